@@ -1,0 +1,224 @@
+// A fake of every facility, for unit and DOM tests: it records what the app asked and lets the
+// test answer. History changes are reported synchronously so tests stay deterministic.
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type {
+  DatePickerOptions,
+  HttpResponse,
+  Platform,
+  Position,
+  ScanResult,
+} from './types';
+
+export interface FakeRequest {
+  url: string;
+  /** The operation name: the last path segment of the address. */
+  operation: string;
+  body: string;
+  json: Record<string, unknown>;
+  timeoutMs?: number;
+}
+
+/** What a test's handler gives: a response, a body object (sent as JSON with status 200), an Error (network failure) or 'hang'. */
+export type FakeAnswer = HttpResponse | Error | 'hang' | { json: unknown; status?: number };
+export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakePlatform extends Platform {
+  requests: FakeRequest[];
+  /** Answers every request; by default a network failure. */
+  setHandler(handler: FakeHandler): void;
+  alerts: string[];
+  opened: Array<{ url: string; target: 'in-app' | 'system' }>;
+  dialed: string[];
+  mailed: string[];
+  splashHidden: number;
+  portraitLocks: number;
+  exited: boolean;
+  backSteps: number[];
+  memory: Map<string, string>;
+  secrets: Map<string, string>;
+  /** The next scan's result (default: a cancelled scan). */
+  nextScan: ScanResult;
+  pickerCalls: DatePickerOptions[];
+  /** The next picked date; null when the customer cancels. */
+  nextPick: Date | null;
+  /** The next position fix; null for a failure. */
+  nextPosition: Position | null;
+  positionCalls: Array<{ highAccuracy: boolean; timeoutMs: number }>;
+  ua: string;
+  fireDeviceReady(): void;
+  fireResume(): void;
+  /** Gives true when the app handled the press. */
+  pressBack(): boolean;
+}
+
+function operationOf(url: string): string {
+  const parts = url.split('/');
+  return parts[parts.length - 1] ?? '';
+}
+
+export function createFakePlatform(initialFragment = ''): FakePlatform {
+  let handler: FakeHandler = () => new Error('network down');
+  let fragment = initialFragment;
+  const fragmentListeners: Array<() => void> = [];
+  const readyListeners: Array<() => void> = [];
+  const resumeListeners: Array<() => void> = [];
+  const backListeners: Array<() => boolean> = [];
+  let ready = false;
+  // The platform history, so that back() can restore earlier fragments.
+  const past: string[] = [];
+
+  function changeFragment(next: string, record: boolean): void {
+    const normalised = next === '#' ? '' : next;
+    if (normalised === fragment) return;
+    if (record) past.push(fragment);
+    fragment = normalised;
+    for (const fn of fragmentListeners) fn();
+  }
+
+  const fake: FakePlatform = {
+    requests: [],
+    setHandler(h) {
+      handler = h;
+    },
+    alerts: [],
+    opened: [],
+    dialed: [],
+    mailed: [],
+    splashHidden: 0,
+    portraitLocks: 0,
+    exited: false,
+    backSteps: [],
+    memory: new Map(),
+    secrets: new Map(),
+    nextScan: { text: '' },
+    pickerCalls: [],
+    nextPick: null,
+    nextPosition: null,
+    positionCalls: [],
+    ua: 'Mozilla/5.0 (Linux; Android 14) Fake',
+
+    lifecycle: {
+      onDeviceReady(fn) {
+        if (ready) fn();
+        else readyListeners.push(fn);
+      },
+      onResume(fn) {
+        resumeListeners.push(fn);
+      },
+      onBackButton(fn) {
+        backListeners.push(fn);
+      },
+      exitApp() {
+        fake.exited = true;
+      },
+    },
+    history: {
+      getFragment: () => fragment,
+      setFragment: (f) => changeFragment(f, true),
+      onFragmentChange(fn) {
+        fragmentListeners.push(fn);
+      },
+      back(steps = 1) {
+        fake.backSteps.push(steps);
+        let target: string | undefined;
+        for (let i = 0; i < steps && past.length > 0; i++) target = past.pop();
+        if (target !== undefined) changeFragment(target, false);
+      },
+    },
+    splash: {
+      hide() {
+        fake.splashHidden++;
+      },
+    },
+    orientation: {
+      lockPortrait() {
+        fake.portraitLocks++;
+      },
+    },
+    http: {
+      async postJson(url, body, options) {
+        let json: Record<string, unknown> = {};
+        try {
+          json = JSON.parse(body) as Record<string, unknown>;
+        } catch {
+          // keep the empty object: the app sent something that is not JSON
+        }
+        const request: FakeRequest = { url, operation: operationOf(url), body, json, timeoutMs: options?.timeoutMs };
+        fake.requests.push(request);
+        const answer = await handler(request);
+        if (answer === 'hang') {
+          if (options?.timeoutMs) {
+            const ms = options.timeoutMs;
+            return new Promise<HttpResponse>((_, reject) => setTimeout(() => reject(new Error('timeout')), ms));
+          }
+          return new Promise<HttpResponse>(() => {});
+        }
+        if (answer instanceof Error) throw answer;
+        if ('json' in answer) return { status: answer.status ?? 200, text: JSON.stringify(answer.json) };
+        return answer;
+      },
+    },
+    digest: {
+      sha1Hex: (text) => bytesToHex(sha1(utf8ToBytes(text))),
+    },
+    store: {
+      get: (key) => fake.memory.get(key) ?? null,
+      set: (key, value) => void fake.memory.set(key, String(value)),
+      remove: (key) => void fake.memory.delete(key),
+    },
+    credentials: {
+      get: async (name) => fake.secrets.get(name) ?? null,
+      set: async (name, value) => void fake.secrets.set(name, value),
+      remove: async (name) => void fake.secrets.delete(name),
+    },
+    alert: {
+      show(message, onDismiss) {
+        fake.alerts.push(message);
+        onDismiss?.();
+      },
+    },
+    browser: {
+      open(url, target) {
+        fake.opened.push({ url, target });
+      },
+    },
+    links: {
+      dial: (n) => void fake.dialed.push(n),
+      mail: (a) => void fake.mailed.push(a),
+    },
+    scanner: {
+      scan: async () => fake.nextScan,
+    },
+    datePicker: {
+      async pick(options) {
+        fake.pickerCalls.push(options);
+        return fake.nextPick;
+      },
+    },
+    geolocation: {
+      async currentPosition(options) {
+        fake.positionCalls.push(options);
+        return fake.nextPosition;
+      },
+    },
+    device: {
+      userAgent: () => fake.ua,
+      now: () => Date.now(),
+    },
+
+    fireDeviceReady() {
+      ready = true;
+      for (const fn of readyListeners.splice(0)) fn();
+    },
+    fireResume() {
+      for (const fn of resumeListeners) fn();
+    },
+    pressBack() {
+      let handled = false;
+      for (const fn of backListeners) handled = fn() || handled;
+      return handled;
+    },
+  };
+  return fake;
+}

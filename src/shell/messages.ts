@@ -1,0 +1,50 @@
+import { platform } from '../platform/current';
+
+// Texts shown to the customer; other modules cite them by name and never spell them.
+export const ERROR_SERVER = "L'application est momentanément indisponible. Veuillez réessayer plus tard.";
+export const ERROR_AUTH = 'Login et/ou mot de passe incorrect(s)';
+export const ERROR_LOGIN = 'Veulliez saisir le login';
+export const ERROR_PASS = 'Veulliez saisir le mot de passe';
+export const ERROR_CUSTOMER_ID = 'Utilisateur inexistant';
+export const ERROR_PRODUCT_ID = 'Produit inexistant';
+export const ERROR_FILTER = 'Filtre inconnu';
+export const ERROR_BEASY = 'Trops de résultat';
+export const ERROR_REF_PROD = 'Référence produit inexistant';
+export const ERROR_STOCK = 'Stock insuffisant';
+export const ERREUR_NON_RECONNUE = 'Erreur non reconnue';
+export const AUCUN_PARAMETRE_REÇU = 'Aucun parmètre reçu';
+export const CHECKSUM_VIDE = 'Checksum vide';
+export const CHECKSUM_INCORRECT = 'checksum incorrect';
+export const UTILISATEUR_INCONNU = 'Utilisateur inconnu';
+export const ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS = 'Veuillez renseigner tous les champs';
+export const ERREUR_CODE_POSTAL_LENGTH = 'Votre code postal doit être composé de 5 chiffres maximum';
+export const ERREUR_ADRESSE_NAME_ALREADY_USE = "Ce nom d'adresse est déja utilisé";
+export const ERROR_PASSWORD_LOST = 'Rapprochez-vous de votre commercial';
+export const SUCCESS_PASSWORD_LOST = 'Votre mot de passe vient de vous être envoyé par email et/ou sms.';
+
+export const TERM_DISPO = 'Disponible';
+export const TERM_WAIT = 'Bientôt disponible';
+export const TERM_NO_DISPO = 'Sur Commande';
+
+export const months = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+] as const;
+
+export function alertDismissed(): void {
+  // Nothing to do: callers never wait for the dismissal.
+}
+
+export function alertMessage(message: string): void {
+  platform().alert.show(message, alertDismissed);
+}

@@ -1,0 +1,23 @@
+// Every delay of the app, in milliseconds, in one place so tests can drive them with fake timers.
+export const LOGGED_DELAY = 500;
+export const CLEAR_LOGIN_FIELDS_DELAY = 1000;
+export const MENU_FOLLOW_DELAY = 200;
+export const SHOWPANE_REOPEN_DELAY = 100;
+export const CART_REOPEN_FROM_STEP3_DELAY = 400;
+export const CART_STEP1_EMPTY_DELAY = 1000;
+export const LOGIN_TIMEOUT = 10000;
+export const AGENCIES_TIMEOUT = 10000;
+export const POSITION_TIMEOUT = 5000;
+export const SPLASH_HIDE_DELAY = 2000;
+export const USER_PROFILE_CLEAR_DELAY = 500;
+export const POPUP_FADE = 200;
+export const ACCORDION_CLOSE = 200;
+export const ACCORDION_OPEN = 600;
+export const SLIDE_DURATION = 500;
+export const DRAWER_SLIDE = 400;
+export const LOGIN_PANEL_SLIDE = 900;
+export const ANCHOR_SCROLL_DURATION = 600;
+export const FILTER_RESET_SCROLL_DELAY = 10;
+export const ROW_REMOVE_SLIDE = 400;
+export const SWITCH_REPEAT_GUARD = 400;
+export const MAP_RESIZE = 300;
