@@ -1,5 +1,11 @@
 /** Renders the login panel into #login-panel and binds its three submit paths and the recovery link. */
-export declare function installLoginPanel(): void;
-export declare function login(identifier: string, password: string): Promise<void>;
+export function installLoginPanel(): void {
+  // placeholder until this module is built
+}
+export function login(_identifier: string, _password: string): Promise<void> {
+  return Promise.resolve();
+}
 /** Fetches and stores the agency table when its mirror holds nothing. */
-export declare function setAgencies(): Promise<void>;
+export function setAgencies(): Promise<void> {
+  return Promise.resolve();
+}

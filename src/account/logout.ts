@@ -1,1 +1,3 @@
-export declare function logout(): void;
+export function logout(): void {
+  // placeholder until this module is built
+}

@@ -1,3 +1,7 @@
 /** Builds #profile-block and the net-price switch in #net-price-row. */
-export declare function setProfileNav(): void;
-export declare function replaceNetPrice(): void;
+export function setProfileNav(): void {
+  // placeholder until this module is built
+}
+export function replaceNetPrice(): void {
+  // placeholder until this module is built
+}

@@ -1,1 +1,3 @@
-export declare function refreshLogin(): Promise<void>;
+export function refreshLogin(): Promise<void> {
+  return Promise.resolve();
+}

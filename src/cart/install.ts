@@ -1,4 +1,8 @@
 /** Renders the footer add row (#footer-add-row) and the cart pane (#cart-pane); binds the footer cart button and quick adds. */
-export declare function installCart(): void;
+export function installCart(): void {
+  // placeholder until this module is built
+}
 /** The footer quantity field takes `value`. */
-export declare function setFooterQuantity(value: number | string): void;
+export function setFooterQuantity(_value: number | string): void {
+  // placeholder until this module is built
+}

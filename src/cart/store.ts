@@ -4,11 +4,27 @@ export interface CartOptions {
   img?: string;
   desc?: string;
 }
-export declare function getCart(): CartLine[] | undefined;
-export declare function addToCart(idproduct: string, qt: number | string, erase: boolean, options?: CartOptions): void;
-export declare function deleteItemCart(id: string): void;
-export declare function getQtArticle(): number;
-export declare function refreshCart(): void;
-export declare function destroyCartSession(): void;
-export declare function inCart(id: string): boolean;
-export declare function refreshBtnList(): void;
+export function getCart(): CartLine[] | undefined {
+  return undefined;
+}
+export function addToCart(_idproduct: string, _qt: number | string, _erase: boolean, _options?: CartOptions): void {
+  // placeholder until this module is built
+}
+export function deleteItemCart(_id: string): void {
+  // placeholder until this module is built
+}
+export function getQtArticle(): number {
+  return 0;
+}
+export function refreshCart(): void {
+  // placeholder until this module is built
+}
+export function destroyCartSession(): void {
+  // placeholder until this module is built
+}
+export function inCart(_id: string): boolean {
+  return false;
+}
+export function refreshBtnList(): void {
+  // placeholder until this module is built
+}

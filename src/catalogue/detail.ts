@@ -1,5 +1,9 @@
 import type { Pending } from '../service/operations';
 import type { ProductRecord } from '../service/types';
 
-export declare function openDetail(): void;
-export declare function getProduct(id: string): Pending<ProductRecord>;
+export function openDetail(): void {
+  // placeholder until this module is built
+}
+export function getProduct(_id: string): Pending<ProductRecord> {
+  return Promise.resolve(undefined);
+}

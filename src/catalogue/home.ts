@@ -1,5 +1,9 @@
 import type { SlideDirection } from '../shell/slider';
 
-export declare function showHome(direction: SlideDirection): void;
+export function showHome(_direction: SlideDirection): void {
+  // placeholder until this module is built
+}
 /** Rebuilds the home tiles in place when the home screen is showing. */
-export declare function refreshHomeTiles(): void;
+export function refreshHomeTiles(): void {
+  // placeholder until this module is built
+}

@@ -1,5 +1,11 @@
 import type { SlideDirection } from '../shell/slider';
 
-export declare function showLevel2(direction: SlideDirection): void;
-export declare function showLevel3(direction: SlideDirection): void;
-export declare function showLevel4(direction: SlideDirection): void;
+export function showLevel2(_direction: SlideDirection): void {
+  // placeholder until this module is built
+}
+export function showLevel3(_direction: SlideDirection): void {
+  // placeholder until this module is built
+}
+export function showLevel4(_direction: SlideDirection): void {
+  // placeholder until this module is built
+}

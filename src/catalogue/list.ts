@@ -1,5 +1,9 @@
 import type { Pending } from '../service/operations';
 import type { ListData } from '../service/types';
 
-export declare function openList(): void;
-export declare function getList(category: string, page?: number, rows?: number): Pending<ListData>;
+export function openList(): void {
+  // placeholder until this module is built
+}
+export function getList(_category: string, _page?: number, _rows?: number): Pending<ListData> {
+  return Promise.resolve(undefined);
+}

@@ -1,7 +1,15 @@
 import type { CatalogueTree, CategoryNode } from '../store/types';
 
-export declare function setTreeNav(): void;
-export declare function treeify(list: Array<Record<string, unknown>>, idAttr?: string, parentAttr?: string, childrenAttr?: string): CatalogueTree;
-export declare function getSubMenuItem(list: CategoryNode[] | undefined | null, code: string | number): CategoryNode | undefined;
+export function setTreeNav(): void {
+  // placeholder until this module is built
+}
+export function treeify(_list: Array<Record<string, unknown>>, _idAttr?: string, _parentAttr?: string, _childrenAttr?: string): CatalogueTree {
+  return [];
+}
+export function getSubMenuItem(_list: CategoryNode[] | undefined | null, _code: string | number): CategoryNode | undefined {
+  return undefined;
+}
 /** Replaces the content of #category-menu. */
-export declare function buildNav(): void;
+export function buildNav(): void {
+  // placeholder until this module is built
+}

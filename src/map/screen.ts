@@ -1,1 +1,3 @@
-export declare function openMap(): void;
+export function openMap(): void {
+  // placeholder until this module is built
+}

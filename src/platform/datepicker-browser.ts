@@ -1,4 +1,6 @@
 import type { DatePickerOptions } from './types';
 
 /** The in-app date dialog; loaded when the picker first opens. */
-export declare function pickDate(options: DatePickerOptions): Promise<Date | null>;
+export function pickDate(_options: DatePickerOptions): Promise<Date | null> {
+  return Promise.resolve({ error: 'unavailable' } as never);
+}

@@ -1,4 +1,6 @@
 import type { ScanResult } from './types';
 
 /** Camera scanning in a phone browser; loaded only when a scan starts. */
-export declare function scanWithCamera(): Promise<ScanResult>;
+export function scanWithCamera(): Promise<ScanResult> {
+  return Promise.resolve({ error: 'unavailable' } as never);
+}

@@ -1,2 +1,4 @@
 /** Cuts the rich text of each element at a word boundary so it fits its box, ending with "... ". */
-export declare function clampText(elements: Iterable<HTMLElement>): void;
+export function clampText(_elements: Iterable<HTMLElement>): void {
+  // placeholder until this module is built
+}
