@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import './vitest.polyfill';
 
 export default defineConfig({
   test: {

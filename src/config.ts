@@ -1,11 +1,29 @@
 // The few settings of the app, read from Vite's environment at build time.
-export const SERVICE_PATH = 'ServiceAppMobileZorvaneProduitsClient.svc/';
+import { configuredServiceBase, sameOriginBase, SERVICE_PATH } from './config-check';
+
+export { SERVICE_PATH };
+
+// Outside Vite (scripts run by Node) there is no import.meta.env: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+const setting = (name: string, fallback: string): string => {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+};
 
 /** Base address of the web service, ending with a slash. */
-export declare function serviceBase(): string;
-export declare const DOCUMENT_VIEWER: string;
-export declare const MAP_KEY: string;
-export declare const TILE_URL: string;
+export function serviceBase(): string {
+  return (
+    configuredServiceBase({ VITE_SERVICE_BASE: env.VITE_SERVICE_BASE, VITE_SERVICE_HOST: env.VITE_SERVICE_HOST }) ??
+    sameOriginBase(globalThis.location?.origin ?? '')
+  );
+}
+
+/** Online viewer through which PDF links open (query keys `url` and `embedded`). */
+export const DOCUMENT_VIEWER: string = setting('VITE_DOCUMENT_VIEWER', 'https://docs.google.com/viewer');
+/** Google Maps key; empty selects the tile map. */
+export const MAP_KEY: string = setting('VITE_MAP_KEY', '');
+export const TILE_URL: string = setting('VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
 export const EXPIRATION_ROUNDED_HOUR = 24;
 export const EXPIRATION_ROUNDED_MINUTE = 60;
 export const mapZoomDepartement = 8;

@@ -1,4 +1,197 @@
-import type { Platform } from './types';
+// The phone-browser implementation of every facility.
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { createAlertDialog } from './alert-dialog';
+import { createIndexedDbBackend, createSecretStore } from './secret-store';
+import type { CredentialStore, DatePickerOptions, HttpResponse, KeyValueStore, Platform, ScanResult } from './types';
 
-/** The browser implementation of every facility. */
-export declare function createBrowserPlatform(): Platform;
+/** localStorage may be missing or throw (storage disabled, quota, private mode): reads give nothing then. */
+function createLocalStore(): KeyValueStore {
+  const storage = (): Storage | null => {
+    try {
+      return globalThis.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get(key) {
+      try {
+        return storage()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        storage()?.setItem(key, String(value));
+      } catch {
+        // Nothing to do: the app does not check its writes.
+      }
+    },
+    remove(key) {
+      try {
+        storage()?.removeItem(key);
+      } catch {
+        // as for set
+      }
+    },
+  };
+}
+
+/** Without IndexedDB or WebCrypto nothing is saved: a password is never kept in the clear. */
+function createCredentialStore(): CredentialStore {
+  const available = typeof indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined';
+  if (!available) {
+    return {
+      get: async () => null,
+      set: async () => {
+        throw new Error('no protected store in this browser');
+      },
+      remove: async () => {},
+    };
+  }
+  return createSecretStore(createIndexedDbBackend());
+}
+
+async function postJson(url: string, body: string, options?: { timeoutMs?: number }): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timer = options?.timeoutMs ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      body,
+      cache: 'no-store',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+      signal: controller.signal,
+    });
+    // The time-out covers the body too.
+    const text = await response.text();
+    return { status: response.status, text };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+const isHttp = (url: string): boolean => /^https?:\/\//i.test(url.trim());
+
+function dialAddress(number: string): string {
+  // Spaces are not allowed in tel: addresses; "+" stays readable, everything else is escaped.
+  return 'tel:' + encodeURIComponent(number.replace(/\s+/g, '')).replace(/%2B/gi, '+');
+}
+
+function mailAddress(address: string): string {
+  return 'mailto:' + encodeURIComponent(address.trim()).replace(/%40/g, '@');
+}
+
+export function createBrowserPlatform(): Platform {
+  const alert = createAlertDialog();
+  const credentials = createCredentialStore();
+
+  return {
+    lifecycle: {
+      onDeviceReady(fn) {
+        if (document.readyState !== 'loading') fn();
+        else document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+      },
+      onResume(fn) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') fn();
+        });
+      },
+      onBackButton(fn) {
+        // A browser has no hardware back button; its own back steps through the history. A
+        // wrapping web view (or a browser test) may still send one as a "backbutton" event.
+        document.addEventListener('backbutton', (event) => {
+          if (fn()) event.preventDefault();
+        });
+      },
+      exitApp() {
+        // A page cannot close itself.
+      },
+    },
+    history: {
+      getFragment: () => (location.hash === '#' ? '' : location.hash),
+      setFragment(fragment) {
+        const next = fragment === '#' ? '' : fragment;
+        const current = location.hash === '#' ? '' : location.hash;
+        if (next === current) return;
+        location.hash = next;
+      },
+      onFragmentChange(fn) {
+        window.addEventListener('hashchange', () => fn());
+      },
+      back(steps = 1) {
+        history.go(-steps);
+      },
+    },
+    splash: null,
+    orientation: {
+      lockPortrait() {
+        // Most browsers refuse outside full screen; portrait then rests with the page's layout.
+        try {
+          const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+          orientation?.lock?.('portrait')?.catch(() => {});
+        } catch {
+          // as above
+        }
+      },
+    },
+    http: { postJson },
+    digest: {
+      sha1Hex: (text) => bytesToHex(sha1(utf8ToBytes(text))),
+    },
+    store: createLocalStore(),
+    credentials,
+    alert,
+    browser: {
+      open(url) {
+        if (isHttp(url)) window.open(url, '_blank', 'noopener');
+      },
+    },
+    links: {
+      dial(number) {
+        location.href = dialAddress(number);
+      },
+      mail(address) {
+        location.href = mailAddress(address);
+      },
+    },
+    scanner: {
+      scan: (): Promise<ScanResult> =>
+        import('./scanner-browser')
+          .then((m) => m.scanWithCamera())
+          .catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) })),
+    },
+    datePicker: {
+      pick: (options: DatePickerOptions): Promise<Date | null> =>
+        import('./datepicker-browser').then((m) => m.pickDate(options)).catch(() => null),
+    },
+    geolocation: {
+      currentPosition(options) {
+        return new Promise((resolve) => {
+          const geo = navigator.geolocation;
+          if (!geo) {
+            resolve(null);
+            return;
+          }
+          try {
+            geo.getCurrentPosition(
+              (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+              () => resolve(null),
+              { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 },
+            );
+          } catch {
+            resolve(null);
+          }
+        });
+      },
+    },
+    device: {
+      userAgent: () => navigator.userAgent,
+      now: () => Date.now(),
+    },
+  };
+}
+
+export { dialAddress, mailAddress };

@@ -1,7 +1,89 @@
+// Price and date texts shared by every screen, and the entity decoding that turns escaped
+// service markup back into markup.
+import { months } from './messages';
+
 export interface DateRecord {
   date: string;
   txt: string;
 }
-export declare function displayPrice(amount: number | string): string;
-export declare function getDateObj(moment?: number | Date): DateRecord;
-export declare function decodeHTMLEntities(text: string): string;
+
+/**
+ * Rounds a fraction 0 <= f < 1 to whole hundredths on the exact binary value of the double, an
+ * exact half going up. Gives 0 to 100; 100 means the fraction carries into the integer part.
+ * Done in BigInt because f * 100 in floating point would round 0.995 up, which its double is not.
+ */
+function hundredths(f: number): number {
+  if (!(f > 0)) return 0;
+  // Every double in (0, 1) is m / 2^k exactly, with m an integer below 2^53.
+  let m = f;
+  let k = 0;
+  while (!Number.isInteger(m)) {
+    m *= 2;
+    k++;
+  }
+  const scaled = BigInt(m) * 100n;
+  const denominator = 1n << BigInt(k);
+  let q = scaled / denominator;
+  if ((scaled % denominator) * 2n >= denominator) q += 1n;
+  return Number(q);
+}
+
+/** Adds one to the trailing digits of an integer part ("-12" → "-13", "999" → "1000"). */
+function carryInto(integer: string): string {
+  const match = /^(.*?)(\d*)$/.exec(integer);
+  const head = match?.[1] ?? '';
+  const digits = match?.[2] ?? '';
+  if (digits === '' && head !== '' && head !== '-') return integer;
+  return head + (BigInt(digits === '' ? '0' : digits) + 1n).toString();
+}
+
+function groupThousands(integer: string): string {
+  let text = integer;
+  while (/\d{4}/.test(text)) text = text.replace(/(\d+)(\d{3})/, '$1 $2');
+  return text;
+}
+
+/**
+ * The price text: integer part grouped by threes with ordinary spaces, a point and two decimals.
+ * A fraction that rounds to 1.00 carries into the integer part (12.999 gives 13.00).
+ */
+export function displayPrice(amount: number | string): string {
+  const text = typeof amount === 'number' ? String(amount) : String(amount ?? '');
+  const point = text.indexOf('.');
+  let integer = point < 0 ? text : text.slice(0, point);
+  const fraction = point < 0 ? '0' : text.slice(point + 1);
+  const f = Number.parseFloat('.' + fraction);
+  let cents = hundredths(Number.isFinite(f) && f < 1 ? f : 0);
+  if (cents === 100) {
+    integer = carryInto(integer);
+    cents = 0;
+  }
+  return groupThousands(integer) + '.' + String(cents).padStart(2, '0');
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** The moment (or now, when missing or 0) in local time, as year-month-day and as "5 Mars 2016". */
+export function getDateObj(moment?: number | Date): DateRecord {
+  const when = moment ? new Date(moment instanceof Date ? moment.getTime() : moment) : new Date(Date.now());
+  const year = when.getFullYear();
+  const month = when.getMonth();
+  const day = when.getDate();
+  return {
+    date: `${year}-${twoDigits(month + 1)}-${twoDigits(day)}`,
+    txt: `${day} ${months[month] ?? ''} ${year}`,
+  };
+}
+
+/**
+ * Turns five entity forms back into their characters, one pass each in this order. `amp` goes
+ * before `lt` and `gt`, so markup escaped once (&amp;lt;b&amp;gt;) becomes markup too.
+ */
+export function decodeHTMLEntities(text: string): string {
+  return String(text ?? '')
+    .replaceAll('&apos;', "'")
+    .replaceAll('&#x2F;', '/')
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>');
+}

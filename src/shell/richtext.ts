@@ -1,7 +1,74 @@
-// The one way service markup reaches the screen: entity-decoded, then sanitised.
+// The one way service markup reaches the screen: entity-decoded, then sanitised with an
+// allow-list. Loaded only by the screens that show rich text; the purifier is built on first use.
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { DirectiveResult } from 'lit-html/directive.js';
+import { decodeHTMLEntities } from './format';
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'small', 'big', 'sub', 'sup', 'mark',
+  'br', 'hr', 'p', 'div', 'span', 'blockquote', 'pre', 'code',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img',
+];
+const ALLOWED_ATTR = ['class', 'href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+
+const HTTP = /^https?:\/\//i;
+// A picture may also be addressed relative to the page (no scheme before the first / ? or #).
+const RELATIVE = /^[^:/?#]*(?:[/?#]|$)/;
+
+let purifier: DOMPurify | undefined;
+let trusted = false;
+
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+// Some DOM implementations parse well enough for DOMPurify to run but not to clean (simulated
+// DOMs among them); one known input tells whether this one can be trusted.
+const PROBE = '<b>a</b><img src="x.png" onerror="y"><script>z</script>';
+const PROBE_CLEAN = '<b>a</b><img src="x.png">';
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const instance = createDOMPurify(typeof window === 'undefined' ? undefined : window);
+  instance.addHook('uponSanitizeAttribute', (node, event) => {
+    const value = event.attrValue.trim();
+    if (event.attrName === 'href') event.keepAttr = node.nodeName === 'A' && HTTP.test(value);
+    else if (event.attrName === 'src') event.keepAttr = HTTP.test(value) || (RELATIVE.test(value) && !value.startsWith('//'));
+    else if (event.attrName === 'target' || event.attrName === 'rel') event.keepAttr = false;
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    // Links leave the app's page; they never get a handle on it.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = instance;
+  trusted = instance.isSupported && instance.sanitize(PROBE, CONFIG) === PROBE_CLEAN;
+  return instance;
+}
+
+const escapeText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 
 /** Sanitised HTML text of a service value, after entity decoding. */
-export declare function sanitizeRichText(value: string | undefined | null): string;
+export function sanitizeRichText(value: string | undefined | null): string {
+  if (value === undefined || value === null || value === '') return '';
+  const decoded = decodeHTMLEntities(String(value));
+  const instance = getPurifier();
+  // Without a DOM it can trust, markup is shown as plain text rather than let through.
+  if (!trusted) return escapeText(decoded);
+  return instance.sanitize(decoded, CONFIG);
+}
+
 /** A lit-html value that renders the sanitised markup. */
-export declare function richText(value: string | undefined | null): DirectiveResult;
+export function richText(value: string | undefined | null): DirectiveResult {
+  return unsafeHTML(sanitizeRichText(value));
+}

@@ -1,13 +1,52 @@
 // In-memory mirrors of `user`, `tree` and `agencies`, refreshed only at their fixed points.
+// They hold parsed records; a stored value that does not match its layout (the "0" that a refused
+// session refresh leaves under `user` among them) leaves its mirror empty.
+import { isAgencyTable, isCatalogueTree, isUserRecord, normalizeUser } from './guards';
+import { KEYS, readJson } from './local';
 import type { AgencyTable, CatalogueTree, UserRecord } from './types';
 
-export declare function loadMirrors(): void;
-export declare function userMirror(): UserRecord | undefined;
-export declare function treeMirror(): CatalogueTree | undefined;
-export declare function agenciesMirror(): AgencyTable | undefined;
-export declare function refreshUserMirror(): void;
-export declare function refreshTreeMirror(): void;
-export declare function refreshAgenciesMirror(): void;
-export declare function clearMirrors(): void;
+let user: UserRecord | undefined;
+let tree: CatalogueTree | undefined;
+let agencies: AgencyTable | undefined;
+
 /** The stored user record read from the local store itself (not the mirror); undefined for "0" or anything unparsable. */
-export declare function storedUser(): UserRecord | undefined;
+export function storedUser(): UserRecord | undefined {
+  const record = readJson(KEYS.user, isUserRecord);
+  return record ? normalizeUser(record) : undefined;
+}
+
+export function refreshUserMirror(): void {
+  user = storedUser();
+}
+
+export function refreshTreeMirror(): void {
+  tree = readJson(KEYS.tree, isCatalogueTree);
+}
+
+export function refreshAgenciesMirror(): void {
+  agencies = readJson(KEYS.agencies, isAgencyTable);
+}
+
+export function loadMirrors(): void {
+  refreshUserMirror();
+  refreshTreeMirror();
+  refreshAgenciesMirror();
+}
+
+export function userMirror(): UserRecord | undefined {
+  return user;
+}
+
+export function treeMirror(): CatalogueTree | undefined {
+  return tree;
+}
+
+export function agenciesMirror(): AgencyTable | undefined {
+  return agencies;
+}
+
+export function clearMirrors(): void {
+  agencies = undefined;
+  tree = undefined;
+  user = undefined;
+}

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer, FakePlatform } from '../platform/fake';
+import { showLoading } from '../shell/indicator';
+import * as M from '../shell/messages';
+import { clearMirrors } from '../store/mirrors';
+import { errorCode, isSuccess } from './envelope';
+import {
+  agenciesRequest,
+  listRequest,
+  loginRequest,
+  lostRequest,
+  orderRequest,
+  productRequest,
+  productsPriceRequest,
+  searchRequest,
+  treeRequest,
+} from './operations';
+import { loadingShown, loggedInPlatform } from './test-support';
+import type { Envelope } from './types';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = loggedInPlatform();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const answer = (a: FakeAnswer): void => fake.setHandler(() => a);
+const body = (text: string, status = 200): FakeAnswer => ({ status, text });
+
+describe('envelope', () => {
+  it.each<[unknown, boolean, number | null]>([
+    [undefined, true, null],
+    [null, true, null],
+    [false, true, null],
+    [0, true, null],
+    ['', true, null],
+    ['0', false, 0],
+    [401, false, 401],
+    ['12abc', false, 12],
+    ['402', false, 402],
+    [3.7, false, 3],
+    ['abc', false, -1],
+    [true, false, -1],
+    [{ n: 1 }, false, -1],
+  ])('code %j: success %s, code %s', (code, success, number) => {
+    const envelope: Envelope = { errors: code === undefined ? {} : { code } };
+    expect(isSuccess(envelope)).toBe(success);
+    expect(errorCode(envelope)).toBe(number);
+  });
+});
+
+describe('what the service sends never escapes as an exception', () => {
+  const huge = '{"errors":{"code":0},"data":"' + 'x'.repeat(3_000_000);
+  it.each<[string, FakeAnswer]>([
+    ['not JSON', body('<html>oops</html>')],
+    ['an empty body', body('')],
+    ['JSON null', body('null')],
+    ['a number', body('42')],
+    ['an array', body('[{"errors":{}}]')],
+    ['an object without errors', body('{"data":{"code":"A"}}')],
+    ['errors as a text', body('{"errors":"boom","data":{}}')],
+    ['data of the wrong type', body('{"errors":{"code":0},"data":"A"}')],
+    ['a list whose items are texts', body('{"errors":{"code":0},"data":{"items":["a"]}}')],
+    ['a huge unterminated body', body(huge)],
+    ['an HTTP error status', { json: { errors: { code: 0 }, data: {} }, status: 500 }],
+    ['a network failure', new Error('offline')],
+  ])('%s: ERROR_SERVER once, loading hidden, nothing resolved', async (_name, reply) => {
+    answer(reply);
+    showLoading();
+    const result = await listRequest('K7', 0, 10, []);
+    expect(result).toBeUndefined();
+    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('reads a code "12abc" as 12, an unlisted product code', async () => {
+    answer({ json: { errors: { code: '12abc' } } });
+    const result = await productRequest('A1');
+    expect(errorCode(result)).toBe(12);
+    expect(fake.alerts).toEqual([M.ERROR_CUSTOMER_ID]);
+  });
+
+  it('a signed request without a customer in memory sends nothing and says so', async () => {
+    clearMirrors();
+    expect(await treeRequest()).toBeUndefined();
+    expect(fake.requests).toHaveLength(0);
+    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
+  });
+});
+
+describe('time-outs', () => {
+  it('a login without answer within 10000 ms shows ERROR_SERVER', async () => {
+    vi.useFakeTimers();
+    answer('hang');
+    let settled = false;
+    const pending = loginRequest('dupont', 'pw').then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(settled).toBe(false);
+    expect(fake.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
+  });
+
+  it('bounds the agencies request the login waits for', async () => {
+    vi.useFakeTimers();
+    answer('hang');
+    const pending = agenciesRequest();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(await pending).toBeUndefined();
+    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
+  });
+
+  it('gives the other operations no time-out of their own', async () => {
+    answer({ json: { errors: {} } });
+    await productRequest('A');
+    await listRequest('K', 0, 10, []);
+    expect(fake.requests.map((r) => r.timeoutMs)).toEqual([undefined, undefined]);
+  });
+});
+
+type Call = () => Promise<Envelope | undefined>;
+const ops: Record<string, Call> = {
+  login: () => loginRequest('u', 'p'),
+  lost: () => lostRequest('u'),
+  tree: () => treeRequest(),
+  agencies: () => agenciesRequest(),
+  product: () => productRequest('A1'),
+  list: () => listRequest('K7', 0, 10, []),
+  search: () => searchRequest('vis', 0, 10, []),
+  searchbyproperty: () => searchRequest('*X5', 0, 10, []),
+  productsprice: () => productsPriceRequest(['A1']),
+  order: () =>
+    orderRequest({
+      refchantier: '',
+      data: [{ code: 'A1', price: 1, qty: 1 }],
+      comment: '',
+      address1: 'a',
+      address2: '',
+      address3: '',
+      address4: '',
+      delivery: '1',
+      partial: '0',
+      date: '01/02/2030',
+    }),
+};
+
+describe('messages per error code', () => {
+  it.each<[string, unknown, string[]]>([
+    ['login', 101, [M.ERROR_AUTH]],
+    ['login', 102, [M.ERROR_LOGIN]],
+    ['login', 103, [M.ERROR_PASS]],
+    ['login', 199, [M.ERROR_AUTH]],
+    ['lost', 5, [M.ERROR_PASSWORD_LOST]],
+    ['lost', null, [M.SUCCESS_PASSWORD_LOST]],
+    ['tree', 1, [M.ERROR_SERVER]],
+    ['agencies', 1, [M.ERROR_SERVER]],
+    ['product', '0', [M.ERREUR_NON_RECONNUE]],
+    ['product', 0, []],
+    ['product', 1, [M.AUCUN_PARAMETRE_REÇU]],
+    ['product', 2, [M.CHECKSUM_VIDE]],
+    ['product', 3, [M.CHECKSUM_INCORRECT]],
+    ['product', 4, [M.UTILISATEUR_INCONNU]],
+    ['product', 401, [M.ERROR_CUSTOMER_ID]],
+    ['product', 402, [M.ERROR_PRODUCT_ID]],
+    ['product', 999, [M.ERROR_CUSTOMER_ID]],
+    ['product', 'abc', [M.ERROR_CUSTOMER_ID]],
+    ['list', 301, [M.ERROR_FILTER]],
+    ['list', 302, [M.ERROR_BEASY]],
+    ['list', 500, [M.ERROR_SERVER]],
+    ['search', 301, [M.ERROR_FILTER]],
+    ['searchbyproperty', 302, [M.ERROR_BEASY]],
+    ['search', 7, [M.ERROR_SERVER]],
+    ['order', 701, [M.ERROR_REF_PROD]],
+    ['order', 702, [M.ERROR_STOCK]],
+    ['order', 9, [M.ERROR_CUSTOMER_ID]],
+    ['order', '', []],
+  ])('%s with code %j', async (op, code, alerts) => {
+    answer({ json: { errors: { code }, data: op === 'login' ? null : undefined } });
+    const result = await ops[op]();
+    expect(fake.alerts).toEqual(alerts);
+    expect(result?.errors).toEqual({ code });
+  });
+
+  it('lost: JSON null and a failed request both show ERROR_PASSWORD_LOST alone', async () => {
+    answer(body('null'));
+    expect(await lostRequest('u')).toBeUndefined();
+    answer(new Error('offline'));
+    expect(await lostRequest('u')).toBeUndefined();
+    expect(fake.alerts).toEqual([M.ERROR_PASSWORD_LOST, M.ERROR_PASSWORD_LOST]);
+  });
+
+  it('login: a success without a usable user record is a failed request', async () => {
+    answer({ json: { errors: { code: 0 }, data: { firstname: 'x' } } });
+    expect(await loginRequest('u', 'p')).toBeUndefined();
+    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
+  });
+});
+
+describe('productsprice reads data whatever errors says', () => {
+  it('uses the prices of an answer with an error code, silently', async () => {
+    answer({ json: { errors: { code: 3 }, data: [{ code: 'A1', customPrice: 4.5 }] } });
+    const result = await productsPriceRequest(['A1']);
+    expect(result?.data).toEqual([{ code: 'A1', customPrice: 4.5 }]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('reports an error code that brings no prices', async () => {
+    answer({ json: { errors: { code: 3 } } });
+    showLoading();
+    expect(await productsPriceRequest(['A1'])).toBeUndefined();
+    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
+    expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('loading indicator', () => {
+  // The caller shows the indicator (where it does) before sending; after the operation's own
+  // handling it is still showing (true) or has been hidden (false).
+  it.each<[string, FakeAnswer, boolean]>([
+    ['tree', { json: { errors: {}, data: [] } }, true],
+    ['tree', { json: { errors: { code: 1 } } }, false],
+    ['tree', new Error('x'), false],
+    ['agencies', { json: { errors: { code: 1 } } }, false],
+    ['product', { json: { errors: { code: 402 } } }, true],
+    ['product', new Error('x'), false],
+    ['list', { json: { errors: { code: 301 } } }, true],
+    ['list', { json: { errors: { code: 302 } } }, true],
+    ['list', { json: { errors: { code: 12 } } }, false],
+    ['list', new Error('x'), false],
+    ['search', { json: { errors: { code: 301 } } }, true],
+    ['search', new Error('x'), false],
+    ['productsprice', { json: { errors: {}, data: [] } }, true],
+    ['productsprice', new Error('x'), false],
+    ['order', { json: { errors: {} } }, false],
+    ['order', { json: { errors: { code: 701 } } }, false],
+    ['order', new Error('x'), false],
+  ])('%s answered %j: still shown %s', async (op, reply, shown) => {
+    answer(reply);
+    showLoading();
+    await ops[op]();
+    expect(loadingShown()).toBe(shown);
+  });
+
+  it('order shows the indicator itself while its request runs', async () => {
+    let shownWhileSending = false;
+    fake.setHandler(() => {
+      shownWhileSending = loadingShown();
+      return { json: { errors: {} } };
+    });
+    await ops.order();
+    expect(shownWhileSending).toBe(true);
+    expect(loadingShown()).toBe(false);
+  });
+});

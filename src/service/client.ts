@@ -1,0 +1,108 @@
+// The one service client: builds a request from its operation's description, signs it, sends it
+// and interprets the answer (messages and loading indicator) before the caller sees it.
+import { serviceBase } from '../config';
+import { platform } from '../platform/current';
+import { hideLoading, showLoading } from '../shell/indicator';
+import { alertMessage } from '../shell/messages';
+import { userMirror } from '../store/mirrors';
+import { digestText } from './digest';
+import { errorCode, isSuccess, parseEnvelope } from './envelope';
+import type { Operation } from './protocol';
+import type { Envelope } from './types';
+
+export interface BuiltRequest {
+  /** The request object, fields in the order they are sent. */
+  body: Record<string, unknown>;
+  /** The text whose SHA-1 is `cks`. */
+  digestInput: string;
+}
+
+/**
+ * The request object and digest input for an operation, or undefined when a signed request has
+ * no customer to sign for (no user record in memory).
+ */
+export function buildRequest<R>(operation: Operation<R>, fields: R): BuiltRequest | undefined {
+  const body: Record<string, unknown> = {};
+  let head = '';
+  let tail = '';
+  if (operation.signed) {
+    const user = userMirror();
+    if (!user) return undefined;
+    body.id = user.id;
+    head = user.id;
+    tail = user.token;
+  }
+  for (const name of operation.fields) body[name] = fields[name];
+  const parts = operation.digest.map((part) => (typeof part === 'function' ? part(fields) : digestText(fields[part])));
+  const digestInput = head + parts.join('') + tail;
+  body.cks = platform().digest.sha1Hex(digestInput);
+  return { body, digestInput };
+}
+
+type Outcome = { kind: 'failure' } | { kind: 'answer'; envelope: Envelope };
+
+async function exchange<R>(operation: Operation<R>, fields: R): Promise<Outcome> {
+  const request = buildRequest(operation, fields);
+  if (!request) return { kind: 'failure' };
+  const response = await platform().http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), {
+    timeoutMs: operation.timeoutMs,
+  });
+  if (response.status < 200 || response.status > 299) return { kind: 'failure' };
+  const envelope = parseEnvelope(response.text);
+  return envelope ? { kind: 'answer', envelope } : { kind: 'failure' };
+}
+
+function readable(operation: Operation<unknown>, envelope: Envelope, success: boolean): boolean {
+  const { data } = operation;
+  if (!success && !data.readOnError) return true;
+  const value = envelope.data;
+  if (value === undefined || value === null) return success && !data.required;
+  return data.valid(value);
+}
+
+function fail(operation: Operation<unknown>): undefined {
+  alertMessage(operation.failure);
+  if (operation.indicator.hideOnFailure) hideLoading();
+  return undefined;
+}
+
+function handle(operation: Operation<unknown>, envelope: Envelope): Envelope | undefined {
+  const { indicator } = operation;
+  if (indicator.hideOnAnswer) hideLoading();
+  const success = isSuccess(envelope);
+  // An answer whose result has the wrong shape cannot be shown: it counts as a failed request.
+  if (!readable(operation, envelope, success)) return fail(operation);
+  if (success) {
+    if (operation.successMessage) alertMessage(operation.successMessage);
+    return envelope;
+  }
+  const code = errorCode(envelope) ?? 0;
+  const listed = operation.codes[code];
+  const message = listed ?? operation.otherCode;
+  if (message !== null) alertMessage(message);
+  if (indicator.hideOnCode === 'all' || (indicator.hideOnCode === 'unlisted' && listed === undefined)) hideLoading();
+  return envelope;
+}
+
+/**
+ * Sends one operation. Resolves after the operation's own messages and indicator steps with the
+ * parsed envelope, or with undefined after a failed request; never rejects.
+ */
+export async function send<R, D>(operation: Operation<R>, fields: R): Promise<Envelope<D> | undefined> {
+  const op = operation as Operation<unknown>;
+  try {
+    if (operation.indicator.showBeforeSend) showLoading();
+    let outcome: Outcome;
+    try {
+      outcome = await exchange(operation, fields);
+    } catch {
+      // Network failure or time-out.
+      outcome = { kind: 'failure' };
+    }
+    if (outcome.kind === 'failure') return fail(op);
+    return handle(op, outcome.envelope) as Envelope<D> | undefined;
+  } catch {
+    // Showing a message failed: there is nothing left to tell the customer with.
+    return undefined;
+  }
+}

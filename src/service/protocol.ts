@@ -1,0 +1,262 @@
+// The ten operations as data: what each sends and signs, and how its answer is handled.
+// The client (client.ts) is the only code that reads these descriptions.
+import {
+  AUCUN_PARAMETRE_REÇU,
+  CHECKSUM_INCORRECT,
+  CHECKSUM_VIDE,
+  ERREUR_NON_RECONNUE,
+  ERROR_AUTH,
+  ERROR_BEASY,
+  ERROR_CUSTOMER_ID,
+  ERROR_FILTER,
+  ERROR_LOGIN,
+  ERROR_PASS,
+  ERROR_PASSWORD_LOST,
+  ERROR_PRODUCT_ID,
+  ERROR_REF_PROD,
+  ERROR_SERVER,
+  ERROR_STOCK,
+  SUCCESS_PASSWORD_LOST,
+  UTILISATEUR_INCONNU,
+} from '../shell/messages';
+import { AGENCIES_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
+import { isObject, isUserRecord } from '../store/guards';
+import { filterText, lineText, productText } from './digest';
+import type { FilterPair, OrderFields } from './types';
+
+export type OperationName =
+  | 'login'
+  | 'lost'
+  | 'tree'
+  | 'agencies'
+  | 'product'
+  | 'list'
+  | 'search'
+  | 'searchbyproperty'
+  | 'productsprice'
+  | 'order';
+
+/** A request field whose value enters the digest as it is sent, or a text derived from the request. */
+export type DigestPart<R> = (keyof R & string) | ((request: R) => string);
+
+export interface IndicatorPolicy {
+  /** The operation itself shows the loading indicator just before sending. */
+  showBeforeSend: boolean;
+  /** Hidden as the first step of handling any answer. */
+  hideOnAnswer: boolean;
+  /** Hidden after a failed request (and after an answer that cannot be read). */
+  hideOnFailure: boolean;
+  /** After an error code: hidden for every code, only for codes without a message of their own, or never. */
+  hideOnCode: 'all' | 'unlisted' | 'none';
+}
+
+export interface DataPolicy {
+  /** A success must carry `data`; without it the answer is handled as a failed request. */
+  required: boolean;
+  /** `data` is read even when `errors` holds a code. */
+  readOnError: boolean;
+  /** The shape `data` must have when it is read; another shape is handled as a failed request. */
+  valid: (data: unknown) => boolean;
+}
+
+export interface Operation<R> {
+  name: OperationName;
+  /** Signed requests send the customer's `id` first and end the digest input with the `token`. */
+  signed: boolean;
+  timeoutMs?: number;
+  /** Request fields in the order they are sent, between `id` and `cks`. */
+  fields: ReadonlyArray<keyof R & string>;
+  /** Digest input between the identifier and the token (or the whole input when unsigned). */
+  digest: ReadonlyArray<DigestPart<R>>;
+  /** Message per error code. */
+  codes: Readonly<Record<number, string>>;
+  /** Message for any code not listed; null shows nothing. */
+  otherCode: string | null;
+  /** Message after a success, for operations that announce it. */
+  successMessage?: string;
+  /** Message after a failed request. */
+  failure: string;
+  indicator: IndicatorPolicy;
+  data: DataPolicy;
+}
+
+const anything = (): boolean => true;
+const objectList = (value: unknown): boolean => Array.isArray(value) && value.every(isObject);
+/** A list of records, or an object whose members are the records. */
+const recordCollection = (value: unknown): boolean =>
+  objectList(value) || (isObject(value) && Object.values(value).every(isObject));
+const optionalObjectList = (value: unknown): boolean => value === undefined || value === null || objectList(value);
+
+const listData = (value: unknown): boolean =>
+  isObject(value) && optionalObjectList(value.items) && optionalObjectList(value.filters);
+const productData = (value: unknown): boolean =>
+  isObject(value) && optionalObjectList(value.detailsStockagency) && optionalObjectList(value.productSold);
+
+const callerIndicator: IndicatorPolicy = { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: true, hideOnCode: 'none' };
+
+export interface LoginFields {
+  login: string;
+  password: string;
+}
+export interface LostFields {
+  login: string;
+}
+export type NoFields = Record<never, never>;
+export interface ProductFields {
+  item: string;
+}
+export interface ListFields {
+  category: string;
+  page: number;
+  rows: number;
+  filters: FilterPair[];
+}
+export interface SearchFields {
+  search: string;
+  page: number;
+  rows: number;
+  filters: FilterPair[];
+}
+export interface PriceFields {
+  products: string[];
+}
+
+export const LOGIN: Operation<LoginFields> = {
+  name: 'login',
+  signed: false,
+  timeoutMs: LOGIN_TIMEOUT,
+  fields: ['login', 'password'],
+  digest: ['login', 'password'],
+  codes: { 101: ERROR_AUTH, 102: ERROR_LOGIN, 103: ERROR_PASS },
+  otherCode: ERROR_AUTH,
+  failure: ERROR_SERVER,
+  // The caller shows and hides the update overlay.
+  indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },
+  data: { required: true, readOnError: false, valid: isUserRecord },
+};
+
+export const LOST: Operation<LostFields> = {
+  name: 'lost',
+  signed: false,
+  fields: ['login'],
+  digest: ['login'],
+  codes: {},
+  otherCode: ERROR_PASSWORD_LOST,
+  successMessage: SUCCESS_PASSWORD_LOST,
+  failure: ERROR_PASSWORD_LOST,
+  // The caller hides the indicator after the message.
+  indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },
+  data: { required: false, readOnError: false, valid: anything },
+};
+
+export const TREE: Operation<NoFields> = {
+  name: 'tree',
+  signed: true,
+  fields: [],
+  digest: [],
+  codes: {},
+  otherCode: ERROR_SERVER,
+  failure: ERROR_SERVER,
+  indicator: { ...callerIndicator, hideOnCode: 'all' },
+  data: { required: false, readOnError: false, valid: recordCollection },
+};
+
+export const AGENCIES: Operation<NoFields> = {
+  name: 'agencies',
+  signed: true,
+  // Awaited by the login before it goes on, so it must not wait for ever.
+  timeoutMs: AGENCIES_TIMEOUT,
+  fields: [],
+  digest: [],
+  codes: {},
+  otherCode: ERROR_SERVER,
+  failure: ERROR_SERVER,
+  indicator: { ...callerIndicator, hideOnCode: 'all' },
+  data: { required: false, readOnError: false, valid: recordCollection },
+};
+
+export const PRODUCT: Operation<ProductFields> = {
+  name: 'product',
+  signed: true,
+  fields: ['item'],
+  digest: ['item'],
+  codes: {
+    401: ERROR_CUSTOMER_ID,
+    402: ERROR_PRODUCT_ID,
+    0: ERREUR_NON_RECONNUE,
+    1: AUCUN_PARAMETRE_REÇU,
+    2: CHECKSUM_VIDE,
+    3: CHECKSUM_INCORRECT,
+    4: UTILISATEUR_INCONNU,
+  },
+  otherCode: ERROR_CUSTOMER_ID,
+  failure: ERROR_SERVER,
+  indicator: callerIndicator,
+  data: { required: false, readOnError: false, valid: productData },
+};
+
+export const LIST: Operation<ListFields> = {
+  name: 'list',
+  signed: true,
+  fields: ['category', 'page', 'rows', 'filters'],
+  digest: ['category', 'page', 'rows', (r) => filterText(r.filters)],
+  codes: { 301: ERROR_FILTER, 302: ERROR_BEASY },
+  otherCode: ERROR_SERVER,
+  failure: ERROR_SERVER,
+  indicator: { ...callerIndicator, hideOnCode: 'unlisted' },
+  data: { required: false, readOnError: false, valid: listData },
+};
+
+// Codes other than 301 and 302 have no message of their own; the customer is told the service
+// is unavailable, as for a list, rather than being left with an empty screen and no word.
+const searchOperation = (name: 'search' | 'searchbyproperty'): Operation<SearchFields> => ({
+  name,
+  signed: true,
+  fields: ['search', 'page', 'rows', 'filters'],
+  digest: ['search', 'page', 'rows', (r) => filterText(r.filters)],
+  codes: { 301: ERROR_FILTER, 302: ERROR_BEASY },
+  otherCode: ERROR_SERVER,
+  failure: ERROR_SERVER,
+  indicator: { ...callerIndicator, hideOnCode: 'unlisted' },
+  data: { required: false, readOnError: false, valid: listData },
+});
+
+export const SEARCH = searchOperation('search');
+export const SEARCH_BY_PROPERTY = searchOperation('searchbyproperty');
+
+export const PRODUCTS_PRICE: Operation<PriceFields> = {
+  name: 'productsprice',
+  signed: true,
+  fields: ['products'],
+  digest: [(r) => productText(r.products)],
+  // The prices are used whatever `errors` says; a code is reported only when no price list came
+  // with it (see `data`), since the cart would otherwise wait for prices without a word.
+  codes: {},
+  otherCode: null,
+  failure: ERROR_SERVER,
+  indicator: callerIndicator,
+  data: { required: false, readOnError: true, valid: objectList },
+};
+
+export const ORDER: Operation<OrderFields> = {
+  name: 'order',
+  signed: true,
+  fields: ['refchantier', 'data', 'comment', 'address1', 'address2', 'address3', 'address4', 'delivery', 'partial', 'date'],
+  digest: [
+    'refchantier',
+    (r) => lineText(r.data),
+    'comment',
+    'address1',
+    'address2',
+    'address3',
+    'address4',
+    'delivery',
+    'partial',
+    'date',
+  ],
+  codes: { 701: ERROR_REF_PROD, 702: ERROR_STOCK },
+  otherCode: ERROR_CUSTOMER_ID,
+  failure: ERROR_SERVER,
+  indicator: { showBeforeSend: true, hideOnAnswer: true, hideOnFailure: true, hideOnCode: 'none' },
+  data: { required: false, readOnError: false, valid: anything },
+};

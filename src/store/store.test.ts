@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform/current';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { agencyAt, agencyPrefix, customerAgency } from './agencies';
+import { readCredentials, saveCredentials } from './credentials';
+import { isAddressBook, isCartLines } from './guards';
+import { KEYS, readJson } from './local';
+import { agenciesMirror, clearMirrors, loadMirrors, refreshUserMirror, storedUser, treeMirror, userMirror } from './mirrors';
+import type { AgencyTable, UserRecord } from './types';
+
+const user = { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] };
+const tree = [{ code: 'A', parent: null, description: 'Outillage', children: [{ code: 'A1', parent: 'A', children: [] }] }];
+const agencies = [null, { code: 1, name: 'Troyes' }];
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  clearMirrors();
+});
+
+describe('mirrors at start-up', () => {
+  it('take the stored records', () => {
+    fake.memory.set('user', JSON.stringify(user));
+    fake.memory.set('tree', JSON.stringify(tree));
+    fake.memory.set('agencies', JSON.stringify(agencies));
+    loadMirrors();
+    expect(userMirror()).toMatchObject(user);
+    expect(treeMirror()).toEqual(tree);
+    expect(agenciesMirror()).toEqual(agencies);
+  });
+
+  it.each([
+    ['user', '0'],
+    ['user', ''],
+    ['user', '{"id":'],
+    ['user', '{"id":12,"token":"t"}'],
+    ['user', 'null'],
+    ['user', '[]'],
+    ['tree', '{"code":"A"}'],
+    ['tree', '[{"code":"A"}]'],
+    ['tree', '[{"code":"A","children":[{"code":"B"}]}]'],
+    ['tree', 'not json'],
+    ['agencies', '[null,"Troyes"]'],
+    ['agencies', '{"1":{}}'],
+    ['agencies', '5'],
+  ])('treat %s = %j as absent, without throwing', (key, text) => {
+    fake.memory.set(key, text);
+    expect(() => loadMirrors()).not.toThrow();
+    expect(userMirror()).toBeUndefined();
+    expect(treeMirror()).toBeUndefined();
+    expect(agenciesMirror()).toBeUndefined();
+  });
+
+  it('give readers lists where an old record left them out', () => {
+    fake.memory.set('user', JSON.stringify({ id: '0120004501', token: 't', listagencies: 'x' }));
+    refreshUserMirror();
+    expect(userMirror()).toMatchObject({ listdeliveryaddress: [], listeventagencies: [], listagencies: undefined });
+  });
+});
+
+describe('the "0" that a refused refresh leaves under user', () => {
+  it('is no stored user, while the mirror keeps its record until refreshed', () => {
+    fake.memory.set('user', JSON.stringify(user));
+    loadMirrors();
+    fake.memory.set('user', '0');
+    expect(storedUser()).toBeUndefined();
+    expect(userMirror()?.id).toBe(user.id);
+    refreshUserMirror();
+    expect(userMirror()).toBeUndefined();
+  });
+});
+
+describe('stored lists', () => {
+  it.each([
+    ['[{"id":"A1","qt":1,"img":"","desc":"<b>x</b>"},{"id":"B2","qt":"3"}]', true],
+    ['[]', true],
+    ['[{"id":"A1"}]', false],
+    ['[{"id":"A1","qt":"trois"}]', false],
+    ['[{"id":1,"qt":1}]', false],
+    ['{"id":"A1","qt":1}', false],
+  ])('cart %s parses: %s', (text, ok) => {
+    fake.memory.set('cart', text);
+    expect(readJson(KEYS.cart, isCartLines) !== undefined).toBe(ok);
+  });
+
+  it.each([
+    ['[{"nom":"Chantier","adresse":"1 rue","ville":"Troyes","zip":"10000"}]', true],
+    ['[{"nom":"Chantier","adresse":"1 rue","ville":"Troyes"}]', false],
+  ])('address book %s parses: %s', (text, ok) => {
+    fake.memory.set('localAddress', text);
+    expect(readJson(KEYS.localAddress, isAddressBook) !== undefined).toBe(ok);
+  });
+});
+
+describe('agency lookups', () => {
+  const table: AgencyTable = [];
+  table[12] = { code: 12, name: 'Troyes' };
+  for (let i = 0; i < 12; i++) table[i] = null;
+  const customer = (id: string): UserRecord => ({ id, token: 't', listdeliveryaddress: [], listeventagencies: [] });
+
+  it('find agency 12, the thirteenth element, from an identifier beginning with 012', () => {
+    expect(agencyPrefix(customer('0120004501'))).toBe('012');
+    expect(customerAgency(customer('0120004501'), table)?.name).toBe('Troyes');
+  });
+
+  it.each<[string | number, string | undefined]>([
+    [12, 'Troyes'],
+    ['12', 'Troyes'],
+    ['012', 'Troyes'],
+    [3, undefined],
+    [40, undefined],
+    ['', undefined],
+    ['1a', undefined],
+    [-1, undefined],
+    [12.5, undefined],
+  ])('agencyAt(%j)', (code, name) => {
+    expect(agencyAt(table, code)?.name).toBe(name);
+  });
+
+  it('find nothing without a table or a customer', () => {
+    expect(customerAgency(customer('0120004501'), undefined)).toBeUndefined();
+    expect(customerAgency(undefined, table)).toBeUndefined();
+    expect(customerAgency(customer('X'), table)).toBeUndefined();
+  });
+});
+
+describe('credentials', () => {
+  it('round-trip through the protected store only', async () => {
+    await saveCredentials(' dupont ', 'pässwörd');
+    expect(await readCredentials()).toEqual({ login: ' dupont ', password: 'pässwörd' });
+    expect([...fake.memory.values()].join()).not.toContain('pässwörd');
+  });
+
+  it('are absent when one is missing or the store fails', async () => {
+    fake.secrets.set('login', 'dupont');
+    expect(await readCredentials()).toBeUndefined();
+    fake.credentials.get = async () => {
+      throw new Error('locked');
+    };
+    expect(await readCredentials()).toBeUndefined();
+  });
+
+  it('a store that refuses a write does not reject, nor log the values', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.credentials.set = async () => {
+      throw new Error('locked');
+    };
+    await expect(saveCredentials('dupont', 'secret-pw')).resolves.toBeUndefined();
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|secret-pw/);
+  });
+});
