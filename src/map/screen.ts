@@ -1,3 +1,227 @@
-export function openMap(): void {
-  // placeholder until this module is built
+// The agencies map screen ("#maps"). The router loads this module with import() when the map opens,
+// so the map libraries, the sanitiser and this stylesheet stay out of the first screen's bundle.
+import { html, render, type TemplateResult } from 'lit-html';
+import { mapZoomDepartement } from '../config';
+import type { Position } from '../platform/types';
+import { platform } from '../platform/current';
+import { guarded, reportFailure } from '../shell/guard';
+import { sanitizeRichText } from '../shell/richtext';
+import { createPage, slidePage } from '../shell/slider';
+import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
+import { agenciesMirror } from '../store/mirrors';
+import type { AgencyRecord, AgencyTable } from '../store/types';
+import { departementsDatas } from './departements';
+import { getListeDepartementsAgences, type DepartementEntry } from './departments-list';
+import { createMapView } from './load-view';
+import type { LatLng, MapView, MapViewFactory, MapViewOptions } from './mapview';
+import { agencyPanel } from './panel';
+import '../styles/map.css';
+
+/** Where the map opens when the device gives no position: the middle of France. */
+export const FRANCE_VIEW = { lat: 46.834664, lng: 2.96642, zoom: 5 } as const;
+/** Zoom around the device's own position. */
+export const POSITION_ZOOM = 11;
+
+interface SavedView {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+interface MapScreen {
+  page: HTMLElement;
+  content: HTMLElement;
+  area: HTMLElement;
+  canvas: HTMLElement;
+  panel: HTMLElement;
+  saved: SavedView;
+  view?: MapView;
+  /** The pending re-fit after a size change; a newer tap or close replaces it. */
+  settle?: ReturnType<typeof setTimeout>;
+}
+
+/** The map of the map screen last built. */
+let gmaps: MapView | undefined;
+/** The map screen last built; an older one whose position answers late builds nothing. */
+let shown: MapScreen | undefined;
+
+function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => void): TemplateResult {
+  return html`<div class="map-content maxmap">
+    <div class="map-filter-row">
+      <select class="map-filter" aria-label="Filtrer par département" @change=${onFilter}>
+        <option value="">Filtrer par département</option>
+        ${entries.map((entry) => html`<option value=${entry.code}>${entry.name}</option>`)}
+      </select>
+    </div>
+    <div class="map-area drag-exempt" tabindex="-1">
+      <p class="map-loading">chargement de la carte</p>
+      <div class="map-canvas"></div>
+    </div>
+    <section class="agency-panel" tabindex="-1"></section>
+  </div>`;
+}
+
+function part(page: HTMLElement, selector: string): HTMLElement {
+  const element = page.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`map page without ${selector}`);
+  return element;
+}
+
+/** Builds the map screen and hands it to the page slider; the map follows once the position is known. */
+export function openMap(createView: MapViewFactory = createMapView): void {
+  const table = agenciesMirror();
+  const built: { screen?: MapScreen } = {};
+  const onFilter = guarded((event: Event) => {
+    const select = event.currentTarget as HTMLSelectElement;
+    if (built.screen) departementChange(built.screen, select.value);
+  });
+  const page = createPage(mapTemplate(getListeDepartementsAgences(table), onFilter), 'map-page');
+  const screen: MapScreen = {
+    page,
+    content: part(page, '.map-content'),
+    area: part(page, '.map-area'),
+    canvas: part(page, '.map-canvas'),
+    panel: part(page, '.agency-panel'),
+    saved: { ...FRANCE_VIEW },
+  };
+  built.screen = screen;
+  dropMap();
+  shown = screen;
+  slidePage(page);
+  initMap(screen, table, createView).then(undefined, reportFailure);
+}
+
+/** One position fix, waited for at most POSITION_TIMEOUT even when the platform never answers (a permission prompt left open). */
+async function positionFix(): Promise<Position | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), POSITION_TIMEOUT);
+  });
+  try {
+    // A facility that throws is no position either: the map still opens, without a message.
+    const asked = Promise.resolve()
+      .then(() => platform().geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT }))
+      .then(undefined, () => null);
+    const fix = await Promise.race([asked, late]);
+    return fix && Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) ? fix : null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function initMap(screen: MapScreen, table: AgencyTable | undefined, createView: MapViewFactory): Promise<void> {
+  const fix = await positionFix();
+  // No position is no failure: the map opens on the whole country without a message.
+  screen.saved = fix ? { lat: fix.latitude, lng: fix.longitude, zoom: POSITION_ZOOM } : { ...FRANCE_VIEW };
+  const { lat, lng, zoom } = screen.saved;
+  await renderMap(screen, table, { center: { lat, lng }, zoom, mapType: 'roadmap' }, createView);
+}
+
+/** Releases the previous visit's map; its page is already gone, so a failure there must not stop this one. */
+function dropMap(): void {
+  const previous = gmaps;
+  gmaps = undefined;
+  try {
+    previous?.destroy();
+  } catch {
+    // nothing left to release
+  }
+}
+
+const isCurrent = (screen: MapScreen): boolean => shown === screen && screen.page.isConnected;
+
+async function renderMap(
+  screen: MapScreen,
+  table: AgencyTable | undefined,
+  options: MapViewOptions,
+  createView: MapViewFactory,
+): Promise<void> {
+  if (!isCurrent(screen)) return;
+  const view = await createView(screen.canvas, options);
+  if (!isCurrent(screen)) {
+    view.destroy();
+    return;
+  }
+  screen.view = view;
+  gmaps = view;
+  screen.area.querySelector('.map-loading')?.remove();
+  for (const agency of table ?? []) {
+    if (!agency) continue;
+    const position = agencyPosition(agency);
+    // A record without usable coordinates has no place on the map; the others still show.
+    if (!position) continue;
+    view.addMarker(position, 'Agence ' + plainText(agency.name), guarded(() => markerTap(screen, agency, position)));
+  }
+}
+
+function agencyPosition(agency: AgencyRecord): LatLng | undefined {
+  const coordinate = (value: unknown): number =>
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const lat = coordinate(agency.latitude);
+  const lng = coordinate(agency.longitude);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+/** A service value as it reads once its markup took effect, for a marker's accessible name. */
+function plainText(value: unknown): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = sanitizeRichText(typeof value === 'string' ? value : '');
+  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function setMapState(screen: MapScreen, state: 'minmap' | 'maxmap'): void {
+  screen.content.classList.add(state);
+  screen.content.classList.remove(state === 'minmap' ? 'maxmap' : 'minmap');
+}
+
+/** The area changes size over MAP_RESIZE; fit the map again once it has its final size. */
+function refitAfterResize(screen: MapScreen, center: LatLng): void {
+  clearTimeout(screen.settle);
+  screen.settle = setTimeout(
+    guarded(() => {
+      screen.settle = undefined;
+      if (!screen.view || gmaps !== screen.view) return;
+      screen.view.resize();
+      screen.view.setCenter(center);
+    }),
+    MAP_RESIZE,
+  );
+}
+
+function markerTap(screen: MapScreen, agency: AgencyRecord, position: LatLng): void {
+  const view = screen.view;
+  if (!view) return;
+  setMapState(screen, 'minmap');
+  const center = view.getCenter();
+  screen.saved = { lat: center.lat, lng: center.lng, zoom: view.getZoom() };
+  view.resize();
+  view.setCenter(position);
+  render(
+    agencyPanel(agency, guarded(() => closePanel(screen))),
+    screen.panel,
+  );
+  refitAfterResize(screen, position);
+  screen.panel.focus({ preventScroll: true });
+}
+
+function closePanel(screen: MapScreen): void {
+  const view = screen.view;
+  if (!view) return;
+  setMapState(screen, 'maxmap');
+  view.resize();
+  const { lat, lng, zoom } = screen.saved;
+  view.setCenter({ lat, lng });
+  view.setZoom(Math.trunc(zoom));
+  refitAfterResize(screen, { lat, lng });
+  // The close mark is now hidden; keep the focus on the screen rather than losing it to the page.
+  screen.area.focus({ preventScroll: true });
+}
+
+function departementChange(screen: MapScreen, code: string): void {
+  // Before the map is built there is nothing to move; the map then opens where the position says.
+  const view = screen.view;
+  if (!view) return;
+  view.setZoom(mapZoomDepartement);
+  const departement = Object.hasOwn(departementsDatas, code) ? departementsDatas[code] : undefined;
+  if (departement) view.setCenter({ lat: departement.latitude, lng: departement.longitude });
 }

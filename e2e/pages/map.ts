@@ -1,0 +1,148 @@
+// The page object of the agencies map: it owns the map screen's selectors.
+import type { Locator, Page, Request, Route } from 'playwright-core';
+
+export const MAP_SELECTORS = {
+  page: '#pages > .page.map-page',
+  content: '#pages > .page.map-page .map-content',
+  filter: '#pages > .page.map-page select.map-filter',
+  area: '#pages > .page.map-page .map-area',
+  loading: '#pages > .page.map-page .map-loading',
+  markers: '#pages > .page.map-page .agency-marker',
+  panel: '#pages > .page.map-page .agency-panel',
+  panelTitle: '#pages > .page.map-page .agency-panel h2',
+  address: '#pages > .page.map-page .agency-panel .agency-address',
+  phones: '#pages > .page.map-page .agency-panel .agency-phones',
+  hours: '#pages > .page.map-page .agency-panel .agency-hours',
+} as const;
+
+// A 1x1 transparent PNG: the answer to every tile request, since tile servers are out of reach offline.
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export class MapScreen {
+  readonly page: Page;
+  /** Tile addresses requested so far (zoom/x/y). */
+  readonly tiles: string[] = [];
+
+  constructor(page: Page) {
+    this.page = page;
+  }
+
+  $(name: keyof typeof MAP_SELECTORS): Locator {
+    return this.page.locator(MAP_SELECTORS[name]);
+  }
+
+  /** Answers tile requests with a blank picture; call before the map opens. */
+  async stubTiles(): Promise<void> {
+    const origin = new URL(this.page.url()).origin;
+    await this.page.route(
+      (url) => url.origin !== origin,
+      async (route: Route, request: Request) => {
+        const match = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec(request.url());
+        if (match) this.tiles.push(`${match[1]}/${match[2]}/${match[3]}`);
+        await route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG });
+      },
+    );
+  }
+
+  /** Opens the map from the navigation bar and waits for its markers. */
+  async open(): Promise<void> {
+    await this.page.locator('#nav-maps').tap();
+    await this.$('page').waitFor();
+    await this.$('markers').first().waitFor();
+    // Positions are read against the map area, so the page must have ended its slide.
+    await this.page.waitForFunction(() => {
+      const pages = document.querySelectorAll('#pages > .page');
+      return pages.length === 1 && pages[0]!.classList.contains('center') && !pages[0]!.classList.contains('transition');
+    });
+  }
+
+  marker(name: string): Locator {
+    return this.page.getByRole('button', { name: `Agence ${name}`, exact: true });
+  }
+
+  async tapMarker(name: string): Promise<void> {
+    await this.marker(name).tap();
+    await this.waitState('minmap');
+  }
+
+  close(): Locator {
+    return this.$('panel').getByRole('button', { name: 'Fermer' });
+  }
+
+  async tapClose(): Promise<void> {
+    await this.close().tap();
+    await this.waitState('maxmap');
+  }
+
+  async chooseDepartement(code: string): Promise<void> {
+    await this.$('filter').selectOption(code);
+  }
+
+  async filterEntries(): Promise<string[]> {
+    return this.$('filter').locator('option').allTextContents();
+  }
+
+  async state(): Promise<'minmap' | 'maxmap' | ''> {
+    const classes = (await this.$('content').getAttribute('class')) ?? '';
+    return classes.includes('minmap') ? 'minmap' : classes.includes('maxmap') ? 'maxmap' : '';
+  }
+
+  /** Waits for the state and for the 0.3 s height change to end. */
+  async waitState(state: 'minmap' | 'maxmap'): Promise<void> {
+    await this.page.waitForFunction(
+      ([selector, wanted]) => {
+        const content = document.querySelector(selector);
+        const area = content?.querySelector('.map-area');
+        if (!content?.classList.contains(wanted) || !area) return false;
+        const height = area.getBoundingClientRect().height;
+        return wanted === 'minmap' ? height === 150 : Math.abs(height - (content.getBoundingClientRect().height - 75)) < 1;
+      },
+      [MAP_SELECTORS.content, state] as const,
+    );
+    // Let the re-fit that follows the height change happen.
+    await this.page.waitForTimeout(80);
+  }
+
+  async areaBox(): Promise<Box> {
+    return (await this.$('area').boundingBox())!;
+  }
+
+  /** Where a marker's point (the pin's tip) lies, relative to the map area's centre. */
+  async markerOffset(name: string): Promise<{ dx: number; dy: number; inside: boolean }> {
+    const area = await this.areaBox();
+    const box = (await this.marker(name).boundingBox())!;
+    // The pin's tip sits 2 px above the bottom of its 48 px box.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 2;
+    const inside = x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
+    return { dx: x - (area.x + area.width / 2), dy: y - (area.y + area.height / 2), inside };
+  }
+
+  /** The panel's paragraph as the customer reads it, one entry per line. */
+  async lines(name: 'address' | 'phones' | 'hours'): Promise<string[]> {
+    const text = await this.$(name).innerText();
+    return text.split('\n').map((line) => line.trim());
+  }
+
+  /** Serious and critical axe-core violations inside the map screen (axe injected first). */
+  async seriousViolations(): Promise<Array<{ id: string; nodes: string[] }>> {
+    return this.page.evaluate(async (selector) => {
+      type Result = { violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> };
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
+      const result = await axe.run({ include: [[selector]] }, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    }, MAP_SELECTORS.page);
+  }
+}

@@ -1,0 +1,62 @@
+// The map drawn by Leaflet from a tile server (OpenStreetMap unless configured otherwise): used when
+// no Google Maps key is set. Markers are inline SVG, so they show even when tiles cannot load.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { LatLng, MapView, MapViewOptions } from './mapview';
+
+const PIN = `<svg viewBox="0 0 32 44" width="32" height="44" aria-hidden="true" focusable="false">
+  <path d="M16 1C7.7 1 1 7.6 1 15.8 1 27 16 43 16 43s15-16 15-27.2C31 7.6 24.3 1 16 1z" fill="#f3be16" stroke="#1f2328" stroke-width="2"/>
+  <circle cx="16" cy="15.5" r="5.5" fill="#1f2328"/>
+</svg>`;
+
+// The tap area is wider than the drawn pin so a finger finds it (at least 44 by 44).
+const pinIcon = L.divIcon({
+  className: 'agency-marker',
+  html: PIN,
+  iconSize: [44, 48],
+  iconAnchor: [22, 46],
+});
+
+const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+
+export function createLeafletView(area: HTMLElement, options: MapViewOptions, tileUrl: string): MapView {
+  const map = L.map(area, {
+    center: [options.center.lat, options.center.lng],
+    zoom: options.zoom,
+    zoomControl: false,
+    attributionControl: true,
+  });
+  L.control.zoom({ zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' }).addTo(map);
+  L.tileLayer(tileUrl, {
+    maxZoom: 19,
+    attribution: /openstreetmap\.org/i.test(tileUrl) ? OSM_ATTRIBUTION : '',
+  }).addTo(map);
+
+  return {
+    addMarker(position: LatLng, title: string, onTap: () => void): void {
+      const marker = L.marker([position.lat, position.lng], { icon: pinIcon, title, keyboard: true, riseOnHover: true });
+      marker.on('click', onTap);
+      marker.addTo(map);
+      // Leaflet names a marker only through `title`; screen readers read a label more reliably.
+      marker.getElement()?.setAttribute('aria-label', title);
+    },
+    getCenter(): LatLng {
+      const center = map.getCenter();
+      return { lat: center.lat, lng: center.lng };
+    },
+    getZoom: () => map.getZoom(),
+    // Moves are instant: a zoom animation still running would make the next move start from the old view.
+    setCenter(center: LatLng): void {
+      map.setView([center.lat, center.lng], map.getZoom(), { animate: false });
+    },
+    setZoom(zoom: number): void {
+      map.setZoom(zoom, { animate: false });
+    },
+    resize(): void {
+      map.invalidateSize({ pan: false });
+    },
+    destroy(): void {
+      map.remove();
+    },
+  };
+}

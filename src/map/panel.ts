@@ -1,0 +1,40 @@
+// The agency panel under the shrunken map. Values come from the service and may hold markup (the
+// address carries <br> between its lines), so each goes through the sanitiser and takes effect.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { richText } from '../shell/richtext';
+import type { AgencyRecord, OpeningHours } from '../store/types';
+
+/** A field's text; anything but text or a number (absent, null, a stray object) shows as empty. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function openingBlocks(schedule: AgencyRecord['schedule']): OpeningHours[] {
+  return Array.isArray(schedule) ? schedule.filter((block) => block !== null && typeof block === 'object') : [];
+}
+
+function scheduleParagraph(blocks: OpeningHours[]): TemplateResult | typeof nothing {
+  if (blocks.length === 0) return nothing;
+  return html`<p class="agency-hours"><b>Horaires :</b><br />${blocks.map(
+      (block) =>
+        html`<br /><b>${richText(fieldText(block.title))}</b><br />${(Array.isArray(block.description) ? block.description : []).map(
+          (line) => html`${richText(fieldText(line))}<br />`,
+        )}`,
+    )}</p>`;
+}
+
+/**
+ * The panel's content. A missing phone or fax keeps its label with nothing after it, so the
+ * customer sees that the agency has none rather than a gap in the layout.
+ */
+export function agencyPanel(agency: AgencyRecord, onClose: () => void): TemplateResult {
+  return html`<div class="agency-head">
+      <h2 class="agency-title">Agence ${richText(fieldText(agency.name))}</h2>
+      <button type="button" class="agency-close" aria-label="Fermer" @click=${onClose}>X</button>
+    </div>
+    <p class="agency-address">${richText(fieldText(agency.adress))}<br />${richText(fieldText(agency.postalcode))} ${richText(fieldText(agency.city))}</p>
+    <p class="agency-phones">Tél : ${richText(fieldText(agency.phone))}<br />Fax : ${richText(fieldText(agency.fax))}</p>
+    ${scheduleParagraph(openingBlocks(agency.schedule))}`;
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform/current';
+import type { Position } from '../platform/types';
+import { ERROR_SERVER } from '../shell/messages';
+import { createPageSlider } from '../shell/slider';
+import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
+import { refreshAgenciesMirror } from '../store/mirrors';
+import type { AgencyRecord } from '../store/types';
+import { fakeViewFactory, type FakeMapView } from './fake-view';
+import { openMap } from './screen';
+
+const REIMS: AgencyRecord = {
+  code: 1, name: 'Reims', adress: '14 rue des Docks', postalcode: '51100', city: 'REIMS',
+  latitude: 49.2583, longitude: 4.0317, phone: '03 26 84 12 00', fax: '03 26 84 12 01',
+  schedule: [{ title: 'Samedi', description: ['8h00 - 12h00'] }],
+};
+const GUERET: AgencyRecord = {
+  code: 3, name: 'Guéret', adress: '1 allée des Artisans', postalcode: '23000', city: 'GUERET',
+  latitude: 46.1714, longitude: 1.8714, phone: '05 55 52 36 80', fax: '05 55 52 36 81', schedule: [],
+};
+const DIJON: AgencyRecord = {
+  code: 4, name: 'Dijon', adress: '40 avenue de Stalingrad', postalcode: '21000', city: 'DIJON',
+  latitude: '47.322', longitude: '5.0415', phone: '03 80 71 90 10', fax: '03 80 71 90 11',
+};
+
+let fake: FakePlatform;
+let factory: ReturnType<typeof fakeViewFactory>;
+
+function storeAgencies(table: unknown): void {
+  fake.memory.set('agencies', JSON.stringify(table));
+  refreshAgenciesMirror();
+}
+
+/** Lets the position answer and the map factory settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const page = (): HTMLElement => document.querySelector<HTMLElement>('.page.map-page')!;
+const content = (): HTMLElement => page().querySelector<HTMLElement>('.map-content')!;
+const lastView = (): FakeMapView => factory.built[factory.built.length - 1]!;
+
+async function openWithMap(): Promise<FakeMapView> {
+  openMap(factory);
+  await settle();
+  return lastView();
+}
+
+function chooseDepartement(code: string): void {
+  const select = page().querySelector('select')!;
+  select.value = code;
+  select.dispatchEvent(new Event('change'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform('#maps');
+  usePlatform(fake);
+  document.body.innerHTML = '<main id="pages"></main>';
+  createPageSlider(document.getElementById('pages')!);
+  factory = fakeViewFactory();
+  storeAgencies([null, REIMS, null, GUERET, DIJON]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the map screen', () => {
+  it('shows the filter, the waiting map area and the hidden panel before the position is known', () => {
+    fake.geolocation.currentPosition = () => new Promise(() => {});
+    openMap(factory);
+    expect(content().classList.contains('maxmap')).toBe(true);
+    const options = Array.from(page().querySelectorAll('option'), (o) => [o.value, o.textContent]);
+    expect(options).toEqual([
+      ['', 'Filtrer par département'],
+      ['23', 'Creuse'],
+      ['21', "Côte d'Or"],
+      ['51', 'Marne'],
+    ]);
+    const area = page().querySelector('.map-area')!;
+    expect(area.classList.contains('drag-exempt')).toBe(true);
+    expect(area.textContent).toContain('chargement de la carte');
+    expect(page().querySelector('.agency-panel')!.childElementCount).toBe(0);
+    expect(factory.built).toHaveLength(0);
+  });
+
+  it.each<[string, Position | null | 'never' | 'throws', { lat: number; lng: number }, number]>([
+    ['a fix', { latitude: 48.3, longitude: 4.07 }, { lat: 48.3, lng: 4.07 }, 11],
+    ['a refusal', null, { lat: 46.834664, lng: 2.96642 }, 5],
+    ['no answer within the time-out', 'never', { lat: 46.834664, lng: 2.96642 }, 5],
+    ['a failing position facility', 'throws', { lat: 46.834664, lng: 2.96642 }, 5],
+  ])('centres the map after %s, with one marker per agency and no message', async (_case, answer, center, zoom) => {
+    if (answer === 'never') fake.geolocation.currentPosition = () => new Promise(() => {});
+    else if (answer === 'throws')
+      fake.geolocation.currentPosition = () => {
+        throw new Error('no geolocation');
+      };
+    else fake.nextPosition = answer;
+    openMap(factory);
+    await settle();
+    if (answer === 'never') {
+      expect(factory.built).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT);
+    }
+    expect(fake.positionCalls.length <= 1).toBe(true);
+    const view = lastView();
+    expect(view.options).toEqual({ center, zoom, mapType: 'roadmap' });
+    expect(view.markers.map((m) => [m.title, m.position])).toEqual([
+      ['Agence Reims', { lat: 49.2583, lng: 4.0317 }],
+      ['Agence Guéret', { lat: 46.1714, lng: 1.8714 }],
+      ['Agence Dijon', { lat: 47.322, lng: 5.0415 }],
+    ]);
+    expect(page().textContent).not.toContain('chargement de la carte');
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('asks for one fix with high accuracy, waiting 5000 ms', async () => {
+    await openWithMap();
+    expect(fake.positionCalls).toEqual([{ highAccuracy: true, timeoutMs: 5000 }]);
+  });
+
+  it('with no agency table offers only the first filter entry and puts no marker', async () => {
+    fake.memory.delete('agencies');
+    refreshAgenciesMirror();
+    const view = await openWithMap();
+    expect(page().querySelectorAll('option')).toHaveLength(1);
+    expect(view.markers).toEqual([]);
+  });
+
+  it('skips an agency without coordinates and still places the others', async () => {
+    storeAgencies([null, { ...REIMS, latitude: '' }, null, GUERET]);
+    const view = await openWithMap();
+    expect(view.markers.map((m) => m.title)).toEqual(['Agence Guéret']);
+  });
+
+  it('reports a map that cannot be built with the alert', async () => {
+    openMap(() => Promise.reject(new Error('chunk failed')));
+    await settle();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+  });
+
+  it('builds a new map on each visit and drops the previous one', async () => {
+    const first = await openWithMap();
+    const second = await openWithMap();
+    expect(first.destroyed).toBe(true);
+    expect(second.destroyed).toBe(false);
+  });
+});
+
+describe('marker taps and the close mark', () => {
+  it('shrinks the map and fills the panel with the tapped agency', async () => {
+    fake.nextPosition = { latitude: 48, longitude: 4 };
+    const view = await openWithMap();
+    view.marker('Agence Reims').tap();
+    expect(content().classList.contains('minmap')).toBe(true);
+    expect(content().classList.contains('maxmap')).toBe(false);
+    expect(view.calls).toEqual(['resize', 'setCenter 49.2583,4.0317']);
+    const panel = page().querySelector('.agency-panel')!;
+    expect(panel.querySelector('h2')!.textContent).toBe('Agence Reims');
+    expect(panel.textContent).toContain('Tél : 03 26 84 12 00');
+    expect(panel.textContent).toContain('Horaires :');
+  });
+
+  it('after two taps, the close mark returns to the view from before the second tap', async () => {
+    fake.nextPosition = { latitude: 48, longitude: 4 };
+    const view = await openWithMap();
+    view.moveTo({ lat: 47, lng: 3 }, 9);
+    view.marker('Agence Reims').tap();
+    // The customer zooms in on the first agency, then taps the second.
+    view.moveTo({ lat: 49.2583, lng: 4.0317 }, 12.6);
+    view.marker('Agence Guéret').tap();
+    expect(page().querySelector('h2')!.textContent).toBe('Agence Guéret');
+    expect(page().textContent).not.toContain('Horaires');
+    view.calls.length = 0;
+
+    page().querySelector<HTMLButtonElement>('.agency-close')!.click();
+    expect(content().classList.contains('maxmap')).toBe(true);
+    expect(content().classList.contains('minmap')).toBe(false);
+    expect(view.calls).toEqual(['resize', 'setCenter 49.2583,4.0317', 'setZoom 12']);
+    // The refit due from the second tap must not pull the map back to Guéret.
+    await vi.advanceTimersByTimeAsync(MAP_RESIZE);
+    expect(view.center).toEqual({ lat: 49.2583, lng: 4.0317 });
+    expect(view.calls.slice(3)).toEqual(['resize', 'setCenter 49.2583,4.0317']);
+    expect(fake.history.getFragment()).toBe('#maps');
+  });
+});
+
+describe('the department filter', () => {
+  it.each([
+    ['a department', '23', ['setZoom 8', 'setCenter 46.0594605,1.9919486']],
+    ['the first entry again', '', ['setZoom 8']],
+  ])('choosing %s zooms to 8 and centres on its centre', async (_case, code, calls) => {
+    const view = await openWithMap();
+    chooseDepartement(code);
+    expect(view.calls).toEqual(calls);
+  });
+
+  it('has no effect on a map built after the choice', async () => {
+    let answer: (fix: Position | null) => void = () => {};
+    fake.geolocation.currentPosition = () => new Promise((resolve) => (answer = resolve));
+    openMap(factory);
+    await settle();
+    chooseDepartement('21');
+    answer({ latitude: 48, longitude: 4 });
+    await settle();
+    expect(lastView().options.center).toEqual({ lat: 48, lng: 4 });
+    expect(lastView().calls).toEqual([]);
+  });
+});
