@@ -1,9 +1,123 @@
-import type { SlideDirection } from '../shell/slider';
+// The home screen: the promotions carousel of the customer's agency (or the fixed picture) and one
+// tile per top-level category. This module is in the first screen's bundle: the carousel control
+// is loaded only when there is a carousel to run.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { guarded, reportFailure } from '../shell/guard';
+import { openOutsideLink } from '../shell/links';
+import { navigate } from '../shell/router';
+import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
+import { clearTheme } from '../shell/states';
+import { treeMirror } from '../store/mirrors';
+import { openImagePopup } from '../ui/popup';
+import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
+import { tilesTemplate } from './screen-parts';
+import { homeTiles } from './tiles';
 
-export function showHome(_direction: SlideDirection): void {
-  // placeholder until this module is built
+export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
+
+const arrow = (d: string): TemplateResult =>
+  html`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+    <path d=${d} fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round" />
+  </svg>`;
+
+/** What a tap on a promotion does; the item's own link is never followed by the browser. */
+export function tapPromotion(item: CarouselItem): void {
+  switch (item.tap) {
+    case 'popup':
+      openImagePopup({ src: item.popupImage, dark: true, link: item.href });
+      return;
+    case 'outside':
+      openOutsideLink(item.link);
+      return;
+    case 'route':
+      navigate(item.link);
+      return;
+    case 'none':
+      return;
+  }
 }
+
+function slideTemplate(item: CarouselItem, index: number, count: number): TemplateResult {
+  const onTap = guarded((event: Event) => {
+    event.preventDefault();
+    tapPromotion(item);
+  });
+  return html`<div class="promo-slide" role="group" aria-roledescription="diapositive" aria-label=${`${index + 1} / ${count}`}>
+    <a class="promo-link" href=${item.href} @click=${onTap} aria-label=${`Promotion ${index + 1}`}>
+      <img class="promo-img" src=${item.image} alt="" width="750" height="375" loading=${index > 0 ? 'lazy' : 'eager'} decoding="async" />
+    </a>
+  </div>`;
+}
+
+function visualTemplate(carousel: Carousel): TemplateResult {
+  if (!carousel.hasCarousel) {
+    return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" decoding="async" />`;
+  }
+  const count = carousel.items.length;
+  return html`<div class="promo-carousel drag-exempt" aria-roledescription="carrousel" aria-label="Promotions">
+    <div class="promo-viewport">
+      <div class="promo-track">${carousel.items.map((item, i) => slideTemplate(item, i, count))}</div>
+    </div>
+    ${count > 1
+      ? html`<button class="promo-arrow promo-prev" type="button" aria-label="Promotion précédente" disabled>
+            ${arrow('M15 5l-7 7 7 7')}
+          </button>
+          <button class="promo-arrow promo-next" type="button" aria-label="Promotion suivante">${arrow('M9 5l7 7-7 7')}</button>`
+      : nothing}
+  </div>`;
+}
+
+function fillTiles(page: HTMLElement): void {
+  const list = page.querySelector<HTMLElement>('.home-tiles');
+  if (list) render(tilesTemplate(homeTiles(treeMirror())), list);
+}
+
+export function showHome(direction: SlideDirection): void {
+  clearTheme();
+  const carousel = carouselHomepage();
+  const page = createPage(
+    html`<h1 class="screen-heading home-heading"><span class="heading-text">Accueil</span></h1>
+      <div class="home-visual">${visualTemplate(carousel)}</div>
+      <ul class="category-tiles home-tiles"></ul>`,
+    'home-page',
+  );
+  fillTiles(page);
+  slidePage(page, direction);
+  if (carousel.hasCarousel) bindCarouselHomepage(page);
+}
+
 /** Rebuilds the home tiles in place when the home screen is showing. */
 export function refreshHomeTiles(): void {
-  // placeholder until this module is built
+  const page = currentPage();
+  if (page?.classList.contains('home-page')) fillTiles(page);
+}
+
+let running: { destroy(): void } | undefined;
+
+/** Starts the carousel control on the home screen just shown: one item at a time, arrows, no dots, no autoplay. */
+export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage()): void {
+  const root = page?.querySelector<HTMLElement>('.promo-carousel');
+  const viewport = root?.querySelector<HTMLElement>('.promo-viewport');
+  if (!root || !viewport) return;
+  import('embla-carousel')
+    .then(({ default: EmblaCarousel }) => {
+      // The screen may have gone while the control loaded.
+      if (!viewport.isConnected) return;
+      // One home screen at a time: the control of an earlier one lets go of its listeners.
+      running?.destroy();
+      const embla = EmblaCarousel(viewport, { align: 'start', loop: false, containScroll: 'trimSnaps', duration: 25 });
+      const prev = root.querySelector<HTMLButtonElement>('.promo-prev');
+      const next = root.querySelector<HTMLButtonElement>('.promo-next');
+      const update = (): void => {
+        if (prev) prev.disabled = !embla.canScrollPrev();
+        if (next) next.disabled = !embla.canScrollNext();
+      };
+      prev?.addEventListener('click', guarded(() => embla.scrollPrev()));
+      next?.addEventListener('click', guarded(() => embla.scrollNext()));
+      embla.on('select', update).on('init', update).on('reInit', update);
+      update();
+      running = embla;
+      root.classList.add('is-ready');
+    })
+    .then(undefined, reportFailure);
 }

@@ -1,11 +1,46 @@
-import type { SlideDirection } from '../shell/slider';
+// The level-2, level-3 and level-4 screens, built from the stored tree on every arrival.
+import { html } from 'lit-html';
+import { getParameterByName } from '../shell/params';
+import { hideLoading } from '../shell/indicator';
+import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { setTheme } from '../shell/states';
+import { treeMirror } from '../store/mirrors';
+import { headingTemplate, tilesTemplate, titleLink } from './screen-parts';
+import { level2View, level3View, level4View, type LevelView } from './tiles';
 
-export function showLevel2(_direction: SlideDirection): void {
-  // placeholder until this module is built
+function levelPage(view: LevelView, className: string, withPictures: boolean, bg: string | 0): HTMLElement {
+  const page = createPage(
+    html`${titleLink(view.titleLabel, view.titleHref)} ${headingTemplate(view.heading)}
+      <ul class=${withPictures ? 'category-tiles' : 'category-tiles text-tiles'}>
+        ${tilesTemplate(view.tiles, withPictures)}
+      </ul>`,
+    `level-page ${className}`,
+  );
+  page.dataset.theme = String(bg);
+  return page;
 }
-export function showLevel3(_direction: SlideDirection): void {
-  // placeholder until this module is built
+
+const param = (key: string): string | 0 => getParameterByName(key);
+
+export function showLevel2(direction: SlideDirection): void {
+  const bg = param('bg');
+  const page = levelPage(level2View(treeMirror(), param('category'), bg), 'level2-page', true, bg);
+  setTheme(bg);
+  slidePage(page, direction);
 }
-export function showLevel4(_direction: SlideDirection): void {
-  // placeholder until this module is built
+
+export function showLevel3(direction: SlideDirection): void {
+  const bg = param('bg');
+  const page = levelPage(level3View(treeMirror(), param('category'), param('s-category'), bg), 'level3-page', true, bg);
+  setTheme(bg);
+  slidePage(page, direction);
+}
+
+export function showLevel4(direction: SlideDirection): void {
+  const bg = param('bg');
+  const view = level4View(treeMirror(), param('category'), param('s-category'), param('ss-category'), bg);
+  const page = levelPage(view, 'level4-page', false, bg);
+  hideLoading();
+  setTheme(bg);
+  slidePage(page, direction);
 }

@@ -1,0 +1,322 @@
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { CUSTOMERS } from './app';
+import { describe, expect, test } from './harness';
+import { Catalogue } from './pages/catalogue';
+
+const C = FIXTURES.categories.products25;
+const P = FIXTURES.products;
+const LEVEL2 = `#page2&category=${C.category}&bg=${C.bg}`;
+const LEVEL3 = `#page3&category=${C.category}&s-category=${C.sCategory}&bg=${C.bg}`;
+const LEVEL4 = `#page4&category=${C.category}&s-category=${C.sCategory}&ss-category=${C.ssCategory}&bg=${C.bg}`;
+const LIST = `#page5&category=${C.category}&s-category=${C.sCategory}&ss-category=${C.ssCategory}&sss-category=${C.sssCategory}&bg=${C.bg}`;
+const ORANGE = 'rgb(244, 107, 71)';
+const YELLOW = 'rgb(243, 190, 22)';
+
+describe('walking the catalogue', () => {
+  test('home to a level-4 screen and back up, with the theme of the top-level category', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.waitHomeTiles();
+    await cat.app.recordSlides();
+    expect((await cat.hrefs('homeTiles'))[0]).toBe('#page2&category=10&bg=0');
+    expect(await cat.pageBackground()).toBe(YELLOW);
+
+    await cat.tapHref('homeTiles', LEVEL2);
+    expect(await cat.themes()).toEqual(['page0']);
+    expect(await cat.pageBackground()).toBe(ORANGE);
+    expect(await cat.$('titleLink').innerText()).toBe('ACCUEIL');
+
+    await cat.tapHref('levelTiles', LEVEL3);
+    await cat.tapHref('levelTiles', LEVEL4);
+    expect(await cat.app.slides()).toEqual(['right', 'right', 'right']);
+    expect(await cat.page.locator('#pages > .page.center .tile img').count()).toBe(0);
+    expect(await cat.hrefs('levelTiles')).toContain(LIST);
+    expect(await cat.themes()).toEqual(['page0']);
+
+    await cat.tapTitle();
+    await cat.app.waitSettled();
+    expect(await cat.app.fragment()).toBe(`${LEVEL3}&direction=left`);
+    await cat.tapTitle();
+    await cat.app.waitSettled();
+    expect(await cat.app.fragment()).toBe(`${LEVEL2}&direction=left`);
+    expect(await cat.app.slides()).toEqual(['left', 'left']);
+    await cat.tapTitle();
+    await cat.app.waitSettled();
+    expect(await cat.app.fragment()).toBe('#home');
+    expect(await cat.themes()).toEqual([]);
+    expect(await cat.pageBackground()).toBe(YELLOW);
+  });
+
+  test('down to a product by taps alone, and back to its list', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.waitHomeTiles();
+    for (const [name, href] of [
+      ['homeTiles', LEVEL2],
+      ['levelTiles', LEVEL3],
+      ['levelTiles', LEVEL4],
+      ['levelTiles', LIST],
+    ] as const) {
+      await cat.tapHref(name, href);
+    }
+    const row = cat.page.locator('#pages > .page.list-page.center article.product-row a.row-link').first();
+    await row.waitFor();
+    await row.tap();
+    await cat.$('detail').waitFor();
+    await cat.app.waitSettled();
+    expect(await cat.$('titleLink').innerText()).toBe(C.description.toUpperCase());
+    await cat.tapTitle();
+    await cat.page.locator('#pages > .page.list-page.center').waitFor();
+    expect(await cat.app.fragment()).toMatch(/^#page5&.*&ancre=[^&]+&direction=left$/);
+  });
+
+  test('a category menu entry opens its level-3 screen once the drawer has closed', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.$('menuEntries').first().waitFor({ state: 'attached' });
+    expect((await cat.hrefs('menuEntries')).slice(0, 2)).toEqual([
+      '#page3&category=10&s-category=1001&bg=0',
+      '#page3&category=10&s-category=1002&bg=0',
+    ]);
+    await cat.app.$('menuButton').tap();
+    await cat.app.waitDrawer(true);
+    await cat.page.locator(`#category-menu a.menu-entry[href="${LEVEL3}"]`).tap();
+    await cat.app.waitDrawer(false);
+    await cat.page.waitForFunction((h) => location.hash === h, LEVEL3);
+    await cat.app.waitSettled();
+    expect(await cat.$('heading').innerText()).toBe('CIMENTS ET LIANTS');
+  });
+
+  test('a product opened from its list comes back to the list, and from a related product back to the first', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.app.go(LIST);
+    await cat.openDetail(`#detail&id=${P.withRelated}&sss-category=${C.sssCategory}&backurl=${encodeURIComponent(LIST)}`);
+    expect(await cat.$('titleLink').innerText()).toBe(C.description.toUpperCase());
+    expect(await cat.app.hasState('node')).toBe(true);
+    expect(await cat.$('relatedHeading').innerText()).toBe("N'OUBLIEZ PAS");
+
+    const related = await cat.hrefs('related');
+    expect(related).toHaveLength(3);
+    await cat.$('related').first().tap();
+    await cat.page.waitForFunction((h) => location.hash === h, related[0]);
+    await cat.$('detail').waitFor();
+    await cat.app.waitSettled();
+    expect(await cat.$('titleLink').innerText()).toBe(C.description.toUpperCase());
+    await cat.tapTitle();
+    await cat.page.waitForFunction((id) => location.hash.startsWith(`#detail&id=${id}&`), P.withRelated);
+    await cat.$('detail').waitFor();
+    await cat.app.waitSettled();
+
+    await cat.tapTitle();
+    await cat.page.waitForFunction(() => location.hash.startsWith('#page5'));
+    expect(await cat.app.fragment()).toBe(`${LIST}&ancre=${P.withRelated}&direction=left`);
+    await cat.app.waitSettled();
+    expect(await cat.app.hasState('node')).toBe(false);
+  });
+});
+
+describe('detail title link', () => {
+  test('back=2 steps over the list that redirected', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.app.go(LEVEL4);
+    await cat.app.go(LIST);
+    await cat.openDetail(`#detail&id=${P.zeroPrice}&sss-category=${C.sssCategory}&back=2`);
+    await cat.tapTitle();
+    await cat.page.waitForFunction((h) => location.hash === h, LEVEL4);
+    await cat.app.waitSettled();
+  });
+
+  test('showpane steps back and taps the cart button 100 ms later', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.app.go(LEVEL4);
+    await cat.openDetail(`#detail&id=${P.zeroPrice}&showpane=true`);
+    await cat.page.evaluate(() => {
+      const w = window as unknown as { __cartTaps: string[] };
+      w.__cartTaps = [];
+      document.getElementById('footer-cart')!.addEventListener('click', () => w.__cartTaps.push(location.hash));
+    });
+    await cat.tapTitle();
+    await cat.page.waitForFunction(() => (window as unknown as { __cartTaps: string[] }).__cartTaps.length === 1);
+    // The pane opens over the screen returned to.
+    expect(await cat.page.evaluate(() => (window as unknown as { __cartTaps: string[] }).__cartTaps)).toEqual([LEVEL4]);
+  });
+
+  test('without a return address: "Retour", one step back', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.app.go(LEVEL3);
+    await cat.openDetail(`#detail&id=${P.noImage}`);
+    expect(await cat.$('titleLink').innerText()).toBe('RETOUR');
+    expect(await cat.$('picture').count()).toBe(0);
+    expect(await cat.$('zoom').count()).toBe(0);
+    await cat.tapTitle();
+    await cat.page.waitForFunction((h) => location.hash === h, LEVEL3);
+    await cat.app.waitSettled();
+  });
+});
+
+describe('detail content', () => {
+  test('accordion tabs open and close', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.openDetail(`#detail&id=${P.accordion}`);
+    const first = cat.$('tabs').first();
+    const body = first.locator(':scope > :not(:first-child)').first();
+    expect(await body.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    await first.locator(':scope > :first-child').tap();
+    await cat.page.waitForFunction((el) => el!.getBoundingClientRect().height > 10, await body.elementHandle());
+    expect(await first.getAttribute('class')).toContain('open');
+    await first.locator(':scope > :first-child').tap();
+    await cat.page.waitForFunction((el) => el!.getBoundingClientRect().height === 0, await body.elementHandle());
+  });
+
+  test('a description holding a script, an onerror picture and a javascript: link runs nothing', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.openDetail(`#detail&id=${P.scriptPayload}`);
+    const description = cat.$('description');
+    expect(await description.innerText()).toContain('Fiche technique');
+    // Its formatting takes effect.
+    expect(await description.locator('b').first().innerText()).toBe('Ciment blanc CEM I 52,5 N');
+    expect(await description.locator('i').first().innerText()).toBe('Ciment blanc pour bétons décoratifs.');
+    await cat.page.locator(`${'#pages > .page.detail-page.center .detail-description'} a`, { hasText: 'Fiche technique' }).tap();
+    await cat.page.waitForTimeout(300);
+    expect(await cat.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(await description.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+  });
+
+  test('"ZOOM +" opens the picture over the whole screen', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.openDetail(`#detail&id=${P.zeroPrice}`);
+    const src = await cat.$('picture').getAttribute('src');
+    expect(await cat.$('zoom').innerText()).toBe('ZOOM +');
+    await cat.$('zoom').tap();
+    await cat.app.$('popup').waitFor();
+    expect(await cat.app.$('popupImage').getAttribute('src')).toBe(src);
+    expect(await cat.app.$('popup').getAttribute('class')).not.toContain('dark');
+    expect(await cat.app.fragment()).toBe(`#detail&id=${P.zeroPrice}`);
+    await cat.app.$('popupClose').tap();
+    await cat.app.$('popup').waitFor({ state: 'detached' });
+  });
+
+  test('a zero net price shows "NC"; hideNetPrice hides it at once and from the first screen after a restart', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    const fragment = `#detail&id=${P.zeroPrice}`;
+    await cat.openDetail(fragment);
+    expect(await cat.$('netPrice').innerText()).toBe('VOTRE PRIX\nNC');
+    expect(await cat.$('publicPrice').innerText()).toMatch(/^PRIX PUBLIC\n[\d ]+\.\d\d € HT$/);
+    await cat.page.evaluate(() => document.body.classList.add('hideNetPrice'));
+    expect(await cat.$('netPrice').isHidden()).toBe(true);
+    await cat.page.evaluate(() => localStorage.setItem('typePrice', '2'));
+    await app.restart();
+    await cat.$('detail').waitFor();
+    expect(await cat.$('netPrice').isHidden()).toBe(true);
+    expect(await cat.$('publicPrice').isVisible()).toBe(true);
+  });
+});
+
+describe('home promotions', () => {
+  test('the carousel shows one promotion at a time, moves by its arrows and by a swipe that never drags the drawer', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.complete);
+    await cat.$('carouselReady').waitFor();
+    expect(await cat.$('promoLinks').count()).toBe(5);
+    expect(await cat.page.locator('#pages > .page.center [class*="dot"]').count()).toBe(0);
+    expect(await cat.slideInView()).toBe(0);
+    await cat.$('promoNext').tap();
+    await expect.poll(() => cat.slideInView()).toBe(1);
+    await cat.$('promoPrev').tap();
+    await expect.poll(() => cat.slideInView()).toBe(0);
+
+    const box = (await cat.$('carousel').boundingBox())!;
+    await cat.app.swipe(box.x + box.width - 70, box.x + 70, box.y + box.height / 2);
+    await expect.poll(() => cat.slideInView()).toBe(1);
+    expect(await cat.app.drawerOffset()).toBe(0);
+    // A while without a tap: no automatic advance.
+    await cat.page.waitForTimeout(1500);
+    expect(await cat.slideInView()).toBe(1);
+  });
+
+  test('the five tap behaviours', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    // Outside addresses are answered here, never fetched.
+    await app.context.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
+    await app.context.route('https://docs.google.com/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
+    const opened: string[] = [];
+    app.context.on('page', (page) => opened.push(page.url()));
+    await cat.loginAs(CUSTOMERS.complete);
+    await cat.$('carouselReady').waitFor();
+    const promo = (i: number) => cat.$('promoLinks').nth(i);
+    const show = async (i: number) => {
+      await cat.page.evaluate((n) => document.querySelectorAll<HTMLElement>('#pages > .page.center .promo-link')[n]!.focus(), i);
+      await expect.poll(() => cat.slideInView()).toBe(i);
+    };
+
+    // 1. Enlarged picture, no address: the popup, its picture linking home.
+    await promo(0).tap();
+    await cat.app.$('popup').waitFor();
+    expect(await cat.app.$('popup').getAttribute('class')).toContain('dark');
+    expect(await cat.app.$('popupLink').getAttribute('href')).toBe('#home');
+    await cat.app.$('popupClose').tap();
+    await cat.app.$('popup').waitFor({ state: 'detached' });
+
+    // 2. Enlarged picture and an outside address: the popup's picture opens it.
+    await show(1);
+    await promo(1).tap();
+    await cat.app.$('popupLink').tap();
+    await expect.poll(() => opened.length).toBe(1);
+    expect(opened[0]).toContain('https://www.example.com/zorvane/offres-du-mois');
+    await cat.app.$('popup').waitFor({ state: 'detached' });
+
+    // 3. An outside PDF address: opened through the document viewer, the screen stays.
+    await show(2);
+    const before = await cat.app.fragment();
+    await promo(2).tap();
+    await expect.poll(() => opened.length).toBe(2);
+    expect(opened[1]).toContain('embedded=true');
+    expect(await cat.app.fragment()).toBe(before);
+
+    // 5. Nothing to open: nothing changes.
+    await show(4);
+    await promo(4).tap();
+    await cat.page.waitForTimeout(300);
+    expect(await cat.app.fragment()).toBe(before);
+    expect(await cat.app.$('popup').count()).toBe(0);
+
+    // 4. A screen of the app.
+    await show(3);
+    await promo(3).tap();
+    await cat.page.waitForFunction(() => location.hash === '#page2&category=20&bg=1');
+    await cat.app.waitSettled();
+    expect(await cat.themes()).toEqual(['page1']);
+  });
+
+  test('without promotions: the fixed picture, no carousel controls', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.$('fallback').waitFor();
+    expect(await cat.$('fallback').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await cat.$('carousel').count()).toBe(0);
+  });
+});
+
+describe('accessibility', () => {
+  test('the home, level and detail screens have no serious or critical violation', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.complete);
+    await cat.$('carouselReady').waitFor();
+    await app.injectAxe();
+    expect(await cat.screenViolations()).toEqual([]);
+    for (const fragment of [LEVEL2, LEVEL3, LEVEL4]) {
+      await cat.app.go(fragment);
+      expect(await cat.screenViolations()).toEqual([]);
+    }
+    await cat.openDetail(`#detail&id=${P.withRelated}&sss-category=${C.sssCategory}`);
+    expect(await cat.screenViolations()).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+// The page object of the catalogue's tree, home, level and detail screens: it owns their selectors.
+import { createHash } from 'node:crypto';
+import type { Locator, Page } from 'playwright-core';
+import { App, type Customer } from '../app';
+
+export const CATALOGUE_SELECTORS = {
+  menuEntries: '#category-menu a.menu-entry[href]',
+  home: '#pages > .page.home-page.center',
+  homeTiles: '#pages > .page.home-page.center .home-tiles a.tile',
+  fallback: '#pages > .page.home-page.center img.home-fallback',
+  carousel: '#pages > .page.home-page.center .promo-carousel',
+  carouselReady: '#pages > .page.home-page.center .promo-carousel.is-ready',
+  promoLinks: '#pages > .page.home-page.center a.promo-link',
+  promoNext: '#pages > .page.home-page.center .promo-next',
+  promoPrev: '#pages > .page.home-page.center .promo-prev',
+  level: '#pages > .page.level-page.center',
+  levelTiles: '#pages > .page.level-page.center a.tile',
+  titleLink: '#pages > .page.center .title-link',
+  heading: '#pages > .page.center .screen-heading',
+  detail: '#pages > .page.detail-page.center',
+  detailTitle: '#pages > .page.detail-page.center .detail-title',
+  picture: '#pages > .page.detail-page.center .detail-picture img',
+  zoom: '#pages > .page.detail-page.center a.zoom',
+  stockLines: '#pages > .page.detail-page.center .stock-line',
+  netPrice: '#pages > .page.detail-page.center .detail-prices .price-net',
+  publicPrice: '#pages > .page.detail-page.center .detail-prices .price-public',
+  description: '#pages > .page.detail-page.center .detail-description',
+  tabs: '#pages > .page.detail-page.center .detail-description ul.tabContainer > li',
+  related: '#pages > .page.detail-page.center .related a.related-row',
+  relatedHeading: '#pages > .page.detail-page.center .related-heading',
+} as const;
+
+const SERVICE = '/ServiceAppMobileZorvaneProduitsClient.svc/';
+
+export class Catalogue {
+  readonly page: Page;
+  readonly app: App;
+
+  constructor(page: Page) {
+    this.page = page;
+    this.app = new App(page);
+  }
+
+  $(name: keyof typeof CATALOGUE_SELECTORS): Locator {
+    return this.page.locator(CATALOGUE_SELECTORS[name]);
+  }
+
+  /**
+   * Logs the customer in through the login panel; while the panel is not there yet, through the
+   * service, storing the user record as a login does, then restarting (a cold start with a user).
+   */
+  async loginAs(customer: Customer): Promise<void> {
+    if ((await this.page.locator('#login-form').count()) > 0) {
+      await this.app.login(customer);
+    } else {
+      const cks = createHash('sha1').update(customer.login + customer.password).digest('hex');
+      const origin = new URL(this.page.url()).origin;
+      const res = await fetch(`${origin}${SERVICE}login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: customer.login, password: customer.password, cks }),
+      });
+      const { data } = (await res.json()) as { data: unknown };
+      await this.page.evaluate((user) => {
+        localStorage.setItem('user', JSON.stringify(user));
+        localStorage.setItem('lastConnectionDate', String(Date.now()));
+      }, data);
+      await this.page.reload();
+      await this.page.waitForFunction(() => !document.body.classList.contains('domloading'));
+      await this.app.waitState('logged');
+    }
+    // The panel slides away for 0.9 s; until then it takes the taps.
+    await this.page.locator('#login-panel').waitFor({ state: 'hidden' });
+    await this.app.waitSettled();
+  }
+
+  /** Waits until the tree has arrived and the home tiles are there. */
+  async waitHomeTiles(): Promise<void> {
+    await this.$('homeTiles').first().waitFor();
+  }
+
+  async hrefs(name: keyof typeof CATALOGUE_SELECTORS): Promise<Array<string | null>> {
+    return this.$(name).evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+  }
+
+  /** Taps the link with exactly this target and waits for the next screen to settle. */
+  async tapHref(name: keyof typeof CATALOGUE_SELECTORS, href: string): Promise<void> {
+    await this.page.locator(`${CATALOGUE_SELECTORS[name]}[href="${href}"]`).tap();
+    await this.page.waitForFunction((h) => location.hash === h, href);
+    await this.app.waitSettled();
+  }
+
+  async tapTitle(): Promise<void> {
+    await this.$('titleLink').tap();
+  }
+
+  /** The screen's background colour, as computed. */
+  async pageBackground(): Promise<string> {
+    return this.page.locator('#pages > .page.center').evaluate((el) => getComputedStyle(el).backgroundColor);
+  }
+
+  async themes(): Promise<string[]> {
+    return (await this.app.states()).filter((s) => /^page\d$/.test(s));
+  }
+
+  /** Opens a product detail by its fragment and waits for it. */
+  async openDetail(fragment: string): Promise<void> {
+    await this.app.go(fragment);
+    await this.$('detail').waitFor();
+    await this.app.waitSettled();
+  }
+
+  /** Serious and critical axe-core violations inside the screen in view (axe injected first). */
+  async screenViolations(): Promise<Array<{ id: string; nodes: string[] }>> {
+    return this.page.evaluate(async () => {
+      type Result = { violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> };
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
+      const result = await axe.run('#pages > .page.center', { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    });
+  }
+
+  /** Index of the carousel slide in view, by its position in the viewport. */
+  async slideInView(): Promise<number> {
+    return this.$('carousel').evaluate((root) => {
+      const viewport = root.querySelector('.promo-viewport')!.getBoundingClientRect();
+      const slides = Array.from(root.querySelectorAll('.promo-slide'));
+      return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left - viewport.left) < 2);
+    });
+  }
+}
