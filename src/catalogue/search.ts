@@ -1,16 +1,178 @@
-import type { Pending } from '../service/operations';
+// The search block of the header bar, the barcode scan and the entry points of the search results.
+// This module is in the first-screen bundle (the shell installs the block at start-up): the results
+// screen, with the list machinery and the rich-text sanitiser, loads only when a search runs.
+import { html, render } from 'lit-html';
+import { PAGE_SIZE } from '../config';
+import { platform } from '../platform/current';
+import type { ScanResult } from '../platform/types';
+import { isSuccess, type Pending } from '../service/operations';
 import type { ListData } from '../service/types';
+import { guarded, reportFailure } from '../shell/guard';
+import { hideLoading, showLoading } from '../shell/indicator';
+import { alertMessage } from '../shell/messages';
+import { navigate } from '../shell/router';
+import { clearState, hasState, setState } from '../shell/states';
+import { scanAction, searchFragment } from './term';
+import '../styles/search.css';
+
+export const SCAN_FAILED = 'Scanning failed: ';
+
+const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+  <path d="M3 8V4.5A1.5 1.5 0 014.5 3H8M16 3h3.5A1.5 1.5 0 0121 4.5V8M21 16v3.5a1.5 1.5 0 01-1.5 1.5H16M8 21H4.5A1.5 1.5 0 013 19.5V16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+  <path d="M7 7.5v9M10 7.5v9M12.5 7.5v9M15.5 7.5v9M17.5 7.5v9" stroke="currentColor" stroke-width="1.6" />
+</svg>`;
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const field = (): HTMLInputElement | null => byId<HTMLInputElement>('search-field');
+
+/** Opens or closes the block; the field takes the focus with it (the keyboard comes up) and loses it after. */
+function setSearchOpen(open: boolean): void {
+  if (open) setState('show-search');
+  else clearState('show-search');
+  const block = byId('search-block');
+  // Closed, the block waits off screen: its controls must not be reachable by the keyboard.
+  if (block) block.inert = !open;
+  byId('search-toggle')?.setAttribute('aria-expanded', String(open));
+  const input = field();
+  if (open) input?.focus({ preventScroll: true });
+  else input?.blur();
+}
+
+function closeSearch(): void {
+  setSearchOpen(false);
+}
+
+function onSubmit(event: Event): void {
+  event.preventDefault();
+  const input = field();
+  if (!input) return;
+  input.blur();
+  const text = input.value;
+  if (text === '') return;
+  closeSearch();
+  navigate(searchFragment(text));
+}
+
+function onFieldKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    closeSearch();
+    byId('search-toggle')?.focus();
+  }
+}
+
+const blockTemplate = html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
+  <div class="search-row">
+    <input
+      id="search-field"
+      class="search-field"
+      type="search"
+      name="term"
+      aria-label="Texte recherché"
+      enterkeyhint="search"
+      autocomplete="off"
+      autocapitalize="off"
+      spellcheck="false"
+      @keydown=${guarded(onFieldKey)}
+    />
+    <button id="search-submit" class="search-submit" type="submit">Rechercher</button>
+  </div>
+  <div class="search-row search-scan-row">
+    <span class="search-scan-label">Scanner un code barre</span>
+    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan())}>${scanIcon}<span>Scanner</span></button>
+  </div>
+</form>`;
 
 /** Renders #search-block and binds the toggle, the mask, "Rechercher" and both scan buttons. */
 export function installSearchBlock(): void {
-  // placeholder until this module is built
+  const block = byId('search-block');
+  if (!block) return;
+  render(blockTemplate, block);
+  block.inert = !hasState('show-search');
+  const toggle = byId('search-toggle');
+  toggle?.setAttribute('aria-controls', 'search-block');
+  toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
+  bindOnce(toggle, () => setSearchOpen(!hasState('show-search')));
+  bindOnce(byId('search-mask'), closeSearch);
+  bindOnce(byId('footer-scan'), () => scan());
 }
+
+// The frame's controls outlive a second install of the block: a toggle bound twice would undo itself.
+const bound = new WeakSet<HTMLElement>();
+
+function bindOnce(el: HTMLElement | null, onTap: () => void): void {
+  if (!el || bound.has(el)) return;
+  bound.add(el);
+  el.addEventListener('click', guarded(onTap));
+}
+
+/** Router branch for "#search" fragments. */
 export function openSearch(): void {
-  // placeholder until this module is built
+  showLoading();
+  import('./search-results').then(
+    (m) => m.openSearchResults(),
+    (error: unknown) => {
+      hideLoading();
+      reportFailure(error);
+    },
+  );
 }
-export function getSearchResut(_term: string, _page?: number, _rows?: number): Pending<ListData> {
-  return Promise.resolve(undefined);
+
+/**
+ * Sends `search`, or `searchbyproperty` for a term beginning with "*", with the filter list of the
+ * screen showing. Its own handling sets the paging state of the list screen showing when it was
+ * sent; the caller attaches its completion step.
+ */
+export function getSearchResut(term: string, page?: number, rows?: number): Pending<ListData> {
+  return import('./search-results').then(
+    (m) => m.getSearchResutNow(String(term ?? ''), page ?? 0, rows ?? PAGE_SIZE),
+    (error: unknown) => {
+      // Reported as the operation reports a failed request: the caller's step gets nothing.
+      hideLoading();
+      reportFailure(error);
+      return undefined;
+    },
+  );
 }
+
+function lookUpProduct(item: string): void {
+  showLoading();
+  import('./detail')
+    .then((m) => m.getProduct(item))
+    .then((envelope) => {
+      hideLoading();
+      // The product's own code, which may differ from the scanned text.
+      if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));
+    })
+    .catch((error: unknown) => {
+      hideLoading();
+      reportFailure(error);
+    });
+}
+
+function onScanned(result: ScanResult): void {
+  if ('error' in result) {
+    alertMessage(SCAN_FAILED + result.error);
+    hideLoading();
+    return;
+  }
+  const action = scanAction(String(result.text ?? ''));
+  if (action.kind === 'search') navigate(action.fragment);
+  else if (action.kind === 'product') lookUpProduct(action.item);
+}
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Starts the barcode scanner; the search block closes at once, without waiting for it. */
 export function scan(): void {
-  // placeholder until this module is built
+  let pending: Promise<ScanResult>;
+  try {
+    pending = Promise.resolve(platform().scanner.scan());
+  } catch (error) {
+    pending = Promise.resolve({ error: reason(error) });
+  }
+  closeSearch();
+  pending
+    .then(undefined, (error: unknown): ScanResult => ({ error: reason(error) }))
+    .then(guarded(onScanned));
 }

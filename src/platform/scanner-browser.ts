@@ -1,6 +1,172 @@
+// Camera scanning in a phone browser, loaded only when a scan starts: the camera picture fills the
+// screen with a close control, and the first barcode read ends the scan. The browser's own
+// BarcodeDetector reads it where there is one; elsewhere the zxing decoder does.
+import type { IScannerControls } from '@zxing/browser';
+import { SCAN_DETECT_INTERVAL } from '../shell/timing';
 import type { ScanResult } from './types';
+import './scanner-browser.css';
 
-/** Camera scanning in a phone browser; loaded only when a scan starts. */
+/** Minimal shape of the browser's BarcodeDetector, which TypeScript's DOM types lack. */
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
+}
+interface DetectorClass {
+  new (options?: { formats: string[] }): Detector;
+  getSupportedFormats(): Promise<string[]>;
+}
+
+const REFUSED = 'accès à la caméra refusé';
+const NO_CAMERA = 'aucune caméra disponible';
+
+/** The reason a camera could not be had, as the customer reads it after "Scanning failed: ". */
+export function cameraFailure(error: unknown): string {
+  const name = error instanceof Error || (typeof error === 'object' && error !== null) ? String((error as { name?: unknown }).name ?? '') : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return REFUSED;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return NO_CAMERA;
+  if (name === 'NotReadableError' || name === 'TrackStartError') return 'caméra indisponible';
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  return message || 'caméra indisponible';
+}
+
+const closeMark = `<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false"><path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg>`;
+
+interface View {
+  root: HTMLElement;
+  video: HTMLVideoElement;
+  close: HTMLButtonElement;
+}
+
+function buildView(): View {
+  const root = document.createElement('div');
+  root.className = 'scanner-view';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', 'Scanner un code barre');
+  const video = document.createElement('video');
+  video.className = 'scanner-video';
+  video.muted = true;
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.setAttribute('aria-hidden', 'true');
+  const frame = document.createElement('div');
+  frame.className = 'scanner-frame';
+  frame.setAttribute('aria-hidden', 'true');
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'scanner-close';
+  close.setAttribute('aria-label', 'Fermer le scanner');
+  close.innerHTML = closeMark;
+  root.append(video, frame, close);
+  return { root, video, close };
+}
+
+function detectorClass(): DetectorClass | undefined {
+  const found = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  return typeof found === 'function' ? found : undefined;
+}
+
+/** The browser's detector with every format it reads; none when it reads none. */
+async function nativeDetector(): Promise<Detector | undefined> {
+  const Class = detectorClass();
+  if (!Class) return undefined;
+  try {
+    const formats = await Class.getSupportedFormats();
+    return formats.length > 0 ? new Class({ formats }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function scanWithCamera(): Promise<ScanResult> {
-  return Promise.resolve({ error: 'unavailable' } as never);
+  return new Promise<ScanResult>((resolve) => {
+    const media = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+    if (!media || typeof media.getUserMedia !== 'function') {
+      resolve({ error: NO_CAMERA });
+      return;
+    }
+    const view = buildView();
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let stream: MediaStream | undefined;
+    let controls: IScannerControls | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+
+    const finish = (result: ScanResult): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      try {
+        controls?.stop();
+      } catch {
+        // already stopped
+      }
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      view.video.srcObject = null;
+      view.root.remove();
+      document.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('hashchange', onLeave);
+      opener?.focus({ preventScroll: true });
+      resolve(result);
+    };
+    const cancel = (): void => finish({ text: '' });
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        cancel();
+      } else if (event.key === 'Tab') {
+        // The close control is the view's one control.
+        event.preventDefault();
+        view.close.focus();
+      }
+    };
+    // A navigation while the camera shows (the back button of the phone) leaves the scan.
+    const onLeave = (): void => cancel();
+    const fail = (error: unknown): void => finish({ error: cameraFailure(error) });
+
+    view.close.addEventListener('click', cancel);
+    document.addEventListener('keydown', onKey, true);
+    window.addEventListener('hashchange', onLeave);
+    document.body.append(view.root);
+    view.close.focus({ preventScroll: true });
+
+    const start = async (): Promise<void> => {
+      const got = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+      if (done) {
+        for (const track of got.getTracks()) track.stop();
+        return;
+      }
+      stream = got;
+      const detector = await nativeDetector();
+      if (done) return;
+      if (detector) {
+        view.video.srcObject = got;
+        await view.video.play();
+        const look = (): void => {
+          if (done) return;
+          detector.detect(view.video).then(
+            (codes) => {
+              const text = codes.find((c) => c.rawValue !== '')?.rawValue;
+              if (text) finish({ text });
+              else if (!done) timer = setTimeout(look, SCAN_DETECT_INTERVAL);
+            },
+            () => {
+              if (!done) timer = setTimeout(look, SCAN_DETECT_INTERVAL);
+            },
+          );
+        };
+        look();
+        return;
+      }
+      const { BrowserMultiFormatReader } = await import('@zxing/browser');
+      if (done) return;
+      const reader = new BrowserMultiFormatReader();
+      // Frames without a barcode report an error too: only a result ends the scan.
+      controls = await reader.decodeFromStream(got, view.video, (result) => {
+        const text = result?.getText();
+        if (text) finish({ text });
+      });
+      if (done) controls.stop();
+    };
+    start().catch(fail);
+  });
 }
