@@ -1,11 +1,177 @@
-/** Renders the login panel into #login-panel and binds its three submit paths and the recovery link. */
+// The login panel, the login with what follows it, the password recovery and the agency table.
+// Messages for the service's answers are shown by the service client; this module only decides
+// what happens to the panel, the overlay and the store.
+import { html, render } from 'lit-html';
+import { refreshCart } from '../cart/store';
+import { setTreeNav } from '../catalogue/tree';
+import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
+import { guarded, reportFailure, settle } from '../shell/guard';
+import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
+import { alertMessage, ERROR_LOGIN } from '../shell/messages';
+import { navigate, route } from '../shell/router';
+import { hasState, setState } from '../shell/states';
+import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
+import { KEYS, writeJson } from '../store/local';
+import { agenciesMirror, refreshAgenciesMirror } from '../store/mirrors';
+import '../styles/account.css';
+import { buildAgencyTable } from './agency-table';
+import { setProfileNav } from './profile';
+import { keepLogin } from './session';
+
+const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
+
+// While a login runs, every submit path is ignored: two requests in flight could answer out of
+// order and leave the older token stored.
+let loginRunning = false;
+let recoveryRunning = false;
+
+const field = (id: string): HTMLInputElement | null => document.getElementById(id) as HTMLInputElement | null;
+
+function setSubmitEnabled(enabled: boolean): void {
+  const button = document.getElementById('login-submit') as HTMLButtonElement | null;
+  if (button) button.disabled = !enabled;
+}
+
+function setLostDimmed(dimmed: boolean): void {
+  const link = document.getElementById('lost-link');
+  link?.classList.toggle('dimmed', dimmed);
+  link?.setAttribute('aria-disabled', String(dimmed));
+}
+
+function submitFromFields(): void {
+  settle(login(field('login-id')?.value ?? '', field('login-password')?.value ?? ''));
+}
+
+function onSubmit(event: SubmitEvent): void {
+  event.preventDefault();
+  submitFromFields();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  // Enter on the recovery link or the button keeps its own meaning.
+  if (event.key !== 'Enter' || event.isComposing || !(event.target instanceof HTMLInputElement)) return;
+  const form = event.currentTarget as HTMLFormElement;
+  event.preventDefault();
+  for (const input of [field('login-id'), field('login-password')]) input?.blur();
+  form.requestSubmit();
+}
+
+/** Renders the panel into #login-panel and binds its three submit paths and the recovery link. */
 export function installLoginPanel(): void {
-  // placeholder until this module is built
+  const panel = document.getElementById('login-panel');
+  if (!panel || panel.querySelector('#login-form')) return;
+  panel.replaceChildren();
+  render(
+    html`<div class="login-inner">
+      <img class="login-logo" src=${LOGO} alt="zorvane" width="260" height="72" />
+      <form id="login-form" class="login-form" novalidate @submit=${guarded(onSubmit)} @keydown=${guarded(onKeyDown)}>
+        <input
+          id="login-id"
+          class="login-field"
+          type="text"
+          name="login"
+          placeholder="Identifiant"
+          aria-label="Identifiant"
+          autocomplete="username"
+          autocapitalize="none"
+          autocorrect="off"
+          spellcheck="false"
+          enterkeyhint="go"
+        />
+        <input
+          id="login-password"
+          class="login-field"
+          type="password"
+          name="password"
+          placeholder="Mot de passe"
+          aria-label="Mot de passe"
+          autocomplete="current-password"
+          enterkeyhint="go"
+        />
+        <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(onLostTap)}>
+          Mot de passe oublié
+        </button>
+        <button id="login-submit" class="login-submit" type="button" @click=${guarded(submitFromFields)}>Se connecter</button>
+      </form>
+    </div>`,
+    panel,
+  );
 }
-export function login(_identifier: string, _password: string): Promise<void> {
-  return Promise.resolve();
+
+/** Logs in with the identifier and password as typed, then runs the post-login sequence. */
+export async function login(identifier: string, password: string): Promise<void> {
+  if (loginRunning) return;
+  loginRunning = true;
+  setSubmitEnabled(false);
+  showUpdate();
+  try {
+    const answer = await loginRequest(identifier, password);
+    // A refused or failed login has had its message; the panel keeps its texts.
+    if (!answer || !isSuccess(answer) || answer.data === undefined) {
+      finishLogin();
+      hideUpdate();
+      return;
+    }
+    await keepLogin(identifier, password, answer.data);
+    await setAgencies();
+    finishLogin();
+    setTreeNav();
+    setProfileNav();
+    refreshCart();
+    route();
+    if (!hasState('logged')) {
+      setTimeout(guarded(() => setState('logged')), LOGGED_DELAY);
+      navigate('#home');
+    }
+    setTimeout(guarded(clearFieldsAndOverlay), CLEAR_LOGIN_FIELDS_DELAY);
+  } catch (error) {
+    finishLogin();
+    hideUpdate();
+    reportFailure(error);
+  }
 }
-/** Fetches and stores the agency table when its mirror holds nothing. */
-export function setAgencies(): Promise<void> {
-  return Promise.resolve();
+
+function finishLogin(): void {
+  loginRunning = false;
+  setSubmitEnabled(true);
+}
+
+function clearFieldsAndOverlay(): void {
+  for (const input of [field('login-id'), field('login-password')]) if (input) input.value = '';
+  hideUpdate();
+}
+
+/** Password recovery, from the "Mot de passe oublié" link; taps while it runs are ignored. */
+function onLostTap(): void {
+  if (recoveryRunning) return;
+  recoveryRunning = true;
+  showLoading();
+  setLostDimmed(true);
+  const identifier = field('login-id')?.value ?? '';
+  if (identifier === '') {
+    alertMessage(ERROR_LOGIN);
+    endRecovery();
+    return;
+  }
+  // The service client shows the outcome, success or not.
+  lostRequest(identifier).then(endRecovery, (error: unknown) => {
+    endRecovery();
+    reportFailure(error);
+  });
+}
+
+function endRecovery(): void {
+  recoveryRunning = false;
+  setLostDimmed(false);
+  hideLoading();
+}
+
+/** Fetches, builds and stores the agency table when its mirror holds nothing. */
+export async function setAgencies(): Promise<void> {
+  if (agenciesMirror()) return;
+  const answer = await agenciesRequest();
+  // An error code or a failed request has had its message; nothing is stored.
+  if (!answer || !isSuccess(answer)) return;
+  writeJson(KEYS.agencies, buildAgencyTable(answer.data));
+  refreshAgenciesMirror();
 }

@@ -1,3 +1,17 @@
+// Logout drops the customer's records and brings the login panel back. What belongs to the device
+// rather than to the session stays: cart, address book, net-price choice, last login, credentials.
+import { navigate } from '../shell/router';
+import { clearState } from '../shell/states';
+import { KEYS, removeKey } from '../store/local';
+import { clearMirrors } from '../store/mirrors';
+
 export function logout(): void {
-  // placeholder until this module is built
+  removeKey(KEYS.expirationLogin);
+  removeKey(KEYS.user);
+  removeKey(KEYS.tree);
+  removeKey(KEYS.agencies);
+  clearMirrors();
+  clearState('logged');
+  clearState('cartPane');
+  navigate('#home');
 }

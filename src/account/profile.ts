@@ -1,7 +1,168 @@
-/** Builds #profile-block and the net-price switch in #net-price-row. */
-export function setProfileNav(): void {
-  // placeholder until this module is built
+// The profile block of the side drawer and the net-price switch at its foot. Every value of the
+// customer and the agency is shown as plain text; the contact's numbers and address become links
+// whose addresses are built here from the values, never taken as they stand.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { platform } from '../platform/current';
+import { guarded } from '../shell/guard';
+import { clearState, hasState, setState } from '../shell/states';
+import { customerAgency } from '../store/agencies';
+import { KEYS, readKey, writeKey } from '../store/local';
+import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
+import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
+import '../styles/account.css';
+import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
+import { addressIcon, contactIcon, logoutIcon, mobileIcon, personIcon } from './icons';
+
+const NET_PRICE_SWITCH = 'net-price-switch';
+const rendered = new WeakSet<Element>();
+
+/** A service value as text: texts as they are, numbers in decimal, anything else as nothing. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }
+
+/** Removes every markup tag: a "<", at least one character other than ">", and the next ">". */
+export function stripTags(value: string): string {
+  return value.replace(/<[^>]+>/g, '');
+}
+
+/** What a dial link hands to the platform: the value's phone characters only. */
+export function phoneNumber(value: string): string {
+  return value.replace(/[^\d+*#]/g, '');
+}
+
+export function telHref(value: string): string {
+  return 'tel:' + encodeURIComponent(phoneNumber(value)).replace(/%2B/gi, '+');
+}
+
+export function mailHref(value: string): string {
+  return 'mailto:' + encodeURIComponent(value.trim()).replace(/%40/g, '@');
+}
+
+function dialLink(value: string): TemplateResult {
+  const number = phoneNumber(value);
+  // A value without a single digit would make a link that dials nothing.
+  if (!/\d/.test(number)) return html`<span class="profile-text">${value}</span>`;
+  const dial = guarded((event: Event) => {
+    event.preventDefault();
+    platform().links.dial(number);
+  });
+  return html`<a class="profile-link dial-link" href=${telHref(value)} @click=${dial}>${value}</a>`;
+}
+
+function mailLink(value: string): TemplateResult {
+  const address = value.trim();
+  const mail = guarded((event: Event) => {
+    event.preventDefault();
+    platform().links.mail(address);
+  });
+  return html`<a class="profile-link mail-link" href=${mailHref(value)} @click=${mail}>${value}</a>`;
+}
+
+function line(icon: TemplateResult, kind: string, content: unknown): TemplateResult {
+  return html`<li class="profile-line ${kind}">${icon}<div class="profile-content">${content}</div></li>`;
+}
+
+function agencyLine(agency: AgencyRecord | undefined): TemplateResult | typeof nothing {
+  // Without the agency table, or without the customer's agency in it, the line is left out.
+  if (!agency) return nothing;
+  return line(
+    addressIcon,
+    'profile-agency',
+    html`<strong class="agency-name">${text(agency.name)}</strong>
+      <span class="profile-text agency-adress">${stripTags(text(agency.adress))}</span>
+      <span class="profile-text agency-city">${text(agency.postalcode)} ${text(agency.city)}</span>`,
+  );
+}
+
+function contactLine(contact: SalesContact | null | undefined): TemplateResult | typeof nothing {
+  if (contact === undefined || contact === null || typeof contact !== 'object') return nothing;
+  const mobile = text(contact.mobile);
+  const email = text(contact.email);
+  const tel = text(contact.tel);
+  return line(
+    mobileIcon,
+    'profile-contact',
+    html`<strong class="contact-title">Votre Contact :</strong>
+      <span class="profile-text contact-name">${text(contact.lastname)} ${text(contact.firstname)}</span>
+      ${mobile ? dialLink(mobile) : nothing} ${email ? mailLink(email) : nothing} ${tel ? dialLink(tel) : nothing}`,
+  );
+}
+
+export function profileTemplate(user: UserRecord | undefined, agency: AgencyRecord | undefined): TemplateResult {
+  const email = text(user?.email);
+  return html`<ul class="profile-lines">
+    ${user
+      ? html`${line(personIcon, 'profile-name', html`<strong>${text(user.firstname)} ${text(user.lastname)}</strong>`)}
+        ${email ? line(contactIcon, 'profile-email', html`<span class="profile-text">${email}</span>`) : nothing}
+        ${agencyLine(agency)} ${contactLine(user.commercialcontact)}`
+      : nothing}
+    <li class="profile-line profile-logout">
+      <a class="logout-link" href="#logout">${logoutIcon}<span>Se déconnecter</span></a>
+    </li>
+  </ul>`;
+}
+
+function onNetPriceChange(event: Event): void {
+  event.stopPropagation();
+  const checkbox = event.target as HTMLInputElement;
+  if (checkbox.checked) {
+    clearState('hideNetPrice');
+    writeKey(KEYS.typePrice, '1');
+  } else {
+    setState('hideNetPrice');
+    writeKey(KEYS.typePrice, '2');
+  }
+}
+
+/** The row's label and checkbox, made once; the switch is then built on the checkbox. */
+function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
+  const existing = document.getElementById(NET_PRICE_SWITCH) as HTMLInputElement | null;
+  if (existing) return existing;
+  const label = document.createElement('span');
+  label.id = 'net-price-label';
+  label.className = 'net-price-label';
+  label.textContent = 'Affichage prix net';
+  const checkbox = document.createElement('input');
+  checkbox.type = 'checkbox';
+  checkbox.id = NET_PRICE_SWITCH;
+  checkbox.setAttribute('aria-labelledby', label.id);
+  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded(onNetPriceChange));
+  row.replaceChildren(label, checkbox);
+  return checkbox;
+}
+
+/** Builds the profile block and sets up the net-price switch. */
+export function setProfileNav(): void {
+  const user = userMirror();
+  refreshAgenciesMirror();
+  const agency = customerAgency(user, agenciesMirror());
+  const block = document.getElementById('profile-block');
+  if (block) {
+    // Whatever the page held there before the first build is replaced, not kept above it.
+    if (!rendered.has(block)) block.replaceChildren();
+    rendered.add(block);
+    render(profileTemplate(user, agency), block);
+  }
+  const row = document.getElementById('net-price-row');
+  if (row) {
+    const checkbox = netPriceCheckbox(row);
+    checkbox.checked = readKey(KEYS.typePrice) !== '2';
+    Switcher.create(checkbox).show();
+  }
+  replaceNetPrice();
+}
+
+/** On iPhone and iPod the row is placed from the top of the drawer; elsewhere CSS keeps it at the bottom. */
 export function replaceNetPrice(): void {
-  // placeholder until this module is built
+  if (!hasState('ios')) return;
+  const row = document.getElementById('net-price-row');
+  if (!row) return;
+  const windowHeight = window.innerHeight;
+  const blockHeight = document.getElementById('profile-block')?.getBoundingClientRect().height ?? 0;
+  const offset = blockHeight + 25 > windowHeight ? blockHeight - 60 : windowHeight - 85;
+  row.style.top = `${offset}px`;
+  row.style.height = '60px';
 }

@@ -1,3 +1,70 @@
-export function refreshLogin(): Promise<void> {
-  return Promise.resolve();
+// The silent login of a start or a resume: once the last login lies before the most recent expiry
+// boundary, the saved credentials log in again behind the update overlay and the user record, with
+// its token, is renewed.
+import { refreshCart } from '../cart/store';
+import { setTreeNav } from '../catalogue/tree';
+import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
+import { isSuccess, loginRequest } from '../service/operations';
+import { reportFailure } from '../shell/guard';
+import { hideUpdate, showUpdate } from '../shell/indicator';
+import { route } from '../shell/router';
+import { readCredentials } from '../store/credentials';
+import { KEYS, readKey, writeKey } from '../store/local';
+import { storedUser } from '../store/mirrors';
+import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
+import { setAgencies } from './login';
+import { setProfileNav } from './profile';
+import { currentDate, keepLogin } from './session';
+
+export async function refreshLogin(): Promise<void> {
+  try {
+    const credentials = await readCredentials();
+    const lastConnection = parseStoredDate(readKey(KEYS.lastConnectionDate));
+    const now = currentDate();
+    const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
+    // The "0" of a refused refresh, like any unreadable value, is no customer.
+    const decision = refreshDecision(storedUser() !== undefined, lastConnection, boundary);
+    if (decision === 'none') return;
+    console.info(
+      'time=' +
+        JSON.stringify(now) +
+        ', lastConnectionDate=' +
+        JSON.stringify(lastConnection ?? null) +
+        ', expirationDate=' +
+        JSON.stringify(boundary),
+    );
+    if (decision === 'no reload') {
+      console.info('no reload');
+      return;
+    }
+    console.info('reload');
+    showUpdate();
+    await renew(credentials?.login ?? '', credentials?.password ?? '');
+  } catch (error) {
+    hideUpdate();
+    reportFailure(error);
+  }
+}
+
+async function renew(login: string, password: string): Promise<void> {
+  const answer = await loginRequest(login, password);
+  // A failed request has had its message and changes nothing.
+  if (!answer) {
+    hideUpdate();
+    return;
+  }
+  // Any answer marks the stored record as no longer trusted until a success replaces it.
+  writeKey(KEYS.user, '0');
+  if (!isSuccess(answer) || answer.data === undefined) {
+    hideUpdate();
+    return;
+  }
+  await keepLogin(login, password, answer.data);
+  await setAgencies();
+  setTreeNav();
+  setProfileNav();
+  refreshCart();
+  route();
+  hideUpdate();
+  console.info('reload done');
 }

@@ -1,0 +1,201 @@
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { ERROR_AUTH, ERROR_LOGIN, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
+import { CUSTOMERS } from './app';
+import { describe, expect, test } from './harness';
+import { Account } from './pages/account';
+import { ListScreen, listFragment } from './pages/list';
+
+const LIST = listFragment(FIXTURES.categories.products25);
+
+describe('login', () => {
+  test('a successful login slides the panel away and leaves no secret in the page, the address or the console', async ({ app }) => {
+    const account = new Account(app.page);
+    expect(await account.$('logo').getAttribute('alt')).toBe('zorvane');
+    await app.injectAxe();
+    expect(await account.app.seriousViolations()).toEqual([]);
+    await account.login(CUSTOMERS.complete);
+    expect(await account.app.hasState('logged')).toBe(true);
+    expect(await account.$('panel').isVisible()).toBe(false);
+    expect([await account.$('id').inputValue(), await account.$('password').inputValue()]).toEqual(['', '']);
+    expect(await account.app.$('homePage').count()).toBe(1);
+    expect(account.operations).toEqual(expect.arrayContaining(['login', 'agencies', 'tree']));
+
+    const token = JSON.parse((await account.stored('user'))!).token as string;
+    const storage = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const html = await app.page.content();
+    // The password lives only in the protected store; the token only in the user record.
+    expect(storage).not.toContain(CUSTOMERS.complete.password);
+    for (const secret of [CUSTOMERS.complete.password, token]) {
+      expect(html).not.toContain(secret);
+      expect(app.page.url()).not.toContain(secret);
+      expect(account.console.join('\n')).not.toContain(secret);
+    }
+  });
+
+  test.for([
+    ['a wrong password', CUSTOMERS.complete.login, 'mauvais', ERROR_AUTH],
+    ['an empty identifier', '', CUSTOMERS.complete.password, ERROR_LOGIN],
+  ] as const)('%s keeps the panel with its texts', async ([, identifier, password, message], { app }) => {
+    const account = new Account(app.page);
+    await account.fill(identifier, password);
+    await account.$('submit').tap();
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(message);
+    await account.app.dismissAlert();
+    expect(await account.$('panel').isVisible()).toBe(true);
+    expect(await account.app.hasState('logged')).toBe(false);
+    expect([await account.$('id').inputValue(), await account.$('password').inputValue()]).toEqual([identifier, password]);
+    expect(await account.$('submit').isEnabled()).toBe(true);
+    await account.$('updateOverlay').waitFor({ state: 'hidden' });
+    expect(await account.app.$('alert').count()).toBe(0);
+  });
+
+  test('the Enter key in the password field logs in', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.fill(CUSTOMERS.minimal.login, CUSTOMERS.minimal.password);
+    await account.$('password').press('Enter');
+    await account.app.waitState('logged');
+    expect(account.operations.filter((op) => op === 'login')).toHaveLength(1);
+  });
+});
+
+describe('password recovery', () => {
+  test('with an empty identifier asks for it and sends nothing; with a known one it is sent', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.$('lost').tap();
+    expect(await account.app.alertText()).toBe(ERROR_LOGIN);
+    await account.app.dismissAlert();
+    expect(account.operations).toEqual([]);
+
+    await account.fill(CUSTOMERS.complete.login, '');
+    await account.$('lost').tap();
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(SUCCESS_PASSWORD_LOST);
+    await account.app.dismissAlert();
+    expect(account.operations).toEqual(['lost']);
+    expect(await account.$('lost').getAttribute('class')).not.toContain('dimmed');
+    expect(await account.app.$('loading').isHidden()).toBe(true);
+  });
+});
+
+describe('profile block', () => {
+  test('of the complete customer: name, e-mail, agency and contact with its links', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.login(CUSTOMERS.complete);
+    await account.openProfile();
+    expect(await account.profileLines()).toEqual([
+      'Jean Dupont',
+      'jean.dupont@dupont-batiment.example',
+      'Troyes Zone des Écrevolles12 rue de la Paix 10000 TROYES',
+      'Votre Contact : Lefèvre Sophie 06 12 34 56 78 sophie.lefevre@zorvane.example 03 25 70 12 34',
+      'Se déconnecter',
+    ]);
+    expect(await account.contactHrefs()).toEqual(['tel:0612345678', 'mailto:sophie.lefevre@zorvane.example', 'tel:0325701234']);
+    expect(await account.$('netPriceRow').innerText()).toContain('Affichage prix net');
+    expect(await account.$('netPriceSwitch').isVisible()).toBe(true);
+    await app.injectAxe();
+    expect(await account.app.seriousViolations()).toEqual([]);
+  });
+
+  test('of the minimal customer: no e-mail and no contact line', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.login(CUSTOMERS.minimal);
+    await account.openProfile();
+    expect(await account.profileLines()).toEqual(['Paul Martin', 'Chaumont 8 rue Lavoisier 52000 CHAUMONT', 'Se déconnecter']);
+  });
+});
+
+describe('net-price switch', () => {
+  test('switching off hides "votre prix" at once and after a restart; "prix public" stays', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.login(CUSTOMERS.complete);
+    const list = new ListScreen(app.page);
+    await list.open(LIST);
+    expect(await account.$('visibleNetPrices').first().isVisible()).toBe(true);
+
+    await account.openProfile();
+    expect(await account.switchIsOn()).toBe(true);
+    await account.toggleNetPrice();
+    expect(await account.stored('typePrice')).toBe('2');
+    expect(await account.app.hasState('hideNetPrice')).toBe(true);
+    expect(await account.$('visibleNetPrices').first().isVisible()).toBe(false);
+    expect(await account.$('publicPrices').first().isVisible()).toBe(true);
+
+    await app.restart();
+    await list.$('screen').waitFor();
+    expect(await account.app.hasState('hideNetPrice')).toBe(true);
+    expect(await account.$('visibleNetPrices').first().isVisible()).toBe(false);
+    await account.openProfile();
+    expect(await account.switchIsOn()).toBe(false);
+    await account.toggleNetPrice();
+    expect(await account.stored('typePrice')).toBe('1');
+    expect(await account.$('visibleNetPrices').first().isVisible()).toBe(true);
+  });
+});
+
+describe('logout', () => {
+  test('brings the panel back, keeps the cart and the net-price choice, and lets the other customer log in', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.login(CUSTOMERS.complete);
+    const list = new ListScreen(app.page);
+    await list.open(LIST);
+    await account.$('quickAdd').first().tap();
+    await expect.poll(() => account.app.$('cartBadge').innerText()).toBe('1');
+    await account.openProfile();
+    await account.toggleNetPrice();
+
+    await account.$('logout').tap();
+    await account.$('panel').waitFor({ state: 'visible' });
+    await account.app.waitState('logged', false);
+    expect(await account.stored('user')).toBeNull();
+    expect(await account.stored('typePrice')).toBe('2');
+    expect(JSON.parse((await account.stored('cart'))!)).toHaveLength(1);
+    expect(await account.app.hasState('hideNetPrice')).toBe(true);
+
+    const before = account.operations.length;
+    await account.login(CUSTOMERS.minimal);
+    // The reference data of the previous session went with it.
+    expect(account.operations.slice(before)).toEqual(expect.arrayContaining(['login', 'agencies', 'tree']));
+    expect(await account.app.$('cartBadge').innerText()).toBe('1');
+    await account.openProfile();
+    expect((await account.profileLines())[0]).toBe('Paul Martin');
+    expect(await account.switchIsOn()).toBe(false);
+  });
+});
+
+describe('session refresh', () => {
+  test('a resume after midnight logs in once behind the update overlay; one before it sends nothing', async ({ app }) => {
+    const page = app.page;
+    await page.clock.install({ time: new Date('2026-06-14T10:00:00+02:00') });
+    await app.restart();
+    const account = new Account(page);
+    await account.login(CUSTOMERS.complete);
+    const tokenBefore = JSON.parse((await account.stored('user'))!).token as string;
+
+    await page.clock.setSystemTime(new Date('2026-06-14T23:59:00+02:00'));
+    await account.resume();
+    await expect.poll(() => account.refreshLines().at(-1)).toBe('no reload');
+    // The page's clock keeps running from each time it is set to, hence the open milliseconds.
+    expect(account.refreshLines()[0]).toMatch(
+      /^time="2026-06-14T21:59:0\d\.\d{3}Z", lastConnectionDate="2026-06-14T08:00:0\d\.\d{3}Z", expirationDate="2026-06-13T22:00:00\.000Z"$/,
+    );
+    expect(account.operations.filter((op) => op === 'login')).toHaveLength(1);
+
+    await app.demoFault({ mode: 'slow', operation: 'login', delayMs: 1500 });
+    await page.clock.setSystemTime(new Date('2026-06-15T00:01:00+02:00'));
+    await account.resume();
+    await account.$('updateText').waitFor({ state: 'visible' });
+    expect(await account.$('updateText').innerText()).toBe('Mise à jour en cours...');
+    await account.$('updateOverlay').waitFor({ state: 'hidden' });
+    await expect.poll(() => account.refreshLines().at(-1)).toBe('reload done');
+    const [timing, reload] = account.refreshLines().slice(-3, -1);
+    expect(timing).toMatch(
+      /^time="2026-06-14T22:01:0\d\.\d{3}Z", lastConnectionDate="2026-06-14T08:00:0\d\.\d{3}Z", expirationDate="2026-06-14T22:00:00\.000Z"$/,
+    );
+    expect(reload).toBe('reload');
+    expect(account.operations.filter((op) => op === 'login')).toHaveLength(2);
+    expect(JSON.parse((await account.stored('user'))!).token).not.toBe(tokenBefore);
+    expect(await account.stored('lastConnectionDate')).toMatch(/^"2026-06-14T22:01:0\d\.\d{3}Z"$/);
+    expect(await account.app.hasState('logged')).toBe(true);
+  });
+});

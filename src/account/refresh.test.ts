@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake';
+import { ERROR_AUTH, ERROR_LOGIN, ERROR_PASS, ERROR_SERVER } from '../shell/messages';
+import { LOGIN_TIMEOUT } from '../shell/timing';
+import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import { AGENCIES, COMPLETE, flush, ok, operations, overlayShown, refused, startLoggedIn } from './test-support';
+
+const calls = vi.hoisted(() => [] as string[]);
+vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.push('setTreeNav') }));
+vi.mock('../cart/store', () => ({ refreshCart: () => calls.push('refreshCart') }));
+vi.mock('../shell/router', () => ({
+  route: () => calls.push(document.querySelector('#profile-block .profile-name') ? 'route (profile built)' : 'route'),
+  navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
+}));
+
+const { refreshLogin } = await import('./refresh');
+const { logout } = await import('./logout');
+
+let fake: FakePlatform;
+let info: ReturnType<typeof vi.spyOn>;
+
+// Local times: the boundary is local midnight.
+const LOGGED_AT = new Date(2026, 5, 14, 10, 0, 0);
+const stamp = (date: Date): string => JSON.stringify(date);
+const RENEWED = { ...COMPLETE, token: 'tok-renewed' };
+
+function loggedIn(extra: Record<string, string> = {}): void {
+  fake = startLoggedIn(COMPLETE, { lastConnectionDate: stamp(LOGGED_AT), agencies: JSON.stringify([]), ...extra });
+  fake.secrets.set('login', 'dupont');
+  fake.secrets.set('password', 'beton2026');
+}
+
+function answer(login: unknown): void {
+  fake.setHandler((request) => {
+    calls.push(`request ${request.operation}`);
+    return request.operation === 'login' ? (login as never) : ok(AGENCIES);
+  });
+}
+
+const lines = (): string[] => info.mock.calls.map((args: unknown[]) => String(args[0]));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  calls.length = 0;
+  info = vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('session refresh', () => {
+  it('the same day before midnight: "no reload", nothing sent', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 14, 23, 59, 0));
+    await refreshLogin();
+    const boundary = new Date(2026, 5, 14, 0, 0, 0);
+    expect(lines()).toEqual([
+      `time=${stamp(new Date(2026, 5, 14, 23, 59, 0))}, lastConnectionDate=${stamp(LOGGED_AT)}, expirationDate=${stamp(boundary)}`,
+      'no reload',
+    ]);
+    expect(fake.requests).toEqual([]);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('after midnight: one login with the saved credentials behind the overlay, then everything renewed', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 0, 1, 0));
+    let reply: (value: unknown) => void = () => {};
+    fake.setHandler((request) => {
+      calls.push(`request ${request.operation}`);
+      return new Promise((resolve) => (reply = resolve as never));
+    });
+    const done = refreshLogin();
+    await flush();
+    expect(lines().slice(1)).toEqual(['reload']);
+    expect(overlayShown()).toBe(true);
+    expect(fake.requests.map((r) => [r.operation, r.json.login, r.json.password, r.timeoutMs])).toEqual([
+      ['login', 'dupont', 'beton2026', LOGIN_TIMEOUT],
+    ]);
+    reply(ok(RENEWED));
+    await done;
+    expect(lines().slice(1)).toEqual(['reload', 'reload done']);
+    expect(overlayShown()).toBe(false);
+    expect(userMirror()?.token).toBe('tok-renewed');
+    expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
+    expect(fake.memory.get('lastConnectionDate')).toBe(stamp(new Date(2026, 5, 15, 0, 1, 0)));
+    // The stored (empty) agency table is reused; the rest is rebuilt from the new record.
+    expect(calls).toEqual(['request login', 'setTreeNav', 'refreshCart', 'route (profile built)']);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['no previous login stored', (f: FakePlatform) => f.memory.delete('lastConnectionDate')],
+    ['an unreadable previous login', (f: FakePlatform) => f.memory.set('lastConnectionDate', 'garbage')],
+  ])('%s: logs in again', async (_name, damage) => {
+    loggedIn();
+    damage(fake);
+    vi.setSystemTime(new Date(2026, 5, 14, 12, 0, 0));
+    answer(ok(RENEWED));
+    await refreshLogin();
+    expect(lines()[0]).toContain(', lastConnectionDate=null, ');
+    expect(operations(fake)).toEqual(['login']);
+  });
+
+  it.each([
+    ['no user record', undefined],
+    ['the "0" of a refused refresh', '0'],
+    ['an unreadable record', '{"id":'],
+  ])('does nothing with %s: no line, no request', async (_name, stored) => {
+    loggedIn();
+    if (stored === undefined) fake.memory.delete('user');
+    else fake.memory.set('user', stored);
+    vi.setSystemTime(new Date(2026, 5, 20, 12, 0, 0));
+    await refreshLogin();
+    expect(lines()).toEqual([]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each([
+    [101, ERROR_AUTH],
+    [102, ERROR_LOGIN],
+    [103, ERROR_PASS],
+    [150, ERROR_AUTH],
+  ])('refused with %i: %s once, "0" under user, memory and screens unchanged', async (code, message) => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
+    answer(refused(code));
+    await refreshLogin();
+    expect(fake.alerts).toEqual([message]);
+    expect(fake.memory.get('user')).toBe('0');
+    expect(userMirror()?.token).toBe(COMPLETE.token);
+    expect(fake.memory.get('lastConnectionDate')).toBe(stamp(LOGGED_AT));
+    expect(overlayShown()).toBe(false);
+    expect(calls).toEqual(['request login']);
+    expect(lines()).not.toContain('reload done');
+  });
+
+  it('a request that gets no answer within the time-out shows ERROR_SERVER and writes nothing', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
+    const before = new Map(fake.memory);
+    answer('hang');
+    const done = refreshLogin();
+    await flush();
+    await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT);
+    await done;
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(fake.memory).toEqual(before);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('never writes the token or the password to the console', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
+    answer(ok(RENEWED));
+    await refreshLogin();
+    const logged = lines().join('\n');
+    for (const secret of ['beton2026', 'tok-renewed', COMPLETE.token]) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('logout', () => {
+  it('drops the session records and keeps what belongs to the device', () => {
+    const kept = {
+      cart: '[{"id":"A1","qt":2}]',
+      localAddress: '[{"nom":"Dépôt","adresse":"1 rue","ville":"Troyes","zip":"10000"}]',
+      typePrice: '2',
+      lastConnectionDate: stamp(LOGGED_AT),
+    };
+    fake = startLoggedIn(COMPLETE, { ...kept, tree: '[]', agencies: '[]', expiration_login: 'x' });
+    fake.secrets.set('login', 'dupont');
+    fake.secrets.set('password', 'beton2026');
+    document.body.classList.add('logged', 'cartPane', 'hideNetPrice');
+    logout();
+    expect(Object.fromEntries(fake.memory)).toEqual(kept);
+    expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);
+    expect(document.body.className).toBe('hideNetPrice');
+    expect(fake.secrets.size).toBe(2);
+    expect(calls).toEqual(['navigate #home']);
+  });
+
+  it('after logout a resume does nothing', async () => {
+    loggedIn();
+    logout();
+    vi.setSystemTime(new Date(2026, 5, 20, 8, 0, 0));
+    await refreshLogin();
+    expect(fake.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,19 @@
+// What a successful login leaves on the device, whether typed in the panel or renewed silently:
+// the credentials (protected store only), the time of the login and the user record.
+import { platform } from '../platform/current';
+import type { LoginData } from '../service/types';
+import { saveCredentials } from '../store/credentials';
+import { KEYS, writeJson, writeKey } from '../store/local';
+import { refreshUserMirror } from '../store/mirrors';
+
+/** The app's clock; tests and the browser tests drive it. */
+export function currentDate(): Date {
+  return new Date(platform().device.now());
+}
+
+export async function keepLogin(login: string, password: string, record: LoginData): Promise<void> {
+  await saveCredentials(login, password);
+  writeKey(KEYS.lastConnectionDate, JSON.stringify(currentDate()));
+  writeJson(KEYS.user, record);
+  refreshUserMirror();
+}
