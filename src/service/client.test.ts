@@ -210,12 +210,12 @@ describe('productsprice reads data whatever errors says', () => {
     expect(fake.alerts).toEqual([]);
   });
 
-  it('reports an error code that brings no prices', async () => {
+  it('reports an error code that brings no prices, and still hands the answer on', async () => {
     answer({ json: { errors: { code: 3 } } });
-    showLoading();
-    expect(await productsPriceRequest(['A1'])).toBeUndefined();
+    const result = await productsPriceRequest(['A1']);
+    expect(result?.errors).toEqual({ code: 3 });
+    expect(result?.data).toBeUndefined();
     expect(fake.alerts).toEqual([M.ERROR_SERVER]);
-    expect(loadingShown()).toBe(false);
   });
 });
 

@@ -56,7 +56,7 @@ function readable(operation: Operation<unknown>, envelope: Envelope, success: bo
   const { data } = operation;
   if (!success && !data.readOnError) return true;
   const value = envelope.data;
-  if (value === undefined || value === null) return success && !data.required;
+  if (value === undefined || value === null) return !success || !data.required;
   return data.valid(value);
 }
 
@@ -70,6 +70,7 @@ function handle(operation: Operation<unknown>, envelope: Envelope): Envelope | u
   const { indicator } = operation;
   if (indicator.hideOnAnswer) hideLoading();
   const success = isSuccess(envelope);
+  const bare = envelope.data === undefined || envelope.data === null;
   // An answer whose result has the wrong shape cannot be shown: it counts as a failed request.
   if (!readable(operation, envelope, success)) return fail(operation);
   if (success) {
@@ -78,7 +79,7 @@ function handle(operation: Operation<unknown>, envelope: Envelope): Envelope | u
   }
   const code = errorCode(envelope) ?? 0;
   const listed = operation.codes[code];
-  const message = listed ?? operation.otherCode;
+  const message = listed ?? (bare && operation.codeWithoutData ? operation.codeWithoutData : operation.otherCode);
   if (message !== null) alertMessage(message);
   if (indicator.hideOnCode === 'all' || (indicator.hideOnCode === 'unlisted' && listed === undefined)) hideLoading();
   return envelope;

@@ -72,6 +72,8 @@ export interface Operation<R> {
   codes: Readonly<Record<number, string>>;
   /** Message for any code not listed; null shows nothing. */
   otherCode: string | null;
+  /** Message for an error code whose answer brings no result, where the result is read on error. */
+  codeWithoutData?: string;
   /** Message after a success, for operations that announce it. */
   successMessage?: string;
   /** Message after a failed request. */
@@ -230,9 +232,11 @@ export const PRODUCTS_PRICE: Operation<PriceFields> = {
   fields: ['products'],
   digest: [(r) => productText(r.products)],
   // The prices are used whatever `errors` says; a code is reported only when no price list came
-  // with it (see `data`), since the cart would otherwise wait for prices without a word.
+  // with it, since the cart would otherwise wait for prices without a word. The answer still
+  // reaches the cart, which then shows its total as NC and lets the customer go on.
   codes: {},
   otherCode: null,
+  codeWithoutData: ERROR_SERVER,
   failure: ERROR_SERVER,
   indicator: callerIndicator,
   data: { required: false, readOnError: true, valid: objectList },

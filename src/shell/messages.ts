@@ -22,6 +22,12 @@ export const ERREUR_ADRESSE_NAME_ALREADY_USE = "Ce nom d'adresse est déja utili
 export const ERROR_PASSWORD_LOST = 'Rapprochez-vous de votre commercial';
 export const SUCCESS_PASSWORD_LOST = 'Votre mot de passe vient de vous être envoyé par email et/ou sms.';
 
+// Orders that cannot be sent: no address can be formed, or the cart was emptied meanwhile.
+export const ERROR_NO_DELIVERY_ADDRESS =
+  'Aucune adresse de livraison n’est connue pour votre compte : choisissez ou ajoutez une adresse.';
+export const ERROR_NO_PICKUP_AGENCY = 'L’adresse de votre agence est introuvable : choisissez une agence de retrait.';
+export const ERROR_EMPTY_CART = 'Votre panier est vide.';
+
 export const TERM_DISPO = 'Disponible';
 export const TERM_WAIT = 'Bientôt disponible';
 export const TERM_NO_DISPO = 'Sur Commande';

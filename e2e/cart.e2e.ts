@@ -1,0 +1,220 @@
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { App, CUSTOMERS } from './app';
+import { describe, expect, test } from './harness';
+import { CartPane } from './pages/cart';
+import { ListScreen, listFragment } from './pages/list';
+
+const P = FIXTURES.products;
+const CIMENTS = FIXTURES.categories.products25;
+
+interface StoredOrder {
+  id: string;
+  refchantier: string;
+  data: Array<{ code: string; price: number | null; qty: number | string }>;
+  comment: string;
+  address1: string;
+  address2: string;
+  address3: string;
+  address4: string;
+  delivery: string;
+  partial: string;
+  date: string;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+async function orderWithComment(app: { demoOrders(): Promise<unknown[]> }, comment: string): Promise<StoredOrder> {
+  const found = ((await app.demoOrders()) as StoredOrder[]).filter((o) => o.comment === comment);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
+describe('cart and ordering', () => {
+  test('a new customer fills a cart, orders it for delivery to a new address, and the stored order matches', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const list = new ListScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+
+    // Quick add from a list: one line, the button marked.
+    await list.open(listFragment(CIMENTS));
+    await cart.quickAdd(P.subCent).tap();
+    await expect.poll(() => cart.badge()).toBe('1');
+    await expect(cart.quickAdd(P.subCent).getAttribute('class')).resolves.toContain('in-cart');
+    // A second tap on the marked button does nothing: no second line, no product opened.
+    await cart.quickAdd(P.subCent).tap({ force: true });
+    await app.page.waitForTimeout(300);
+    expect(await shell.fragment()).toContain('#page5');
+    expect(await cart.storedCart()).toHaveLength(1);
+    await cart.quickAdd(P.zeroPrice).tap();
+    await expect.poll(() => cart.badge()).toBe('2');
+
+    // Add from a detail with quantity 3.
+    await shell.go(`#detail&id=${P.barcodeProduct}&sss-category=${CIMENTS.sssCategory}`);
+    await app.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('footerPlus').tap();
+    await cart.$('footerPlus').tap();
+    await expect(cart.$('footerQty').inputValue()).resolves.toBe('3');
+    await cart.$('footerAdd').tap();
+    await expect.poll(() => cart.badge()).toBe('3');
+    expect(await cart.storedCart()).toMatchObject([
+      { id: P.subCent, qt: 1 },
+      { id: P.zeroPrice, qt: 1 },
+      { id: P.barcodeProduct, qt: '3' },
+    ]);
+
+    // The pane: prices reloaded, a zero price makes the total NC; change and delete lines.
+    const prices: Record<string, number> = {};
+    app.page.on('response', async (response) => {
+      if (!response.url().endsWith('/productsprice')) return;
+      const body = (await response.json().catch(() => null)) as { data?: Array<{ code: string; customPrice: number }> } | null;
+      for (const entry of body?.data ?? []) prices[entry.code] = entry.customPrice;
+    });
+    await cart.open();
+    expect(await cart.linePrices()).toEqual(['2.67 €', 'NC', expect.stringMatching(/ €$/)]);
+    await expect(cart.$('total').textContent()).resolves.toBe('NC');
+    await cart.line(P.zeroPrice).locator('.line-delete').tap();
+    await expect.poll(() => cart.$('lines').count()).toBe(2);
+    await expect.poll(() => cart.badge()).toBe('2');
+    await cart.line(P.subCent).locator('.line-plus').tap();
+    await cart.line(P.subCent).locator('.line-plus').tap();
+    await cart.line(P.subCent).locator('.line-minus').tap();
+    expect(await cart.linePrices()).toEqual(['5.34 €', expect.stringMatching(/ €$/)]);
+    const unit = prices[P.barcodeProduct]!;
+    const lineCents = Math.trunc(Math.round(unit * 1000) / 10) * 3;
+    const expectedTotal = 534 + lineCents;
+    const total = (await cart.$('total').textContent())!;
+    expect(Math.round(Number(total.replace(/[ €]/g, '')) * 100)).toBe(expectedTotal);
+
+    // "Commander", then the form; entries survive a closing.
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    await expect(cart.$('refs').textContent()).resolves.toBe('2');
+    await expect(cart.$('articles').textContent()).resolves.toBe('5');
+    await expect(cart.$('formTotal').textContent()).resolves.toBe(total);
+    await cart.$('refEdit').tap();
+    await cart.$('refInput').fill('Lot 7 & <B>');
+    await cart.$('refEdit').tap();
+    await expect(cart.$('refText').textContent()).resolves.toBe('Lot 7 & <B>');
+
+    const when = new Date();
+    when.setDate(when.getDate() + 5);
+    await cart.$('dateEdit').tap();
+    await cart.$('pickerField').fill(`${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`);
+    await cart.$('pickerOk').tap();
+    await expect(cart.$('dateText').textContent()).resolves.toMatch(new RegExp(`^${pad(when.getDate())} \\S+ ${when.getFullYear()}$`));
+
+    await cart.$('deliveryMode').check();
+    await expect(cart.addField('adresse').inputValue()).resolves.not.toBe('');
+    const street = await cart.addField('adresse').inputValue();
+    const zip = await cart.addField('zip').inputValue();
+    const town = await cart.addField('ville').inputValue();
+    await cart.addField('nom').fill('Chantier <Nord>');
+    await cart.addField('adresse').fill(`${street} bis`);
+    await cart.$('addButton').tap();
+    await expect(cart.$('addressChoice').inputValue()).resolves.toBe('Chantier <Nord>');
+    await expect(cart.$('addressView').textContent()).resolves.toContain('Chantier <Nord>');
+    await cart.$('refusePartial').check();
+    const comment = `e2e ${Date.now()}`;
+    await cart.$('comment').fill(comment);
+
+    await cart.$('cancel2').tap();
+    await shell.waitState('cartPane', false);
+    await cart.open();
+    expect(await cart.step()).toBe(2);
+    await expect(cart.$('comment').inputValue()).resolves.toBe(comment);
+    await expect(cart.$('addressChoice').inputValue()).resolves.toBe('Chantier <Nord>');
+
+    // One tap, one order; the confirmation.
+    await cart.$('validate').tap();
+    await cart.$('confirmation').waitFor();
+    await cart.waitStep(3);
+    await expect(cart.$('confirmArticles').textContent()).resolves.toBe('5');
+    await expect(cart.$('confirmTotal').textContent()).resolves.toBe(total);
+    await expect(cart.$('confirmAddress').textContent()).resolves.toContain(`${street} bis`);
+    await expect.poll(() => cart.badge()).toBe('');
+    expect(await cart.storedCart()).toBeNull();
+
+    const stored = await orderWithComment(app, comment);
+    expect(stored).toMatchObject({
+      id: CUSTOMERS.complete.id,
+      refchantier: 'Lot 7 &amp; &lt;B&gt;',
+      data: [
+        { code: P.subCent, price: 2.675, qty: 2 },
+        { code: P.barcodeProduct, price: unit, qty: '3' },
+      ],
+      comment,
+      address1: `${street} bis`,
+      address2: zip,
+      address3: town,
+      address4: '',
+      delivery: '1',
+      partial: '0',
+      date: `${pad(when.getDate())}/${pad(when.getMonth() + 1)}/${when.getFullYear()}`,
+    });
+
+    // The next opening starts at step 1 with an empty cart.
+    await cart.$('returnToCatalogue').tap();
+    await shell.waitState('cartPane', false);
+    await cart.open();
+    expect(await cart.step()).toBe(1);
+    await expect(cart.$('lines').count()).resolves.toBe(0);
+    await expect(cart.$('total').textContent()).resolves.toBe('NC');
+  });
+
+  test('a refused order keeps the cart across a restart; pickup at a chosen agency is then accepted', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    await shell.login(CUSTOMERS.complete);
+    await shell.go(`#detail&id=${P.lowStock}&sss-category=${CIMENTS.sssCategory}`);
+    await app.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('footerQty').fill('3');
+    await cart.$('footerAdd').tap();
+    await expect.poll(() => cart.badge()).toBe('1');
+    await cart.open();
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    const comment = `refused ${Date.now()}`;
+    await cart.$('comment').fill(comment);
+    await cart.$('validate').tap();
+    await expect.poll(() => shell.alertText()).toBe('Stock insuffisant');
+    await shell.dismissAlert();
+    await cart.waitIdle();
+    expect(await cart.step()).toBe(2);
+    expect(await cart.storedCart()).toMatchObject([{ id: P.lowStock, qt: '3' }]);
+    expect(((await app.demoOrders()) as StoredOrder[]).some((o) => o.comment === comment)).toBe(false);
+
+    await app.restart();
+    await expect.poll(() => cart.badge()).toBe('1');
+    await cart.open();
+    expect(await cart.step()).toBe(1);
+
+    // A line opens its product; the detail's title link brings the pane back.
+    await cart.line(P.lowStock).locator('.line-picture').tap();
+    await shell.waitState('cartPane', false);
+    await app.page.locator('#pages > .page.detail-page.center .title-link').waitFor();
+    expect(await shell.fragment()).toBe(`#detail&id=${P.lowStock}&showpane=true`);
+    await expect(cart.$('footerQty').inputValue()).resolves.toBe('3');
+    await app.page.locator('#pages > .page.detail-page.center .title-link').tap();
+    await shell.waitState('cartPane');
+    await expect.poll(() => cart.linePrices()).toEqual([expect.stringMatching(/ €$/)]);
+    await app.page.waitForTimeout(450);
+    await cart.line(P.lowStock).locator('.line-minus').tap();
+    expect(await cart.storedCart()).toMatchObject([{ id: P.lowStock, qt: 2 }]);
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    const agency = cart.$('agency');
+    const options = await agency.locator('option').evaluateAll((els) => els.map((o) => (o as HTMLOptionElement).value));
+    expect(options[0]).toBe('');
+    expect(options.length).toBeGreaterThan(1);
+    await agency.selectOption(options[1]!);
+    const accepted = `pickup ${Date.now()}`;
+    await cart.$('comment').fill(accepted);
+    await cart.$('validate').tap();
+    await cart.$('confirmation').waitFor();
+    const stored = await orderWithComment(app, accepted);
+    expect(stored).toMatchObject({ delivery: '0', partial: '1', address2: '', address3: '', data: [{ code: P.lowStock, qty: 2 }] });
+    expect(stored.address1).not.toBe('');
+    await expect(cart.$('confirmAddress').textContent()).resolves.not.toBe('');
+  });
+});

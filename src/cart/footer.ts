@@ -1,0 +1,34 @@
+// The footer pieces the cart owns: the badge, the footer cart button's disabled state and the
+// footer quantity field. In the start-up bundle: keep it small.
+
+export function cartButton(): HTMLButtonElement | null {
+  return document.getElementById('footer-cart') as HTMLButtonElement | null;
+}
+
+export function setCartButtonEnabled(on: boolean): void {
+  const button = cartButton();
+  if (!button) return;
+  // aria-disabled keeps the button reachable and announced; the handler ignores taps meanwhile.
+  button.classList.toggle('disabled', !on);
+  if (on) button.removeAttribute('aria-disabled');
+  else button.setAttribute('aria-disabled', 'true');
+}
+
+export function isCartButtonEnabled(): boolean {
+  return !cartButton()?.classList.contains('disabled');
+}
+
+export function setBadge(text: string): void {
+  const badge = document.getElementById('cart-badge');
+  if (badge) badge.textContent = text;
+}
+
+export function footerQuantityField(): HTMLInputElement | null {
+  return document.getElementById('footer-qty') as HTMLInputElement | null;
+}
+
+/** The footer quantity field takes `value`. */
+export function setFooterQuantity(value: number | string): void {
+  const field = footerQuantityField();
+  if (field) field.value = String(value);
+}

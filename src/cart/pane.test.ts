@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake';
+import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
+import { setState } from '../shell/states';
+import { KEYS } from '../store/local';
+import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
+import { $, serve, setUp, settleAll } from './test-fixture';
+
+let fake: FakePlatform;
+
+const cart = (lines: unknown[]): void => void fake.memory.set(KEYS.cart, JSON.stringify(lines));
+const texts = (selector: string): string[] => Array.from(document.querySelectorAll(selector), (el) => el.textContent?.trim() ?? '');
+const orderButton = (): HTMLButtonElement => $('#cart-order') as HTMLButtonElement;
+const orders = () => fake.requests.filter((r) => r.operation === 'order');
+
+async function open(): Promise<void> {
+  $('#footer-cart').click();
+  await settleAll();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30) });
+  fake = setUp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('step 1 prices', () => {
+  it('the worked example: 2.675 x 3 and 19.99 x 2 give 8.01 €, 39.98 € and 47.99 €', async () => {
+    cart([{ id: 'A', qt: 3, desc: 'Ciment <b>gris</b>' }, { id: 'B', qt: '2' }]);
+    serve(fake, { A: 2.675, B: 19.99 });
+    await open();
+    expect(document.body.classList.contains('cartPane')).toBe(true);
+    expect(fake.requests.at(-1)?.json.products).toEqual(['A', 'B']);
+    expect(texts('.cart-line .line-price')).toEqual(['8.01 €', '39.98 €']);
+    expect(texts('#cart-pane .cart-total-value')).toEqual(['47.99 €', '47.99 €']);
+    expect(orderButton().disabled).toBe(false);
+    expect($('.cart-line .line-desc').textContent).toContain('Ciment');
+  });
+
+  it('a line at 0 makes every total NC while "Commander" is enabled; an unlisted line keeps waiting', async () => {
+    cart([{ id: 'A', qt: 1 }, { id: 'Z', qt: 1 }, { id: 'B', qt: 1 }]);
+    serve(fake, { A: 0, B: 5 });
+    await open();
+    expect(texts('.cart-line .line-price')).toEqual(['NC', 'chargement du prix', '5.00 €']);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+    expect(orderButton().disabled).toBe(false);
+  });
+
+  it('a failed price request keeps the placeholders and "Commander" disabled', async () => {
+    cart([{ id: 'A', qt: 1 }]);
+    await open();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(texts('.cart-line .line-price')).toEqual(['chargement du prix']);
+    expect(orderButton().disabled).toBe(true);
+  });
+
+  it('a quantity changed while the prices load is the one the answer prices; "+" at 9999 stores 9999 again', async () => {
+    cart([{ id: 'A', qt: 3 }]);
+    let answer!: () => void;
+    fake.setHandler(() => new Promise((resolve) => (answer = () => resolve({ json: { errors: null, data: [{ code: 'A', customPrice: 2 }] } }))));
+    $('#footer-cart').click();
+    await settleAll();
+    $('.cart-line .line-plus').click();
+    expect(JSON.parse(fake.memory.get(KEYS.cart)!)).toEqual([{ id: 'A', qt: 4 }]);
+    answer();
+    await settleAll();
+    expect(texts('.cart-line .line-price')).toEqual(['8.00 €']);
+    const field = $('.cart-line .qty-field') as HTMLInputElement;
+    field.value = '9999';
+    field.dispatchEvent(new Event('input'));
+    $('.cart-line .line-plus').click();
+    expect(field.value).toBe('9999');
+    expect(JSON.parse(fake.memory.get(KEYS.cart)!)[0].qt).toBe(9999);
+    expect(texts('.cart-line .line-price')).toEqual(['19 998.00 €']);
+  });
+
+  it('typing keeps a point in a line field and stores its whole number', async () => {
+    cart([{ id: 'A', qt: 3 }]);
+    serve(fake, { A: 2 });
+    await open();
+    const field = $('.cart-line .qty-field') as HTMLInputElement;
+    field.value = '1.5x';
+    field.dispatchEvent(new Event('input'));
+    expect(field.value).toBe('1.5');
+    expect(JSON.parse(fake.memory.get(KEYS.cart)!)[0].qt).toBe(1);
+    expect(texts('.cart-line .line-price')).toEqual(['2.00 €']);
+    field.value = '';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+    expect(field.value).toBe('1');
+  });
+
+  it('an empty cart shows only the total row at NC and sends no price request', async () => {
+    await open();
+    expect(document.querySelectorAll('.cart-line')).toHaveLength(0);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+    expect(fake.requests).toHaveLength(0);
+    expect(orderButton().disabled).toBe(true);
+  });
+});
+
+describe('deleting and emptying', () => {
+  it('a delete leaving 0.35 € keeps "Commander"; deleting the last line disables it once the row has gone', async () => {
+    cart([{ id: 'A', qt: 1 }, { id: 'B', qt: 1 }]);
+    serve(fake, { A: 0.35, B: 3 });
+    await open();
+    $('.cart-line[data-code="B"] .line-delete').click();
+    expect($('#cart-badge').textContent).toBe('1');
+    await vi.advanceTimersByTimeAsync(ROW_REMOVE_SLIDE);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['0.35 €']);
+    expect(orderButton().disabled).toBe(false);
+    $('.cart-line[data-code="A"] .line-delete').click();
+    expect(fake.memory.get(KEYS.cart)).toBe('[]');
+    expect(orderButton().disabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(ROW_REMOVE_SLIDE);
+    expect(document.querySelectorAll('.cart-line')).toHaveLength(0);
+    expect(orderButton().disabled).toBe(true);
+  });
+
+  it('"Vider le panier" removes the key and every row', async () => {
+    cart([{ id: 'A', qt: 1 }, { id: 'B', qt: 1 }]);
+    serve(fake, { A: 1, B: 3 });
+    await open();
+    $('#cart-empty').click();
+    await settleAll();
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('#cart-badge').textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(ROW_REMOVE_SLIDE);
+    expect(document.querySelectorAll('.cart-line')).toHaveLength(0);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+    expect(orderButton().disabled).toBe(true);
+  });
+});
+
+describe('closing and reopening', () => {
+  it('empties step 1 a second after closing, but not the rows of a reopening made meanwhile', async () => {
+    cart([{ id: 'A', qt: 1 }]);
+    serve(fake, { A: 1 });
+    await open();
+    $('.cart-step .step-cancel').click();
+    expect(document.body.classList.contains('cartPane')).toBe(false);
+    await vi.advanceTimersByTimeAsync(CART_STEP1_EMPTY_DELAY - 200);
+    await open();
+    await vi.advanceTimersByTimeAsync(CART_STEP1_EMPTY_DELAY);
+    expect(document.querySelectorAll('.cart-line')).toHaveLength(1);
+    $('.cart-step .step-back').click();
+    await vi.advanceTimersByTimeAsync(CART_STEP1_EMPTY_DELAY);
+    expect($('#cart-step1-content').children).toHaveLength(0);
+  });
+
+  it('a pane closed at step 2 reopens at step 2 with the form entries kept', async () => {
+    cart([{ id: 'A', qt: 2 }]);
+    serve(fake, { A: 1 });
+    await open();
+    orderButton().click();
+    await settleAll();
+    expect($('#cart-pane').classList.contains('stp2')).toBe(true);
+    expect($('.articles-count').textContent).toBe('2');
+    ($('.comment-input') as HTMLTextAreaElement).value = 'Livrer le matin';
+    $('#cart-step2-content').closest('.cart-step')!.querySelector<HTMLElement>('.step-cancel')!.click();
+    await open();
+    expect($('#cart-pane').classList.contains('stp2')).toBe(true);
+    expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('Livrer le matin');
+    expect(document.querySelectorAll('.order-form')).toHaveLength(1);
+  });
+});
+
+describe('order', () => {
+  async function toStep2(): Promise<void> {
+    cart([{ id: 'A', qt: 3 }, { id: 'B', qt: '2' }]);
+    await open();
+    orderButton().click();
+    await settleAll();
+  }
+
+  it('an accepted order removes the cart and shows the confirmation; one tap sends one order', async () => {
+    serve(fake, { A: 2.675, B: 19.99 });
+    await toStep2();
+    $('#cart-validate').click();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(1);
+    expect(orders()[0]?.json).toMatchObject({
+      data: [{ code: 'A', price: 2.675, qty: 3 }, { code: 'B', price: 19.99, qty: '2' }],
+      delivery: '0',
+      partial: '1',
+      date: '11/03/2026',
+      address1: '1 RUE DU PORT<br>ZA NORD 10000 TROYES',
+    });
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('#cart-badge').textContent).toBe('');
+    expect($('#cart-pane').classList.contains('stp3')).toBe(true);
+    expect($('.confirm-articles').textContent).toBe('5');
+    expect($('.confirm-date').textContent).toBe('11 Mars 2026');
+    expect(texts('.confirmation .cart-total-value')).toEqual(['47.99 €']);
+    $('#cart-return').click();
+    $('#footer-cart').click();
+    await vi.advanceTimersByTimeAsync(400);
+    await settleAll();
+    expect($('#cart-pane').classList.contains('stp3')).toBe(false);
+    expect($('#cart-pane').classList.contains('stp2')).toBe(false);
+    expect(document.body.classList.contains('cartPane')).toBe(true);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+  });
+
+  it.each([
+    { name: 'refused with 702', answer: 702, alert: ERROR_STOCK },
+    { name: 'failed in transport', answer: new Error('down'), alert: ERROR_SERVER },
+  ])('an order $name keeps the cart, the form and step 2', async ({ answer, alert }) => {
+    serve(fake, { A: 1, B: 1 }, answer);
+    await toStep2();
+    const before = fake.memory.get(KEYS.cart);
+    ($('.comment-input') as HTMLTextAreaElement).value = 'urgent';
+    $('#cart-validate').click();
+    await settleAll();
+    expect(fake.alerts).toEqual([alert]);
+    expect(fake.memory.get(KEYS.cart)).toBe(before);
+    expect($('#cart-pane').classList.contains('stp2')).toBe(true);
+    expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('urgent');
+    expect($('#loading-indicator').hidden).toBe(true);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(2);
+  });
+
+  it('sends nothing while net prices are hidden', async () => {
+    serve(fake, { A: 1, B: 1 });
+    await toStep2();
+    setState('hideNetPrice');
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(0);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('sends price null on every line before the prices arrive, and the saved site reference escaped', async () => {
+    fake.setHandler((r) => (r.operation === 'productsprice' ? 'hang' : { json: { errors: null } }));
+    cart([{ id: 'A', qt: 1 }]);
+    await open();
+    // "Commander" waits for the prices; the pane may still be at step 2 from an earlier opening.
+    $('#cart-pane').classList.add('stp2');
+    $('.ref-edit').click();
+    ($('.ref-input') as HTMLTextAreaElement).value = 'A & B';
+    $('.ref-edit').click();
+    expect($('.ref-text').textContent).toBe('A & B');
+    expect($('.ref-edit').textContent).toBe('modifier');
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()[0]?.json).toMatchObject({ refchantier: 'A &amp; B', data: [{ code: 'A', price: null, qty: 1 }] });
+  });
+
+  it('delivery to a new address sends the entry as shown', async () => {
+    serve(fake, { A: 1, B: 1 });
+    await toStep2();
+    const mode = document.querySelector<HTMLInputElement>('input[name="order-delivery"][value="1"]')!;
+    mode.checked = true;
+    mode.dispatchEvent(new Event('change'));
+    expect($('.pickup-part').hidden).toBe(true);
+    expect(document.activeElement).toBe($('.add-field[data-field="nom"]'));
+    ($('.add-field[data-field="nom"]') as HTMLInputElement).value = 'Chantier';
+    ($('.add-field[data-field="adresse"]') as HTMLInputElement).value = '9 quai <Nord>';
+    $('.address-add-button').click();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()[0]?.json).toMatchObject({ delivery: '1', address1: '9 quai <Nord>', address2: '10000', address3: 'TROYES' });
+    expect($('.confirm-address').textContent).toContain('9 quai <Nord>');
+  });
+});

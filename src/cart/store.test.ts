@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../platform/fake';
+import { KEYS } from '../store/local';
+import { $, setUp, settleAll } from './test-fixture';
+import { addToCart, deleteItemCart, destroyCartSession, getCart, getQtArticle, inCart, refreshBtnList, refreshCart } from './store';
+
+let fake: FakePlatform;
+const stored = (): unknown => JSON.parse(fake.memory.get(KEYS.cart) ?? 'null');
+
+function listPage(codes: string[]): void {
+  $('#pages').innerHTML = `<div class="page list-page center"><div class="product-rows">${codes
+    .map(
+      (code) => `<article class="product-row" data-code="${code}">
+        <a class="row-link" href="#detail&id=${code}"><img class="row-img" src="/img/${code}.jpg"><div class="row-desc"><b>Sac</b> de ciment... </div></a>
+        <button class="quick-add" data-id="${code}" type="button">+</button>
+      </article>`,
+    )
+    .join('')}</div></div>`;
+  refreshBtnList();
+}
+
+beforeEach(() => {
+  fake = setUp({ fragment: '#detail&id=P3' });
+});
+
+describe('stored forms of qt', () => {
+  it('a quick add stores the number 1 with the row picture and description as shown, and marks the button', () => {
+    listPage(['P1', 'P2']);
+    const button = $('button.quick-add[data-id="P1"]');
+    button.click();
+    expect(stored()).toEqual([{ id: 'P1', qt: 1, img: '/img/P1.jpg', desc: '<b>Sac</b> de ciment... ' }]);
+    expect($('#cart-badge').textContent).toBe('1');
+    expect(button.classList.contains('in-cart')).toBe(true);
+    expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
+    button.click();
+    expect(getCart()).toHaveLength(1);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('the footer add row stores the field text for a new line and replaces (not adds to) an existing one', () => {
+    $('#pages').innerHTML = `<div class="page detail-page center"><div class="detail-picture"><img src="/img/P3.jpg"></div>
+      <div class="detail-description"><p>Ciment</p></div></div>`;
+    const field = $('#footer-qty') as HTMLInputElement;
+    field.value = '3';
+    $('#footer-add').click();
+    expect(stored()).toEqual([{ id: 'P3', qt: '3', img: '/img/P3.jpg', desc: '<p>Ciment</p>' }]);
+    addToCart('P3', 5, true);
+    field.value = '3';
+    $('#footer-add').click();
+    expect(stored()).toEqual([{ id: 'P3', qt: 3, img: '/img/P3.jpg', desc: '<p>Ciment</p>' }]);
+    expect(getQtArticle()).toBe(3);
+  });
+
+  it('a change of an existing line stores a number, adding when erase is false', () => {
+    addToCart('A', '2', false, {});
+    addToCart('A', '4', true);
+    expect(getCart()?.[0]?.qt).toBe(4);
+    addToCart('A', 3, false);
+    expect(getCart()?.[0]?.qt).toBe(7);
+  });
+});
+
+describe('the cart on the device', () => {
+  it('the badge counts lines, not units; deleting the last line leaves an empty list', () => {
+    addToCart('A', 10, true, {});
+    addToCart('B', 1, true, {});
+    refreshCart();
+    expect($('#cart-badge').textContent).toBe('2');
+    deleteItemCart('A');
+    deleteItemCart('B');
+    refreshCart();
+    expect(fake.memory.get(KEYS.cart)).toBe('[]');
+    expect($('#cart-badge').textContent).toBe('');
+    expect(getQtArticle()).toBe(0);
+    expect(getCart()).toEqual([]);
+  });
+
+  it('destroyCartSession removes the key, empties the badge and sets the footer field to 1', () => {
+    addToCart('A', 2, true, {});
+    refreshCart();
+    ($('#footer-qty') as HTMLInputElement).value = '7';
+    destroyCartSession();
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('#cart-badge').textContent).toBe('');
+    expect(($('#footer-qty') as HTMLInputElement).value).toBe('1');
+    expect(getCart()).toBeUndefined();
+    expect(inCart('A')).toBe(false);
+  });
+
+  it.each(['{not json', '{"id":"A"}', '[{"id":"A","qt":"x"}]', '"0"'])('a stored cart %j that does not parse counts as no cart', (text) => {
+    fake.memory.set(KEYS.cart, text);
+    expect(getCart()).toBeUndefined();
+    expect(getQtArticle()).toBe(0);
+    expect(() => refreshCart()).not.toThrow();
+    addToCart('B', 1, true, {});
+    expect(getCart()).toEqual([{ id: 'B', qt: 1 }]);
+  });
+});
+
+describe('line lookup', () => {
+  it('completes a line added without options, keeping a quantity changed meanwhile, then enables the cart button', async () => {
+    let answer!: (value: unknown) => void;
+    fake.setHandler(
+      () =>
+        new Promise((resolve) => {
+          answer = (json) => resolve({ json });
+        }),
+    );
+    addToCart('GO1', '2', true);
+    expect(fake.requests[0]?.operation).toBe('search');
+    expect(fake.requests[0]?.json).toMatchObject({ search: 'GO1', page: 0, rows: 10, filters: [] });
+    $('#footer-cart').classList.add('disabled');
+    addToCart('GO1', '4', true, { img: 'ignored' });
+    answer({ errors: { code: 0 }, data: { total: 1, items: [{ code: 'GO1', image: '/i.jpg', description: 'Sable <b>fin</b>' }] } });
+    await settleAll();
+    expect(getCart()).toEqual([{ id: 'GO1', qt: 4, img: '/i.jpg', desc: 'Sable <b>fin</b>' }]);
+    expect($('#footer-cart').classList.contains('disabled')).toBe(false);
+  });
+
+  it('a failed lookup leaves the line with id and qt, and a deleted line is not brought back', async () => {
+    addToCart('GO2', 1, true);
+    await settleAll();
+    expect(getCart()).toEqual([{ id: 'GO2', qt: 1 }]);
+    expect(fake.alerts).toHaveLength(1);
+    fake.setHandler(() => ({ json: { errors: { code: 0 }, data: { items: [{ code: 'GO3', image: 'x' }] } } }));
+    addToCart('GO3', 1, true);
+    deleteItemCart('GO3');
+    await settleAll();
+    expect(getCart()).toEqual([{ id: 'GO2', qt: 1 }]);
+    expect($('#footer-cart').classList.contains('disabled')).toBe(false);
+  });
+});
+
+describe('footer quantity field', () => {
+  it('"-" at 1 and "+" at 9999 change nothing; the buttons never touch the cart', () => {
+    const field = $('#footer-qty') as HTMLInputElement;
+    $('#footer-minus').click();
+    expect(field.value).toBe('1');
+    $('#footer-plus').click();
+    $('#footer-plus').click();
+    expect(field.value).toBe('3');
+    field.value = '9999';
+    $('#footer-plus').click();
+    expect(field.value).toBe('9999');
+    field.value = '';
+    $('#footer-plus').click();
+    expect(field.value).toBe('');
+    field.dispatchEvent(new Event('blur'));
+    expect(field.value).toBe('1');
+    expect(getCart()).toBeUndefined();
+  });
+
+  it('typing drops letters and points, cuts at four digits and lifts 0 to 1', () => {
+    const field = $('#footer-qty') as HTMLInputElement;
+    for (const [typed, kept] of [
+      ['12a', '12'],
+      ['1.', '1'],
+      ['12345', '1234'],
+      ['0', '1'],
+    ]) {
+      field.value = typed!;
+      field.dispatchEvent(new Event('input'));
+      expect(field.value).toBe(kept);
+    }
+  });
+});
