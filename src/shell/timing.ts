@@ -21,3 +21,9 @@ export const FILTER_RESET_SCROLL_DELAY = 10;
 export const ROW_REMOVE_SLIDE = 400;
 export const SWITCH_REPEAT_GUARD = 400;
 export const MAP_RESIZE = 300;
+/** Margin after a slide's end before the outgoing page is removed even if no transition end came. */
+export const SLIDE_CLEANUP_GRACE = 100;
+/** Longest wait, once the app is idle, before the cart pane's content module is fetched ahead of use. */
+export const CART_PANE_PRELOAD_DELAY = 3000;
+/** Pause between two looks for a barcode in the camera picture, where the browser detects them itself. */
+export const SCAN_DETECT_INTERVAL = 150;

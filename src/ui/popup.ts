@@ -1,3 +1,12 @@
+// The image popup: one picture over the whole screen, with a close mark; on the home screen the
+// picture may be a link (a route fragment or an outside address).
+import { html, render } from 'lit-html';
+import { platform } from '../platform/current';
+import { isSafeTarget, openOutsideLink } from '../shell/links';
+import { hasState } from '../shell/states';
+import { POPUP_FADE } from '../shell/timing';
+import { closeIcon } from './icons';
+
 export interface PopupOptions {
   src: string;
   /** Black background and the picture as a link (home carousel). */
@@ -5,6 +14,70 @@ export interface PopupOptions {
   /** The picture's link target ("#home", a fragment, or an http(s) address). */
   link?: string;
 }
-export declare function openImagePopup(options: PopupOptions): void;
-export declare function closeImagePopup(): void;
-export declare function isPopupOpen(): boolean;
+
+let popinOpened = false;
+let popup: HTMLElement | undefined;
+let returnFocus: HTMLElement | null = null;
+
+export function isPopupOpen(): boolean {
+  return popinOpened;
+}
+
+function follow(link: string): void {
+  if (link.includes('http') && link !== '#home') openOutsideLink(link);
+  else if (isSafeTarget(link)) platform().history.setFragment(link);
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape') closeImagePopup();
+}
+
+export function openImagePopup(options: PopupOptions): void {
+  // One popup at a time: a second opening replaces the first.
+  if (popup) popup.remove();
+  const link = options.link;
+  const picture = html`<img class="popup-img" src=${options.src} alt="" />`;
+  const onLink = (event: Event): void => {
+    event.preventDefault();
+    closeImagePopup();
+    if (link) follow(link);
+  };
+  const element = document.createElement('div');
+  element.id = 'image-popup';
+  element.className = options.dark ? 'image-popup dark' : 'image-popup';
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-modal', 'true');
+  element.setAttribute('aria-label', 'Image agrandie');
+  if (hasState('ios')) element.style.height = `${window.innerHeight}px`;
+  render(
+    html`${link
+        ? html`<a class="popup-link" href=${isSafeTarget(link) ? link : '#home'} @click=${onLink}>${picture}</a>`
+        : picture}
+      <button class="popup-close" type="button" aria-label="Fermer" @click=${() => closeImagePopup()}>
+        ${closeIcon}
+      </button>`,
+    element,
+  );
+  returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  document.body.appendChild(element);
+  popup = element;
+  popinOpened = true;
+  document.addEventListener('keydown', onKey);
+  element.querySelector<HTMLElement>('.popup-close')?.focus({ preventScroll: true });
+}
+
+export function closeImagePopup(): void {
+  const element = popup;
+  if (!element || element.classList.contains('closing')) return;
+  element.classList.add('closing');
+  document.removeEventListener('keydown', onKey);
+  setTimeout(() => {
+    element.remove();
+    if (popup === element) {
+      popup = undefined;
+      popinOpened = false;
+      if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+      returnFocus = null;
+    }
+  }, POPUP_FADE);
+}

@@ -1,0 +1,209 @@
+// The page object of the shell: it owns the frame's selectors, so a layout change touches one file.
+// Each area adds its own in e2e/pages/<area>.ts.
+import type { Locator, Page } from 'playwright-core';
+
+export interface Customer {
+  login: string;
+  password: string;
+  id: string;
+  agency: number;
+}
+
+/** The demo service's fixed customers. */
+export const CUSTOMERS = {
+  complete: { login: 'dupont', password: 'beton2026', id: '0120004501', agency: 12 },
+  minimal: { login: 'martin', password: 'brique2026', id: '0070012302', agency: 7 },
+} as const satisfies Record<string, Customer>;
+
+export const SELECTORS = {
+  loginPanel: '#login-panel',
+  loginId: '#login-id',
+  loginPassword: '#login-password',
+  loginSubmit: '#login-submit',
+  lostLink: '#lost-link',
+  drawer: '#drawer',
+  categoryMenu: '#category-menu',
+  profileBlock: '#profile-block',
+  netPriceRow: '#net-price-row',
+  content: '#content',
+  header: '#header',
+  searchToggle: '#search-toggle',
+  profileButton: '#profile-button',
+  searchBlock: '#search-block',
+  searchMask: '#search-mask',
+  pages: '#pages',
+  page: '#pages > .page',
+  currentPage: '#pages > .page.center',
+  homePage: '#pages > .page.home-page',
+  cover: '#cover',
+  footer: '#footer',
+  footerAddRow: '#footer-add-row',
+  navBar: '#nav-bar',
+  navHome: '#nav-home',
+  navMaps: '#nav-maps',
+  footerCart: '#footer-cart',
+  cartBadge: '#cart-badge',
+  footerScan: '#footer-scan',
+  menuButton: '#menu-button',
+  cartPane: '#cart-pane',
+  loading: '#loading-indicator',
+  update: '#update-overlay',
+  popup: '#image-popup',
+  popupImage: '#image-popup .popup-img',
+  popupLink: '#image-popup .popup-link',
+  popupClose: '#image-popup .popup-close',
+  alert: '[role="alertdialog"]',
+  alertMessage: '[role="alertdialog"] .app-alert-message',
+  alertOk: '[role="alertdialog"] .app-alert-ok',
+} as const;
+
+export class App {
+  readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
+
+  $(name: keyof typeof SELECTORS): Locator {
+    return this.page.locator(SELECTORS[name]);
+  }
+
+  /** The screen states on <body>. */
+  async states(): Promise<string[]> {
+    return this.page.evaluate(() => Array.from(document.body.classList));
+  }
+
+  async hasState(name: string): Promise<boolean> {
+    return (await this.states()).includes(name);
+  }
+
+  async waitState(name: string, present = true): Promise<void> {
+    await this.page.waitForFunction(
+      ([n, p]) => document.body.classList.contains(n as string) === p,
+      [name, present] as const,
+    );
+  }
+
+  async fragment(): Promise<string> {
+    return this.page.evaluate(() => location.hash);
+  }
+
+  /** Sets the route fragment as a link would, and waits for the slide to end. */
+  async go(fragment: string): Promise<void> {
+    await this.page.evaluate((f) => {
+      location.hash = f;
+    }, fragment);
+    await this.waitSettled();
+  }
+
+  /** The browser's back, one step in the history. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => history.back());
+    await this.page.waitForTimeout(50);
+    await this.waitSettled();
+  }
+
+  /** The hardware back button, as a wrapping web view reports it. */
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
+  }
+
+  /** Runs axe-core (injected first) on the page; gives the serious and critical violations. */
+  async seriousViolations(): Promise<Array<{ id: string; impact: string; nodes: string[] }>> {
+    return this.page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+      const result = await axe.run(document, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    });
+  }
+
+  /** Waits until the content area holds a single page at the centre (no slide running). */
+  async waitSettled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const pages = document.querySelectorAll('#pages > .page');
+      return pages.length === 1 && pages[0]!.classList.contains('center');
+    });
+  }
+
+  /** Puts the login panel out of view without logging in, for tests of the frame alone. */
+  async uncoverFrame(): Promise<void> {
+    await this.page.evaluate(() => document.body.classList.add('logged'));
+    await this.$('loginPanel').waitFor({ state: 'hidden' });
+  }
+
+  async login(customer: Customer): Promise<void> {
+    await this.$('loginId').fill(customer.login);
+    await this.$('loginPassword').fill(customer.password);
+    await this.$('loginSubmit').tap();
+    await this.waitState('logged');
+  }
+
+  /** The content container's horizontal offset: negative while the drawer is out. */
+  async drawerOffset(): Promise<number> {
+    return this.page.evaluate(() => {
+      const content = document.getElementById('content')!;
+      return new DOMMatrixReadOnly(getComputedStyle(content).transform).m41;
+    });
+  }
+
+  async waitDrawer(open: boolean): Promise<void> {
+    await this.page.waitForFunction((o) => {
+      const content = document.getElementById('content')!;
+      const x = new DOMMatrixReadOnly(getComputedStyle(content).transform).m41;
+      const travel = window.innerWidth > 500 ? 500 : window.innerWidth - 50;
+      return o ? x === -travel : x === 0;
+    }, open);
+  }
+
+  /** A one-finger sideways swipe across the content, by real touch events. */
+  async swipe(fromX: number, toX: number, y = 300, steps = 8): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+    for (let i = 1; i <= steps; i++) {
+      const x = fromX + ((toX - fromX) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async alertText(): Promise<string> {
+    return (await this.$('alertMessage').textContent()) ?? '';
+  }
+
+  async dismissAlert(): Promise<void> {
+    await this.$('alertOk').tap();
+  }
+
+  /**
+   * Records, for every page put into the content area, the side it came in from: "right" or
+   * "left", read from where the outgoing page goes, or "center" when it was placed at once.
+   */
+  async recordSlides(): Promise<void> {
+    await this.page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { __slides: string[] }).__slides = log;
+      const pages = document.getElementById('pages')!;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of Array.from(r.addedNodes)) {
+            if (!(node instanceof HTMLElement) || !node.classList.contains('page')) continue;
+            const outgoing = Array.from(pages.children).find((p) => p !== node && p.classList.contains('transition'));
+            log.push(!outgoing ? 'center' : outgoing.classList.contains('left') ? 'right' : 'left');
+          }
+        }
+      }).observe(pages, { childList: true });
+    });
+  }
+
+  /** Sides of the pages recorded since `recordSlides`, then forgets them. */
+  async slides(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const log = (window as unknown as { __slides?: string[] }).__slides ?? [];
+      return log.splice(0);
+    });
+  }
+}

@@ -1,0 +1,232 @@
+// Chromium, the demo service and a phone-sized app session, without any test runner: the browser
+// tests and the benchmark share them.
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium-path.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const VIEWPORT = { width: 375, height: 667 } as const;
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export interface FaultBody {
+  mode: 'slow' | 'hang' | 'status500' | 'notjson' | 'off';
+  count?: number;
+  delayMs?: number;
+  operation?: string;
+}
+
+export async function launchChromium(options: { headless?: boolean } = {}): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+  const args = [...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, args, headless: options.headless ?? true });
+}
+
+// ---- The service -------------------------------------------------------------------------------
+
+export interface RunningService {
+  origin: string;
+  close(): Promise<void>;
+}
+
+type DemoFactory = (options: { staticDir: string; ordersFile: string; log?: boolean }) => unknown;
+
+function listen(server: http.Server): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve(`http://127.0.0.1:${port}`);
+    });
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections?.();
+    server.close(() => resolve());
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the built app alone; the service calls then fail as in a network outage. */
+function staticServer(dir: string): http.Server {
+  return http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const rel = decodeURIComponent(url.pathname) === '/' ? '/index.html' : decodeURIComponent(url.pathname);
+    const file = path.join(dir, path.normalize(rel));
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => res.writeHead(500).end(),
+    );
+  });
+}
+
+async function loadDemoFactory(): Promise<DemoFactory | undefined> {
+  const file = path.join(root, 'demo-service/src/server.ts');
+  if (!existsSync(file)) return undefined;
+  const mod = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as { createDemoServer?: DemoFactory };
+  return mod.createDemoServer;
+}
+
+/** Starts the demo service on 127.0.0.1 at a free port, serving `staticDir`, with its own orders file. */
+export async function startService(staticDir: string): Promise<RunningService> {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'zorvane-orders-'));
+  const ordersFile = path.join(scratch, 'orders.jsonl');
+  const factory = await loadDemoFactory();
+  let made: unknown = factory ? await factory({ staticDir, ordersFile, log: false }) : staticServer(staticDir);
+  if (made && typeof made === 'object' && 'server' in made && !(made instanceof http.Server)) {
+    made = (made as { server: unknown }).server;
+  }
+  if (!(made instanceof http.Server)) throw new Error('createDemoServer gave no http.Server');
+  const server = made;
+  const origin = await listen(server);
+  return {
+    origin,
+    async close() {
+      await closeServer(server);
+      await rm(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- One app session ---------------------------------------------------------------------------
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  origin: string;
+  /** Page errors and console errors seen so far; any one fails the test. */
+  errors: string[];
+  /** The app's address for a route fragment ("" or "#..."). */
+  url(fragment?: string): string;
+  /** Opens the app at a fragment and waits for start-up to finish. */
+  open(fragment?: string): Promise<void>;
+  /** Reloads the page (a restart of the app: the stores are kept). */
+  restart(fragment?: string): Promise<void>;
+  /** Orders the demo service received. */
+  demoOrders(): Promise<unknown[]>;
+  /** Makes the demo service misbehave for the next requests. */
+  demoFault(body: FaultBody): Promise<void>;
+  /** Adds axe-core to the page; then `window.axe` is there. */
+  injectAxe(): Promise<void>;
+  /** Ignores console errors that match (a test that provokes a failure on purpose). */
+  allowConsoleError(pattern: RegExp): void;
+}
+
+export interface SessionOptions {
+  fragment?: string;
+  /** Waits for start-up after opening; true by default. */
+  open?: boolean;
+  locale?: string;
+  /** Another phone size than 375x667. */
+  viewport?: { width: number; height: number };
+}
+
+/** Waits until start-up has run to its end: the frame is visible. */
+export async function waitStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.body.classList.contains('domloading'));
+}
+
+export async function openSession(browser: Browser, service: RunningService, options: SessionOptions = {}): Promise<{ session: AppSession; close(): Promise<void> }> {
+  const viewport = options.viewport ?? VIEWPORT;
+  const context = await browser.newContext({
+    viewport,
+    screen: viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const allowed: RegExp[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    const text = `${message.text()}${where ? ` (${where})` : ''}`;
+    if (allowed.some((re) => re.test(text))) return;
+    errors.push(`console error: ${text}`);
+  });
+  const origin = service.origin;
+  const url = (fragment = ''): string => `${origin}/${fragment}`;
+  const session: AppSession = {
+    page,
+    context,
+    origin,
+    errors,
+    url,
+    async open(fragment = '') {
+      await page.goto(url(fragment));
+      await waitStarted(page);
+    },
+    async restart(fragment?: string) {
+      if (fragment === undefined) await page.reload();
+      else {
+        await page.goto(url(fragment));
+        await page.reload();
+      }
+      await waitStarted(page);
+    },
+    async demoOrders() {
+      const res = await fetch(`${origin}/__demo/orders`);
+      if (!res.ok) throw new Error(`GET /__demo/orders: ${res.status}`);
+      return (await res.json()) as unknown[];
+    },
+    async demoFault(body) {
+      const res = await fetch(`${origin}/__demo/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`POST /__demo/faults: ${res.status}`);
+    },
+    async injectAxe() {
+      const source = await readFile(path.join(root, 'node_modules/axe-core/axe.min.js'), 'utf8');
+      await page.addScriptTag({ content: source });
+    },
+    allowConsoleError(pattern) {
+      allowed.push(pattern);
+    },
+  };
+  if (options.open !== false) await session.open(options.fragment ?? '');
+  return {
+    session,
+    async close() {
+      await context.close().catch(() => {});
+    },
+  };
+}
+

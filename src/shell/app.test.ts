@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform/current';
+import type { UserRecord } from '../store/types';
+
+const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
+vi.mock('../store/mirrors', () => ({
+  loadMirrors: () => calls.list.push('loadMirrors'),
+  userMirror: () => calls.user,
+}));
+vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
+vi.mock('../catalogue/search', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), openSearch() {} }));
+vi.mock('../cart/install', () => ({ installCart: () => calls.list.push('installCart') }));
+vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
+vi.mock('../account/profile', () => ({ setProfileNav: () => calls.list.push('setProfileNav'), replaceNetPrice() {} }));
+vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));
+vi.mock('../account/refresh', () => ({ refreshLogin: async () => void calls.list.push('refreshLogin') }));
+vi.mock('../account/logout', () => ({ logout() {} }));
+vi.mock('../catalogue/home', () => ({ showHome() {} }));
+vi.mock('../catalogue/levels', () => ({ showLevel2() {}, showLevel3() {}, showLevel4() {} }));
+
+const { app, startApp } = await import('./app');
+const { openImagePopup, isPopupOpen } = await import('../ui/popup');
+const { sideDrawer } = await import('../ui/drawer');
+const { DRAWER_SLIDE, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('./timing');
+
+const FRAME = `<div id="login-panel"></div>
+<aside id="drawer"><nav id="category-menu"><a class="menu-entry" href="#page3&category=1&s-category=2&bg=0">Murs</a></nav>
+<div id="profile-block"><a class="logout-link" href="#logout">Déconnexion</a></div><div id="net-price-row"></div></aside>
+<div id="content"><header id="header"><button id="search-toggle"></button><button id="profile-button"></button></header>
+<main id="pages"></main><div id="cover"></div>
+<footer id="footer"><nav id="nav-bar"><button id="menu-button"></button></nav></footer><section id="cart-pane"></section></div>
+<div id="loading-indicator"></div><div id="update-overlay"></div>`;
+
+let fake: FakePlatform;
+
+function start(fragment = ''): void {
+  fake = createFakePlatform(fragment);
+  usePlatform(fake);
+  startApp();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+  });
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  calls.list = [];
+  calls.user = undefined;
+  document.body.className = 'domloading';
+  document.body.removeAttribute('style');
+  document.body.innerHTML = FRAME;
+});
+
+afterEach(() => {
+  sideDrawer()?.destroy();
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('without a stored user: pieces, first route, and no logged state', () => {
+    start();
+    expect(calls.list.slice(0, 4)).toEqual(['loadMirrors', 'installLoginPanel', 'installSearchBlock', 'installCart']);
+    expect(calls.list).not.toContain('setProfileNav');
+    expect(document.body.classList.contains('logged')).toBe(false);
+    expect(document.querySelector('#pages > .page.home-page')).not.toBeNull();
+    expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
+  });
+
+  it('with a stored user: profile block and menu after the first route, then logged', () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    start();
+    const order = calls.list;
+    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('refreshCart'));
+    expect(order).toContain('setTreeNav');
+    expect(document.body.classList.contains('logged')).toBe(true);
+  });
+
+  it('takes hideNetPrice for a stored typePrice of 2, and ios from the user agent', () => {
+    fake = createFakePlatform();
+    fake.memory.set('typePrice', '2');
+    fake.ua = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+    usePlatform(fake);
+    startApp();
+    expect(document.body.classList.contains('hideNetPrice')).toBe(true);
+    expect(document.body.classList.contains('ios')).toBe(true);
+  });
+
+  it('at device ready: portrait, the session refresh, the splash 2000 ms later; again on resume', async () => {
+    start();
+    fake.fireDeviceReady();
+    expect(fake.portraitLocks).toBe(1);
+    expect(calls.list.filter((c) => c === 'refreshLogin')).toHaveLength(1);
+    vi.advanceTimersByTime(SPLASH_HIDE_DELAY - 1);
+    expect(fake.splashHidden).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(fake.splashHidden).toBe(1);
+    fake.fireResume();
+    expect(calls.list.filter((c) => c === 'refreshLogin')).toHaveLength(2);
+  });
+
+  it('routes again on every change of the fragment', () => {
+    start();
+    fake.history.setFragment('#page2&category=1&bg=0');
+    expect(document.querySelector('#pages > .page.level2-page')).not.toBeNull();
+  });
+});
+
+describe('drawer toggle and cover', () => {
+  const travel = (): number => (window.innerWidth > 500 ? 500 : window.innerWidth - 50);
+
+  it('opens from the profile button with the profile block, then clears it 500 ms after closing', () => {
+    start();
+    document.getElementById('profile-button')!.click();
+    expect(document.body.classList.contains('user-profile')).toBe(true);
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    expect(sideDrawer()?.offset).toBe(-travel());
+    const cover = document.getElementById('cover')!;
+    expect(cover.classList.contains('shown')).toBe(true);
+    expect(Number(cover.style.opacity)).toBeCloseTo(travel() / 500);
+
+    document.getElementById('menu-button')!.click();
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    expect(sideDrawer()?.offset).toBe(0);
+    expect(cover.classList.contains('shown')).toBe(false);
+    expect(document.body.classList.contains('user-profile')).toBe(true);
+    vi.advanceTimersByTime(USER_PROFILE_CLEAR_DELAY);
+    expect(document.body.classList.contains('user-profile')).toBe(false);
+  });
+
+  it('keeps the profile block when the profile button reopens the drawer before the clearing', () => {
+    start();
+    const profile = document.getElementById('profile-button')!;
+    profile.click();
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    profile.click();
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    profile.click();
+    vi.advanceTimersByTime(DRAWER_SLIDE + USER_PROFILE_CLEAR_DELAY + 100);
+    expect(sideDrawer()?.isOpen()).toBe(true);
+    expect(document.body.classList.contains('user-profile')).toBe(true);
+  });
+
+  it('closes for a category entry and follows it 200 ms later', () => {
+    start();
+    sideDrawer()!.open();
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    document.querySelector<HTMLElement>('a.menu-entry')!.click();
+    expect(fake.history.getFragment()).toBe('');
+    vi.advanceTimersByTime(MENU_FOLLOW_DELAY);
+    expect(fake.history.getFragment()).toBe('#page3&category=1&s-category=2&bg=0');
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    expect(sideDrawer()?.isOpen()).toBe(false);
+  });
+});
+
+describe('back button', () => {
+  it('closes the image popup only, even on the home screen', () => {
+    start();
+    openImagePopup({ src: '/a.png', dark: true, link: 'https://example.com' });
+    expect(fake.pressBack()).toBe(true);
+    vi.advanceTimersByTime(POPUP_FADE);
+    expect(isPopupOpen()).toBe(false);
+    expect(document.getElementById('image-popup')).toBeNull();
+    expect(fake.exited).toBe(false);
+    expect(fake.opened).toEqual([]);
+  });
+
+  it('leaves the app from the home screen', () => {
+    start();
+    fake.pressBack();
+    expect(fake.exited).toBe(true);
+  });
+
+  it('steps back in the history from any other screen', () => {
+    start();
+    fake.history.setFragment('#page2&category=1&bg=0');
+    // Until its slide ends the home page is still among the pages, and the app would be left.
+    vi.advanceTimersByTime(1000);
+    expect(app.onBackKeyDown()).toBe(true);
+    expect(fake.backSteps).toEqual([1]);
+    expect(fake.history.getFragment()).toBe('');
+    expect(fake.exited).toBe(false);
+  });
+});
+
+describe('resize rule', () => {
+  it('keeps the first height while logged and the window is lower', () => {
+    const height = window.innerHeight;
+    start();
+    document.body.classList.add('logged');
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height - 200 });
+    window.dispatchEvent(new Event('resize'));
+    expect(document.body.style.minHeight).toBe(`${height}px`);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+    expect(document.body.style.minHeight).toBe('');
+  });
+});

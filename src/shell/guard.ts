@@ -1,0 +1,28 @@
+// Failures stop at the handler: every listener the shell installs goes through `guarded`, so an
+// exception becomes the alert instead of reaching the console.
+import { ERROR_SERVER, alertMessage } from './messages';
+
+export function reportFailure(_error: unknown): void {
+  try {
+    alertMessage(ERROR_SERVER);
+  } catch {
+    // no platform yet: nothing can be shown
+  }
+}
+
+export function guarded<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      fn(...args);
+    } catch (error) {
+      reportFailure(error);
+    }
+  };
+}
+
+/** Runs a promise-returning step; a rejection is reported like a thrown error. */
+export function settle(promise: Promise<unknown> | unknown): void {
+  if (promise && typeof (promise as Promise<unknown>).then === 'function') {
+    (promise as Promise<unknown>).then(undefined, reportFailure);
+  }
+}

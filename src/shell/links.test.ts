@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DOCUMENT_VIEWER } from '../config';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform/current';
+import { isSafeTarget, openOutsideLink } from './links';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  document.body.className = '';
+});
+
+describe('isSafeTarget', () => {
+  it.each([
+    ['#home', true],
+    ['#page2&category=1', true],
+    ['https://example.com/a', true],
+    ['HTTP://example.com', true],
+    ['http:\\\\example.com\\promo', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['//example.com', false],
+    ['mailto:a@b.c', false],
+    ['', false],
+  ])('%s → %s', (target, safe) => {
+    expect(isSafeTarget(target)).toBe(safe);
+  });
+});
+
+describe('openOutsideLink', () => {
+  const viewer = (address: string): string =>
+    `${DOCUMENT_VIEWER}${DOCUMENT_VIEWER.includes('?') ? '&' : '?'}url=${encodeURIComponent(address)}&embedded=true`;
+
+  it.each([
+    ['http://x.fr\\docs\\fiche.pdf', viewer('http://x.fr/docs/fiche.pdf')],
+    ['https://x.fr/FICHE.PDF', viewer('https://x.fr/FICHE.PDF')],
+    // the whole address reaches the viewer, "&" and "#" included
+    ['https://x.fr/get?a=1&b=2#p.pdf', viewer('https://x.fr/get?a=1&b=2#p.pdf')],
+    // text after the last dot is "pdf?v=2": not a PDF
+    ['https://x.fr/fiche.pdf?v=2', 'https://x.fr/fiche.pdf?v=2'],
+    ['https://x.fr/promo', 'https://x.fr/promo'],
+  ])('%s opens %s in the system browser', (target, address) => {
+    openOutsideLink(target);
+    expect(fake.opened).toEqual([{ url: address, target: 'system' }]);
+  });
+
+  it('opens in the in-app browser on iOS', () => {
+    document.body.classList.add('ios');
+    openOutsideLink('https://x.fr/promo');
+    expect(fake.opened).toEqual([{ url: 'https://x.fr/promo', target: 'in-app' }]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', '#home'])('does not follow %s', (target) => {
+    openOutsideLink(target);
+    expect(fake.opened).toEqual([]);
+  });
+});

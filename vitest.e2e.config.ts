@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+import './vitest.polyfill';
+
+// Browser tests: one build per run (into a temporary folder of its own, so that several runs in the
+// same tree never share one), real Chromium against the demo service.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    teardownTimeout: 30_000,
+    maxWorkers: 4,
+    fileParallelism: true,
+    restoreMocks: true,
+  },
+});
