@@ -94,12 +94,20 @@ export function refreshHomeTiles(): void {
 
 let running: { destroy(): void } | undefined;
 
+// The carousel's first picture shows without the control; loading the control only once the page
+// has loaded keeps it off the first screen's critical path.
+function afterLoad(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /** Starts the carousel control on the home screen just shown: one item at a time, arrows, no dots, no autoplay. */
 export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage()): void {
   const root = page?.querySelector<HTMLElement>('.promo-carousel');
   const viewport = root?.querySelector<HTMLElement>('.promo-viewport');
   if (!root || !viewport) return;
-  import('embla-carousel')
+  afterLoad()
+    .then(() => import('embla-carousel'))
     .then(({ default: EmblaCarousel }) => {
       // The screen may have gone while the control loaded.
       if (!viewport.isConnected) return;
