@@ -1,15 +1,275 @@
-import type { FilterDescriptor, FilterPair } from '../service/types';
+// The brand and availability filters of a list or search results screen. The filters in force
+// live only in the boxes on the screen: every request reads them back from there.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { refreshBtnList } from '../cart/store';
+import type { Envelope, FilterDescriptor, FilterPair, ListData } from '../service/types';
+import { platform } from '../platform/current';
+import { reportFailure } from '../shell/guard';
+import { hideLoading, showLoading } from '../shell/indicator';
+import { alertMessage } from '../shell/messages';
+import { getParameterByName } from '../shell/params';
+import { FILTER_RESET_SCROLL_DELAY } from '../shell/timing';
+import { agencyPrefix } from '../store/agencies';
+import { userMirror } from '../store/mirrors';
+import { closeIcon } from '../ui/icons';
+import { pagedSuffix, wholeNumber } from './backurl';
+import { decorateItems } from './decoration';
+import { getList } from './list';
+import {
+  PAGE_SIZE,
+  anchorScroll,
+  clampRows,
+  findRow,
+  replaceRows,
+  setPageIndex,
+  showingListPage,
+  type ScreenType,
+} from './listscreen';
+import { getSearchResut } from './search';
 
-export type ScreenType = 'list' | 'search';
+export type { ScreenType };
 
-/** Replaces the filter zone (`.filter-zone`) of the list or search page showing with the filter boxes. */
-export function showFilters(_filters: FilterDescriptor[] | undefined, _type: ScreenType): void {
-  // placeholder until this module is built
+export const BRAND_CODE = '52';
+export const BRAND_LABEL = 'Toutes les marques';
+export const AVAILABILITY_PREFIX = 'DispoUGAgence';
+export const AVAILABILITY_LABEL = 'Disponibilité';
+export const NO_RESULT = 'pas de résultat';
+
+export interface FilterBoxOption {
+  value: string;
+  /** As shown: in capital letters. */
+  text: string;
+  reset?: boolean;
 }
+
+export interface FilterBoxModel {
+  code: string;
+  label: string;
+  inForce: boolean;
+  options: FilterBoxOption[];
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const caps = (value: string): string => value.toUpperCase();
+
+function inForce(descriptor: FilterDescriptor): boolean {
+  return descriptor.value !== undefined && descriptor.value !== null;
+}
+
+function boxOf(descriptor: FilterDescriptor, label: string): FilterBoxModel {
+  const code = text(descriptor.code);
+  const options = Array.isArray(descriptor.options) ? descriptor.options : [];
+  const first = options[0];
+  // A filter said to be in force without an option has nothing to show as chosen nor to reset
+  // with: it is shown as a filter to choose.
+  if (inForce(descriptor) && first) {
+    const chosen = text(first.codeselected);
+    return {
+      code,
+      label,
+      inForce: true,
+      options: [
+        { value: chosen, text: caps(text(first.valeur) || chosen) },
+        { value: text(first.code), text: caps(label), reset: true },
+      ],
+    };
+  }
+  return {
+    code,
+    label,
+    inForce: false,
+    options: [
+      { value: '', text: caps(label) },
+      // An option without a label shows its code, so that it stays recognisable.
+      ...options.map((o) => ({ value: text(o.code), text: caps(text(o.valeur) || text(o.code)) })),
+    ],
+  };
+}
+
+/**
+ * The boxes the filter zone shows, brand first: the brand by its code 52, the availability by its
+ * name "DispoUGAgence" + the first three characters of the customer identifier. A later descriptor
+ * of the same filter wins; every other descriptor is ignored.
+ */
+export function filterBoxes(descriptors: FilterDescriptor[] | undefined | null, agency: string): FilterBoxModel[] {
+  let brand: FilterDescriptor | undefined;
+  let availability: FilterDescriptor | undefined;
+  for (const d of Array.isArray(descriptors) ? descriptors : []) {
+    if (!d || typeof d !== 'object') continue;
+    if (text(d.code) === BRAND_CODE) brand = d;
+    else if (agency !== '' && d.name === AVAILABILITY_PREFIX + agency) availability = d;
+  }
+  const boxes: FilterBoxModel[] = [];
+  if (brand) boxes.push(boxOf(brand, BRAND_LABEL));
+  if (availability) boxes.push(boxOf(availability, AVAILABILITY_LABEL));
+  return boxes;
+}
+
+function boxTemplate(box: FilterBoxModel, type: ScreenType): TemplateResult {
+  return html`<div class="filter-box" data-code=${box.code} data-type=${type}>
+    <select class="filter-select" aria-label=${box.label}>
+      ${box.options.map((o) => html`<option value=${o.value} ?data-reset=${o.reset === true}>${o.text}</option>`)}
+    </select>
+    ${box.inForce
+      ? html`<button type="button" class="filter-reset" aria-label=${'Retirer le filtre ' + box.label}>${closeIcon}</button>`
+      : nothing}
+  </div>`;
+}
+
+/** Fills the filter zone of `page` with its boxes (or empties it). */
+export function renderFilters(page: Element, filters: FilterDescriptor[] | undefined | null, type: ScreenType): void {
+  const zone = page.querySelector<HTMLElement>('.filter-zone');
+  if (!zone) return;
+  const user = userMirror();
+  const boxes = filterBoxes(filters, user ? agencyPrefix(user) : '');
+  // Built afresh each time: a box's selection and its cross must come from the answer alone.
+  const fragment = document.createDocumentFragment();
+  render(html`${boxes.map((b) => boxTemplate(b, type))}`, fragment);
+  zone.replaceChildren(fragment);
+}
+
+/** Replaces the content of the filter zone of the list or search page showing with the filter boxes. */
+export function showFilters(filters: FilterDescriptor[] | undefined, type: ScreenType): void {
+  const page = showingListPage();
+  if (page) renderFilters(page, filters, type);
+}
+
+export interface BoxState {
+  code: string;
+  value: string;
+  /** The box's reset option is the one selected. */
+  reset: boolean;
+}
+
+/** The filter list of boxes in zone order, and its digest text. */
+export function activeFilters(boxes: readonly BoxState[]): { filters: FilterPair[]; text: string } {
+  let filters: FilterPair[];
+  const reset = boxes.find((b) => b.reset);
+  if (reset) filters = reset.value === '' ? [] : [{ code: reset.code, codeoption: reset.value }];
+  else filters = boxes.filter((b) => b.value !== '').map((b) => ({ code: b.code, codeoption: b.value }));
+  return { filters, text: filters.map((f) => f.code + f.codeoption).join('') };
+}
+
+function boxStates(page: Element | undefined): BoxState[] {
+  if (!page) return [];
+  const states: BoxState[] = [];
+  for (const box of Array.from(page.querySelectorAll<HTMLElement>('.filter-zone .filter-box'))) {
+    const select = box.querySelector('select');
+    if (!select) continue;
+    const chosen = select.options[select.selectedIndex];
+    states.push({ code: box.dataset.code ?? '', value: select.value, reset: chosen?.hasAttribute('data-reset') ?? false });
+  }
+  return states;
+}
+
 /** The filter list of the boxes of the screen showing, and its digest text. */
 export function getActiveFilters(): { filters: FilterPair[]; text: string } {
-  return { filters: [], text: '' };
+  return activeFilters(boxStates(showingListPage()));
 }
+
+// ---- A change of a box -------------------------------------------------------------------------
+
+function completeChange(page: HTMLElement, type: ScreenType, fragment: string, p: number, byCross: boolean, envelope: Envelope<ListData> | undefined): void {
+  // A failed request has been reported by the operation; the screen stays as it was.
+  if (envelope !== undefined) {
+    const data = envelope.data;
+    if (data) {
+      const products = decorateItems(data.items);
+      const sss = getParameterByName('sss-category', fragment);
+      const rows = replaceRows(page, products, pagedSuffix(fragment, p, sss === 0 ? undefined : sss));
+      clampRows(rows);
+      setPageIndex(page, p);
+      renderFilters(page, data.filters, type);
+      const ancre = getParameterByName('ancre', fragment);
+      if (byCross && ancre !== 0 && findRow(page, ancre)) {
+        setTimeout(() => {
+          try {
+            anchorScroll(page, ancre);
+          } catch (error) {
+            reportFailure(error);
+          }
+        }, FILTER_RESET_SCROLL_DELAY);
+      }
+    } else {
+      alertMessage(NO_RESULT);
+    }
+  }
+  refreshBtnList();
+  hideLoading();
+}
+
+/** Asks the list again from its first page with the boxes as they now are. */
+export function filterChange(box: HTMLElement, byCross: boolean): void {
+  const page = box.closest<HTMLElement>('.list-page');
+  if (!page) return;
+  const type: ScreenType = box.dataset.type === 'search' ? 'search' : 'list';
+  const fragment = platform().history.getFragment();
+  showLoading();
+  const p = byCross ? wholeNumber(getParameterByName('page', fragment)) : 0;
+  const rows = (p + 1) * PAGE_SIZE;
+  const pending =
+    type === 'search'
+      ? getSearchResut(text(getParameterByName('term', fragment)), 0, rows)
+      : getList(text(getParameterByName('sss-category', fragment)), 0, rows);
+  pending.then(
+    (envelope) => {
+      try {
+        completeChange(page, type, fragment, p, byCross, envelope);
+      } catch (error) {
+        hideLoading();
+        reportFailure(error);
+      }
+    },
+    (error: unknown) => {
+      hideLoading();
+      reportFailure(error);
+    },
+  );
+}
+
+function resetBox(box: HTMLElement): void {
+  const select = box.querySelector('select');
+  if (!select) return;
+  const reset = Array.from(select.options).findIndex((o) => o.hasAttribute('data-reset'));
+  if (reset < 0) return;
+  box.querySelector('.filter-reset')?.remove();
+  select.selectedIndex = reset;
+  filterChange(box, true);
+}
+
+let bound: { zone: HTMLElement; onChange: (e: Event) => void; onClick: (e: Event) => void } | undefined;
+
+/** Installs the handling of the filter boxes of the screen showing, replacing the one installed before. */
 export function bindFilters(): void {
-  // placeholder until this module is built
+  if (bound) {
+    bound.zone.removeEventListener('change', bound.onChange);
+    bound.zone.removeEventListener('click', bound.onClick);
+    bound = undefined;
+  }
+  const zone = showingListPage()?.querySelector<HTMLElement>('.filter-zone');
+  if (!zone) return;
+  // Delegated: the boxes are rebuilt from every answer, the zone stays.
+  const onChange = (event: Event): void => {
+    try {
+      const target = event.target as Element | null;
+      const box = target?.closest<HTMLElement>('.filter-box');
+      if (box && target instanceof HTMLSelectElement) filterChange(box, false);
+    } catch (error) {
+      hideLoading();
+      reportFailure(error);
+    }
+  };
+  const onClick = (event: Event): void => {
+    try {
+      const cross = (event.target as Element | null)?.closest('.filter-reset');
+      const box = cross?.closest<HTMLElement>('.filter-box');
+      if (box) resetBox(box);
+    } catch (error) {
+      hideLoading();
+      reportFailure(error);
+    }
+  };
+  zone.addEventListener('change', onChange);
+  zone.addEventListener('click', onClick);
+  bound = { zone, onChange, onClick };
 }

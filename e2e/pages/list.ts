@@ -1,0 +1,127 @@
+// The page object of the product list and its filters: it owns their selectors.
+import type { Locator, Page, Request } from 'playwright-core';
+import type { CategoryPath } from '../../demo-service/src/fixtures';
+import { App } from '../app';
+
+const SCREEN = '#pages > .page.list-page.center';
+
+export const LIST_SELECTORS = {
+  screen: SCREEN,
+  rows: `${SCREEN} .product-rows > article.product-row`,
+  noResults: `${SCREEN} .product-rows .no-results`,
+  count: `${SCREEN} .list-count`,
+  title: `${SCREEN} .title-link`,
+  end: `${SCREEN} .list-end`,
+  filterZone: `${SCREEN} .filter-zone`,
+  filterBoxes: `${SCREEN} .filter-zone .filter-box`,
+  brand: `${SCREEN} .filter-box[data-code="52"] select`,
+  brandReset: `${SCREEN} .filter-box[data-code="52"] .filter-reset`,
+  availability: `${SCREEN} .filter-box:not([data-code="52"]) select`,
+  availabilityReset: `${SCREEN} .filter-box:not([data-code="52"]) .filter-reset`,
+  detail: '#pages > .page.detail-page.center',
+  detailTitle: '#pages > .page.detail-page.center .title-link',
+} as const;
+
+/** The route fragment of a category's list, as a level-4 tile writes it. */
+export function listFragment(c: CategoryPath): string {
+  return `#page5&category=${c.category}&s-category=${c.sCategory}&ss-category=${c.ssCategory}&sss-category=${c.sssCategory}&bg=${c.bg}`;
+}
+
+export interface ListBody {
+  category: string;
+  page: number;
+  rows: number;
+  filters: Array<{ code: string; codeoption: string }>;
+}
+
+export class ListScreen {
+  readonly page: Page;
+  readonly app: App;
+  /** Bodies of the `list` requests sent since the screen object was made. */
+  readonly requests: ListBody[] = [];
+
+  constructor(page: Page) {
+    this.page = page;
+    this.app = new App(page);
+    page.on('request', (request: Request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/list')) {
+        this.requests.push(JSON.parse(request.postData() ?? '{}') as ListBody);
+      }
+    });
+  }
+
+  $(name: keyof typeof LIST_SELECTORS): Locator {
+    return this.page.locator(LIST_SELECTORS[name]);
+  }
+
+  /** Waits until no request is pending behind the loading indicator. */
+  async idle(): Promise<void> {
+    await this.page.waitForFunction(() => document.getElementById('loading-indicator')?.hidden !== false);
+  }
+
+  /** Goes to a list fragment and waits for its screen. */
+  async open(fragment: string): Promise<void> {
+    await this.app.go(fragment);
+    await this.$('screen').waitFor();
+    await this.idle();
+    await this.app.waitSettled();
+  }
+
+  async rowCount(): Promise<number> {
+    return this.$('rows').count();
+  }
+
+  async codes(): Promise<string[]> {
+    return this.$('rows').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.code ?? ''));
+  }
+
+  async count(): Promise<string> {
+    return (await this.$('count').textContent()) ?? '';
+  }
+
+  /** Scrolls the list to its end. */
+  async scrollToEnd(): Promise<void> {
+    await this.$('screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  }
+
+  /** Waits until the list holds `n` rows and nothing is loading. */
+  async waitRows(n: number): Promise<void> {
+    await this.page.waitForFunction(
+      ([sel, count]) => document.querySelectorAll(sel as string).length === count,
+      [LIST_SELECTORS.rows, n] as const,
+    );
+    await this.idle();
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.$('screen').evaluate((el) => el.scrollTop);
+  }
+
+  /** The decoded return address of a row's detail link. */
+  async backurlOf(index: number): Promise<string> {
+    const href = (await this.$('rows').nth(index).locator('a.row-link').getAttribute('href')) ?? '';
+    return decodeURIComponent(href.slice(href.indexOf('&backurl=') + '&backurl='.length));
+  }
+
+  async optionTexts(name: 'brand' | 'availability'): Promise<string[]> {
+    return this.$(name).evaluate((s) => Array.from((s as HTMLSelectElement).options).map((o) => o.textContent ?? ''));
+  }
+
+  async selectedText(name: 'brand' | 'availability'): Promise<string> {
+    return this.$(name).evaluate((s) => {
+      const select = s as HTMLSelectElement;
+      return select.options[select.selectedIndex]?.textContent ?? '';
+    });
+  }
+
+  /** Chooses an option of a box by its text and waits for the answer. */
+  async choose(name: 'brand' | 'availability', text: string): Promise<void> {
+    await this.$(name).selectOption({ label: text });
+    await this.idle();
+  }
+
+  async tapReset(name: 'brandReset' | 'availabilityReset'): Promise<void> {
+    await this.$(name).tap();
+    await this.idle();
+  }
+}

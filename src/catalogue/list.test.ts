@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake';
+import { ERROR_SERVER } from '../shell/messages';
+import { currentPage } from '../shell/slider';
+import { openList } from './list';
+import {
+  L4,
+  LIST_FRAGMENT,
+  answerFrom,
+  flush,
+  listRequests,
+  loadingShown,
+  products,
+  setEndInView,
+  setUpList,
+  type Catalogue,
+} from './list-fixtures';
+import { hasMore, pagingOf, useInViewWatch } from './listscreen';
+
+// The search screen is another module's; lists only reach it through the filter boxes.
+vi.mock('./search', () => ({ getSearchResut: vi.fn(async () => undefined) }));
+
+let fake: FakePlatform;
+
+function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
+  fake = setUpList(fragment);
+  fake.setHandler(answerFrom(catalogue));
+  openList();
+}
+
+const page = (): HTMLElement => currentPage()!;
+const codes = (): string[] => Array.from(page().querySelectorAll<HTMLElement>('.product-row')).map((r) => r.dataset.code!);
+const backurlOf = (row: Element): string => {
+  const href = row.querySelector('a.row-link')!.getAttribute('href')!;
+  return decodeURIComponent(href.slice(href.indexOf('&backurl=') + '&backurl='.length));
+};
+
+afterEach(() => {
+  useInViewWatch();
+  vi.useRealTimers();
+});
+
+describe('load-more condition', () => {
+  it.each([
+    [10, 0, false],
+    [11, 0, true],
+    [11, 1, false],
+    [25, 0, true],
+    [25, 1, true],
+    [25, 2, false],
+    [35, 2, true],
+    [30, 2, false],
+  ])('total %i at page index %i: more is %s', (total, index, more) => {
+    expect(hasMore({ total, page: index, pageSize: 10 })).toBe(more);
+  });
+});
+
+describe('the product list', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+
+  it('loads a 25-product list ten rows at a time as its end comes into view, then stops', async () => {
+    open({ items: products(25) });
+    expect(loadingShown()).toBe(true);
+    await flush();
+    expect(listRequests(fake)).toMatchObject([{ category: L4, page: 0, rows: 10, filters: [] }]);
+    expect(page().classList.contains('list-page')).toBe(true);
+    expect(page().querySelector('.list-count')!.textContent).toBe('25');
+    expect(page().querySelector('.title-link')!.textContent).toContain('Ciments gris');
+    expect(codes()).toHaveLength(10);
+    expect(loadingShown()).toBe(false);
+
+    const firstRow = page().querySelector('.product-row')!;
+    setEndInView(page());
+    // Under way: a second sighting of the end starts nothing.
+    setEndInView(page(), false);
+    setEndInView(page());
+    expect(loadingShown()).toBe(true);
+    await flush();
+    expect(listRequests(fake).slice(1)).toMatchObject([{ page: 1, rows: 10 }]);
+    expect(codes()).toHaveLength(20);
+    // Old rows are kept as they were, not rebuilt.
+    expect(page().querySelector('.product-row')).toBe(firstRow);
+    expect(backurlOf(page().querySelectorAll('.product-row')[15]!)).toBe(LIST_FRAGMENT + '&page=1');
+    expect(backurlOf(firstRow)).toBe(LIST_FRAGMENT);
+
+    setEndInView(page(), false);
+    setEndInView(page());
+    await flush();
+    expect(codes()).toHaveLength(25);
+    expect(codes()[24]).toBe('P025');
+    expect(pagingOf(page())).toMatchObject({ page: 2, total: 25, loading: false });
+
+    setEndInView(page(), false);
+    setEndInView(page());
+    await flush();
+    expect(listRequests(fake)).toHaveLength(3);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('returns to page 2 with 30 rows at once, then asks page 3', async () => {
+    const fragment = LIST_FRAGMENT + '&page=2&ancre=P025&direction=left';
+    open({ items: products(35) }, fragment);
+    await flush();
+    expect(listRequests(fake)).toMatchObject([{ page: 0, rows: 30 }]);
+    expect(codes()).toHaveLength(30);
+    expect(pagingOf(page())).toMatchObject({ page: 2, total: 35 });
+    // A row of the first load keeps the fragment's own page.
+    expect(backurlOf(page().querySelector('.product-row')!)).toBe(LIST_FRAGMENT + '&page=2');
+
+    setEndInView(page());
+    await flush();
+    expect(listRequests(fake)[1]).toMatchObject({ page: 3, rows: 10 });
+    expect(codes()).toHaveLength(35);
+    expect(backurlOf(page().querySelectorAll('.product-row')[34]!)).toBe(LIST_FRAGMENT + '&page=3');
+  });
+
+  it.each([
+    [10, 0],
+    [11, 1],
+  ])('a total of %i makes %i load-more', async (total, more) => {
+    open({ items: products(total) });
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      setEndInView(page(), false);
+      setEndInView(page());
+      await flush();
+    }
+    expect(listRequests(fake)).toHaveLength(1 + more);
+    expect(codes()).toHaveLength(total);
+  });
+
+  it('keeps the page index after a failed load-more, so the next sighting asks the same page', async () => {
+    open({ items: products(25) });
+    await flush();
+    fake.setHandler(() => ({ json: { errors: { code: 999 } } }));
+    setEndInView(page());
+    await flush();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(pagingOf(page())).toMatchObject({ page: 0, loading: false });
+    expect(loadingShown()).toBe(false);
+
+    fake.setHandler(answerFrom({ items: products(25) }));
+    setEndInView(page(), false);
+    setEndInView(page());
+    await flush();
+    expect(listRequests(fake).map((r) => r.page)).toEqual([0, 1, 1]);
+    expect(codes()).toHaveLength(20);
+  });
+
+  it('opens the detail of a single product at once, two steps back', async () => {
+    open({ items: products(1) });
+    await flush();
+    expect(fake.history.getFragment()).toBe(`#detail&id=P001&sss-category=${L4}&back=2`);
+    expect(currentPage()).toBeUndefined();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('shows "Pas de résultats" and the count 0 for a category without products', async () => {
+    open({ items: [] });
+    await flush();
+    expect(page().querySelector('.product-rows')!.textContent!.trim()).toBe('Pas de résultats');
+    expect(page().querySelector('.list-count')!.textContent).toBe('0');
+  });
+
+  it('shows an empty screen without filters after an error code', async () => {
+    open({ items: [], code: 999, filters: [{ code: 52, options: [] }] });
+    await flush();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(page().querySelector('.no-results')).not.toBeNull();
+    expect(page().querySelector('.filter-zone')!.children).toHaveLength(0);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('keeps the screen showing after a transport failure', async () => {
+    fake = setUpList();
+    openList();
+    await flush();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(currentPage()).toBeUndefined();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('drops an answer that arrives after the customer has left', async () => {
+    fake = setUpList();
+    let answer!: () => void;
+    fake.setHandler((request) => new Promise((resolve) => (answer = () => resolve(answerFrom({ items: products(3) })(request)))));
+    openList();
+    await flush();
+    fake.history.setFragment('#home');
+    answer();
+    await flush();
+    expect(currentPage()).toBeUndefined();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['all four codes: the level-4 screen, from the left', LIST_FRAGMENT, '#page4&category=10&s-category=1001&ss-category=100101&sss-category=10010101&bg=0&direction=left'],
+    ['a code missing: one step back', `#page5&sss-category=${L4}&bg=1`, null],
+  ])('title link with %s', async (_case, fragment, href) => {
+    open({ items: products(3) }, fragment);
+    await flush();
+    const link = page().querySelector<HTMLAnchorElement>('.title-link')!;
+    if (href) {
+      expect(link.getAttribute('href')).toBe(href);
+    } else {
+      link.click();
+      expect(fake.backSteps).toEqual([1]);
+    }
+  });
+
+  it('titles a category missing from the tree "Retour"', async () => {
+    open({ items: products(3) }, '#page5&sss-category=99&bg=0');
+    await flush();
+    expect(page().querySelector('.title-text')!.textContent).toBe('Retour');
+  });
+
+  it('shows what the decoration gives', async () => {
+    open({
+      items: [
+        { code: 'A', description: 'a', stockLevel: 2, stock: 9, customPrice: 0, publicPrice: 1234.5 },
+        { code: 'B', description: 'b <i>c</i>', stockLevel: 1, stock: 0, customPrice: '7.5', publicPrice: 0 },
+      ],
+    });
+    await flush();
+    const [a, b] = Array.from(page().querySelectorAll('.product-row'));
+    expect(a!.querySelector('.row-stock')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Sur Commande');
+    expect(a!.querySelector('.price-net .price-value')!.textContent).toBe('NC');
+    expect(a!.querySelector('.price-public .price-value')!.textContent).toBe('1 234.50 € ht');
+    expect(b!.querySelector('.row-stock')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Bientôt disponible (0)');
+    expect(b!.querySelector('.price-net .price-value')!.textContent).toBe('7.50 € HT');
+    // Markup itself is checked in Chromium: happy-dom gets plain text from the sanitiser.
+    expect(b!.querySelector('.row-desc')!.textContent).toContain('c');
+    expect(b!.querySelector('button.quick-add')!.getAttribute('data-id')).toBe('B');
+    expect(b!.querySelector('a.row-link')!.getAttribute('href')).toMatch(/^#detail&id=B&sss-category=10010101&backurl=/);
+    expect(document.body.classList.contains('page0')).toBe(true);
+  });
+});
