@@ -1,12 +1,26 @@
 import { defineConfig } from 'vite';
+import { pwaPlugins } from './pwa.config';
 
 const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc';
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
+  plugins: pwaPlugins(),
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every browser the app supports preloads modules itself; the polyfill would only add bytes.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Everything the first screen runs goes into one file: modules that screens loaded later
+          // share with it would otherwise be cut into many small chunks, each a round trip of its
+          // own and compressed apart.
+          groups: [{ name: 'app', tags: ['$initial'] }],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -1,0 +1,5 @@
+package fr.zorvane.pro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,9 @@
+// Wiring only: choose the platform, then start.
+import { choosePlatform } from './platform/choose';
+import { usePlatform } from './platform/current';
+import { startApp } from './shell/app';
+import './styles/base.css';
+import './styles/frame.css';
+
+usePlatform(await choosePlatform());
+startApp();
