@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { refreshBtnList } from '../cart/store';
 import type { Envelope, FilterDescriptor, FilterPair, ListData } from '../service/types';
 import { platform } from '../platform/current';
-import { reportFailure } from '../shell/guard';
+import { completeBehindIndicator, reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
@@ -211,20 +211,7 @@ export function filterChange(box: HTMLElement, byCross: boolean): void {
     type === 'search'
       ? getSearchResut(text(getParameterByName('term', fragment)), 0, rows)
       : getList(text(getParameterByName('sss-category', fragment)), 0, rows);
-  pending.then(
-    (envelope) => {
-      try {
-        completeChange(page, type, fragment, p, byCross, envelope);
-      } catch (error) {
-        hideLoading();
-        reportFailure(error);
-      }
-    },
-    (error: unknown) => {
-      hideLoading();
-      reportFailure(error);
-    },
-  );
+  completeBehindIndicator(pending, (envelope) => completeChange(page, type, fragment, p, byCross, envelope));
 }
 
 function resetBox(box: HTMLElement): void {

@@ -4,7 +4,7 @@ import { refreshBtnList } from '../cart/store';
 import { platform } from '../platform/current';
 import { searchRequest, type Pending } from '../service/operations';
 import type { Envelope, ListData } from '../service/types';
-import { reportFailure } from '../shell/guard';
+import { completeBehindIndicator, reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { getParameterByName } from '../shell/params';
 import { navigate } from '../shell/router';
@@ -113,20 +113,7 @@ export function openSearchResults(): void {
     const term = termOf(getParameterByName('term', fragment));
     const p = wholeNumber(getParameterByName('page', fragment));
     // Sent while the screen it was started from still shows: that screen's filters narrow it.
-    searchFor(undefined, term, 0, (p + 1) * PAGE_SIZE).then(
-      (envelope) => {
-        try {
-          complete(fragment, envelope);
-        } catch (error) {
-          hideLoading();
-          reportFailure(error);
-        }
-      },
-      (error: unknown) => {
-        hideLoading();
-        reportFailure(error);
-      },
-    );
+    completeBehindIndicator(searchFor(undefined, term, 0, (p + 1) * PAGE_SIZE), (envelope) => complete(fragment, envelope));
   } catch (error) {
     hideLoading();
     reportFailure(error);
