@@ -21,12 +21,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const outDir = await mkdtemp(path.join(tmpdir(), 'zorvane-e2e-'));
   const { build } = await import('vite');
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  // Vitest runs with NODE_ENV=test, which would give a development build (Lit's dev mode among
+  // others); the tests are meant to exercise what ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      mode: 'production',
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide('appDir', outDir);
   process.env.E2E_APP_DIR = outDir;
   return async () => {
