@@ -224,6 +224,8 @@ describe('home promotions', () => {
   test('the carousel shows one promotion at a time, moves by its arrows and by a swipe that never drags the drawer', async ({ app }) => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.complete);
+    // A login slides the home screen in again; the carousel is tried once that slide has ended.
+    await expect.poll(() => cat.page.locator('#pages > .page').count(), { timeout: 10_000 }).toBe(1);
     await cat.$('carouselReady').waitFor();
     expect(await cat.$('promoLinks').count()).toBe(5);
     expect(await cat.page.locator('#pages > .page.center [class*="dot"]').count()).toBe(0);

@@ -109,8 +109,9 @@ export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage
   afterLoad()
     .then(() => import('embla-carousel'))
     .then(({ default: EmblaCarousel }) => {
-      // The screen may have gone while the control loaded.
-      if (!viewport.isConnected) return;
+      // The screen may have gone, or been replaced by a newer home screen, while the control
+      // loaded (a login builds the home screen twice): only the page showing gets the control.
+      if (!viewport.isConnected || (page && currentPage() !== page)) return;
       // One home screen at a time: the control of an earlier one lets go of its listeners.
       running?.destroy();
       const embla = EmblaCarousel(viewport, { align: 'start', loop: false, containScroll: 'trimSnaps', duration: 25 });
