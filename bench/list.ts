@@ -1,7 +1,8 @@
 // The list benchmark: in headless Chromium with the CPU slowed 4x on a 375x667 touch phone, with a
 // stored user, over several runs (medians): the time from a `list` answer to the painted frame
 // showing its 10 rows; the same for one load-more; the longest task during load-mores (the 1st and
-// the 50th included); DOM nodes and JS heap after 50 load-mores (510 rows) against the 10-row list.
+// the 50th included); DOM nodes and JS heap after 50 load-mores (510 rows) against the 10-row list,
+// and how many of those rows the browser still renders (the others skip layout and paint).
 // The service's answers are played from a 510-product catalogue built from the demo's own rows.
 import { pathToFileURL } from 'node:url';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -33,6 +34,8 @@ export interface ListRun {
   nodes500: number;
   heap10: number;
   heap500: number;
+  /** Rows whose contents are rendered after 50 load-mores; the rest are skipped (content-visibility). */
+  rendered500: number;
 }
 
 export interface ListBench {
@@ -171,6 +174,10 @@ async function oneRun(browser: Browser, origin: string, storage: Storage, answer
     }
     await page.waitForTimeout(300);
     const at500 = await metrics(cdp);
+    // A row's own box is always there; its contents are what the browser skips.
+    const rendered500 = Number(
+      await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(ROWS)})).filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length`),
+    );
     return {
       firstMs: first.ms,
       loadMoreMs: median(loads.map((l) => l.ms)),
@@ -181,6 +188,7 @@ async function oneRun(browser: Browser, origin: string, storage: Storage, answer
       nodes500: at500.nodes,
       heap10: at10.heap,
       heap500: at500.heap,
+      rendered500,
     };
   } finally {
     await context.close();
@@ -210,6 +218,7 @@ export async function benchList(browser: Browser, origin: string, storage: Stora
     nodes500: pick('nodes500'),
     heap10: pick('heap10'),
     heap500: pick('heap500'),
+    rendered500: pick('rendered500'),
   };
   return { runs: all, median: m };
 }
@@ -223,6 +232,7 @@ export function printListBench({ runs, median: m }: ListBench, log = console.inf
   log(`  longest task during 50 load-mores:           ${m.longestTaskMs.toFixed(0)} ms (during the 50th: ${m.longestTask50Ms.toFixed(0)} ms)  budget ${BUDGET.longTaskMs} ms: ${mark(m.longestTaskMs <= BUDGET.longTaskMs)}`);
   log(`  DOM nodes, 10 rows / ${TOTAL} rows:               ${m.nodes10} / ${m.nodes500}`);
   log(`  JS heap, 10 rows / ${TOTAL} rows:                 ${mb(m.heap10)} / ${mb(m.heap500)} (ratio ${(m.heap500 / m.heap10).toFixed(2)})`);
+  log(`  rows rendered of ${TOTAL} (others skip layout and paint): ${m.rendered500}`);
 }
 
 // Run on its own: `npx tsx bench/list.ts` builds the app and measures the list alone.

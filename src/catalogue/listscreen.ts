@@ -96,7 +96,8 @@ export function prepareListScreen(): void {
   prepared = true;
   try {
     const sample: DecoratedProduct = { code: '', description: '<b>-</b>', stockLevel: 0, customer99: '0', labelStock: '', customPrice: 0, publicPrice: 0 };
-    render(rowsTemplate([sample], ''), document.createDocumentFragment());
+    // Two rows, so that the sanitising of a page's descriptions together is prepared too.
+    render(rowsTemplate([sample, sample], ''), document.createDocumentFragment());
   } catch {
     // Only a head start: the real rows will report what fails.
   }
@@ -196,40 +197,57 @@ function descriptions(scope: Element | readonly Element[]): HTMLElement[] {
   return descs;
 }
 
-const clampWatchers = new WeakMap<Element, IntersectionObserver>();
-const clampQueue: HTMLElement[] = [];
-let clampTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Clamps the queued descriptions one per task, so that scrolling and taps get their turn between. */
-function drainClamps(): void {
-  clampTimer = undefined;
-  const desc = clampQueue.shift();
+function clampNow(descs: HTMLElement[]): void {
   try {
-    if (desc?.isConnected) clampText([desc]);
+    clampText(descs.filter((desc) => desc.isConnected));
   } catch (error) {
     reportFailure(error);
   }
-  if (clampQueue.length > 0) clampTimer = setTimeout(drainClamps, 0);
 }
 
-function queueClamps(descs: HTMLElement[]): void {
-  clampQueue.push(...descs);
-  clampTimer ??= setTimeout(drainClamps, 0);
+// Rows keep their contents out of layout until they come near view (content-visibility), and
+// reading the layout of such a row forces it, row by row. So a row is clamped once the browser has
+// started rendering it, the rows that arrive together in one batch in the next frame: one layout
+// read, then the writes, before that frame is painted. Rows far below, or never reached, cost
+// nothing.
+const RENDER_STATE = 'contentvisibilityautostatechange';
+const statesReported = typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window;
+/** Rows whose description awaits a clamp until they are rendered. */
+const awaiting = new WeakSet<Element>();
+/** Rows the browser renders now. */
+const rendered = new WeakSet<Element>();
+const listened = new WeakSet<Element>();
+const batch = new Set<HTMLElement>();
+let frame: number | undefined;
+
+function clampInNextFrame(desc: HTMLElement): void {
+  batch.add(desc);
+  frame ??= requestAnimationFrame(() => {
+    frame = undefined;
+    const descs = Array.from(batch);
+    batch.clear();
+    clampNow(descs);
+  });
 }
 
-/**
- * Clamps the row descriptions of `scope` (a page, or rows). Fitting a text costs several layouts,
- * so each row is clamped as it comes within half a screen of view, one row per task: rows appended
- * far below, or never reached, cost nothing, and a row is clamped before the customer sees it.
- */
-export function clampRows(scope: Element | readonly Element[]): void {
-  const descs = descriptions(scope);
-  if (descs.length === 0) return;
-  const page = descs[0]!.closest('.page');
-  if (!page || typeof IntersectionObserver === 'undefined') {
-    clampText(descs);
+function onRenderState(event: Event): void {
+  const row = event.target;
+  if (!(row instanceof HTMLElement) || !row.classList.contains('product-row')) return;
+  if ((event as ContentVisibilityAutoStateChangeEvent).skipped) {
+    rendered.delete(row);
     return;
   }
+  rendered.add(row);
+  if (!awaiting.has(row)) return;
+  awaiting.delete(row);
+  const desc = row.querySelector<HTMLElement>('.row-desc');
+  if (desc) clampInNextFrame(desc);
+}
+
+const clampWatchers = new WeakMap<Element, IntersectionObserver>();
+
+/** Without render-state reports: rows are clamped as they come within half a screen of view. */
+function watchNearView(page: Element, rows: Element[]): void {
   let watcher = clampWatchers.get(page);
   if (!watcher) {
     const observer = new IntersectionObserver(
@@ -241,18 +259,45 @@ export function clampRows(scope: Element | readonly Element[]): void {
           const desc = entry.target.querySelector<HTMLElement>('.row-desc');
           if (desc) near.push(desc);
         }
-        if (near.length > 0) queueClamps(near);
+        if (near.length > 0) clampNow(near);
       },
       { root: page, rootMargin: '0px 0px 50% 0px' },
     );
     clampWatchers.set(page, observer);
     watcher = observer;
   }
-  // Rows, not their descriptions, are watched: a row out of view keeps its contents out of layout.
+  for (const row of rows) watcher.observe(row);
+}
+
+/** Clamps the row descriptions of `scope` (a page, or rows) as their rows come to be shown. */
+export function clampRows(scope: Element | readonly Element[]): void {
+  const descs = descriptions(scope);
+  if (descs.length === 0) return;
+  const page = descs[0]!.closest('.page');
+  if (!page || !(statesReported || typeof IntersectionObserver !== 'undefined')) {
+    clampText(descs);
+    return;
+  }
+  const rows: Element[] = [];
+  const loose: HTMLElement[] = [];
   for (const desc of descs) {
     const row = desc.closest('.product-row');
-    if (row) watcher.observe(row);
-    else clampText([desc]);
+    if (row) rows.push(row);
+    else loose.push(desc);
+  }
+  if (loose.length > 0) clampText(loose);
+  if (!statesReported) {
+    watchNearView(page, rows);
+    return;
+  }
+  if (!listened.has(page)) {
+    listened.add(page);
+    page.addEventListener(RENDER_STATE, onRenderState);
+  }
+  for (const row of rows) {
+    const desc = row.querySelector<HTMLElement>('.row-desc');
+    if (rendered.has(row) && desc) clampInNextFrame(desc);
+    else awaiting.add(row);
   }
 }
 

@@ -9,8 +9,15 @@ let chrome: ChromiumPage;
 describe.skipIf(!findChromium())('sanitizeRichText', () => {
   beforeAll(async () => {
     chrome = await openChromiumPage(
-      `import { sanitizeRichText } from '${here}richtext.ts';
+      `import { html, render } from 'lit-html';
+       import { richTexts, sanitizeRichText, sanitizeRichTexts } from '${here}richtext.ts';
        window.sanitize = sanitizeRichText;
+       window.sanitizeAll = sanitizeRichTexts;
+       window.renderAll = (values) => {
+         const host = document.createElement('div');
+         render(html\`\${richTexts(values).map((v) => html\`<div>\${v}</div>\`)}\`, host);
+         return Array.from(host.children, (d) => d.innerHTML.replace(/<!--[\\s\\S]*?-->/g, ''));
+       };
        window.__ready = true;`,
     );
   }, 60_000);
@@ -21,7 +28,7 @@ describe.skipIf(!findChromium())('sanitizeRichText', () => {
   const sanitize = (text: string): Promise<string> =>
     chrome.page.evaluate((t) => (window as unknown as { sanitize: (t: string) => string }).sanitize(t), text);
 
-  it.each([
+  const KEPT: Array<[string, string]> = [
     ['<b>Vis</b> <i>inox</i><br><strong>A2</strong>', '<b>Vis</b> <i>inox</i><br><strong>A2</strong>'],
     ['<ul class="tabContainer"><li><span class="tab">Usage</span><div class="tabContent">Bois</div></li></ul>',
       '<ul class="tabContainer"><li><span class="tab">Usage</span><div class="tabContent">Bois</div></li></ul>'],
@@ -30,11 +37,12 @@ describe.skipIf(!findChromium())('sanitizeRichText', () => {
     ['<img src="https://cdn.example.fr/a.jpg" alt="a">', '<img src="https://cdn.example.fr/a.jpg" alt="a">'],
     ['<img src="/demo-img/a.jpg">', '<img src="/demo-img/a.jpg">'],
     ['<a href="https://example.fr/fiche.pdf">fiche</a>', '<a href="https://example.fr/fiche.pdf" target="_blank" rel="noopener noreferrer">fiche</a>'],
-  ])('keeps %s', async (input, output) => {
+  ];
+  it.each(KEPT)('keeps %s', async (input, output) => {
     expect(await sanitize(input)).toBe(output);
   });
 
-  it.each([
+  const CLEANED: Array<[string, string]> = [
     ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
     ['&lt;script&gt;alert(1)&lt;/script&gt;ok', 'ok'],
     ['<img src="x.jpg" onerror="alert(1)">', '<img src="x.jpg">'],
@@ -50,8 +58,38 @@ describe.skipIf(!findChromium())('sanitizeRichText', () => {
     ['<svg><script>alert(1)</script></svg>y', 'y'],
     ['<style>body{display:none}</style>w', 'w'],
     ['<span class="c" data-x="1" id="login-form">s</span>', '<span class="c">s</span>'],
-  ])('cleans %s', async (input, output) => {
+  ];
+  it.each(CLEANED)('cleans %s', async (input, output) => {
     expect(await sanitize(input)).toBe(output);
+  });
+
+  it('sanitises a page of values together exactly as one by one, none reaching into the next', async () => {
+    const values = [
+      ...KEPT.map(([input]) => input),
+      ...CLEANED.map(([input]) => input),
+      'ciment & sable',
+      '',
+      '<b>gras sans fin',
+      'a</div></div><img src="x.jpg" onerror="alert(1)">b',
+      '<table><tr><td>c</td>',
+      '</template><script>alert(1)</script><p>fin',
+      '<!-- <b> -->texte',
+      '<td>cellule seule</td>',
+      '<title>t</title><meta charset="x">reste',
+    ];
+    const [together, alone, rendered, aloneRendered] = await chrome.page.evaluate((v) => {
+      const w = window as unknown as { sanitize: (t: string) => string; sanitizeAll: (t: string[]) => string[]; renderAll: (t: string[]) => string[] };
+      const shown = (markup: string): string => {
+        const box = document.createElement('div');
+        box.innerHTML = markup;
+        return box.innerHTML;
+      };
+      const one = v.map((t) => w.sanitize(t));
+      return [w.sanitizeAll(v), one, w.renderAll(v), one.map(shown)];
+    }, values);
+    expect(together).toEqual(alone);
+    // Rendered rows show the same markup as one by one would.
+    expect(rendered).toEqual(aloneRendered);
   });
 
   it('gives the empty text for nothing', async () => {

@@ -68,7 +68,70 @@ export function sanitizeRichText(value: string | undefined | null): string {
   return instance.sanitize(decoded, CONFIG);
 }
 
+// A list page brings ten descriptions at once. Each sanitising call builds a document of its own and
+// reads its settings again; one call over a holder of one wrapper per description does that once.
+// Each description is parsed into its own wrapper, so none can reach into another, and the whole is
+// cleaned by the same purifier with the same settings; should the wrappers not come back exactly as
+// they went in, each description is sanitised alone.
+let scratch: Document | undefined;
+
+function sanitizeTogether(decoded: readonly string[]): Element[] | undefined {
+  scratch ??= document.implementation.createHTMLDocument('');
+  const holder = scratch.createElement('div');
+  for (const text of decoded) {
+    const wrapper = scratch.createElement('div');
+    wrapper.innerHTML = text;
+    holder.append(wrapper);
+  }
+  const body = getPurifier().sanitize(holder, { ...CONFIG, RETURN_DOM: true });
+  const clean = body?.firstChild;
+  if (!body || body.childNodes.length !== 1 || !(clean instanceof Element) || clean.nodeName !== 'DIV') return undefined;
+  const wrappers = Array.from(clean.childNodes);
+  const intact = wrappers.length === decoded.length && wrappers.every((w) => w instanceof Element && w.nodeName === 'DIV' && w.attributes.length === 0);
+  return intact ? (wrappers as Element[]) : undefined;
+}
+
+/** The decoded values, and the wrappers holding the sanitised markup of those that have markup. */
+function sanitizeAll(values: readonly (string | undefined | null)[]): { decoded: string[]; clean: Map<number, Element | undefined> } {
+  const decoded = values.map((value) => (value === undefined || value === null || value === '' ? '' : decodeHTMLEntities(String(value))));
+  const clean = new Map<number, Element | undefined>();
+  // Text without markup comes back from the purifier as it went in.
+  const marked = decoded.flatMap((text, i) => (text.includes('<') ? [i] : []));
+  const together = marked.length > 1 ? sanitizeTogether(marked.map((i) => decoded[i]!)) : undefined;
+  marked.forEach((i, k) => clean.set(i, together?.[k]));
+  return { decoded, clean };
+}
+
+/** Sanitised HTML texts of several service values, the same as `sanitizeRichText` of each. */
+export function sanitizeRichTexts(values: readonly (string | undefined | null)[]): string[] {
+  getPurifier();
+  if (!trusted) return values.map(sanitizeRichText);
+  const { decoded, clean } = sanitizeAll(values);
+  return decoded.map((text, i) => {
+    if (!clean.has(i)) return text;
+    const wrapper = clean.get(i);
+    return wrapper ? wrapper.innerHTML : sanitizeRichText(values[i]);
+  });
+}
+
 /** A lit-html value that renders the sanitised markup. */
 export function richText(value: string | undefined | null): DirectiveResult {
   return unsafeHTML(sanitizeRichText(value));
+}
+
+/**
+ * Lit-html values that render the sanitised markup of each value. Markup sanitised together is put
+ * in as the purifier left it, rather than written out as text and parsed again.
+ */
+export function richTexts(values: readonly (string | undefined | null)[]): Array<DirectiveResult | DocumentFragment> {
+  getPurifier();
+  if (!trusted) return values.map(richText);
+  const { decoded, clean } = sanitizeAll(values);
+  return decoded.map((text, i) => {
+    const wrapper = clean.get(i);
+    if (!wrapper) return clean.has(i) ? richText(values[i]) : unsafeHTML(text);
+    const fragment = document.createDocumentFragment();
+    fragment.append(...Array.from(wrapper.childNodes));
+    return fragment;
+  });
 }

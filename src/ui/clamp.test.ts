@@ -1,50 +1,79 @@
-import { describe, expect, it } from 'vitest';
-import { ELLIPSIS, clampElement, wordCut } from './clamp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ELLIPSIS, clampText } from './clamp';
 
-describe('wordCut', () => {
-  it.each<[string, number, number]>([
-    ['ciment gris en sac', 9, 6], // inside "gris": back to the end of "ciment"
-    ['ciment gris en sac', 6, 6], // right on a space
-    ['ciment gris en sac', 7, 6], // just after a space: the space goes too
-    ['ciment gris', 50, 11],
-    ['anticonstitutionnellement', 5, 5], // one word longer than the box
-    ['', 3, 0],
-  ])('%j at %i', (text, limit, cut) => {
-    expect(wordCut(text, limit)).toBe(cut);
-  });
-});
+// A fake layout: characters 10 px wide flowing 10 to a line of 20 px, breaking anywhere; the box
+// holds `lines` lines. The ending is then 12 px wide (no canvas: 1.2 x the 10 px font size).
+const CHAR = 10;
+const LINE = 20;
+const PER_LINE = 10;
 
-function box(markup: string, maxChars: number): { el: HTMLElement; fits: () => boolean } {
-  const el = document.createElement('div');
-  el.innerHTML = markup;
-  return { el, fits: () => (el.textContent ?? '').length <= maxChars };
+function indexIn(root: Node, node: Node, offset: number): number {
+  let before = 0;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let current = walker.nextNode(); current; current = walker.nextNode()) {
+    if (current === node) return before + offset;
+    before += (current as Text).data.length;
+  }
+  throw new Error('range outside the box');
 }
 
-describe('clampElement', () => {
-  it('leaves a text that fits as it is', () => {
-    const { el, fits } = box('Ciment <b>gris</b>', 40);
-    expect(clampElement(el, fits)).toBe(false);
-    expect(el.innerHTML).toBe('Ciment <b>gris</b>');
+function laidOutBox(markup: string, lines: number): { el: HTMLElement; setLines: (n: number) => void } {
+  const el = document.createElement('div');
+  el.style.fontSize = '10px';
+  el.innerHTML = markup;
+  document.body.append(el);
+  let height = lines * LINE;
+  const rect = (top: number, left: number, width: number, h: number): DOMRect =>
+    ({ top, left, width, height: h, right: left + width, bottom: top + h, x: left, y: top }) as DOMRect;
+  Object.defineProperties(el, {
+    clientHeight: { get: () => height },
+    clientWidth: { get: () => PER_LINE * CHAR },
+    scrollHeight: { get: () => Math.ceil((el.textContent ?? '').length / PER_LINE) * LINE },
+  });
+  el.getBoundingClientRect = () => rect(0, 0, PER_LINE * CHAR, height);
+  vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(function (this: Range) {
+    const i = indexIn(el, this.endContainer, this.endOffset) - 1;
+    return rect(Math.floor(i / PER_LINE) * LINE, (i % PER_LINE) * CHAR, CHAR, LINE);
+  });
+  return { el, setLines: (n) => (height = n * LINE) };
+}
+
+describe('clampText', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
   });
 
-  it('cuts at a word boundary, keeps the markup before the cut and ends with the ellipsis', () => {
-    const { el, fits } = box('Ciment <b>gris CEM II</b> en <i>sac de 25 kg</i>', 20);
-    expect(clampElement(el, fits)).toBe(true);
-    expect(el.innerHTML).toBe(`Ciment <b>gris CEM${ELLIPSIS}</b>`);
-    expect(el.textContent!.endsWith('... ')).toBe(true);
+  it.each<[string, string, number, string]>([
+    ['fits: left as it is', 'Ciment <b>gris</b>', 2, 'Ciment <b>gris</b>'],
+    ['cut on a word, markup before kept', 'Ciment <b>gris CEM II</b> en <i>sac de 25 kg</i>', 2, `Ciment <b>gris CEM II${ELLIPSIS}</b>`],
+    ['the ending needs room on its line', 'abcdefghi klmnopqrs tuv', 2, `abcdefghi${ELLIPSIS}`],
+    ['whole blocks after the cut dropped', '<p>Premier paragraphe</p><ul><li>un</li><li>deux</li></ul>', 1, `<p>Premier${ELLIPSIS}</p>`],
+    ['one word longer than the box cut where it must', 'anticonstitutionnellement', 1, `anticons${ELLIPSIS}`],
+  ])('%s', (_, markup, lines, clamped) => {
+    const { el } = laidOutBox(markup, lines);
+    clampText([el]);
+    expect(el.innerHTML).toBe(clamped);
   });
 
   it('starts again from the whole text on a second clamp', () => {
-    const { el } = box('un deux trois quatre cinq six', 0);
-    clampElement(el, () => el.textContent!.length <= 12);
+    const { el, setLines } = laidOutBox('un deux trois quatre cinq six sept huit neuf', 1);
+    clampText([el]);
     expect(el.textContent).toBe(`un deux${ELLIPSIS}`);
-    clampElement(el, () => el.textContent!.length <= 20);
-    expect(el.textContent).toBe(`un deux trois${ELLIPSIS}`);
+    setLines(3);
+    clampText([el]);
+    expect(el.textContent).toBe(`un deux trois quatre cinq${ELLIPSIS}`);
   });
 
-  it('drops whole blocks after the cut', () => {
-    const { el, fits } = box('<p>Premier paragraphe</p><ul><li>un</li><li>deux</li></ul>', 16);
-    clampElement(el, fits);
-    expect(el.innerHTML).toBe(`<p>Premier${ELLIPSIS}</p>`);
+  it('skips a box that is not laid out', () => {
+    const { el, setLines } = laidOutBox('un deux trois quatre cinq six sept huit neuf', 0);
+    clampText([el]);
+    expect(el.innerHTML).toBe('un deux trois quatre cinq six sept huit neuf');
+    setLines(1);
+    clampText([el]);
+    expect(el.textContent).toBe(`un deux${ELLIPSIS}`);
   });
 });
