@@ -44,14 +44,14 @@ function slideTemplate(item: CarouselItem, index: number, count: number): Templa
   });
   return html`<div class="promo-slide" role="group" aria-roledescription="diapositive" aria-label=${`${index + 1} / ${count}`}>
     <a class="promo-link" href=${item.href} @click=${onTap} aria-label=${`Promotion ${index + 1}`}>
-      <img class="promo-img" src=${item.image} alt="" width="750" height="375" loading=${index > 0 ? 'lazy' : 'eager'} decoding="async" />
+      <img class="promo-img" src=${item.image} alt="" width="750" height="375" loading=${index > 0 ? 'lazy' : 'eager'} fetchpriority=${index > 0 ? 'auto' : 'high'} decoding="async" />
     </a>
   </div>`;
 }
 
 function visualTemplate(carousel: Carousel): TemplateResult {
   if (!carousel.hasCarousel) {
-    return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" decoding="async" />`;
+    return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" fetchpriority="high" decoding="async" />`;
   }
   const count = carousel.items.length;
   return html`<div class="promo-carousel drag-exempt" aria-roledescription="carrousel" aria-label="Promotions">
@@ -94,11 +94,16 @@ export function refreshHomeTiles(): void {
 
 let running: { destroy(): void } | undefined;
 
-// The carousel's first picture shows without the control; loading the control only once the page
-// has loaded keeps it off the first screen's critical path.
+// The carousel's first picture shows without the control; loading the control at the first idle
+// moment after the page has loaded keeps it off the first screen's critical path.
 function afterLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  const idle = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+      else setTimeout(resolve, 0);
+    });
+  if (document.readyState === 'complete') return idle();
+  return new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true })).then(idle);
 }
 
 /** Starts the carousel control on the home screen just shown: one item at a time, arrows, no dots, no autoplay. */
