@@ -5,17 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { contentType } from '../demo-service/src/static';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
 interface Asset {
@@ -32,7 +23,7 @@ function collect(dir: string, base = dir, into = new Map<string, Asset>()): Map<
       const ext = path.extname(name);
       const body = readFileSync(file);
       const url = '/' + path.relative(base, file).split(path.sep).join('/');
-      into.set(url, { type: TYPES[ext] ?? 'application/octet-stream', body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 9 }) : undefined });
+      into.set(url, { type: contentType(name), body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 9 }) : undefined });
     }
   }
   return into;

@@ -1,13 +1,13 @@
 // Chromium, the demo service and a phone-sized app session, without any test runner: the browser
 // tests and the benchmark share them.
-import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createDemoServer } from '../demo-service/src/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,8 +42,6 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-type DemoFactory = (options: { staticDir: string; ordersFile: string; log?: boolean }) => unknown;
-
 function listen(server: http.Server): Promise<string> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -61,52 +59,11 @@ function closeServer(server: http.Server): Promise<void> {
   });
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves the built app alone; the service calls then fail as in a network outage. */
-function staticServer(dir: string): http.Server {
-  return http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const rel = decodeURIComponent(url.pathname) === '/' ? '/index.html' : decodeURIComponent(url.pathname);
-    const file = path.join(dir, path.normalize(rel));
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => res.writeHead(500).end(),
-    );
-  });
-}
-
-async function loadDemoFactory(): Promise<DemoFactory | undefined> {
-  const file = path.join(root, 'demo-service/src/server.ts');
-  if (!existsSync(file)) return undefined;
-  const mod = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as { createDemoServer?: DemoFactory };
-  return mod.createDemoServer;
-}
-
 /** Starts the demo service on 127.0.0.1 at a free port, serving `staticDir`, with its own orders file. */
 export async function startService(staticDir: string): Promise<RunningService> {
   const scratch = await mkdtemp(path.join(tmpdir(), 'zorvane-orders-'));
   const ordersFile = path.join(scratch, 'orders.jsonl');
-  const factory = await loadDemoFactory();
-  let made: unknown = factory ? await factory({ staticDir, ordersFile, log: false }) : staticServer(staticDir);
-  if (made && typeof made === 'object' && 'server' in made && !(made instanceof http.Server)) {
-    made = (made as { server: unknown }).server;
-  }
-  if (!(made instanceof http.Server)) throw new Error('createDemoServer gave no http.Server');
-  const server = made;
+  const server = createDemoServer({ staticDir, ordersFile, log: false });
   const origin = await listen(server);
   return {
     origin,
