@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { VIEWPORT } from '../e2e/browser';
+import { PHONE, VIEWPORT } from '../e2e/browser';
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -53,7 +53,7 @@ type Item = Record<string, unknown>;
 
 /** Ten real rows of the demo service, whose pictures and descriptions the played catalogue reuses. */
 async function sampleItems(browser: Browser, origin: string, storage: Storage): Promise<Item[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'fr-FR', storageState: storage });
+  const context = await browser.newContext({ ...PHONE, storageState: storage });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -137,15 +137,7 @@ async function metrics(cdp: CDPSession): Promise<{ nodes: number; heap: number }
 }
 
 async function oneRun(browser: Browser, origin: string, storage: Storage, answer: (page: number, rows: number) => unknown): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fr-FR',
-    storageState: storage,
-  });
+  const context = await browser.newContext({ ...PHONE, storageState: storage });
   try {
     await context.route(SERVICE_LIST, async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as { page?: number; rows?: number };
@@ -247,7 +239,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const front = await startFront(outDir, service.origin);
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'fr-FR' });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(`${front.origin}/`);
       const { login, password } = FIXTURES.customers.complete;

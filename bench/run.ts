@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
+import { PHONE, VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
 import { startFront } from './server';
 import { benchList, printListBench } from './list';
 
@@ -38,15 +38,7 @@ const median = (values: number[]): number => {
 };
 
 async function newPhone(browser: Browser, storageState?: Storage): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fr-FR',
-    storageState,
-  });
+  const context = await browser.newContext({ ...PHONE, storageState });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number };
@@ -148,7 +140,7 @@ async function forwardSlide(page: Page, cdp: CDPSession): Promise<number> {
 
 /** Logs the complete demo customer in once, so that each run starts as a returning customer. */
 async function storedUser(browser: Browser, origin: string): Promise<Storage | undefined> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'fr-FR' });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);

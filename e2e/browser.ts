@@ -13,6 +13,16 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const VIEWPORT = { width: 375, height: 667 } as const;
 
+/** The phone every browser test and benchmark runs on. */
+export const PHONE = {
+  viewport: VIEWPORT,
+  screen: VIEWPORT,
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'fr-FR',
+} as const;
+
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -115,12 +125,10 @@ export async function waitStarted(page: Page): Promise<void> {
 export async function openSession(browser: Browser, service: RunningService, options: SessionOptions = {}): Promise<{ session: AppSession; close(): Promise<void> }> {
   const viewport = options.viewport ?? VIEWPORT;
   const context = await browser.newContext({
+    ...PHONE,
     viewport,
     screen: viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: options.locale ?? 'fr-FR',
+    locale: options.locale ?? PHONE.locale,
     timezoneId: 'Europe/Paris',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
