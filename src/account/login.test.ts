@@ -10,6 +10,8 @@ vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.push('setTreeNav')
 vi.mock('../cart/store', () => ({ refreshCart: () => calls.push('refreshCart') }));
 vi.mock('../shell/router', () => ({
   route: () => calls.push(document.querySelector('#profile-block .profile-name') ? 'route (profile built)' : 'route'),
+}));
+vi.mock('../shell/navigation', () => ({
   navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 

@@ -8,7 +8,8 @@ import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../servic
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
 import { alertMessage, ERROR_LOGIN } from '../shell/messages';
-import { navigate, route } from '../shell/router';
+import { navigate } from '../shell/navigation';
+import { route } from '../shell/router';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
 import { KEYS, writeJson } from '../store/local';

@@ -1,6 +1,6 @@
 // Logout drops the customer's records and brings the login panel back. What belongs to the device
 // rather than to the session stays: cart, address book, net-price choice, last login, credentials.
-import { navigate } from '../shell/router';
+import { navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { KEYS, removeKey } from '../store/local';
 import { clearMirrors } from '../store/mirrors';

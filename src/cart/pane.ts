@@ -7,7 +7,7 @@ import { guarded, reportFailure } from '../shell/guard';
 import { months } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { navigate } from '../shell/router';
+import { navigate } from '../shell/navigation';
 import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { agenciesMirror, userMirror } from '../store/mirrors';

@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '../shell/indicator';
 import { ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { goBack } from '../shell/router';
+import { goBack } from '../shell/navigation';
 import { createPage, slidePage } from '../shell/slider';
 import { setState } from '../shell/states';
 import { SHOWPANE_REOPEN_DELAY } from '../shell/timing';

@@ -4,7 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guarded, reportFailure } from '../shell/guard';
 import { openOutsideLink } from '../shell/links';
-import { navigate } from '../shell/router';
+import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { treeMirror } from '../store/mirrors';

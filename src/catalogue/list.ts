@@ -6,7 +6,7 @@ import type { Envelope, ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { getParameterByName } from '../shell/params';
-import { navigate } from '../shell/router';
+import { navigate } from '../shell/navigation';
 import { slidePage } from '../shell/slider';
 import { setTheme } from '../shell/states';
 import { treeMirror } from '../store/mirrors';

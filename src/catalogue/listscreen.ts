@@ -7,7 +7,7 @@ import { isSuccess } from '../service/operations';
 import type { Envelope, ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
-import { goBack } from '../shell/router';
+import { goBack } from '../shell/navigation';
 import { createPage, currentPage } from '../shell/slider';
 import { ANCHOR_SCROLL_DURATION } from '../shell/timing';
 import { clampText } from '../ui/clamp';

@@ -7,7 +7,7 @@ import type { Envelope, ListData } from '../service/types';
 import { completeBehindIndicator, reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { getParameterByName } from '../shell/params';
-import { navigate } from '../shell/router';
+import { navigate } from '../shell/navigation';
 import { slidePage } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { firstLoadSuffix, pagedSuffix, wholeNumber } from './backurl';

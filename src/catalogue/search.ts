@@ -10,7 +10,7 @@ import type { ListData } from '../service/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
-import { navigate } from '../shell/router';
+import { navigate } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';

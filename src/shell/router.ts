@@ -98,13 +98,3 @@ function dispatch(screen: ScreenName, direction: SlideDirection): void {
       });
   }
 }
-
-/** Sets the route fragment ("#..."); the router runs on the change notice. */
-export function navigate(fragment: string): void {
-  platform().history.setFragment(fragment);
-}
-
-/** Steps back in the platform history. */
-export function goBack(steps?: number): void {
-  platform().history.back(steps);
-}
