@@ -7,6 +7,11 @@ export const CART_REOPEN_FROM_STEP3_DELAY = 400;
 export const CART_STEP1_EMPTY_DELAY = 1000;
 export const LOGIN_TIMEOUT = 10000;
 export const AGENCIES_TIMEOUT = 10000;
+/** Longest wait for an operation's answer: past it the request counts as a transport failure. */
+export const LIST_TIMEOUT = 15000;
+export const ORDER_TIMEOUT = 30000;
+/** Longest wait for one call of the credential store (an IndexedDB that opens but never answers). */
+export const CREDENTIAL_STORE_TIMEOUT = 3000;
 export const POSITION_TIMEOUT = 5000;
 export const SPLASH_HIDE_DELAY = 2000;
 export const USER_PROFILE_CLEAR_DELAY = 500;
