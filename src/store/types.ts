@@ -80,3 +80,40 @@ export interface AddressBookEntry {
   ville: string;
   zip: string;
 }
+
+/** One line of an order as it was sent, kept in the device's order history. */
+export interface SentOrderLine {
+  code: string;
+  desc?: string;
+  img?: string;
+  /** The quantity as the order sent it. */
+  qt: number | string;
+  /** Unit and line price as the pane showed them (decimal text), absent when the line had none. */
+  unitPrice?: string;
+  linePrice?: string;
+}
+
+/** What the device keeps of one order it sent. */
+export interface SentOrder {
+  customer: string;
+  /** Moment the order was sent, in milliseconds since the epoch. */
+  sentAt: number;
+  /** The service's order number, when its answer gave one. */
+  orderNumber?: string;
+  /** True while the answer never came (time-out or transport failure after sending). */
+  unconfirmed?: boolean;
+  refchantier: string;
+  delivery: '0' | '1';
+  /** Agency code chosen for a pickup, '' for the customer's own. */
+  agency: string;
+  /** Name of the address book entry chosen for a delivery, '' for none. */
+  addressName: string;
+  /** Wished date as sent (DD/MM/YYYY). */
+  date: string;
+  address: string[];
+  partial: '0' | '1';
+  comment: string;
+  lines: SentOrderLine[];
+  /** Total of the line prices (decimal text), absent when no line had a price. */
+  total?: string;
+}
