@@ -1,7 +1,7 @@
 // Wiring only: choose the platform, then start.
 import { choosePlatform } from './platform/choose';
 import { usePlatform } from './platform/current';
-import { startApp } from './shell/app';
+import { startApp } from './app/start';
 import './styles/base.css';
 import './styles/frame.css';
 

@@ -6,16 +6,18 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import { AGENCIES, COMPLETE, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.push('setTreeNav') }));
-vi.mock('../cart/store', () => ({ refreshCart: () => calls.push('refreshCart') }));
-vi.mock('../shell/router', () => ({
-  route: () => calls.push(document.querySelector('#profile-block .profile-name') ? 'route (profile built)' : 'route'),
-}));
 vi.mock('../shell/navigation', () => ({
   navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { installLoginPanel, login, setAgencies } = await import('./login');
+const { setAccountHooks } = await import('./hooks');
+
+// The root rebuilds menu, badge and screen on this notice; it must come once the profile block is built.
+setAccountHooks({
+  sessionChanged: (reason) =>
+    calls.push(`session ${reason}` + (document.querySelector('#profile-block .profile-name') ? ' (profile built)' : '')),
+});
 
 let fake: FakePlatform;
 const $ = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector)!;
@@ -120,9 +122,7 @@ describe('login', () => {
     expect(calls).toEqual([
       'request login',
       'request agencies',
-      'setTreeNav',
-      'refreshCart',
-      'route (profile built)',
+      'session login (profile built)',
       'navigate #home',
     ]);
     expect(fake.secrets.get('login')).toBe('dupont');
@@ -152,7 +152,7 @@ describe('login', () => {
     answerLogin(ok(COMPLETE));
     await login('dupont', 'beton2026');
     expect(calls).not.toContain('navigate #home');
-    expect(calls).toContain('route (profile built)');
+    expect(calls).toContain('session login (profile built)');
   });
 
   it.each([
@@ -197,7 +197,7 @@ describe('login', () => {
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('agencies')).toBe(false);
     expect(agenciesMirror()).toBeUndefined();
-    expect(calls).toContain('route (profile built)');
+    expect(calls).toContain('session login (profile built)');
     expect(document.querySelector('#profile-block .profile-agency')).toBeNull();
     vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
     expect(overlayShown()).toBe(false);

@@ -2,20 +2,18 @@
 // Messages for the service's answers are shown by the service client; this module only decides
 // what happens to the panel, the overlay and the store.
 import { html, render } from 'lit-html';
-import { refreshCart } from '../cart/store';
-import { setTreeNav } from '../catalogue/tree';
 import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
-import { guarded, reportFailure, settle } from '../shell/guard';
+import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
 import { alertMessage, ERROR_LOGIN } from '../shell/messages';
 import { navigate } from '../shell/navigation';
-import { route } from '../shell/router';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
 import { KEYS, writeJson } from '../store/local';
 import { agenciesMirror, refreshAgenciesMirror } from '../store/mirrors';
 import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
+import { accountHooks } from './hooks';
 import { setProfileNav } from './profile';
 import { keepLogin } from './session';
 
@@ -116,10 +114,8 @@ export async function login(identifier: string, password: string): Promise<void>
     await keepLogin(identifier, password, answer.data);
     await setAgencies();
     finishLogin();
-    setTreeNav();
     setProfileNav();
-    refreshCart();
-    route();
+    accountHooks().sessionChanged('login');
     if (!hasState('logged')) {
       setTimeout(guarded(() => setState('logged')), LOGGED_DELAY);
       navigate('#home');
@@ -151,20 +147,17 @@ function onLostTap(): void {
   const identifier = field('login-id')?.value ?? '';
   if (identifier === '') {
     alertMessage(ERROR_LOGIN);
+    hideLoading();
     endRecovery();
     return;
   }
   // The service client shows the outcome, success or not.
-  lostRequest(identifier).then(endRecovery, (error: unknown) => {
-    endRecovery();
-    reportFailure(error);
-  });
+  completeBehindIndicator(lostRequest(identifier).finally(endRecovery));
 }
 
 function endRecovery(): void {
   recoveryRunning = false;
   setLostDimmed(false);
-  hideLoading();
 }
 
 /** Fetches, builds and stores the agency table when its mirror holds nothing. */

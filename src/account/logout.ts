@@ -4,6 +4,7 @@ import { navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { KEYS, removeKey } from '../store/local';
 import { clearMirrors } from '../store/mirrors';
+import { accountHooks } from './hooks';
 
 export function logout(): void {
   removeKey(KEYS.expirationLogin);
@@ -14,4 +15,5 @@ export function logout(): void {
   clearState('logged');
   clearState('cartPane');
   navigate('#home');
+  accountHooks().sessionChanged('logout');
 }

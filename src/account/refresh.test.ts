@@ -6,17 +6,19 @@ import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 import { AGENCIES, COMPLETE, flush, ok, operations, overlayShown, refused, startLoggedIn } from './test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.push('setTreeNav') }));
-vi.mock('../cart/store', () => ({ refreshCart: () => calls.push('refreshCart') }));
-vi.mock('../shell/router', () => ({
-  route: () => calls.push(document.querySelector('#profile-block .profile-name') ? 'route (profile built)' : 'route'),
-}));
 vi.mock('../shell/navigation', () => ({
   navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { refreshLogin } = await import('./refresh');
 const { logout } = await import('./logout');
+const { setAccountHooks } = await import('./hooks');
+
+// The root rebuilds menu, badge and screen on this notice; it must come once the profile block is built.
+setAccountHooks({
+  sessionChanged: (reason) =>
+    calls.push(`session ${reason}` + (document.querySelector('#profile-block .profile-name') ? ' (profile built)' : '')),
+});
 
 let fake: FakePlatform;
 let info: ReturnType<typeof vi.spyOn>;
@@ -88,7 +90,7 @@ describe('session refresh', () => {
     expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
     expect(fake.memory.get('lastConnectionDate')).toBe(stamp(new Date(2026, 5, 15, 0, 1, 0)));
     // The stored (empty) agency table is reused; the rest is rebuilt from the new record.
-    expect(calls).toEqual(['request login', 'setTreeNav', 'refreshCart', 'route (profile built)']);
+    expect(calls).toEqual(['request login', 'session refresh (profile built)']);
     expect(fake.alerts).toEqual([]);
   });
 
@@ -179,7 +181,7 @@ describe('logout', () => {
     expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);
     expect(document.body.className).toBe('hideNetPrice');
     expect(fake.secrets.size).toBe(2);
-    expect(calls).toEqual(['navigate #home']);
+    expect(calls).toEqual(['navigate #home', 'session logout']);
   });
 
   it('after logout a resume does nothing', async () => {

@@ -1,16 +1,14 @@
 // The silent login of a start or a resume: once the last login lies before the most recent expiry
 // boundary, the saved credentials log in again behind the update overlay and the user record, with
 // its token, is renewed.
-import { refreshCart } from '../cart/store';
-import { setTreeNav } from '../catalogue/tree';
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
 import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
-import { route } from '../shell/router';
 import { readCredentials } from '../store/credentials';
 import { KEYS, readKey, writeKey } from '../store/local';
 import { storedUser } from '../store/mirrors';
+import { accountHooks } from './hooks';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
 import { setAgencies } from './login';
 import { setProfileNav } from './profile';
@@ -61,10 +59,8 @@ async function renew(login: string, password: string): Promise<void> {
   }
   await keepLogin(login, password, answer.data);
   await setAgencies();
-  setTreeNav();
   setProfileNav();
-  refreshCart();
-  route();
+  accountHooks().sessionChanged('refresh');
   hideUpdate();
   console.info('reload done');
 }

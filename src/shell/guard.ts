@@ -1,9 +1,12 @@
 // Failures stop at the handler: every listener the shell installs goes through `guarded`, so an
-// exception becomes the alert instead of reaching the console.
+// exception becomes the alert instead of escaping. What reaches here is a fault of the program,
+// never an ordinary refusal or a failed request (the service client tells the customer about
+// those itself), so it is also written to the console with its stack, where the browser tests see it.
 import { hideLoading } from './indicator';
 import { ERROR_SERVER, alertMessage } from './messages';
 
-export function reportFailure(_error: unknown): void {
+export function reportFailure(error: unknown): void {
+  console.error('Unexpected failure:', error instanceof Error ? (error.stack ?? error.message) : error);
   try {
     alertMessage(ERROR_SERVER);
   } catch {
@@ -29,19 +32,20 @@ export function settle(promise: Promise<unknown> | unknown): void {
 }
 
 /**
- * Attaches a completion step to a pending request shown behind the loading indicator: whatever
- * goes wrong in the step (or in the request itself) hides the indicator and is reported.
+ * The one completion of a request shown behind the loading indicator: once the request has
+ * settled the indicator goes, then the step runs with the answer (the service client gives
+ * undefined for a failed request). A step that starts another request shows the indicator again
+ * itself. A fault in the request or the step is reported.
  */
-export function completeBehindIndicator<T>(pending: Promise<T>, step: (value: T) => void): void {
-  const fail = (error: unknown): void => {
-    hideLoading();
-    reportFailure(error);
-  };
-  pending.then((value) => {
-    try {
+export function completeBehindIndicator<T>(pending: Promise<T>, step: (value: T) => void = () => {}): void {
+  pending.then(
+    (value) => {
+      hideLoading();
       step(value);
-    } catch (error) {
-      fail(error);
-    }
-  }, fail);
+    },
+    (error: unknown) => {
+      hideLoading();
+      throw error;
+    },
+  ).then(undefined, reportFailure);
 }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { route } from '../shell/router';
+import { route } from './router';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { refreshTreeMirror } from '../store/mirrors';
 import type { PromotionEntry } from '../store/types';
-import { FALLBACK_PICTURE } from './home';
-import { carouselItem, promotionsOf, type TapBehaviour } from './promotions';
-import { treeify } from './tree';
+import { FALLBACK_PICTURE } from '../catalogue/home';
+import { carouselItem, promotionsOf, type TapBehaviour } from '../catalogue/promotions';
+import { treeify } from '../catalogue/tree';
 
 const FLAT = [
   { code: 'T0', description: 'Gros œuvre', image: '/c/t0.svg', imageselected: '/c/t0-sel.svg' },

@@ -3,22 +3,47 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 
 const calls = vi.hoisted(() => ({ list: [] as string[] }));
+// Each on-demand module can be held back, as a slow network would, until the test lets it load.
+const gates = vi.hoisted(() => ({ held: new Map<string, Promise<void>>() }));
+const loaded = (name: string): Promise<void> => gates.held.get(name) ?? Promise.resolve();
+
 vi.mock('../catalogue/home', () => ({ showHome: (d: unknown) => calls.list.push(`home:${String(d)}`) }));
 vi.mock('../catalogue/levels', () => ({
   showLevel2: (d: unknown) => calls.list.push(`page2:${String(d)}`),
   showLevel3: (d: unknown) => calls.list.push(`page3:${String(d)}`),
   showLevel4: (d: unknown) => calls.list.push(`page4:${String(d)}`),
 }));
-vi.mock('../catalogue/list', () => ({ openList: () => calls.list.push('list') }));
+vi.mock('../catalogue/list', async () => {
+  await loaded('list');
+  return { openList: () => calls.list.push('list') };
+});
 vi.mock('../catalogue/search', () => ({ openSearch: () => calls.list.push('search') }));
 vi.mock('../catalogue/detail', () => ({ openDetail: () => calls.list.push('detail') }));
 vi.mock('../account/logout', () => ({ logout: () => calls.list.push('logout') }));
-vi.mock('../map/screen', () => ({ openMap: () => calls.list.push('maps') }));
+vi.mock('../map/screen', async () => {
+  await loaded('map');
+  const { createPage, slidePage } = await import('../shell/slider');
+  const { html } = await import('lit-html');
+  return {
+    openMap: () => {
+      calls.list.push('maps');
+      slidePage(createPage(html`<p>carte</p>`, 'map-page'));
+    },
+  };
+});
 vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
 vi.mock('../account/profile', () => ({ replaceNetPrice: () => calls.list.push('replaceNetPrice') }));
 
-const { route, screenFor } = await import('./router');
-const { createPageSlider, currentPage, pageHistory } = await import('./slider');
+const { route } = await import('./router');
+const { onDemand, screenFor } = await import('./screens');
+const { createPageSlider, currentPage, pageHistory } = await import('../shell/slider');
+
+/** Holds a module back; gives the function that lets it load. */
+function holdBack(name: string): () => void {
+  let open!: () => void;
+  gates.held.set(name, new Promise<void>((resolve) => (open = resolve)));
+  return open;
+}
 
 let fake: FakePlatform;
 
@@ -32,7 +57,66 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
+describe('screens loaded on demand', () => {
+  // First in the file, so that each module's first load is the one held back.
+  it('drops the map when the fragment changed while its module loaded', async () => {
+    const release = holdBack('map');
+    fake.history.setFragment('#maps');
+    route();
+    fake.history.setFragment('#home');
+    route();
+    release();
+    await vi.dynamicImportSettled();
+    expect(calls.list).not.toContain('maps');
+    expect(currentPage()?.className).toContain('home-page');
+    expect(pageHistory()).toEqual(['#home']);
+  });
+
+  it('sends no list request for a list fragment left while its module loaded', async () => {
+    const release = holdBack('list');
+    fake.history.setFragment('#page5&category=1&s-category=2&ss-category=3&sss-category=4&bg=0');
+    route();
+    fake.history.setFragment('#home');
+    route();
+    release();
+    await vi.dynamicImportSettled();
+    expect(calls.list).not.toContain('list');
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('hands over a deferred module only while its fragment is current', async () => {
+    type Module = { open: (fragment: string) => void };
+    let finish!: (module: Module) => void;
+    const module = new Promise<Module>((resolve) => (finish = resolve));
+    const opened: string[] = [];
+    const open = onDemand(
+      () => module,
+      (m, fragment) => m.open(fragment),
+    );
+    fake.history.setFragment('#x');
+    const first = open('#x', undefined);
+    fake.history.setFragment('#y');
+    const second = open('#y', undefined);
+    finish({ open: (fragment) => opened.push(fragment) });
+    await Promise.all([first, second]);
+    expect(opened).toEqual(['#y']);
+  });
+
+  it('opens the screen once loaded when the fragment is still the same', async () => {
+    fake.history.setFragment('#maps&direction=left');
+    route();
+    await vi.dynamicImportSettled();
+    expect(calls.list.at(-1)).toBe('maps');
+    expect(currentPage()?.className).toContain('map-page');
+    // The map screen ignores `direction`: the fragment is pushed like one without it.
+    expect(pageHistory()).toEqual(['#maps&direction=left']);
+  });
+});
+
 describe('screenFor', () => {
+  const keyword: Record<string, string> = { page5: '#page5', search: '#search' };
+  for (const k of ['home', 'page2', 'page3', 'page4', 'detail', 'logout', 'maps']) keyword[k] = k;
+
   it.each([
     ['', 'home'],
     ['#', 'home'],
@@ -55,7 +139,7 @@ describe('screenFor', () => {
     ['#x&y=page5', 'home'],
     ['#x&y=search', 'home'],
   ])('%s shows %s', (fragment, screen) => {
-    expect(screenFor(fragment)).toBe(screen);
+    expect(screenFor(fragment).keyword).toBe(keyword[screen]);
   });
 });
 

@@ -8,7 +8,10 @@ vi.mock('../store/mirrors', () => ({
   loadMirrors: () => calls.list.push('loadMirrors'),
   userMirror: () => calls.user,
 }));
-vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
+vi.mock('../account/login', () => ({
+  installLoginPanel: () => calls.list.push('installLoginPanel'),
+  setAgencies: async () => void calls.list.push('setAgencies'),
+}));
 vi.mock('../catalogue/search', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), openSearch() {} }));
 vi.mock('../cart/install', () => ({ installCart: () => calls.list.push('installCart') }));
 vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
@@ -19,10 +22,11 @@ vi.mock('../account/logout', () => ({ logout() {} }));
 vi.mock('../catalogue/home', () => ({ showHome() {} }));
 vi.mock('../catalogue/levels', () => ({ showLevel2() {}, showLevel3() {}, showLevel4() {} }));
 
-const { app, startApp } = await import('./app');
+const { startApp } = await import('./start');
+const { accountHooks } = await import('../account/hooks');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
-const { DRAWER_SLIDE, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('./timing');
+const { DRAWER_SLIDE, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><nav id="category-menu"><a class="menu-entry" href="#page3&category=1&s-category=2&bg=0">Murs</a></nav>
@@ -128,6 +132,27 @@ describe('drawer toggle and cover', () => {
     expect(document.body.classList.contains('user-profile')).toBe(false);
   });
 
+  it('clears the profile block 500 ms after the profile button closes the drawer, not after its slide', () => {
+    start();
+    const profile = document.getElementById('profile-button')!;
+    profile.click();
+    vi.advanceTimersByTime(DRAWER_SLIDE + 100);
+    profile.click();
+    vi.advanceTimersByTime(USER_PROFILE_CLEAR_DELAY - 1);
+    expect(document.body.classList.contains('user-profile')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(document.body.classList.contains('user-profile')).toBe(false);
+    vi.advanceTimersByTime(DRAWER_SLIDE);
+    expect(sideDrawer()?.isOpen()).toBe(false);
+  });
+
+  it('keeps the profile block while the drawer opens from the profile button', () => {
+    start();
+    document.getElementById('profile-button')!.click();
+    vi.advanceTimersByTime(DRAWER_SLIDE + USER_PROFILE_CLEAR_DELAY + 100);
+    expect(document.body.classList.contains('user-profile')).toBe(true);
+  });
+
   it('keeps the profile block when the profile button reopens the drawer before the clearing', () => {
     start();
     const profile = document.getElementById('profile-button')!;
@@ -154,6 +179,26 @@ describe('drawer toggle and cover', () => {
   });
 });
 
+describe('session changes told by account', () => {
+  it('rebuilds the category menu, the cart badge and the current screen, in that order, after a login or a refresh', () => {
+    start('#page2&category=1&bg=0');
+    for (const reason of ['login', 'refresh'] as const) {
+      calls.list = [];
+      accountHooks().sessionChanged(reason);
+      // The second badge refresh is the router's own, as it rebuilds the screen.
+      expect(calls.list).toEqual(['setTreeNav', 'refreshCart', 'refreshCart']);
+    }
+    expect(document.querySelector('#pages > .page.level2-page')).not.toBeNull();
+  });
+
+  it('leaves the logout to the fragment change it makes', () => {
+    start();
+    calls.list = [];
+    accountHooks().sessionChanged('logout');
+    expect(calls.list).toEqual([]);
+  });
+});
+
 describe('back button', () => {
   it('closes the image popup only, even on the home screen', () => {
     start();
@@ -177,7 +222,7 @@ describe('back button', () => {
     fake.history.setFragment('#page2&category=1&bg=0');
     // Until its slide ends the home page is still among the pages, and the app would be left.
     vi.advanceTimersByTime(1000);
-    expect(app.onBackKeyDown()).toBe(true);
+    expect(fake.pressBack()).toBe(true);
     expect(fake.backSteps).toEqual([1]);
     expect(fake.history.getFragment()).toBe('');
     expect(fake.exited).toBe(false);

@@ -1,0 +1,96 @@
+// The one table of screens: which keyword of the route fragment opens which screen, the class of
+// the page it builds, and its opener. The router looks for the keywords in this order, anywhere in
+// the fragment, letter case counting.
+//
+// Where a new keyword goes: keywords match inside parameters too, so a keyword must come after
+// every keyword that its own fragments could hold, and before none that another screen's
+// fragments could hold. A "#" in a parameter is always percent-encoded (`backurl`), so keywords
+// written with their "#" ("#page5", "#search") only match their own fragment; bare ones ("home",
+// "detail", "maps"...) also match the letters of a search text or of a `backurl`. New screens take a
+// "#" keyword placed after "detail" and before "logout": "#orders" then matches "#orders&n=1" and
+// is never found in a detail fragment's encoded `backurl` (%23orders); "#search" still wins for a
+// search text holding "#orders", and "detail" for a product opened from an order. Their fragments
+// must carry codes and numbers only, never a customer's text, or a name holding "home" would open
+// the home screen.
+import { html } from 'lit-html';
+import { logout } from '../account/logout';
+import { showHome } from '../catalogue/home';
+import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
+import { platform } from '../platform/current';
+import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
+
+export type ScreenOpener = (fragment: string, direction: SlideDirection) => void | Promise<void>;
+
+export interface Screen {
+  readonly keyword: string;
+  /** The class of the page the screen builds; with it, a screen that builds none gets an empty page of its kind. */
+  readonly pageClass?: string;
+  readonly open: ScreenOpener;
+}
+
+/**
+ * An opener whose module is loaded only when the screen first opens (heavy code: sanitiser, map
+ * library). When the customer has moved on while the module loaded, the screen is not opened:
+ * it would show over, or ask the service for, the screen they chose instead.
+ */
+export function onDemand<M>(
+  load: () => Promise<M>,
+  open: (module: M, fragment: string, direction: SlideDirection) => void | Promise<void>,
+): ScreenOpener {
+  return async (fragment, direction) => {
+    const module = await load();
+    if (platform().history.getFragment() !== fragment) return;
+    await open(module, fragment, direction);
+  };
+}
+
+/**
+ * A screen that hands its page within its opener, or once its module has loaded: when it hands
+ * none (nothing to show yet), an empty page of its kind takes the place, so the page history still
+ * follows the fragment and the back button still finds the home page.
+ */
+function orEmptyPage(pageClass: string, open: ScreenOpener): ScreenOpener {
+  return (fragment, direction) => {
+    const before = pageSlider()?.slides ?? 0;
+    const fill = (): void => {
+      if ((pageSlider()?.slides ?? 0) !== before || platform().history.getFragment() !== fragment) return;
+      slidePage(createPage(html``, pageClass), direction);
+    };
+    const opened = open(fragment, direction);
+    if (opened instanceof Promise) return opened.then(fill);
+    fill();
+  };
+}
+
+/** For screens that slide without direction: a `direction` in their fragment has no effect. */
+function withoutDirection(open: ScreenOpener): ScreenOpener {
+  return (fragment) => open(fragment, undefined);
+}
+
+function screen(keyword: string, open: ScreenOpener, how: { pageClass?: string; direction?: false } = {}): Screen {
+  let opener = how.pageClass ? orEmptyPage(how.pageClass, open) : open;
+  if (how.direction === false) opener = withoutDirection(opener);
+  return { keyword, pageClass: how.pageClass, open: opener };
+}
+
+const level = (n: 2 | 3 | 4): string => `level-page level${n}-page`;
+
+export const SCREENS: readonly Screen[] = [
+  screen('home', (_fragment, direction) => showHome(direction), { pageClass: 'home-page' }),
+  screen('page2', (_fragment, direction) => showLevel2(direction), { pageClass: level(2) }),
+  screen('page3', (_fragment, direction) => showLevel3(direction), { pageClass: level(3) }),
+  screen('page4', (_fragment, direction) => showLevel4(direction), { pageClass: level(4) }),
+  // These three hand their page over when the service answers, or not at all.
+  screen('#page5', onDemand(() => import('../catalogue/list'), (m) => m.openList())),
+  screen('#search', onDemand(() => import('../catalogue/search'), (m) => m.openSearch()), { direction: false }),
+  screen('detail', onDemand(() => import('../catalogue/detail'), (m) => m.openDetail()), { direction: false }),
+  screen('logout', () => logout()),
+  screen('maps', onDemand(() => import('../map/screen'), (m) => m.openMap()), { pageClass: 'map-page', direction: false }),
+];
+
+const HOME = SCREENS[0]!;
+
+/** The screen that a fragment names; the home screen when none of the keywords is in it. */
+export function screenFor(fragment: string): Screen {
+  return SCREENS.find((screen) => fragment.includes(screen.keyword)) ?? HOME;
+}

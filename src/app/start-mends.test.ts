@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AGENCIES, flush, ok, operations, overlayShown } from '../account/test-support';
+import { USER } from '../service/test-support';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform/current';
+import { agenciesMirror, treeMirror } from '../store/mirrors';
+
+// The frame pieces render whole subsystems; here only the reference data matters.
+vi.mock('../account/login', async (original) => ({
+  ...(await original<typeof import('../account/login')>()),
+  installLoginPanel() {},
+}));
+vi.mock('../catalogue/search', () => ({ installSearchBlock() {}, openSearch() {} }));
+vi.mock('../cart/install', () => ({ installCart() {} }));
+
+const { startApp } = await import('./start');
+const { sideDrawer } = await import('../ui/drawer');
+
+const FLAT = [
+  { code: 'T0', description: 'Gros œuvre' },
+  { code: 'T1', description: 'Menuiserie' },
+  { code: '12', parent: 'T0', description: 'Ciments' },
+];
+const STORED_TREE = JSON.stringify([{ code: 'T9', description: 'Stockée', children: [] }]);
+const STORED_AGENCIES = JSON.stringify([{ code: 7, name: 'Chaumont' }]);
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  document.body.className = 'domloading';
+  document.body.innerHTML = `<aside id="drawer"><nav id="category-menu"></nav><div id="profile-block"></div>
+    <div id="net-price-row"></div></aside><div id="content"><main id="pages"></main><div id="cover"></div></div>
+    <div id="loading-indicator"></div><div id="update-overlay"></div>`;
+});
+
+afterEach(() => {
+  sideDrawer()?.destroy();
+  vi.useRealTimers();
+});
+
+function startWith(stored: Record<string, string>): void {
+  fake = createFakePlatform();
+  for (const [key, value] of Object.entries(stored)) fake.memory.set(key, value);
+  fake.setHandler((request) => {
+    if (request.operation === 'tree') return ok(FLAT);
+    if (request.operation === 'agencies') return ok(AGENCIES);
+    return new Error('unexpected');
+  });
+  usePlatform(fake);
+  startApp();
+}
+
+const homeTiles = (): number => document.querySelectorAll('#pages .home-page .home-tiles a.tile').length;
+
+describe('start-up of a logged-in customer whose reference data is not readable', () => {
+  it.each([
+    ['tree and agency table missing', {}, ['tree', 'agencies']],
+    ['tree unreadable', { tree: '{"broken', agencies: STORED_AGENCIES }, ['tree']],
+    ['agency table unreadable', { tree: STORED_TREE, agencies: '42' }, ['agencies']],
+    ['both readable', { tree: STORED_TREE, agencies: STORED_AGENCIES }, []],
+  ])('%s: fetches what is missing in the background', async (_case, stored, expected) => {
+    startWith({ user: JSON.stringify(USER), ...stored });
+    // In the background: the update overlay stays down while the requests run.
+    expect(overlayShown()).toBe(false);
+    await flush();
+    expect(operations(fake).sort()).toEqual([...expected].sort());
+    expect(treeMirror()).toBeDefined();
+    expect(agenciesMirror()).toBeDefined();
+    expect(fake.alerts).toEqual([]);
+    if (expected.includes('tree')) {
+      expect(JSON.parse(fake.memory.get('tree')!)[0].code).toBe('T0');
+      // The home screen already shown gets its category tiles once the tree is there.
+      expect(homeTiles()).toBe(2);
+      expect(document.querySelectorAll('#category-menu a.menu-entry').length).toBeGreaterThan(0);
+    }
+  });
+
+  it('fetches nothing for a device without a customer', async () => {
+    startWith({});
+    await flush();
+    expect(fake.requests).toEqual([]);
+  });
+});

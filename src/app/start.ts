@@ -1,0 +1,95 @@
+// Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
+// set here, so no subsystem imports another's screens or the router.
+import { setAccountHooks, type SessionChange } from '../account/hooks';
+import { installLoginPanel, setAgencies } from '../account/login';
+import { setProfileNav } from '../account/profile';
+import { refreshLogin } from '../account/refresh';
+import { installCart } from '../cart/install';
+import { refreshCart } from '../cart/store';
+import { installSearchBlock } from '../catalogue/search';
+import { setTreeNav } from '../catalogue/tree';
+import { platform } from '../platform/current';
+import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from '../shell/frame';
+import { guarded, reportFailure, settle } from '../shell/guard';
+import { createPageSlider } from '../shell/slider';
+import { clearState, setState } from '../shell/states';
+import { SPLASH_HIDE_DELAY } from '../shell/timing';
+import { KEYS, readKey } from '../store/local';
+import { loadMirrors, userMirror } from '../store/mirrors';
+import { installAccordion } from '../ui/accordion';
+import { route } from './router';
+
+function runStep(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** After a login or a refresh: category menu, cart badge, then the current screen again. */
+function onSessionChanged(reason: SessionChange): void {
+  // Logout sets the fragment to "#home" itself, and the router runs on that change.
+  if (reason === 'logout') return;
+  setTreeNav();
+  refreshCart();
+  route();
+}
+
+function onDeviceReady(): void {
+  const p = platform();
+  p.lifecycle.onResume(guarded(() => settle(refreshLogin())));
+  setTimeout(guarded(() => p.splash?.hide()), SPLASH_HIDE_DELAY);
+  p.orientation.lockPortrait();
+  settle(refreshLogin());
+}
+
+/** Main page ready: slider, first route, then what a stored customer needs. */
+function onMainPageReady(): void {
+  for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
+  if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
+  const { lifecycle, history } = platform();
+  lifecycle.onDeviceReady(guarded(onDeviceReady));
+  lifecycle.onBackButton(onBackKeyDown);
+  const pages = byId('pages');
+  if (pages) createPageSlider(pages);
+  route();
+  history.onFragmentChange(route);
+  followDrawer();
+  if (userMirror()) {
+    // A failing block is reported, and the frame is still built around it. A tree missing from
+    // the store is fetched again by `setTreeNav`; a missing agency table likewise, in the
+    // background, so the profile block and the map find it once it is there.
+    runStep(setProfileNav);
+    runStep(setTreeNav);
+    settle(setAgencies());
+    setState('logged');
+  }
+  byId('loading-indicator')?.setAttribute('hidden', '');
+  byId('update-overlay')?.setAttribute('hidden', '');
+  if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');
+  installFrameControls();
+  installAccordion();
+}
+
+function onMainPageLoaded(): void {
+  refreshCart();
+  clearState('domloading');
+}
+
+/** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
+export function startApp(): void {
+  setAccountHooks({ sessionChanged: onSessionChanged });
+  runStep(loadMirrors);
+  noteInitialHeight();
+  const ready = guarded(onMainPageReady);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  else ready();
+  const loaded = guarded(onMainPageLoaded);
+  if (document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded, { once: true });
+}
