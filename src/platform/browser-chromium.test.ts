@@ -2,7 +2,7 @@
 // The browser facilities that need a real browser: fetch, IndexedDB with WebCrypto, the dialog's look.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, openChromiumPage, type ChromiumPage } from './chromium-page';
+import { findChromium, openChromiumPage, type ChromiumPage } from '../../e2e/chromium-page';
 
 const here = new URL('.', import.meta.url).pathname;
 let chrome: ChromiumPage;

@@ -31,7 +31,7 @@ function cancelUserProfileClear(): void {
 }
 
 /** Cover rule: the cover darkens the content as the drawer comes out. */
-export function onDrawerMove(p: number): void {
+function onDrawerMove(p: number): void {
   const cover = byId('cover');
   const out = p < 0;
   if (out) {
@@ -54,7 +54,7 @@ export function onDrawerMove(p: number): void {
 }
 
 /** Drawer toggle, from the profile button or the menu button. */
-export function toggleDrawer(fromProfile: boolean): void {
+function toggleDrawer(fromProfile: boolean): void {
   const drawer = sideDrawer();
   if (!drawer) return;
   if (drawer.isOpen()) {

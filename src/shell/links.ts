@@ -12,7 +12,7 @@ export function isSafeTarget(target: string): boolean {
 }
 
 /** The address an outside link opens: slashes mended, and a PDF shown through the document viewer. */
-export function outsideAddress(target: string): string {
+function outsideAddress(target: string): string {
   const address = String(target ?? '')
     .trim()
     .replaceAll('\\', '/');

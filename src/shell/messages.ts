@@ -47,7 +47,7 @@ export const months = [
   'Décembre',
 ] as const;
 
-export function alertDismissed(): void {
+function alertDismissed(): void {
   // Nothing to do: callers never wait for the dismissal.
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // DOMPurify does not sanitise correctly under happy-dom, so the allow-list is checked in Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, openChromiumPage, type ChromiumPage } from '../platform/chromium-page';
+import { findChromium, openChromiumPage, type ChromiumPage } from '../../e2e/chromium-page';
 
 const here = new URL('.', import.meta.url).pathname;
 let chrome: ChromiumPage;

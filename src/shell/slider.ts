@@ -9,7 +9,7 @@ export type SlideDirection = 0 | string | undefined;
 type Side = 'left' | 'right';
 const PLACES = ['left', 'center', 'right', 'transition'] as const;
 
-export class PageSlider {
+class PageSlider {
   readonly container: HTMLElement;
   readonly history: string[] = [];
   private current: HTMLElement | undefined;

@@ -28,10 +28,6 @@ export function hasState(name: ScreenState): boolean {
   return root().classList.contains(name);
 }
 
-export function toggleState(name: ScreenState, on?: boolean): void {
-  root().classList.toggle(name, on);
-}
-
 const THEMES = ['page0', 'page1', 'page2'] as const;
 
 /** Colour theme from a `bg` parameter (text, or the number 0 when absent); other indexes show the default colours. */
