@@ -48,6 +48,19 @@ function onDeviceReady(): void {
   settle(refreshLogin());
 }
 
+/**
+ * A customer stored from an earlier run: profile block and category menu, then the logged state.
+ * A failing block is reported, and the frame is still built around it. A tree missing from the
+ * store (or unreadable) is fetched again by `setTreeNav`; a missing agency table likewise, in the
+ * background, so the profile block and the map find it once it is there.
+ */
+function showStoredCustomer(): void {
+  runStep(setProfileNav);
+  runStep(setTreeNav);
+  settle(setAgencies());
+  setState('logged');
+}
+
 /** Main page ready: slider, first route, then what a stored customer needs. */
 function onMainPageReady(): void {
   for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
@@ -60,15 +73,7 @@ function onMainPageReady(): void {
   route();
   history.onFragmentChange(route);
   followDrawer();
-  if (userMirror()) {
-    // A failing block is reported, and the frame is still built around it. A tree missing from
-    // the store is fetched again by `setTreeNav`; a missing agency table likewise, in the
-    // background, so the profile block and the map find it once it is there.
-    runStep(setProfileNav);
-    runStep(setTreeNav);
-    settle(setAgencies());
-    setState('logged');
-  }
+  if (userMirror()) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
   if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');

@@ -63,7 +63,11 @@ class PageSlider {
     outgoing.setAttribute('aria-hidden', 'true');
     outgoing.inert = true;
     this.current = page;
+    this.removeAfterSlide(outgoing, page);
+  }
 
+  /** The outgoing page goes once its slide ends, unless it has become the current page again. */
+  private removeAfterSlide(outgoing: HTMLElement, page: HTMLElement): void {
     let removed = false;
     const remove = (): void => {
       if (removed) return;
