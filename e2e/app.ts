@@ -98,8 +98,14 @@ export class App {
 
   /** The browser's back, one step in the history. */
   async back(): Promise<void> {
-    await this.page.evaluate(() => history.back());
-    await this.page.waitForTimeout(50);
+    // Resolved on the change notice, after the app's own listener: the router has run by then.
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          window.addEventListener('hashchange', () => done(), { once: true });
+          history.back();
+        }),
+    );
     await this.waitSettled();
   }
 
@@ -146,6 +152,11 @@ export class App {
       const content = document.getElementById('content')!;
       return new DOMMatrixReadOnly(getComputedStyle(content).transform).m41;
     });
+  }
+
+  /** Lets the page draw two frames: a drawer move started by the last event has moved by then. */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   }
 
   async waitDrawer(open: boolean): Promise<void> {

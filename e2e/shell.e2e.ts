@@ -79,9 +79,10 @@ describe('side drawer', () => {
     await shell.waitDrawer(true);
     expect(await shell.$('menuButton').getAttribute('aria-expanded')).toBe('true');
     expect(await shell.$('cover').isVisible()).toBe(true);
+    const open = await shell.drawerOffset();
     await app.page.touchscreen.tap(25, 300);
-    await app.page.waitForTimeout(500);
-    await shell.waitDrawer(true);
+    await shell.nextFrames();
+    expect(await shell.drawerOffset()).toBe(open);
     await shell.$('menuButton').tap();
     await shell.waitDrawer(false);
     expect(await shell.$('cover').isVisible()).toBe(false);
