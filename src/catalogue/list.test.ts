@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER } from '../shell/messages';
+import { getParameterByName } from '../shell/params';
 import { currentPage } from '../shell/slider';
 import { openList } from './list';
 import {
@@ -15,17 +16,15 @@ import {
   setUpList,
   type Catalogue,
 } from './list-fixtures';
-import { hasMore, pagingOf, useInViewWatch } from './listscreen';
-
-// The search screen is another module's; lists only reach it through the filter boxes.
-vi.mock('./search', () => ({ getSearchResut: vi.fn(async () => undefined) }));
+import { hasMore, pagingOf } from './listpage';
+import { useInViewWatch } from './loadmore';
 
 let fake: FakePlatform;
 
 function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
   fake = setUpList(fragment);
   fake.setHandler(answerFrom(catalogue));
-  openList();
+  openList(fragment, getParameterByName('direction', fragment));
 }
 
 const page = (): HTMLElement => currentPage()!;
@@ -175,7 +174,7 @@ describe('the product list', () => {
 
   it('keeps the screen showing after a transport failure', async () => {
     fake = setUpList();
-    openList();
+    openList(LIST_FRAGMENT, undefined);
     await flush();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(currentPage()).toBeUndefined();
@@ -186,7 +185,7 @@ describe('the product list', () => {
     fake = setUpList();
     let answer!: () => void;
     fake.setHandler((request) => new Promise((resolve) => (answer = () => resolve(answerFrom({ items: products(3) })(request)))));
-    openList();
+    openList(LIST_FRAGMENT, undefined);
     await flush();
     fake.history.setFragment('#home');
     answer();

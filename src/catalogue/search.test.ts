@@ -6,11 +6,11 @@ import type { ScanResult } from '../platform/types';
 import { ERROR_BEASY, ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { currentPage } from '../shell/slider';
 import { hasState, setState } from '../shell/states';
-import { pagingOf } from './listscreen';
+import { pagingOf } from './listpage';
 import { USER, answerFrom, flush, loadingShown, products, setEndInView, setUpList, type Catalogue } from './list-fixtures';
-import { getSearchResut, installSearchBlock, openSearch, scan } from './search';
-// Loaded ahead, so that the lazy imports of the search resolve at once in these tests.
-import './search-results';
+import { installSearchBlock, scan } from './search';
+import { getSearchResut, openSearchResults } from './search-results';
+// Loaded ahead, so that the lazy import of the scan resolves at once in these tests.
 import './detail';
 
 // The detail screen's footer row is not part of these tests.
@@ -46,7 +46,7 @@ async function open(fragment: string, catalogue: Catalogue & { corrected?: strin
     return answer;
   });
   fake.history.setFragment(fragment);
-  openSearch();
+  openSearchResults(fragment);
   await settle();
   return currentPage();
 }
@@ -197,7 +197,7 @@ describe('the search results screen', () => {
   it('a search that fails in transport builds no screen', async () => {
     const before = currentPage();
     fake.history.setFragment('#search&term=ciment');
-    openSearch();
+    openSearchResults('#search&term=ciment');
     await settle();
     expect(currentPage()).toBe(before);
     expect(fake.alerts).toEqual([ERROR_SERVER]);

@@ -4,7 +4,9 @@
 import { installLoginPanel } from '../account/login';
 import { setProfileNav } from '../account/profile';
 import { refreshLogin } from '../account/refresh';
-import { installCart } from '../cart/install';
+import { installCart, openCartPane, setFooterQuantity } from '../cart/install';
+import { cartModel } from '../cart/model';
+import { setCatalogueHooks } from '../catalogue/hooks';
 import { refreshCart } from '../cart/store';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
@@ -185,6 +187,14 @@ export const app = {
   },
 };
 
+/** What the catalogue screens ask of the cart. */
+function wireCatalogue(): void {
+  setCatalogueHooks({
+    productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
+    openCart: openCartPane,
+  });
+}
+
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
   try {
@@ -194,7 +204,7 @@ export function startApp(): void {
   }
   initHeight = window.innerHeight;
   const ready = guarded(() => {
-    for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
+    for (const install of [wireCatalogue, installLoginPanel, installSearchBlock, installCart]) runStep(install);
     app.initialize();
   });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });

@@ -66,28 +66,28 @@ export function route(): void {
     replaceNetPrice();
     const direction = getParameterByName('direction', fragment);
     console.info('route: ' + (fragment === '' ? '(empty)' : fragment));
-    dispatch(screenFor(fragment), direction);
+    dispatch(screenFor(fragment), fragment, direction);
   } catch (error) {
     reportFailure(error);
   }
 }
 
-function dispatch(screen: ScreenName, direction: SlideDirection): void {
+function dispatch(screen: ScreenName, fragment: string, direction: SlideDirection): void {
   switch (screen) {
     case 'home':
-      return showSync(screen, () => showHome(direction), direction);
+      return showSync(screen, () => showHome(fragment, direction), direction);
     case 'page2':
-      return showSync(screen, () => showLevel2(direction), direction);
+      return showSync(screen, () => showLevel2(fragment, direction), direction);
     case 'page3':
-      return showSync(screen, () => showLevel3(direction), direction);
+      return showSync(screen, () => showLevel3(fragment, direction), direction);
     case 'page4':
-      return showSync(screen, () => showLevel4(direction), direction);
+      return showSync(screen, () => showLevel4(fragment, direction), direction);
     case 'page5':
-      return showLater(async () => (await import('../catalogue/list')).openList());
+      return showLater(async () => (await import('../catalogue/list')).openList(fragment, direction));
     case 'search':
-      return showLater(async () => (await import('../catalogue/search')).openSearch());
+      return showLater(async () => (await import('../catalogue/search-results')).openSearchResults(fragment, direction));
     case 'detail':
-      return showLater(async () => (await import('../catalogue/detail')).openDetail());
+      return showLater(async () => (await import('../catalogue/detail')).openDetail(fragment, direction));
     case 'logout':
       return logout();
     case 'maps':
