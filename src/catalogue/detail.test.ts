@@ -230,6 +230,60 @@ describe('product detail', () => {
     expect(document.body.classList.contains('node')).toBe(false);
   });
 
+  it('shows the service\'s titles and agency names decoded, as text', async () => {
+    fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '9', parent: 'T', description: 'Vis &amp; chevilles' }])));
+    refreshTreeMirror();
+    fake.setHandler(() => ({
+      json: {
+        errors: null,
+        data: { ...RECORD, title: 'Vis &lt;b&gt;inox&lt;/b&gt; &amp; rondelles', detailsStockagency: [{ name: 'Saint-Dizier &amp; Joinville', stockLevel: 0, stock: 1 }] },
+      },
+    }));
+    await open('#detail&id=ZV-1&sss-category=9');
+    const p = page();
+    expect(p.querySelector('.title-link .title-text')?.textContent).toBe('Vis & chevilles');
+    expect(p.querySelector('.detail-title')?.textContent).toBe('Vis <b>inox</b> & rondelles');
+    expect(p.querySelector('.detail-title b')).toBeNull();
+    expect(p.querySelector('.stock-name')?.textContent).toBe('Saint-Dizier & Joinville');
+  });
+
+  it('treats values of the wrong kind as absent: a description object, an impossible price, a picture of another scheme', async () => {
+    fake.setHandler(() => ({
+      json: {
+        errors: null,
+        data: {
+          ...RECORD,
+          description: { text: 'x' },
+          customPrice: -Infinity,
+          publicPrice: -2,
+          image: 'javascript:alert(1)',
+          productSold: [{ code: 'ZV-2', image: 'data:text/html,<script>1</script>', description: ['a'] }],
+        },
+      },
+    }));
+    await open('#detail&id=ZV-1');
+    const p = page();
+    expect(p.textContent).not.toContain('[object Object]');
+    expect(p.querySelector('.detail-description')?.textContent).toBe('');
+    expect(Array.from(p.querySelectorAll('.detail-prices .price-value'), (v) => v.textContent)).toEqual(['NC', 'NC']);
+    expect(p.querySelector('.detail-picture, a.zoom')).toBeNull();
+    expect(p.querySelector('.related-picture img')).toBeNull();
+    expect(p.querySelector('.related-desc')?.textContent).toBe('');
+  });
+
+  it('offers "Ajouter à une liste" only when the app gives a way to add to a list', async () => {
+    await open('#detail&id=ZV-1');
+    expect(page().querySelector('.detail-add-list')).toBeNull();
+
+    const added: unknown[] = [];
+    setCatalogueHooks({ productShown: () => undefined, openCart: () => undefined, addToList: (product) => void added.push(product) });
+    await open('#detail&id=ZV-1&sss-category=1010105');
+    const button = page().querySelector<HTMLButtonElement>('.detail-add-list')!;
+    expect(button.textContent).toBe('Ajouter à une liste');
+    button.click();
+    expect(added).toEqual([{ code: 'ZV-1', desc: RECORD.description, img: '/p/zv-1.svg' }]);
+  });
+
   it('marks the net price so that hideNetPrice hides it', async () => {
     setState('hideNetPrice');
     await open('#detail&id=ZV-1');

@@ -170,6 +170,35 @@ describe('the search results screen', () => {
     expect(rowLinks(page)[0]).toBe('#detail&id=P001&backurl=' + encodeURIComponent('#search&term=*FSC&page=1'));
   });
 
+  it('shows a corrected term with entities decoded, as text', async () => {
+    const page = await open('#search&term=vis%20et%20cheville', { items: products(25), corrected: 'vis &amp; chevilles &lt;M8&gt;' });
+    expect(title(page)).toBe('vis & chevilles <M8>');
+  });
+
+  it('coming back to a product on a screen with filters scrolls it just under the header, below the filter zone', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    // happy-dom has no layout: rows lie 172 px apart under a 56 px header, below the filter zone
+    // once it holds its boxes (60 px).
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const page = this.closest('.page');
+      const rows = Array.from(page?.querySelectorAll('.product-row') ?? []);
+      const zone = page?.querySelector('.filter-zone')?.childElementCount ? 60 : 0;
+      const top = 56 + zone + rows.indexOf(this) * 172 - (page?.scrollTop ?? 0);
+      return { top, bottom: top + 172, left: 0, right: 375, width: 375, height: 172, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    try {
+      const brand = { code: '52', name: 'Marque', value: null, options: [{ code: '7', valeur: 'Acme', codeselected: '' }] };
+      const page = await open('#search&term=ciment&page=1&ancre=P015&direction=left', { items: products(25), filters: [brand] });
+      await vi.advanceTimersByTimeAsync(700);
+      expect(page!.querySelector('.filter-zone .filter-box')).not.toBeNull();
+      // P015 is the 15th row.
+      expect(page!.scrollTop).toBe(56 + 60 + 14 * 172 - 70);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the detail of a single result, stepping back over the search', async () => {
     const before = currentPage();
     await open('#search&term=fonte', { items: products(1) });
