@@ -128,20 +128,21 @@ describe('detail title link', () => {
     await cat.app.waitSettled();
   });
 
-  test('showpane steps back and taps the cart button 100 ms later', async ({ app }) => {
+  test('showpane steps back, then opens the cart pane over the screen returned to', async ({ app }) => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.minimal);
     await cat.app.go(LEVEL4);
     await cat.openDetail(`#detail&id=${P.zeroPrice}&showpane=true`);
     await cat.page.evaluate(() => {
-      const w = window as unknown as { __cartTaps: string[] };
-      w.__cartTaps = [];
-      document.getElementById('footer-cart')!.addEventListener('click', () => w.__cartTaps.push(location.hash));
+      const w = window as unknown as { __paneOpenedAt: string[] };
+      w.__paneOpenedAt = [];
+      new MutationObserver(() => {
+        if (document.body.classList.contains('cartPane') && w.__paneOpenedAt.length === 0) w.__paneOpenedAt.push(location.hash);
+      }).observe(document.body, { attributes: true, attributeFilter: ['class'] });
     });
     await cat.tapTitle();
-    await cat.page.waitForFunction(() => (window as unknown as { __cartTaps: string[] }).__cartTaps.length === 1);
-    // The pane opens over the screen returned to.
-    expect(await cat.page.evaluate(() => (window as unknown as { __cartTaps: string[] }).__cartTaps)).toEqual([LEVEL4]);
+    await cat.app.waitState('cartPane');
+    expect(await cat.page.evaluate(() => (window as unknown as { __paneOpenedAt: string[] }).__paneOpenedAt)).toEqual([LEVEL4]);
   });
 
   test('without a return address: "Retour", one step back', async ({ app }) => {

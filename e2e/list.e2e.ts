@@ -101,6 +101,14 @@ describe('product list', () => {
     await list.app.waitSettled();
   });
 
+  test('the bracketed stock quantities read at 4.5:1 at least against their row', async ({ app }) => {
+    const list = await start(app.page);
+    await list.open(LIST25);
+    const contrasts = await list.stockQuantityContrasts();
+    expect(new Set(contrasts.map((c) => c.level))).toEqual(new Set(['0', '1']));
+    for (const { ratio } of contrasts) expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
   test('a category without products shows "Pas de résultats" and the count 0', async ({ app }) => {
     const list = await start(app.page);
     await list.open(listFragment(C.products0));

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
  * Edges still being taken apart on other branches, as "from -> to" paths relative to src/.
  * This list must end up empty; nothing new goes in it.
  */
-export const KNOWN_EDGES = ['catalogue/filters.ts -> catalogue/list.ts'];
+export const KNOWN_EDGES = [];
 
 const STATIC_IMPORT =
   /(?:^|[;\n}])\s*(?:import|export)\s+(?:type\s+)?(?:[\p{L}\p{N}_$*{}\s,]+?\s*from\s*)?['"]([^'"]+)['"]/gu;

@@ -54,6 +54,29 @@ export class ListScreen {
     return this.page.locator(LIST_SELECTORS[name]);
   }
 
+  /** Contrast ratio of each row's bracketed stock quantity against the background it sits on, by stock level. */
+  async stockQuantityContrasts(): Promise<Array<{ level: string; ratio: number }>> {
+    return this.page.evaluate((rows) => {
+      const rgb = (text: string): number[] => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]): number => {
+        const lin = (c: number): number => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+      };
+      const background = (el: Element | null): number[] => {
+        for (; el; el = el.parentElement) {
+          const c = rgb(getComputedStyle(el).backgroundColor);
+          if (c.length >= 3 && (c.length === 3 || c[3]! > 0)) return c;
+        }
+        return [255, 255, 255];
+      };
+      return Array.from(document.querySelectorAll(`${rows} .row-stock .stock-qty`)).map((qty) => {
+        const [a, b] = [luminance(rgb(getComputedStyle(qty).color)), luminance(background(qty))];
+        const level = /stock-(\d)/.exec(qty.closest('.row-stock')!.className)?.[1] ?? '';
+        return { level, ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+      });
+    }, LIST_SELECTORS.rows);
+  }
+
   /** Waits until no request is pending behind the loading indicator. */
   async idle(): Promise<void> {
     await this.page.waitForFunction(() => document.getElementById('loading-indicator')?.hidden !== false);

@@ -76,14 +76,16 @@ function screen(keyword: string, open: ScreenOpener, how: { pageClass?: string; 
 const level = (n: 2 | 3 | 4): string => `level-page level${n}-page`;
 
 export const SCREENS: readonly Screen[] = [
-  screen('home', (_fragment, direction) => showHome(direction), { pageClass: 'home-page' }),
-  screen('page2', (_fragment, direction) => showLevel2(direction), { pageClass: level(2) }),
-  screen('page3', (_fragment, direction) => showLevel3(direction), { pageClass: level(3) }),
-  screen('page4', (_fragment, direction) => showLevel4(direction), { pageClass: level(4) }),
+  screen('home', showHome, { pageClass: 'home-page' }),
+  screen('page2', showLevel2, { pageClass: level(2) }),
+  screen('page3', showLevel3, { pageClass: level(3) }),
+  screen('page4', showLevel4, { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
-  screen('#page5', onDemand(() => import('../catalogue/list'), (m) => m.openList())),
-  screen('#search', onDemand(() => import('../catalogue/search'), (m) => m.openSearch()), { direction: false }),
-  screen('detail', onDemand(() => import('../catalogue/detail'), (m) => m.openDetail()), { direction: false }),
+  screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d) => m.openList(f, d))),
+  screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d) => m.openSearchResults(f, d)), {
+    direction: false,
+  }),
+  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d) => m.openDetail(f, d)), { direction: false }),
   screen('logout', () => logout()),
   screen('maps', onDemand(() => import('../map/screen'), (m) => m.openMap()), { pageClass: 'map-page', direction: false }),
 ];

@@ -13,7 +13,11 @@ vi.mock('../account/login', () => ({
   setAgencies: async () => void calls.list.push('setAgencies'),
 }));
 vi.mock('../catalogue/search', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), openSearch() {} }));
-vi.mock('../cart/install', () => ({ installCart: () => calls.list.push('installCart') }));
+vi.mock('../cart/install', () => ({
+  installCart: () => calls.list.push('installCart'),
+  openCartPane() {},
+  setFooterQuantity() {},
+}));
 vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
 vi.mock('../account/profile', () => ({ setProfileNav: () => calls.list.push('setProfileNav'), replaceNetPrice() {} }));
 vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));

@@ -4,8 +4,10 @@ import { setAccountHooks, type SessionChange } from '../account/hooks';
 import { installLoginPanel, setAgencies } from '../account/login';
 import { setProfileNav } from '../account/profile';
 import { refreshLogin } from '../account/refresh';
-import { installCart } from '../cart/install';
+import { installCart, openCartPane, setFooterQuantity } from '../cart/install';
+import { cartModel } from '../cart/model';
 import { refreshCart } from '../cart/store';
+import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
@@ -61,9 +63,17 @@ function showStoredCustomer(): void {
   setState('logged');
 }
 
+/** What the catalogue screens ask of the cart. */
+function wireCatalogue(): void {
+  setCatalogueHooks({
+    productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
+    openCart: openCartPane,
+  });
+}
+
 /** Main page ready: slider, first route, then what a stored customer needs. */
 function onMainPageReady(): void {
-  for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
+  for (const install of [wireCatalogue, installLoginPanel, installSearchBlock, installCart]) runStep(install);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();
   lifecycle.onDeviceReady(guarded(onDeviceReady));

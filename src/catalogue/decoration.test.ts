@@ -28,8 +28,16 @@ describe('decorateItems', () => {
     [undefined, 0],
     ['', 0],
     ['abc', 0],
+    // Values no price can be: shown "NC", never "-Infinity.00" or a negative amount.
+    [-Infinity, 0],
+    [Infinity, 0],
+    [Number.NaN, 0],
+    [-3, 0],
+    ['-3.50', 0],
+    ['1e400', 0],
+    [{ amount: 5 }, 0],
   ] as const)('price %s becomes %s', (amount, shown) => {
-    const [item] = decorateItems([{ ...base, customPrice: amount as number, publicPrice: amount as number }]);
+    const [item] = decorateItems([{ ...base, customPrice: amount as unknown as number, publicPrice: amount as unknown as number }]);
     expect(item?.customPrice).toBe(shown);
     expect(item?.publicPrice).toBe(shown);
   });

@@ -3,6 +3,7 @@
 import type { ProductSummary } from '../service/types';
 import { displayPrice } from '../shell/format';
 import { TERM_DISPO, TERM_NO_DISPO, TERM_WAIT } from '../shell/messages';
+import { priceValue } from '../shell/values';
 
 export interface DecoratedProduct extends Omit<ProductSummary, 'customPrice' | 'publicPrice'> {
   labelStock?: string;
@@ -23,13 +24,11 @@ function onOrder(level: unknown): boolean {
   return level === 2 || level === '2';
 }
 
-/** A non-zero amount as its price text; zero, absent or unreadable as 0. */
+/** A non-zero amount as its price text; zero, absent, unreadable, infinite or negative as 0 ("NC"). */
 export function priceText(amount: unknown): string | 0 {
-  if (typeof amount !== 'number' && typeof amount !== 'string') return 0;
-  const text = String(amount).trim();
-  const value = Number.parseFloat(text);
-  if (text === '' || !Number.isFinite(value) || value === 0) return 0;
-  return displayPrice(typeof amount === 'number' ? amount : text);
+  const value = priceValue(amount);
+  if (value === undefined || Number(value) === 0) return 0;
+  return displayPrice(typeof value === 'number' ? value : value.trim());
 }
 
 function decorate(item: ProductSummary): DecoratedProduct {

@@ -6,13 +6,15 @@ import { createPageSlider, currentPage } from '../shell/slider';
 import { setState } from '../shell/states';
 import { refreshTreeMirror } from '../store/mirrors';
 import type { CartLine } from '../store/types';
+import { cartModel } from '../cart/model';
 import { openDetail } from './detail';
+import { setCatalogueHooks } from './hooks';
 import { stockQuantity, titleAction, type TitleAction } from './product';
 import { treeify } from './tree';
 
-const cart = vi.hoisted(() => ({ lines: undefined as CartLine[] | undefined, quantities: [] as Array<number | string> }));
-vi.mock('../cart/store', () => ({ getCart: () => cart.lines }));
-vi.mock('../cart/install', () => ({ setFooterQuantity: (value: number | string) => void cart.quantities.push(value) }));
+// The footer add row as the app wires it: the quantity of the product's cart line, else 1.
+const cart = { quantities: [] as number[], opened: 0 };
+const storeCart = (lines: CartLine[]): void => void fake.memory.set('cart', JSON.stringify(lines));
 
 describe('title link', () => {
   const list = '#page5&category=1&s-category=101&ss-category=10101&sss-category=1010105&bg=1&page=2';
@@ -67,7 +69,7 @@ let fake: FakePlatform;
 
 async function open(fragment: string): Promise<void> {
   fake.history.setFragment(fragment);
-  openDetail();
+  openDetail(fragment);
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
@@ -81,8 +83,12 @@ describe('product detail', () => {
     createPageSlider(document.getElementById('pages')!);
     fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '1010105', parent: 'T', description: 'Ciments gris' }])));
     refreshTreeMirror();
-    cart.lines = undefined;
     cart.quantities = [];
+    cart.opened = 0;
+    setCatalogueHooks({
+      productShown: (code) => void cart.quantities.push(cartModel().quantity(code) || 1),
+      openCart: () => void cart.opened++,
+    });
     fake.setHandler((request) => ({ json: { errors: null, data: { ...structuredClone(RECORD), code: String(request.json.item) } } }));
     delete (window as { __ran?: number }).__ran;
   });
@@ -171,28 +177,26 @@ describe('product detail', () => {
 
   it('reopens the cart pane 100 ms after stepping back from a cart line', async () => {
     vi.useFakeTimers();
-    const taps = vi.fn();
-    document.getElementById('footer-cart')!.addEventListener('click', taps);
     await open('#detail&id=ZV-1&showpane=true');
     page().querySelector<HTMLElement>('.title-link')!.click();
     expect(fake.backSteps).toEqual([1]);
     vi.advanceTimersByTime(99);
-    expect(taps).not.toHaveBeenCalled();
+    expect(cart.opened).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(taps).toHaveBeenCalledOnce();
+    expect(cart.opened).toBe(1);
   });
 
   it('presets the footer quantity from the cart line of the product', async () => {
-    cart.lines = [
+    storeCart([
       { id: 'ZV-9', qt: 2 },
       { id: 'ZV-1', qt: '5' },
-    ];
+    ]);
     await open('#detail&id=ZV-1');
-    expect(cart.quantities).toEqual([1, '5']);
+    expect(cart.quantities).toEqual([5]);
   });
 
   it('after an error code: the message, no page, node set, the quantity from the cart, the indicator hidden', async () => {
-    cart.lines = [{ id: 'ZV-1', qt: 3 }];
+    storeCart([{ id: 'ZV-1', qt: 3 }]);
     fake.setHandler(() => ({ json: { errors: { code: 402 } } }));
     await open('#detail&id=ZV-1');
     expect(fake.alerts).toEqual([ERROR_PRODUCT_ID]);
@@ -203,7 +207,7 @@ describe('product detail', () => {
   });
 
   it('after a transport failure: ERROR_SERVER and node set, nothing else', async () => {
-    cart.lines = [{ id: 'ZV-1', qt: 3 }];
+    storeCart([{ id: 'ZV-1', qt: 3 }]);
     fake.setHandler(() => new Error('offline'));
     await open('#detail&id=ZV-1');
     expect(fake.alerts).toEqual([ERROR_SERVER]);
@@ -217,13 +221,67 @@ describe('product detail', () => {
     let answer: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (answer = resolve)) as never);
     fake.history.setFragment('#detail&id=ZV-1');
-    openDetail();
+    openDetail('#detail&id=ZV-1');
     await Promise.resolve();
     fake.history.setFragment('#home');
     answer({ json: { errors: null, data: RECORD } });
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(currentPage()).toBeUndefined();
     expect(document.body.classList.contains('node')).toBe(false);
+  });
+
+  it('shows the service\'s titles and agency names decoded, as text', async () => {
+    fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '9', parent: 'T', description: 'Vis &amp; chevilles' }])));
+    refreshTreeMirror();
+    fake.setHandler(() => ({
+      json: {
+        errors: null,
+        data: { ...RECORD, title: 'Vis &lt;b&gt;inox&lt;/b&gt; &amp; rondelles', detailsStockagency: [{ name: 'Saint-Dizier &amp; Joinville', stockLevel: 0, stock: 1 }] },
+      },
+    }));
+    await open('#detail&id=ZV-1&sss-category=9');
+    const p = page();
+    expect(p.querySelector('.title-link .title-text')?.textContent).toBe('Vis & chevilles');
+    expect(p.querySelector('.detail-title')?.textContent).toBe('Vis <b>inox</b> & rondelles');
+    expect(p.querySelector('.detail-title b')).toBeNull();
+    expect(p.querySelector('.stock-name')?.textContent).toBe('Saint-Dizier & Joinville');
+  });
+
+  it('treats values of the wrong kind as absent: a description object, an impossible price, a picture of another scheme', async () => {
+    fake.setHandler(() => ({
+      json: {
+        errors: null,
+        data: {
+          ...RECORD,
+          description: { text: 'x' },
+          customPrice: -Infinity,
+          publicPrice: -2,
+          image: 'javascript:alert(1)',
+          productSold: [{ code: 'ZV-2', image: 'data:text/html,<script>1</script>', description: ['a'] }],
+        },
+      },
+    }));
+    await open('#detail&id=ZV-1');
+    const p = page();
+    expect(p.textContent).not.toContain('[object Object]');
+    expect(p.querySelector('.detail-description')?.textContent).toBe('');
+    expect(Array.from(p.querySelectorAll('.detail-prices .price-value'), (v) => v.textContent)).toEqual(['NC', 'NC']);
+    expect(p.querySelector('.detail-picture, a.zoom')).toBeNull();
+    expect(p.querySelector('.related-picture img')).toBeNull();
+    expect(p.querySelector('.related-desc')?.textContent).toBe('');
+  });
+
+  it('offers "Ajouter à une liste" only when the app gives a way to add to a list', async () => {
+    await open('#detail&id=ZV-1');
+    expect(page().querySelector('.detail-add-list')).toBeNull();
+
+    const added: unknown[] = [];
+    setCatalogueHooks({ productShown: () => undefined, openCart: () => undefined, addToList: (product) => void added.push(product) });
+    await open('#detail&id=ZV-1&sss-category=1010105');
+    const button = page().querySelector<HTMLButtonElement>('.detail-add-list')!;
+    expect(button.textContent).toBe('Ajouter à une liste');
+    button.click();
+    expect(added).toEqual([{ code: 'ZV-1', desc: RECORD.description, img: '/p/zv-1.svg' }]);
   });
 
   it('marks the net price so that hideNetPrice hides it', async () => {

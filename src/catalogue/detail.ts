@@ -1,24 +1,25 @@
 // The product detail screen, fetched anew on every arrival. Loaded by the router on first use:
 // it brings the rich-text sanitiser with it.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { setFooterQuantity } from '../cart/install';
-import { getCart } from '../cart/store';
 import { platform } from '../platform/current';
 import { isSuccess, productRequest, type Pending } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
-import { ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { decodeHTMLEntities } from '../shell/format';
+import { ADD_TO_LIST, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
-import { createPage, slidePage } from '../shell/slider';
+import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { setState } from '../shell/states';
 import { SHOWPANE_REOPEN_DELAY } from '../shell/timing';
+import { safeImageSrc, textValue } from '../shell/values';
 import { treeMirror } from '../store/mirrors';
 import { clampText } from '../ui/clamp';
 import { openImagePopup } from '../ui/popup';
 import { priceText } from './decoration';
+import { catalogueHooks } from './hooks';
 import {
   priceLine,
   relatedCategory,
@@ -46,7 +47,7 @@ function titleTemplate(label: string, action: TitleAction): TemplateResult {
     goBack(action.kind === 'back' ? action.steps : 1);
     if (action.kind === 'showpane') {
       // Lets the router handle the return before the cart pane comes up over it.
-      setTimeout(guarded(() => document.getElementById('footer-cart')?.click()), SHOWPANE_REOPEN_DELAY);
+      setTimeout(guarded(() => catalogueHooks().openCart()), SHOWPANE_REOPEN_DELAY);
     }
   });
   return html`<button class="title-link" type="button" @click=${onTap}>${content}</button>`;
@@ -68,7 +69,7 @@ function stockTemplate(line: AgencyStockLine): TemplateResult {
   const quantity = stockQuantity(line.stockLevel, line.stock);
   return html`<li class="stock-line">
     ${quantity !== undefined ? html`<span class=${`stock-qty ${marker ?? ''}`}>(${quantity})</span>` : nothing}
-    <span class="stock-name">${line.name ?? ''}</span>
+    <span class="stock-name">${decodeHTMLEntities(textValue(line.name) ?? '')}</span>
     ${marker
       ? html`<span class=${`stock-marker ${marker}`} aria-hidden="true"></span
           ><span class="visually-hidden">${STOCK_TERMS[marker]}</span>`
@@ -77,14 +78,15 @@ function stockTemplate(line: AgencyStockLine): TemplateResult {
 }
 
 function relatedTemplate(product: RelatedProduct, category: string): TemplateResult {
+  const image = safeImageSrc(product.image);
   return html`<li>
     <a class="related-row" href=${relatedHref(String(product.code), category)}>
       <span class="related-picture">
-        ${product.image
-          ? html`<img src=${product.image} alt="" width="72" height="72" loading="lazy" decoding="async" />`
+        ${image
+          ? html`<img src=${image} alt="" width="72" height="72" loading="lazy" decoding="async" />`
           : nothing}
       </span>
-      <span class="related-desc">${richText(product.description)}</span>
+      <span class="related-desc">${richText(textValue(product.description))}</span>
     </a>
   </li>`;
 }
@@ -95,9 +97,23 @@ interface DetailContext {
   category: string;
 }
 
-function detailTemplate(record: ProductRecord, context: DetailContext): TemplateResult {
-  const title = typeof record.title === 'string' ? record.title.trim() : '';
-  const image = typeof record.image === 'string' ? record.image.trim() : '';
+function addToListTemplate(record: ProductRecord, code: string, image: string): TemplateResult | typeof nothing {
+  const addToList = catalogueHooks().addToList;
+  if (!addToList) return nothing;
+  const onTap = guarded(() => {
+    const product: { code: string; desc?: string; img?: string } = { code };
+    const desc = textValue(record.description);
+    if (desc !== undefined) product.desc = desc;
+    if (image) product.img = image;
+    addToList(product);
+  });
+  return html`<button class="detail-add-list" type="button" @click=${onTap}>${ADD_TO_LIST}</button>`;
+}
+
+function detailTemplate(record: ProductRecord, code: string, context: DetailContext): TemplateResult {
+  // Shown as text, after the entity decoding the detail applies to the service's values.
+  const title = decodeHTMLEntities(textValue(record.title)?.trim() ?? '');
+  const image = safeImageSrc(record.image);
   const stock = Array.isArray(record.detailsStockagency) ? record.detailsStockagency : [];
   const related = Array.isArray(record.productSold) ? record.productSold : [];
   const custom = priceText(record.customPrice);
@@ -119,18 +135,14 @@ function detailTemplate(record: ProductRecord, context: DetailContext): Template
         <span class="price-value">${priceLine(pub, ' € ht')}</span>
       </p>
     </div>
-    <div class="detail-description">${richText(record.description)}</div>
+    ${addToListTemplate(record, code, image)}
+    <div class="detail-description">${richText(textValue(record.description))}</div>
     ${related.length > 0
       ? html`<section class="related">
           <h2 class="related-heading">N'oubliez pas</h2>
           <ul class="related-rows">${related.map((product) => relatedTemplate(product, context.category))}</ul>
         </section>`
       : nothing}`;
-}
-
-function presetQuantity(id: string): void {
-  const line = getCart()?.find((entry) => entry.id === id);
-  if (line) setFooterQuantity(line.qt);
 }
 
 function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>): void {
@@ -144,32 +156,33 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
   if (isSuccess(envelope)) {
     const record = envelope.data;
     if (record && typeof record === 'object') {
+      const code = textValue(record.code) ?? id;
       const context: DetailContext = {
         title,
-        action: titleAction(fragment, String(record.code ?? id)),
+        action: titleAction(fragment, code),
         category: relatedCategory(getParameterByName('sss-category', fragment)),
       };
-      const page = createPage(detailTemplate(record, context), 'detail-page');
+      const page = createPage(detailTemplate(record, id, context), 'detail-page');
       slidePage(page);
       clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
-      setFooterQuantity(1);
     } else {
       // A success without a product would leave the customer with nothing and no word.
       alertMessage(ERROR_SERVER);
     }
   }
-  presetQuantity(id);
+  // With or without the page, the footer add row now adds this product: its quantity is preset.
+  catalogueHooks().productShown(id);
   hideLoading();
 }
 
 /** The router's detail branch. */
-export function openDetail(): void {
-  const fragment = platform().history.getFragment();
+export function openDetail(fragment: string, _direction?: SlideDirection): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
   const node = category === 0 ? undefined : getSubMenuItem(treeMirror(), category);
-  const title = node ? String(node.description ?? '') : 'Retour';
+  const description = textValue(node?.description);
+  const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
   const pending = getProduct(id);
   showLoading();
   pending.then((envelope) => complete(fragment, id, title, envelope)).then(undefined, reportFailure);

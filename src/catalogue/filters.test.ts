@@ -6,10 +6,9 @@ import { currentPage } from '../shell/slider';
 import { filterBoxes, getActiveFilters } from './filters';
 import { openList } from './list';
 import { LIST_FRAGMENT, flush, listRequests, loadingShown, products, setEndInView, setUpList } from './list-fixtures';
-import { pagingOf, useInViewWatch } from './listscreen';
-import { getSearchResut } from './search';
-
-vi.mock('./search', () => ({ getSearchResut: vi.fn(async () => undefined) }));
+import { pagingOf } from './listpage';
+import { useInViewWatch } from './loadmore';
+import { openSearchResults } from './search-results';
 
 const AVAIL = 'DispoUGAgence012';
 const brandOff: FilterDescriptor = {
@@ -87,7 +86,8 @@ function filteringAnswer(request: FakeRequest): { json: unknown } {
 async function openFiltered(fragment = LIST_FRAGMENT, handler = filteringAnswer): Promise<HTMLElement> {
   fake = setUpList(fragment);
   fake.setHandler(handler);
-  openList();
+  if (fragment.startsWith('#search')) openSearchResults(fragment);
+  else openList(fragment, undefined);
   await flush();
   return currentPage()!;
 }
@@ -233,8 +233,8 @@ describe('a change of a filter box', () => {
 
   it('asks the search again for a box of a search screen', async () => {
     const page = await openFiltered('#search&term=ciment&page=1');
-    page.querySelectorAll<HTMLElement>('.filter-box').forEach((b) => (b.dataset.type = 'search'));
     choose(page, '52', '8');
-    expect(getSearchResut).toHaveBeenCalledWith('ciment', 0, 10);
+    expect(fake.requests.at(-1)).toMatchObject({ operation: 'search', json: { search: 'ciment', page: 0, rows: 10, filters: [{ code: '52', codeoption: '8' }] } });
+    expect(listRequests(fake)).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 // The brand and availability filters of a list or search results screen. The filters in force
 // live only in the boxes on the screen: every request reads them back from there.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { refreshBtnList } from '../cart/store';
+import type { Pending } from '../service/operations';
 import type { Envelope, FilterDescriptor, FilterPair, ListData } from '../service/types';
-import { platform } from '../platform/current';
 import { completeBehindIndicator, reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
@@ -12,20 +11,11 @@ import { FILTER_RESET_SCROLL_DELAY } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
 import { userMirror } from '../store/mirrors';
 import { closeIcon } from '../ui/icons';
-import { pagedSuffix, wholeNumber } from './backurl';
+import { anchorScroll, findRow } from './anchor';
+import { wholeNumber } from './backurl';
 import { decorateItems } from './decoration';
-import { getList } from './list';
-import {
-  PAGE_SIZE,
-  anchorScroll,
-  clampRows,
-  findRow,
-  replaceRows,
-  setPageIndex,
-  showingListPage,
-  type ScreenType,
-} from './listscreen';
-import { getSearchResut } from './search';
+import { PAGE_SIZE, replaceRows, setPageIndex, showingListPage, type ScreenType } from './listpage';
+import { clampRows } from './rowclamp';
 
 export type { ScreenType };
 
@@ -169,18 +159,27 @@ export function getActiveFilters(): { filters: FilterPair[]; text: string } {
 
 // ---- A change of a box -------------------------------------------------------------------------
 
-function completeChange(page: HTMLElement, type: ScreenType, fragment: string, p: number, byCross: boolean, envelope: Envelope<ListData> | undefined): void {
+/** What a screen's boxes need from the screen that shows them. */
+export interface FilterBinding {
+  /** The fragment the screen was opened with: its `page` and `ancre` apply to a reset. */
+  fragment: string;
+  /** Asks the screen's list again from page 0 with `rows` rows; the boxes as they now are apply. */
+  reask(rows: number): Pending<ListData>;
+  /** Link suffix of the rows that come with page `page`. */
+  suffix(page: number): string;
+}
+
+function completeChange(page: HTMLElement, type: ScreenType, binding: FilterBinding, p: number, byCross: boolean, envelope: Envelope<ListData> | undefined): void {
   // A failed request has been reported by the operation; the screen stays as it was.
   if (envelope !== undefined) {
     const data = envelope.data;
     if (data) {
       const products = decorateItems(data.items);
-      const sss = getParameterByName('sss-category', fragment);
-      const rows = replaceRows(page, products, pagedSuffix(fragment, p, sss === 0 ? undefined : sss));
+      const rows = replaceRows(page, products, binding.suffix(p));
       clampRows(rows);
       setPageIndex(page, p);
       renderFilters(page, data.filters, type);
-      const ancre = getParameterByName('ancre', fragment);
+      const ancre = getParameterByName('ancre', binding.fragment);
       if (byCross && ancre !== 0 && findRow(page, ancre)) {
         setTimeout(() => {
           try {
@@ -194,40 +193,37 @@ function completeChange(page: HTMLElement, type: ScreenType, fragment: string, p
       alertMessage(NO_RESULT);
     }
   }
-  refreshBtnList();
   hideLoading();
 }
 
 /** Asks the list again from its first page with the boxes as they now are. */
-export function filterChange(box: HTMLElement, byCross: boolean): void {
+function filterChange(box: HTMLElement, binding: FilterBinding, byCross: boolean): void {
   const page = box.closest<HTMLElement>('.list-page');
   if (!page) return;
   const type: ScreenType = box.dataset.type === 'search' ? 'search' : 'list';
-  const fragment = platform().history.getFragment();
   showLoading();
-  const p = byCross ? wholeNumber(getParameterByName('page', fragment)) : 0;
-  const rows = (p + 1) * PAGE_SIZE;
-  const pending =
-    type === 'search'
-      ? getSearchResut(text(getParameterByName('term', fragment)), 0, rows)
-      : getList(text(getParameterByName('sss-category', fragment)), 0, rows);
-  completeBehindIndicator(pending, (envelope) => completeChange(page, type, fragment, p, byCross, envelope));
+  const p = byCross ? wholeNumber(getParameterByName('page', binding.fragment)) : 0;
+  const pending = binding.reask((p + 1) * PAGE_SIZE);
+  completeBehindIndicator(pending, (envelope) => completeChange(page, type, binding, p, byCross, envelope));
 }
 
-function resetBox(box: HTMLElement): void {
+function resetBox(box: HTMLElement, binding: FilterBinding): void {
   const select = box.querySelector('select');
   if (!select) return;
   const reset = Array.from(select.options).findIndex((o) => o.hasAttribute('data-reset'));
   if (reset < 0) return;
   box.querySelector('.filter-reset')?.remove();
   select.selectedIndex = reset;
-  filterChange(box, true);
+  filterChange(box, binding, true);
 }
 
 let bound: { zone: HTMLElement; onChange: (e: Event) => void; onClick: (e: Event) => void } | undefined;
 
-/** Installs the handling of the filter boxes of the screen showing, replacing the one installed before. */
-export function bindFilters(): void {
+/**
+ * Installs the handling of the filter boxes of the screen showing, replacing the one installed
+ * before; a change asks the list again through `binding`.
+ */
+export function bindFilters(binding: FilterBinding): void {
   if (bound) {
     bound.zone.removeEventListener('change', bound.onChange);
     bound.zone.removeEventListener('click', bound.onClick);
@@ -240,7 +236,7 @@ export function bindFilters(): void {
     try {
       const target = event.target as Element | null;
       const box = target?.closest<HTMLElement>('.filter-box');
-      if (box && target instanceof HTMLSelectElement) filterChange(box, false);
+      if (box && target instanceof HTMLSelectElement) filterChange(box, binding, false);
     } catch (error) {
       hideLoading();
       reportFailure(error);
@@ -250,7 +246,7 @@ export function bindFilters(): void {
     try {
       const cross = (event.target as Element | null)?.closest('.filter-reset');
       const box = cross?.closest<HTMLElement>('.filter-box');
-      if (box) resetBox(box);
+      if (box) resetBox(box, binding);
     } catch (error) {
       hideLoading();
       reportFailure(error);

@@ -72,7 +72,7 @@ function fillTiles(page: HTMLElement): void {
   if (list) render(tilesTemplate(homeTiles(treeMirror())), list);
 }
 
-export function showHome(direction: SlideDirection): void {
+export function showHome(_fragment: string, direction: SlideDirection): void {
   clearTheme();
   const carousel = carouselHomepage();
   const page = createPage(

@@ -20,23 +20,27 @@ function levelPage(view: LevelView, className: string, withPictures: boolean, bg
   return page;
 }
 
-const param = (key: string): string | 0 => getParameterByName(key);
+type Read = (key: string) => string | 0;
+const reader = (fragment: string): Read => (key) => getParameterByName(key, fragment);
 
-export function showLevel2(direction: SlideDirection): void {
+export function showLevel2(fragment: string, direction: SlideDirection): void {
+  const param = reader(fragment);
   const bg = param('bg');
   const page = levelPage(level2View(treeMirror(), param('category'), bg), 'level2-page', true, bg);
   setTheme(bg);
   slidePage(page, direction);
 }
 
-export function showLevel3(direction: SlideDirection): void {
+export function showLevel3(fragment: string, direction: SlideDirection): void {
+  const param = reader(fragment);
   const bg = param('bg');
   const page = levelPage(level3View(treeMirror(), param('category'), param('s-category'), bg), 'level3-page', true, bg);
   setTheme(bg);
   slidePage(page, direction);
 }
 
-export function showLevel4(direction: SlideDirection): void {
+export function showLevel4(fragment: string, direction: SlideDirection): void {
+  const param = reader(fragment);
   const bg = param('bg');
   const view = level4View(treeMirror(), param('category'), param('s-category'), param('ss-category'), bg);
   const page = levelPage(view, 'level4-page', false, bg);

@@ -6,7 +6,7 @@ import { usePlatform } from '../platform/current';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
-import { useInViewWatch, type InViewWatch } from './listscreen';
+import { useInViewWatch, type InViewWatch } from './loadmore';
 
 export const USER = { id: '0120004501', token: 'tok-9f', listdeliveryaddress: [], listeventagencies: [] };
 export const L4 = '10010101';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER } from '../shell/messages';
+import { getParameterByName } from '../shell/params';
 import { currentPage } from '../shell/slider';
+import { loadMirrors } from '../store/mirrors';
 import { openList } from './list';
 import {
   L4,
@@ -15,17 +17,15 @@ import {
   setUpList,
   type Catalogue,
 } from './list-fixtures';
-import { hasMore, pagingOf, useInViewWatch } from './listscreen';
-
-// The search screen is another module's; lists only reach it through the filter boxes.
-vi.mock('./search', () => ({ getSearchResut: vi.fn(async () => undefined) }));
+import { hasMore, pagingOf } from './listpage';
+import { useInViewWatch } from './loadmore';
 
 let fake: FakePlatform;
 
 function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
   fake = setUpList(fragment);
   fake.setHandler(answerFrom(catalogue));
-  openList();
+  openList(fragment, getParameterByName('direction', fragment));
 }
 
 const page = (): HTMLElement => currentPage()!;
@@ -175,7 +175,7 @@ describe('the product list', () => {
 
   it('keeps the screen showing after a transport failure', async () => {
     fake = setUpList();
-    openList();
+    openList(LIST_FRAGMENT, undefined);
     await flush();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(currentPage()).toBeUndefined();
@@ -186,7 +186,7 @@ describe('the product list', () => {
     fake = setUpList();
     let answer!: () => void;
     fake.setHandler((request) => new Promise((resolve) => (answer = () => resolve(answerFrom({ items: products(3) })(request)))));
-    openList();
+    openList(LIST_FRAGMENT, undefined);
     await flush();
     fake.history.setFragment('#home');
     answer();
@@ -235,5 +235,45 @@ describe('the product list', () => {
     expect(b!.querySelector('button.quick-add')!.getAttribute('data-id')).toBe('B');
     expect(b!.querySelector('a.row-link')!.getAttribute('href')).toMatch(/^#detail&id=B&sss-category=10010101&backurl=/);
     expect(document.body.classList.contains('page0')).toBe(true);
+  });
+
+  it('shows a category name with entities decoded, as text', async () => {
+    fake = setUpList('#page5&sss-category=9&bg=0');
+    fake.memory.set('tree', JSON.stringify([{ code: '9', description: 'Vis &amp; chevilles &lt;M8&gt;', children: [] }]));
+    loadMirrors();
+    fake.setHandler(answerFrom({ items: products(3) }));
+    openList('#page5&sss-category=9&bg=0', undefined);
+    await flush();
+    expect(page().querySelector('.title-text')!.textContent).toBe('Vis & chevilles <M8>');
+  });
+
+  it('treats row values of the wrong kind as absent', async () => {
+    open({
+      items: [
+        { code: 'A', description: { html: 'x' } as unknown as string, image: 'javascript:alert(1)', stockLevel: 0, stock: 1, customPrice: -Infinity, publicPrice: -1 },
+        { code: 'B', description: 'b', image: 'data:image/png;base64,AA==', stockLevel: 0, stock: 1, customPrice: 'Infinity', publicPrice: 3 },
+      ],
+    });
+    await flush();
+    const [a, b] = Array.from(page().querySelectorAll('.product-row'));
+    expect(a!.querySelector('.row-desc')!.textContent).toBe('');
+    expect(a!.querySelector('img.row-img')!.hasAttribute('src')).toBe(false);
+    expect(Array.from(a!.querySelectorAll('.price-value'), (v) => v.textContent)).toEqual(['NC', 'NC']);
+    expect(b!.querySelector('img.row-img')!.getAttribute('src')).toBe('data:image/png;base64,AA==');
+    expect(b!.querySelector('.price-net .price-value')!.textContent).toBe('NC');
+  });
+
+  it('draws the quick-add mark of products already in the cart, on the first rows and on loaded ones', async () => {
+    fake = setUpList();
+    fake.memory.set('cart', JSON.stringify([{ id: 'P002', qt: 1 }, { id: 'P012', qt: '3' }]));
+    fake.setHandler(answerFrom({ items: products(25) }));
+    openList(LIST_FRAGMENT, undefined);
+    await flush();
+    setEndInView(page());
+    await flush();
+    const marked = Array.from(page().querySelectorAll<HTMLElement>('button.quick-add.in-cart'), (b) => b.dataset.id);
+    expect(marked).toEqual(['P002', 'P012']);
+    expect(page().querySelector('button.quick-add[data-id="P002"]')!.getAttribute('aria-disabled')).toBe('true');
+    expect(page().querySelector('button.quick-add[data-id="P001"]')!.hasAttribute('aria-disabled')).toBe(false);
   });
 });

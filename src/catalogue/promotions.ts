@@ -1,5 +1,6 @@
 // The promotions of the customer's agency, as carousel items with what a tap on each does.
 import { isSafeTarget } from '../shell/links';
+import { safeImageSrc } from '../shell/values';
 import { storedUser } from '../store/mirrors';
 import type { PromotionEntry } from '../store/types';
 
@@ -29,8 +30,9 @@ export interface Carousel {
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 export function carouselItem(entry: PromotionEntry): CarouselItem {
-  const image = text(entry.urlimg);
-  const popupImage = text(entry.urlimgpopin);
+  // A picture of another scheme is no picture: the entry is left out, or opens no popup.
+  const image = safeImageSrc(entry.urlimg);
+  const popupImage = safeImageSrc(entry.urlimgpopin);
   const url = text(entry.url);
   const link = url === '' ? '#home' : url;
   // The service's address may be anything: only a fragment or an http(s) address is ever followed.

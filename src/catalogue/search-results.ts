@@ -1,119 +1,61 @@
 // The search results screen: the list screen filled by `search` or `searchbyproperty`, with the
-// term as its title and a step back as its title link. Loaded on the first search.
-import { refreshBtnList } from '../cart/store';
-import { platform } from '../platform/current';
+// term as its title and a step back as its title link. Loaded on the first search, with the list
+// machinery and the rich-text sanitiser; the search block in the frame does not need them.
 import { searchRequest, type Pending } from '../service/operations';
-import type { Envelope, ListData } from '../service/types';
-import { completeBehindIndicator, reportFailure } from '../shell/guard';
+import type { ListData } from '../service/types';
+import { decodeHTMLEntities } from '../shell/format';
+import { reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { getParameterByName } from '../shell/params';
-import { navigate } from '../shell/navigation';
-import { slidePage } from '../shell/slider';
+import type { SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
-import { firstLoadSuffix, pagedSuffix, wholeNumber } from './backurl';
-import { decorateItems } from './decoration';
-import { bindFilters, getActiveFilters, showFilters } from './filters';
-import {
-  PAGE_SIZE,
-  anchorScroll,
-  buildListPage,
-  clampRows,
-  installLoadMore,
-  servePaging,
-  setPageIndex,
-  setTotal,
-  showingListPage,
-} from './listscreen';
-import { decodeTerm, resultsTitle, termOf } from './term';
+import { firstLoadSuffix, pagedSuffix } from './backurl';
+import { openListScreen, requestFor, type ListSource } from './listcontroller';
+import { PAGE_SIZE, showingListPage } from './listpage';
+import { resultsTitle, termOf } from './term';
 
 const SEARCH_PAGE_CLASS = 'search-page';
 
-/** Sends the search for the screen `target` serves (none for a first request, whose screen is not built yet). */
-function searchFor(target: Element | undefined, term: string, page: number, rows: number): Pending<ListData> {
-  return servePaging(target, page, searchRequest(term, page, rows, getActiveFilters().filters));
+const searchSender = (term: string): ListSource['request'] => (page, rows, filters) => searchRequest(term, page, rows, filters);
+
+/**
+ * Sends `search`, or `searchbyproperty` for a term beginning with "*", with the filter list of the
+ * screen showing. Its own handling sets the paging state of the list screen showing when it was
+ * sent; the caller attaches its completion step.
+ */
+export function getSearchResut(term: string, page?: number, rows?: number): Pending<ListData> {
+  return requestFor({ request: searchSender(String(term ?? '')) }, showingListPage(), page ?? 0, rows ?? PAGE_SIZE);
 }
 
-/** `getSearchResut` once this module is loaded: the list screen showing now is the one served. */
-export function getSearchResutNow(term: string, page: number, rows: number): Pending<ListData> {
-  return searchFor(showingListPage(), term, page, rows);
-}
-
-/** `total` as a count of products; anything that is not a positive number counts as none. */
-function totalOf(data: ListData | undefined): number {
-  const value = Number(data?.total);
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
-function complete(fragment: string, envelope: Envelope<ListData> | undefined): void {
-  // A failed request was reported by the operation, which hid the indicator: the screen showing stays.
-  if (envelope === undefined) return;
-  // The customer has gone elsewhere meanwhile: these results would cover the screen they chose.
-  if (platform().history.getFragment() !== fragment) {
-    hideLoading();
-    return;
-  }
+/** The results of the term that `fragment` carries. */
+export function searchSource(fragment: string): ListSource {
+  // Every page is asked with the term as typed, even when the service corrected it.
   const term = termOf(getParameterByName('term', fragment));
-  const data = envelope.data;
-  const total = totalOf(data);
-  const products = decorateItems(data?.items);
-  let page: HTMLElement;
-
-  const first = products[0];
-  if (data && total === 1 && first) {
-    // One product: its detail, whose title link steps back over this search.
-    clearTheme();
-    hideLoading();
-    navigate('#detail&id=' + String(first.code ?? '') + '&back=2');
-    return;
-  }
-  if (data && total > 1) {
-    clearTheme();
-    const p = wholeNumber(getParameterByName('page', fragment));
-    page = buildListPage({
-      type: 'search',
-      title: resultsTitle(term, data.correcttermsearch),
-      titleLink: { back: 1 },
-      count: 0,
-      rows: products,
-      suffix: firstLoadSuffix(fragment),
-      className: SEARCH_PAGE_CLASS,
-    });
-    slidePage(page);
-    clampRows(page);
-    setTotal(page, total);
-    setPageIndex(page, p);
-    anchorScroll(page, getParameterByName('ancre', fragment));
-    showFilters(data.filters, 'search');
-  } else {
-    page = buildListPage({
-      type: 'search',
-      title: decodeTerm(term),
-      titleLink: { back: 1 },
-      count: 0,
-      rows: [],
-      suffix: '',
-      className: SEARCH_PAGE_CLASS,
-    });
-    slidePage(page);
-  }
-  bindFilters();
-  installLoadMore(page, {
-    // Later pages are asked with the term as typed, even when the service corrected it.
-    fetchPage: (next) => searchFor(page, term, next, PAGE_SIZE),
-    suffix: (loaded) => pagedSuffix(fragment, loaded),
-  });
-  refreshBtnList();
-  hideLoading();
+  return {
+    type: 'search',
+    className: SEARCH_PAGE_CLASS,
+    request: searchSender(term),
+    outcome: (data, total, products) => (data && total === 1 && products[0] ? 'detail' : data && total > 1 ? 'rows' : 'none'),
+    // Results take the default colours; a screen without results keeps the theme it came from.
+    applyTheme: (outcome) => {
+      if (outcome !== 'none') clearTheme();
+    },
+    // Its title link steps back over this search.
+    detailFragment: (code) => '#detail&id=' + code + '&back=2',
+    // Shown as text, after the entity decoding every list applies to the service's values.
+    title: (data) => decodeHTMLEntities(resultsTitle(term, data?.correcttermsearch)),
+    titleLink: { back: 1 },
+    // The search results come in as the page history says, whatever the fragment.
+    direction: undefined,
+    firstSuffix: firstLoadSuffix(fragment),
+    pagedSuffix: (loaded) => pagedSuffix(fragment, loaded),
+  };
 }
 
-/** Router branch for "#search" fragments: the first request brings every page up to `page`. */
-export function openSearchResults(): void {
+/** Router branch for "#search" fragments. */
+export function openSearchResults(fragment: string, _direction?: SlideDirection): void {
   try {
-    const fragment = platform().history.getFragment();
-    const term = termOf(getParameterByName('term', fragment));
-    const p = wholeNumber(getParameterByName('page', fragment));
-    // Sent while the screen it was started from still shows: that screen's filters narrow it.
-    completeBehindIndicator(searchFor(undefined, term, 0, (p + 1) * PAGE_SIZE), (envelope) => complete(fragment, envelope));
+    openListScreen(searchSource(fragment), fragment);
   } catch (error) {
     hideLoading();
     reportFailure(error);

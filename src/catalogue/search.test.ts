@@ -6,11 +6,11 @@ import type { ScanResult } from '../platform/types';
 import { ERROR_BEASY, ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { currentPage } from '../shell/slider';
 import { hasState, setState } from '../shell/states';
-import { pagingOf } from './listscreen';
+import { pagingOf } from './listpage';
 import { USER, answerFrom, flush, loadingShown, products, setEndInView, setUpList, type Catalogue } from './list-fixtures';
-import { getSearchResut, installSearchBlock, openSearch, scan } from './search';
-// Loaded ahead, so that the lazy imports of the search resolve at once in these tests.
-import './search-results';
+import { installSearchBlock, scan } from './search';
+import { getSearchResut, openSearchResults } from './search-results';
+// Loaded ahead, so that the lazy import of the scan resolves at once in these tests.
 import './detail';
 
 // The detail screen's footer row is not part of these tests.
@@ -46,7 +46,7 @@ async function open(fragment: string, catalogue: Catalogue & { corrected?: strin
     return answer;
   });
   fake.history.setFragment(fragment);
-  openSearch();
+  openSearchResults(fragment);
   await settle();
   return currentPage();
 }
@@ -170,6 +170,35 @@ describe('the search results screen', () => {
     expect(rowLinks(page)[0]).toBe('#detail&id=P001&backurl=' + encodeURIComponent('#search&term=*FSC&page=1'));
   });
 
+  it('shows a corrected term with entities decoded, as text', async () => {
+    const page = await open('#search&term=vis%20et%20cheville', { items: products(25), corrected: 'vis &amp; chevilles &lt;M8&gt;' });
+    expect(title(page)).toBe('vis & chevilles <M8>');
+  });
+
+  it('coming back to a product on a screen with filters scrolls it just under the header, below the filter zone', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    // happy-dom has no layout: rows lie 172 px apart under a 56 px header, below the filter zone
+    // once it holds its boxes (60 px).
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const page = this.closest('.page');
+      const rows = Array.from(page?.querySelectorAll('.product-row') ?? []);
+      const zone = page?.querySelector('.filter-zone')?.childElementCount ? 60 : 0;
+      const top = 56 + zone + rows.indexOf(this) * 172 - (page?.scrollTop ?? 0);
+      return { top, bottom: top + 172, left: 0, right: 375, width: 375, height: 172, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    try {
+      const brand = { code: '52', name: 'Marque', value: null, options: [{ code: '7', valeur: 'Acme', codeselected: '' }] };
+      const page = await open('#search&term=ciment&page=1&ancre=P015&direction=left', { items: products(25), filters: [brand] });
+      await vi.advanceTimersByTimeAsync(700);
+      expect(page!.querySelector('.filter-zone .filter-box')).not.toBeNull();
+      // P015 is the 15th row.
+      expect(page!.scrollTop).toBe(56 + 60 + 14 * 172 - 70);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the detail of a single result, stepping back over the search', async () => {
     const before = currentPage();
     await open('#search&term=fonte', { items: products(1) });
@@ -197,7 +226,7 @@ describe('the search results screen', () => {
   it('a search that fails in transport builds no screen', async () => {
     const before = currentPage();
     fake.history.setFragment('#search&term=ciment');
-    openSearch();
+    openSearchResults('#search&term=ciment');
     await settle();
     expect(currentPage()).toBe(before);
     expect(fake.alerts).toEqual([ERROR_SERVER]);

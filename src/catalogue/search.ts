@@ -1,12 +1,11 @@
-// The search block of the header bar, the barcode scan and the entry points of the search results.
-// This module is in the first-screen bundle (the shell installs the block at start-up): the results
-// screen, with the list machinery and the rich-text sanitiser, loads only when a search runs.
+// The search block of the header bar and the barcode scan. This module is in the first-screen
+// bundle (the frame installs the block at start-up); the results screen is `search-results.ts`,
+// which the router loads on demand with the list machinery and the rich-text sanitiser: nothing
+// here may import it.
 import { html, render } from 'lit-html';
-import { PAGE_SIZE } from '../config';
 import { platform } from '../platform/current';
 import type { ScanResult } from '../platform/types';
-import { isSuccess, type Pending } from '../service/operations';
-import type { ListData } from '../service/types';
+import { isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
@@ -104,35 +103,6 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
   if (!el || bound.has(el)) return;
   bound.add(el);
   el.addEventListener('click', guarded(onTap));
-}
-
-/** Router branch for "#search" fragments. */
-export function openSearch(): void {
-  showLoading();
-  import('./search-results').then(
-    (m) => m.openSearchResults(),
-    (error: unknown) => {
-      hideLoading();
-      reportFailure(error);
-    },
-  );
-}
-
-/**
- * Sends `search`, or `searchbyproperty` for a term beginning with "*", with the filter list of the
- * screen showing. Its own handling sets the paging state of the list screen showing when it was
- * sent; the caller attaches its completion step.
- */
-export function getSearchResut(term: string, page?: number, rows?: number): Pending<ListData> {
-  return import('./search-results').then(
-    (m) => m.getSearchResutNow(String(term ?? ''), page ?? 0, rows ?? PAGE_SIZE),
-    (error: unknown) => {
-      // Reported as the operation reports a failed request: the caller's step gets nothing.
-      hideLoading();
-      reportFailure(error);
-      return undefined;
-    },
-  );
 }
 
 function lookUpProduct(item: string): void {

@@ -1,6 +1,7 @@
 // What the home and level screens show, as plain data: headings, title links and tiles, walked
 // down the tree by the codes of the route fragment. The codes of the levels above always come from
 // the fragment, so a screen reached with odd parameters passes them on unchanged.
+import { safeImageSrc, textValue } from '../shell/values';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { sameCode } from './tree-codes';
 
@@ -31,13 +32,18 @@ function find(list: CategoryNode[] | undefined, code: Param): CategoryNode | und
   return (list ?? []).find((node) => sameCode(node.code, code));
 }
 
+/** A category's name as shown: a text, or nothing. */
+function label(node: CategoryNode | undefined): string {
+  return textValue(node?.description) ?? '';
+}
+
 function heading(node: CategoryNode | undefined): Heading | undefined {
   if (!node) return undefined;
-  return { label: String(node.description ?? ''), image: node.imageselected || undefined };
+  return { label: label(node), image: safeImageSrc(node.imageselected) || undefined };
 }
 
 function tile(node: CategoryNode, href: string, withImage = true): Tile {
-  return { href, label: String(node.description ?? ''), image: withImage ? node.image || undefined : undefined };
+  return { href, label: label(node), image: withImage ? safeImageSrc(node.image) || undefined : undefined };
 }
 
 /** One tile per top-level category, with its theme index. */
@@ -61,7 +67,7 @@ export function level3View(tree: CatalogueTree | undefined, category: Param, sCa
   const top = find(tree, category);
   const level2 = find(top?.children, sCategory);
   return {
-    titleLabel: String(top?.description ?? ''),
+    titleLabel: label(top),
     titleHref: `#page2&category=${category}&bg=${bg}&direction=left`,
     heading: heading(level2),
     tiles: (level2?.children ?? []).map((child) =>
@@ -82,7 +88,7 @@ export function level4View(
   const level3 = find(level2?.children, ssCategory);
   const base = `#page5&category=${category}&s-category=${sCategory}&ss-category=${ssCategory}`;
   return {
-    titleLabel: String(level2?.description ?? ''),
+    titleLabel: label(level2),
     titleHref: `#page3&category=${category}&s-category=${sCategory}&bg=${bg}&direction=left`,
     heading: heading(level3),
     tiles: (level3?.children ?? []).map((child) => tile(child, `${base}&sss-category=${child.code}&bg=${bg}`, false)),

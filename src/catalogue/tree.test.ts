@@ -141,7 +141,7 @@ describe('setTreeNav', () => {
     Array.from(document.querySelectorAll('#category-menu a.menu-entry')).map((a) => a.getAttribute('href'));
 
   it('fetches the tree once, stores it, builds the menu, fills the home tiles in place and sets logged later', async () => {
-    showHome(undefined);
+    showHome('#home', undefined);
     const home = document.querySelector('.home-page');
     expect(home?.querySelectorAll('.home-tiles a')).toHaveLength(0);
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: structuredClone(TREE) } }));

@@ -47,6 +47,9 @@ export const months = [
   'Décembre',
 ] as const;
 
+// Catalogue
+export const ADD_TO_LIST = 'Ajouter à une liste';
+
 function alertDismissed(): void {
   // Nothing to do: callers never wait for the dismissal.
 }

@@ -1,0 +1,118 @@
+// One controller for every list screen: the first request (every page up to the one to return to),
+// the page built from its answer, the filter boxes and the load-more. A product list and the
+// search results differ only in their source: the request, the title and the return addresses.
+import { platform } from '../platform/current';
+import type { Pending } from '../service/operations';
+import type { Envelope, FilterPair, ListData } from '../service/types';
+import { completeBehindIndicator } from '../shell/guard';
+import { hideLoading, showLoading } from '../shell/indicator';
+import { navigate } from '../shell/navigation';
+import { getParameterByName } from '../shell/params';
+import { slidePage, type SlideDirection } from '../shell/slider';
+import { anchorScroll } from './anchor';
+import { wholeNumber } from './backurl';
+import { decorateItems, type DecoratedProduct } from './decoration';
+import { bindFilters, getActiveFilters, renderFilters } from './filters';
+import {
+  PAGE_SIZE,
+  buildListPage,
+  prepareListScreen,
+  servePaging,
+  setPageIndex,
+  setTotal,
+  totalOf,
+  type ScreenType,
+  type TitleTarget,
+} from './listpage';
+import { installLoadMore } from './loadmore';
+import { clampRows } from './rowclamp';
+
+/** What an answer leads to: the one product's detail, the rows, or the screen without products. */
+export type Outcome = 'detail' | 'rows' | 'none';
+
+export interface ListSource {
+  type: ScreenType;
+  /** Extra class of the page. */
+  className?: string;
+  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`. */
+  request(page: number, rows: number, filters: FilterPair[]): Pending<ListData>;
+  outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
+  /** The colour theme the screen takes for that outcome. */
+  applyTheme(outcome: Outcome): void;
+  /** The fragment of the single product's detail. */
+  detailFragment(code: string): string;
+  /** The title, from the answer when the rows show (undefined for a screen without products). */
+  title(data: ListData | undefined): string;
+  titleLink: TitleTarget;
+  /** The side the page comes in from. */
+  direction: SlideDirection;
+  /** Link suffix of the rows of the first load. */
+  firstSuffix: string;
+  /** Link suffix of the rows that came with page `page` (a load-more, a filter change). */
+  pagedSuffix(page: number): string;
+}
+
+/** Sends the source's request with the filters of the screen showing; `target` is the screen it serves. */
+export function requestFor(source: Pick<ListSource, 'request'>, target: Element | undefined, page: number, rows: number): Pending<ListData> {
+  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters));
+}
+
+function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined): void {
+  // A failed request was reported by the operation, which hid the indicator: the screen showing stays.
+  if (envelope === undefined) return;
+  // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
+  // this list now would put it over the screen they chose.
+  if (platform().history.getFragment() !== fragment) {
+    hideLoading();
+    return;
+  }
+  const data = envelope.data;
+  const total = totalOf(data?.total);
+  const products = decorateItems(data?.items);
+  const outcome = source.outcome(data, total, products);
+  source.applyTheme(outcome);
+  if (outcome === 'detail') {
+    hideLoading();
+    navigate(source.detailFragment(String(products[0]?.code ?? '')));
+    return;
+  }
+  const shown = outcome === 'rows' ? data : undefined;
+  const page = buildListPage({
+    type: source.type,
+    title: source.title(shown),
+    titleLink: source.titleLink,
+    count: 0,
+    rows: shown ? products : [],
+    suffix: source.firstSuffix,
+    className: source.className,
+  });
+  // Filled before the page shows, so that the slide lays it out once, with its final height.
+  if (shown) {
+    setTotal(page, total);
+    setPageIndex(page, wholeNumber(getParameterByName('page', fragment)));
+    renderFilters(page, shown.filters, source.type);
+  }
+  slidePage(page, source.direction);
+  clampRows(page);
+  // Measured once the filter zone has its height, so the row lands where it is meant to.
+  if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
+  bindFilters({
+    fragment,
+    reask: (rows) => requestFor(source, page, 0, rows),
+    suffix: (loaded) => source.pagedSuffix(loaded),
+  });
+  installLoadMore(page, {
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE),
+    suffix: (loaded) => source.pagedSuffix(loaded),
+  });
+  hideLoading();
+}
+
+/** Opens a list screen for `fragment`: its first request brings every page up to `page`. */
+export function openListScreen(source: ListSource, fragment: string): void {
+  const p = wholeNumber(getParameterByName('page', fragment));
+  showLoading();
+  // Sent while the screen it was started from still shows: that screen's filters narrow it.
+  completeBehindIndicator(requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE), (envelope) => complete(source, fragment, envelope));
+  prepareListScreen();
+}

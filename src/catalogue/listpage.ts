@@ -1,0 +1,187 @@
+// The list screen's page, shared by product lists and search results: title bar, filter zone,
+// rows and end marker, and the paging state the page carries.
+import { html, render, type TemplateResult } from 'lit-html';
+import { PAGE_SIZE } from '../config';
+import type { Pending } from '../service/operations';
+import { isSuccess } from '../service/operations';
+import type { ListData } from '../service/types';
+import { reportFailure } from '../shell/guard';
+import { goBack } from '../shell/navigation';
+import { createPage, currentPage } from '../shell/slider';
+import type { DecoratedProduct } from './decoration';
+import { rowsTemplate } from './rows';
+import '../styles/list.css';
+
+export { PAGE_SIZE };
+
+export type ScreenType = 'list' | 'search';
+
+export const NO_RESULTS = 'Pas de résultats';
+
+/** Where the title link leads: a route fragment, or so many steps back in the platform history. */
+export type TitleTarget = { href: string } | { back: number };
+
+export interface ListPageSpec {
+  type: ScreenType;
+  title: string;
+  titleLink: TitleTarget;
+  /** The count shown at first; "0" until an answer sets it. */
+  count?: number | string;
+  rows: readonly DecoratedProduct[];
+  /** Link suffix of these rows. */
+  suffix: string;
+  /** Extra classes of the page (the search screen adds its own). */
+  className?: string;
+}
+
+export interface PagingState {
+  readonly type: ScreenType;
+  /** The last ten-product page the screen holds. */
+  page: number;
+  total: number;
+  readonly pageSize: number;
+  /** A load-more is under way. */
+  loading: boolean;
+}
+
+const paging = new WeakMap<Element, PagingState>();
+
+/** An answer's `total` as a count of products: anything that is not a positive number is none. */
+export function totalOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+const chevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+function titleLinkTemplate(title: string, target: TitleTarget): TemplateResult {
+  if ('href' in target) {
+    return html`<a class="title-link" href=${target.href}>${chevron}<span class="title-text">${title}</span></a>`;
+  }
+  const steps = target.back;
+  const back = (event: Event): void => {
+    event.preventDefault();
+    try {
+      goBack(steps);
+    } catch (error) {
+      reportFailure(error);
+    }
+  };
+  return html`<a class="title-link" href="#" role="button" @click=${back}>${chevron}<span class="title-text">${title}</span></a>`;
+}
+
+const noResults = html`<p class="no-results">${NO_RESULTS}</p>`;
+
+/** Builds a list screen page in one pass, with its paging state at page 0 and total 0. */
+export function buildListPage(spec: ListPageSpec): HTMLElement {
+  const template = html`<header class="title-bar list-title-bar">
+      ${titleLinkTemplate(spec.title, spec.titleLink)}
+      <span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>
+    </header>
+    <div class="filter-zone"></div>
+    <div class="product-rows">${spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults}</div>
+    <div class="list-end" aria-hidden="true"></div>`;
+  const page = createPage(template, spec.className ? `list-page ${spec.className}` : 'list-page');
+  page.dataset.type = spec.type;
+  paging.set(page, { type: spec.type, page: 0, total: 0, pageSize: PAGE_SIZE, loading: false });
+  return page;
+}
+
+let prepared = false;
+
+/**
+ * Does once, while the first request is in flight, the work every first list would otherwise do
+ * after its answer: the sanitiser's set-up and the row template's preparation.
+ */
+export function prepareListScreen(): void {
+  if (prepared) return;
+  prepared = true;
+  try {
+    const sample: DecoratedProduct = { code: '', description: '<b>-</b>', stockLevel: 0, customer99: '0', labelStock: '', customPrice: 0, publicPrice: 0 };
+    // Two rows, so that the sanitising of a page's descriptions together is prepared too.
+    render(rowsTemplate([sample, sample], ''), document.createDocumentFragment());
+  } catch {
+    // Only a head start: the real rows will report what fails.
+  }
+}
+
+export function pagingOf(page: Element | undefined | null): PagingState | undefined {
+  return page ? paging.get(page) : undefined;
+}
+
+/** The list or search results page showing, if one is. */
+export function showingListPage(): HTMLElement | undefined {
+  const page = currentPage();
+  return page && paging.has(page) ? page : undefined;
+}
+
+/** Sets the total and the count shown. */
+export function setTotal(page: Element, total: unknown): void {
+  const state = paging.get(page);
+  const value = totalOf(total);
+  if (state) state.total = value;
+  const count = page.querySelector('.list-count');
+  if (count) count.textContent = String(value);
+}
+
+export function setPageIndex(page: Element, index: number): void {
+  const state = paging.get(page);
+  if (state) state.page = index;
+}
+
+/**
+ * The own handling of a list or search request for the screen it serves: a success sets the page
+ * index to the page sent and the total and count to the answer's. It runs before the caller's
+ * completion step, which receives the same envelope; `target` absent (a first request, whose
+ * screen is not built yet) leaves it to the caller.
+ */
+export function servePaging(target: Element | undefined, pageSent: number, pending: Pending<ListData>): Pending<ListData> {
+  return pending.then((envelope) => {
+    try {
+      if (target && envelope && isSuccess(envelope) && envelope.data) {
+        setPageIndex(target, pageSent);
+        setTotal(target, envelope.data.total);
+      }
+    } catch (error) {
+      reportFailure(error);
+    }
+    return envelope;
+  });
+}
+
+/** More pages to load: the total exceeds the pages held. */
+export function hasMore(state: Pick<PagingState, 'page' | 'total' | 'pageSize'>): boolean {
+  return state.total > state.pageSize * (state.page + 1);
+}
+
+function rowsArea(page: Element): HTMLElement | null {
+  return page.querySelector<HTMLElement>('.product-rows');
+}
+
+function renderRows(products: readonly DecoratedProduct[], suffix: string): { fragment: DocumentFragment; rows: HTMLElement[] } {
+  const fragment = document.createDocumentFragment();
+  render(rowsTemplate(products, suffix), fragment);
+  const rows = Array.from(fragment.querySelectorAll<HTMLElement>('.product-row'));
+  return { fragment, rows };
+}
+
+/** Appends rows after the existing ones, which stay as they are; gives the new rows. */
+export function appendRows(page: Element, products: readonly DecoratedProduct[], suffix: string): HTMLElement[] {
+  const area = rowsArea(page);
+  if (!area || products.length === 0) return [];
+  const { fragment, rows } = renderRows(products, suffix);
+  area.querySelector('.no-results')?.remove();
+  area.appendChild(fragment);
+  return rows;
+}
+
+/** Replaces every row (and the no-results text); no product leaves the area empty. */
+export function replaceRows(page: Element, products: readonly DecoratedProduct[], suffix: string): HTMLElement[] {
+  const area = rowsArea(page);
+  if (!area) return [];
+  const { fragment, rows } = renderRows(products, suffix);
+  area.replaceChildren(fragment);
+  return rows;
+}
