@@ -87,13 +87,29 @@ describe('the cart on the device', () => {
     expect(inCart('A')).toBe(false);
   });
 
-  it.each(['{not json', '{"id":"A"}', '[{"id":"A","qt":"x"}]', '"0"'])('a stored cart %j that does not parse counts as no cart', (text) => {
+  it.each(['{not json', '{"id":"A"}', '"0"'])('a stored cart %j that is not a list counts as no cart', (text) => {
     fake.memory.set(KEYS.cart, text);
     expect(getCart()).toBeUndefined();
     expect(getQtArticle()).toBe(0);
     expect(() => refreshCart()).not.toThrow();
     addToCart('B', 1, true, {});
     expect(getCart()).toEqual([{ id: 'B', qt: 1 }]);
+  });
+
+  it.each([
+    { name: 'a text quantity that is not digits', bad: { id: 'X', qt: 'x' } },
+    { name: 'no code', bad: { qt: 1 } },
+    { name: 'a code that is a number', bad: { id: 7, qt: 1 } },
+    { name: 'an infinite quantity', bad: { id: 'X', qt: null } },
+    { name: 'a picture that is not a text', bad: { id: 'X', qt: 1, img: {} } },
+    { name: 'not a record', bad: 'X' },
+  ])('a line with $name is dropped; the readable lines stay, are shown and survive the next add', ({ bad }) => {
+    fake.memory.set(KEYS.cart, JSON.stringify([{ id: 'A', qt: 2, desc: 'a' }, bad, { id: 'B', qt: '3' }]));
+    refreshCart();
+    expect($('#cart-badge').textContent).toBe('2');
+    expect(getQtArticle()).toBe(5);
+    addToCart('C', 1, true, {});
+    expect(stored()).toEqual([{ id: 'A', qt: 2, desc: 'a' }, { id: 'B', qt: '3' }, { id: 'C', qt: 1 }]);
   });
 });
 

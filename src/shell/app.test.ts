@@ -10,7 +10,7 @@ vi.mock('../store/mirrors', () => ({
 }));
 vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
 vi.mock('../catalogue/search', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), openSearch() {} }));
-vi.mock('../cart/install', () => ({ installCart: () => calls.list.push('installCart') }));
+vi.mock('../cart/install', () => ({ installCart: () => calls.list.push('installCart'), warnPendingOrder: () => undefined }));
 vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
 vi.mock('../account/profile', () => ({ setProfileNav: () => calls.list.push('setProfileNav'), replaceNetPrice() {} }));
 vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));

@@ -4,7 +4,7 @@
 import { installLoginPanel } from '../account/login';
 import { setProfileNav } from '../account/profile';
 import { refreshLogin } from '../account/refresh';
-import { installCart } from '../cart/install';
+import { installCart, warnPendingOrder } from '../cart/install';
 import { refreshCart } from '../cart/store';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
@@ -113,6 +113,7 @@ function onResize(): void {
 
 function onMainPageLoaded(): void {
   refreshCart();
+  warnPendingOrder();
   clearState('domloading');
 }
 

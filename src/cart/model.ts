@@ -1,0 +1,162 @@
+// The cart kept on the device under `cart`, and the one place that reads or writes it. The stored
+// list stays the truth (a restart, another screen or a test may have written it): each read parses
+// it again unless the stored text is the one last parsed. Every change dispatches one 'change'
+// event naming the product codes it touched; the badge, the quick-add marks, the footer row and
+// the pane listen for it.
+import { readCartLines } from '../store/guards';
+import { KEYS, parseStored, readKey, removeKey, writeJson } from '../store/local';
+import type { CartLine } from '../store/types';
+
+export interface CartOptions {
+  img?: string;
+  desc?: string;
+}
+
+/** The 'change' event: the codes whose lines were added, changed or removed. */
+export class CartChangeEvent extends Event {
+  readonly codes: readonly string[];
+  /** The whole cart was forgotten (emptied, or an order accepted). */
+  readonly emptied: boolean;
+
+  constructor(codes: readonly string[], emptied = false) {
+    super('change');
+    this.codes = codes;
+    this.emptied = emptied;
+  }
+}
+
+/** The whole-number value of a stored or typed quantity: 3, "3" and "3.7" give 3; anything else 0. */
+export function wholeQuantity(qt: unknown): number {
+  if (typeof qt === 'number') return Number.isFinite(qt) ? Math.trunc(qt) : 0;
+  if (typeof qt === 'string') {
+    const n = Number.parseInt(qt, 10);
+    return Number.isNaN(n) ? 0 : n;
+  }
+  return 0;
+}
+
+/**
+ * The stored form of a new line's quantity: as passed, except a text that holds more than digits
+ * (a pane field may hold "1.5"), stored as the text of its whole number, since a stored text that
+ * is not all digits is an unreadable line.
+ */
+function newLineQuantity(qt: number | string): number | string {
+  if (typeof qt === 'string' && !/^\d+$/.test(qt)) return String(Math.max(1, wholeQuantity(qt)));
+  return qt;
+}
+
+/** Completes a line stored without picture and description (the search for its code). */
+export type LineLookup = (id: string) => void;
+
+export class CartModel extends EventTarget {
+  private parsedText: string | null | undefined;
+  private parsed: CartLine[] | undefined;
+  private lookup: LineLookup | undefined;
+
+  /** The stored lines: undefined when no cart is stored (or the stored value is not a list). */
+  private read(): CartLine[] | undefined {
+    const text = readKey(KEYS.cart);
+    if (text !== this.parsedText || this.parsedText === undefined) {
+      this.parsedText = text;
+      const lines = readCartLines(parseStored(text))?.lines;
+      this.parsed = lines?.map((line) => Object.freeze(line));
+      if (this.parsed) Object.freeze(this.parsed);
+    }
+    return this.parsed;
+  }
+
+  private write(lines: CartLine[], codes: readonly string[]): void {
+    writeJson(KEYS.cart, lines);
+    this.changed(codes);
+  }
+
+  private changed(codes: readonly string[], emptied = false): void {
+    this.dispatchEvent(new CartChangeEvent(codes, emptied));
+  }
+
+  /** Who completes a line added without options; the cart's frame sets it. */
+  setLineLookup(lookup: LineLookup | undefined): void {
+    this.lookup = lookup;
+  }
+
+  /** True when a cart is stored, even an empty one. */
+  get stored(): boolean {
+    return this.read() !== undefined;
+  }
+
+  get lines(): readonly Readonly<CartLine>[] {
+    return this.read() ?? [];
+  }
+
+  has(id: string): boolean {
+    return this.lines.some((line) => line.id === String(id));
+  }
+
+  quantity(id: string): number {
+    const line = this.lines.find((l) => l.id === String(id));
+    return line ? wholeQuantity(line.qt) : 0;
+  }
+
+  get articleCount(): number {
+    return this.lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
+  }
+
+  /**
+   * Adds to an existing line's quantity (replaces it with `replace`), storing a number; a new line
+   * takes `qt` in its own form, with the picture and description given. A new line given neither
+   * (no options at all) is completed by the line lookup.
+   */
+  add(id: string, qt: number | string, options?: CartOptions & { replace?: boolean }): void {
+    const code = String(id);
+    const lines = this.lines.map((line) => ({ ...line }));
+    const line = lines.find((l) => l.id === code);
+    if (line) {
+      line.qt = options?.replace ? wholeQuantity(qt) : wholeQuantity(line.qt) + wholeQuantity(qt);
+      this.write(lines, [code]);
+      return;
+    }
+    const added: CartLine = { id: code, qt: newLineQuantity(qt) };
+    if (options?.img !== undefined) added.img = options.img;
+    if (options?.desc !== undefined) added.desc = options.desc;
+    lines.push(added);
+    this.write(lines, [code]);
+    const described = options !== undefined && ('img' in options || 'desc' in options);
+    if (!described) this.lookup?.(code);
+  }
+
+  setQuantity(id: string, qt: number | string): void {
+    this.add(id, qt, { replace: true });
+  }
+
+  /** Fills in the picture and description of a line still stored; nothing when it has gone. */
+  describe(id: string, details: CartOptions): void {
+    const lines = this.lines.map((line) => ({ ...line }));
+    const line = lines.find((l) => l.id === String(id));
+    if (!line) return;
+    if (details.img !== undefined) line.img = details.img;
+    if (details.desc !== undefined) line.desc = details.desc;
+    this.write(lines, [line.id]);
+  }
+
+  /** Removes the line; the last line gone leaves an empty list stored. */
+  remove(id: string): void {
+    const code = String(id);
+    const before = this.lines;
+    writeJson(KEYS.cart, before.filter((line) => line.id !== code));
+    this.changed(before.some((line) => line.id === code) ? [code] : []);
+  }
+
+  /** Forgets the cart: the key goes. */
+  empty(): void {
+    const codes = this.lines.map((line) => line.id);
+    removeKey(KEYS.cart);
+    this.changed(codes, true);
+  }
+}
+
+let instance: CartModel | undefined;
+
+export function cartModel(): CartModel {
+  instance ??= new CartModel();
+  return instance;
+}
