@@ -301,4 +301,32 @@ describe('cart and ordering', () => {
     expect(await cart.storedPending()).toBeNull();
     expect(await cart.storedCart()).toBeNull();
   });
+
+  test('a quick add copies the whole description of a row, not the part its clamp shows', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const list = new ListScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+    await list.open(listFragment(CIMENTS));
+    const rows = '#pages > .page.list-page.center article.product-row';
+    const clamped = async (): Promise<string | null> =>
+      app.page.evaluate((sel) => {
+        const row = Array.from(document.querySelectorAll(sel)).find((r) => r.querySelector('.row-desc')?.textContent?.endsWith('... '));
+        return row?.querySelector('button.quick-add')?.getAttribute('data-id') ?? null;
+      }, rows);
+    for (let y = 0; y < 4500 && (await clamped()) === null; y += 300) {
+      await list.$('screen').evaluate((el, top) => el.scrollTo(0, top), y);
+      await app.page.waitForTimeout(30);
+    }
+    const code = await clamped();
+    expect(code).not.toBeNull();
+    const shown = (await app.page.locator(`${rows}:has(button.quick-add[data-id="${code}"]) .row-desc`).textContent())!;
+    await cart.quickAdd(code!).tap();
+    await expect.poll(() => cart.badge()).toBe('1');
+    const [line] = (await cart.storedCart()) as Array<{ desc: string }>;
+    const whole = await app.page.evaluate((markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '', line!.desc);
+    expect(whole.endsWith('... ')).toBe(false);
+    expect(whole.startsWith(shown.slice(0, -4).trim())).toBe(true);
+    expect(whole.length).toBeGreaterThan(shown.length - 4);
+  });
 });

@@ -242,7 +242,7 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
     return html`<section class="form-row ref-row">
         <h3 class="form-heading" id="order-ref-label">Référence du Chantier</h3>
         <p class="ref-text" ?hidden=${state.editingRef}>${state.savedRef}</p>
-        <textarea class="ref-input" maxlength=${REF_MAX} rows="2" ?hidden=${!state.editingRef} aria-labelledby="order-ref-label"
+        <textarea class="ref-input" maxlength=${REF_MAX} rows="2" ?hidden=${!state.editingRef} aria-label="Référence du Chantier"
           aria-describedby="order-ref-left" .value=${state.refDraft} @input=${changed}></textarea>
         <p class="chars-left" id="order-ref-left" ?hidden=${!state.editingRef}>${charactersLeft(state.refDraft, REF_MAX)}</p>
         <button type="button" class="row-edit ref-edit" @click=${guarded(onRefEdit)}>${state.editingRef ? 'sauvegarder' : state.savedRef !== '' || refEdited ? 'modifier' : 'Modifier'}</button>
@@ -264,7 +264,7 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
             <option value="" ?selected=${state.agency === ''}>Choisissez votre agence</option>
             ${agencies.map((a) => html`<option value=${a.value} ?selected=${state.agency === a.value}>${a.text}</option>`)}
           </select>
-          ${state.agency === '' ? hint(ownAgency) : nothing}
+          ${state.delivery === '0' && state.agency === '' ? hint(ownAgency) : nothing}
         </div>
         <div class="delivery-part" ?hidden=${state.delivery === '0'}></div>
         ${state.delivery === '1' && !chosenEntry ? hint(firstAddress) : nothing}

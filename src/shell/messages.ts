@@ -70,6 +70,9 @@ export const ORDER_NUMBER_LABEL = 'Numéro de commande :';
 export const DEFAULT_CHOICE_PREFIX = 'Sans choix : ';
 export const CHARACTERS_LEFT = '{n} caractères restants';
 export const CHARACTER_LEFT = '{n} caractère restant';
+export const CART_BUTTON_NAME = 'Panier';
+export const CART_BUTTON_NAME_COUNT = 'Panier, {n} références';
+export const CART_BUTTON_NAME_ONE = 'Panier, 1 référence';
 
 /** A message of the table with its "{name}" marks filled. */
 export function fillMessage(template: string, values: Record<string, string | number>): string {
