@@ -1,4 +1,5 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
+import { ERROR_SERVER, WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
 import { App, CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
 import { CartPane } from './pages/cart';
@@ -216,5 +217,116 @@ describe('cart and ordering', () => {
     expect(stored).toMatchObject({ delivery: '0', partial: '1', address2: '', address3: '', data: [{ code: P.lowStock, qty: 2 }] });
     expect(stored.address1).not.toBe('');
     await expect(cart.$('confirmAddress').textContent()).resolves.not.toBe('');
+  });
+
+  test('an order left without answer says it may have been registered and keeps the cart', async ({ app }) => {
+    const page = app.page;
+    await page.clock.install({ time: new Date('2026-06-10T09:00:00+02:00') });
+    await app.restart();
+    const shell = new App(page);
+    const cart = new CartPane(page);
+    await shell.login(CUSTOMERS.complete);
+    await shell.go(`#detail&id=${P.barcodeProduct}&sss-category=${CIMENTS.sssCategory}`);
+    await page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('footerAdd').tap();
+    await expect.poll(() => cart.badge()).toBe('1');
+    await cart.open();
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    const before = await cart.storedCart();
+
+    await app.demoFault({ mode: 'hang', operation: 'order' });
+    app.allowConsoleError(/Failed to load resource|ERR_|aborted/i);
+    await cart.$('validate').tap();
+    await expect.poll(() => cart.storedPending()).toMatchObject({ customer: CUSTOMERS.complete.id, lines: [{ code: P.barcodeProduct, qt: '1' }] });
+    await page.clock.runFor(30_000);
+    // The client's own transport message may come first, until it stops showing one for orders.
+    await expect.poll(() => shell.alertText()).toMatch(/./);
+    if ((await shell.alertText()) === ERROR_SERVER) await shell.dismissAlert();
+    await expect.poll(() => shell.alertText()).toBe(WARNING_ORDER_UNCONFIRMED);
+    await shell.dismissAlert();
+    await cart.waitIdle();
+    expect(await cart.step()).toBe(2);
+    expect(await cart.storedCart()).toEqual(before);
+    await expect.poll(() => cart.badge()).toBe('1');
+    expect(await cart.storedPending()).not.toBeNull();
+    expect(await app.demoOrders()).toEqual([]);
+  });
+
+  test('a restart during a slow order warns at start-up, and "Valider" asks before sending again', async ({ app }) => {
+    const page = app.page;
+    const shell = new App(page);
+    const cart = new CartPane(page);
+    await shell.login(CUSTOMERS.complete);
+    await shell.go(`#detail&id=${P.lowStock}&sss-category=${CIMENTS.sssCategory}`);
+    await page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('footerAdd').tap();
+    await expect.poll(() => cart.badge()).toBe('1');
+    await cart.open();
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    const comment = `slow ${Date.now()}`;
+    await cart.$('comment').fill(comment);
+
+    await app.demoFault({ mode: 'slow', delayMs: 1500, operation: 'order' });
+    app.allowConsoleError(/Failed to load resource|ERR_|aborted/i);
+    await cart.$('validate').tap();
+    await expect.poll(() => cart.storedPending()).not.toBeNull();
+    await app.restart();
+
+    // At start-up: the earlier attempt, with its time.
+    await expect.poll(() => shell.alertText()).toMatch(/le \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2} n’a pas reçu de réponse/);
+    await shell.dismissAlert();
+    // Whether the service got the first attempt is what the customer cannot know.
+    const sent = async (): Promise<number> => ((await app.demoOrders()) as StoredOrder[]).filter((o) => o.comment === comment).length;
+    const first = await sent();
+
+    await expect.poll(() => cart.badge()).toBe('1');
+    await cart.open();
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    await cart.$('comment').fill(comment);
+    await cart.$('validate').tap();
+    await expect(cart.$('askMessage').textContent()).resolves.toMatch(/peut-être été enregistrée/);
+    await cart.$('askNo').tap();
+    await expect.poll(() => cart.$('askMessage').count()).toBe(0);
+    expect(await sent()).toBe(first);
+    expect(await cart.storedCart()).toMatchObject([{ id: P.lowStock }]);
+
+    await cart.$('validate').tap();
+    await cart.$('askYes').tap();
+    await cart.$('confirmation').waitFor();
+    await expect(cart.$('confirmNumber').textContent()).resolves.toMatch(/^Numéro de commande : \S+/);
+    expect(await sent()).toBe(first + 1);
+    expect(await cart.storedPending()).toBeNull();
+    expect(await cart.storedCart()).toBeNull();
+  });
+
+  test('a quick add copies the whole description of a row, not the part its clamp shows', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const list = new ListScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+    await list.open(listFragment(CIMENTS));
+    const rows = '#pages > .page.list-page.center article.product-row';
+    const clamped = async (): Promise<string | null> =>
+      app.page.evaluate((sel) => {
+        const row = Array.from(document.querySelectorAll(sel)).find((r) => r.querySelector('.row-desc')?.textContent?.endsWith('... '));
+        return row?.querySelector('button.quick-add')?.getAttribute('data-id') ?? null;
+      }, rows);
+    for (let y = 0; y < 4500 && (await clamped()) === null; y += 300) {
+      await list.$('screen').evaluate((el, top) => el.scrollTo(0, top), y);
+      await app.page.waitForTimeout(30);
+    }
+    const code = await clamped();
+    expect(code).not.toBeNull();
+    const shown = (await app.page.locator(`${rows}:has(button.quick-add[data-id="${code}"]) .row-desc`).textContent())!;
+    await cart.quickAdd(code!).tap();
+    await expect.poll(() => cart.badge()).toBe('1');
+    const [line] = (await cart.storedCart()) as Array<{ desc: string }>;
+    const whole = await app.page.evaluate((markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '', line!.desc);
+    expect(whole.endsWith('... ')).toBe(false);
+    expect(whole.startsWith(shown.slice(0, -4).trim())).toBe(true);
+    expect(whole.length).toBeGreaterThan(shown.length - 4);
   });
 });

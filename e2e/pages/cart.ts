@@ -42,6 +42,10 @@ export const CART_SELECTORS = {
   confirmAddress: '#cart-step3-content .confirm-address',
   confirmArticles: '#cart-step3-content .confirm-articles',
   confirmTotal: '#cart-step3-content .cart-total-value',
+  confirmNumber: '#cart-step3-content .confirm-number',
+  askMessage: '.cart-ask .app-alert-message',
+  askYes: '.cart-ask .cart-ask-yes',
+  askNo: '.cart-ask .cart-ask-no',
   pickerField: '.date-picker .date-picker-field',
   pickerOk: '.date-picker .date-picker-ok',
   pickerCancel: '.date-picker .date-picker-cancel',
@@ -116,6 +120,10 @@ export class CartPane {
 
   async storedCart(): Promise<unknown> {
     return this.page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'));
+  }
+
+  async storedPending(): Promise<{ customer: string; lines: unknown[]; sentAt: number } | null> {
+    return this.page.evaluate(() => JSON.parse(localStorage.getItem('pendingOrder') ?? 'null'));
   }
 
   async waitIdle(): Promise<void> {

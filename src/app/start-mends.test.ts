@@ -11,7 +11,7 @@ vi.mock('../account/login', async (original) => ({
   installLoginPanel() {},
 }));
 vi.mock('../catalogue/search', () => ({ installSearchBlock() {}, openSearch() {} }));
-vi.mock('../cart/install', () => ({ installCart() {}, openCartPane() {}, setFooterQuantity() {} }));
+vi.mock('../cart/install', () => ({ installCart() {}, openCartPane() {}, setFooterQuantity() {}, warnPendingOrder() {} }));
 
 const { startApp } = await import('./start');
 const { sideDrawer } = await import('../ui/drawer');

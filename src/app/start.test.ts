@@ -17,6 +17,7 @@ vi.mock('../cart/install', () => ({
   installCart: () => calls.list.push('installCart'),
   openCartPane() {},
   setFooterQuantity() {},
+  warnPendingOrder: () => undefined,
 }));
 vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
 vi.mock('../account/profile', () => ({ setProfileNav: () => calls.list.push('setProfileNav'), replaceNetPrice() {} }));

@@ -4,7 +4,7 @@ import { setAccountHooks, type SessionChange } from '../account/hooks';
 import { installLoginPanel, setAgencies } from '../account/login';
 import { setProfileNav } from '../account/profile';
 import { refreshLogin } from '../account/refresh';
-import { installCart, openCartPane, setFooterQuantity } from '../cart/install';
+import { installCart, openCartPane, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
 import { refreshCart } from '../cart/store';
 import { setCatalogueHooks } from '../catalogue/hooks';
@@ -93,6 +93,7 @@ function onMainPageReady(): void {
 
 function onMainPageLoaded(): void {
   refreshCart();
+  warnPendingOrder();
   clearState('domloading');
 }
 

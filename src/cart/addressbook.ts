@@ -1,7 +1,7 @@
 // The delivery address book kept on the device under `localAddress`, and its controls in the
 // delivery part of the order form: choosing, adding, changing and deleting entries. Everything the
 // customer typed is shown as plain text (textContent, value), never as markup.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import {
   ERREUR_ADRESSE_NAME_ALREADY_USE,
   ERREUR_CODE_POSTAL_LENGTH,
@@ -20,6 +20,7 @@ export type AddressField = keyof AddressBookEntry;
 export const ADDRESS_FIELDS: readonly AddressField[] = ['nom', 'adresse', 'ville', 'zip'];
 
 const LABELS: Record<AddressField, string> = { nom: 'Nom', adresse: 'Adresse', ville: 'Ville', zip: 'Code postal' };
+const AUTOCOMPLETE: Record<AddressField, string> = { nom: 'off', adresse: 'street-address', ville: 'address-level2', zip: 'postal-code' };
 
 export interface CheckFailure {
   message: string;
@@ -81,262 +82,271 @@ export interface AddressBookControls {
   onModeSwitch(mode: '0' | '1'): void;
   /** The add form's first field takes the focus when the form is open. */
   focusAddFormIfOpen(): void;
+  /** The chosen entry's name, '' for none. */
+  chosenName(): string;
+  /** Chooses the first entry of that name (none when the book has no such entry). */
+  choose(name: string): void;
+  /** The customer's first delivery address as one line, '' when there is none. */
+  firstAddressText(): string;
 }
 
 let counter = 0;
 
+interface BookState {
+  book: AddressBookEntry[];
+  /** Position in the book of the chosen option, -1 for "Choisissez une adresse". */
+  selected: number;
+  /** The typed values while the entry view is in edit mode. */
+  editing: AddressBookEntry | undefined;
+  /** Texts typed in edit mode and kept by a switch to pickup, shown until the choice changes. */
+  kept: AddressBookEntry | undefined;
+  addOpen: boolean;
+  add: AddressBookEntry;
+  addMarks: ReadonlySet<AddressField>;
+  editMarks: ReadonlySet<AddressField>;
+}
+
+const blank = (): AddressBookEntry => ({ nom: '', adresse: '', ville: '', zip: '' });
+
 /** Builds the delivery part's controls into `container`, from the stored book and the customer's first delivery address. */
-export function buildAddressBook(container: HTMLElement, user: UserRecord | undefined): AddressBookControls {
+export function buildAddressBook(
+  container: HTMLElement,
+  user: UserRecord | undefined,
+  onChange: () => void = () => undefined,
+): AddressBookControls {
   const uid = `ab${++counter}`;
   const book = readBook();
   const prefill = book.length === 0 ? user?.listdeliveryaddress?.[0] : undefined;
-  render(
-    html`<div class="address-choice-box" ?hidden=${book.length === 0}>
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const state: BookState = {
+    book,
+    selected: -1,
+    editing: undefined,
+    kept: undefined,
+    // An open add form (with its prefill) only when the book is empty.
+    addOpen: book.length === 0,
+    add: { nom: '', adresse: text(prefill?.adress), ville: text(prefill?.city), zip: text(prefill?.postalcode) },
+    addMarks: new Set(),
+    editMarks: new Set(),
+  };
+
+  const q = <T extends Element>(selector: string): T | null => container.querySelector<T>(selector);
+  const addInput = (field: AddressField): HTMLInputElement | null => q<HTMLInputElement>(`.add-field[data-field="${field}"]`);
+  const viewInput = (field: AddressField): HTMLInputElement | null => q<HTMLInputElement>(`input.view-field[data-field="${field}"]`);
+
+  /** The fields as the customer left them (typing needs no event to count). */
+  function syncFields(): void {
+    for (const field of ADDRESS_FIELDS) {
+      const add = addInput(field);
+      if (add) state.add[field] = add.value;
+      const edit = viewInput(field);
+      if (edit && state.editing) state.editing[field] = edit.value;
+    }
+    const select = q<HTMLSelectElement>('.address-choice');
+    if (select) state.selected = select.selectedIndex - 1;
+  }
+
+  /** The chosen entry: the first of the stored book with the chosen option's name. */
+  const chosenName = (): string | undefined => (state.selected >= 0 ? state.book[state.selected]?.nom : undefined);
+  const chosenIndex = (): number => {
+    const name = chosenName();
+    return name === undefined ? -1 : state.book.findIndex((entry) => entry.nom === name);
+  };
+  const shownValues = (): AddressBookEntry | undefined => {
+    if (state.selected < 0) return undefined;
+    return state.editing ?? state.kept ?? state.book[chosenIndex()];
+  };
+
+  const fieldClass = (marks: ReadonlySet<AddressField>, field: AddressField, base: string): string =>
+    marks.has(field) ? `${base} field-error` : base;
+
+  function viewTemplate() {
+    const values = shownValues();
+    if (!values) return nothing;
+    const editing = state.editing !== undefined;
+    return ADDRESS_FIELDS.map(
+      (field) => html`<div class="view-line">
+        <dt ?hidden=${editing}>${LABELS[field]} :</dt>
+        <dd data-field=${field}>${editing
+          ? html`<input type="text" class=${fieldClass(state.editMarks, field, 'view-field')} data-field=${field}
+              .value=${values[field]} placeholder=${LABELS[field]} aria-label=${LABELS[field]}
+              inputmode=${field === 'zip' ? 'numeric' : 'text'} aria-invalid=${state.editMarks.has(field) ? 'true' : nothing} />`
+          : values[field]}</dd>
+      </div>`,
+    );
+  }
+
+  function template() {
+    const chosen = state.selected >= 0;
+    const editing = state.editing !== undefined;
+    return html`<div class="address-choice-box" ?hidden=${state.book.length === 0}>
         <h3 class="form-heading" id="${uid}-choice-label">Choisissez une adresse</h3>
-        <select class="address-choice" aria-labelledby="${uid}-choice-label">
-          <option value="">Choisissez une adresse</option>
+        <select class="address-choice" aria-labelledby="${uid}-choice-label" @change=${guarded(onChoose)}>
+          <option value="" ?selected=${!chosen}>Choisissez une adresse</option>
+          ${state.book.map((entry, i) => html`<option .value=${entry.nom} ?selected=${i === state.selected}>${entry.nom}</option>`)}
         </select>
         <div class="address-actions">
-          <button type="button" class="link-button address-modify" hidden>Modifier</button>
-          <button type="button" class="link-button address-delete" hidden>Supprimer</button>
-          <button type="button" class="link-button address-save" hidden>Sauvegarder</button>
+          <button type="button" class="link-button address-modify" ?hidden=${!chosen || editing} @click=${guarded(onModify)}>Modifier</button>
+          <button type="button" class="link-button address-delete" ?hidden=${!chosen || editing} @click=${guarded(onDelete)}>Supprimer</button>
+          <button type="button" class="link-button address-save" ?hidden=${!editing} @click=${guarded(onSave)}>Sauvegarder</button>
         </div>
       </div>
-      <dl class="address-view" hidden></dl>
-      <button type="button" class="address-toggle" aria-expanded="false" aria-controls="${uid}-add">
+      <dl class="address-view ${editing ? 'editing' : ''}" ?hidden=${shownValues() === undefined}>${viewTemplate()}</dl>
+      <button type="button" class="address-toggle ${state.addOpen ? 'open' : ''}" aria-expanded=${String(state.addOpen)}
+        aria-controls="${uid}-add" @click=${guarded(onToggle)}>
         <span>Ajouter une adresse</span>${chevronDown}
       </button>
-      <div class="address-add" id="${uid}-add" hidden>
-        <input class="add-field" data-field="nom" type="text" placeholder="Nom" aria-label="Nom" autocomplete="off" />
-        <input class="add-field" data-field="adresse" type="text" placeholder="Adresse" aria-label="Adresse" autocomplete="street-address" />
-        <input class="add-field" data-field="ville" type="text" placeholder="Ville" aria-label="Ville" autocomplete="address-level2" />
-        <input class="add-field" data-field="zip" type="text" inputmode="numeric" placeholder="Code postal" aria-label="Code postal" autocomplete="postal-code" />
-        <button type="button" class="btn-secondary address-add-button">Ajouter</button>
-      </div>`,
-    container,
-  );
-
-  const q = <T extends Element>(selector: string): T => container.querySelector<T>(selector)!;
-  const choiceBox = q<HTMLElement>('.address-choice-box');
-  const select = q<HTMLSelectElement>('.address-choice');
-  const modify = q<HTMLButtonElement>('.address-modify');
-  const remove = q<HTMLButtonElement>('.address-delete');
-  const save = q<HTMLButtonElement>('.address-save');
-  const view = q<HTMLElement>('.address-view');
-  const toggle = q<HTMLButtonElement>('.address-toggle');
-  const addForm = q<HTMLElement>('.address-add');
-  const addButton = q<HTMLButtonElement>('.address-add-button');
-  const addInput = (field: AddressField): HTMLInputElement => q<HTMLInputElement>(`.add-field[data-field="${field}"]`);
-
-  let editing = false;
-
-  function appendOption(name: string): HTMLOptionElement {
-    const option = document.createElement('option');
-    option.value = name;
-    option.textContent = name;
-    select.append(option);
-    return option;
-  }
-  for (const entry of book) appendOption(entry.nom);
-
-  if (prefill) {
-    addInput('adresse').value = typeof prefill.adress === 'string' ? prefill.adress : '';
-    addInput('ville').value = typeof prefill.city === 'string' ? prefill.city : '';
-    addInput('zip').value = typeof prefill.postalcode === 'string' ? prefill.postalcode : '';
+      <div class="address-add" id="${uid}-add" ?hidden=${!state.addOpen}>
+        ${ADDRESS_FIELDS.map(
+          (field) => html`<input class=${fieldClass(state.addMarks, field, 'add-field')} data-field=${field} type="text"
+            inputmode=${field === 'zip' ? 'numeric' : 'text'} placeholder=${LABELS[field]} aria-label=${LABELS[field]}
+            autocomplete=${AUTOCOMPLETE[field]} aria-invalid=${state.addMarks.has(field) ? 'true' : nothing}
+            .value=${state.add[field]} />`,
+        )}
+        <button type="button" class="btn-secondary address-add-button" @click=${guarded(onAdd)}>Ajouter</button>
+      </div>`;
   }
 
-  const chosenEntry = (): AddressBookEntry | undefined =>
-    select.value === '' ? undefined : readBook().find((entry) => entry.nom === select.value);
-
-  function showActions(chosen: boolean): void {
-    modify.hidden = !chosen;
-    remove.hidden = !chosen;
-    save.hidden = true;
+  function update(): void {
+    render(template(), container);
+    // A select's choice is its own state: put it back after options changed under it.
+    const select = q<HTMLSelectElement>('.address-choice');
+    if (select) select.selectedIndex = state.selected + 1;
+    onChange();
   }
-
-  /** The entry view: four labelled lines of text, or four edit fields in edit mode. */
-  function renderView(values: AddressBookEntry | undefined, edit: boolean): void {
-    editing = edit && values !== undefined;
-    view.replaceChildren();
-    view.hidden = values === undefined;
-    view.classList.toggle('editing', editing);
-    if (!values) return;
-    for (const field of ADDRESS_FIELDS) {
-      const line = document.createElement('div');
-      line.className = 'view-line';
-      const label = document.createElement('dt');
-      label.textContent = `${LABELS[field]} :`;
-      label.hidden = editing;
-      const value = document.createElement('dd');
-      value.dataset.field = field;
-      if (editing) {
-        const input = document.createElement('input');
-        input.type = 'text';
-        input.className = 'view-field';
-        input.dataset.field = field;
-        input.value = values[field];
-        input.placeholder = LABELS[field];
-        input.setAttribute('aria-label', LABELS[field]);
-        if (field === 'zip') input.inputMode = 'numeric';
-        value.append(input);
-      } else {
-        value.textContent = values[field];
-      }
-      line.append(label, value);
-      view.append(line);
-    }
-  }
-
-  /** What the view holds now: the typed texts in edit mode, the shown texts otherwise. */
-  function viewValues(): AddressBookEntry | undefined {
-    if (view.hidden) return undefined;
-    const read = (field: AddressField): string => {
-      const cell = view.querySelector<HTMLElement>(`dd[data-field="${field}"]`);
-      const input = cell?.querySelector<HTMLInputElement>('input');
-      return input ? input.value : (cell?.textContent ?? '');
-    };
-    return { nom: read('nom'), adresse: read('adresse'), ville: read('ville'), zip: read('zip') };
-  }
-
-  const viewInput = (field: AddressField): HTMLInputElement | null =>
-    view.querySelector<HTMLInputElement>(`input.view-field[data-field="${field}"]`);
 
   function onChoose(): void {
-    save.hidden = true;
-    const entry = chosenEntry();
-    showActions(select.value !== '');
-    renderView(entry, false);
+    syncFields();
+    state.editing = undefined;
+    state.kept = undefined;
+    update();
   }
 
   function setAddFormOpen(open: boolean): void {
-    addForm.hidden = !open;
-    toggle.setAttribute('aria-expanded', String(open));
-    toggle.classList.toggle('open', open);
-    if (open) addInput('nom').focus();
+    state.addOpen = open;
+    update();
+    if (open) addInput('nom')?.focus();
   }
 
-  function clearMarks(inputs: Iterable<HTMLInputElement | null>): void {
-    for (const input of inputs) {
-      input?.classList.remove('field-error');
-      input?.removeAttribute('aria-invalid');
-    }
-  }
-
-  function mark(inputs: Iterable<HTMLInputElement | null>): void {
-    for (const input of inputs) {
-      input?.classList.add('field-error');
-      input?.setAttribute('aria-invalid', 'true');
-    }
+  function onToggle(): void {
+    syncFields();
+    setAddFormOpen(!state.addOpen);
   }
 
   function onAdd(): void {
-    clearMarks(ADDRESS_FIELDS.map(addInput));
-    const values: AddressBookEntry = {
-      nom: addInput('nom').value,
-      adresse: addInput('adresse').value,
-      ville: addInput('ville').value,
-      zip: addInput('zip').value,
-    };
+    syncFields();
+    state.addMarks = new Set();
+    const values = { ...state.add };
     const stored = readBook();
     const failure = checkAdd(values, stored);
     if (failure) {
-      mark(failure.marked.map(addInput));
-      addInput(failure.focus).focus();
+      state.addMarks = new Set(failure.marked);
+      update();
+      addInput(failure.focus)?.focus();
       alertMessage(failure.message);
-    } else {
-      stored.push(values);
-      storeBook(stored);
-      appendOption(values.nom).selected = true;
-      onChoose();
-      setAddFormOpen(false);
-      for (const field of ADDRESS_FIELDS) addInput(field).value = '';
+      return;
     }
-    if (readBook().length > 0) choiceBox.hidden = false;
+    stored.push(values);
+    storeBook(stored);
+    state.book = stored;
+    state.selected = stored.length - 1;
+    state.editing = undefined;
+    state.kept = undefined;
+    state.add = blank();
+    state.addOpen = false;
+    update();
   }
 
   function onModify(): void {
-    const entry = viewValues() ?? chosenEntry();
+    syncFields();
+    const entry = shownValues();
     if (!entry) return;
-    renderView(entry, true);
+    state.editing = { ...entry };
+    state.kept = undefined;
+    state.editMarks = new Set();
+    update();
     viewInput('nom')?.focus();
-    modify.hidden = true;
-    remove.hidden = true;
-    save.hidden = false;
   }
 
   function onSave(): void {
-    if (!editing) return;
-    const inputs = ADDRESS_FIELDS.map(viewInput);
-    clearMarks(inputs);
-    const values = viewValues()!;
+    syncFields();
+    if (!state.editing) return;
+    state.editMarks = new Set();
+    const values = { ...state.editing };
     const failure = checkSave(values);
     if (failure) {
+      update();
       viewInput(failure.focus)?.focus();
       alertMessage(failure.message);
-      mark(failure.marked.map(viewInput));
+      state.editMarks = new Set(failure.marked);
+      update();
       return;
     }
     const stored = readBook();
-    const index = stored.findIndex((entry) => entry.nom === select.value);
+    const name = chosenName();
+    const index = stored.findIndex((entry) => entry.nom === name);
     if (index >= 0) stored[index] = values;
     storeBook(stored);
-    const option = select.selectedOptions[0];
-    if (option) {
-      option.value = values.nom;
-      option.textContent = values.nom;
-    }
-    renderView(values, false);
-    save.hidden = true;
-    modify.hidden = false;
-    remove.hidden = false;
+    state.book = stored;
+    state.editing = undefined;
+    update();
   }
 
   function onDelete(): void {
+    syncFields();
     const stored = readBook();
-    const index = stored.findIndex((entry) => entry.nom === select.value);
+    const name = chosenName();
+    const index = stored.findIndex((entry) => entry.nom === name);
     if (index >= 0) stored.splice(index, 1);
-    select.selectedOptions[0]?.remove();
     storeBook(stored);
-    if (stored.length === 0) {
-      choiceBox.hidden = true;
-      setAddFormOpen(true);
-    }
-    select.value = '';
-    showActions(false);
-    renderView(undefined, false);
+    state.book = stored;
+    state.selected = -1;
+    state.editing = undefined;
+    state.kept = undefined;
+    if (stored.length === 0) state.addOpen = true;
+    update();
+    if (stored.length === 0) addInput('nom')?.focus();
   }
 
-  select.addEventListener('change', guarded(onChoose));
-  toggle.addEventListener('click', guarded(() => setAddFormOpen(addForm.hidden !== false)));
-  addButton.addEventListener('click', guarded(onAdd));
-  modify.addEventListener('click', guarded(onModify));
-  save.addEventListener('click', guarded(onSave));
-  remove.addEventListener('click', guarded(onDelete));
-
-  // Initial state: an open add form (with its prefill) only when the book is empty.
-  if (book.length === 0) {
-    addForm.hidden = false;
-    toggle.setAttribute('aria-expanded', 'true');
-    toggle.classList.add('open');
-  }
+  update();
 
   return {
-    isChosen: () => select.value !== '',
+    isChosen: () => {
+      syncFields();
+      return state.selected >= 0;
+    },
     shown() {
-      if (select.value === '') return undefined;
-      const values = viewValues();
+      syncFields();
+      const values = shownValues();
       return values ? { adresse: values.adresse, ville: values.ville, zip: values.zip } : undefined;
     },
+    chosenName() {
+      syncFields();
+      return chosenName() ?? '';
+    },
+    choose(name) {
+      syncFields();
+      const index = state.book.findIndex((entry) => entry.nom === name);
+      state.selected = index;
+      state.editing = undefined;
+      state.kept = undefined;
+      update();
+    },
+    firstAddressText() {
+      return [text(user?.listdeliveryaddress?.[0]?.adress), `${text(user?.listdeliveryaddress?.[0]?.postalcode)} ${text(user?.listdeliveryaddress?.[0]?.city)}`.trim()]
+        .filter((part) => part !== '')
+        .join(' ');
+    },
     onModeSwitch(mode) {
-      if (select.value !== '') {
-        modify.hidden = false;
-        remove.hidden = false;
+      syncFields();
+      if (mode === '0' && state.editing) {
+        state.kept = state.editing;
+        state.editing = undefined;
       }
-      save.hidden = true;
-      if (mode === '0' && editing) renderView(viewValues(), false);
+      update();
     },
     focusAddFormIfOpen() {
-      if (!addForm.hidden) addInput('nom').focus();
+      if (state.addOpen) addInput('nom')?.focus();
     },
   };
 }

@@ -1,5 +1,6 @@
 // The footer pieces the cart owns: the badge, the footer cart button's disabled state and the
 // footer quantity field. In the start-up bundle: keep it small.
+import { CART_BUTTON_NAME, CART_BUTTON_NAME_COUNT, CART_BUTTON_NAME_ONE, fillMessage } from '../shell/messages';
 
 export function cartButton(): HTMLButtonElement | null {
   return document.getElementById('footer-cart') as HTMLButtonElement | null;
@@ -21,6 +22,9 @@ export function isCartButtonEnabled(): boolean {
 export function setBadge(text: string): void {
   const badge = document.getElementById('cart-badge');
   if (badge) badge.textContent = text;
+  // The button's name carries the count it shows, so that both say the same.
+  const name = text === '' ? CART_BUTTON_NAME : text === '1' ? CART_BUTTON_NAME_ONE : fillMessage(CART_BUTTON_NAME_COUNT, { n: text });
+  cartButton()?.setAttribute('aria-label', name);
 }
 
 export function footerQuantityField(): HTMLInputElement | null {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { acceptPick, agencyOptions, initialPickerDate, tomorrow } from './form';
-import { USER, agencyTable } from './test-fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KEYS } from '../store/local';
+import type { UserRecord } from '../store/types';
+import { acceptPick, agencyOptions, buildOrderForm, initialPickerDate, presetForm, readForm, tomorrow } from './form';
+import { USER, agencyTable, setUp } from './test-fixture';
 
 const at = (y: number, m: number, d: number, h = 10): number => new Date(y, m - 1, d, h).getTime();
 
@@ -30,5 +32,90 @@ describe('agency choice', () => {
   it('lists the agencies of listagencies that exist and have an address, in that order', () => {
     expect(agencyOptions(USER, agencyTable())).toEqual([{ value: '12', text: 'Troyes' }]);
     expect(agencyOptions({ ...USER, listagencies: undefined }, agencyTable())).toEqual([]);
+  });
+});
+
+describe('the form drawn from its state', () => {
+  let box: HTMLElement;
+  const q = <T extends HTMLElement>(s: string): T => box.querySelector<T>(s)!;
+  const hint = (): string | undefined => box.querySelector('.default-choice')?.textContent ?? undefined;
+  const choose = (selector: string, value: string): void => {
+    const input = q<HTMLInputElement | HTMLSelectElement>(selector);
+    if (input instanceof HTMLInputElement) input.checked = true;
+    else input.value = value;
+    input.dispatchEvent(new Event('change'));
+  };
+  const build = (user: UserRecord = USER): void => {
+    box = document.createElement('div');
+    document.body.append(box);
+    buildOrderForm(box, user, () => undefined);
+  };
+
+  beforeEach(() => {
+    setUp();
+  });
+
+  it.each([
+    {
+      name: 'pickup without an agency: the own agency',
+      user: USER,
+      steps: [] as Array<[string, string]>,
+      shown: 'Sans choix : 1 RUE DU PORT ZA NORD 10000 TROYES',
+    },
+    { name: 'pickup with an agency chosen', user: USER, steps: [['.agency-choice', '12']] as Array<[string, string]>, shown: undefined },
+    {
+      name: 'delivery without an entry: the first delivery address',
+      user: USER,
+      steps: [['input[name="order-delivery"][value="1"]', '1']] as Array<[string, string]>,
+      shown: 'Sans choix : 4 RUE DES LILAS 10000 TROYES',
+    },
+    {
+      name: 'delivery with no delivery address known',
+      user: { ...USER, listdeliveryaddress: [] },
+      steps: [['input[name="order-delivery"][value="1"]', '1']] as Array<[string, string]>,
+      shown: undefined,
+    },
+  ])('$name', ({ user, steps, shown }) => {
+    build(user);
+    for (const [selector, value] of steps) choose(selector, value);
+    expect(hint()).toBe(shown);
+  });
+
+  it('an entry chosen in the address book takes the hint away', () => {
+    setUp().memory.set(KEYS.localAddress, JSON.stringify([{ nom: 'Dépôt', adresse: '2 rue', ville: 'Sens', zip: '89100' }]));
+    build();
+    choose('input[name="order-delivery"][value="1"]', '1');
+    expect(hint()).toContain('Sans choix');
+    choose('.address-choice', 'Dépôt');
+    expect(hint()).toBeUndefined();
+  });
+
+  it('the site reference and the comment tell how many characters remain', () => {
+    build();
+    const left = (): string[] => Array.from(box.querySelectorAll<HTMLElement>('.chars-left:not([hidden])'), (el) => el.textContent ?? '');
+    expect(left()).toEqual(['50 caractères restants']);
+    q('.ref-edit').click();
+    const ref = q<HTMLTextAreaElement>('.ref-input');
+    ref.value = 'Lot 7, bâtiment B';
+    ref.dispatchEvent(new Event('input'));
+    const comment = q<HTMLTextAreaElement>('.comment-input');
+    comment.value = 'x'.repeat(49);
+    comment.dispatchEvent(new Event('input'));
+    expect(left()).toEqual(['13 caractères restants', '1 caractère restant']);
+    q('.ref-edit').click();
+    expect(left()).toEqual(['1 caractère restant']);
+    expect(readForm()).toMatchObject({ refchantier: 'Lot 7, bâtiment B', comment: 'x'.repeat(49) });
+  });
+
+  it('an earlier delivery is put back: reference, mode, agency or address book entry', () => {
+    setUp().memory.set(KEYS.localAddress, JSON.stringify([{ nom: 'Dépôt', adresse: '2 rue', ville: 'Sens', zip: '89100' }]));
+    build();
+    presetForm({ refchantier: 'Lot 9', delivery: '0', agency: '12', addressName: '' });
+    expect(readForm()).toMatchObject({ refchantier: 'Lot 9', delivery: '0', agency: '12' });
+    expect(q('.ref-text').textContent).toBe('Lot 9');
+    expect(q<HTMLSelectElement>('.agency-choice').value).toBe('12');
+    presetForm({ refchantier: '', delivery: '1', agency: '99', addressName: 'Dépôt' });
+    expect(readForm()).toMatchObject({ delivery: '1', agency: '', addressName: 'Dépôt', address: { adresse: '2 rue', ville: 'Sens', zip: '89100' } });
+    expect(q('.pickup-part').hidden).toBe(true);
   });
 });

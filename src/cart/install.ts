@@ -4,21 +4,38 @@
 import { html, render } from 'lit-html';
 import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
-import { clearState, setState } from '../shell/states';
-import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY, CART_STEP1_EMPTY_DELAY } from '../shell/timing';
+import { setState } from '../shell/states';
+import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
+import { unclampedMarkup } from '../ui/clamp';
 import { footerQuantityField, isCartButtonEnabled, setCartButtonEnabled, setFooterQuantity } from './footer';
+import {
+  cancelEmptying,
+  cancelReopen,
+  closeCartPane,
+  currentStep,
+  focusPane,
+  paneElement,
+  scheduleReopen,
+  setOrderEnabled,
+  setStep,
+} from './frame';
 import { backArrow, minusIcon, plusIcon } from './icons';
+import { cartModel, type CartOptions } from './model';
 import { applyTyping, blurRule, stepDown, stepUp } from './quantity';
-import { addToCart, inCart, refreshBtnList, refreshCart, type CartOptions } from './store';
+import { afterFrame } from './later';
+import { lookUpLine } from './store';
+import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';
 
 export { setFooterQuantity };
+export { setCartHooks } from './hooks';
+export { warnPendingOrder } from './pending';
+// Kept for callers being moved to `cartModel()`.
+export { addToCart, getCart, inCart, refreshBtnList, refreshCart } from './store';
 
 type PaneModule = typeof import('./pane');
 
 let paneModule: Promise<PaneModule> | undefined;
-let emptyTimer: ReturnType<typeof setTimeout> | undefined;
-let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The pane's content module; a failed fetch is forgotten so that the next opening tries again. */
 export function loadPane(): Promise<PaneModule> {
@@ -33,51 +50,12 @@ function withPane(step: (pane: PaneModule) => void): void {
   loadPane().then(step).catch(reportFailure);
 }
 
-export function paneElement(): HTMLElement | null {
-  return document.getElementById('cart-pane');
-}
-
-export type Step = 1 | 2 | 3;
-
-export function currentStep(): Step {
-  const pane = paneElement();
-  if (pane?.classList.contains('stp3')) return 3;
-  if (pane?.classList.contains('stp2')) return 2;
-  return 1;
-}
-
-/** Moves the pane to a step; the steps not shown are inert, so neither taps nor focus reach them. */
-export function setStep(step: Step): void {
-  const pane = paneElement();
-  if (!pane) return;
-  pane.classList.toggle('stp2', step === 2);
-  pane.classList.toggle('stp3', step === 3);
-  const hadFocus = pane.contains(document.activeElement);
-  pane.querySelectorAll<HTMLElement>('.cart-step').forEach((el, index) => {
-    el.inert = index + 1 !== step;
+/** The pane's first frame goes to its slide; its focus and content come after. */
+function fillAfterFirstFrame(): void {
+  afterFrame(() => {
+    focusPane();
+    withPane((pane) => pane.showCart());
   });
-  // The control tapped to move (now in an inert step) would otherwise drop the focus to the page.
-  if (hadFocus) focusPane();
-}
-
-export function stepContent(step: Step): HTMLElement | null {
-  return document.getElementById(`cart-step${step}-content`);
-}
-
-export function setOrderEnabled(on: boolean): void {
-  const button = document.getElementById('cart-order') as HTMLButtonElement | null;
-  if (button) button.disabled = !on;
-}
-
-/** Keyboard and screen-reader users land in the pane when it comes up, on the current step's first control. */
-function focusPane(): void {
-  const step = paneElement()?.querySelectorAll<HTMLElement>('.cart-step')[currentStep() - 1];
-  step?.querySelector<HTMLElement>('.step-back')?.focus({ preventScroll: true });
-}
-
-function cancelEmptying(): void {
-  if (emptyTimer !== undefined) clearTimeout(emptyTimer);
-  emptyTimer = undefined;
 }
 
 /** A tap on the footer cart button. */
@@ -86,43 +64,24 @@ export function openCartPane(): void {
   setOrderEnabled(false);
   // The rows a reopening builds must outlive the emptying the last closing scheduled.
   cancelEmptying();
-  if (reopenTimer !== undefined) clearTimeout(reopenTimer);
-  reopenTimer = undefined;
+  cancelReopen();
   if (currentStep() === 3) {
     setStep(1);
-    reopenTimer = setTimeout(
-      guarded(() => {
-        reopenTimer = undefined;
-        setState('cartPane');
-        focusPane();
-      }),
-      CART_REOPEN_FROM_STEP3_DELAY,
-    );
+    scheduleReopen(() => {
+      setState('cartPane');
+      afterFrame(focusPane);
+    }, CART_REOPEN_FROM_STEP3_DELAY);
+    afterFrame(() => withPane((pane) => pane.showCart()));
   } else {
     setStep(currentStep());
     setState('cartPane');
-    focusPane();
+    fillAfterFirstFrame();
   }
-  withPane((pane) => pane.showCart());
 }
 
-/** "annuler", the back arrows of steps 1 and 3 and "Retour au catalogue". */
-export function closeCartPane(): void {
-  if (reopenTimer !== undefined) clearTimeout(reopenTimer);
-  reopenTimer = undefined;
-  const hadFocus = paneElement()?.contains(document.activeElement) ?? false;
-  clearState('cartPane');
-  if (hadFocus) document.getElementById('footer-cart')?.focus({ preventScroll: true });
-  refreshBtnList();
-  refreshCart();
-  cancelEmptying();
-  emptyTimer = setTimeout(
-    guarded(() => {
-      emptyTimer = undefined;
-      stepContent(1)?.replaceChildren();
-    }),
-    CART_STEP1_EMPTY_DELAY,
-  );
+/** Fills the order details form with an earlier order's delivery ("Reprendre la livraison"). */
+export function presetOrderForm(preset: { refchantier: string; delivery: '0' | '1'; agency: string; addressName: string }): void {
+  withPane((pane) => pane.presetForm(preset));
 }
 
 // ---- Footer add row ---------------------------------------------------------------------------
@@ -132,10 +91,9 @@ function currentDetailPage(): Element | null {
   return pages[pages.length - 1] ?? null;
 }
 
-/** The markup an element shows, without the template engine's marker comments. */
-export function shownMarkup(element: Element | null): string | undefined {
-  if (!element) return undefined;
-  return element.innerHTML.replace(/<!--[\s\S]*?-->/g, '');
+/** The whole markup of a description, before any clamp cut it. */
+function wholeMarkup(element: HTMLElement | null): string {
+  return element ? unclampedMarkup(element) : '';
 }
 
 function onFooterAdd(): void {
@@ -147,14 +105,13 @@ function onFooterAdd(): void {
   const options: CartOptions = {};
   const picture = page?.querySelector('.detail-picture img')?.getAttribute('src');
   if (picture) options.img = picture;
-  options.desc = shownMarkup(page?.querySelector('.detail-description') ?? null) ?? '';
+  options.desc = wholeMarkup(page?.querySelector<HTMLElement>('.detail-description') ?? null);
   try {
-    addToCart(id, field?.value ?? '1', true, options);
+    cartModel().add(String(id), field?.value ?? '1', { ...options, replace: true });
   } finally {
     // Never leave the cart button dead behind a failure.
     setCartButtonEnabled(true);
   }
-  refreshCart();
 }
 
 function onFooterStep(next: (value: string) => string | undefined): void {
@@ -236,7 +193,7 @@ function rowOptions(row: Element | null): CartOptions {
   const options: CartOptions = {};
   const picture = row?.querySelector('img.row-img')?.getAttribute('src');
   if (picture) options.img = picture;
-  options.desc = shownMarkup(row?.querySelector('.row-desc') ?? null) ?? '';
+  options.desc = wholeMarkup(row?.querySelector<HTMLElement>('.row-desc') ?? null);
   return options;
 }
 
@@ -248,15 +205,13 @@ function onQuickAdd(event: MouseEvent): void {
   event.preventDefault();
   event.stopPropagation();
   const id = button.dataset.id ?? '';
-  if (id === '' || button.classList.contains('in-cart') || inCart(id)) return;
+  if (id === '' || button.classList.contains('in-cart') || cartModel().has(id)) return;
   setCartButtonEnabled(false);
   try {
-    addToCart(id, 1, true, rowOptions(button.closest('article.product-row')));
+    cartModel().add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
   } finally {
     setCartButtonEnabled(true);
   }
-  refreshCart();
-  refreshBtnList();
 }
 
 function preloadWhenIdle(): void {
@@ -271,6 +226,8 @@ let installed = false;
 
 /** Renders the footer add row (#footer-add-row) and the cart pane (#cart-pane); binds the footer cart button and quick adds. */
 export function installCart(): void {
+  cartModel().setLineLookup(lookUpLine);
+  bindCartViews();
   const row = document.getElementById('footer-add-row');
   if (row) render(footerTemplate(), row);
   const pane = paneElement();
@@ -283,6 +240,8 @@ export function installCart(): void {
     cart.dataset.cartBound = 'true';
     cart.addEventListener('click', guarded(openCartPane));
   }
+  refreshBadge();
+  refreshMarks();
   if (installed) return;
   installed = true;
   document.addEventListener('click', guarded(onQuickAdd), true);

@@ -1,8 +1,10 @@
-// Interim cart model: the interface the cart views will share, kept as a thin layer over the stored
-// `cart` key so the catalogue can be written against it now. Every operation reads the stored list
-// and writes it back whole, as the cart store does.
-import { isCartLines } from '../store/guards';
-import { KEYS, readJson, removeKey, writeJson } from '../store/local';
+// The cart kept on the device under `cart`, and the one place that reads or writes it. The stored
+// list stays the truth (a restart, another screen or a test may have written it): each read parses
+// it again unless the stored text is the one last parsed. Every change dispatches one 'change'
+// event naming the product codes it touched; the badge, the quick-add marks, the footer row and
+// the pane listen for it.
+import { readCartLines } from '../store/guards';
+import { KEYS, parseStored, readKey, removeKey, writeJson } from '../store/local';
 import type { CartLine } from '../store/types';
 
 export interface CartOptions {
@@ -10,7 +12,21 @@ export interface CartOptions {
   desc?: string;
 }
 
-function whole(qt: unknown): number {
+/** The 'change' event: the codes whose lines were added, changed or removed. */
+export class CartChangeEvent extends Event {
+  readonly codes: readonly string[];
+  /** The whole cart was forgotten (emptied, or an order accepted). */
+  readonly emptied: boolean;
+
+  constructor(codes: readonly string[], emptied = false) {
+    super('change');
+    this.codes = codes;
+    this.emptied = emptied;
+  }
+}
+
+/** The whole-number value of a stored or typed quantity: 3, "3" and "3.7" give 3; anything else 0. */
+export function wholeQuantity(qt: unknown): number {
   if (typeof qt === 'number') return Number.isFinite(qt) ? Math.trunc(qt) : 0;
   if (typeof qt === 'string') {
     const n = Number.parseInt(qt, 10);
@@ -19,9 +35,57 @@ function whole(qt: unknown): number {
   return 0;
 }
 
+/**
+ * The stored form of a new line's quantity: as passed, except a text that holds more than digits
+ * (a pane field may hold "1.5"), stored as the text of its whole number, since a stored text that
+ * is not all digits is an unreadable line.
+ */
+function newLineQuantity(qt: number | string): number | string {
+  if (typeof qt === 'string' && !/^\d+$/.test(qt)) return String(Math.max(1, wholeQuantity(qt)));
+  return qt;
+}
+
+/** Completes a line stored without picture and description (the search for its code). */
+export type LineLookup = (id: string) => void;
+
 export class CartModel extends EventTarget {
+  private parsedText: string | null | undefined;
+  private parsed: CartLine[] | undefined;
+  private lookup: LineLookup | undefined;
+
+  /** The stored lines: undefined when no cart is stored (or the stored value is not a list). */
+  private read(): CartLine[] | undefined {
+    const text = readKey(KEYS.cart);
+    if (text !== this.parsedText || this.parsedText === undefined) {
+      this.parsedText = text;
+      const lines = readCartLines(parseStored(text))?.lines;
+      this.parsed = lines?.map((line) => Object.freeze(line));
+      if (this.parsed) Object.freeze(this.parsed);
+    }
+    return this.parsed;
+  }
+
+  private write(lines: CartLine[], codes: readonly string[]): void {
+    writeJson(KEYS.cart, lines);
+    this.changed(codes);
+  }
+
+  private changed(codes: readonly string[], emptied = false): void {
+    this.dispatchEvent(new CartChangeEvent(codes, emptied));
+  }
+
+  /** Who completes a line added without options; the cart's frame sets it. */
+  setLineLookup(lookup: LineLookup | undefined): void {
+    this.lookup = lookup;
+  }
+
+  /** True when a cart is stored, even an empty one. */
+  get stored(): boolean {
+    return this.read() !== undefined;
+  }
+
   get lines(): readonly Readonly<CartLine>[] {
-    return readJson(KEYS.cart, isCartLines) ?? [];
+    return this.read() ?? [];
   }
 
   has(id: string): boolean {
@@ -29,51 +93,69 @@ export class CartModel extends EventTarget {
   }
 
   quantity(id: string): number {
-    const line = this.lines.find((entry) => entry.id === String(id));
-    return line ? whole(line.qt) : 0;
+    const line = this.lines.find((l) => l.id === String(id));
+    return line ? wholeQuantity(line.qt) : 0;
   }
 
   get articleCount(): number {
-    return this.lines.reduce((sum, line) => sum + whole(line.qt), 0);
+    return this.lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
   }
 
+  /**
+   * Adds to an existing line's quantity (replaces it with `replace`), storing a number; a new line
+   * takes `qt` in its own form, with the picture and description given. A new line given neither
+   * (no options at all) is completed by the line lookup.
+   */
   add(id: string, qt: number | string, options?: CartOptions & { replace?: boolean }): void {
-    const key = String(id);
+    const code = String(id);
     const lines = this.lines.map((line) => ({ ...line }));
-    const line = lines.find((entry) => entry.id === key);
+    const line = lines.find((l) => l.id === code);
     if (line) {
-      line.qt = options?.replace ? whole(qt) : whole(line.qt) + whole(qt);
-    } else {
-      const added: CartLine = { id: key, qt: typeof qt === 'string' && !/^\d+$/.test(qt) ? String(Math.max(1, whole(qt))) : qt };
-      if (options?.img !== undefined) added.img = options.img;
-      if (options?.desc !== undefined) added.desc = options.desc;
-      lines.push(added);
+      line.qt = options?.replace ? wholeQuantity(qt) : wholeQuantity(line.qt) + wholeQuantity(qt);
+      this.write(lines, [code]);
+      return;
     }
-    this.write(lines);
+    const added: CartLine = { id: code, qt: newLineQuantity(qt) };
+    if (options?.img !== undefined) added.img = options.img;
+    if (options?.desc !== undefined) added.desc = options.desc;
+    lines.push(added);
+    this.write(lines, [code]);
+    const described = options !== undefined && ('img' in options || 'desc' in options);
+    if (!described) this.lookup?.(code);
   }
 
   setQuantity(id: string, qt: number | string): void {
     this.add(id, qt, { replace: true });
   }
 
+  /** Fills in the picture and description of a line still stored; nothing when it has gone. */
+  describe(id: string, details: CartOptions): void {
+    const lines = this.lines.map((line) => ({ ...line }));
+    const line = lines.find((l) => l.id === String(id));
+    if (!line) return;
+    if (details.img !== undefined) line.img = details.img;
+    if (details.desc !== undefined) line.desc = details.desc;
+    this.write(lines, [line.id]);
+  }
+
+  /** Removes the line; the last line gone leaves an empty list stored. */
   remove(id: string): void {
-    this.write(this.lines.filter((line) => line.id !== String(id)));
+    const code = String(id);
+    const before = this.lines;
+    writeJson(KEYS.cart, before.filter((line) => line.id !== code));
+    this.changed(before.some((line) => line.id === code) ? [code] : []);
   }
 
+  /** Forgets the cart: the key goes. */
   empty(): void {
+    const codes = this.lines.map((line) => line.id);
     removeKey(KEYS.cart);
-    this.dispatchEvent(new Event('change'));
-  }
-
-  private write(lines: CartLine[]): void {
-    writeJson(KEYS.cart, lines);
-    this.dispatchEvent(new Event('change'));
+    this.changed(codes, true);
   }
 }
 
 let instance: CartModel | undefined;
 
-/** The one model over the stored `cart` key. */
 export function cartModel(): CartModel {
   instance ??= new CartModel();
   return instance;

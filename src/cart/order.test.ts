@@ -20,6 +20,7 @@ import { USER, agencyTable } from './test-fixture';
 
 const values = (over: Partial<FormValues> = {}): FormValues => ({
   refchantier: '',
+  addressName: '',
   date: '2013-06-05',
   dateText: '5 Juin 2013',
   delivery: '0',

@@ -1,17 +1,26 @@
 // Sending the cart as an order and the confirmation of step 3.
 import { html, nothing, render } from 'lit-html';
+import { platform } from '../platform/current';
 import { isSuccess, orderRequest } from '../service/operations';
 import type { OrderFields, OrderLine } from '../service/types';
+import { reportFailure } from '../shell/guard';
 import {
   ERROR_EMPTY_CART,
   ERROR_NO_DELIVERY_ADDRESS,
   ERROR_NO_PICKUP_AGENCY,
+  ERROR_ORDER_QUANTITY,
+  ORDER_NUMBER_LABEL,
+  WARNING_ORDER_UNCONFIRMED,
   alertMessage,
+  fillMessage,
 } from '../shell/messages';
+import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
-import type { AgencyRecord, AgencyTable, CartLine, UserRecord } from '../store/types';
+import type { AgencyRecord, AgencyTable, CartLine, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
-import { PRICE_LOADING, wholeQuantity } from './prices';
+import { cartHooks } from './hooks';
+import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
+import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
 
 /** The site reference as markup text: &, <, > and the no-break space as character references. */
 export function escapeReference(text: string): string {
@@ -24,14 +33,30 @@ export function orderDate(value: string): string {
   return match ? `${match[3]}/${match[2]}/${match[1]}` : value;
 }
 
-/** The unit price as the order sends it: a number, or null when the line has none. */
+/** The unit price as the order sends it: a number, or null when the line has none (or none that reads as a price). */
 export function orderPrice(price: unknown): number | null {
-  if (typeof price === 'number') return Number.isFinite(price) ? price : null;
-  if (typeof price === 'string' && price.trim() !== '') {
-    const n = Number(price);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  const value = priceValue(price);
+  return value === undefined ? null : Number(value);
+}
+
+/** A quantity an order can carry: a whole number of at least 1, as a number or a text of digits. */
+export function isOrderableQuantity(qt: unknown): boolean {
+  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1;
+  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1;
+}
+
+/** A line's product as the customer knows it: its description as plain text, else its code. */
+export function productName(line: Pick<CartLine, 'id' | 'desc'>): string {
+  // Parsed apart from the page: nothing in the markup loads or runs.
+  const text = line.desc ? (new DOMParser().parseFromString(line.desc, 'text/html').body.textContent ?? '') : '';
+  const name = text.replace(/\s+/g, ' ').trim();
+  return name === '' ? line.id : name;
+}
+
+/** The message for the first line whose quantity an order cannot carry, or undefined when all can. */
+export function quantityProblem(lines: readonly CartLine[]): string | undefined {
+  const line = lines.find((l) => !isOrderableQuantity(l.qt));
+  return line ? fillMessage(ERROR_ORDER_QUANTITY, { produit: productName(line) }) : undefined;
 }
 
 export interface AddressResult {
@@ -121,9 +146,12 @@ export function buildOrder(
   };
 }
 
-export function confirmationTemplate(dateText: string, addressLines: readonly string[], articles: number) {
+export function confirmationTemplate(dateText: string, addressLines: readonly string[], articles: number, orderNumber?: string) {
   return html`<div class="confirmation">
     <h3 class="confirm-heading">Nous vous confirmons la prise en compte de votre commande</h3>
+    ${orderNumber
+      ? html`<p class="confirm-number">${ORDER_NUMBER_LABEL} <span class="confirm-number-value">${orderNumber}</span></p>`
+      : nothing}
     <section class="confirm-block">
       <h4 class="confirm-label">Date de livraison souhaitée</h4>
       <p class="confirm-date">${dateText}</p>
@@ -150,7 +178,7 @@ export function confirmationDate(value: string, monthNames: readonly string[]): 
 }
 
 export interface SendHooks {
-  onAccepted(address: AddressResult, articles: number): void;
+  onAccepted(address: AddressResult, articles: number, orderNumber: string | undefined): void;
 }
 
 let sending = false;
@@ -160,8 +188,65 @@ export function isSending(): boolean {
   return sending;
 }
 
-/** Sends the order; nothing changes unless the service accepts it. */
-export function sendOrder(
+/** What the device keeps of an order it sends, for the order history. */
+export function sentOrder(
+  values: FormValues,
+  lines: readonly CartLine[],
+  unitPrice: (code: string) => unknown,
+  customer: string,
+  order: { fields: OrderFields; address: AddressResult },
+  sentAt: number,
+): SentOrder {
+  let total = 0;
+  let priced = false;
+  const sent = lines.map((line) => {
+    const unit = unitCents(priceValue(unitPrice(line.id)));
+    const amount = lineCents(priceValue(unitPrice(line.id)), line.qt);
+    if (amount !== undefined) {
+      priced = true;
+      total += amount;
+    }
+    return {
+      code: line.id,
+      ...(line.desc !== undefined ? { desc: line.desc } : {}),
+      ...(line.img !== undefined ? { img: line.img } : {}),
+      qt: line.qt,
+      ...(unit !== undefined ? { unitPrice: centsText(unit) } : {}),
+      ...(amount !== undefined ? { linePrice: centsText(amount) } : {}),
+    };
+  });
+  return {
+    customer,
+    sentAt,
+    refchantier: values.refchantier,
+    delivery: values.delivery,
+    agency: values.delivery === '0' ? values.agency : '',
+    addressName: values.delivery === '1' ? values.addressName : '',
+    date: order.fields.date ?? '',
+    address: [...order.address.lines],
+    partial: values.partial,
+    comment: values.comment,
+    lines: sent,
+    ...(priced ? { total: centsText(total) } : {}),
+  };
+}
+
+/** Calls a hook of the root; a failing one is reported and never stops the cart's own steps. */
+function tell(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+/**
+ * Sends the order; the cart and the form change only when the service accepts it. A line whose
+ * quantity is not a whole number of at least 1 stops it before anything is sent. From just before
+ * the request until its answer, a record of it is kept on the device: when no answer comes, the
+ * customer is told the order may have been registered, and is asked before sending again.
+ */
+export async function sendOrder(
   values: FormValues,
   lines: readonly CartLine[],
   unitPrice: (code: string) => unknown,
@@ -169,31 +254,56 @@ export function sendOrder(
   table: AgencyTable | undefined,
   hooks: SendHooks,
 ): Promise<void> {
-  if (sending) return Promise.resolve();
+  if (sending) return;
   if (lines.length === 0) {
     alertMessage(ERROR_EMPTY_CART);
-    return Promise.resolve();
+    return;
+  }
+  const problem = quantityProblem(lines);
+  if (problem) {
+    alertMessage(problem);
+    return;
   }
   const order = buildOrder(values, lines, unitPrice, user, table);
   if ('error' in order) {
     alertMessage(order.error);
-    return Promise.resolve();
+    return;
   }
+  const customer = user?.id ?? '';
   const articles = lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
   sending = true;
-  return orderRequest(order.fields)
-    .then((envelope) => {
-      // Refused (the operation has shown its message) or failed in transport: cart and form stay.
-      if (!envelope || !isSuccess(envelope)) return;
-      hooks.onAccepted(order.address, articles);
-    })
-    .finally(() => {
-      sending = false;
-    });
+  try {
+    if (!(await mayResend(customer))) return;
+    const sentAt = platform().device.now();
+    recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })));
+    const envelope = await orderRequest(order.fields);
+    const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
+    if (envelope === undefined) {
+      // No answer: the order may or may not be in. The record stays, the cart too.
+      alertMessage(WARNING_ORDER_UNCONFIRMED);
+      tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+      return;
+    }
+    clearPendingOrder();
+    // Refused: the operation has shown its message; cart and form stay.
+    if (!isSuccess(envelope)) return;
+    const data = envelope.data as { ordernumber?: unknown } | null | undefined;
+    const orderNumber = textValue(data?.ordernumber) || undefined;
+    hooks.onAccepted(order.address, articles, orderNumber);
+    tell(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+  } finally {
+    sending = false;
+  }
 }
 
-export function renderConfirmation(container: HTMLElement, dateText: string, address: AddressResult, articles: number): void {
+export function renderConfirmation(
+  container: HTMLElement,
+  dateText: string,
+  address: AddressResult,
+  articles: number,
+  orderNumber?: string,
+): void {
   const holder = document.createElement('div');
-  render(confirmationTemplate(dateText, address.lines, articles), holder);
+  render(confirmationTemplate(dateText, address.lines, articles, orderNumber), holder);
   container.replaceChildren(holder);
 }

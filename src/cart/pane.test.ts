@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
-import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
+import { ERROR_SERVER, ERROR_STOCK, WARNING_ORDER_UNCONFIRMED } from '../shell/messages';
+import type { SentOrder } from '../store/types';
+import { setCartHooks } from './hooks';
 import { setState } from '../shell/states';
 import { KEYS } from '../store/local';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
@@ -40,20 +42,41 @@ describe('step 1 prices', () => {
     expect($('.cart-line .line-desc').textContent).toContain('Ciment');
   });
 
-  it('a line at 0 makes every total NC while "Commander" is enabled; an unlisted line keeps waiting', async () => {
-    cart([{ id: 'A', qt: 1 }, { id: 'Z', qt: 1 }, { id: 'B', qt: 1 }]);
-    serve(fake, { A: 0, B: 5 });
+  it.each([
+    { name: 'a line at 0', prices: { A: 0, B: 5 }, shown: ['NC', '5.00 €'] },
+    { name: 'a line the answer leaves out', prices: { B: 5 } as Record<string, number>, shown: ['NC', '5.00 €'] },
+    { name: 'a negative price', prices: { A: -3, B: 5 }, shown: ['NC', '5.00 €'] },
+  ])('$name makes every total NC once the answer is in, while "Commander" is enabled', async ({ prices, shown }) => {
+    cart([{ id: 'A', qt: 1 }, { id: 'B', qt: 1 }]);
+    serve(fake, prices);
     await open();
-    expect(texts('.cart-line .line-price')).toEqual(['NC', 'chargement du prix', '5.00 €']);
+    expect(texts('.cart-line .line-price')).toEqual(shown);
     expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
     expect(orderButton().disabled).toBe(false);
+    // A quantity change after the answer no longer brings the placeholder back.
+    $('.cart-line[data-code="A"] .line-plus').click();
+    expect(texts('.cart-line .line-price')).toEqual(shown);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
   });
 
-  it('a failed price request keeps the placeholders and "Commander" disabled', async () => {
+  it('lines show the placeholder only while the price request is pending', async () => {
+    cart([{ id: 'A', qt: 1 }, { id: 'B', qt: 2 }]);
+    let answer!: () => void;
+    fake.setHandler(() => new Promise((resolve) => (answer = () => resolve({ json: { errors: null, data: [{ code: 'B', customPrice: 2 }] } }))));
+    await open();
+    $('.cart-line[data-code="A"] .line-plus').click();
+    expect(texts('.cart-line .line-price')).toEqual(['chargement du prix', 'chargement du prix']);
+    answer();
+    await settleAll();
+    expect(texts('.cart-line .line-price')).toEqual(['NC', '4.00 €']);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+  });
+
+  it('a failed price request shows NC and keeps "Commander" disabled', async () => {
     cart([{ id: 'A', qt: 1 }]);
     await open();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
-    expect(texts('.cart-line .line-price')).toEqual(['chargement du prix']);
+    expect(texts('.cart-line .line-price')).toEqual(['NC']);
     expect(orderButton().disabled).toBe(true);
   });
 
@@ -206,23 +229,22 @@ describe('order', () => {
     expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
   });
 
-  it.each([
-    { name: 'refused with 702', answer: 702, alert: ERROR_STOCK },
-    { name: 'failed in transport', answer: new Error('down'), alert: ERROR_SERVER },
-  ])('an order $name keeps the cart, the form and step 2', async ({ answer, alert }) => {
-    serve(fake, { A: 1, B: 1 }, answer);
+  it('an order refused with 702 keeps the cart, the form and step 2, and forgets its record', async () => {
+    serve(fake, { A: 1, B: 1 }, 702);
     await toStep2();
     const before = fake.memory.get(KEYS.cart);
     ($('.comment-input') as HTMLTextAreaElement).value = 'urgent';
     $('#cart-validate').click();
     await settleAll();
-    expect(fake.alerts).toEqual([alert]);
+    expect(fake.alerts).toEqual([ERROR_STOCK]);
     expect(fake.memory.get(KEYS.cart)).toBe(before);
+    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
     expect($('#cart-pane').classList.contains('stp2')).toBe(true);
     expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('urgent');
     expect($('#loading-indicator').hidden).toBe(true);
     $('#cart-validate').click();
     await settleAll();
+    expect(document.querySelector('.cart-ask')).toBeNull();
     expect(orders()).toHaveLength(2);
   });
 
@@ -267,5 +289,133 @@ describe('order', () => {
     await settleAll();
     expect(orders()[0]?.json).toMatchObject({ delivery: '1', address1: '9 quai <Nord>', address2: '10000', address3: 'TROYES' });
     expect($('.confirm-address').textContent).toContain('9 quai <Nord>');
+  });
+});
+
+describe('orders never guessed', () => {
+  const accepted: SentOrder[] = [];
+  const unconfirmed: SentOrder[] = [];
+
+  beforeEach(() => {
+    accepted.length = 0;
+    unconfirmed.length = 0;
+    setCartHooks({ orderAccepted: (o) => void accepted.push(o), orderUnconfirmed: (o) => void unconfirmed.push(o) });
+  });
+
+  afterEach(() => {
+    setCartHooks({ orderAccepted: () => undefined, orderUnconfirmed: () => undefined });
+  });
+
+  async function toStep2(lines: unknown[] = [{ id: 'A', qt: 3, desc: 'Ciment <b>gris</b>' }, { id: 'B', qt: '2' }]): Promise<void> {
+    cart(lines);
+    await open();
+    orderButton().click();
+    await settleAll();
+  }
+
+  const pending = (): { customer: string; lines: unknown[]; sentAt: number } | null => JSON.parse(fake.memory.get(KEYS.pendingOrder) ?? 'null');
+
+  it('no answer: the customer is told it may be registered, the cart stays, and "Valider" asks before sending again', async () => {
+    let orderAnswer: number | Error = new Error('down');
+    fake.setHandler((r) => {
+      if (r.operation === 'productsprice') return { json: { errors: null, data: [{ code: 'A', customPrice: 2 }, { code: 'B', customPrice: 1.5 }] } };
+      if (orderAnswer instanceof Error) return orderAnswer;
+      return { json: { errors: { code: orderAnswer }, data: { ordernumber: 'CMD-881' } } };
+    });
+    await toStep2();
+    const before = fake.memory.get(KEYS.cart);
+    $('#cart-validate').click();
+    await settleAll();
+    // The first message is the client's own, until it stops showing one for orders.
+    expect(fake.alerts.at(-1)).toBe(WARNING_ORDER_UNCONFIRMED);
+    expect(fake.memory.get(KEYS.cart)).toBe(before);
+    expect($('#cart-pane').classList.contains('stp2')).toBe(true);
+    expect(pending()).toEqual({
+      customer: '0120004501',
+      lines: [{ code: 'A', qt: 3 }, { code: 'B', qt: '2' }],
+      sentAt: expect.any(Number),
+    });
+    expect(unconfirmed).toHaveLength(1);
+    expect(unconfirmed[0]).toMatchObject({
+      customer: '0120004501',
+      unconfirmed: true,
+      delivery: '0',
+      date: '11/03/2026',
+      lines: [
+        { code: 'A', qt: 3, desc: 'Ciment <b>gris</b>', unitPrice: '2.00', linePrice: '6.00' },
+        { code: 'B', qt: '2', unitPrice: '1.50', linePrice: '3.00' },
+      ],
+      total: '9.00',
+    });
+
+    // Asked again: "Annuler" sends nothing.
+    $('#cart-validate').click();
+    await settleAll();
+    expect($('.cart-ask .app-alert-message').textContent).toContain('10/03/2026 à 09:30');
+    $('.cart-ask-no').click();
+    await settleAll();
+    expect(orders()).toHaveLength(1);
+    expect(document.querySelector('.cart-ask')).toBeNull();
+
+    // "Envoyer" sends; the accepted answer removes the record and shows the order number.
+    orderAnswer = 0;
+    $('#cart-validate').click();
+    await settleAll();
+    $('.cart-ask-yes').click();
+    await settleAll();
+    expect(orders()).toHaveLength(2);
+    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('.confirm-number').textContent).toBe('Numéro de commande : CMD-881');
+    expect(accepted).toHaveLength(1);
+    expect(accepted[0]).toMatchObject({ orderNumber: 'CMD-881', customer: '0120004501' });
+    expect(accepted[0]?.unconfirmed).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'another customer', customer: '0070012302', asks: false },
+    { name: 'the same customer', customer: '0120004501', asks: true },
+  ])('a record left by $name asks before sending: $asks', async ({ customer, asks }) => {
+    serve(fake, { A: 1, B: 1 });
+    fake.memory.set(KEYS.pendingOrder, JSON.stringify({ customer, lines: [], sentAt: 0 }));
+    await toStep2();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(document.querySelector('.cart-ask') !== null).toBe(asks);
+    expect(orders()).toHaveLength(asks ? 0 : 1);
+    if (asks) {
+      $('.cart-ask-no').click();
+      await settleAll();
+    } else {
+      // No order number line when the answer gives none.
+      expect(document.querySelector('.confirm-number')).toBeNull();
+    }
+  });
+
+  it.each([
+    { qt: 0, named: 'Ciment gris' },
+    { qt: -2, named: 'Ciment gris' },
+    { qt: '0', named: 'Ciment gris' },
+    { qt: 1.5, named: 'Ciment gris' },
+    { qt: 0, desc: undefined, named: 'A' },
+  ])('a line of quantity $qt stops the order and names "$named"', async ({ qt, named, ...rest }) => {
+    serve(fake, { A: 1, B: 1 });
+    const desc = 'desc' in rest ? rest.desc : 'Ciment <b>gris</b>';
+    await toStep2([{ id: 'B', qt: 1 }, { id: 'A', qt, ...(desc !== undefined && { desc }) }]);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(0);
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.alerts[0]).toContain(`« ${named} »`);
+    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
+  });
+
+  it('a line that cannot be read is left out; the readable lines are shown and ordered', async () => {
+    serve(fake, { A: 1, B: 1 });
+    await toStep2([{ id: 'A', qt: 2 }, { id: 'X', qt: 'abc' }, { id: 'B', qt: '1' }]);
+    expect(texts('.cart-line .line-price')).toEqual(['2.00 €', '1.00 €']);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()[0]?.json).toMatchObject({ data: [{ code: 'A', qty: 2 }, { code: 'B', qty: '1' }] });
   });
 });

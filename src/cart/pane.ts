@@ -1,29 +1,35 @@
 // The cart pane's content: the rows of step 1 with their prices, the order form of step 2 and the
 // confirmation of step 3. Loaded on first opening (it brings the rich-text sanitiser), or earlier
-// when the browser is idle.
+// when the browser is idle. Rows, prices and totals follow the cart model's change event.
 import { html, nothing, render } from 'lit-html';
 import { productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
 import { months } from '../shell/messages';
-import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
 import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
+import { priceValue, safeImageSrc } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import type { CartLine, UserRecord } from '../store/types';
 import { clampText } from '../ui/clamp';
-import { setFooterQuantity } from './footer';
-import { buildOrderForm, isFormBuilt, readForm, setArticlesCount, setReferencesCount } from './form';
+import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
+import { closeCartPane, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
-import { closeCartPane, setOrderEnabled, setStep, stepContent } from './install';
+import { afterFrame, whenIdle } from './later';
+import { CartChangeEvent, cartModel } from './model';
 import { confirmationDate, isSending, renderConfirmation, sendOrder } from './order';
-import { NC, PRICE_LOADING, linePriceText, totalText, wholeQuantity } from './prices';
+import { NC, PRICE_LOADING, centsText, lineCents, linePriceText, EURO } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
-import { addToCart, deleteItemCart, destroyCartSession, getCart, getQtArticle, refreshCart } from './store';
+import { displayPrice } from '../shell/format';
 
-// The unit price each row received from the last price answer, exactly as received.
-const unitPrices = new WeakMap<HTMLElement, unknown>();
+// At the latest this long after an opening, the order form is built even if the browser is never idle.
+const FORM_IDLE_TIMEOUT = 2000;
+
+// The unit price each product received from the last price answer, exactly as received.
+const unitPrices = new Map<string, unknown>();
+// True from the sending of the price request of this opening until its answer or failure.
+let pricesPending = false;
 
 function step1Body(): HTMLElement | null {
   return stepContent(1)?.querySelector<HTMLElement>(':scope > .cart-body') ?? null;
@@ -41,66 +47,69 @@ function lineField(row: HTMLElement): HTMLInputElement | null {
   return row.querySelector<HTMLInputElement>('input.qty-field');
 }
 
-function setLinePrice(row: HTMLElement, text: string): void {
-  const el = row.querySelector('.line-price');
-  if (el) el.textContent = text;
+/** A line's price text: the placeholder while its price may still come, else the price or "NC". */
+export function linePrice(code: string, qt: unknown): string {
+  if (!unitPrices.has(code) && pricesPending) return PRICE_LOADING;
+  return linePriceText(priceValue(unitPrices.get(code)), qt);
 }
 
-/** The line price from the row's unit price and a quantity; a row still waiting for its price keeps waiting. */
-function updateLinePrice(row: HTMLElement, qt: unknown): void {
-  if (!unitPrices.has(row)) return;
-  setLinePrice(row, linePriceText(unitPrices.get(row), qt));
+/**
+ * The cart total from the model's lines: a line at "NC" makes it "NC", a line still waiting for
+ * its price adds nothing, and a total not above 0 shows "NC".
+ */
+export function cartTotal(lines: readonly Readonly<CartLine>[]): string {
+  let total = 0;
+  for (const line of lines) {
+    const text = linePrice(line.id, line.qt);
+    if (text === PRICE_LOADING) continue;
+    const cents = lineCents(priceValue(unitPrices.get(line.id)), line.qt);
+    if (cents === undefined || cents === 0) return NC;
+    total += cents;
+  }
+  return total > 0 ? displayPrice(centsText(total)) + EURO : NC;
 }
 
-/** Recomputes the cart total from the line prices step 1 shows and writes it into every total of the pane. */
+/** Recomputes the cart total and writes it into every total of the pane. */
 export function calcTotal(): string {
-  const texts = rows().map((row) => row.querySelector('.line-price')?.textContent ?? '');
-  const total = totalText(texts);
+  const total = cartTotal(cartModel().lines);
   document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
     el.textContent = total;
   });
   return total;
 }
 
-function setAllTotals(text: string): void {
-  document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
-    el.textContent = text;
-  });
+function showLinePrice(row: HTMLElement): void {
+  const code = row.dataset.code ?? '';
+  const el = row.querySelector('.line-price');
+  if (el) el.textContent = linePrice(code, cartModel().has(code) ? cartModel().quantity(code) : (lineField(row)?.value ?? ''));
 }
 
-function syncFooter(code: string, value: string): void {
-  // The detail screen under the pane shows this product: its field follows the line.
-  if (String(getParameterByName('id')) === code) setFooterQuantity(wholeQuantity(value));
+function refreshCounters(): void {
+  const model = cartModel();
+  setReferencesCount(model.stored ? String(model.lines.length) : '');
+  setArticlesCount(model.articleCount);
 }
 
 function onLineStep(row: HTMLElement, up: boolean): void {
   if (row.classList.contains('removing')) return;
   const field = lineField(row);
-  const code = row.dataset.code ?? '';
   if (!field) return;
   const next = up ? stepUp(field.value) : stepDown(field.value);
   if (next === undefined) return;
   field.value = next;
-  addToCart(code, field.value, true);
-  updateLinePrice(row, field.value);
-  syncFooter(code, field.value);
-  setArticlesCount(getQtArticle());
-  calcTotal();
+  cartModel().setQuantity(row.dataset.code ?? '', field.value);
 }
 
 function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): void {
   applyTyping(field, 'line');
   if (blur) field.value = blurRule(field.value);
   if (!isStorable(field.value) || row.classList.contains('removing')) return;
-  const code = row.dataset.code ?? '';
-  addToCart(code, field.value, true);
-  updateLinePrice(row, field.value);
-  syncFooter(code, field.value);
-  calcTotal();
+  cartModel().setQuantity(row.dataset.code ?? '', field.value);
 }
 
-/** Slides a row away, then removes it and recomputes the total. */
+/** Slides a row away, then removes it; "Commander" goes off when the total is left at "NC". */
 function slideAway(row: HTMLElement): void {
+  if (row.classList.contains('removing')) return;
   row.classList.add('removing');
   row.inert = true;
   setTimeout(
@@ -112,22 +121,27 @@ function slideAway(row: HTMLElement): void {
   );
 }
 
-function onDelete(row: HTMLElement): void {
-  if (row.classList.contains('removing')) return;
-  deleteItemCart(row.dataset.code ?? '');
-  refreshCart();
-  setReferencesCount(String(getCart()?.length ?? 0));
-  setArticlesCount(getQtArticle());
-  slideAway(row);
+/** The model changed: the rows of the codes touched, the counters and the totals follow. */
+function onCartChange(event: Event): void {
+  if (!(event instanceof CartChangeEvent) || !step1Body()) return;
+  const model = cartModel();
+  // An emptied cart keeps its rows: "Vider le panier" slides them away itself, and after an
+  // accepted order step 1 still shows what was ordered.
+  for (const code of event.emptied ? [] : event.codes) {
+    const row = rowOf(code);
+    if (!row) continue;
+    if (model.has(code)) showLinePrice(row);
+    else slideAway(row);
+  }
+  refreshCounters();
+  calcTotal();
 }
 
 /** "Vider le panier". */
 export function emptyCart(): void {
-  destroyCartSession();
-  refreshCart();
-  setReferencesCount('');
-  setArticlesCount(0);
-  for (const row of rows()) if (!row.classList.contains('removing')) slideAway(row);
+  cartModel().empty();
+  // Rows of lines gone from the model before this opening have no change of their own.
+  for (const row of rows()) slideAway(row);
 }
 
 /** A tap on a line's picture or description opens the product; a link inside the description only closes the pane. */
@@ -142,17 +156,21 @@ function onOpenProduct(event: Event, code: string): void {
   navigate(`#detail&id=${code}&showpane=true`);
 }
 
-function rowTemplate(line: CartLine) {
+function rowTemplate(line: Readonly<CartLine>) {
   const code = line.id;
   const open = guarded((event: Event) => onOpenProduct(event, code));
   const row = (event: Event): HTMLElement => (event.target as Element).closest<HTMLElement>('.cart-line')!;
+  const picture = safeImageSrc(line.img);
   return html`<article class="cart-line" data-code=${code}>
     <a class="line-picture" href=${`#detail&id=${code}&showpane=true`} aria-label="Voir le produit" @click=${open}>
-      ${line.img ? html`<img src=${line.img} alt="" width="72" height="72" decoding="async" />` : nothing}
+      ${picture ? html`<img src=${picture} alt="" width="72" height="72" decoding="async" />` : nothing}
     </a>
     <div class="line-main">
       <div class="line-desc" @click=${open}>${richText(line.desc ?? '')}</div>
-      <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => onDelete(row(e)))}>supprimer</button>
+      <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
+        const r = row(e);
+        if (!r.classList.contains('removing')) cartModel().remove(r.dataset.code ?? '');
+      })}>supprimer</button>
       <div class="line-controls">
         <div class="qty-group">
           <span class="qty-label">quantité</span>
@@ -172,7 +190,7 @@ function rowTemplate(line: CartLine) {
   </article>`;
 }
 
-function bodyTemplate(lines: readonly CartLine[]) {
+function bodyTemplate(lines: readonly Readonly<CartLine>[]) {
   return html`${lines.map(rowTemplate)}
     <div class="cart-total-row">
       <span class="total-label">Total HT</span>
@@ -181,65 +199,75 @@ function bodyTemplate(lines: readonly CartLine[]) {
 }
 
 /** Sends the price request for the lines and fills the line prices of the rows in `body` from its answer. */
-export function reloadPrices(lines: readonly CartLine[], _user: UserRecord | undefined, body: HTMLElement | null = step1Body()): void {
+export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRecord | undefined, body: HTMLElement | null = step1Body()): void {
+  pricesPending = true;
   productsPriceRequest(lines.map((line) => line.id))
     .then((envelope) => {
       // Step 1 was emptied or rebuilt meanwhile: its rows have their own request.
       if (!body?.isConnected || body !== step1Body()) return;
-      // A failed request has been reported; the rows keep waiting and "Commander" stays off.
-      if (!envelope) return;
-      const entries = isSuccess(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
-      const stored = getCart() ?? [];
-      for (const row of rows()) {
-        const code = row.dataset.code ?? '';
-        for (const entry of entries) {
-          if (String(entry.code) !== code) continue;
-          unitPrices.set(row, entry.customPrice);
-          const line = stored.find((l) => l.id === code);
-          updateLinePrice(row, line ? line.qt : (lineField(row)?.value ?? ''));
-        }
+      pricesPending = false;
+      if (envelope) {
+        const entries = isSuccess(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
+        for (const entry of entries) unitPrices.set(String(entry.code), entry.customPrice);
       }
+      for (const row of rows()) showLinePrice(row);
       calcTotal();
-      setOrderEnabled(true);
+      // A failed request has been reported; "Commander" stays off until the next opening.
+      if (envelope) setOrderEnabled(true);
     })
     .catch(reportFailure);
 }
 
-/** Fills the pane at each opening. */
+let listening = false;
+
+/** Fills step 1 at each opening; the clamp of the descriptions waits for the next frame. */
 export function showCart(): void {
-  const lines = getCart();
-  const user = userMirror();
+  if (!listening) {
+    listening = true;
+    cartModel().addEventListener('change', onCartChange);
+  }
+  const model = cartModel();
+  const lines = model.lines;
   const content = stepContent(1);
   if (!content) return;
+  unitPrices.clear();
+  pricesPending = false;
   const body = document.createElement('div');
   body.className = 'cart-body';
-  render(bodyTemplate(lines ?? []), body);
+  render(bodyTemplate(lines), body);
   content.replaceChildren(body);
-  clampText(body.querySelectorAll<HTMLElement>('.line-desc'));
-  const form = stepContent(2);
-  if (form && !isFormBuilt()) {
-    buildOrderForm(form, user, { refs: lines ? String(lines.length) : '', articles: getQtArticle() }, () => setStep(1));
-  }
-  setReferencesCount(lines ? String(lines.length) : '');
-  if (lines && lines.length > 0) {
-    reloadPrices(lines, user, body);
+  refreshCounters();
+  if (lines.length > 0) {
+    reloadPrices(lines, userMirror(), body);
   } else {
-    setAllTotals(NC);
+    calcTotal();
     setOrderEnabled(false);
   }
+  // The clamp forces a layout: the rows are drawn first.
+  afterFrame(() => clampText(body.querySelectorAll<HTMLElement>('.line-desc')));
+  // The form's build is the heaviest part: it waits for "Commander" or an idle moment.
+  if (!isFormBuilt()) whenIdle(ensureForm, FORM_IDLE_TIMEOUT);
+}
+
+/** The order details form, built the first time it is needed in a run of the app. */
+export function ensureForm(): void {
+  const form = stepContent(2);
+  if (form && !isFormBuilt()) buildOrderForm(form, userMirror(), () => setStep(1));
+  refreshCounters();
+  calcTotal();
 }
 
 /** "Commander" (only reachable while enabled). */
 export function commander(): void {
   const button = document.getElementById('cart-order') as HTMLButtonElement | null;
   if (button?.disabled) return;
+  ensureForm();
   setStep(2);
-  setArticlesCount(getQtArticle());
 }
 
-function unitPriceOf(code: string): unknown {
-  const row = rowOf(code);
-  return row ? unitPrices.get(row) : undefined;
+export function presetForm(preset: FormPreset): void {
+  ensureForm();
+  presetBuiltForm(preset);
 }
 
 /** "Valider": sends the order, unless net prices are hidden or an order is already on its way. */
@@ -247,14 +275,18 @@ export function validate(): void {
   if (hasState('hideNetPrice') || isSending()) return;
   const values = readForm();
   if (!values) return;
-  const lines = getCart() ?? [];
-  sendOrder(values, lines, unitPriceOf, userMirror(), agenciesMirror(), {
-    onAccepted(address, articles) {
-      destroyCartSession();
+  const lines = cartModel().lines.map((line) => ({ ...line }));
+  sendOrder(values, lines, (code) => unitPrices.get(code), userMirror(), agenciesMirror(), {
+    onAccepted(address, articles, orderNumber) {
+      // The confirmation's total is the one of the cart as sent, before the cart is forgotten.
+      const total = calcTotal();
+      cartModel().empty();
       const confirmation = stepContent(3);
-      if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles);
+      if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber);
       setStep(3);
-      calcTotal();
+      document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
+        el.textContent = total;
+      });
     },
   }).catch(reportFailure);
 }

@@ -1,20 +1,14 @@
 // Line prices and the cart total, counted in whole cents from the decimal text of the price so
 // that no floating-point sum ever reaches the customer (2.675 x 3 is 8.01, not 8.02 or 8.0249...).
 import { displayPrice } from '../shell/format';
+import { wholeQuantity } from './model';
+
+export { wholeQuantity };
 
 export const NC = 'NC';
 export const PRICE_LOADING = 'chargement du prix';
 export const EURO = ' €';
 
-/** The whole-number value of a stored or typed quantity: the number 3, the text 3 and "3.7" all give 3; anything else 0. */
-export function wholeQuantity(qt: unknown): number {
-  if (typeof qt === 'number') return Number.isFinite(qt) ? Math.trunc(qt) : 0;
-  if (typeof qt === 'string') {
-    const n = Number.parseInt(qt, 10);
-    return Number.isNaN(n) ? 0 : n;
-  }
-  return 0;
-}
 
 /** Plain decimal digits of a number, without exponent (1e-7 gives 0.0000001). */
 function plainDecimal(text: string): string | undefined {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { KEYS } from '../store/local';
+import { cartModel } from './model';
 import { $, setUp, settleAll } from './test-fixture';
 import { addToCart, deleteItemCart, destroyCartSession, getCart, getQtArticle, inCart, refreshBtnList, refreshCart } from './store';
 
@@ -87,13 +88,52 @@ describe('the cart on the device', () => {
     expect(inCart('A')).toBe(false);
   });
 
-  it.each(['{not json', '{"id":"A"}', '[{"id":"A","qt":"x"}]', '"0"'])('a stored cart %j that does not parse counts as no cart', (text) => {
+  it.each(['{not json', '{"id":"A"}', '"0"'])('a stored cart %j that is not a list counts as no cart', (text) => {
     fake.memory.set(KEYS.cart, text);
     expect(getCart()).toBeUndefined();
     expect(getQtArticle()).toBe(0);
     expect(() => refreshCart()).not.toThrow();
     addToCart('B', 1, true, {});
     expect(getCart()).toEqual([{ id: 'B', qt: 1 }]);
+  });
+
+  it.each([
+    { name: 'a text quantity that is not digits', bad: { id: 'X', qt: 'x' } },
+    { name: 'no code', bad: { qt: 1 } },
+    { name: 'a code that is a number', bad: { id: 7, qt: 1 } },
+    { name: 'an infinite quantity', bad: { id: 'X', qt: null } },
+    { name: 'a picture that is not a text', bad: { id: 'X', qt: 1, img: {} } },
+    { name: 'not a record', bad: 'X' },
+  ])('a line with $name is dropped; the readable lines stay, are shown and survive the next add', ({ bad }) => {
+    fake.memory.set(KEYS.cart, JSON.stringify([{ id: 'A', qt: 2, desc: 'a' }, bad, { id: 'B', qt: '3' }]));
+    refreshCart();
+    expect($('#cart-badge').textContent).toBe('2');
+    expect(getQtArticle()).toBe(5);
+    addToCart('C', 1, true, {});
+    expect(stored()).toEqual([{ id: 'A', qt: 2, desc: 'a' }, { id: 'B', qt: '3' }, { id: 'C', qt: 1 }]);
+  });
+});
+
+describe('views following the model', () => {
+  it('a change sets the marks of the codes it touched only; the badge and the shown product follow', () => {
+    listPage(['P1', 'P2']);
+    // A mark set by hand on P2 (not in the cart) shows which buttons a change of P1 touches.
+    $('button.quick-add[data-id="P2"]').classList.add('in-cart');
+    cartModel().add('P1', 2, { desc: '' });
+    expect($('button.quick-add[data-id="P1"]').getAttribute('aria-disabled')).toBe('true');
+    expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(true);
+    expect($('#cart-badge').textContent).toBe('1');
+    expect($('#footer-cart').getAttribute('aria-label')).toBe('Panier, 1 référence');
+    // The detail screen shows P3 (the fragment): its field follows P3's line only.
+    cartModel().add('P3', '4', { desc: '' });
+    expect(($('#footer-qty') as HTMLInputElement).value).toBe('4');
+    cartModel().setQuantity('P1', 7);
+    expect(($('#footer-qty') as HTMLInputElement).value).toBe('4');
+    cartModel().remove('P1');
+    expect($('button.quick-add[data-id="P1"]').classList.contains('in-cart')).toBe(false);
+    expect($('button.quick-add[data-id="P1"]').hasAttribute('aria-disabled')).toBe(false);
+    refreshBtnList();
+    expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
   });
 });
 

@@ -76,9 +76,15 @@ export function $(selector: string): HTMLElement {
 
 /** Lets pending promise steps (requests, dynamic imports) run. */
 export async function settleAll(): Promise<void> {
-  await vi.dynamicImportSettled();
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-  else await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let round = 0; round < 6; round++) {
+    await vi.dynamicImportSettled();
+    if (vi.isFakeTimers()) {
+      // Work put off past the next frame, then the timers of zero it set.
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+    } else {
+      await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    }
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
 }

@@ -19,7 +19,7 @@ import {
   SUCCESS_PASSWORD_LOST,
   UTILISATEUR_INCONNU,
 } from '../shell/messages';
-import { AGENCIES_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
+import { AGENCIES_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
 import { isObject, isUserRecord } from '../store/guards';
 import { filterText, lineText, productText } from './digest';
 import type { FilterPair, OrderFields } from './types';
@@ -263,4 +263,5 @@ export const ORDER: Operation<OrderFields> = {
   failure: ERROR_SERVER,
   indicator: { showBeforeSend: true, hideOnAnswer: true, hideOnFailure: true, hideOnCode: 'none' },
   data: { required: false, readOnError: false, valid: anything },
+  timeoutMs: ORDER_TIMEOUT,
 };

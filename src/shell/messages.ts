@@ -57,3 +57,27 @@ function alertDismissed(): void {
 export function alertMessage(message: string): void {
   platform().alert.show(message, alertDismissed);
 }
+
+// The cart: a quantity an order cannot carry, an order whose answer never came, hints of the
+// order details form. "{...}" marks are filled by fillMessage.
+export const ERROR_ORDER_QUANTITY =
+  'La quantité de « {produit} » doit être un nombre entier d’au moins 1 : corrigez-la dans votre panier.';
+export const WARNING_ORDER_UNCONFIRMED =
+  'Votre commande a peut-être été enregistrée, mais la réponse n’est pas arrivée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
+export const WARNING_ORDER_PENDING =
+  'Une commande envoyée le {date} n’a pas reçu de réponse : elle a peut-être été enregistrée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
+export const ASK_ORDER_AGAIN = 'Envoyer cette commande malgré tout ?';
+export const ASK_ORDER_AGAIN_YES = 'Envoyer';
+export const ASK_ORDER_AGAIN_NO = 'Annuler';
+export const ORDER_NUMBER_LABEL = 'Numéro de commande :';
+export const DEFAULT_CHOICE_PREFIX = 'Sans choix : ';
+export const CHARACTERS_LEFT = '{n} caractères restants';
+export const CHARACTER_LEFT = '{n} caractère restant';
+export const CART_BUTTON_NAME = 'Panier';
+export const CART_BUTTON_NAME_COUNT = 'Panier, {n} références';
+export const CART_BUTTON_NAME_ONE = 'Panier, 1 référence';
+
+/** A message of the table with its "{name}" marks filled. */
+export function fillMessage(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
+}

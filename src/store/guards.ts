@@ -66,6 +66,28 @@ export function isCartLines(value: unknown): value is CartLine[] {
   return Array.isArray(value) && value.every(isCartLine);
 }
 
+/** What the cart reader made of a stored value: the readable lines, and how many were dropped. */
+export interface CartReading {
+  lines: CartLine[];
+  dropped: number;
+}
+
+/**
+ * Reads a stored cart line by line: a line that cannot be read is dropped, the others are kept in
+ * order, so one damaged line never hides (nor, at the next write, erases) the rest. Undefined when
+ * the value is not a list at all.
+ */
+export function readCartLines(value: unknown): CartReading | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const lines: CartLine[] = [];
+  let dropped = 0;
+  for (const entry of value) {
+    if (isCartLine(entry)) lines.push({ ...entry });
+    else dropped++;
+  }
+  return { lines, dropped };
+}
+
 export function isAddressBookEntry(value: unknown): value is AddressBookEntry {
   return (
     isObject(value) &&

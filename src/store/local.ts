@@ -10,6 +10,7 @@ export const KEYS = {
   typePrice: 'typePrice',
   lastConnectionDate: 'lastConnectionDate',
   expirationLogin: 'expiration_login',
+  pendingOrder: 'pendingOrder',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

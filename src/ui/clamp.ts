@@ -160,3 +160,19 @@ export function clampText(elements: Iterable<HTMLElement>): void {
     keep(element, cut);
   });
 }
+
+const escapeText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('\u00a0', '&nbsp;');
+
+/**
+ * The markup the element held before any clamp cut it (what it holds now when it was never cut),
+ * without the template engine's marker comments: the whole text, for copying elsewhere.
+ */
+export function unclampedMarkup(element: HTMLElement): string {
+  const nodes = originals.get(element) ?? Array.from(element.childNodes);
+  let markup = '';
+  for (const node of nodes) {
+    if (node instanceof Element) markup += node.outerHTML.replace(/<!--[\s\S]*?-->/g, '');
+    else if (node.nodeType === Node.TEXT_NODE) markup += escapeText(node.textContent ?? '');
+  }
+  return markup;
+}
