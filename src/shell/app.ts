@@ -9,7 +9,7 @@ import { refreshCart } from '../cart/store';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
-import { KEYS, readKey } from '../store/local';
+import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
 import { installAccordion } from '../ui/accordion';
 import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
@@ -195,6 +195,7 @@ export function startApp(): void {
   initHeight = window.innerHeight;
   const ready = guarded(() => {
     for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
+    runStep(checkStorage);
     app.initialize();
   });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
