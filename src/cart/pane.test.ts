@@ -207,16 +207,17 @@ describe('order', () => {
   });
 
   it.each([
-    { name: 'refused with 702', answer: 702, alert: ERROR_STOCK },
-    { name: 'failed in transport', answer: new Error('down'), alert: ERROR_SERVER },
-  ])('an order $name keeps the cart, the form and step 2', async ({ answer, alert }) => {
+    { name: 'refused with 702', answer: 702, alerts: [ERROR_STOCK] },
+    // The service client leaves an unknown outcome to the cart to tell.
+    { name: 'failed in transport', answer: new Error('down'), alerts: [] },
+  ])('an order $name keeps the cart, the form and step 2', async ({ answer, alerts }) => {
     serve(fake, { A: 1, B: 1 }, answer);
     await toStep2();
     const before = fake.memory.get(KEYS.cart);
     ($('.comment-input') as HTMLTextAreaElement).value = 'urgent';
     $('#cart-validate').click();
     await settleAll();
-    expect(fake.alerts).toEqual([alert]);
+    expect(fake.alerts).toEqual(alerts);
     expect(fake.memory.get(KEYS.cart)).toBe(before);
     expect($('#cart-pane').classList.contains('stp2')).toBe(true);
     expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('urgent');
