@@ -86,7 +86,7 @@ describe('profile block', () => {
     expect(await account.profileLines()).toEqual([
       'Jean Dupont',
       'jean.dupont@dupont-batiment.example',
-      'Troyes Zone des Écrevolles12 rue de la Paix 10000 TROYES',
+      'Troyes Zone des Écrevolles 12 rue de la Paix 10000 TROYES',
       'Votre Contact : Lefèvre Sophie 06 12 34 56 78 sophie.lefevre@zorvane.example 03 25 70 12 34',
       'Se déconnecter',
     ]);
