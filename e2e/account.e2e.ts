@@ -1,5 +1,5 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { ERROR_AUTH, ERROR_LOGIN, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
+import { ERROR_AUTH, ERROR_LOGIN, STORAGE_UNAVAILABLE, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
 import { CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
 import { Account } from './pages/account';
@@ -56,6 +56,35 @@ describe('login', () => {
     await account.$('password').press('Enter');
     await account.app.waitState('logged');
     expect(account.operations.filter((op) => op === 'login')).toHaveLength(1);
+  });
+});
+
+describe('storage refused by the device', () => {
+  test('the customer is told at start and when the login cannot be kept, never that the service is down', async ({ app }) => {
+    const page = app.page;
+    // A phone whose storage is full: every write is refused.
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await app.restart();
+    const account = new Account(page);
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(STORAGE_UNAVAILABLE);
+    await account.app.dismissAlert();
+    expect(await account.app.$('alert').count()).toBe(0);
+
+    await account.fill(CUSTOMERS.minimal.login, CUSTOMERS.minimal.password);
+    await account.$('submit').tap();
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(STORAGE_UNAVAILABLE);
+    await account.app.dismissAlert();
+    await account.$('updateOverlay').waitFor({ state: 'hidden' });
+    // One notice for the whole login: the agency table and the tree, which cannot be signed without
+    // a stored customer, are neither sent nor blamed on the service.
+    expect(await account.app.$('alert').count()).toBe(0);
+    expect(account.operations).toEqual(['login']);
   });
 });
 
