@@ -9,7 +9,7 @@ import {
   STORAGE_UNAVAILABLE,
   SUCCESS_PASSWORD_LOST,
 } from '../shell/messages';
-import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
+import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LIST_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { AGENCIES, COMPLETE, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
 
@@ -290,6 +290,20 @@ describe('password recovery', () => {
     answer(ok({ sent: 'email' }));
     await flush();
     expect(fake.alerts).toEqual([SUCCESS_PASSWORD_LOST]);
+    expect(lost().classList.contains('dimmed')).toBe(false);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a request that never answers gives the link and the screen back at its bound', async () => {
+    fake.setHandler(() => new Promise<never>(() => {}));
+    type('dupont', '');
+    lost().click();
+    await flush();
+    await vi.advanceTimersByTimeAsync(LIST_TIMEOUT - 1);
+    expect(lost().classList.contains('dimmed')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(fake.alerts).toEqual([ERROR_PASSWORD_LOST]);
     expect(lost().classList.contains('dimmed')).toBe(false);
     expect(loadingShown()).toBe(false);
   });

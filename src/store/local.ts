@@ -65,9 +65,13 @@ export function checkStorage(): boolean {
     const probe = String(platform().device.now());
     platform().store.set(PROBE_KEY, probe);
     works = platform().store.get(PROBE_KEY) === probe;
-    platform().store.remove(PROBE_KEY);
   } catch {
     works = false;
+  }
+  try {
+    platform().store.remove(PROBE_KEY);
+  } catch {
+    // Nothing was kept, or the probe stays behind: harmless either way.
   }
   unavailable = !works;
   if (!works && !toldAtStart) {
