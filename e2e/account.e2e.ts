@@ -1,5 +1,5 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { ERROR_AUTH, ERROR_LOGIN, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
+import { ERROR_AUTH, ERROR_LOGIN, STORAGE_UNAVAILABLE, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
 import { CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
 import { Account } from './pages/account';
@@ -59,6 +59,35 @@ describe('login', () => {
   });
 });
 
+describe('storage refused by the device', () => {
+  test('the customer is told at start and when the login cannot be kept, never that the service is down', async ({ app }) => {
+    const page = app.page;
+    // A phone whose storage is full: every write is refused.
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await app.restart();
+    const account = new Account(page);
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(STORAGE_UNAVAILABLE);
+    await account.app.dismissAlert();
+    expect(await account.app.$('alert').count()).toBe(0);
+
+    await account.fill(CUSTOMERS.minimal.login, CUSTOMERS.minimal.password);
+    await account.$('submit').tap();
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(STORAGE_UNAVAILABLE);
+    await account.app.dismissAlert();
+    await account.$('updateOverlay').waitFor({ state: 'hidden' });
+    // One notice for the whole login: the agency table and the tree, which cannot be signed without
+    // a stored customer, are neither sent nor blamed on the service.
+    expect(await account.app.$('alert').count()).toBe(0);
+    expect(account.operations).toEqual(['login']);
+  });
+});
+
 describe('password recovery', () => {
   test('with an empty identifier asks for it and sends nothing; with a known one it is sent', async ({ app }) => {
     const account = new Account(app.page);
@@ -86,7 +115,7 @@ describe('profile block', () => {
     expect(await account.profileLines()).toEqual([
       'Jean Dupont',
       'jean.dupont@dupont-batiment.example',
-      'Troyes Zone des Écrevolles12 rue de la Paix 10000 TROYES',
+      'Troyes Zone des Écrevolles 12 rue de la Paix 10000 TROYES',
       'Votre Contact : Lefèvre Sophie 06 12 34 56 78 sophie.lefevre@zorvane.example 03 25 70 12 34',
       'Se déconnecter',
     ]);

@@ -28,3 +28,20 @@ export const EXPIRATION_ROUNDED_HOUR = 24;
 export const EXPIRATION_ROUNDED_MINUTE = 60;
 export const mapZoomDepartement = 8;
 export const PAGE_SIZE = 10;
+
+/**
+ * Factor applied to every wait bound (request time-outs, credential store): 1 in a real build;
+ * a test build may shorten the bounds with `VITE_TIMEOUT_SCALE` (for example 0.01). A value that
+ * is not a positive number is ignored.
+ */
+export function timeoutScale(value: string | undefined = env.VITE_TIMEOUT_SCALE): number {
+  const scale = Number(value?.trim() || '1');
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+const TIMEOUT_SCALE = timeoutScale();
+
+/** A wait bound of the app, scaled by the build's setting; never below one millisecond. */
+export function scaledBound(ms: number): number {
+  return Math.max(1, Math.round(ms * TIMEOUT_SCALE));
+}

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
-import { ERROR_AUTH, ERROR_LOGIN, ERROR_PASS, ERROR_PASSWORD_LOST, ERROR_SERVER, SUCCESS_PASSWORD_LOST } from '../shell/messages';
-import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
+import {
+  ERROR_AUTH,
+  ERROR_LOGIN,
+  ERROR_PASS,
+  ERROR_PASSWORD_LOST,
+  ERROR_SERVER,
+  STORAGE_UNAVAILABLE,
+  SUCCESS_PASSWORD_LOST,
+} from '../shell/messages';
+import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LIST_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { AGENCIES, COMPLETE, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
 
@@ -191,6 +199,45 @@ describe('login', () => {
     expect(fake.memory.size).toBe(0);
   });
 
+  it('a credential store that never answers delays the login by its bound only, with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error');
+    fake.credentials.set = () => new Promise<never>(() => {});
+    answerLogin(ok(COMPLETE));
+    const done = login('dupont', 'beton2026');
+    await flush();
+    expect(calls).toEqual(['request login']);
+    await vi.advanceTimersByTimeAsync(CREDENTIAL_STORE_TIMEOUT);
+    await done;
+    expect(calls).toEqual(['request login', 'request agencies', 'session login (profile built)', 'navigate #home']);
+    expect(userMirror()?.token).toBe(COMPLETE.token);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|beton2026/);
+    expect(error).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
+    expect(overlayShown()).toBe(false);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('a device that refuses to store the record says so once, and not that the service is down', async () => {
+    fake.store.set = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+    // The notice stays on screen until the customer taps OK.
+    const dismissals: Array<() => void> = [];
+    fake.alert.show = (message, onDismiss) => {
+      fake.alerts.push(message);
+      if (onDismiss) dismissals.push(onDismiss);
+    };
+    answerLogin(ok(COMPLETE));
+    await login('dupont', 'beton2026');
+    await flush();
+    expect(fake.alerts).toEqual([STORAGE_UNAVAILABLE]);
+    expect(operations(fake)).toEqual(['login']);
+    vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
+    expect(overlayShown()).toBe(false);
+  });
+
   it('goes on without the agency table when its request fails, and the overlay still goes', async () => {
     answerLogin(ok(COMPLETE), refused(500));
     await login('dupont', 'beton2026');
@@ -243,6 +290,20 @@ describe('password recovery', () => {
     answer(ok({ sent: 'email' }));
     await flush();
     expect(fake.alerts).toEqual([SUCCESS_PASSWORD_LOST]);
+    expect(lost().classList.contains('dimmed')).toBe(false);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a request that never answers gives the link and the screen back at its bound', async () => {
+    fake.setHandler(() => new Promise<never>(() => {}));
+    type('dupont', '');
+    lost().click();
+    await flush();
+    await vi.advanceTimersByTimeAsync(LIST_TIMEOUT - 1);
+    expect(lost().classList.contains('dimmed')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(fake.alerts).toEqual([ERROR_PASSWORD_LOST]);
     expect(lost().classList.contains('dimmed')).toBe(false);
     expect(loadingShown()).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { resetRepeatGuard } from '../ui/switcher';
-import { mailHref, phoneNumber, replaceNetPrice, setProfileNav, stripTags, telHref } from './profile';
+import { addressLines, mailHref, phoneNumber, replaceNetPrice, setProfileNav, stripTags, telHref } from './profile';
 import { AGENCIES, COMPLETE, MINIMAL, startLoggedIn } from './test-support';
 import { buildAgencyTable } from './agency-table';
 
@@ -39,7 +39,9 @@ describe('profile block', () => {
       'Se déconnecter',
     ]);
     expect(block().querySelector('.profile-name strong')?.textContent).toBe('Jean Dupont');
-    expect(block().querySelector('.agency-adress')?.textContent).toBe('Zone des Écrevolles12 rue de la Paix');
+    // The line-break tag of the address keeps the place and the street apart.
+    const adress = block().querySelector('.agency-adress')!;
+    expect(adress.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe('Zone des Écrevolles<br>12 rue de la Paix');
     expect(block().querySelector('a.logout-link')?.getAttribute('href')).toBe('#logout');
     expect(block().querySelectorAll('svg.profile-icon')).toHaveLength(5);
     expect(block().querySelector('svg.profile-icon path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
@@ -72,7 +74,7 @@ describe('profile block', () => {
     expect(block().querySelector('.profile-agency')).toBeNull();
   });
 
-  it('shows every value as plain text; only the agency address loses its tags', () => {
+  it('shows every value as plain text; only the agency address loses its tags, its line breaks kept', () => {
     const hostile = '<img src=x onerror=alert(1)>';
     show({
       ...COMPLETE,
@@ -82,10 +84,12 @@ describe('profile block', () => {
     }, {
       agencies: JSON.stringify(buildAgencyTable([{ code: 12, name: '<u>Troyes</u>', adress: 'A<br/>B<script>x</script>', postalcode: '1', city: 'C' }])),
     });
-    expect(block().querySelector('img, b, i, u, script, br')).toBeNull();
+    expect(block().querySelector('img, b, i, u, script')).toBeNull();
+    expect(block().querySelectorAll('br')).toHaveLength(1);
     expect(block().querySelector('.profile-name')?.textContent).toContain(hostile);
     expect(block().querySelector('.agency-name')?.textContent).toBe('<u>Troyes</u>');
     expect(block().querySelector('.agency-adress')?.textContent).toBe('ABx');
+    expect(block().querySelector('.agency-adress')!.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe('A<br>Bx');
   });
 
   it('dial and mail links hand values cleaned of anything else to the platform', () => {
@@ -128,6 +132,17 @@ describe('link addresses', () => {
 
   it('removes tags, a tag needing at least one character', () => {
     expect(stripTags('a<br>b<>c< x >d>')).toBe('ab<>cd>');
+  });
+
+  it.each<[string, string[]]>([
+    ['Zone des Écrevolles<br>12 rue de la Paix', ['Zone des Écrevolles', '12 rue de la Paix']],
+    ['A<BR/>B<br />C<br class="x">D', ['A', 'B', 'C', 'D']],
+    ['<b>1 rue</b><br><br>Bât. 2<br>', ['1 rue', 'Bât. 2']],
+    ['<brand>X</brand> 8 rue', ['X 8 rue']],
+    ['8 rue Lavoisier', ['8 rue Lavoisier']],
+    ['', []],
+  ])('address %j shows the lines %j', (value, lines) => {
+    expect(addressLines(value)).toEqual(lines);
   });
 });
 

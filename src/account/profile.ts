@@ -28,6 +28,17 @@ export function stripTags(value: string): string {
   return value.replace(/<[^>]+>/g, '');
 }
 
+/**
+ * The agency address as plain lines: a line-break tag separates two lines (the street would
+ * otherwise run into the place name), every other tag is removed; blank lines are dropped.
+ */
+export function addressLines(value: string): string[] {
+  return value
+    .split(/<br\b[^>]*>/i)
+    .map((part) => stripTags(part).trim())
+    .filter((part) => part !== '');
+}
+
 /** What a dial link hands to the platform: the value's phone characters only. */
 export function phoneNumber(value: string): string {
   return value.replace(/[^\d+*#]/g, '');
@@ -72,7 +83,9 @@ function agencyLine(agency: AgencyRecord | undefined): TemplateResult | typeof n
     addressIcon,
     'profile-agency',
     html`<strong class="agency-name">${text(agency.name)}</strong>
-      <span class="profile-text agency-adress">${stripTags(text(agency.adress))}</span>
+      <span class="profile-text agency-adress"
+        >${addressLines(text(agency.adress)).map((part, i) => (i === 0 ? part : html`<br />${part}`))}</span
+      >
       <span class="profile-text agency-city">${text(agency.postalcode)} ${text(agency.city)}</span>`,
   );
 }

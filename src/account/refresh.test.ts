@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_AUTH, ERROR_LOGIN, ERROR_PASS, ERROR_SERVER } from '../shell/messages';
-import { LOGIN_TIMEOUT } from '../shell/timing';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import { CREDENTIAL_STORE_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
+import { agenciesMirror, loadMirrors, treeMirror, userMirror } from '../store/mirrors';
 import { AGENCIES, COMPLETE, flush, ok, operations, overlayShown, refused, startLoggedIn } from './test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -111,14 +111,56 @@ describe('session refresh', () => {
     ['no user record', undefined],
     ['the "0" of a refused refresh', '0'],
     ['an unreadable record', '{"id":'],
-  ])('does nothing with %s: no line, no request', async (_name, stored) => {
+  ])('a start that finds %s has no customer to renew: no line, no request', async (_name, stored) => {
     loggedIn();
     if (stored === undefined) fake.memory.delete('user');
     else fake.memory.set('user', stored);
+    loadMirrors();
     vi.setSystemTime(new Date(2026, 5, 20, 12, 0, 0));
     await refreshLogin();
     expect(lines()).toEqual([]);
     expect(fake.requests).toEqual([]);
+  });
+
+  it('a refused refresh does not stop the later ones of the same run', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
+    answer(refused(101));
+    await refreshLogin();
+    expect(fake.memory.get('user')).toBe('0');
+    vi.setSystemTime(new Date(2026, 5, 15, 9, 0, 0));
+    answer(ok(RENEWED));
+    await refreshLogin();
+    expect(operations(fake)).toEqual(['login', 'login']);
+    expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
+    expect(userMirror()?.token).toBe('tok-renewed');
+    expect(fake.alerts).toEqual([ERROR_AUTH]);
+    expect(lines().at(-1)).toBe('reload done');
+  });
+
+  it.each<[string, (f: FakePlatform) => void, number]>([
+    ['none saved', (f) => f.secrets.clear(), 0],
+    ['only the identifier saved', (f) => f.secrets.delete('password'), 0],
+    ['a store that never answers', (f) => void (f.credentials.get = () => new Promise<never>(() => {})), CREDENTIAL_STORE_TIMEOUT],
+  ])('without saved credentials (%s) nothing is sent; the next start asks for a login', async (_name, damage, wait) => {
+    loggedIn();
+    damage(fake);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
+    const done = refreshLogin();
+    await flush();
+    await vi.advanceTimersByTimeAsync(wait);
+    await done;
+    expect(fake.requests).toEqual([]);
+    expect(fake.alerts).toEqual([]);
+    expect(overlayShown()).toBe(false);
+    expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|beton2026/);
+    // This run keeps its session; the next start finds no customer and shows the login panel.
+    expect(userMirror()?.token).toBe(COMPLETE.token);
+    expect(fake.memory.get('user')).toBe('0');
+    loadMirrors();
+    expect(userMirror()).toBeUndefined();
   });
 
   it.each([

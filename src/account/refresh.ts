@@ -7,21 +7,29 @@ import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
 import { readCredentials } from '../store/credentials';
 import { KEYS, readKey, writeKey } from '../store/local';
-import { storedUser } from '../store/mirrors';
+import { userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
 import { setAgencies } from './login';
 import { setProfileNav } from './profile';
 import { currentDate, keepLogin } from './session';
 
+/**
+ * Whether this run holds a customer whose login can be renewed: a non-empty stored `user` (the
+ * "0" of a refused refresh included, so that a later refresh may still succeed) and a record in
+ * memory. A start that found "0" shows the login panel and has no customer to renew.
+ */
+function customerToRenew(): boolean {
+  const stored = readKey(KEYS.user);
+  return stored !== null && stored !== '' && userMirror() !== undefined;
+}
+
 export async function refreshLogin(): Promise<void> {
   try {
-    const credentials = await readCredentials();
     const lastConnection = parseStoredDate(readKey(KEYS.lastConnectionDate));
     const now = currentDate();
     const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
-    // The "0" of a refused refresh, like any unreadable value, is no customer.
-    const decision = refreshDecision(storedUser() !== undefined, lastConnection, boundary);
+    const decision = refreshDecision(customerToRenew(), lastConnection, boundary);
     if (decision === 'none') return;
     console.info(
       'time=' +
@@ -37,7 +45,17 @@ export async function refreshLogin(): Promise<void> {
     }
     console.info('reload');
     showUpdate();
-    await renew(credentials?.login ?? '', credentials?.password ?? '');
+    const credentials = await readCredentials();
+    if (!credentials) {
+      // Nothing to log in with: sending empty texts would only bring a message about a login the
+      // customer never typed. The session stays as it is for this run; the next start finds "0"
+      // and shows the login panel.
+      writeKey(KEYS.user, '0');
+      hideUpdate();
+      console.warn('session refresh: no saved credentials, nothing sent');
+      return;
+    }
+    await renew(credentials.login, credentials.password);
   } catch (error) {
     hideUpdate();
     reportFailure(error);

@@ -16,7 +16,7 @@ import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { SPLASH_HIDE_DELAY } from '../shell/timing';
-import { KEYS, readKey } from '../store/local';
+import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
 import { installAccordion } from '../ui/accordion';
 import { route } from './router';
@@ -74,6 +74,7 @@ function wireCatalogue(): void {
 /** Main page ready: slider, first route, then what a stored customer needs. */
 function onMainPageReady(): void {
   for (const install of [wireCatalogue, installLoginPanel, installSearchBlock, installCart]) runStep(install);
+  runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();
   lifecycle.onDeviceReady(guarded(onDeviceReady));

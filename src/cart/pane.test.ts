@@ -229,23 +229,35 @@ describe('order', () => {
     expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
   });
 
-  it('an order refused with 702 keeps the cart, the form and step 2, and forgets its record', async () => {
-    serve(fake, { A: 1, B: 1 }, 702);
+  it.each([
+    // An answer, even a refusal, settles the outcome: the record of the attempt goes.
+    { name: 'refused with 702', answer: 702, alerts: [ERROR_STOCK], pending: false },
+    // No answer: the order may have been registered, so the record stays and the cart says so.
+    { name: 'failed in transport', answer: new Error('down'), alerts: [WARNING_ORDER_UNCONFIRMED], pending: true },
+  ])('an order $name keeps the cart, the form and step 2', async ({ answer, alerts, pending }) => {
+    serve(fake, { A: 1, B: 1 }, answer);
     await toStep2();
     const before = fake.memory.get(KEYS.cart);
     ($('.comment-input') as HTMLTextAreaElement).value = 'urgent';
     $('#cart-validate').click();
     await settleAll();
-    expect(fake.alerts).toEqual([ERROR_STOCK]);
+    expect(fake.alerts).toEqual(alerts);
     expect(fake.memory.get(KEYS.cart)).toBe(before);
-    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
+    expect(fake.memory.has(KEYS.pendingOrder)).toBe(pending);
     expect($('#cart-pane').classList.contains('stp2')).toBe(true);
     expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('urgent');
     expect($('#loading-indicator').hidden).toBe(true);
+    // Once refused, the order may be sent again at once; without an answer, only after asking.
     $('#cart-validate').click();
     await settleAll();
-    expect(document.querySelector('.cart-ask')).toBeNull();
-    expect(orders()).toHaveLength(2);
+    if (pending) {
+      $('.cart-ask .cart-ask-no').click();
+      await settleAll();
+      expect(orders()).toHaveLength(1);
+    } else {
+      expect(document.querySelector('.cart-ask')).toBeNull();
+      expect(orders()).toHaveLength(2);
+    }
   });
 
   it('sends nothing while net prices are hidden', async () => {

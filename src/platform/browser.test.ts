@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { dialAddress, mailAddress } from './browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserPlatform, dialAddress, mailAddress } from './browser';
 
 describe('system link addresses', () => {
   it.each([
@@ -16,5 +16,43 @@ describe('system link addresses', () => {
     ['a@b.fr?subject=x&body=y', 'mailto:a@b.fr%3Fsubject%3Dx%26body%3Dy'],
   ])('mail %j', (address, link) => {
     expect(mailAddress(address)).toBe(link);
+  });
+});
+
+describe('local store', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const failing = (): Storage =>
+    ({
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    }) as unknown as Storage;
+
+  it.each<[string, () => Storage | undefined]>([
+    ['a storage that refuses everything', failing],
+    ['no storage at all', () => undefined],
+  ])('with %s: reads give nothing, removes pass, a write throws for the app to tell', (_name, storage) => {
+    vi.stubGlobal('localStorage', storage());
+    const { store } = createBrowserPlatform();
+    expect(store.get('user')).toBeNull();
+    expect(() => store.remove('user')).not.toThrow();
+    expect(() => store.set('user', 'x')).toThrow();
+  });
+
+  it('a working storage keeps texts', () => {
+    const { store } = createBrowserPlatform();
+    store.set('typePrice', '2');
+    expect(store.get('typePrice')).toBe('2');
+    store.remove('typePrice');
+    expect(store.get('typePrice')).toBeNull();
   });
 });

@@ -5,7 +5,10 @@ import { createAlertDialog } from './alert-dialog';
 import { createIndexedDbBackend, createSecretStore } from './secret-store';
 import type { CredentialStore, DatePickerOptions, HttpResponse, KeyValueStore, Platform, ScanResult } from './types';
 
-/** localStorage may be missing or throw (storage disabled, quota, private mode): reads give nothing then. */
+/**
+ * localStorage may be missing or throw (storage disabled, quota, private mode): reads give nothing
+ * then, and a write that is refused throws, so that the app can tell the customer.
+ */
 function createLocalStore(): KeyValueStore {
   const storage = (): Storage | null => {
     try {
@@ -23,17 +26,15 @@ function createLocalStore(): KeyValueStore {
       }
     },
     set(key, value) {
-      try {
-        storage()?.setItem(key, String(value));
-      } catch {
-        // Nothing to do: the app does not check its writes.
-      }
+      const store = storage();
+      if (!store) throw new Error('no local storage');
+      store.setItem(key, String(value));
     },
     remove(key) {
       try {
         storage()?.removeItem(key);
       } catch {
-        // as for set
+        // Nothing to do: what cannot be removed cannot have been written either, most of the time.
       }
     },
   };

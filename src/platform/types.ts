@@ -45,8 +45,11 @@ export interface Digest {
 }
 
 export interface KeyValueStore {
+  /** Gives nothing when the store cannot be read. */
   get(key: string): string | null;
+  /** Throws when the device refuses the value (storage disabled or full). */
   set(key: string, value: string): void;
+  /** Never throws. */
   remove(key: string): void;
 }
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
 import * as M from '../shell/messages';
-import { clearMirrors } from '../store/mirrors';
+import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
+import { KEYS, writeKey } from '../store/local';
+import { clearMirrors, refreshUserMirror } from '../store/mirrors';
 import { errorCode, isSuccess } from './envelope';
 import {
   agenciesRequest,
@@ -90,40 +92,6 @@ describe('what the service sends never escapes as an exception', () => {
   });
 });
 
-describe('time-outs', () => {
-  it('a login without answer within 10000 ms shows ERROR_SERVER', async () => {
-    vi.useFakeTimers();
-    answer('hang');
-    let settled = false;
-    const pending = loginRequest('dupont', 'pw').then((r) => {
-      settled = true;
-      return r;
-    });
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(settled).toBe(false);
-    expect(fake.alerts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toBeUndefined();
-    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
-  });
-
-  it('bounds the agencies request the login waits for', async () => {
-    vi.useFakeTimers();
-    answer('hang');
-    const pending = agenciesRequest();
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(await pending).toBeUndefined();
-    expect(fake.alerts).toEqual([M.ERROR_SERVER]);
-  });
-
-  it('gives the other operations no time-out of their own', async () => {
-    answer({ json: { errors: {} } });
-    await productRequest('A');
-    await listRequest('K', 0, 10, []);
-    expect(fake.requests.map((r) => r.timeoutMs)).toEqual([undefined, undefined]);
-  });
-});
-
 type Call = () => Promise<Envelope | undefined>;
 const ops: Record<string, Call> = {
   login: () => loginRequest('u', 'p'),
@@ -149,6 +117,85 @@ const ops: Record<string, Call> = {
       date: '01/02/2030',
     }),
 };
+
+describe('time-outs', () => {
+  // A transport that never answers, not even with its own time-out: the client's bound alone ends
+  // the wait. Each bound is a transport failure of that operation; `order` leaves the word to the
+  // cart, since the order may have been registered.
+  it.each<[string, number, string[], boolean]>([
+    ['login', LOGIN_TIMEOUT, [M.ERROR_SERVER], true],
+    ['lost', LIST_TIMEOUT, [M.ERROR_PASSWORD_LOST], true],
+    ['tree', LIST_TIMEOUT, [M.ERROR_SERVER], false],
+    ['agencies', AGENCIES_TIMEOUT, [M.ERROR_SERVER], false],
+    ['product', LIST_TIMEOUT, [M.ERROR_SERVER], false],
+    ['list', LIST_TIMEOUT, [M.ERROR_SERVER], false],
+    ['search', LIST_TIMEOUT, [M.ERROR_SERVER], false],
+    ['searchbyproperty', LIST_TIMEOUT, [M.ERROR_SERVER], false],
+    ['productsprice', LIST_TIMEOUT, [M.ERROR_SERVER], false],
+    ['order', ORDER_TIMEOUT, [], false],
+  ])('%s gives up after %i ms', async (op, bound, alerts, stillShown) => {
+    vi.useFakeTimers();
+    fake.setHandler(() => new Promise<FakeAnswer>(() => {}));
+    showLoading();
+    let settled = false;
+    const pending = ops[op]!().then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(bound - 1);
+    expect(settled).toBe(false);
+    expect(fake.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(fake.alerts).toEqual(alerts);
+    expect(loadingShown()).toBe(stillShown);
+    // The transport is told the same bound, so that it can drop the connection.
+    expect(fake.requests.map((r) => r.timeoutMs)).toEqual([bound]);
+  });
+
+  it('an answer inside the bound is handled as usual and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    fake.setHandler(() => new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve({ json: { errors: {}, data: { items: [] } } }), 14000)));
+    const pending = listRequest('K7', 0, 10, []);
+    await vi.advanceTimersByTimeAsync(14000);
+    expect((await pending)?.data).toEqual({ items: [] });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(fake.alerts).toEqual([]);
+  });
+});
+
+describe('order outcome unknown after sending', () => {
+  it.each<[string, FakeAnswer]>([
+    ['a network failure', new Error('offline')],
+    ['an HTTP error status', { json: { errors: {} }, status: 502 }],
+    ['a body that is not JSON', body('<html>')],
+    ['an object without errors', body('{"data":1}')],
+  ])('%s: nothing resolved, no message of its own, indicator hidden', async (_name, reply) => {
+    answer(reply);
+    expect(await ops.order!()).toBeUndefined();
+    expect(fake.alerts).toEqual([]);
+    expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('storage refused on the device', () => {
+  it('a signed request without a customer says the storage is unavailable, not that the service is down', async () => {
+    fake.store.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    fake.memory.clear();
+    clearMirrors();
+    writeKey(KEYS.user, JSON.stringify({ id: '0120004501', token: 't' }));
+    refreshUserMirror();
+    await Promise.resolve();
+    fake.alerts.length = 0;
+    showLoading();
+    expect(await listRequest('K7', 0, 10, [])).toBeUndefined();
+    expect(fake.requests).toEqual([]);
+    expect(fake.alerts).toEqual([M.STORAGE_UNAVAILABLE]);
+    expect(loadingShown()).toBe(false);
+  });
+});
 
 describe('messages per error code', () => {
   it.each<[string, unknown, string[]]>([

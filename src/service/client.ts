@@ -1,9 +1,10 @@
 // The one service client: builds a request from its operation's description, signs it, sends it
 // and interprets the answer (messages and loading indicator) before the caller sees it.
-import { serviceBase } from '../config';
+import { scaledBound, serviceBase } from '../config';
 import { platform } from '../platform/current';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
+import { storageUnavailable, tellStorageUnavailable } from '../store/local';
 import { userMirror } from '../store/mirrors';
 import { digestText } from './digest';
 import { errorCode, isSuccess, parseEnvelope } from './envelope';
@@ -39,14 +40,25 @@ export function buildRequest<R>(operation: Operation<R>, fields: R): BuiltReques
   return { body, digestInput };
 }
 
-type Outcome = { kind: 'failure' } | { kind: 'answer'; envelope: Envelope };
+type Outcome = { kind: 'failure' } | { kind: 'unsigned' } | { kind: 'answer'; envelope: Envelope };
+
+/** Rejects once `ms` have passed, whatever the transport does with its own time-out. */
+function bounded<T>(pending: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timeout')), ms);
+  });
+  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
+}
 
 async function exchange<R>(operation: Operation<R>, fields: R): Promise<Outcome> {
   const request = buildRequest(operation, fields);
-  if (!request) return { kind: 'failure' };
-  const response = await platform().http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), {
-    timeoutMs: operation.timeoutMs,
-  });
+  if (!request) return { kind: 'unsigned' };
+  const timeoutMs = scaledBound(operation.timeoutMs);
+  const response = await bounded(
+    platform().http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), { timeoutMs }),
+    timeoutMs,
+  );
   if (response.status < 200 || response.status > 299) return { kind: 'failure' };
   const envelope = parseEnvelope(response.text);
   return envelope ? { kind: 'answer', envelope } : { kind: 'failure' };
@@ -61,8 +73,19 @@ function readable(operation: Operation<unknown>, envelope: Envelope, success: bo
 }
 
 function fail(operation: Operation<unknown>): undefined {
-  alertMessage(operation.failure);
   if (operation.indicator.hideOnFailure) hideLoading();
+  if (operation.failure !== null) alertMessage(operation.failure);
+  return undefined;
+}
+
+/**
+ * Nothing was sent: no customer in memory to sign for. Where the device's storage refused the
+ * user record, that is what the customer is told, not that the service is down.
+ */
+function unsigned(operation: Operation<unknown>): undefined {
+  if (operation.indicator.hideOnFailure) hideLoading();
+  if (storageUnavailable()) tellStorageUnavailable();
+  else if (operation.failure !== null) alertMessage(operation.failure);
   return undefined;
 }
 
@@ -100,6 +123,7 @@ export async function send<R, D>(operation: Operation<R>, fields: R): Promise<En
       // Network failure or time-out.
       outcome = { kind: 'failure' };
     }
+    if (outcome.kind === 'unsigned') return unsigned(op);
     if (outcome.kind === 'failure') return fail(op);
     return handle(op, outcome.envelope) as Envelope<D> | undefined;
   } catch {

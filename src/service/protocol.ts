@@ -19,7 +19,7 @@ import {
   SUCCESS_PASSWORD_LOST,
   UTILISATEUR_INCONNU,
 } from '../shell/messages';
-import { AGENCIES_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
+import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
 import { isObject, isUserRecord } from '../store/guards';
 import { filterText, lineText, productText } from './digest';
 import type { FilterPair, OrderFields } from './types';
@@ -63,7 +63,8 @@ export interface Operation<R> {
   name: OperationName;
   /** Signed requests send the customer's `id` first and end the digest input with the `token`. */
   signed: boolean;
-  timeoutMs?: number;
+  /** Longest wait for the answer; past it the request is a failed request. Every operation has one. */
+  timeoutMs: number;
   /** Request fields in the order they are sent, between `id` and `cks`. */
   fields: ReadonlyArray<keyof R & string>;
   /** Digest input between the identifier and the token (or the whole input when unsigned). */
@@ -76,8 +77,8 @@ export interface Operation<R> {
   codeWithoutData?: string;
   /** Message after a success, for operations that announce it. */
   successMessage?: string;
-  /** Message after a failed request. */
-  failure: string;
+  /** Message after a failed request; null when the caller tells the customer itself. */
+  failure: string | null;
   indicator: IndicatorPolicy;
   data: DataPolicy;
 }
@@ -140,6 +141,7 @@ export const LOGIN: Operation<LoginFields> = {
 export const LOST: Operation<LostFields> = {
   name: 'lost',
   signed: false,
+  timeoutMs: LIST_TIMEOUT,
   fields: ['login'],
   digest: ['login'],
   codes: {},
@@ -154,6 +156,7 @@ export const LOST: Operation<LostFields> = {
 export const TREE: Operation<NoFields> = {
   name: 'tree',
   signed: true,
+  timeoutMs: LIST_TIMEOUT,
   fields: [],
   digest: [],
   codes: {},
@@ -180,6 +183,7 @@ export const AGENCIES: Operation<NoFields> = {
 export const PRODUCT: Operation<ProductFields> = {
   name: 'product',
   signed: true,
+  timeoutMs: LIST_TIMEOUT,
   fields: ['item'],
   digest: ['item'],
   codes: {
@@ -200,6 +204,7 @@ export const PRODUCT: Operation<ProductFields> = {
 export const LIST: Operation<ListFields> = {
   name: 'list',
   signed: true,
+  timeoutMs: LIST_TIMEOUT,
   fields: ['category', 'page', 'rows', 'filters'],
   digest: ['category', 'page', 'rows', (r) => filterText(r.filters)],
   codes: { 301: ERROR_FILTER, 302: ERROR_BEASY },
@@ -214,6 +219,7 @@ export const LIST: Operation<ListFields> = {
 const searchOperation = (name: 'search' | 'searchbyproperty'): Operation<SearchFields> => ({
   name,
   signed: true,
+  timeoutMs: LIST_TIMEOUT,
   fields: ['search', 'page', 'rows', 'filters'],
   digest: ['search', 'page', 'rows', (r) => filterText(r.filters)],
   codes: { 301: ERROR_FILTER, 302: ERROR_BEASY },
@@ -229,6 +235,7 @@ export const SEARCH_BY_PROPERTY = searchOperation('searchbyproperty');
 export const PRODUCTS_PRICE: Operation<PriceFields> = {
   name: 'productsprice',
   signed: true,
+  timeoutMs: LIST_TIMEOUT,
   fields: ['products'],
   digest: [(r) => productText(r.products)],
   // The prices are used whatever `errors` says; a code is reported only when no price list came
@@ -245,6 +252,7 @@ export const PRODUCTS_PRICE: Operation<PriceFields> = {
 export const ORDER: Operation<OrderFields> = {
   name: 'order',
   signed: true,
+  timeoutMs: ORDER_TIMEOUT,
   fields: ['refchantier', 'data', 'comment', 'address1', 'address2', 'address3', 'address4', 'delivery', 'partial', 'date'],
   digest: [
     'refchantier',
@@ -260,8 +268,9 @@ export const ORDER: Operation<OrderFields> = {
   ],
   codes: { 701: ERROR_REF_PROD, 702: ERROR_STOCK },
   otherCode: ERROR_CUSTOMER_ID,
-  failure: ERROR_SERVER,
+  // After sending, a missing or unreadable answer leaves the outcome unknown: the order may have
+  // been registered. The cart says so; the generic server message would tell the customer wrong.
+  failure: null,
   indicator: { showBeforeSend: true, hideOnAnswer: true, hideOnFailure: true, hideOnCode: 'none' },
   data: { required: false, readOnError: false, valid: anything },
-  timeoutMs: ORDER_TIMEOUT,
 };

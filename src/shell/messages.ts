@@ -32,6 +32,10 @@ export const TERM_DISPO = 'Disponible';
 export const TERM_WAIT = 'Bientôt disponible';
 export const TERM_NO_DISPO = 'Sur Commande';
 
+// The device's own storage refuses to keep anything (disabled, private mode, full).
+export const STORAGE_UNAVAILABLE =
+  'Le stockage de votre appareil est indisponible : l’application ne peut pas conserver vos données. Libérez de l’espace ou autorisez le stockage, puis relancez l’application.';
+
 export const months = [
   'Janvier',
   'Février',

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { agencyAt, agencyPrefix, customerAgency } from './agencies';
+import { CREDENTIAL_STORE_TIMEOUT } from '../shell/timing';
 import { readCredentials, saveCredentials } from './credentials';
 import { isAddressBook, isCartLines } from './guards';
 import { KEYS, readJson } from './local';
@@ -12,11 +13,19 @@ const user = { id: '0120004501', token: 't', listdeliveryaddress: [], listeventa
 const tree = [{ code: 'A', parent: null, description: 'Outillage', children: [{ code: 'A1', parent: 'A', children: [] }] }];
 const agencies = [null, { code: 1, name: 'Troyes' }];
 
+/** A category chain far deeper than any real tree, as stored text. */
+const deepTree = (depth: number): string =>
+  '[' + '{"code":"N","children":['.repeat(depth) + '{"code":"Z","children":[]}' + ']}'.repeat(depth) + ']';
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   usePlatform(fake);
   clearMirrors();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('mirrors at start-up', () => {
@@ -50,6 +59,23 @@ describe('mirrors at start-up', () => {
     expect(userMirror()).toBeUndefined();
     expect(treeMirror()).toBeUndefined();
     expect(agenciesMirror()).toBeUndefined();
+  });
+
+  it.each([
+    ['a category chain thousands of levels deep', deepTree(5000)],
+    ['nesting beyond what the parser takes', '['.repeat(200000)],
+  ])('a tree holding %s is absent, without throwing', (_name, text) => {
+    fake.memory.set('tree', text);
+    expect(() => loadMirrors()).not.toThrow();
+    expect(treeMirror()).toBeUndefined();
+  });
+
+  it('a store that cannot be read leaves every mirror empty, without throwing', () => {
+    fake.store.get = () => {
+      throw new Error('SecurityError');
+    };
+    expect(() => loadMirrors()).not.toThrow();
+    expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);
   });
 
   it('give readers lists where an old record left them out', () => {
@@ -87,6 +113,10 @@ describe('stored lists', () => {
   it.each([
     ['[{"nom":"Chantier","adresse":"1 rue","ville":"Troyes","zip":"10000"}]', true],
     ['[{"nom":"Chantier","adresse":"1 rue","ville":"Troyes"}]', false],
+    ['[null]', false],
+    ['"Chantier"', false],
+    ['[{"nom":"C","adresse":{},"ville":"T","zip":"1"}]', false],
+    ['{"nom"', false],
   ])('address book %s parses: %s', (text, ok) => {
     fake.memory.set('localAddress', text);
     expect(readJson(KEYS.localAddress, isAddressBook) !== undefined).toBe(ok);
@@ -139,6 +169,33 @@ describe('credentials', () => {
       throw new Error('locked');
     };
     expect(await readCredentials()).toBeUndefined();
+  });
+
+  it.each([
+    ['read', () => readCredentials(), undefined],
+    ['write', () => saveCredentials('dupont', 'secret-pw'), undefined],
+  ])('a store that never answers a %s is given up after its bound, with a warning only', async (_name, call, result) => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error');
+    fake.secrets.set('login', 'dupont');
+    fake.secrets.set('password', 'secret-pw');
+    const hang = () => new Promise<never>(() => {});
+    fake.credentials.get = hang;
+    fake.credentials.set = hang;
+    let settled = false;
+    const pending = call().then((value) => {
+      settled = true;
+      return value;
+    });
+    await vi.advanceTimersByTimeAsync(CREDENTIAL_STORE_TIMEOUT - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBe(result);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|secret-pw/);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a store that refuses a write does not reject, nor log the values', async () => {

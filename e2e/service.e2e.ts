@@ -1,0 +1,48 @@
+// A service that never answers: every wait has its bound, past which the customer is told and
+// the screen is given back.
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { ERROR_SERVER } from '../src/shell/messages';
+import { LIST_TIMEOUT } from '../src/shell/timing';
+import { CUSTOMERS } from './app';
+import { describe, expect, test } from './harness';
+import { Account } from './pages/account';
+import { ListScreen, listFragment } from './pages/list';
+
+const LIST = listFragment(FIXTURES.categories.products25);
+
+describe('a hung request', () => {
+  test('a list that never answers shows the message at its bound and frees the screen', async ({ app }) => {
+    const page = app.page;
+    await page.clock.install();
+    await app.restart();
+    const account = new Account(page);
+    await account.login(CUSTOMERS.complete);
+    const list = new ListScreen(page);
+
+    await app.demoFault({ mode: 'hang', operation: 'list', count: 1 });
+    await page.evaluate((f) => {
+      location.hash = f;
+    }, LIST);
+    await expect.poll(() => list.requests.length).toBe(1);
+    await account.app.$('loading').waitFor({ state: 'visible' });
+
+    // Just short of the bound the customer still waits, with nothing said.
+    await page.clock.runFor(LIST_TIMEOUT - 500);
+    expect(await account.app.$('alert').count()).toBe(0);
+    expect(await account.app.$('loading').isVisible()).toBe(true);
+
+    await page.clock.runFor(500);
+    await account.app.$('alert').waitFor();
+    expect(await account.app.alertText()).toBe(ERROR_SERVER);
+    await account.app.dismissAlert();
+    await account.app.$('loading').waitFor({ state: 'hidden' });
+
+    // The app answers again: home, then the same list, whose answer now comes.
+    await account.app.$('navHome').tap();
+    await account.app.waitSettled();
+    expect(await account.app.$('homePage').count()).toBe(1);
+    await list.open(LIST);
+    expect(await list.rowCount()).toBeGreaterThan(0);
+    expect(await account.app.$('alert').count()).toBe(0);
+  });
+});
