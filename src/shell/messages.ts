@@ -54,3 +54,6 @@ export function alertDismissed(): void {
 export function alertMessage(message: string): void {
   platform().alert.show(message, alertDismissed);
 }
+
+// Agencies map: the agency panel's link to the directions.
+export const AGENCY_DIRECTIONS = 'Itinéraire';

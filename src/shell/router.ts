@@ -93,8 +93,8 @@ function dispatch(screen: ScreenName, direction: SlideDirection): void {
     case 'maps':
       return showLater(async () => {
         const { openMap } = await import('../map/screen');
-        // The map screen ignores `direction`, like the other screens reached without one.
-        showSync(screen, openMap, undefined);
+        // The map screen slides in without a direction, like the other screens reached without one.
+        showSync(screen, () => openMap(platform().history.getFragment(), direction), undefined);
       });
   }
 }
