@@ -185,9 +185,12 @@ function setMapState(screen: MapScreen, state: 'minmap' | 'maxmap'): void {
 /** The area changes size over MAP_RESIZE; fit the map again once it has its final size. */
 function refitAfterResize(screen: MapScreen, center: LatLng): void {
   clearTimeout(screen.settle);
+  // Marks the wait, so that a test can tell when the map has come to rest.
+  screen.content.dataset.refit = 'pending';
   screen.settle = setTimeout(
     guarded(() => {
       screen.settle = undefined;
+      delete screen.content.dataset.refit;
       if (!screen.view || gmaps !== screen.view) return;
       screen.view.resize();
       screen.view.setCenter(center);
