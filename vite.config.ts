@@ -1,13 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
-import { checkServiceBase, configuredServiceBase } from './src/config-check';
+import { checkServiceBase, configuredServiceBase, tileServerWarning } from './src/config-check';
 import { pwaPlugins } from './pwa.config';
 
 const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc';
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build that would send identifiers and orders without TLS stops here.
-  checkServiceBase(configuredServiceBase(loadEnv(mode, process.cwd(), 'VITE_')), mode);
+  checkServiceBase(configuredServiceBase(env), mode);
+  // One that would draw its map from the public tile server goes on, with a warning.
+  const tiles = tileServerWarning(env, mode);
+  if (tiles) console.warn(`\n(!) ${tiles}\n`);
   return {
     plugins: pwaPlugins(),
     build: {

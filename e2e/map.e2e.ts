@@ -46,6 +46,20 @@ describe('agencies map', () => {
     const close = await map.close().boundingBox();
     expect(close!.width).toBeGreaterThanOrEqual(44);
     expect(close!.height).toBeGreaterThanOrEqual(44);
+
+    // The phone is a call link, and "Itinéraire" opens the directions to the agency.
+    await expect(map.$('dial').getAttribute('href')).resolves.toBe('tel:0325701200');
+    await expect(map.$('directions').innerText()).resolves.toBe('Itinéraire');
+    for (const link of [map.$('dial'), map.$('directions')]) {
+      const box = (await link.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+    }
+    const opened = await map.tapDirections();
+    const troyes = AGENCIES.find((a) => a.name === 'Troyes')!;
+    expect(opened).toEqual([`https://www.google.com/maps/dir/?api=1&destination=${troyes.latitude},${troyes.longitude}`]);
+    expect(await map.state()).toBe('minmap');
     await app.injectAxe();
     expect(await map.seriousViolations()).toEqual([]);
   });
@@ -59,7 +73,7 @@ describe('agencies map', () => {
     await expect(map.$('hours').count()).resolves.toBe(0);
 
     await map.tapClose();
-    await expect(map.$('panel').isVisible()).resolves.toBe(false);
+    await expect.poll(() => map.$('panel').isVisible()).toBe(false);
     const after = await map.markerOffset('Chaumont');
     expect(Math.abs(after.dx - before.dx)).toBeLessThan(3);
     expect(Math.abs(after.dy - before.dy)).toBeLessThan(3);

@@ -38,7 +38,10 @@ describe('a hung request', () => {
     await account.app.$('loading').waitFor({ state: 'hidden' });
 
     // The app answers again: home, then the same list, whose answer now comes.
+    // The home page showing is the one from before the list: wait for the new one to take its place.
+    await page.evaluate(() => document.querySelector('#pages > .page')?.setAttribute('data-before', ''));
     await account.app.$('navHome').tap();
+    await page.locator('#pages > .page:not([data-before])').waitFor({ state: 'attached' });
     await account.app.waitSettled();
     expect(await account.app.$('homePage').count()).toBe(1);
     await list.open(LIST);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkServiceBase, configuredServiceBase, sameOriginBase, SERVICE_PATH } from './config-check';
+import { TILE_URL } from './config';
+import { checkServiceBase, configuredServiceBase, DEFAULT_TILE_URL, sameOriginBase, SERVICE_PATH, tileServerWarning } from './config-check';
 
 describe('service base address', () => {
   it.each([
@@ -31,5 +32,25 @@ describe('service base address', () => {
     const check = (): void => checkServiceBase(base, mode);
     if (ok) expect(check).not.toThrow();
     else expect(check).toThrow(/VITE_SERVICE_HOST/);
+  });
+});
+
+describe('public tile server warning', () => {
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['the default tiles in production', {}, 'production', true],
+    ['a blank tile setting in production', { VITE_TILE_URL: '  ' }, 'production', true],
+    ['the old subdomain form', { VITE_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png' }, 'production', true],
+    ['the default tiles in development', {}, 'development', false],
+    ['own tiles', { VITE_TILE_URL: 'https://tiles.example.fr/{z}/{x}/{y}.png' }, 'production', false],
+    ['a look-alike host', { VITE_TILE_URL: 'https://tile.openstreetmap.org.example.fr/{z}/{x}/{y}.png' }, 'production', false],
+    ['a Google Maps key (no tiles used)', { VITE_MAP_KEY: 'AIza-key' }, 'production', false],
+  ])('%s: warns %s', (_case, env, mode, warns) => {
+    const warning = tileServerWarning(env, mode);
+    if (warns) expect(warning).toMatch(/VITE_TILE_URL/);
+    else expect(warning).toBeUndefined();
+  });
+
+  it('knows the default the app itself uses', () => {
+    expect(TILE_URL).toBe(DEFAULT_TILE_URL);
   });
 });

@@ -51,3 +51,44 @@ export function checkServiceBase(base: string | undefined, mode: string): void {
       'Set VITE_SERVICE_HOST (or VITE_SERVICE_BASE) to an https address.',
   );
 }
+
+export interface MapEnv {
+  VITE_MAP_KEY?: string;
+  VITE_TILE_URL?: string;
+}
+
+/** The tile address the map uses when VITE_TILE_URL is not set. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The OpenStreetMap Foundation's own tile servers, whose usage policy excludes app traffic. */
+const PUBLIC_TILE_HOST = /(^|\.)tile\.openstreetmap\.org$/i;
+
+/** The tile address a build uses: VITE_TILE_URL, or the default when it is unset or blank. */
+export function configuredTileUrl(env: MapEnv): string {
+  const url = env.VITE_TILE_URL?.trim();
+  return url ? url : DEFAULT_TILE_URL;
+}
+
+/**
+ * A warning for a production build whose map would draw from OpenStreetMap's public tile servers
+ * (the map uses Leaflet whenever no Google Maps key is set). Those servers are run for the project's
+ * own editors and forbid heavy or app traffic: a released app must name its own tile service.
+ * Not a stop: a build for a demonstration may rightly use them.
+ */
+export function tileServerWarning(env: MapEnv, mode: string): string | undefined {
+  if (mode !== 'production' || env.VITE_MAP_KEY?.trim()) return undefined;
+  const url = configuredTileUrl(env);
+  let host: string;
+  try {
+    // The {s} subdomain placeholder is no valid host character: stand a letter in for it.
+    host = new URL(url.replace('{s}', 'a')).hostname;
+  } catch {
+    return undefined;
+  }
+  if (!PUBLIC_TILE_HOST.test(host)) return undefined;
+  return (
+    `The map of this production build draws its tiles from ${host}, OpenStreetMap's public tile server, ` +
+    "whose usage policy does not allow an app's traffic. Set VITE_TILE_URL to your own or a commercial " +
+    'tile service (or VITE_MAP_KEY for Google Maps).'
+  );
+}

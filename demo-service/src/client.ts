@@ -7,8 +7,8 @@ export const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc/';
 export interface Answer<D = unknown> {
   status: number;
   envelope: { errors?: { code?: unknown }; data?: D } | undefined;
-  /** The envelope's error code, 0 for success. */
-  code: number | undefined;
+  /** The envelope's error code as sent (a number, or a text such as "0"); 0 for success. */
+  code: number | string | undefined;
   data: D | undefined;
 }
 
@@ -46,7 +46,7 @@ export class DemoClient {
       envelope = undefined;
     }
     const raw = envelope?.errors?.code;
-    return { status: res.status, envelope, code: typeof raw === 'number' ? raw : undefined, data: envelope?.data };
+    return { status: res.status, envelope, code: typeof raw === 'number' || typeof raw === 'string' ? raw : undefined, data: envelope?.data };
   }
 
   async login(login: string, password: string): Promise<Answer<{ id: string; token: string } & Record<string, unknown>>> {

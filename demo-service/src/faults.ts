@@ -1,7 +1,9 @@
 // Faults on demand for the reliability tests: the next answers of the service are slow, never
-// come, fail with HTTP 500, or carry a body that is not JSON.
+// come, fail with HTTP 500, carry a body that is not JSON, or lose their connection. The `...After`
+// modes let the request take effect first (an order is stored, a login issues its token) and only
+// then lose the answer: the case where the app cannot know whether its order went through.
 
-export type FaultMode = 'slow' | 'hang' | 'status500' | 'notjson';
+export type FaultMode = 'slow' | 'hang' | 'status500' | 'notjson' | 'drop' | 'hangAfter' | 'dropAfter';
 
 export interface Fault {
   mode: FaultMode;
@@ -12,7 +14,7 @@ export interface Fault {
   operation?: string;
 }
 
-const MODES: readonly string[] = ['slow', 'hang', 'status500', 'notjson', 'off'];
+const MODES: readonly string[] = ['slow', 'hang', 'status500', 'notjson', 'drop', 'hangAfter', 'dropAfter', 'off'];
 
 export class FaultController {
   private faults: Fault[] = [];

@@ -1,5 +1,6 @@
 // Starts the demo service: the built app and the stand-in web service on one address.
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIXTURES } from './fixtures';
@@ -30,6 +31,14 @@ server.listen(port, host, () => {
   const shown = typeof address === 'object' && address ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/` : String(address);
   const { complete, minimal, partial } = FIXTURES.customers;
   console.info(`Demo service listening on ${shown}`);
+  if (typeof address === 'object' && address && (host === '0.0.0.0' || host === '::')) {
+    // Listening on every address: name the ones a phone on the same network can open.
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i && i.family === 'IPv4' && !i.internal)
+      .map((i) => `http://${i!.address}:${address.port}/`);
+    for (const url of lan) console.info(`  from a phone on this network: ${url}`);
+  }
   console.info(existsSync(join(staticDir, 'index.html')) ? `  app: ${staticDir}` : `  app: not built (${staticDir} has no index.html; run npm run build)`);
   console.info(`  orders: ${ordersFile}`);
   console.info('  demo customers (identifier / password):');

@@ -4,24 +4,36 @@ import { dirname } from 'node:path';
 
 export interface StoredOrder {
   receivedAt: string;
+  /** The number the order was answered with: "CDE", the day received (YYMMDD), "-", a sequence. */
+  ordernumber: string;
   [field: string]: unknown;
 }
 
+/** The order number for a day and a sequence number. */
+export function orderNumber(receivedAt: Date, sequence: number): string {
+  return `CDE${receivedAt.toISOString().slice(2, 10).replace(/-/g, '')}-${String(sequence).padStart(5, '0')}`;
+}
+
+/** The sequence of a stored order: from its number, or its place for an order stored without one. */
+function sequenceOf(order: StoredOrder, index: number): number {
+  const m = typeof order.ordernumber === 'string' ? /-(\d+)$/.exec(order.ordernumber) : null;
+  return m ? Number(m[1]) : index + 1;
+}
+
 export class OrderStore {
-  private stored: number | undefined;
+  /** The highest sequence given so far; read from the file once, so numbers go on after a restart. */
+  private lastSequence: number | undefined;
 
   constructor(readonly file: string) {}
 
-  /** Number of orders stored, this one included once `append` has returned. */
-  count(): number {
-    this.stored ??= this.readAll().length;
-    return this.stored;
-  }
-
-  /** Appends the order as received, with the time it arrived; returns once the line is on disk. */
+  /**
+   * Appends the order as received, with the time it arrived and a new order number; returns once
+   * the line is on disk. The sequence never goes back, even when lines were removed by hand.
+   */
   append(order: Record<string, unknown>, receivedAt: Date): StoredOrder {
-    const before = this.count();
-    const stored: StoredOrder = { ...order, receivedAt: receivedAt.toISOString() };
+    this.lastSequence ??= this.readAll().reduce((max, o, i) => Math.max(max, sequenceOf(o, i)), 0);
+    const sequence = this.lastSequence + 1;
+    const stored: StoredOrder = { ...order, receivedAt: receivedAt.toISOString(), ordernumber: orderNumber(receivedAt, sequence) };
     mkdirSync(dirname(this.file), { recursive: true });
     const fd = openSync(this.file, 'a+');
     try {
@@ -34,7 +46,7 @@ export class OrderStore {
     } finally {
       closeSync(fd);
     }
-    this.stored = before + 1;
+    this.lastSequence = sequence;
     return stored;
   }
 

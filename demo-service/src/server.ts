@@ -15,6 +15,15 @@ export const SERVICE_PREFIX = '/ServiceAppMobileZorvaneProduitsClient.svc/';
 export const BODY_LIMIT = 1024 * 1024;
 /** Past this much a refused body is no longer read to its end: the connection is cut. */
 const DRAIN_LIMIT = 16 * BODY_LIMIT;
+/** A client must have sent its headers, and its whole request, within this time. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** An idle kept-alive connection is closed after this time. */
+export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+/**
+ * Open connections at most; the next ones are closed at once. Room for a few phones and the
+ * browser tests, while a peer on the network (with HOST=0.0.0.0) cannot exhaust the process.
+ */
+export const MAX_CONNECTIONS = 256;
 
 export interface DemoServerOptions {
   /** Folder of the built app (`dist/`); without it `/` answers a notice. */
@@ -25,6 +34,8 @@ export interface DemoServerOptions {
   sessionsFile?: string | false;
   /** One console line per service request (operation, code, time), never a field value. */
   log?: boolean;
+  /** Open connections at most (MAX_CONNECTIONS by default). */
+  maxConnections?: number;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -121,11 +132,19 @@ export function createDemoServer(options: DemoServerOptions): Server {
       return;
     }
     const fault: Fault | undefined = faults.take(operation);
-    if (fault?.mode === 'hang') {
-      // Never answered: released when the client gives up or the server closes.
+    // Never answered: released when the client gives up or the server closes.
+    const hold = (): void => {
       held.add(res);
       res.on('close', () => held.delete(res));
+    };
+    if (fault?.mode === 'hang') {
+      hold();
       log(0, 'hang');
+      return;
+    }
+    if (fault?.mode === 'drop') {
+      req.socket.destroy();
+      log(0, 'drop');
       return;
     }
     if (fault?.mode === 'status500') {
@@ -151,6 +170,16 @@ export function createDemoServer(options: DemoServerOptions): Server {
         return;
       }
       const envelope = answer(ctx, operation, body);
+      if (fault?.mode === 'hangAfter') {
+        hold();
+        log(0, `hang after ${envelope.errors.code}`);
+        return;
+      }
+      if (fault?.mode === 'dropAfter') {
+        req.socket.destroy();
+        log(0, `drop after ${envelope.errors.code}`);
+        return;
+      }
       sendJson(res, 200, envelope, CORS);
       log(200, envelope.errors.code);
     };
@@ -243,6 +272,10 @@ export function createDemoServer(options: DemoServerOptions): Server {
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => fatal(res, error));
   });
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
+  server.headersTimeout = REQUEST_TIMEOUT_MS;
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

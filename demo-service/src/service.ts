@@ -18,8 +18,11 @@ export function isOperation(name: string): name is Operation {
 /** Error codes of the service. */
 export const CODE = {
   ok: 0,
-  /** Also the code of a request that could not be read (a field of the wrong type or value). */
-  unrecognised: 0,
+  /**
+   * A request that could not be read (a field of the wrong type or value). Sent as the text "0":
+   * the number 0 means success, and an app would take the refusal for an accepted request.
+   */
+  unrecognised: '0',
   noParameter: 1,
   emptyChecksum: 2,
   wrongChecksum: 3,
@@ -35,12 +38,14 @@ export const CODE = {
   notEnoughStock: 702,
 } as const;
 
+export type ErrorCode = number | '0';
+
 export interface Envelope {
-  errors: { code: number };
+  errors: { code: ErrorCode };
   data: unknown;
 }
 
-const fail = (code: number): Envelope => ({ errors: { code }, data: null });
+const fail = (code: ErrorCode): Envelope => ({ errors: { code }, data: null });
 const success = (data: unknown): Envelope => ({ errors: { code: CODE.ok }, data });
 
 export interface ServiceContext {
@@ -54,7 +59,7 @@ type Body = Record<string, unknown>;
 
 /** A field check that stops the request with an error code. */
 class Refusal {
-  constructor(readonly code: number) {}
+  constructor(readonly code: ErrorCode) {}
 }
 
 function isBody(value: unknown): value is Body {
@@ -144,11 +149,10 @@ function listData(result: ListResult, customer: Customer): Record<string, unknow
   return { total: result.total, items: result.items.map((p) => summary(p, customer)), filters: result.filters };
 }
 
-/** A quantity as the cart holds it: a number, or a text read by its leading digits. */
+/** A quantity as the cart holds it, a number or its text; NaN unless a whole number. */
 function quantity(qty: number | string): number {
-  if (typeof qty === 'number') return Math.trunc(qty);
-  const m = /^\s*(\d+)/.exec(qty);
-  return m ? Number(m[1]) : NaN;
+  if (typeof qty === 'number') return Number.isInteger(qty) ? qty : NaN;
+  return /^\s*\d+\s*$/.test(qty) ? Number(qty) : NaN;
 }
 
 function orderLines(body: Body): OrderLine[] {
@@ -173,7 +177,8 @@ function flag(body: Body, field: string): string {
 
 interface Signed {
   customer: Customer;
-  token: string;
+  /** Every token of the customer's recent logins; a request may be signed with any of them. */
+  tokens: readonly string[];
 }
 
 /** Checks in the order the wholesaler's service makes them: parameters, checksum present, customer, then fields and checksum. */
@@ -189,13 +194,14 @@ function identify(operation: Operation, body: Body, sessions: Sessions): Signed 
   const customer = CUSTOMER_BY_ID.get(id);
   if (!customer) throw new Refusal(unknown);
   // A customer who never logged in has no token to sign with.
-  const token = sessions.current(id);
-  if (token === undefined) throw new Refusal(unknown);
-  return { customer, token };
+  const tokens = sessions.valid(id);
+  if (tokens.length === 0) throw new Refusal(unknown);
+  return { customer, tokens };
 }
 
-function verify(body: Body, input: string): void {
-  if (!checksumMatches(body.cks as string, input)) throw new Refusal(CODE.wrongChecksum);
+/** `input` is the digest input without its closing token. */
+function verify(body: Body, input: string, tokens: readonly string[]): void {
+  if (!tokens.some((token) => checksumMatches(body.cks as string, input + token))) throw new Refusal(CODE.wrongChecksum);
 }
 
 function login(ctx: ServiceContext, body: Body): Envelope {
@@ -226,19 +232,19 @@ function lost(body: Body): Envelope {
 }
 
 function signedOperation(ctx: ServiceContext, operation: Exclude<Operation, 'login' | 'lost'>, body: Body): Envelope {
-  const { customer, token } = identify(operation, body, ctx.sessions);
+  const { customer, tokens } = identify(operation, body, ctx.sessions);
   const cat = ctx.catalogue;
   const id = customer.id;
   switch (operation) {
     case 'tree':
     case 'agencies': {
-      verify(body, id + token);
+      verify(body, id, tokens);
       if (operation === 'agencies') return success(agenciesAnswer());
       return success(cat.categories.map((c) => ({ code: c.code, parent: c.parent, description: c.description, image: c.image, imageselected: c.imageselected })));
     }
     case 'product': {
       const item = text(body, 'item');
-      verify(body, id + item + token);
+      verify(body, id + item, tokens);
       const wanted = item.trim();
       const p = cat.productByCode.get(wanted) ?? cat.productByCode.get(wanted.toUpperCase()) ?? cat.productByEan.get(wanted);
       if (!p) return fail(CODE.noSuchProduct);
@@ -255,7 +261,7 @@ function signedOperation(ctx: ServiceContext, operation: Exclude<Operation, 'log
       const page = optionalCount(body, 'page', 0, 0);
       const rows = optionalCount(body, 'rows', 10, 1);
       const filters = filterPairs(body);
-      verify(body, id + subject + numberText(body.page) + numberText(body.rows) + filterText(filters) + token);
+      verify(body, id + subject + numberText(body.page) + numberText(body.rows) + filterText(filters), tokens);
       if (rows > MAX_ROWS) return fail(CODE.tooManyResults);
       const active = readFilters(filters, customer, cat);
       if (!active.ok) return fail(active.code);
@@ -277,7 +283,7 @@ function signedOperation(ctx: ServiceContext, operation: Exclude<Operation, 'log
       const products = body.products;
       if (products === undefined || products === null) throw new Refusal(CODE.noParameter);
       if (!Array.isArray(products) || products.some((c) => typeof c !== 'string' && typeof c !== 'number')) throw new Refusal(CODE.unrecognised);
-      verify(body, id + productText(products) + token);
+      verify(body, id + productText(products), tokens);
       const prices: { code: string; customPrice: number }[] = [];
       for (const code of products as (string | number)[]) {
         const p = cat.productByCode.get(String(code));
@@ -294,24 +300,21 @@ function signedOperation(ctx: ServiceContext, operation: Exclude<Operation, 'log
       const partial = flag(body, 'partial');
       const date = text(body, 'date');
       if (!/^\d{2}\/\d{2}\/\d{4}$/.test(date)) throw new Refusal(CODE.unrecognised);
-      verify(body, id + refchantier + orderLineText(lines) + comment + addresses.join('') + delivery + partial + date + token);
+      verify(body, id + refchantier + orderLineText(lines) + comment + addresses.join('') + delivery + partial + date, tokens);
       const wanted = new Map<Product, number>();
       for (const line of lines) {
         const p = cat.productByCode.get(line.code);
         if (!p) return fail(CODE.noSuchReference);
         const qty = quantity(line.qty);
+        // No code of its own for a quantity that is no whole number of at least 1: unrecognised.
         if (!Number.isFinite(qty) || qty < 1) return fail(CODE.unrecognised);
         wanted.set(p, (wanted.get(p) ?? 0) + qty);
       }
       for (const [p, qty] of wanted) if (qty > p.orderLimit) return fail(CODE.notEnoughStock);
       const stored = ctx.orders.append(body, ctx.now());
-      return success({ ordernumber: orderNumber(stored.receivedAt, ctx.orders.count()) });
+      return success({ ordernumber: stored.ordernumber });
     }
   }
-}
-
-function orderNumber(receivedAt: string, count: number): string {
-  return `CDE${receivedAt.slice(2, 10).replace(/-/g, '')}-${String(count).padStart(5, '0')}`;
 }
 
 /** The answer to one operation with the request body as parsed (anything JSON). */

@@ -1,8 +1,9 @@
 // @vitest-environment node
+import { connect, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SERVICE_PATH } from '../src/client';
-import { isLoopback } from '../src/server';
+import { SERVICE_PATH, type OrderRequest } from '../src/client';
+import { isLoopback, KEEP_ALIVE_TIMEOUT_MS, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS } from '../src/server';
 import { loggedIn, removeDir, start, type Running } from './harness';
 
 let demo: Running;
@@ -83,6 +84,57 @@ describe('faults on demand', () => {
     removeDir(other.dataDir);
   });
 
+  const line = [{ code: 'GO10001', price: 5.93, qty: 1 }];
+  const anOrder = (refchantier: string): OrderRequest => ({
+    refchantier,
+    data: line,
+    comment: '',
+    address1: '1 RUE DU PORT 10000 TROYES',
+    address2: '',
+    address3: '',
+    address4: '',
+    delivery: '0',
+    partial: '1',
+    date: '05/06/2030',
+  });
+  const stored = async (baseUrl = demo.baseUrl): Promise<{ refchantier: string; ordernumber: string }[]> =>
+    (await (await fetch(new URL('/__demo/orders', baseUrl))).json()) as { refchantier: string; ordernumber: string }[];
+
+  it.each([
+    ['drop', false],
+    ['dropAfter', true],
+  ])('%s cuts the connection of the next order; it is stored: %s', async (mode, kept) => {
+    const client = await loggedIn(demo.baseUrl);
+    await setFault({ mode, operation: 'order' });
+    const ref = `COUPE ${mode}`;
+    await expect(client.order(anOrder(ref))).rejects.toThrow();
+    expect((await stored()).filter((o) => o.refchantier === ref)).toHaveLength(kept ? 1 : 0);
+    // the next order is answered again
+    expect((await client.order(anOrder('ENSUITE'))).code).toBe(0);
+  });
+
+  it('hangAfter stores the order, with its number, and never answers', async () => {
+    const other = await start();
+    try {
+      const client = await loggedIn(other.baseUrl);
+      await setFault({ mode: 'hangAfter', operation: 'order' }, other.baseUrl);
+      let settled = false;
+      const hung = client.order(anOrder('SANS REPONSE')).finally(() => {
+        settled = true;
+      });
+      while ((await stored(other.baseUrl)).length === 0);
+      const [order] = await stored(other.baseUrl);
+      expect(order).toMatchObject({ refchantier: 'SANS REPONSE', ordernumber: expect.stringMatching(/^CDE\d{6}-00001$/) });
+      // other requests are still served while the order's answer is held
+      expect((await client.tree()).code).toBe(0);
+      expect(settled).toBe(false);
+      await other.close();
+      await expect(hung).rejects.toThrow();
+    } finally {
+      removeDir(other.dataDir);
+    }
+  });
+
   it.each([
     [{ mode: 'explode' }],
     [{ mode: 'slow', count: 0 }],
@@ -139,6 +191,63 @@ describe('loopback only', () => {
     } finally {
       await open.close();
       removeDir(open.dataDir);
+    }
+  });
+});
+
+describe('connection limits', () => {
+  it('sets the request, header and keep-alive time-outs and the connection cap', () => {
+    expect(demo.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(demo.server.headersTimeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    expect(demo.server.keepAliveTimeout).toBe(KEEP_ALIVE_TIMEOUT_MS);
+    expect(demo.server.maxConnections).toBe(MAX_CONNECTIONS);
+  });
+
+  // Raw connections, so that each stays open and counts against the cap.
+  const open = (port: number): Socket => connect(port, '127.0.0.1');
+  const firstAnswer = (socket: Socket): Promise<string> =>
+    new Promise((resolve, reject) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        if (text.includes('\r\n\r\n')) resolve(text);
+      });
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+  const health = 'GET /__demo/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n';
+
+  it('closes a connection beyond the cap at once, and takes new ones once others have gone', async () => {
+    const capped = await start({ maxConnections: 2 });
+    const port = Number(new URL(capped.baseUrl).port);
+    const sockets: Socket[] = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const socket = open(port);
+        sockets.push(socket);
+        socket.write(health);
+        expect(await firstAnswer(socket)).toMatch(/^HTTP\/1\.1 200/);
+      }
+      const third = open(port);
+      sockets.push(third);
+      third.on('error', () => undefined);
+      third.write(health);
+      expect(await firstAnswer(third)).toBe('');
+
+      const gone = new Promise((resolve) => sockets[0]!.on('close', resolve));
+      sockets[0]!.destroy();
+      await gone;
+      // the server counts the closed connection out once it has seen the close
+      while ((await new Promise<number>((resolve) => capped.server.getConnections((_e, n) => resolve(n)))) >= 2);
+      const fourth = open(port);
+      sockets.push(fourth);
+      fourth.write(health);
+      expect(await firstAnswer(fourth)).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await capped.close();
+      removeDir(capped.dataDir);
     }
   });
 });

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { appendFileSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoClient, type OrderRequest } from '../src/client';
 import { FIXTURES } from '../src/fixtures';
@@ -72,15 +74,53 @@ describe('order', () => {
     ['more than the low stock as a text', [{ code: P.lowStock, price: 1, qty: `${P.lowStockLimit + 1}` }], 702, false],
     ['the low stock over two lines', [{ code: P.lowStock, price: 1, qty: 1 }, { code: P.lowStock, price: 1, qty: P.lowStockLimit }], 702, false],
     ['exactly the low stock', [{ code: P.lowStock, price: 1, qty: P.lowStockLimit }], 0, true],
-    // refused like any unreadable field
-    ['a zero quantity', [{ code: 'GO10001', price: 1, qty: 0 }], 0, false],
+    ['a quantity as a text with spaces', [{ code: 'GO10001', price: 1, qty: ' 4 ' }], 0, true],
+    // no code of their own: the unrecognised error, as a text so that it never reads as success
+    ['a zero quantity', [{ code: 'GO10001', price: 1, qty: 0 }], '0', false],
+    ['a negative quantity', [{ code: 'GO10001', price: 1, qty: -2 }], '0', false],
+    ['a quantity that is no whole number', [{ code: 'GO10001', price: 1, qty: 2.5 }], '0', false],
+    ['a text quantity that is no whole number', [{ code: 'GO10001', price: 1, qty: '2.5' }], '0', false],
+    ['a text quantity of no digits', [{ code: 'GO10001', price: 1, qty: 'deux' }], '0', false],
+    ['a zero quantity after a good line', [{ code: 'GO10001', price: 1, qty: 1 }, { code: 'GO10001', price: 1, qty: '0' }], '0', false],
+    ['a quantity of the wrong type', [{ code: 'GO10001', price: 1, qty: true as unknown as number }], '0', false],
+    ['a line that is no object', ['GO10001' as unknown as OrderRequest['data'][number]], '0', false],
     ['no line', [], 1, false],
-  ])('with %s answers code %i', async (_case, lines, code, stored) => {
+  ])('with %s answers code %s', async (_case, lines, code, stored) => {
     const client = await loggedIn(demo.baseUrl);
     const before = (await storedOrders()).length;
     const answer = await client.order(order(lines));
     expect(answer.code).toBe(code);
+    // a refusal carries no data; an accepted order carries its number
+    if (stored) expect(answer.data).toEqual({ ordernumber: expect.stringMatching(/^CDE\d{6}-\d{5}$/) });
+    else expect(answer.data).toBeNull();
     expect((await storedOrders()).length).toBe(before + (stored ? 1 : 0));
+  });
+
+  it('numbers orders uniquely, lists the number with the order, and goes on after a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'demo-service-'));
+    const line = [{ code: 'GO10001', price: 5.93, qty: 1 }];
+    const numbers: unknown[] = [];
+    try {
+      const first = await start({ dataDir });
+      const client = await loggedIn(first.baseUrl);
+      for (let i = 0; i < 2; i++) numbers.push((await client.order(order(line))).data);
+      await first.close();
+      const second = await start({ dataDir });
+      try {
+        const again = await loggedIn(second.baseUrl);
+        numbers.push((await again.order(order(line))).data);
+        const given = numbers.map((d) => (d as { ordernumber: string }).ordernumber);
+        const stored = await storedOrders(second.baseUrl);
+        expect(stored.map((o) => o.ordernumber)).toEqual(given);
+        // the day each order was received, then the sequence
+        const day = (o: Record<string, unknown>): string => String(o.receivedAt).slice(2, 10).replace(/-/g, '');
+        expect(given).toEqual(stored.map((o, i) => `CDE${day(o)}-0000${i + 1}`));
+      } finally {
+        await second.close();
+      }
+    } finally {
+      removeDir(dataDir);
+    }
   });
 
   it('keeps the stored orders across a restart, and skips a line cut short by a crash', async () => {

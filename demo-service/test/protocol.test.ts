@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoClient, SERVICE_PATH } from '../src/client';
 import { sha1Hex } from '../src/digest';
@@ -80,11 +83,58 @@ describe('login', () => {
     expect(user.listdeliveryaddress).toEqual([]);
   });
 
-  it('takes the token of an earlier login out of use', async () => {
-    const older = await loggedIn(demo.baseUrl);
-    const newer = await loggedIn(demo.baseUrl);
-    expect((await older.tree()).code).toBe(3);
-    expect((await newer.tree()).code).toBe(0);
+  it('keeps the five latest logins of a customer signing, before and after a restart', async () => {
+    const own = await start();
+    const tokens = async (baseUrl: string, clients: DemoClient[]): Promise<(number | string | undefined)[]> =>
+      Promise.all(
+        clients.map(async (c) => {
+          const again = new DemoClient(baseUrl);
+          again.id = c.id;
+          again.token = c.token;
+          return (await again.tree()).code;
+        }),
+      );
+    try {
+      const devices: DemoClient[] = [];
+      for (let i = 0; i < 6; i++) devices.push(await loggedIn(own.baseUrl));
+      expect(new Set(devices.map((d) => d.token)).size).toBe(6);
+      expect(await tokens(own.baseUrl, devices)).toEqual([3, 0, 0, 0, 0, 0]);
+      // another customer's logins take none of these places
+      await loggedIn(own.baseUrl, 'minimal');
+      await own.close();
+      const restarted = await start({ dataDir: own.dataDir });
+      try {
+        expect(await tokens(restarted.baseUrl, devices)).toEqual([3, 0, 0, 0, 0, 0]);
+        // a seventh login ends the second
+        devices.push(await loggedIn(restarted.baseUrl));
+        expect(await tokens(restarted.baseUrl, devices)).toEqual([3, 3, 0, 0, 0, 0, 0]);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      removeDir(own.dataDir);
+    }
+  });
+
+  it('reads a sessions file of one token per customer, as written before several were kept', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'demo-service-'));
+    try {
+      const first = await start({ dataDir });
+      const client = await loggedIn(first.baseUrl);
+      await first.close();
+      writeFileSync(join(dataDir, 'sessions.json'), JSON.stringify({ [client.id]: client.token }));
+      const second = await start({ dataDir });
+      try {
+        const same = new DemoClient(second.baseUrl);
+        same.id = client.id;
+        same.token = client.token;
+        expect((await same.tree()).code).toBe(0);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      removeDir(dataDir);
+    }
   });
 });
 
@@ -163,8 +213,8 @@ describe('signed operations', () => {
     [op, 'an unknown customer', { id: '0990000199' }, unknownCustomerCode(op), false],
     [op, 'a known customer who never logged in', { id: FIXTURES.customers.partial.id }, unknownCustomerCode(op), false],
     [op, 'no customer identifier', { id: undefined }, 1, false],
-    [op, 'an identifier that is not a text', { id: 120004501 }, 0, false],
-  ] as const))('%s with %s answers code %i', async (op, _case, overrides, code, replace) => {
+    [op, 'an identifier that is not a text', { id: 120004501 }, '0', false],
+  ] as const))('%s with %s answers code %s', async (op, _case, overrides, code, replace) => {
     const sent = replace ? overrides : JSON.parse(JSON.stringify(body(op, overrides)));
     const answer = await client.post(op, sent);
     expect(answer.status).toBe(200);
@@ -194,8 +244,9 @@ describe('signed operations', () => {
     ['order', { data: [{ code: 'GO10001', price: '12.5', qty: 2 }] }],
     ['order', { data: [{ code: 'GO10001', price: 12.5, qty: true }] }],
     ['order', { data: 'GO10001' }],
-  ])('%s with a field of the wrong type or form (%o) answers code 0', async (op, overrides) => {
-    expect((await client.post(op, body(op, overrides))).code).toBe(0);
+  ])('%s with a field of the wrong type or form (%o) answers the text "0", never the success code', async (op, overrides) => {
+    const answer = await client.post(op, body(op, overrides));
+    expect(answer.envelope).toEqual({ errors: { code: '0' }, data: null });
   });
 
   it.each([

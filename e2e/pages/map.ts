@@ -13,6 +13,8 @@ export const MAP_SELECTORS = {
   address: '#pages > .page.map-page .agency-panel .agency-address',
   phones: '#pages > .page.map-page .agency-panel .agency-phones',
   hours: '#pages > .page.map-page .agency-panel .agency-hours',
+  dial: '#pages > .page.map-page .agency-panel .agency-phones a.agency-dial',
+  directions: '#pages > .page.map-page .agency-panel a.agency-directions',
 } as const;
 
 // A 1x1 transparent PNG: the answer to every tile request, since tile servers are out of reach offline.
@@ -59,6 +61,8 @@ export class MapScreen {
     await this.page.locator('#nav-maps').tap();
     await this.$('page').waitFor();
     await this.$('markers').first().waitFor();
+    // Markers go in a few at a time: the area is busy until the last is in.
+    await this.page.locator(`${MAP_SELECTORS.area}:not([aria-busy])`).waitFor();
     // Positions are read against the map area, so the page must have ended its slide.
     await this.page.waitForFunction(() => {
       const pages = document.querySelectorAll('#pages > .page');
@@ -77,6 +81,20 @@ export class MapScreen {
 
   close(): Locator {
     return this.$('panel').getByRole('button', { name: 'Fermer' });
+  }
+
+  /** Taps "Itinéraire" and gives the addresses the page asked to open (none is really opened). */
+  async tapDirections(): Promise<string[]> {
+    await this.page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await this.$('directions').tap();
+    return this.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   }
 
   async tapClose(): Promise<void> {
@@ -109,8 +127,8 @@ export class MapScreen {
       },
       [MAP_SELECTORS.content, state] as const,
     );
-    // Let the re-fit that follows the height change happen.
-    await this.page.waitForTimeout(80);
+    // Wait for the re-fit that follows the height change.
+    await this.page.locator(`${MAP_SELECTORS.content}:not([data-refit])`).waitFor();
   }
 
   async areaBox(): Promise<Box> {

@@ -87,7 +87,7 @@ export const SCREENS: readonly Screen[] = [
   }),
   screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d) => m.openDetail(f, d)), { direction: false }),
   screen('logout', () => logout()),
-  screen('maps', onDemand(() => import('../map/screen'), (m) => m.openMap()), { pageClass: 'map-page', direction: false }),
+  screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(f, d)), { pageClass: 'map-page', direction: false }),
 ];
 
 const HOME = SCREENS[0]!;

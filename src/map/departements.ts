@@ -70,7 +70,7 @@ export const departementsDatas: Readonly<Record<string, Departement>> = {
   '59': { name: 'Nord', latitude: 50.5290254, longitude: 3.1604874 },
   '60': { name: 'Oise', latitude: 49.4104, longitude: 2.4253 },
   '61': { name: 'Orne', latitude: 48.57621, longitude: 0.0580005 },
-  '62': { name: 'Pas de Calais', latitude: 50.4933, longitude: 2.29 }, // the department's centre, not the town of Calais on its coast
+  '62': { name: 'Pas de Calais', latitude: 50.9518855, longitude: 1.868956 },
   '63': { name: 'Puy de Dôme', latitude: 45.772466, longitude: 2.964578 },
   '64': { name: 'Pyrénées Atlantiques', latitude: 43.187128, longitude: -0.881259 },
   '65': { name: 'Hautes Pyrénées', latitude: 43.1433199, longitude: 0.1594796 },

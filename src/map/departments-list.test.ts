@@ -50,7 +50,19 @@ describe('departementsDatas', () => {
     }
   });
 
-  // Vienne (86) lies around Poitiers, west of the Massif Central; the town of Vienne is in Isère.
+  // Rows as the table was given, Pas de Calais among them: its point lies near Calais, inside the
+  // department, so it is kept as it is.
+  it.each([
+    ['01', 'Ain', 46.065523, 5.4491326],
+    ['21', "Côte d'Or", 47.465579, 4.7919785],
+    ['62', 'Pas de Calais', 50.9518855, 1.868956],
+    ['95', "Val d'Oise", 49.0750894, 2.1018561],
+  ])('keeps the given row of %s', (code, name, latitude, longitude) => {
+    expect(departementsDatas[code]).toEqual({ name, latitude, longitude });
+  });
+
+  // Vienne (86) lies around Poitiers, west of the Massif Central; the row first given pointed at the
+  // town of Vienne, in Isère.
   it('centres Vienne on its own department, near Poitiers', () => {
     const { latitude, longitude } = departementsDatas['86']!;
     expect(Math.abs(latitude - 46.58)).toBeLessThan(0.4);

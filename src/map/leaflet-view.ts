@@ -3,6 +3,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { LatLng, MapView, MapViewOptions } from './mapview';
+import { nextTask } from './steps';
 
 const PIN = `<svg viewBox="0 0 32 44" width="32" height="44" aria-hidden="true" focusable="false">
   <path d="M16 1C7.7 1 1 7.6 1 15.8 1 27 16 43 16 43s15-16 15-27.2C31 7.6 24.3 1 16 1z" fill="#f3be16" stroke="#1f2328" stroke-width="2"/>
@@ -19,7 +20,8 @@ const pinIcon = L.divIcon({
 
 const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
-export function createLeafletView(area: HTMLElement, options: MapViewOptions, tileUrl: string): MapView {
+/** The map first, its tiles in a later task: each step alone stays short. */
+export async function createLeafletView(area: HTMLElement, options: MapViewOptions, tileUrl: string): Promise<MapView> {
   const map = L.map(area, {
     center: [options.center.lat, options.center.lng],
     zoom: options.zoom,
@@ -27,10 +29,14 @@ export function createLeafletView(area: HTMLElement, options: MapViewOptions, ti
     attributionControl: true,
   });
   L.control.zoom({ zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' }).addTo(map);
-  L.tileLayer(tileUrl, {
-    maxZoom: 19,
-    attribution: /openstreetmap\.org/i.test(tileUrl) ? OSM_ATTRIBUTION : '',
-  }).addTo(map);
+  await nextTask();
+  // A screen left meanwhile drops this map as soon as it gets it: no tiles to fetch for it.
+  if (area.isConnected) {
+    L.tileLayer(tileUrl, {
+      maxZoom: 19,
+      attribution: /openstreetmap\.org/i.test(tileUrl) ? OSM_ATTRIBUTION : '',
+    }).addTo(map);
+  }
 
   return {
     addMarker(position: LatLng, title: string, onTap: () => void): void {

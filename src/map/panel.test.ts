@@ -1,6 +1,8 @@
 import { render } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform/current';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { AgencyRecord } from '../store/types';
 import { agencyPanel } from './panel';
 
@@ -14,6 +16,8 @@ const TROYES: AgencyRecord = {
   adress: 'Zone des Écrevolles<br>12 rue de la Paix',
   postalcode: '10000',
   city: 'TROYES',
+  latitude: 48.2973,
+  longitude: 4.0744,
   phone: '03 25 70 12 00',
   fax: '03 25 70 12 01',
   schedule: [
@@ -70,5 +74,49 @@ describe('agencyPanel', () => {
     expect(close.getAttribute('aria-label')).toBe('Fermer');
     close.click();
     expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the panel links', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = createFakePlatform('#maps');
+    usePlatform(fake);
+  });
+
+  it('makes the phone a call link that hands the number to the platform', () => {
+    const link = show({ ...TROYES, phone: '03 25 70 12 00 (standard)' }).querySelector<HTMLAnchorElement>('.agency-phones a')!;
+    expect(link.getAttribute('href')).toBe('tel:0325701200');
+    expect(link.textContent).toBe('03 25 70 12 00 (standard)');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(fake.dialed).toEqual(['0325701200']);
+  });
+
+  it.each([
+    ['no digit', 'non communiqué', 'Tél : non communiqué'],
+    ['no phone', undefined, 'Tél :'],
+  ])('leaves a phone with %s as plain text', (_case, phone, line) => {
+    const panel = show({ ...TROYES, phone });
+    expect(panel.querySelector('.agency-phones a')).toBeNull();
+    expect(lines(panel.querySelector('.agency-phones'))[0]).toBe(line);
+  });
+
+  it('offers "Itinéraire" to the agency position, through the platform', () => {
+    const link = show(TROYES).querySelector<HTMLAnchorElement>('a.agency-directions')!;
+    expect(link.textContent).toBe('Itinéraire');
+    expect(link.getAttribute('href')).toBe('https://www.google.com/maps/dir/?api=1&destination=48.2973,4.0744');
+    expect(link.getAttribute('rel')).toBe('noopener');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(fake.directions).toEqual([{ latitude: 48.2973, longitude: 4.0744 }]);
+  });
+
+  it('offers no "Itinéraire" for an agency without a usable position', () => {
+    const panel = show({ ...TROYES, latitude: '', longitude: 4.07 });
+    expect(panel.querySelector('.agency-directions')).toBeNull();
+    expect(panel.textContent).not.toContain('Itinéraire');
   });
 });

@@ -1,8 +1,12 @@
 // The agency panel under the shrunken map. Values come from the service and may hold markup (the
 // address carries <br> between its lines), so each goes through the sanitiser and takes effect.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { platform } from '../platform/current';
+import { guarded } from '../shell/guard';
+import { AGENCY_DIRECTIONS } from '../shell/messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord, OpeningHours } from '../store/types';
+import { agencyPosition, dialNumber, directionsHref, telHref } from './links';
 
 /** A field's text; anything but text or a number (absent, null, a stray object) shows as empty. */
 export function fieldText(value: unknown): string {
@@ -25,6 +29,32 @@ function scheduleParagraph(blocks: OpeningHours[]): TemplateResult | typeof noth
     )}</p>`;
 }
 
+/** The phone as a call link; a value without a digit stays plain text, as there is nothing to dial. */
+function phoneLink(value: string): TemplateResult {
+  const href = telHref(value);
+  if (!href) return html`${richText(value)}`;
+  const number = dialNumber(value);
+  const dial = guarded((event: Event) => {
+    event.preventDefault();
+    platform().links.dial(number);
+  });
+  return html`<a class="agency-link agency-dial" href=${href} @click=${dial}>${richText(value)}</a>`;
+}
+
+/** "Itinéraire": the device's maps at the agency; nothing for an agency without a usable position. */
+function directionsLink(agency: AgencyRecord): TemplateResult | typeof nothing {
+  const position = agencyPosition(agency);
+  const href = position && directionsHref(position);
+  if (!position || !href) return nothing;
+  const open = guarded((event: Event) => {
+    event.preventDefault();
+    platform().links.directions({ latitude: position.lat, longitude: position.lng });
+  });
+  return html`<p class="agency-actions">
+    <a class="agency-link agency-directions" href=${href} target="_blank" rel="noopener" @click=${open}>${AGENCY_DIRECTIONS}</a>
+  </p>`;
+}
+
 /**
  * The panel's content. A missing phone or fax keeps its label with nothing after it, so the
  * customer sees that the agency has none rather than a gap in the layout.
@@ -35,6 +65,7 @@ export function agencyPanel(agency: AgencyRecord, onClose: () => void): Template
       <button type="button" class="agency-close" aria-label="Fermer" @click=${onClose}>X</button>
     </div>
     <p class="agency-address">${richText(fieldText(agency.adress))}<br />${richText(fieldText(agency.postalcode))} ${richText(fieldText(agency.city))}</p>
-    <p class="agency-phones">Tél : ${richText(fieldText(agency.phone))}<br />Fax : ${richText(fieldText(agency.fax))}</p>
+    ${directionsLink(agency)}
+    <p class="agency-phones">Tél : ${phoneLink(fieldText(agency.phone))}<br />Fax : ${richText(fieldText(agency.fax))}</p>
     ${scheduleParagraph(openingBlocks(agency.schedule))}`;
 }

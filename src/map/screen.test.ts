@@ -9,6 +9,7 @@ import { refreshAgenciesMirror } from '../store/mirrors';
 import type { AgencyRecord } from '../store/types';
 import { fakeViewFactory, type FakeMapView } from './fake-view';
 import { openMap } from './screen';
+import { MARKERS_PER_TASK } from './steps';
 
 const REIMS: AgencyRecord = {
   code: 1, name: 'Reims', adress: '14 rue des Docks', postalcode: '51100', city: 'REIMS',
@@ -32,9 +33,14 @@ function storeAgencies(table: unknown): void {
   refreshAgenciesMirror();
 }
 
-/** Lets the position answer and the map factory settle. */
+/** Lets the position answer, the map factory and the marker batches (each a task of its own) settle. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Lets promises settle without starting a later task. */
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const page = (): HTMLElement => document.querySelector<HTMLElement>('.page.map-page')!;
@@ -42,7 +48,7 @@ const content = (): HTMLElement => page().querySelector<HTMLElement>('.map-conte
 const lastView = (): FakeMapView => factory.built[factory.built.length - 1]!;
 
 async function openWithMap(): Promise<FakeMapView> {
-  openMap(factory);
+  openMap('#maps', undefined, factory);
   await settle();
   return lastView();
 }
@@ -70,7 +76,7 @@ afterEach(() => {
 describe('opening the map screen', () => {
   it('shows the filter, the waiting map area and the hidden panel before the position is known', () => {
     fake.geolocation.currentPosition = () => new Promise(() => {});
-    openMap(factory);
+    openMap('#maps', undefined, factory);
     expect(content().classList.contains('maxmap')).toBe(true);
     const options = Array.from(page().querySelectorAll('option'), (o) => [o.value, o.textContent]);
     expect(options).toEqual([
@@ -98,7 +104,7 @@ describe('opening the map screen', () => {
         throw new Error('no geolocation');
       };
     else fake.nextPosition = answer;
-    openMap(factory);
+    openMap('#maps', undefined, factory);
     await settle();
     if (answer === 'never') {
       expect(factory.built).toHaveLength(0);
@@ -136,9 +142,35 @@ describe('opening the map screen', () => {
   });
 
   it('reports a map that cannot be built with the alert', async () => {
-    openMap(() => Promise.reject(new Error('chunk failed')));
+    openMap('#maps', undefined, () => Promise.reject(new Error('chunk failed')));
     await settle();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
+  });
+
+  it('adds the markers a few per task, busy until the last is in, and stops for a screen left meanwhile', async () => {
+    const many = Array.from({ length: MARKERS_PER_TASK + 2 }, (_, i) => ({ ...REIMS, code: i + 1, name: `R${i + 1}` }));
+    storeAgencies([null, ...many]);
+    fake.nextPosition = { latitude: 48, longitude: 4 };
+    openMap('#maps', undefined, factory);
+    await microtasks();
+    const view = lastView();
+    const area = page().querySelector('.map-area')!;
+    expect(view.markers).toHaveLength(MARKERS_PER_TASK);
+    expect(area.getAttribute('aria-busy')).toBe('true');
+    await settle();
+    expect(view.markers.map((m) => m.title)).toEqual(many.map((a) => `Agence ${a.name}`));
+    expect(area.hasAttribute('aria-busy')).toBe(false);
+
+    // a second visit while the first is still placing its markers
+    openMap('#maps', undefined, factory);
+    await microtasks();
+    const left = lastView();
+    openMap('#maps', undefined, factory);
+    await settle();
+    expect(left.destroyed).toBe(true);
+    expect(left.markers).toHaveLength(MARKERS_PER_TASK);
+    expect(lastView().markers).toHaveLength(many.length);
+    expect(fake.alerts).toEqual([]);
   });
 
   it('builds a new map on each visit and drops the previous one', async () => {
@@ -200,7 +232,7 @@ describe('the department filter', () => {
   it('has no effect on a map built after the choice', async () => {
     let answer: (fix: Position | null) => void = () => {};
     fake.geolocation.currentPosition = () => new Promise((resolve) => (answer = resolve));
-    openMap(factory);
+    openMap('#maps', undefined, factory);
     await settle();
     chooseDepartement('21');
     answer({ latitude: 48, longitude: 4 });

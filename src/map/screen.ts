@@ -6,7 +6,7 @@ import type { Position } from '../platform/types';
 import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichText } from '../shell/richtext';
-import { createPage, slidePage } from '../shell/slider';
+import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, AgencyTable } from '../store/types';
@@ -14,7 +14,9 @@ import { departementsDatas } from './departements';
 import { getListeDepartementsAgences, type DepartementEntry } from './departments-list';
 import { createMapView } from './load-view';
 import type { LatLng, MapView, MapViewFactory, MapViewOptions } from './mapview';
+import { agencyPosition } from './links';
 import { agencyPanel } from './panel';
+import { MARKERS_PER_TASK, nextTask } from './steps';
 import '../styles/map.css';
 
 /** Where the map opens when the device gives no position: the middle of France. */
@@ -67,8 +69,12 @@ function part(page: HTMLElement, selector: string): HTMLElement {
   return element;
 }
 
-/** Builds the map screen and hands it to the page slider; the map follows once the position is known. */
-export function openMap(createView: MapViewFactory = createMapView): void {
+/**
+ * Builds the map screen and hands it to the page slider; the map follows once the position is
+ * known. The page slides in without a direction, from wherever the customer came; an answer for a
+ * screen that is no longer shown builds nothing.
+ */
+export function openMap(_fragment: string, _direction: SlideDirection, createView: MapViewFactory = createMapView): void {
   const table = agenciesMirror();
   const built: { screen?: MapScreen } = {};
   const onFilter = guarded((event: Event) => {
@@ -145,21 +151,23 @@ async function renderMap(
   screen.view = view;
   gmaps = view;
   screen.area.querySelector('.map-loading')?.remove();
-  for (const agency of table ?? []) {
-    if (!agency) continue;
-    const position = agencyPosition(agency);
-    // A record without usable coordinates has no place on the map; the others still show.
-    if (!position) continue;
-    view.addMarker(position, 'Agence ' + plainText(agency.name), guarded(() => markerTap(screen, agency, position)));
+  // A record without usable coordinates has no place on the map; the others still show.
+  const placed = (table ?? []).flatMap((agency) => {
+    const position = agency ? agencyPosition(agency) : undefined;
+    return agency && position ? [{ agency, position }] : [];
+  });
+  // Markers go in a few at a time, each batch in its own task; busy until the last is in.
+  screen.area.setAttribute('aria-busy', 'true');
+  for (let start = 0; start < placed.length; start += MARKERS_PER_TASK) {
+    if (start > 0) {
+      await nextTask();
+      if (!isCurrent(screen) || gmaps !== view) return;
+    }
+    for (const { agency, position } of placed.slice(start, start + MARKERS_PER_TASK)) {
+      view.addMarker(position, 'Agence ' + plainText(agency.name), guarded(() => markerTap(screen, agency, position)));
+    }
   }
-}
-
-function agencyPosition(agency: AgencyRecord): LatLng | undefined {
-  const coordinate = (value: unknown): number =>
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  const lat = coordinate(agency.latitude);
-  const lng = coordinate(agency.longitude);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+  screen.area.removeAttribute('aria-busy');
 }
 
 /** A service value as it reads once its markup took effect, for a marker's accessible name. */
@@ -177,9 +185,12 @@ function setMapState(screen: MapScreen, state: 'minmap' | 'maxmap'): void {
 /** The area changes size over MAP_RESIZE; fit the map again once it has its final size. */
 function refitAfterResize(screen: MapScreen, center: LatLng): void {
   clearTimeout(screen.settle);
+  // Marks the wait, so that a test can tell when the map has come to rest.
+  screen.content.dataset.refit = 'pending';
   screen.settle = setTimeout(
     guarded(() => {
       screen.settle = undefined;
+      delete screen.content.dataset.refit;
       if (!screen.view || gmaps !== screen.view) return;
       screen.view.resize();
       screen.view.setCenter(center);

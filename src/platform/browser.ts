@@ -2,6 +2,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createAlertDialog } from './alert-dialog';
+import { directionsAddress } from './maps-address';
 import { createIndexedDbBackend, createSecretStore } from './secret-store';
 import type { CredentialStore, DatePickerOptions, HttpResponse, KeyValueStore, Platform, ScanResult } from './types';
 
@@ -156,6 +157,10 @@ export function createBrowserPlatform(): Platform {
       },
       mail(address) {
         location.href = mailAddress(address);
+      },
+      directions(destination) {
+        const address = directionsAddress('web', destination);
+        if (address) window.open(address, '_blank', 'noopener');
       },
     },
     scanner: {

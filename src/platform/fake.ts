@@ -31,6 +31,8 @@ export interface FakePlatform extends Platform {
   opened: Array<{ url: string; target: 'in-app' | 'system' }>;
   dialed: string[];
   mailed: string[];
+  /** Places asked for directions to. */
+  directions: Position[];
   splashHidden: number;
   portraitLocks: number;
   exited: boolean;
@@ -85,6 +87,7 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
     opened: [],
     dialed: [],
     mailed: [],
+    directions: [],
     splashHidden: 0,
     portraitLocks: 0,
     exited: false,
@@ -186,6 +189,7 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
     links: {
       dial: (n) => void fake.dialed.push(n),
       mail: (a) => void fake.mailed.push(a),
+      directions: (d) => void fake.directions.push(d),
     },
     scanner: {
       scan: async () => fake.nextScan,

@@ -3,6 +3,7 @@
 // come from the browser implementation. This module is loaded only inside the native app.
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { Browser as BrowserPlugin } from '@capacitor/browser';
 import { DatePicker as DatePickerPlugin } from '@capacitor-community/date-picker';
 import { Dialog } from '@capacitor/dialog';
@@ -12,6 +13,7 @@ import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createBrowserPlatform, dialAddress, mailAddress } from './browser';
+import { directionsAddress } from './maps-address';
 import type {
   Alert,
   Browser,
@@ -135,11 +137,25 @@ export function createNativeBrowser(): Browser {
   };
 }
 
-export function createNativeLinks(): Links {
+export function createNativeLinks(browser: Browser = createNativeBrowser()): Links {
   const hand = (url: string): void => quietly(() => AppLauncher.openUrl({ url }));
   return {
     dial: (number) => hand(dialAddress(number)),
     mail: (address) => hand(mailAddress(address)),
+    directions(destination) {
+      const web = directionsAddress('web', destination);
+      if (!web) return;
+      const app = directionsAddress(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', destination)!;
+      // The system's maps app; where none takes the address, the maps page in the browser.
+      const fallback = (): void => browser.open(web, 'system');
+      try {
+        AppLauncher.openUrl({ url: app }).then(({ completed }) => {
+          if (!completed) fallback();
+        }, fallback);
+      } catch {
+        fallback();
+      }
+    },
   };
 }
 

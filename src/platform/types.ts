@@ -73,6 +73,8 @@ export interface Links {
   /** Hands a tel: or mailto: address to the system. */
   dial(number: string): void;
   mail(address: string): void;
+  /** Opens directions to a place: the system's maps app on a device, a maps page in a browser. */
+  directions(destination: Position): void;
 }
 
 export type ScanResult = { text: string } | { error: string };

@@ -85,3 +85,6 @@ export const CART_BUTTON_NAME_ONE = 'Panier, 1 référence';
 export function fillMessage(template: string, values: Record<string, string | number>): string {
   return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
+
+// Agencies map: the agency panel's link to the directions.
+export const AGENCY_DIRECTIONS = 'Itinéraire';
