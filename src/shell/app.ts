@@ -196,6 +196,8 @@ export function startApp(): void {
   const ready = guarded(() => {
     for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
     app.initialize();
+    // The first screen is built: show it now rather than after every picture has loaded.
+    clearState('domloading');
   });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
   else ready();
