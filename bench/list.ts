@@ -1,8 +1,10 @@
 // The list benchmark: in headless Chromium with the CPU slowed 4x on a 375x667 touch phone, with a
-// stored user, over several runs (medians): the time from a `list` answer to the painted frame
-// showing its 10 rows; the same for one load-more; the longest task during load-mores (the 1st and
-// the 50th included); DOM nodes and JS heap after 50 load-mores (510 rows) against the 10-row list,
-// and how many of those rows the browser still renders (the others skip layout and paint).
+// stored user, over several runs (medians): the list opened from its level-4 screen, the time from
+// its `list` answer to the painted frame showing its 10 rows; the same for one load-more; the
+// longest task from the first load-more to the frame painting the last rows; DOM nodes and JS heap
+// after 50 load-mores (510 rows) against the 10-row list, and how many of those rows the browser
+// still renders (the others skip layout and paint). A floor page (bench/floors/list.html) measured
+// beside it in each run gets the same answers and puts the app's final row markup in at once.
 // The service's answers are played from a 510-product catalogue built from the demo's own rows.
 import { pathToFileURL } from 'node:url';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,12 +19,21 @@ type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 const CPU_SLOWDOWN = 4;
 const TOTAL = 510;
 const LOAD_MORES = 50;
-const BUDGET = { firstMs: 50, longTaskMs: 50 };
+/** Goals, as ratios against the floor page measured in the same run. */
+const GOAL = { listRatio: 1.2, loadMoreRatio: 1.2 };
 const SERVICE_LIST = '**/ServiceAppMobileZorvaneProduitsClient.svc/list';
+
+const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc/list';
 
 const c = FIXTURES.categories.products25;
 const LIST = `#page5&category=${c.category}&s-category=${c.sCategory}&ss-category=${c.ssCategory}&sss-category=${c.sssCategory}&bg=${c.bg}`;
-const ROWS = '#pages > .page.list-page.center .product-rows > .product-row';
+const LEVEL4 = `#page4&category=${c.category}&s-category=${c.sCategory}&ss-category=${c.ssCategory}&bg=${c.bg}`;
+/** The level-4 screen's tile that opens the list. */
+const LIST_TILE = `#pages > .page.level4-page a[href*="sss-category=${c.sssCategory}&"]`;
+const LIST_PAGE = '#pages > .page.list-page.center';
+/** The element holding the rows, whose child count says how many are in. */
+const ROWS = `${LIST_PAGE} .product-rows`;
+const FLOOR_ROWS = '#pages .product-rows';
 
 export interface ListRun {
   firstMs: number;
@@ -38,9 +49,19 @@ export interface ListRun {
   rendered500: number;
 }
 
+export interface FloorRun {
+  firstMs: number;
+  longestTaskMs: number;
+}
+
 export interface ListBench {
   runs: ListRun[];
   median: ListRun;
+  floors: FloorRun[];
+  floor: FloorRun;
+  /** App against floor, medians: 10 rows shown after their answer; longest task during the load-mores. */
+  listRatio: number;
+  loadMoreRatio: number;
 }
 
 const median = (values: number[]): number => {
@@ -49,10 +70,10 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-type Item = Record<string, unknown>;
+export type Item = Record<string, unknown>;
 
 /** Ten real rows of the demo service, whose pictures and descriptions the played catalogue reuses. */
-async function sampleItems(browser: Browser, origin: string, storage: Storage): Promise<Item[]> {
+export async function sampleItems(browser: Browser, origin: string, storage: Storage): Promise<Item[]> {
   const context = await browser.newContext({ ...PHONE, storageState: storage });
   try {
     const page = await context.newPage();
@@ -86,10 +107,18 @@ function playedCatalogue(samples: Item[]): (page: number, rows: number) => unkno
 // Page-side code is kept as text: the bench runs through a transpiler that would wrap named
 // functions in helpers the page does not have.
 
-/** Stamps each `list` answer as the app receives it, and records long tasks. */
-const INSTRUMENT = `(() => {
+/** Records long tasks (start, duration) from the page's start. */
+const TASKS = `(() => {
   const w = window;
   w.__bench = { answers: [], tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+/** Stamps each `list` answer as the app receives it (its body read, as the app reads it). */
+const ANSWERS = `(() => {
+  const w = window;
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await original(input, init);
@@ -99,34 +128,46 @@ const INSTRUMENT = `(() => {
     w.__bench.answers.push(performance.now());
     return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
   };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-/** Waits for the frame that paints `n` rows; gives the time since the last answer and the longest task since `t0`. */
-const WAIT_PAINTED = (n: number, t0: number): string => `new Promise((resolve) => {
+/**
+ * Waits for the frame that paints `n` rows of `container` (one look-up and a child count per
+ * frame, so the watching adds next to nothing); gives the time since the last answer and the
+ * frame's own time.
+ */
+const WAIT_PAINTED = (container: string, n: number): string => `new Promise((resolve) => {
   const w = window;
   const check = () => {
-    if (document.querySelectorAll(${JSON.stringify(ROWS)}).length < ${n}) {
+    const rows = document.querySelector(${JSON.stringify(container)});
+    if (!rows || rows.childElementCount < ${n}) {
       requestAnimationFrame(check);
       return;
     }
     // Inside this frame's callbacks: the rows are painted right after, then the task below runs.
     setTimeout(() => {
       const answer = w.__bench.answers[w.__bench.answers.length - 1] ?? 0;
-      const longest = Math.max(0, ...w.__bench.tasks.filter(([start]) => start >= ${t0}).map(([, d]) => d));
-      resolve({ ms: performance.now() - answer, longest });
+      const now = performance.now();
+      resolve({ ms: now - answer, at: now });
     }, 0);
   };
   requestAnimationFrame(check);
 })`;
 
-/** Runs `act`, then measures up to the frame that paints `rows` rows. */
-async function timed(page: Page, rows: number, act: () => Promise<unknown>): Promise<{ ms: number; longest: number }> {
-  const since = await page.evaluate('performance.now()');
-  await act();
-  return page.evaluate(WAIT_PAINTED(rows, Number(since))) as Promise<{ ms: number; longest: number }>;
+/** The longest task that started in [from, to), once the observer has been given them. */
+const LONGEST = (from: number, to: number): string => `new Promise((resolve) => setTimeout(() => {
+  const tasks = window.__bench.tasks.filter(([start]) => start >= ${from} && start < ${to});
+  resolve(Math.max(0, ...tasks.map(([, d]) => d)));
+}, 300))`;
+
+interface Painted {
+  ms: number;
+  at: number;
+}
+
+async function painted(page: Page, container: string, rows: number, act: () => Promise<unknown>): Promise<Painted> {
+  const waiting = page.evaluate(WAIT_PAINTED(container, rows)) as Promise<Painted>;
+  const [result] = await Promise.all([waiting, act()]);
+  return result;
 }
 
 async function metrics(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
@@ -136,67 +177,131 @@ async function metrics(cdp: CDPSession): Promise<{ nodes: number; heap: number }
   return { nodes: read('Nodes'), heap: read('JSHeapUsedSize') };
 }
 
-async function oneRun(browser: Browser, origin: string, storage: Storage, answer: (page: number, rows: number) => unknown): Promise<ListRun> {
+/** The app's final markup of the list screen with its first 10 rows, and of those 10 rows alone. */
+export interface ListMarkup {
+  page: string;
+  rows: string;
+}
+
+async function playCatalogue(context: BrowserContext, answer: (page: number, rows: number) => unknown): Promise<void> {
+  await context.route(SERVICE_LIST, async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { page?: number; rows?: number };
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer(Number(body.page ?? 0), Number(body.rows ?? 10))) });
+  });
+}
+
+async function oneRun(
+  browser: Browser,
+  origin: string,
+  storage: Storage,
+  answer: (page: number, rows: number) => unknown,
+): Promise<{ run: ListRun; markup: ListMarkup }> {
   const context = await browser.newContext({ ...PHONE, storageState: storage });
   try {
-    await context.route(SERVICE_LIST, async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { page?: number; rows?: number };
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer(Number(body.page ?? 0), Number(body.rows ?? 10))) });
-    });
+    await playCatalogue(context, answer);
     const page = await context.newPage();
-    await page.addInitScript({ content: INSTRUMENT });
+    await page.addInitScript({ content: TASKS });
+    await page.addInitScript({ content: ANSWERS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(`${origin}/`);
     await page.waitForFunction("!document.body.classList.contains('domloading')");
+    // Customers open a list from its level-4 screen: that screen is showing, its slide over.
+    await page.evaluate(`location.hash = ${JSON.stringify(LEVEL4)}`);
+    await page.waitForFunction("document.querySelectorAll('#pages > .page').length === 1 && document.querySelector('#pages > .page.level4-page') !== null");
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const first = await timed(page, 10, () => page.evaluate(`location.hash = ${JSON.stringify(LIST)}`));
+    const first = await painted(page, ROWS, 10, () => page.tap(LIST_TILE));
     await page.waitForFunction("document.querySelectorAll('#pages > .page').length === 1");
     await page.waitForTimeout(300);
     const at10 = await metrics(cdp);
+    const markup = (await page.evaluate(`(() => {
+      const list = document.querySelector(${JSON.stringify(LIST_PAGE)});
+      const rows = list.querySelector('.product-rows');
+      return { page: list.outerHTML, rows: rows.innerHTML };
+    })()`)) as ListMarkup;
 
-    const loads: Array<{ ms: number; longest: number }> = [];
+    const from = Number(await page.evaluate('performance.now()'));
+    const loads: Painted[] = [];
     for (let i = 1; i <= LOAD_MORES; i++) {
       const scroll = (): Promise<unknown> =>
-        page.evaluate("(() => { const l = document.querySelector('#pages > .page.list-page.center'); l.scrollTo(0, l.scrollHeight); })()");
-      loads.push(await timed(page, Math.min(TOTAL, 10 * (i + 1)), scroll));
+        page.evaluate(`(() => { const l = document.querySelector(${JSON.stringify(LIST_PAGE)}); l.scrollTo(0, l.scrollHeight); })()`);
+      loads.push(await painted(page, ROWS, Math.min(TOTAL, 10 * (i + 1)), scroll));
       await page.waitForFunction("document.getElementById('loading-indicator')?.hidden !== false");
     }
+    const longest = Number(await page.evaluate(LONGEST(from, loads[loads.length - 1]!.at)));
+    const longest50 = Number(await page.evaluate(LONGEST(loads[loads.length - 2]!.at, loads[loads.length - 1]!.at)));
     await page.waitForTimeout(300);
     const at500 = await metrics(cdp);
-    // A row's own box is always there; its contents are what the browser skips.
+    // A row's own box is always there; its contents are what the browser skips. Read once, at the end.
     const rendered500 = Number(
-      await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(ROWS)})).filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length`),
+      await page.evaluate(`Array.from(document.querySelector(${JSON.stringify(ROWS)}).children).filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length`),
     );
     return {
-      firstMs: first.ms,
-      loadMoreMs: median(loads.map((l) => l.ms)),
-      loadMore50Ms: loads[loads.length - 1]!.ms,
-      longestTaskMs: Math.max(...loads.map((l) => l.longest)),
-      longestTask50Ms: loads[loads.length - 1]!.longest,
-      nodes10: at10.nodes,
-      nodes500: at500.nodes,
-      heap10: at10.heap,
-      heap500: at500.heap,
-      rendered500,
+      markup,
+      run: {
+        firstMs: first.ms,
+        loadMoreMs: median(loads.map((l) => l.ms)),
+        loadMore50Ms: loads[loads.length - 1]!.ms,
+        longestTaskMs: longest,
+        longestTask50Ms: longest50,
+        nodes10: at10.nodes,
+        nodes500: at500.nodes,
+        heap10: at10.heap,
+        heap500: at500.heap,
+        rendered500,
+      },
     };
   } finally {
     await context.close();
   }
 }
 
-/** Measures the list over `runs` runs (at least 5) for the customer stored in `storage`. */
-export async function benchList(browser: Browser, origin: string, storage: Storage, runs = 5, log = console.info): Promise<ListBench> {
-  const count = Math.max(5, runs);
-  const answer = playedCatalogue(await sampleItems(browser, origin, storage));
+/** The floor page: the same answers, the app's final row markup put in at once, nothing else. */
+async function floorRun(
+  browser: Browser,
+  origin: string,
+  answer: (page: number, rows: number) => unknown,
+  markup: ListMarkup,
+): Promise<FloorRun> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await playCatalogue(context, answer);
+    const page = await context.newPage();
+    await page.addInitScript({ content: TASKS });
+    await page.addInitScript({ content: `window.__floor = ${JSON.stringify({ ...markup, service: SERVICE_PATH })}` });
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/bench/list-floor.html`);
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const first = await painted(page, FLOOR_ROWS, 10, () => page.evaluate('window.__floorFirst()'));
+    await page.waitForTimeout(300);
+    const from = Number(await page.evaluate('performance.now()'));
+    let last = first;
+    for (let i = 1; i <= LOAD_MORES; i++) {
+      last = await painted(page, FLOOR_ROWS, Math.min(TOTAL, 10 * (i + 1)), () => page.evaluate('window.__floorMore()'));
+    }
+    const longest = Number(await page.evaluate(LONGEST(from, last.at)));
+    return { firstMs: first.ms, longestTaskMs: longest };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Measures the list and its floor page, interleaved, over `runs` runs (the callers ask for at least 5), for the customer stored in `storage`. */
+export async function benchList(browser: Browser, origin: string, storage: Storage, runs = 5, log = console.info, samples?: Item[]): Promise<ListBench> {
+  const count = Math.max(1, runs);
+  const answer = playedCatalogue(samples ?? (await sampleItems(browser, origin, storage)));
   const all: ListRun[] = [];
+  const floors: FloorRun[] = [];
   for (let i = 0; i < count; i++) {
-    const run = await oneRun(browser, origin, storage, answer);
+    const { run, markup } = await oneRun(browser, origin, storage, answer);
     all.push(run);
+    const floorRunResult = await floorRun(browser, origin, answer, markup);
+    floors.push(floorRunResult);
     log(
-      `  list run ${i + 1}/${count}: 10 rows ${run.firstMs.toFixed(1)} ms, load-more ${run.loadMoreMs.toFixed(1)} ms (50th ${run.loadMore50Ms.toFixed(1)} ms), longest task ${run.longestTaskMs.toFixed(0)} ms, ${run.nodes500} nodes, heap ${(run.heap500 / 1e6).toFixed(1)} MB`,
+      `  list run ${i + 1}/${count}: 10 rows ${run.firstMs.toFixed(1)} ms (floor ${floorRunResult.firstMs.toFixed(1)} ms), load-more ${run.loadMoreMs.toFixed(1)} ms (50th ${run.loadMore50Ms.toFixed(1)} ms), longest task ${run.longestTaskMs.toFixed(0)} ms (floor ${floorRunResult.longestTaskMs.toFixed(0)} ms), ${run.nodes500} nodes, heap ${(run.heap500 / 1e6).toFixed(1)} MB`,
     );
   }
   const pick = (key: keyof ListRun): number => median(all.map((r) => r[key]));
@@ -212,16 +317,28 @@ export async function benchList(browser: Browser, origin: string, storage: Stora
     heap500: pick('heap500'),
     rendered500: pick('rendered500'),
   };
-  return { runs: all, median: m };
+  const floor: FloorRun = { firstMs: median(floors.map((f) => f.firstMs)), longestTaskMs: median(floors.map((f) => f.longestTaskMs)) };
+  return {
+    runs: all,
+    median: m,
+    floors,
+    floor,
+    listRatio: ratio(m.firstMs, floor.firstMs),
+    loadMoreRatio: ratio(m.longestTaskMs, floor.longestTaskMs),
+  };
 }
 
-export function printListBench({ runs, median: m }: ListBench, log = console.info): void {
-  const mark = (ok: boolean): string => (ok ? 'within budget' : 'OVER BUDGET');
+/** App over floor; a floor under one frame's worth of work is counted as 1 ms, so the ratio stays finite. */
+export const ratio = (app: number, floor: number): number => app / Math.max(1, floor);
+
+export function printListBench(bench: ListBench, log = console.info): void {
+  const { runs, median: m, floor } = bench;
+  const mark = (ok: boolean): string => (ok ? 'within goal' : 'OVER GOAL');
   const mb = (b: number): string => `${(b / 1e6).toFixed(2)} MB`;
-  log(`\nProduct list, medians over ${runs.length} runs (CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} touch):`);
-  log(`  10 rows shown after their answer:            ${m.firstMs.toFixed(1)} ms  budget ${BUDGET.firstMs} ms: ${mark(m.firstMs <= BUDGET.firstMs)}`);
+  log(`\nProduct list opened from its level-4 screen, medians over ${runs.length} runs (CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} touch):`);
+  log(`  10 rows, answer to the frame showing them:   ${m.firstMs.toFixed(1)} ms, floor ${floor.firstMs.toFixed(1)} ms, ratio ${bench.listRatio.toFixed(2)}  goal ${GOAL.listRatio}: ${mark(bench.listRatio <= GOAL.listRatio)}`);
   log(`  one load-more, answer to painted rows:       ${m.loadMoreMs.toFixed(1)} ms (the 50th: ${m.loadMore50Ms.toFixed(1)} ms)`);
-  log(`  longest task during 50 load-mores:           ${m.longestTaskMs.toFixed(0)} ms (during the 50th: ${m.longestTask50Ms.toFixed(0)} ms)  budget ${BUDGET.longTaskMs} ms: ${mark(m.longestTaskMs <= BUDGET.longTaskMs)}`);
+  log(`  longest task, first load-more to last frame: ${m.longestTaskMs.toFixed(0)} ms, floor ${floor.longestTaskMs.toFixed(0)} ms, ratio ${bench.loadMoreRatio.toFixed(2)}  goal ${GOAL.loadMoreRatio}: ${mark(bench.loadMoreRatio <= GOAL.loadMoreRatio)} (during the 50th: ${m.longestTask50Ms.toFixed(0)} ms)`);
   log(`  DOM nodes, 10 rows / ${TOTAL} rows:               ${m.nodes10} / ${m.nodes500}`);
   log(`  JS heap, 10 rows / ${TOTAL} rows:                 ${mb(m.heap10)} / ${mb(m.heap500)} (ratio ${(m.heap500 / m.heap10).toFixed(2)})`);
   log(`  rows rendered of ${TOTAL} (others skip layout and paint): ${m.rendered500}`);
@@ -250,7 +367,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       await page.waitForTimeout(1500);
       const storage = await context.storageState({ indexedDB: true });
       await context.close();
-      printListBench(await benchList(browser, front.origin, storage, Number(process.env.BENCH_RUNS ?? 5) || 5));
+      printListBench(await benchList(browser, front.origin, storage, Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)));
     } catch (error) {
       console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
       process.exitCode = 1;

@@ -1,7 +1,10 @@
-// The first-screen benchmark: builds the app, then in headless Chromium with the CPU slowed 4x,
-// a 375x667 touch viewport and the cache disabled, measures over several runs and prints medians:
-// JS+CSS bytes of the first screen, the home screen's largest contentful paint (unthrottled and on
-// a mobile network) and the main-thread time of one forward slide.
+// The benchmark: builds the app, then in headless Chromium with the CPU slowed 4x, a 375x667 touch
+// viewport and the cache disabled, measures over several runs and prints medians: JS+CSS bytes of
+// the first screen; the home screen's largest contentful paint (unthrottled and on a mobile
+// network) against a floor page doing the same visible work, loaded right after it; layout shifts
+// from start-up to the first list; the cart pane's and the map's opening; home from the navigation
+// bar; one forward slide; then the product list against its floor page (list.ts). Its last line is
+// `bench-summary {...}`, the figures to compare between runs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,8 +12,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { PHONE, VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
-import { startFront } from './server';
-import { benchList, printListBench } from './list';
+import { startFront, type FrontServer } from './server';
+import { benchList, printListBench, sampleItems } from './list';
+import { cartOpen, homeTap, mapOpen, startupShifts, withCartLine } from './screens';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CPU_SLOWDOWN = 4;
@@ -19,7 +23,8 @@ const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 *
 const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 /** The first screen is done once the network has been quiet this long after the load event. */
 const QUIET_MS = 1000;
-const BUDGET = { bytes: 40 * 1024, lcp: 1000, lcpMobile: 2000 };
+/** Goals: bytes and times as such; LCP, list and load-more as ratios against their floor pages in the same run. */
+const GOAL = { bytes: 30 * 1024, lcpRatio: 1.5, lcpRatioMobile: 1.2, cls: 0.02, cartOpenMs: 100, mapLongestTaskMs: 50, homeTapMs: 150 };
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -27,8 +32,14 @@ interface Run {
   jsBytes: number;
   cssBytes: number;
   lcp: number;
+  lcpFloor: number;
   lcpMobile: number;
+  lcpMobileFloor: number;
   slideMs: number;
+  cls: number;
+  cartOpenMs: number;
+  mapLongestTaskMs: number;
+  homeTapMs: number;
 }
 
 const median = (values: number[]): number => {
@@ -56,7 +67,7 @@ async function newPhone(browser: Browser, storageState?: Storage): Promise<{ con
 }
 
 /** Loads the app and gives the JS and CSS bytes transferred for its first screen, and its LCP. */
-async function loadFirstScreen(page: Page, cdp: CDPSession, origin: string): Promise<{ js: number; css: number; lcp: number; files: Map<string, number>; later: Map<string, number> }> {
+async function loadFirstScreen(page: Page, cdp: CDPSession, origin: string, pathname = '/'): Promise<{ js: number; css: number; lcp: number; files: Map<string, number>; later: Map<string, number> }> {
   const types = new Map<string, string>();
   const urls = new Map<string, string>();
   const files = new Map<string, number>();
@@ -104,7 +115,7 @@ async function loadFirstScreen(page: Page, cdp: CDPSession, origin: string): Pro
   cdp.on('Network.responseReceived', onResponse);
   cdp.on('Network.loadingFinished', onFinished);
   cdp.on('Network.loadingFailed', onFailed);
-  await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 60_000 });
+  await page.goto(`${origin}${pathname}`, { waitUntil: 'load', timeout: 60_000 });
   await page.waitForFunction(() => !document.body.classList.contains('domloading'), undefined, { timeout: 30_000 });
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline && (pending > 0 || Date.now() - lastActivity < QUIET_MS)) await page.waitForTimeout(100);
@@ -138,6 +149,30 @@ async function forwardSlide(page: Page, cdp: CDPSession): Promise<number> {
   return (after - before) * 1000;
 }
 
+/** One load of `pathname` in a fresh phone on `network`; with `slide`, a forward slide is measured after it. */
+async function firstScreen(
+  browser: Browser,
+  storage: Storage | undefined,
+  front: FrontServer,
+  pathname: string,
+  network: typeof MOBILE,
+  slide = false,
+): Promise<Awaited<ReturnType<typeof loadFirstScreen>> & { slideMs: number }> {
+  const phone = await newPhone(browser, storage);
+  try {
+    await phone.cdp.send('Network.emulateNetworkConditions', network);
+    // Chromium's emulation leaves the navigation itself undelayed; the page pays its round trip here.
+    front.setDocumentDelay(network.latency);
+    const first = await loadFirstScreen(phone.page, phone.cdp, front.origin, pathname);
+    front.setDocumentDelay(0);
+    const slideMs = slide ? await forwardSlide(phone.page, phone.cdp) : 0;
+    return { ...first, slideMs };
+  } finally {
+    front.setDocumentDelay(0);
+    await phone.context.close();
+  }
+}
+
 /** Logs the complete demo customer in once, so that each run starts as a returning customer. */
 async function storedUser(browser: Browser, origin: string): Promise<Storage | undefined> {
   const context = await browser.newContext(PHONE);
@@ -158,6 +193,21 @@ async function storedUser(browser: Browser, origin: string): Promise<Storage | u
   }
 }
 
+/** The first home picture the app shows for the stored user: the first promotion's, or the fixed picture. */
+function homePicture(storage: Storage, origin: string): string {
+  const text = storage.origins.find((o) => o.origin === origin)?.localStorage.find((e) => e.name === 'user')?.value ?? '';
+  try {
+    const promotions = (JSON.parse(text) as { listeventagencies?: Array<{ urlimg?: unknown }> }).listeventagencies ?? [];
+    const first = promotions.map((p) => (typeof p.urlimg === 'string' ? p.urlimg.trim() : '')).find((src) => src !== '');
+    return first ?? '/img/thumb/zorvane_hp.jpg';
+  } catch {
+    return '/img/thumb/zorvane_hp.jpg';
+  }
+}
+
+const ratio = (app: number, floor: number): number => app / Math.max(1, floor);
+const round = (value: number, digits: number): number => Number(value.toFixed(digits));
+
 async function main(): Promise<void> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'zorvane-bench-'));
   console.info('Building the app...');
@@ -166,51 +216,98 @@ async function main(): Promise<void> {
   const front = await startFront(outDir, service.origin);
   const browser = await launchChromium();
   try {
-    const storage = await storedUser(browser, front.origin);
-    console.info(storage ? 'Runs start with a stored user (dupont): the home screen with its promotions.' : 'Login unavailable: runs start without a stored user (login panel over the home screen).');
+    const stored = await storedUser(browser, front.origin);
+    if (!stored) throw new Error('the demo customer could not log in: nothing to measure');
+    front.setFloorPicture(homePicture(stored, front.origin));
+    console.info('Runs start with a stored user (dupont): the home screen with its promotions; each app measure has its floor page beside it.');
+    const samples = await sampleItems(browser, front.origin, stored);
+    const cartCode = String(samples[0]?.code ?? '');
+    const withCart = withCartLine(stored, front.origin, cartCode);
     const runs: Run[] = [];
+    const shiftsSeen = new Map<string, number>();
     for (let i = 0; i < RUNS; i++) {
-      const fast = await newPhone(browser, storage);
-      await fast.cdp.send('Network.emulateNetworkConditions', NO_THROTTLE);
-      const first = await loadFirstScreen(fast.page, fast.cdp, front.origin);
-      const slideMs = await forwardSlide(fast.page, fast.cdp);
-      await fast.context.close();
-
-      const slow = await newPhone(browser, storage);
-      await slow.cdp.send('Network.emulateNetworkConditions', MOBILE);
-      // Chromium's emulation leaves the navigation itself undelayed; the page pays its round trip here.
-      front.setDocumentDelay(MOBILE.latency);
-      const mobile = await loadFirstScreen(slow.page, slow.cdp, front.origin);
-      front.setDocumentDelay(0);
-      await slow.context.close();
+      const fast = await firstScreen(browser, stored, front, '/', NO_THROTTLE, true);
+      const fastFloor = await firstScreen(browser, undefined, front, '/bench/home-floor.html', NO_THROTTLE);
+      const mobile = await firstScreen(browser, stored, front, '/', MOBILE);
+      const mobileFloor = await firstScreen(browser, undefined, front, '/bench/home-floor.html', MOBILE);
+      const startup = await startupShifts(browser, front.origin);
+      for (const shift of startup.shifts) {
+        const key = `${shift.value.toFixed(4)} ${shift.sources.join(', ')}`;
+        shiftsSeen.set(key, (shiftsSeen.get(key) ?? 0) + 1);
+      }
+      const cartOpenMs = await cartOpen(browser, front.origin, withCart);
+      const mapLongestTaskMs = await mapOpen(browser, front.origin, stored);
+      const homeTapMs = await homeTap(browser, front.origin, stored);
 
       if (i === 0) {
         console.info('  first-screen files (bytes transferred):');
-        for (const [file, bytes] of [...first.files].sort((a, b) => b[1] - a[1])) console.info(`    ${String(bytes).padStart(7)}  ${file}`);
-        if (first.later.size > 0) {
+        for (const [file, bytes] of [...fast.files].sort((a, b) => b[1] - a[1])) console.info(`    ${String(bytes).padStart(7)}  ${file}`);
+        if (fast.later.size > 0) {
           console.info('  loaded after the load event, not counted:');
-          for (const [file, bytes] of first.later) console.info(`    ${String(bytes).padStart(7)}  ${file}`);
+          for (const [file, bytes] of fast.later) console.info(`    ${String(bytes).padStart(7)}  ${file}`);
         }
       }
-      runs.push({ jsBytes: first.js, cssBytes: first.css, lcp: first.lcp, lcpMobile: mobile.lcp, slideMs });
-      console.info(`  run ${i + 1}/${RUNS}: JS ${first.js} B, CSS ${first.css} B, LCP ${first.lcp.toFixed(0)} ms, mobile LCP ${mobile.lcp.toFixed(0)} ms, slide ${slideMs.toFixed(1)} ms`);
+      const run: Run = {
+        jsBytes: fast.js,
+        cssBytes: fast.css,
+        lcp: fast.lcp,
+        lcpFloor: fastFloor.lcp,
+        lcpMobile: mobile.lcp,
+        lcpMobileFloor: mobileFloor.lcp,
+        slideMs: fast.slideMs,
+        cls: startup.cls,
+        cartOpenMs,
+        mapLongestTaskMs,
+        homeTapMs,
+      };
+      runs.push(run);
+      console.info(
+        `  run ${i + 1}/${RUNS}: JS ${run.jsBytes} B, CSS ${run.cssBytes} B, LCP ${run.lcp.toFixed(0)} ms (floor ${run.lcpFloor.toFixed(0)}), mobile LCP ${run.lcpMobile.toFixed(0)} ms (floor ${run.lcpMobileFloor.toFixed(0)}), slide ${run.slideMs.toFixed(1)} ms, CLS ${run.cls.toFixed(3)}, cart ${run.cartOpenMs.toFixed(0)} ms, map ${run.mapLongestTaskMs.toFixed(0)} ms, home tap ${run.homeTapMs.toFixed(0)} ms`,
+      );
     }
+    const pick = (key: keyof Run): number => median(runs.map((r) => r[key]));
     const m = {
-      js: median(runs.map((r) => r.jsBytes)),
-      css: median(runs.map((r) => r.cssBytes)),
+      js: pick('jsBytes'),
+      css: pick('cssBytes'),
       total: median(runs.map((r) => r.jsBytes + r.cssBytes)),
-      lcp: median(runs.map((r) => r.lcp)),
-      lcpMobile: median(runs.map((r) => r.lcpMobile)),
-      slide: median(runs.map((r) => r.slideMs)),
+      lcp: pick('lcp'),
+      lcpFloor: pick('lcpFloor'),
+      lcpMobile: pick('lcpMobile'),
+      lcpMobileFloor: pick('lcpMobileFloor'),
+      slide: pick('slideMs'),
+      cls: pick('cls'),
+      cartOpenMs: pick('cartOpenMs'),
+      mapLongestTaskMs: pick('mapLongestTaskMs'),
+      homeTapMs: pick('homeTapMs'),
     };
+    const lcpRatio = ratio(m.lcp, m.lcpFloor);
+    const lcpRatioMobile = ratio(m.lcpMobile, m.lcpMobileFloor);
     const kb = (b: number): string => `${(b / 1024).toFixed(1)} KB`;
-    const mark = (ok: boolean): string => (ok ? 'within budget' : 'OVER BUDGET');
+    const mark = (ok: boolean): string => (ok ? 'within goal' : 'OVER GOAL');
     console.info(`\nMedians over ${RUNS} runs (CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} touch, cache disabled):`);
-    console.info(`  first-screen JS + CSS (gzip, transferred): ${kb(m.total)} (JS ${kb(m.js)}, CSS ${kb(m.css)})  budget ${kb(BUDGET.bytes)}: ${mark(m.total <= BUDGET.bytes)}`);
-    console.info(`  home LCP, no network throttling:            ${m.lcp.toFixed(0)} ms  budget ${BUDGET.lcp} ms: ${mark(m.lcp <= BUDGET.lcp)}`);
-    console.info(`  home LCP, mobile network (150 ms, 1.6/0.75 Mbps): ${m.lcpMobile.toFixed(0)} ms  budget ${BUDGET.lcpMobile} ms: ${mark(m.lcpMobile <= BUDGET.lcpMobile)}`);
+    console.info(`  first-screen JS + CSS (gzip, transferred): ${kb(m.total)} (JS ${kb(m.js)}, CSS ${kb(m.css)})  goal ${kb(GOAL.bytes)}: ${mark(m.total <= GOAL.bytes)}`);
+    console.info(`  home LCP, no network throttling:            ${m.lcp.toFixed(0)} ms, floor ${m.lcpFloor.toFixed(0)} ms, ratio ${lcpRatio.toFixed(2)}  goal ${GOAL.lcpRatio}: ${mark(lcpRatio <= GOAL.lcpRatio)}`);
+    console.info(`  home LCP, mobile network (150 ms, 1.6/0.75 Mbps): ${m.lcpMobile.toFixed(0)} ms, floor ${m.lcpMobileFloor.toFixed(0)} ms, ratio ${lcpRatioMobile.toFixed(2)}  goal ${GOAL.lcpRatioMobile}: ${mark(lcpRatioMobile <= GOAL.lcpRatioMobile)}`);
+    console.info(`  CLS, start-up through login to the first list: ${m.cls.toFixed(3)}  goal ${GOAL.cls}: ${mark(m.cls <= GOAL.cls)}`);
+    for (const [shift, times] of shiftsSeen) console.info(`    shift ${shift} (in ${times} of ${RUNS} runs)`);
+    console.info(`  cart pane opening, event duration (INP):    ${m.cartOpenMs.toFixed(0)} ms  goal ${GOAL.cartOpenMs} ms: ${mark(m.cartOpenMs <= GOAL.cartOpenMs)}`);
+    console.info(`  map opening, longest task:                  ${m.mapLongestTaskMs.toFixed(0)} ms  goal ${GOAL.mapLongestTaskMs} ms: ${mark(m.mapLongestTaskMs <= GOAL.mapLongestTaskMs)}`);
+    console.info(`  home from the navigation bar, tap to frame: ${m.homeTapMs.toFixed(0)} ms  goal ${GOAL.homeTapMs} ms: ${mark(m.homeTapMs <= GOAL.homeTapMs)}`);
     console.info(`  main-thread time of one forward slide:      ${m.slide.toFixed(1)} ms`);
-    if (storage) printListBench(await benchList(browser, front.origin, storage, RUNS));
+    const list = await benchList(browser, front.origin, stored, RUNS, console.info, samples);
+    printListBench(list);
+    const summary = {
+      firstScreenKB: round(m.total / 1024, 1),
+      lcpRatio: round(lcpRatio, 2),
+      lcpRatioMobile: round(lcpRatioMobile, 2),
+      listRatio: round(list.listRatio, 2),
+      loadMoreRatio: round(list.loadMoreRatio, 2),
+      cls: round(m.cls, 3),
+      cartOpenMs: Math.round(m.cartOpenMs),
+      mapLongestTaskMs: Math.round(m.mapLongestTaskMs),
+      homeTapMs: Math.round(m.homeTapMs),
+    };
+    console.info(`\nbench-summary ${JSON.stringify(summary)}`);
   } finally {
     await browser.close();
     await front.close();

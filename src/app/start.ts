@@ -90,6 +90,8 @@ function onMainPageReady(): void {
   if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');
   installFrameControls();
   installAccordion();
+  // The first screen is built: show it now rather than after every picture has loaded.
+  clearState('domloading');
 }
 
 function onMainPageLoaded(): void {
