@@ -54,3 +54,25 @@ export function alertDismissed(): void {
 export function alertMessage(message: string): void {
   platform().alert.show(message, alertDismissed);
 }
+
+// The history of the orders sent from this device ("Mes commandes").
+export const ORDERS_TITLE = 'Mes commandes';
+export const ORDERS_EMPTY = 'Aucune commande envoyée depuis cet appareil.';
+export const ORDERS_UNCONFIRMED = 'Envoi non confirmé';
+export const ORDERS_UNCONFIRMED_HELP =
+  'La réponse à cet envoi n’est jamais arrivée : la commande a peut-être été enregistrée. Vérifiez auprès de votre agence avant de la renvoyer.';
+export const ORDERS_BY_SITE = 'Par chantier';
+export const ORDERS_NO_SITE = 'Sans référence de chantier';
+export const ORDERS_NOT_FOUND = 'Cette commande n’est plus dans l’historique.';
+export const ORDERS_REORDER = 'Commander à nouveau';
+export const ORDERS_ADD_LINE = 'Ajouter au panier';
+export const ORDERS_RESUME_DELIVERY = 'Reprendre la livraison';
+export const ORDERS_REMOVE = 'Supprimer de l’historique';
+export const ORDERS_REMOVE_CONFIRM = 'Supprimer cette commande de l’historique ?';
+export const ORDERS_REMOVE_YES = 'Supprimer';
+export const ORDERS_REMOVE_NO = 'Annuler';
+export const ORDERS_PICKUP = 'A disposition en agence';
+export const ORDERS_DELIVERY = 'A livrer';
+/** Followed by the codes of the products left out, separated by commas. */
+export const ORDERS_UNKNOWN_PRODUCTS =
+  'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ';
