@@ -76,3 +76,18 @@ export const ORDERS_DELIVERY = 'A livrer';
 /** Followed by the codes of the products left out, separated by commas. */
 export const ORDERS_UNKNOWN_PRODUCTS =
   'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ';
+export const ORDERS_BACK = 'Retour';
+export const ORDERS_NUMBER = 'Commande n° ';
+export const ORDERS_ARTICLE = 'article';
+export const ORDERS_ARTICLES = 'articles';
+export const ORDERS_TOTAL = 'Montant total HT :';
+export const ORDERS_SENT_ON = 'Envoyée le';
+export const ORDERS_SITE = 'Référence du chantier';
+export const ORDERS_MODE = 'Mode';
+export const ORDERS_WISHED_DATE = 'Date de livraison souhaitée';
+export const ORDERS_ADDRESS = 'Adresse de livraison';
+export const ORDERS_COMMENT = 'Commentaire';
+export const ORDERS_LINES = 'Articles commandés';
+export const ORDERS_QUANTITY = 'Quantité :';
+export const ORDERS_UNIT_PRICE = 'Prix unitaire :';
+export const ORDERS_OLD_PRICES = 'Prix au moment de l’envoi ; le panier reprend les prix du jour.';
