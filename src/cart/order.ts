@@ -1,5 +1,8 @@
 // Sending the cart as an order and the confirmation of step 3.
 import { html, nothing, render } from 'lit-html';
+import { recordAccepted } from '../orders/history';
+import { interimSentOrder } from '../orders/interim-record';
+import { platform } from '../platform/current';
 import { isSuccess, orderRequest } from '../service/operations';
 import type { OrderFields, OrderLine } from '../service/types';
 import {
@@ -185,6 +188,7 @@ export function sendOrder(
     .then((envelope) => {
       // Refused (the operation has shown its message) or failed in transport: cart and form stay.
       if (!envelope || !isSuccess(envelope)) return;
+      recordAccepted(interimSentOrder({ values, lines, unitPrice, customer: user?.id ?? '', address: order.address.lines, data: envelope.data }, platform().device.now()));
       hooks.onAccepted(order.address, articles);
     })
     .finally(() => {

@@ -7,6 +7,9 @@ import { refreshLogin } from '../account/refresh';
 import { installCart } from '../cart/install';
 import { refreshCart } from '../cart/store';
 import { installSearchBlock } from '../catalogue/search';
+import { ordersEntry } from '../orders/entry';
+import '../styles/orders.css';
+import { render } from 'lit-html';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { KEYS, readKey } from '../store/local';
@@ -89,7 +92,7 @@ export function toggleDrawer(fromProfile: boolean): void {
 /** Taps on the drawer's entries: the drawer goes in first, then the entry is followed. */
 function onDrawerEntry(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
-  const entry = target?.closest<HTMLAnchorElement>('#category-menu a.menu-entry');
+  const entry = target?.closest<HTMLAnchorElement>('#category-menu a.menu-entry, #orders-menu a.menu-entry');
   if (entry) {
     event.preventDefault();
     sideDrawer()?.close();
@@ -134,6 +137,11 @@ export const app = {
     byId('profile-button')?.addEventListener('click', guarded(() => toggleDrawer(true)));
     byId('menu-button')?.addEventListener('click', guarded(() => toggleDrawer(false)));
     byId('drawer')?.addEventListener('click', guarded(onDrawerEntry));
+    const ordersMenu = document.createElement('nav');
+    ordersMenu.id = 'orders-menu';
+    ordersMenu.setAttribute('aria-label', 'Commandes');
+    byId('category-menu')?.after(ordersMenu);
+    render(ordersEntry(), ordersMenu);
     installAccordion();
     window.addEventListener('resize', guarded(onResize));
   },

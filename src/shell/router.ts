@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { logout } from '../account/logout';
 import { replaceNetPrice } from '../account/profile';
+import { openCartPane } from '../cart/install';
 import { refreshCart } from '../cart/store';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
@@ -12,7 +13,7 @@ import { getParameterByName } from './params';
 import { createPage, pageSlider, slidePage, type SlideDirection } from './slider';
 import { clearState } from './states';
 
-export type ScreenName = 'home' | 'page2' | 'page3' | 'page4' | 'page5' | 'search' | 'detail' | 'logout' | 'maps';
+export type ScreenName = 'home' | 'page2' | 'page3' | 'page4' | 'page5' | 'search' | 'detail' | 'logout' | 'maps' | 'orders';
 
 /** Keywords in the order they are looked for; letter case counts, and they match inside parameters too. */
 export const DISPATCH: ReadonlyArray<readonly [string, ScreenName]> = [
@@ -25,6 +26,9 @@ export const DISPATCH: ReadonlyArray<readonly [string, ScreenName]> = [
   ['detail', 'detail'],
   ['logout', 'logout'],
   ['maps', 'maps'],
+  // Last: a fragment starting "#orders" holds none of the keywords above, and a search text holding
+  // "#orders" still shows the search.
+  ['#orders', 'orders'],
 ];
 
 /** The screen that a fragment names; the home screen when none of the keywords is in it. */
@@ -66,13 +70,13 @@ export function route(): void {
     replaceNetPrice();
     const direction = getParameterByName('direction', fragment);
     console.info('route: ' + (fragment === '' ? '(empty)' : fragment));
-    dispatch(screenFor(fragment), direction);
+    dispatch(screenFor(fragment), direction, fragment);
   } catch (error) {
     reportFailure(error);
   }
 }
 
-function dispatch(screen: ScreenName, direction: SlideDirection): void {
+function dispatch(screen: ScreenName, direction: SlideDirection, fragment: string): void {
   switch (screen) {
     case 'home':
       return showSync(screen, () => showHome(direction), direction);
@@ -95,6 +99,12 @@ function dispatch(screen: ScreenName, direction: SlideDirection): void {
         const { openMap } = await import('../map/screen');
         // The map screen ignores `direction`, like the other screens reached without one.
         showSync(screen, openMap, undefined);
+      });
+    case 'orders':
+      return showLater(async () => {
+        const [{ openOrders }, { setOrdersHooks }] = await Promise.all([import('../orders/screen'), import('../orders/hooks')]);
+        setOrdersHooks({ openCart: () => (refreshCart(), openCartPane()) });
+        if (platform().history.getFragment() === fragment) openOrders(fragment, direction);
       });
   }
 }
