@@ -11,9 +11,9 @@ interface Sent {
   data: unknown;
 }
 
-const cents = (value: unknown): number | undefined => {
+const amount = (value: unknown): number | undefined => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : undefined;
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
 };
 const whole = (qt: number | string): number => (typeof qt === 'number' ? Math.trunc(qt) : Number.parseInt(qt, 10) || 0);
 const decimal = (c: number): string => (c / 100).toFixed(2);
@@ -24,11 +24,13 @@ export function interimSentOrder(sent: Sent, now: number): SentOrder {
     const entry: SentOrderLine = { code: line.id, qt: line.qt };
     if (line.desc !== undefined) entry.desc = line.desc;
     if (line.img !== undefined) entry.img = line.img;
-    const unit = cents(sent.unitPrice(line.id));
+    const unit = amount(sent.unitPrice(line.id));
     if (unit !== undefined) {
-      entry.unitPrice = decimal(unit);
-      entry.linePrice = decimal(unit * whole(line.qt));
-      total = (total ?? 0) + unit * whole(line.qt);
+      // The line in whole cents from the exact unit price, as the pane computes it.
+      const cents = Math.round(unit * whole(line.qt) * 100);
+      entry.unitPrice = String(unit);
+      entry.linePrice = decimal(cents);
+      total = (total ?? 0) + cents;
     }
     return entry;
   });
