@@ -97,4 +97,56 @@ describe('order history', () => {
     await expect(orders.$('empty').textContent()).resolves.toBe('Aucune commande envoyée depuis cet appareil.');
     expect(await orders.stored(CUSTOMERS.complete.id)).toHaveLength(2);
   });
+
+  test('a product the catalogue no longer has is left out of a reorder and named once; an unconfirmed order is removed after a confirmation', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const orders = new OrdersScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+    const base = {
+      customer: CUSTOMERS.complete.id,
+      refchantier: 'Lot 7',
+      delivery: '0',
+      agency: '',
+      addressName: '',
+      date: '24/12/2026',
+      address: ['12 rue de la Paix'],
+      partial: '1',
+      comment: '',
+    };
+    await app.page.evaluate(
+      ([key, history]) => localStorage.setItem(key, JSON.stringify(history)),
+      [
+        `orders.${CUSTOMERS.complete.id}`,
+        [
+          { ...base, sentAt: Date.now() - 2000, orderNumber: 'OLD-1', lines: [{ code: 'ZZ-RETIRED', qt: 1 }, { code: P.subCent, qt: '2' }] },
+          { ...base, sentAt: Date.now() - 1000, unconfirmed: true, lines: [{ code: P.subCent, qt: 1 }] },
+        ],
+      ] as const,
+    );
+    await orders.open('#orders');
+    expect(await orders.$('rows').count()).toBe(2);
+
+    await orders.open('#orders&n=1');
+    await orders.$('reorder').tap();
+    await expect.poll(() => shell.alertText()).toBe('Produit inexistant');
+    await shell.dismissAlert();
+    await expect.poll(() => shell.alertText()).toBe(
+      'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ZZ-RETIRED',
+    );
+    await shell.dismissAlert();
+    await shell.waitState('cartPane');
+    expect(await cart.storedCart()).toMatchObject([{ id: P.subCent, qt: '2' }]);
+    await cart.close();
+    await paneDown(shell);
+
+    await orders.open('#orders&n=0');
+    await expect(orders.$('heading').textContent()).resolves.toBe('Envoi non confirmé');
+    await orders.$('removeAsk').tap();
+    await orders.$('removeYes').tap();
+    await expect.poll(() => shell.fragment()).toBe('#orders');
+    await shell.waitSettled();
+    await expect.poll(() => orders.$('rows').count()).toBe(1);
+    expect(await orders.stored(CUSTOMERS.complete.id)).toHaveLength(1);
+  });
 });

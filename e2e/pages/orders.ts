@@ -15,6 +15,8 @@ export const ORDERS_SELECTORS = {
   lineLinks: '#pages > .page.order-page.center a.order-line-link',
   reorder: '#pages > .page.order-page.center .order-reorder',
   resume: '#pages > .page.order-page.center .order-resume',
+  removeAsk: '#pages > .page.order-page.center .order-remove-ask',
+  removeYes: '#pages > .page.order-page.center .order-remove-yes',
 } as const;
 
 export class OrdersScreen {

@@ -135,6 +135,17 @@ describe('the history screens', () => {
     const left = JSON.parse(fake.store.get(historyKey(CUSTOMER))!) as Array<{ unconfirmed?: boolean }>;
     expect(left).toHaveLength(2);
     expect(left.some((o) => o.unconfirmed)).toBe(false);
+    // Reached straight, not from the list: the list is shown rather than a step back.
+    expect(fake.backSteps).toEqual([]);
+    expect(fake.history.getFragment()).toBe('#orders');
+  });
+
+  test('removing an order opened from the list steps back to the list', () => {
+    storeHistory();
+    show('#orders');
+    show('#orders&n=0');
+    page().querySelector<HTMLButtonElement>('.order-remove-ask')!.click();
+    page().querySelector<HTMLButtonElement>('.order-remove-yes')!.click();
     expect(fake.backSteps).toEqual([1]);
   });
 

@@ -33,15 +33,16 @@ import {
   ORDERS_UNIT_PRICE,
   ORDERS_WISHED_DATE,
 } from '../shell/messages';
-import { goBack } from '../shell/navigation';
+import { goBack, navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import type { SentOrder, SentOrderLine } from '../store/types';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
+import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
 import { ordersHooks } from './hooks';
 import { reorder } from './reorder';
@@ -182,7 +183,11 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
     };
     const confirm = (): void => {
       removeUnconfirmed(customer, order.sentAt);
-      goBack(1);
+      // Back to the list: a step back when the list is the screen below, else the list itself,
+      // since an order's route names its position, which the removal has just changed.
+      const history = pageHistory();
+      if (history[history.length - 2] === ORDERS_FRAGMENT) goBack(1);
+      else navigate(ORDERS_FRAGMENT);
     };
     const askButton = block.querySelector<HTMLButtonElement>('.order-remove-ask')!;
     const confirmHolder = block.querySelector<HTMLElement>('.order-remove-confirm')!;
