@@ -117,6 +117,7 @@ describe('profile block', () => {
       'jean.dupont@dupont-batiment.example',
       'Troyes Zone des Écrevolles 12 rue de la Paix 10000 TROYES',
       'Votre Contact : Lefèvre Sophie 06 12 34 56 78 sophie.lefevre@zorvane.example 03 25 70 12 34',
+      'Mes commandes',
       'Se déconnecter',
     ]);
     expect(await account.contactHrefs()).toEqual(['tel:0612345678', 'mailto:sophie.lefevre@zorvane.example', 'tel:0325701234']);
@@ -130,7 +131,7 @@ describe('profile block', () => {
     const account = new Account(app.page);
     await account.login(CUSTOMERS.minimal);
     await account.openProfile();
-    expect(await account.profileLines()).toEqual(['Paul Martin', 'Chaumont 8 rue Lavoisier 52000 CHAUMONT', 'Se déconnecter']);
+    expect(await account.profileLines()).toEqual(['Paul Martin', 'Chaumont 8 rue Lavoisier 52000 CHAUMONT', 'Mes commandes', 'Se déconnecter']);
   });
 });
 

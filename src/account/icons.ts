@@ -23,3 +23,7 @@ export const mobileIcon = icon(
 export const logoutIcon = icon(
   svg`<path d="M14 4.5H6.5A1.5 1.5 0 005 6v12a1.5 1.5 0 001.5 1.5H14" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" /><path d="M10.5 12H20M16.5 8l4 4-4 4" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />`,
 );
+
+export const ordersIcon = icon(
+  svg`<path d="M7 3h10l2 3v15H5V6zM5 6h14M9 11h6M9 15h6" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" />`,
+);

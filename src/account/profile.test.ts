@@ -36,6 +36,7 @@ describe('profile block', () => {
       'jean.dupont@example.com',
       'Troyes Zone des Écrevolles12 rue de la Paix 10000 TROYES',
       'Votre Contact : Lefèvre Sophie 06 12 34 56 78 sophie.lefevre@example.com 03 25 70 12 34',
+      'Mes commandes',
       'Se déconnecter',
     ]);
     expect(block().querySelector('.profile-name strong')?.textContent).toBe('Jean Dupont');
@@ -43,13 +44,13 @@ describe('profile block', () => {
     const adress = block().querySelector('.agency-adress')!;
     expect(adress.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe('Zone des Écrevolles<br>12 rue de la Paix');
     expect(block().querySelector('a.logout-link')?.getAttribute('href')).toBe('#logout');
-    expect(block().querySelectorAll('svg.profile-icon')).toHaveLength(5);
+    expect(block().querySelectorAll('svg.profile-icon')).toHaveLength(6);
     expect(block().querySelector('svg.profile-icon path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
   });
 
   it('leaves out the e-mail and contact lines of the minimal customer', () => {
     show(MINIMAL);
-    expect(lineTexts()).toEqual(['Paul Martin', 'Chaumont 8 rue Lavoisier 52000 CHAUMONT', 'Se déconnecter']);
+    expect(lineTexts()).toEqual(['Paul Martin', 'Chaumont 8 rue Lavoisier 52000 CHAUMONT', 'Mes commandes', 'Se déconnecter']);
   });
 
   it('shows only the e-mail link of a contact without mobile and tel', () => {
@@ -70,7 +71,7 @@ describe('profile block', () => {
   it('without an agency table keeps the other lines', () => {
     fake = startLoggedIn(COMPLETE);
     setProfileNav();
-    expect(lineTexts()).toHaveLength(4);
+    expect(lineTexts()).toHaveLength(5);
     expect(block().querySelector('.profile-agency')).toBeNull();
   });
 

@@ -4,6 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
+import { ORDERS_TITLE } from '../shell/messages';
 import { clearState, hasState, setState } from '../shell/states';
 import { customerAgency } from '../store/agencies';
 import { KEYS, readKey, writeKey } from '../store/local';
@@ -11,7 +12,7 @@ import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirr
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/account.css';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
-import { addressIcon, contactIcon, logoutIcon, mobileIcon, personIcon } from './icons';
+import { addressIcon, contactIcon, logoutIcon, mobileIcon, ordersIcon, personIcon } from './icons';
 
 const NET_PRICE_SWITCH = 'net-price-switch';
 const rendered = new WeakSet<Element>();
@@ -111,6 +112,11 @@ export function profileTemplate(user: UserRecord | undefined, agency: AgencyReco
       ? html`${line(personIcon, 'profile-name', html`<strong>${text(user.firstname)} ${text(user.lastname)}</strong>`)}
         ${email ? line(contactIcon, 'profile-email', html`<span class="profile-text">${email}</span>`) : nothing}
         ${agencyLine(agency)} ${contactLine(user.commercialcontact)}`
+      : nothing}
+    ${user
+      ? html`<li class="profile-line profile-orders">
+          <a class="orders-link" href="#orders">${ordersIcon}<span>${ORDERS_TITLE}</span></a>
+        </li>`
       : nothing}
     <li class="profile-line profile-logout">
       <a class="logout-link" href="#logout">${logoutIcon}<span>Se déconnecter</span></a>

@@ -86,6 +86,7 @@ export const SCREENS: readonly Screen[] = [
     direction: false,
   }),
   screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d) => m.openDetail(f, d)), { direction: false }),
+  screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(f, d))),
   screen('logout', () => logout()),
   screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(f, d)), { pageClass: 'map-page', direction: false }),
 ];

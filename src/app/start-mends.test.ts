@@ -11,7 +11,14 @@ vi.mock('../account/login', async (original) => ({
   installLoginPanel() {},
 }));
 vi.mock('../catalogue/search', () => ({ installSearchBlock() {}, openSearch() {} }));
-vi.mock('../cart/install', () => ({ installCart() {}, openCartPane() {}, setFooterQuantity() {}, warnPendingOrder() {} }));
+vi.mock('../cart/install', () => ({
+  installCart() {},
+  openCartPane() {},
+  presetOrderForm() {},
+  setCartHooks() {},
+  setFooterQuantity() {},
+  warnPendingOrder() {},
+}));
 
 const { startApp } = await import('./start');
 const { sideDrawer } = await import('../ui/drawer');

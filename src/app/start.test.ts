@@ -16,6 +16,8 @@ vi.mock('../catalogue/search', () => ({ installSearchBlock: () => calls.list.pus
 vi.mock('../cart/install', () => ({
   installCart: () => calls.list.push('installCart'),
   openCartPane() {},
+  presetOrderForm() {},
+  setCartHooks() {},
   setFooterQuantity() {},
   warnPendingOrder: () => undefined,
 }));

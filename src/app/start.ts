@@ -1,15 +1,19 @@
 // Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
 // set here, so no subsystem imports another's screens or the router.
+import { html, render } from 'lit-html';
 import { setAccountHooks, type SessionChange } from '../account/hooks';
 import { installLoginPanel, setAgencies } from '../account/login';
 import { setProfileNav } from '../account/profile';
 import { refreshLogin } from '../account/refresh';
-import { installCart, openCartPane, setFooterQuantity, warnPendingOrder } from '../cart/install';
+import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
 import { refreshCart } from '../cart/store';
 import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
+import { ordersEntry } from '../orders/entry';
+import { recordAccepted, recordUnconfirmed } from '../orders/history';
+import { setOrdersHooks } from '../orders/hooks';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from '../shell/frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
@@ -71,9 +75,23 @@ function wireCatalogue(): void {
   });
 }
 
+/** The order history keeps what the cart sends, and hands orders back to the cart. */
+function wireOrders(): void {
+  setCartHooks({ orderAccepted: recordAccepted, orderUnconfirmed: recordUnconfirmed });
+  setOrdersHooks({ openCart: openCartPane, presetDelivery: presetOrderForm });
+}
+
+/** The drawer's entries below the categories: the customer's own tools. */
+function installToolsMenu(): void {
+  const menu = byId('tools-menu');
+  if (menu) render(html`${ordersEntry()}`, menu);
+}
+
 /** Main page ready: slider, first route, then what a stored customer needs. */
 function onMainPageReady(): void {
-  for (const install of [wireCatalogue, installLoginPanel, installSearchBlock, installCart]) runStep(install);
+  for (const install of [wireCatalogue, wireOrders, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
+    runStep(install);
+  }
   runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();

@@ -72,7 +72,7 @@ function toggleDrawer(fromProfile: boolean): void {
 /** Taps on the drawer's entries: the drawer goes in first, then the entry is followed. */
 function onDrawerEntry(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
-  const entry = target?.closest<HTMLAnchorElement>('#category-menu a.menu-entry');
+  const entry = target?.closest<HTMLAnchorElement>('#category-menu a.menu-entry, #tools-menu a.menu-entry');
   if (entry) {
     event.preventDefault();
     sideDrawer()?.close();
@@ -80,7 +80,7 @@ function onDrawerEntry(event: MouseEvent): void {
     if (href.startsWith('#')) setTimeout(guarded(() => navigate(href)), MENU_FOLLOW_DELAY);
     return;
   }
-  if (target?.closest('#profile-block a.logout-link')) sideDrawer()?.close();
+  if (target?.closest('#profile-block a.logout-link, #profile-block a.orders-link')) sideDrawer()?.close();
 }
 
 /** Is the home screen among the pages of the content area? */

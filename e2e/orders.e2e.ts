@@ -1,0 +1,152 @@
+import path from 'node:path';
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { App, CUSTOMERS } from './app';
+import { ARTIFACTS, describe, expect, test } from './harness';
+import { Account } from './pages/account';
+import { CartPane } from './pages/cart';
+import { OrdersScreen } from './pages/orders';
+
+const P = FIXTURES.products;
+
+/** Waits until the closing cart pane has gone below the screen, uncovering the footer. */
+async function paneDown(shell: App): Promise<void> {
+  await shell.page.waitForFunction(() => document.getElementById('cart-pane')!.getBoundingClientRect().top >= window.innerHeight);
+}
+
+/** Puts one product into the cart from its detail and sends the cart with the form's defaults. */
+async function sendOrder(shell: App, cart: CartPane, code: string, quantity: string, comment: string): Promise<string> {
+  await shell.go(`#detail&id=${code}`);
+  await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+  await cart.$('footerQty').fill(quantity);
+  await cart.$('footerAdd').tap();
+  await cart.open();
+  await cart.$('order').tap();
+  await cart.waitStep(2);
+  await cart.$('comment').fill(comment);
+  const answer = shell.page.waitForResponse((r) => r.url().endsWith('/order'));
+  await cart.$('validate').tap();
+  const body = (await (await answer).json()) as { data?: { ordernumber?: string } };
+  await cart.$('confirmation').waitFor();
+  await cart.$('returnToCatalogue').tap();
+  await shell.waitState('cartPane', false);
+  await paneDown(shell);
+  return String(body.data?.ordernumber ?? '');
+}
+
+describe('order history', () => {
+  test('two orders sent are listed newest first, one is ordered again at today’s prices, and the history outlives a restart but not a change of customer', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const orders = new OrdersScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+
+    const first = await sendOrder(shell, cart, P.subCent, '2', 'premier');
+    const second = await sendOrder(shell, cart, P.lowStock, '1', 'second');
+
+    // The drawer's entry opens the list.
+    await shell.$('menuButton').tap();
+    await shell.waitDrawer(true);
+    // The entry sits under the categories: the customer scrolls the drawer down to it.
+    await shell.$('drawer').evaluate((drawer) => drawer.scrollTo(0, drawer.scrollHeight));
+    await orders.$('drawerEntry').tap();
+    await orders.$('page').waitFor();
+    await shell.waitSettled();
+    expect(await shell.fragment()).toBe('#orders');
+    await expect.poll(() => orders.$('rows').count()).toBe(2);
+    expect(first).not.toBe('');
+    expect(await orders.numbers()).toEqual([`Commande n° ${second}`, `Commande n° ${first}`]);
+    expect(await app.page.evaluate(() => window.scrollY)).toBe(0);
+    await app.page.screenshot({ path: path.join(ARTIFACTS, 'orders-list.png') });
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
+
+    // The older one, whole.
+    await orders.$('rows').nth(1).tap();
+    await orders.$('lines').first().waitFor();
+    await shell.waitSettled();
+    expect(await shell.fragment()).toBe('#orders&n=1');
+    expect(await orders.$('lineLinks').first().getAttribute('href')).toBe(`#detail&id=${P.subCent}`);
+    await app.page.screenshot({ path: path.join(ARTIFACTS, 'orders-detail.png') });
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
+
+    // Ordered again: the cart holds it with its quantity, the pane opens and asks for today's prices.
+    const prices = app.page.waitForResponse((r) => r.url().endsWith('/productsprice'));
+    await orders.$('reorder').tap();
+    await shell.waitState('cartPane');
+    const priced = (await (await prices).json()) as { data?: Array<{ code: string }> };
+    expect(priced.data?.map((entry) => entry.code)).toEqual([P.subCent]);
+    expect(await cart.storedCart()).toMatchObject([{ id: P.subCent, qt: '2' }]);
+    await expect.poll(() => cart.linePrices()).toEqual([expect.stringMatching(/^\d+\.\d{2} €$/)]);
+    await cart.close();
+    await paneDown(shell);
+
+    // After a restart the history is still there.
+    await app.restart('#orders');
+    await orders.$('page').waitFor();
+    await expect.poll(() => orders.$('rows').count()).toBe(2);
+
+    // Another customer on the same device sees none of it.
+    const account = new Account(app.page);
+    await account.openProfile();
+    await account.$('logout').tap();
+    await account.$('panel').waitFor({ state: 'visible' });
+    await shell.waitState('logged', false);
+    await account.login(CUSTOMERS.minimal);
+    await orders.open();
+    await expect(orders.$('empty').textContent()).resolves.toBe('Aucune commande envoyée depuis cet appareil.');
+    expect(await orders.stored(CUSTOMERS.complete.id)).toHaveLength(2);
+  });
+
+  test('a product the catalogue no longer has is left out of a reorder and named once; an unconfirmed order is removed after a confirmation', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const orders = new OrdersScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+    const base = {
+      customer: CUSTOMERS.complete.id,
+      refchantier: 'Lot 7',
+      delivery: '0',
+      agency: '',
+      addressName: '',
+      date: '24/12/2026',
+      address: ['12 rue de la Paix'],
+      partial: '1',
+      comment: '',
+    };
+    await app.page.evaluate(
+      ([key, history]) => localStorage.setItem(key, JSON.stringify(history)),
+      [
+        `orders.${CUSTOMERS.complete.id}`,
+        [
+          { ...base, sentAt: Date.now() - 2000, orderNumber: 'OLD-1', lines: [{ code: 'ZZ-RETIRED', qt: 1 }, { code: P.subCent, qt: '2' }] },
+          { ...base, sentAt: Date.now() - 1000, unconfirmed: true, lines: [{ code: P.subCent, qt: 1 }] },
+        ],
+      ] as const,
+    );
+    await orders.open('#orders');
+    expect(await orders.$('rows').count()).toBe(2);
+
+    await orders.open('#orders&n=1');
+    await orders.$('reorder').tap();
+    await expect.poll(() => shell.alertText()).toBe('Produit inexistant');
+    await shell.dismissAlert();
+    await expect.poll(() => shell.alertText()).toBe(
+      'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ZZ-RETIRED',
+    );
+    await shell.dismissAlert();
+    await shell.waitState('cartPane');
+    expect(await cart.storedCart()).toMatchObject([{ id: P.subCent, qt: '2' }]);
+    await cart.close();
+    await paneDown(shell);
+
+    await orders.open('#orders&n=0');
+    await expect(orders.$('heading').textContent()).resolves.toBe('Envoi non confirmé');
+    await orders.$('removeAsk').tap();
+    await orders.$('removeYes').tap();
+    await expect.poll(() => shell.fragment()).toBe('#orders');
+    await shell.waitSettled();
+    await expect.poll(() => orders.$('rows').count()).toBe(1);
+    expect(await orders.stored(CUSTOMERS.complete.id)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,133 @@
+// The history of the orders sent from this device, one list per customer under `orders.<id>`.
+// The service keeps no history that the app could ask for, so this is the only record of them.
+// It outlives logouts and restarts, like the cart.
+import { platform } from '../platform/current';
+import { isObject } from '../store/guards';
+import { parseStored, readKey, writeKey, type StoreKey } from '../store/local';
+import type { SentOrder, SentOrderLine } from '../store/types';
+
+/** At most this many accepted orders are kept, the oldest dropped first. */
+export const HISTORY_MAX_ORDERS = 100;
+/** Accepted orders sent longer ago than this many months are dropped. */
+export const HISTORY_MAX_MONTHS = 12;
+
+/** The store key of a customer's history. */
+export function historyKey(customer: string): string {
+  return `orders.${customer}`;
+}
+
+// The store's key type lists its fixed keys; a history key is built per customer at run time.
+const storeKey = (customer: string): StoreKey => historyKey(customer) as StoreKey;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const optionalText = (value: unknown): boolean => value === undefined || typeof value === 'string';
+const isQuantity = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+const isMode = (value: unknown): value is '0' | '1' => value === '0' || value === '1';
+
+function isSentLine(value: unknown): value is SentOrderLine {
+  return (
+    isObject(value) &&
+    isText(value.code) &&
+    isQuantity(value.qt) &&
+    optionalText(value.desc) &&
+    optionalText(value.img) &&
+    optionalText(value.unitPrice) &&
+    optionalText(value.linePrice)
+  );
+}
+
+/** A record that can be shown and reordered; anything else in the stored list is skipped. */
+export function isSentOrder(value: unknown): value is SentOrder {
+  return (
+    isObject(value) &&
+    isText(value.customer) &&
+    typeof value.sentAt === 'number' &&
+    Number.isFinite(value.sentAt) &&
+    optionalText(value.orderNumber) &&
+    (value.unconfirmed === undefined || typeof value.unconfirmed === 'boolean') &&
+    isText(value.refchantier) &&
+    isMode(value.delivery) &&
+    isText(value.agency) &&
+    isText(value.addressName) &&
+    isText(value.date) &&
+    Array.isArray(value.address) &&
+    value.address.every(isText) &&
+    isMode(value.partial) &&
+    isText(value.comment) &&
+    Array.isArray(value.lines) &&
+    value.lines.every(isSentLine) &&
+    optionalText(value.total)
+  );
+}
+
+/** The moment before which accepted orders are too old to keep: the same day, twelve months earlier. */
+export function oldestKept(now: number): number {
+  const limit = new Date(now);
+  limit.setMonth(limit.getMonth() - HISTORY_MAX_MONTHS);
+  return limit.getTime();
+}
+
+/**
+ * The orders to keep, oldest first: accepted orders within the age limit, at most the maximum
+ * count of them. An order whose outcome is unknown stays until the customer removes it.
+ */
+export function pruneHistory(orders: readonly SentOrder[], now: number): SentOrder[] {
+  const limit = oldestKept(now);
+  const sorted = [...orders].sort((a, b) => a.sentAt - b.sentAt);
+  const kept = sorted.filter((order) => order.unconfirmed === true || order.sentAt >= limit);
+  let surplus = kept.filter((order) => order.unconfirmed !== true).length - HISTORY_MAX_ORDERS;
+  return kept.filter((order) => {
+    if (surplus > 0 && order.unconfirmed !== true) {
+      surplus--;
+      return false;
+    }
+    return true;
+  });
+}
+
+/** The readable records of the stored list of a customer, as stored; damaged ones are skipped. */
+function storedOrders(customer: string): SentOrder[] {
+  const value = parseStored(readKey(storeKey(customer)));
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is SentOrder => isSentOrder(entry) && entry.customer === customer);
+}
+
+const now = (): number => platform().device.now();
+
+/** A customer's history, oldest first, as it is to be shown. */
+export function readHistory(customer: string): SentOrder[] {
+  return pruneHistory(storedOrders(customer), now());
+}
+
+function save(customer: string, orders: SentOrder[]): void {
+  writeKey(storeKey(customer), JSON.stringify(orders));
+}
+
+function record(order: SentOrder, unconfirmed: boolean): void {
+  if (!isText(order.customer) || order.customer === '') return;
+  const entry: SentOrder = { ...order };
+  if (unconfirmed) entry.unconfirmed = true;
+  else delete entry.unconfirmed;
+  // An unreadable record in the stored list is dropped here; every readable one is written back.
+  save(order.customer, pruneHistory([...storedOrders(order.customer), entry], now()));
+}
+
+/** Keeps an order that the service accepted. */
+export function recordAccepted(order: SentOrder): void {
+  record(order, false);
+}
+
+/** Keeps an order whose answer never came: it may or may not have been registered. */
+export function recordUnconfirmed(order: SentOrder): void {
+  record(order, true);
+}
+
+/** Removes an order whose outcome is unknown, named by its moment of sending; accepted orders stay. */
+export function removeUnconfirmed(customer: string, sentAt: number): boolean {
+  const orders = storedOrders(customer);
+  const kept = orders.filter((order) => !(order.unconfirmed === true && order.sentAt === sentAt));
+  if (kept.length === orders.length) return false;
+  save(customer, pruneHistory(kept, now()));
+  return true;
+}

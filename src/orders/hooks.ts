@@ -1,0 +1,30 @@
+// What the order history needs from other subsystems, wired by the composition root.
+// The defaults do nothing, so the screens work (without those effects) before the root wires them.
+
+/** What "Reprendre la livraison" hands to the order details form. */
+export interface DeliveryPreset {
+  refchantier: string;
+  delivery: '0' | '1';
+  agency: string;
+  addressName: string;
+}
+
+export interface OrdersHooks {
+  /** Opens the cart pane at step 1; it reloads today's prices itself. */
+  openCart(): void;
+  /** Presets the order details form with an earlier order's delivery. */
+  presetDelivery(preset: DeliveryPreset): void;
+}
+
+let hooks: OrdersHooks = {
+  openCart() {},
+  presetDelivery() {},
+};
+
+export function setOrdersHooks(next: Partial<OrdersHooks>): void {
+  hooks = { ...hooks, ...next };
+}
+
+export function ordersHooks(): OrdersHooks {
+  return hooks;
+}

@@ -1,0 +1,100 @@
+// "Commander à nouveau" and "Ajouter au panier": an earlier order's lines back into the cart.
+// Each product is asked for with `product` first, so that a product the catalogue no longer has is
+// left out (and named once) instead of reaching the order, and the cart line takes today's picture
+// and description. The prices are never taken from the history: the cart pane reloads them.
+import { cartModel } from '../cart/model';
+import { errorCode, isSuccess, productRequest } from '../service/operations';
+import type { ProductRecord } from '../service/types';
+import { hideLoading, showLoading } from '../shell/indicator';
+import { ORDERS_UNKNOWN_PRODUCTS, alertMessage } from '../shell/messages';
+import { safeImageSrc, textValue } from '../shell/values';
+import type { SentOrderLine } from '../store/types';
+import { ordersHooks } from './hooks';
+
+/** The code with which the `product` operation answers a product it does not know. */
+export const UNKNOWN_PRODUCT = 402;
+
+export interface ReorderLine {
+  code: string;
+  qt: number | string;
+  img?: string;
+  desc?: string;
+}
+
+const whole = (qt: number | string): number => (typeof qt === 'number' ? Math.trunc(qt) : Number.parseInt(qt, 10) || 0);
+
+/**
+ * One line per product, in the order's order. A quantity keeps the form the order sent it in,
+ * unless the same product came twice, whose quantities are added as a number.
+ */
+export function reorderLines(lines: readonly SentOrderLine[]): ReorderLine[] {
+  const byCode = new Map<string, ReorderLine>();
+  for (const line of lines) {
+    const known = byCode.get(line.code);
+    if (known) {
+      known.qt = whole(known.qt) + whole(line.qt);
+      continue;
+    }
+    const entry: ReorderLine = { code: line.code, qt: line.qt };
+    if (line.img !== undefined) entry.img = line.img;
+    if (line.desc !== undefined) entry.desc = line.desc;
+    byCode.set(line.code, entry);
+  }
+  return [...byCode.values()].filter((line) => whole(line.qt) >= 1);
+}
+
+export type ProductCheck = { kind: 'known'; record: ProductRecord | undefined } | { kind: 'unknown' } | { kind: 'stop' };
+
+/** What one `product` answer means for a reorder; `stop` after a failure the operation has reported. */
+export function productCheck(envelope: Awaited<ReturnType<typeof productRequest>>): ProductCheck {
+  if (!envelope) return { kind: 'stop' };
+  if (isSuccess(envelope)) {
+    const data = envelope.data;
+    return { kind: 'known', record: data && typeof data === 'object' ? data : undefined };
+  }
+  return errorCode(envelope) === UNKNOWN_PRODUCT ? { kind: 'unknown' } : { kind: 'stop' };
+}
+
+/** The picture and description the new cart line takes: today's, else the ones the order had. */
+export function lineOptions(line: ReorderLine, record: ProductRecord | undefined): { img?: string; desc?: string } {
+  const options: { img?: string; desc?: string } = {};
+  const img = safeImageSrc(record?.image) || safeImageSrc(line.img);
+  if (img) options.img = img;
+  const desc = textValue(record?.description) ?? line.desc;
+  if (desc !== undefined) options.desc = desc;
+  return options;
+}
+
+let busy = false;
+
+/**
+ * Puts the lines into the cart: quantities added to a line already there, unknown products left
+ * out and named afterwards; then the cart pane opens. Nothing is added when a check fails (the
+ * operation has told the customer), so a second try does not double the lines already added.
+ */
+export async function reorder(lines: readonly SentOrderLine[]): Promise<void> {
+  if (busy) return;
+  const wanted = reorderLines(lines);
+  if (wanted.length === 0) return;
+  busy = true;
+  showLoading();
+  try {
+    const found: Array<{ line: ReorderLine; record: ProductRecord | undefined }> = [];
+    const unknown: string[] = [];
+    // One request at a time: a failure stops at the first message instead of one per product.
+    for (const line of wanted) {
+      const check = productCheck(await productRequest(line.code));
+      if (check.kind === 'stop') return;
+      if (check.kind === 'unknown') unknown.push(line.code);
+      else found.push({ line, record: check.record });
+    }
+    const cart = cartModel();
+    for (const { line, record } of found) cart.add(line.code, line.qt, lineOptions(line, record));
+    hideLoading();
+    if (unknown.length > 0) alertMessage(ORDERS_UNKNOWN_PRODUCTS + unknown.join(', '));
+    if (found.length > 0) ordersHooks().openCart();
+  } finally {
+    busy = false;
+    hideLoading();
+  }
+}
