@@ -12,6 +12,7 @@ import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createBrowserPlatform, dialAddress, mailAddress } from './browser';
+import { createNativeShare, nativeScanContinuous } from './native-extras';
 import type {
   Alert,
   Browser,
@@ -158,6 +159,7 @@ export function createNativeScanner(): Scanner {
         return CANCELLED.test(text) ? { text: '' } : { error: text };
       }
     },
+    scanContinuous: (listener) => nativeScanContinuous(listener),
   };
 }
 
@@ -252,6 +254,7 @@ export function createNativePlatform(): Platform {
     browser: createNativeBrowser(),
     links: createNativeLinks(),
     scanner: createNativeScanner(),
+    share: createNativeShare(),
     datePicker: createNativeDatePicker(),
     geolocation: createNativeGeolocation(),
   };
