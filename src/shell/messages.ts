@@ -54,3 +54,51 @@ export function alertDismissed(): void {
 export function alertMessage(message: string): void {
   platform().alert.show(message, alertDismissed);
 }
+
+// Quick-order pad and lists per job site.
+export const QUICKORDER_TITLE = 'Commande rapide';
+export const QUICKORDER_CODE_LABEL = 'Code produit';
+export const QUICKORDER_QTY_LABEL = 'Quantité';
+export const QUICKORDER_CODE_UNKNOWN = 'Code inconnu';
+export const QUICKORDER_CHECKING = 'Vérification…';
+export const QUICKORDER_UNCHECKED = 'Non vérifié';
+export const QUICKORDER_RETRY = 'Réessayer';
+export const QUICKORDER_ADD_ROW = 'Ajouter une ligne';
+export const QUICKORDER_REMOVE_ROW = 'Retirer la ligne';
+export const QUICKORDER_SCAN = 'Scanner en continu';
+export const QUICKORDER_PASTE = 'Coller une liste';
+export const QUICKORDER_PASTE_HINT = 'Une ligne par produit : le code puis la quantité, séparés par un espace, une tabulation ou « ; ».';
+export const QUICKORDER_PASTE_FILL = 'Remplir';
+export const QUICKORDER_CANCEL = 'Annuler';
+export const QUICKORDER_TO_CART = 'Ajouter au panier';
+export const QUICKORDER_TO_LIST = 'Ajouter à une liste';
+export const QUICKORDER_AT_AGENCY = 'À votre agence :';
+export const QUICKORDER_NOTHING_CHECKED = 'Aucun produit vérifié à ajouter : saisissez un code connu.';
+export const QUICKORDER_PASTE_REJECTED = 'Ces lignes n’ont pas pu être lues : ';
+export const QUICKORDER_NO_CUSTOMER = 'Connectez-vous pour utiliser la commande rapide.';
+export const SCAN_CONTINUOUS_FAILED = 'Scanning failed: ';
+export const LISTS_TITLE = 'Mes listes';
+export const LISTS_NONE = 'Aucune liste pour le moment.';
+export const LISTS_NEW = 'Nouvelle liste';
+export const LISTS_NAME_LABEL = 'Nom de la liste';
+export const LISTS_NAME_PLACEHOLDER = 'Chantier Lot 7';
+export const LISTS_CREATE = 'Créer';
+export const LISTS_RENAME = 'Renommer';
+export const LISTS_SAVE = 'Enregistrer';
+export const LISTS_DELETE = 'Supprimer';
+export const LISTS_DELETE_CONFIRM = 'Supprimer la liste « %s » ?';
+export const LISTS_SHARE = 'Partager';
+export const LISTS_SHARED_COPIED = 'La liste a été copiée dans le presse-papiers : collez-la dans la commande rapide d’un autre appareil.';
+export const LISTS_SHARE_FAILED = 'Le partage est impossible sur cet appareil.';
+export const LISTS_ALL_TO_CART = 'Tout ajouter au panier';
+export const LISTS_EMPTY_LIST = 'Cette liste est vide : ajoutez-y des produits depuis leur fiche ou la commande rapide.';
+export const LISTS_NAME_MISSING = 'Donnez un nom à la liste.';
+export const LISTS_NAME_TAKEN = 'Une liste porte déjà ce nom.';
+export const LISTS_CHOOSE = 'Ajouter à une liste';
+export const LISTS_CANCEL = 'Annuler';
+export const LISTS_CHOOSE_NEW = 'Créer la liste et ajouter';
+export const LISTS_ADDED = 'Ajouté à la liste « %s ».';
+export const LISTS_PRODUCTS = '%s produit(s)';
+export const LISTS_REMOVE_LINE = 'Retirer de la liste';
+export const LISTS_NOT_FOUND = 'Cette liste n’existe plus.';
+export const LISTS_NO_CUSTOMER = 'Connectez-vous pour retrouver vos listes.';
