@@ -7,6 +7,7 @@ import { refreshLogin } from '../account/refresh';
 import { installCart } from '../cart/install';
 import { refreshCart } from '../cart/store';
 import { installSearchBlock } from '../catalogue/search';
+import { installToolEntries } from './interim-tools';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { KEYS, readKey } from '../store/local';
@@ -194,7 +195,7 @@ export function startApp(): void {
   }
   initHeight = window.innerHeight;
   const ready = guarded(() => {
-    for (const install of [installLoginPanel, installSearchBlock, installCart]) runStep(install);
+    for (const install of [installLoginPanel, installSearchBlock, installCart, installToolEntries]) runStep(install);
     app.initialize();
   });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });

@@ -50,6 +50,11 @@ describe('screenFor', () => {
     ['#detail&id=1&backurl=%23page5%26category%3D1', 'detail'],
     ['#detail&id=1&backurl=%23search%26term%3Dlogout', 'detail'],
     ['#maps&direction=left', 'maps'],
+    ['#quickorder', 'quickorder'],
+    ['#lists', 'lists'],
+    ['#lists&n=2&direction=left', 'lists'],
+    ['#search&term=#lists', 'search'],
+    ['#detail&id=1&backurl=%23lists%26n%3D0', 'detail'],
     ['#logout', 'logout'],
     // "page5" and "search" count only with their "#"
     ['#x&y=page5', 'home'],

@@ -12,7 +12,7 @@ import { getParameterByName } from './params';
 import { createPage, pageSlider, slidePage, type SlideDirection } from './slider';
 import { clearState } from './states';
 
-export type ScreenName = 'home' | 'page2' | 'page3' | 'page4' | 'page5' | 'search' | 'detail' | 'logout' | 'maps';
+export type ScreenName = 'home' | 'page2' | 'page3' | 'page4' | 'page5' | 'search' | 'quickorder' | 'lists' | 'detail' | 'logout' | 'maps';
 
 /** Keywords in the order they are looked for; letter case counts, and they match inside parameters too. */
 export const DISPATCH: ReadonlyArray<readonly [string, ScreenName]> = [
@@ -22,6 +22,9 @@ export const DISPATCH: ReadonlyArray<readonly [string, ScreenName]> = [
   ['page4', 'page4'],
   ['#page5', 'page5'],
   ['#search', 'search'],
+  // After "#search" (a term may hold them) and, with their "#", never found in an encoded backurl.
+  ['#quickorder', 'quickorder'],
+  ['#lists', 'lists'],
   ['detail', 'detail'],
   ['logout', 'logout'],
   ['maps', 'maps'],
@@ -86,6 +89,18 @@ function dispatch(screen: ScreenName, direction: SlideDirection): void {
       return showLater(async () => (await import('../catalogue/list')).openList());
     case 'search':
       return showLater(async () => (await import('../catalogue/search')).openSearch());
+    case 'quickorder':
+      return showLater(async () => {
+        const fragment = platform().history.getFragment();
+        const { openQuickOrder } = await import('../quickorder/screen');
+        if (platform().history.getFragment() === fragment) openQuickOrder(fragment, direction);
+      });
+    case 'lists':
+      return showLater(async () => {
+        const fragment = platform().history.getFragment();
+        const { openLists } = await import('../lists/screen');
+        if (platform().history.getFragment() === fragment) openLists(fragment, direction);
+      });
     case 'detail':
       return showLater(async () => (await import('../catalogue/detail')).openDetail());
     case 'logout':
