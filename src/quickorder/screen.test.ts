@@ -192,3 +192,14 @@ describe('quick-order pad', () => {
     expect(camera.open).toBe(false);
   });
 });
+
+describe('the line over the camera', () => {
+  it.each([
+    ['Truelle', 'Truelle'],
+    ['', ''],
+    ['Ciment gris CEM II/A-LL 42,5 R sac 25 kg - Durabloc Caractéristiques Marque : Durabloc Variante : CEM II/A-LL 42,5 R', 'Ciment gris CEM II/A-LL 42,5 R sac 25 kg - Durabloc Caractéristiques Marque : Durabloc…'],
+  ])('%j', async (markup, shown) => {
+    const { noticeText } = await import('./screen');
+    expect(noticeText(markup)).toBe(shown);
+  });
+});

@@ -92,11 +92,19 @@ export function netPriceText(value: unknown): string {
   return price === undefined || Number(price) === 0 ? 'NC' : displayPrice(price) + ' € HT';
 }
 
-/** The description without its markup, for the line over the camera view. */
-function plainText(markup: string | undefined): string {
+const NOTICE_LENGTH = 90;
+
+/** The start of the description without its markup, for the line over the camera view. */
+export function noticeText(markup: string | undefined): string {
   // A parsed document of its own: nothing in it loads or runs.
   const doc = new DOMParser().parseFromString(sanitizeRichText(markup ?? ''), 'text/html');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  // Blocks and line breaks part words that their text alone would run together.
+  for (const block of Array.from(doc.body.querySelectorAll('p, div, blockquote, pre, li, dt, dd, br, hr, h1, h2, h3, h4, h5, h6, caption, tr, td, th'))) block.after(' ');
+  const text = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  if (text.length <= NOTICE_LENGTH) return text;
+  const cut = text.slice(0, NOTICE_LENGTH);
+  const space = cut.lastIndexOf(' ');
+  return (space > NOTICE_LENGTH / 2 ? cut.slice(0, space) : cut) + '…';
 }
 
 const productOf = (code: string): ProductRecord | undefined => {
@@ -257,7 +265,7 @@ async function onScanned(text: string): Promise<void> {
       return code !== undefined && other !== undefined && ownCode(rowCode, other) === code;
     }),
   );
-  const shown = record ? plainText(textValue(record.description)) || code! : result.kind === 'unknown' ? `${QUICKORDER_CODE_UNKNOWN} : ${text}` : text;
+  const shown = record ? noticeText(textValue(record.description)) || code! : result.kind === 'unknown' ? `${QUICKORDER_CODE_UNKNOWN} : ${text}` : text;
   state.scan?.confirm(shown);
 }
 
