@@ -72,7 +72,7 @@ describe('Mes listes', () => {
 
   it('a list: quantities by the buttons and the field, lines removed, renamed, then "Tout ajouter au panier"', () => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
-    fake.memory.set('cart', JSON.stringify([{ id: 'GO90002', qt: 4 }]));
+    fake.memory.set('cart', JSON.stringify([{ id: 'GO90002', qt: 9999 }]));
     open('#lists&n=0');
     const line = (code: string): HTMLElement => $(`.jl-line[data-code="${code}"]`);
     $('.jl-plus', line('GO90001')).click();
@@ -88,7 +88,8 @@ describe('Mes listes', () => {
 
     $('.jl-all-to-cart').click();
     expect(JSON.parse(fake.memory.get('cart')!)).toEqual([
-      { id: 'GO90002', qt: 5 },
+      // Already 9999: the line's four digits hold no more.
+      { id: 'GO90002', qt: 9999 },
       { id: 'GO90001', qt: 12, img: '/p/1.svg', desc: 'Ciment gris' },
     ]);
     expect(openCart).toHaveBeenCalledTimes(1);

@@ -173,7 +173,9 @@ function allToCart(list: JobList): void {
   const cart = cartModel();
   for (const line of list.lines) {
     const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
-    cart.add(line.code, line.qt, options);
+    // A cart quantity field holds four digits: what the line already has plus this, at most 9999.
+    const qt = Math.min(line.qt, QUANTITY_MAX - cart.quantity(line.code));
+    if (qt > 0) cart.add(line.code, qt, options);
   }
   listsHooks().openCart();
 }
