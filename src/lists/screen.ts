@@ -11,6 +11,8 @@ import {
   LISTS_DELETE,
   LISTS_DELETE_CONFIRM,
   LISTS_EMPTY_LIST,
+  LISTS_LESS,
+  LISTS_MORE,
   LISTS_NAME_LABEL,
   LISTS_NAME_PLACEHOLDER,
   LISTS_NEW,
@@ -145,7 +147,7 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
       </button>
     </div>
     <div class="jl-qty" role="group" aria-label=${`${QUICKORDER_QTY_LABEL} ${line.code}`}>
-      <button type="button" class="jl-step jl-minus" aria-label="Moins" ?disabled=${line.qt <= 1} @click=${guarded(() => setQt(line.qt - 1))}>−</button>
+      <button type="button" class="jl-step jl-minus" aria-label=${LISTS_LESS} ?disabled=${line.qt <= 1} @click=${guarded(() => setQt(line.qt - 1))}>−</button>
       <label class="visually-hidden" for=${qtyId}>${QUICKORDER_QTY_LABEL}</label>
       <input
         id=${qtyId}
@@ -158,7 +160,7 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
         @input=${guarded((e: Event) => onTyping(e.target as HTMLInputElement))}
         @change=${guarded((e: Event) => onCommit(e.target as HTMLInputElement))}
       />
-      <button type="button" class="jl-step jl-plus" aria-label="Plus" ?disabled=${line.qt >= QUANTITY_MAX} @click=${guarded(() => setQt(line.qt + 1))}>+</button>
+      <button type="button" class="jl-step jl-plus" aria-label=${LISTS_MORE} ?disabled=${line.qt >= QUANTITY_MAX} @click=${guarded(() => setQt(line.qt + 1))}>+</button>
     </div>
   </li>`;
 }

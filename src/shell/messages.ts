@@ -57,6 +57,8 @@ export function alertMessage(message: string): void {
 
 // Quick-order pad and lists per job site.
 export const QUICKORDER_TITLE = 'Commande rapide';
+export const QUICKORDER_NAV_LABEL = 'Rapide';
+export const TOOLS_MENU_LABEL = 'Outils';
 export const QUICKORDER_CODE_LABEL = 'Code produit';
 export const QUICKORDER_QTY_LABEL = 'Quantité';
 export const QUICKORDER_CODE_UNKNOWN = 'Code inconnu';
@@ -100,5 +102,7 @@ export const LISTS_CHOOSE_NEW = 'Créer la liste et ajouter';
 export const LISTS_ADDED = 'Ajouté à la liste « %s ».';
 export const LISTS_PRODUCTS = '%s produit(s)';
 export const LISTS_REMOVE_LINE = 'Retirer de la liste';
+export const LISTS_LESS = 'Moins';
+export const LISTS_MORE = 'Plus';
 export const LISTS_NOT_FOUND = 'Cette liste n’existe plus.';
 export const LISTS_NO_CUSTOMER = 'Connectez-vous pour retrouver vos listes.';
