@@ -9,7 +9,7 @@ import { platform } from '../platform/current';
 import { setQuickOrderHooks, type ListProduct } from '../quickorder/hooks';
 import { sideDrawer } from '../ui/drawer';
 import { guarded, reportFailure } from './guard';
-import { LISTS_TITLE, QUICKORDER_TITLE, QUICKORDER_TO_LIST } from './messages';
+import { LISTS_TITLE, QUICKORDER_NAV_LABEL, QUICKORDER_TITLE, QUICKORDER_TO_LIST, TOOLS_MENU_LABEL } from './messages';
 import { navigate } from './navigation';
 import { getParameterByName } from './params';
 import { MENU_FOLLOW_DELAY } from './timing';
@@ -34,7 +34,7 @@ function installDrawerEntries(): void {
   if (!menu || document.getElementById('tool-menu')) return;
   const nav = document.createElement('nav');
   nav.id = 'tool-menu';
-  nav.setAttribute('aria-label', 'Outils');
+  nav.setAttribute('aria-label', TOOLS_MENU_LABEL);
   render(
     html`<a class="tool-entry" href="#quickorder">${QUICKORDER_TITLE}</a><a class="tool-entry" href="#lists">${LISTS_TITLE}</a>`,
     nav,
@@ -61,7 +61,7 @@ function installPadButton(): void {
   button.id = 'nav-quickorder';
   button.type = 'button';
   button.setAttribute('aria-label', QUICKORDER_TITLE);
-  render(html`${padIcon}<span class="nav-label" aria-hidden="true">Rapide</span>`, button);
+  render(html`${padIcon}<span class="nav-label" aria-hidden="true">${QUICKORDER_NAV_LABEL}</span>`, button);
   button.addEventListener('click', guarded(() => navigate('#quickorder')));
   scan.after(button);
 }
