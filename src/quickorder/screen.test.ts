@@ -145,6 +145,23 @@ describe('quick-order pad', () => {
     expect(toList).toHaveBeenCalledWith([{ code: 'GO90002', qt: 5, desc: 'Truelle' }]);
   });
 
+  it('a list pasted into a code field fills the rows; a single code pasted is just typed', async () => {
+    await openPad();
+    const paste = (text: string): boolean => {
+      const event = new Event('paste', { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+      return padPage().querySelector<HTMLInputElement>('.qo-code')!.dispatchEvent(event);
+    };
+    expect(paste('GO90001')).toBe(true);
+    expect(paste('GO90001;2\r\nGO90002 1\r\n')).toBe(false);
+    await settle();
+    const shown = Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row')).map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value]);
+    expect(shown).toEqual([
+      ['GO90001', '2'],
+      ['GO90002', '1'],
+    ]);
+  });
+
   it('a request that fails is told once; the rows stay unchecked until asked again', async () => {
     await openPad();
     fake.setHandler(() => new Error('offline'));

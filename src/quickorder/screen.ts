@@ -180,8 +180,20 @@ function addRow(): void {
 
 function fillFromPaste(): void {
   const field = state.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text');
-  const { lines, rejected } = parsePastedList(field?.value ?? '');
   state.pasteOpen = false;
+  fill(field?.value ?? '');
+}
+
+/** A list pasted straight into a code field fills the rows as the paste area would. */
+function onCodePaste(event: ClipboardEvent): void {
+  const text = event.clipboardData?.getData('text') ?? '';
+  if (!/[\r\n\t;]/.test(text.trim())) return;
+  event.preventDefault();
+  fill(text);
+}
+
+function fill(text: string): void {
+  const { lines, rejected } = parsePastedList(text);
   setRows(mergeLines(state.rows, lines));
   if (rejected.length > 0) alertMessage(QUICKORDER_PASTE_REJECTED + rejected.join(' / '));
 }
@@ -339,6 +351,7 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           enterkeyhint="next"
           .value=${live(row.code)}
           @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
+          @paste=${guarded(onCodePaste)}
           @keydown=${guarded((e: KeyboardEvent) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
