@@ -87,6 +87,8 @@ export const SCREENS: readonly Screen[] = [
   }),
   screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d) => m.openDetail(f, d)), { direction: false }),
   screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(f, d))),
+  screen('#quickorder', onDemand(() => import('../quickorder/screen'), (m, f, d) => m.openQuickOrder(f, d))),
+  screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(f, d))),
   screen('logout', () => logout()),
   screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(f, d)), { pageClass: 'map-page', direction: false }),
 ];

@@ -14,6 +14,9 @@ import { setTreeNav } from '../catalogue/tree';
 import { ordersEntry } from '../orders/entry';
 import { recordAccepted, recordUnconfirmed } from '../orders/history';
 import { setOrdersHooks } from '../orders/hooks';
+import { setListsHooks } from '../lists/hooks';
+import { setQuickOrderHooks } from '../quickorder/hooks';
+import { toolEntries } from './tools-menu';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from '../shell/frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
@@ -67,11 +70,14 @@ function showStoredCustomer(): void {
   setState('logged');
 }
 
-/** What the catalogue screens ask of the cart. */
+const lists = (): Promise<typeof import('../lists/add')> => import('../lists/add');
+
+/** What the catalogue screens ask of the cart and of the lists. */
 function wireCatalogue(): void {
   setCatalogueHooks({
     productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
     openCart: openCartPane,
+    addToList: (product) => void lists().then((m) => m.addToList(product), reportFailure),
   });
 }
 
@@ -81,15 +87,24 @@ function wireOrders(): void {
   setOrdersHooks({ openCart: openCartPane, presetDelivery: presetOrderForm });
 }
 
+/** The pad and the lists add to the cart and hand products to each other; lists load on demand. */
+function wireTools(): void {
+  setQuickOrderHooks({
+    openCart: openCartPane,
+    addToList: (products) => void lists().then((m) => m.addProductsToList(products), reportFailure),
+  });
+  setListsHooks({ openCart: openCartPane });
+}
+
 /** The drawer's entries below the categories: the customer's own tools. */
 function installToolsMenu(): void {
   const menu = byId('tools-menu');
-  if (menu) render(html`${ordersEntry()}`, menu);
+  if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
 }
 
 /** Main page ready: slider, first route, then what a stored customer needs. */
 function onMainPageReady(): void {
-  for (const install of [wireCatalogue, wireOrders, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
+  for (const install of [wireCatalogue, wireOrders, wireTools, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
     runStep(install);
   }
   runStep(checkStorage);

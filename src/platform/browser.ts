@@ -4,7 +4,18 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createAlertDialog } from './alert-dialog';
 import { directionsAddress } from './maps-address';
 import { createIndexedDbBackend, createSecretStore } from './secret-store';
-import type { CredentialStore, DatePickerOptions, HttpResponse, KeyValueStore, Platform, ScanResult } from './types';
+import type {
+  ContinuousScan,
+  ContinuousScanListener,
+  CredentialStore,
+  DatePickerOptions,
+  HttpResponse,
+  KeyValueStore,
+  Platform,
+  ScanResult,
+  ShareData,
+  ShareOutcome,
+} from './types';
 
 /**
  * localStorage may be missing or throw (storage disabled, quota, private mode): reads give nothing
@@ -168,7 +179,9 @@ export function createBrowserPlatform(): Platform {
         import('./scanner-browser')
           .then((m) => m.scanWithCamera())
           .catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) })),
+      scanContinuous: (listener) => lateContinuousScan(listener, () => import('./scanner-continuous').then((m) => m.scanContinuously)),
     },
+    share: { share: shareInBrowser },
     datePicker: {
       pick: (options: DatePickerOptions): Promise<Date | null> =>
         import('./datepicker-browser').then((m) => m.pickDate(options)).catch(() => null),
@@ -198,6 +211,66 @@ export function createBrowserPlatform(): Platform {
       now: () => Date.now(),
     },
   };
+}
+
+/**
+ * A continuous scan whose camera code is still loading: what the caller asks meanwhile is kept
+ * for it, and a module that fails to load closes the scan with its reason.
+ */
+export function lateContinuousScan(
+  listener: ContinuousScanListener,
+  load: () => Promise<(listener: ContinuousScanListener) => ContinuousScan>,
+): ContinuousScan {
+  let inner: ContinuousScan | undefined;
+  let stopped = false;
+  let closed = false;
+  const guarded: ContinuousScanListener = {
+    onCode: (text) => {
+      if (!closed) listener.onCode(text);
+    },
+    onClose: (error) => {
+      if (closed) return;
+      closed = true;
+      listener.onClose(error);
+    },
+  };
+  load().then(
+    (start) => {
+      if (stopped) {
+        guarded.onClose();
+        return;
+      }
+      inner = start(guarded);
+    },
+    (error: unknown) => guarded.onClose(error instanceof Error ? error.message : String(error)),
+  );
+  return {
+    confirm: (text) => inner?.confirm(text),
+    stop: () => {
+      stopped = true;
+      inner?.stop();
+    },
+  };
+}
+
+/** The Web Share sheet; where the browser has none, the clipboard. */
+export async function shareInBrowser(data: ShareData, nav: Navigator | undefined = globalThis.navigator): Promise<ShareOutcome> {
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ title: data.title, text: data.text });
+      return 'shared';
+    } catch (error) {
+      // The customer closed the sheet; any other refusal falls back to the clipboard.
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'cancelled';
+    }
+  }
+  try {
+    if (!nav?.clipboard || typeof nav.clipboard.writeText !== 'function') return 'failed';
+    await nav.clipboard.writeText(data.text);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
 }
 
 export { dialAddress, mailAddress };

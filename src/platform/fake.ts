@@ -3,12 +3,26 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type {
+  ContinuousScanListener,
   DatePickerOptions,
   HttpResponse,
   Platform,
   Position,
   ScanResult,
+  ShareData,
+  ShareOutcome,
 } from './types';
+
+/** The camera of a continuous scan the app opened: the test "reads" codes and closes it. */
+export interface FakeContinuousScan {
+  /** Reports a barcode read to the app. */
+  read(text: string): void;
+  /** The customer closes the camera (or it fails, with an error text). */
+  close(error?: string): void;
+  /** Texts the app confirmed over the camera, in order. */
+  confirmed: string[];
+  open: boolean;
+}
 
 export interface FakeRequest {
   url: string;
@@ -41,6 +55,11 @@ export interface FakePlatform extends Platform {
   secrets: Map<string, string>;
   /** The next scan's result (default: a cancelled scan). */
   nextScan: ScanResult;
+  /** The continuous scan open now, or the last one. */
+  continuousScan: FakeContinuousScan | null;
+  shared: ShareData[];
+  /** What the next share gives. */
+  nextShare: ShareOutcome;
   pickerCalls: DatePickerOptions[];
   /** The next picked date; null when the customer cancels. */
   nextPick: Date | null;
@@ -95,6 +114,9 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
     memory: new Map(),
     secrets: new Map(),
     nextScan: { text: '' },
+    continuousScan: null,
+    shared: [],
+    nextShare: 'shared',
     pickerCalls: [],
     nextPick: null,
     nextPosition: null,
@@ -193,6 +215,31 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
     },
     scanner: {
       scan: async () => fake.nextScan,
+      scanContinuous(listener: ContinuousScanListener) {
+        const session: FakeContinuousScan = {
+          confirmed: [],
+          open: true,
+          read(text) {
+            if (session.open) listener.onCode(text);
+          },
+          close(error) {
+            if (!session.open) return;
+            session.open = false;
+            listener.onClose(error);
+          },
+        };
+        fake.continuousScan = session;
+        return {
+          confirm: (text) => void (session.open && session.confirmed.push(text)),
+          stop: () => session.close(),
+        };
+      },
+    },
+    share: {
+      async share(data) {
+        fake.shared.push(data);
+        return fake.nextShare;
+      },
     },
     datePicker: {
       async pick(options) {

@@ -14,6 +14,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createBrowserPlatform, dialAddress, mailAddress } from './browser';
 import { directionsAddress } from './maps-address';
+import { createNativeShare, nativeScanContinuous } from './native-extras';
 import type {
   Alert,
   Browser,
@@ -174,6 +175,7 @@ export function createNativeScanner(): Scanner {
         return CANCELLED.test(text) ? { text: '' } : { error: text };
       }
     },
+    scanContinuous: (listener) => nativeScanContinuous(listener),
   };
 }
 
@@ -268,6 +270,7 @@ export function createNativePlatform(): Platform {
     browser: createNativeBrowser(),
     links: createNativeLinks(),
     scanner: createNativeScanner(),
+    share: createNativeShare(),
     datePicker: createNativeDatePicker(),
     geolocation: createNativeGeolocation(),
   };

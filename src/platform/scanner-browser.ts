@@ -7,7 +7,7 @@ import type { ScanResult } from './types';
 import './scanner-browser.css';
 
 /** Minimal shape of the browser's BarcodeDetector, which TypeScript's DOM types lack. */
-interface Detector {
+export interface Detector {
   detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
 }
 interface DetectorClass {
@@ -30,13 +30,13 @@ export function cameraFailure(error: unknown): string {
 
 const closeMark = `<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false"><path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg>`;
 
-interface View {
+export interface View {
   root: HTMLElement;
   video: HTMLVideoElement;
   close: HTMLButtonElement;
 }
 
-function buildView(): View {
+export function buildView(): View {
   const root = document.createElement('div');
   root.className = 'scanner-view';
   root.setAttribute('role', 'dialog');
@@ -66,7 +66,7 @@ function detectorClass(): DetectorClass | undefined {
 }
 
 /** The browser's detector with every format it reads; none when it reads none. */
-async function nativeDetector(): Promise<Detector | undefined> {
+export async function nativeDetector(): Promise<Detector | undefined> {
   const Class = detectorClass();
   if (!Class) return undefined;
   try {

@@ -82,6 +82,37 @@ export type ScanResult = { text: string } | { error: string };
 export interface Scanner {
   /** Resolves with the scanned text (empty when cancelled) or an error text; never rejects. */
   scan(): Promise<ScanResult>;
+  /**
+   * Keeps the camera open and reports every barcode read, repeats included (the caller decides
+   * what a repeat means). Ends when the customer closes the camera or the caller calls `stop()`.
+   */
+  scanContinuous(listener: ContinuousScanListener): ContinuousScan;
+}
+
+export interface ContinuousScanListener {
+  onCode(text: string): void;
+  /** Called once, when the camera has closed; with an error text when it could not open or failed. */
+  onClose(error?: string): void;
+}
+
+export interface ContinuousScan {
+  /** A read the caller kept: a short sound or vibration where the device has one, and `text` shown over the camera for a moment. */
+  confirm(text: string): void;
+  /** Closes the camera; `onClose` follows. */
+  stop(): void;
+}
+
+export interface ShareData {
+  title: string;
+  text: string;
+}
+
+/** `copied`: no share sheet here, the text went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** The system's share sheet, else the clipboard; never rejects. */
+  share(data: ShareData): Promise<ShareOutcome>;
 }
 
 export interface DatePickerOptions {
@@ -125,6 +156,7 @@ export interface Platform {
   browser: Browser;
   links: Links;
   scanner: Scanner;
+  share: Share;
   datePicker: DatePicker;
   geolocation: Geolocation;
   device: Device;

@@ -1,0 +1,108 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { App, CUSTOMERS } from './app';
+import { ARTIFACTS, describe, expect, test } from './harness';
+import { CartPane } from './pages/cart';
+import { Catalogue } from './pages/catalogue';
+import { ListsScreen } from './pages/lists';
+import { PadScreen } from './pages/quickorder';
+
+const P = FIXTURES.products;
+
+async function screenshot(page: import('playwright-core').Page, name: string): Promise<void> {
+  await mkdir(path.join(ARTIFACTS, 'screens'), { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
+}
+
+describe('lists per job site', () => {
+  test('a list made from two details, a quantity changed, shared as text, then added whole to the cart', async ({ app }) => {
+    const ui = new App(app.page);
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
+    await new Catalogue(app.page).loginAs(CUSTOMERS.complete);
+    // This browser has no share sheet: the text goes to the clipboard.
+    await app.page.evaluate(() => delete (Navigator.prototype as { share?: unknown }).share);
+    const lists = new ListsScreen(app.page);
+    const cart = new CartPane(app.page);
+
+    await ui.go(`#detail&id=${P.lowStock}`);
+    await lists.$('detailAdd').tap();
+    await lists.$('dialog').waitFor();
+    await lists.$('dialogName').fill('Chantier Lot 7');
+    await app.injectAxe();
+    expect(await ui.seriousViolations()).toEqual([]);
+    await screenshot(app.page, 'lists-choose');
+    await lists.$('dialogCreate').tap();
+    await ui.$('alert').waitFor();
+    expect(await ui.alertText()).toBe('Ajouté à la liste « Chantier Lot 7 ».');
+    await ui.dismissAlert();
+    await lists.addFromDetail(P.withRelated, 'Chantier Lot 7');
+    await ui.dismissAlert();
+
+    await lists.openFromDrawer();
+    expect(await lists.$('entries').allInnerTexts()).toEqual([expect.stringMatching(/^Chantier Lot 7\s+2 produit\(s\)$/)]);
+    await app.injectAxe();
+    expect(await ui.seriousViolations()).toEqual([]);
+    await screenshot(app.page, 'lists-index');
+
+    await lists.$('entries').first().tap();
+    await lists.$('list').waitFor();
+    await ui.waitSettled();
+    expect(await lists.$('name').innerText()).toBe('Chantier Lot 7');
+    await lists.line(P.withRelated).locator('.jl-plus').tap();
+    await app.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '2', `${'#pages > .page.list-detail.center'} .jl-line[data-code="${P.withRelated}"] .jl-qty-field`);
+    await app.injectAxe();
+    expect(await ui.seriousViolations()).toEqual([]);
+    await screenshot(app.page, 'lists-list');
+
+    await lists.$('share').tap();
+    await ui.$('alert').waitFor();
+    expect(await ui.alertText()).toMatch(/copiée dans le presse-papiers/);
+    await ui.dismissAlert();
+    const shared = await app.page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toBe(`${P.lowStock} 1\n${P.withRelated} 2`);
+
+    await lists.$('allToCart').tap();
+    await ui.waitState('cartPane');
+    await cart.line(P.withRelated).waitFor();
+    expect(await cart.storedCart()).toMatchObject([
+      { id: P.lowStock, qt: 1 },
+      { id: P.withRelated, qt: 2 },
+    ]);
+    await cart.close();
+
+    // The shared text, pasted into the pad (as on another device).
+    const pad = new PadScreen(app.page);
+    await pad.open();
+    await pad.paste(shared);
+    expect(await pad.rows()).toEqual([[P.lowStock, '1'], [P.withRelated, '2']]);
+    await pad.waitChecked(1);
+  });
+
+  test('a list renamed, then deleted after its confirmation', async ({ app }) => {
+    const ui = new App(app.page);
+    await new Catalogue(app.page).loginAs(CUSTOMERS.complete);
+    const lists = new ListsScreen(app.page);
+    await lists.openFromDrawer();
+    await lists.$('newName').fill('Garage Martin');
+    await lists.$('create').tap();
+    await lists.$('entries').first().tap();
+    await lists.$('list').waitFor();
+    await ui.waitSettled();
+    await lists.$('rename').tap();
+    await app.page.locator('.jl-rename-name').fill('Garage Martin — étage');
+    await app.page.locator('.jl-rename-save').tap();
+    expect(await lists.$('name').innerText()).toBe('Garage Martin — étage');
+
+    await lists.$('delete').tap();
+    await lists.$('dialog').waitFor();
+    await app.injectAxe();
+    expect(await ui.seriousViolations()).toEqual([]);
+    await screenshot(app.page, 'lists-delete');
+    await app.page.locator('.tool-dialog-confirm').tap();
+    await lists.$('index').waitFor();
+    await ui.waitSettled();
+    expect(await lists.$('entries').count()).toBe(0);
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), `lists.${CUSTOMERS.complete.id}`)).toBeNull();
+  });
+});

@@ -1,0 +1,116 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { FIXTURES } from '../demo-service/src/fixtures';
+import { App, CUSTOMERS } from './app';
+import { ARTIFACTS, describe, expect, test } from './harness';
+import { CartPane } from './pages/cart';
+import { Catalogue } from './pages/catalogue';
+import { PadScreen } from './pages/quickorder';
+import { eanPicture, qrPicture } from './pages/search';
+
+const P = FIXTURES.products;
+
+async function start(page: import('playwright-core').Page): Promise<PadScreen> {
+  await new Catalogue(page).loginAs(CUSTOMERS.complete);
+  const pad = new PadScreen(page);
+  await pad.open();
+  return pad;
+}
+
+async function screenshot(page: import('playwright-core').Page, name: string): Promise<void> {
+  await mkdir(path.join(ARTIFACTS, 'screens'), { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
+}
+
+describe('quick-order pad', () => {
+  test('two codes and an unknown one: checked once each, the two go to the cart, the unknown stays', async ({ app }) => {
+    const ui = new App(app.page);
+    const pad = await start(app.page);
+    const cart = new CartPane(app.page);
+    await pad.fill(0, P.lowStock, 2);
+    await pad.$('addRow').tap();
+    await pad.fill(1, 'ZZ-INCONNU');
+    await pad.$('addRow').tap();
+    await pad.fill(2, P.withRelated, 3);
+    await pad.waitChecked(0);
+    await pad.waitChecked(1);
+    await pad.waitChecked(2);
+    expect(await pad.row(1).locator('.qo-unknown').innerText()).toBe('Code inconnu');
+    expect(await pad.row(0).locator('.price-net .price-value').innerText()).toMatch(/ € HT$|^NC$/);
+    expect(await pad.row(0).locator('.qo-stock').innerText()).toMatch(/^À votre agence :/);
+    expect(await ui.$('alert').count()).toBe(0);
+    expect(pad.checked).toEqual([P.lowStock, 'ZZ-INCONNU', P.withRelated]);
+
+    await app.injectAxe();
+    expect(await ui.seriousViolations()).toEqual([]);
+    await screenshot(app.page, 'quickorder-pad');
+
+    // The rows outlive a restart; nothing is asked twice in a run, the restart asks again once.
+    await app.page.reload();
+    await ui.waitState('logged');
+    await pad.open();
+    expect(await pad.rows()).toEqual([[P.lowStock, '2'], ['ZZ-INCONNU', '1'], [P.withRelated, '3']]);
+    await pad.waitChecked(2);
+
+    await pad.$('toCart').tap();
+    await ui.waitState('cartPane');
+    await cart.line(P.lowStock).waitFor();
+    expect(await cart.storedCart()).toMatchObject([
+      { id: P.lowStock, qt: 2 },
+      { id: P.withRelated, qt: 3 },
+    ]);
+    expect(await cart.badge()).toBe('2');
+    await screenshot(app.page, 'quickorder-cart');
+    await cart.close();
+    expect(await pad.rows()).toEqual([['ZZ-INCONNU', '1']]);
+  });
+
+  test('a pasted list fills the rows, repeated codes merged, bad lines told', async ({ app }) => {
+    const ui = new App(app.page);
+    const pad = await start(app.page);
+    await pad.paste(`${P.lowStock};2\n\n${P.withRelated}\t1\n${P.lowStock} 3\n${P.noImage} deux`);
+    await ui.$('alert').waitFor();
+    expect(await ui.alertText()).toBe(`Ces lignes n’ont pas pu être lues : ${P.noImage} deux`);
+    await ui.dismissAlert();
+    expect(await pad.rows()).toEqual([[P.lowStock, '5'], [P.withRelated, '1']]);
+    await pad.waitChecked(1);
+  });
+});
+
+describe('continuous scan', () => {
+  test('two products read, one of them twice: a row each, one more for the second reading; a repeat is ignored', async ({ app }) => {
+    const ui = new App(app.page);
+    await app.page.clock.install();
+    const pad = await start(app.page);
+    await pad.camera(eanPicture(P.barcode));
+    await pad.$('scan').tap();
+    await pad.$('scanner').waitFor();
+    await app.page.waitForFunction((n) => document.querySelectorAll(n).length === 1 && (document.querySelector(n) as HTMLElement).dataset.code !== '', '#pages > .page.quickorder-page .qo-row');
+    await pad.$('scannerNotice').filter({ hasText: /\S/ }).waitFor();
+    await screenshot(app.page, 'quickorder-scan');
+    // Still in view: the same read.
+    await pad.waitFrames(8);
+    expect(await pad.rows()).toEqual([[P.barcode, '1']]);
+
+    await pad.show(qrPicture(P.withRelated));
+    await app.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, '#pages > .page.quickorder-page .qo-row');
+    // Both out of view for more than 1.5 s, then the first back.
+    await pad.show([]);
+    await pad.waitFrames(3);
+    await app.page.clock.fastForward(2000);
+    await pad.show(eanPicture(P.barcode));
+    await app.page.waitForFunction(
+      (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '2',
+      '#pages > .page.quickorder-page .qo-row:first-child .qo-qty',
+    );
+    await pad.waitFrames(8);
+    expect(await pad.rows()).toEqual([[P.barcode, '2'], [P.withRelated, '1']]);
+
+    await pad.$('scannerClose').tap();
+    await pad.$('scanner').waitFor({ state: 'detached' });
+    await pad.$('screen').waitFor();
+    expect(await ui.$('alert').count()).toBe(0);
+    // A barcode and a product code: each asked once.
+    expect(pad.checked).toEqual([P.barcode, P.withRelated]);
+  });
+});

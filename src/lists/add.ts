@@ -1,0 +1,81 @@
+// "Ajouter à une liste": the choice of one of the customer's lists, or a new one named on the spot,
+// for a product of the detail screen or the products of the quick-order pad.
+import { html } from 'lit-html';
+import { guarded } from '../shell/guard';
+import {
+  LISTS_ADDED,
+  LISTS_CHOOSE,
+  LISTS_CHOOSE_NEW,
+  LISTS_NAME_LABEL,
+  LISTS_NAME_MISSING,
+  LISTS_NAME_PLACEHOLDER,
+  LISTS_NAME_TAKEN,
+  LISTS_NEW,
+  LISTS_NO_CUSTOMER,
+  LISTS_PRODUCTS,
+  alertMessage,
+} from '../shell/messages';
+import { userMirror } from '../store/mirrors';
+import { openDialog, type Dialog } from './dialog';
+import { NAME_MAX, addProducts, listsModel, nameProblem, type ListProduct } from './model';
+import '../styles/tool-page.css';
+
+export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
+
+/** Puts `products` into the list the customer picks; says where they went. */
+export function addProductsToList(products: readonly ListProduct[]): Dialog | undefined {
+  const customer = userMirror()?.id;
+  if (!customer) {
+    alertMessage(LISTS_NO_CUSTOMER);
+    return undefined;
+  }
+  if (products.length === 0) return undefined;
+  const model = listsModel(customer);
+
+  const putInto = (dialog: Dialog, index: number): void => {
+    const list = model.list(index);
+    if (!list) return;
+    model.change(index, (l) => addProducts(l, products));
+    dialog.close();
+    alertMessage(LISTS_ADDED.replace('%s', list.name));
+  };
+
+  const onCreate = (dialog: Dialog, event: Event): void => {
+    event.preventDefault();
+    const field = dialog.root.querySelector<HTMLInputElement>('.tool-new-name');
+    const name = field?.value ?? '';
+    const problem = nameProblem(model.lists, name);
+    if (problem) {
+      field?.focus();
+      alertMessage(NAME_MESSAGES[problem]);
+      return;
+    }
+    putInto(dialog, model.create(name));
+  };
+
+  return openDialog(
+    LISTS_CHOOSE,
+    (dialog) => html`<ul class="tool-choices">
+        ${model.lists.map(
+          (list, index) => html`<li>
+            <button type="button" class="tool-button tool-choice" @click=${guarded(() => putInto(dialog, index))}>
+              <span>${list.name}</span> <span class="tool-choice-count">${LISTS_PRODUCTS.replace('%s', String(list.lines.length))}</span>
+            </button>
+          </li>`,
+        )}
+      </ul>
+      <form class="tool-new-list" @submit=${guarded((e: Event) => onCreate(dialog, e))}>
+        <label class="tool-field">
+          <span class="tool-label">${LISTS_NEW} — ${LISTS_NAME_LABEL}</span>
+          <input class="tool-input tool-new-name" type="text" maxlength=${NAME_MAX} autocomplete="off" placeholder=${LISTS_NAME_PLACEHOLDER} />
+        </label>
+        <button type="submit" class="tool-button tool-primary tool-create-add">${LISTS_CHOOSE_NEW}</button>
+      </form>`,
+    'tool-chooser',
+  );
+}
+
+/** The catalogue's detail screen: one of this product into a list. */
+export function addToList(product: { code: string; desc?: string; img?: string }): void {
+  addProductsToList([{ code: product.code, qt: 1, desc: product.desc, img: product.img }]);
+}

@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake';
+import type { ShareOutcome } from '../platform/types';
+import { USER, loggedInPlatform } from '../service/test-support';
+import { LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from '../shell/messages';
+import { createPageSlider, currentPage } from '../shell/slider';
+import { addToList, addProductsToList } from './add';
+import { setListsHooks } from './hooks';
+import { listsKey, type JobList } from './model';
+import { listIndex, openLists } from './screen';
+
+let fake: FakePlatform;
+let openCart: ReturnType<typeof vi.fn<() => void>>;
+
+const LOT7: JobList = { name: 'Chantier Lot 7', lines: [{ code: 'GO90001', qt: 3, desc: 'Ciment gris', img: '/p/1.svg' }, { code: 'GO90002', qt: 1 }] };
+const stored = (): JobList[] => JSON.parse(fake.memory.get(listsKey(USER.id)) ?? '[]') as JobList[];
+const page = (): HTMLElement => currentPage()!;
+const $ = <T extends HTMLElement = HTMLElement>(selector: string, root: ParentNode = page()): T => root.querySelector<T>(selector)!;
+
+function type(input: HTMLInputElement, value: string): void {
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function submit(form: HTMLFormElement): void {
+  form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+}
+
+function open(fragment: string): void {
+  fake.history.setFragment(fragment);
+  openLists(fragment, undefined);
+}
+
+beforeEach(() => {
+  fake = loggedInPlatform();
+  document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
+  createPageSlider(document.getElementById('pages')!);
+  openCart = vi.fn<() => void>();
+  setListsHooks({ openCart });
+});
+
+describe('the fragment of a list', () => {
+  it.each<[string, number | undefined]>([
+    ['#lists', undefined],
+    ['#lists&n=0', 0],
+    ['#lists&n=12', 12],
+    ['#lists&n=-1', -1],
+    ['#lists&n=x', -1],
+  ])('%s', (fragment, index) => {
+    expect(listIndex(fragment)).toBe(index);
+  });
+});
+
+describe('Mes listes', () => {
+  it('creates lists by name, refusing an empty or taken name, and links each to its screen', () => {
+    open('#lists');
+    expect(page().querySelector('.jl-entry')).toBeNull();
+    const name = $<HTMLInputElement>('.jl-new-name');
+    name.value = '  ';
+    submit($<HTMLFormElement>('.jl-new'));
+    name.value = 'Chantier Lot 7';
+    submit($<HTMLFormElement>('.jl-new'));
+    name.value = 'chantier lot 7';
+    submit($<HTMLFormElement>('.jl-new'));
+    expect(fake.alerts).toEqual([LISTS_NAME_MISSING, LISTS_NAME_TAKEN]);
+    expect(stored()).toEqual([{ name: 'Chantier Lot 7', lines: [] }]);
+    const entry = $<HTMLAnchorElement>('.jl-entry');
+    expect(entry.getAttribute('href')).toBe('#lists&n=0');
+    expect(entry.textContent!.replace(/\s+/g, ' ').trim()).toBe('Chantier Lot 7 0 produit(s)');
+  });
+
+  it('a list: quantities by the buttons and the field, lines removed, renamed, then "Tout ajouter au panier"', () => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
+    fake.memory.set('cart', JSON.stringify([{ id: 'GO90002', qt: 9999 }]));
+    open('#lists&n=0');
+    const line = (code: string): HTMLElement => $(`.jl-line[data-code="${code}"]`);
+    $('.jl-plus', line('GO90001')).click();
+    expect(stored()[0]!.lines[0]!.qt).toBe(4);
+    type($<HTMLInputElement>('.jl-qty-field', line('GO90001')), '12a');
+    expect(stored()[0]!.lines[0]!.qt).toBe(12);
+    expect($<HTMLButtonElement>('.jl-minus', line('GO90002')).disabled).toBe(true);
+
+    $('.jl-rename-open').click();
+    $<HTMLInputElement>('.jl-rename-name').value = 'Lot 7 — RDC';
+    submit($<HTMLFormElement>('.jl-rename'));
+    expect($('.jl-name').textContent).toBe('Lot 7 — RDC');
+
+    $('.jl-all-to-cart').click();
+    expect(JSON.parse(fake.memory.get('cart')!)).toEqual([
+      // Already 9999: the line's four digits hold no more.
+      { id: 'GO90002', qt: 9999 },
+      { id: 'GO90001', qt: 12, img: '/p/1.svg', desc: 'Ciment gris' },
+    ]);
+    expect(openCart).toHaveBeenCalledTimes(1);
+
+    $('.jl-remove', line('GO90002')).click();
+    expect(stored()[0]!.lines.map((l) => l.code)).toEqual(['GO90001']);
+    expect(page().querySelectorAll('.jl-line')).toHaveLength(1);
+  });
+
+  it('deleting asks first: cancelled, nothing changes; confirmed, the list goes and the screen steps back', () => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7, { name: 'Garage', lines: [] }]));
+    open('#lists&n=0');
+    $('.jl-delete').click();
+    const dialog = (): HTMLElement | null => document.querySelector('[role="dialog"]');
+    expect(dialog()!.textContent).toContain('Supprimer la liste « Chantier Lot 7 » ?');
+    $('.tool-dialog-cancel', document).click();
+    expect(dialog()).toBeNull();
+    expect(stored()).toHaveLength(2);
+
+    $('.jl-delete').click();
+    $('.tool-dialog-confirm', document).click();
+    expect(stored().map((l) => l.name)).toEqual(['Garage']);
+    expect(fake.backSteps).toEqual([1]);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', [LISTS_SHARED_COPIED]],
+    ['failed', [LISTS_SHARE_FAILED]],
+  ])('sharing, %s', async (outcome, alerts) => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
+    fake.nextShare = outcome;
+    open('#lists&n=0');
+    $('.jl-share').click();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.shared).toEqual([{ title: 'Chantier Lot 7', text: 'GO90001 3\nGO90002 1' }]);
+    expect(fake.alerts).toEqual(alerts);
+  });
+
+  it('a list that is not there says so', () => {
+    open('#lists&n=4');
+    expect(page().textContent).toContain('Cette liste n’existe plus.');
+  });
+});
+
+describe('Ajouter à une liste', () => {
+  it('puts the product into the list chosen, adding to its quantity', () => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7, { name: 'Garage', lines: [] }]));
+    addToList({ code: 'GO90001', desc: 'Ciment gris' });
+    const choices = Array.from(document.querySelectorAll<HTMLButtonElement>('.tool-choice'));
+    expect(choices.map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Chantier Lot 7 2 produit(s)', 'Garage 0 produit(s)']);
+    choices[0]!.click();
+    expect(stored()[0]!.lines[0]).toEqual({ code: 'GO90001', qt: 4, desc: 'Ciment gris', img: '/p/1.svg' });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(fake.alerts).toEqual([LISTS_ADDED.replace('%s', 'Chantier Lot 7')]);
+  });
+
+  it('or into a list created on the spot, with the quantities of the pad', () => {
+    addProductsToList([{ code: 'A', qt: 3 }, { code: 'B', qt: 2, img: '/b.svg' }]);
+    const name = document.querySelector<HTMLInputElement>('.tool-new-name')!;
+    submit(document.querySelector<HTMLFormElement>('.tool-new-list')!);
+    expect(fake.alerts).toEqual([LISTS_NAME_MISSING]);
+    name.value = 'Chantier Lot 7';
+    submit(document.querySelector<HTMLFormElement>('.tool-new-list')!);
+    expect(stored()).toEqual([{ name: 'Chantier Lot 7', lines: [{ code: 'A', qt: 3 }, { code: 'B', qt: 2, img: '/b.svg' }] }]);
+  });
+});

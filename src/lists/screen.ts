@@ -1,0 +1,265 @@
+// "Mes listes": the customer's lists per job site (#lists), and one list (#lists&n=<index>) with
+// its products, their quantities, sharing and "Tout ajouter au panier". Loaded on first opening.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { cartModel } from '../cart/model';
+import { platform } from '../platform/current';
+import { guarded } from '../shell/guard';
+import {
+  LISTS_ALL_TO_CART,
+  LISTS_CREATE,
+  LISTS_DELETE,
+  LISTS_DELETE_CONFIRM,
+  LISTS_EMPTY_LIST,
+  LISTS_LESS,
+  LISTS_MORE,
+  LISTS_NAME_LABEL,
+  LISTS_NAME_PLACEHOLDER,
+  LISTS_NEW,
+  LISTS_NONE,
+  LISTS_NOT_FOUND,
+  LISTS_NO_CUSTOMER,
+  LISTS_PRODUCTS,
+  LISTS_REMOVE_LINE,
+  LISTS_RENAME,
+  LISTS_SAVE,
+  LISTS_SHARE,
+  LISTS_SHARED_COPIED,
+  LISTS_SHARE_FAILED,
+  LISTS_TITLE,
+  QUICKORDER_QTY_LABEL,
+  alertMessage,
+} from '../shell/messages';
+import { goBack } from '../shell/navigation';
+import { getParameterByName } from '../shell/params';
+import { richText } from '../shell/richtext';
+import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { safeImageSrc } from '../shell/values';
+import { userMirror } from '../store/mirrors';
+import { NAME_MESSAGES } from './add';
+import { confirmDialog } from './dialog';
+import { listsHooks } from './hooks';
+import { NAME_MAX, QUANTITY_MAX, listsModel, nameProblem, removeLine, setLineQuantity, shareText, type JobList, type ListLine, type ListsModel } from './model';
+import '../styles/lists.css';
+
+/** The list a fragment names: `n` as whole digits; undefined for the screen of all lists. */
+export function listIndex(fragment: string): number | undefined {
+  const n = getParameterByName('n', fragment);
+  if (n === 0) return undefined;
+  return /^\d+$/.test(n) ? Number(n) : -1;
+}
+
+const backChevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+const chevron = html`<svg class="icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+  <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+const removeIcon = html`<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+  <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
+</svg>`;
+
+function titleBar(label: string): TemplateResult {
+  return html`<div class="tool-title-bar">
+    <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${label}</span></button>
+  </div>`;
+}
+
+const productsText = (list: JobList): string => LISTS_PRODUCTS.replace('%s', String(list.lines.length));
+
+// ---- All lists -----------------------------------------------------------------------------
+
+function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement): TemplateResult {
+  const lists = model.lists;
+  const onCreate = (event: Event): void => {
+    event.preventDefault();
+    const field = page.querySelector<HTMLInputElement>('.jl-new-name');
+    const name = field?.value ?? '';
+    const problem = nameProblem(lists, name);
+    if (problem) {
+      field?.focus();
+      alertMessage(NAME_MESSAGES[problem]);
+      return;
+    }
+    model.create(name);
+    if (field) field.value = '';
+    redraw();
+  };
+  return html`${titleBar(LISTS_TITLE)}
+    <form class="tool-card jl-new" @submit=${guarded(onCreate)}>
+      <label class="tool-field jl-new-field">
+        <span class="tool-label">${LISTS_NEW} — ${LISTS_NAME_LABEL}</span>
+        <input class="tool-input jl-new-name" type="text" maxlength=${NAME_MAX} autocomplete="off" placeholder=${LISTS_NAME_PLACEHOLDER} />
+      </label>
+      <button type="submit" class="tool-button tool-primary jl-create">${LISTS_CREATE}</button>
+    </form>
+    ${lists.length === 0
+      ? html`<p class="tool-empty">${LISTS_NONE}</p>`
+      : html`<ul class="jl-lists">
+          ${lists.map(
+            (list, index) => html`<li>
+              <a class="tool-card jl-entry" href=${`#lists&n=${index}`}>
+                <span class="jl-entry-name">${list.name}</span>
+                <span class="jl-entry-count">${productsText(list)}</span>
+                ${chevron}
+              </a>
+            </li>`,
+          )}
+        </ul>`}`;
+}
+
+// ---- One list ------------------------------------------------------------------------------
+
+interface ListView {
+  renaming: boolean;
+}
+
+function lineTemplate(model: ListsModel, index: number, line: ListLine, position: number): TemplateResult {
+  const img = safeImageSrc(line.img);
+  const qtyId = `jl-qty-${position}`;
+  const setQt = (qt: number): void => model.change(index, (list) => setLineQuantity(list, line.code, qt));
+  const onTyping = (input: HTMLInputElement): void => {
+    const digits = input.value.replace(/\D/g, '').slice(0, 4);
+    if (digits !== input.value) input.value = digits;
+    if (digits !== '' && Number(digits) < 1) input.value = '1';
+  };
+  const onCommit = (input: HTMLInputElement): void => {
+    const qt = Number(input.value) || 1;
+    input.value = String(qt);
+    setQt(qt);
+  };
+  return html`<li class="tool-card jl-line" data-code=${line.code}>
+    <div class="jl-line-top">
+      <span class="tool-picture">${img ? html`<img src=${img} alt="" width="64" height="64" decoding="async" />` : nothing}</span>
+      <div class="jl-line-info">
+        <p class="jl-line-code">${line.code}</p>
+        ${line.desc !== undefined ? html`<div class="tool-desc jl-line-desc">${richText(line.desc)}</div>` : nothing}
+      </div>
+      <button
+        type="button"
+        class="jl-remove"
+        aria-label=${`${LISTS_REMOVE_LINE} : ${line.code}`}
+        @click=${guarded(() => model.change(index, (list) => removeLine(list, line.code)))}
+      >
+        ${removeIcon}
+      </button>
+    </div>
+    <div class="jl-qty" role="group" aria-label=${`${QUICKORDER_QTY_LABEL} ${line.code}`}>
+      <button type="button" class="jl-step jl-minus" aria-label=${LISTS_LESS} ?disabled=${line.qt <= 1} @click=${guarded(() => setQt(line.qt - 1))}>−</button>
+      <label class="visually-hidden" for=${qtyId}>${QUICKORDER_QTY_LABEL}</label>
+      <input
+        id=${qtyId}
+        class="tool-input jl-qty-field"
+        type="text"
+        inputmode="numeric"
+        maxlength="4"
+        autocomplete="off"
+        .value=${live(String(line.qt))}
+        @input=${guarded((e: Event) => onTyping(e.target as HTMLInputElement))}
+        @change=${guarded((e: Event) => onCommit(e.target as HTMLInputElement))}
+      />
+      <button type="button" class="jl-step jl-plus" aria-label=${LISTS_MORE} ?disabled=${line.qt >= QUANTITY_MAX} @click=${guarded(() => setQt(line.qt + 1))}>+</button>
+    </div>
+  </li>`;
+}
+
+async function share(list: JobList): Promise<void> {
+  const outcome = await platform().share.share({ title: list.name, text: shareText(list) });
+  if (outcome === 'copied') alertMessage(LISTS_SHARED_COPIED);
+  else if (outcome === 'failed') alertMessage(LISTS_SHARE_FAILED);
+}
+
+function allToCart(list: JobList): void {
+  const cart = cartModel();
+  for (const line of list.lines) {
+    const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
+    // A cart quantity field holds four digits: what the line already has plus this, at most 9999.
+    const qt = Math.min(line.qt, QUANTITY_MAX - cart.quantity(line.code));
+    if (qt > 0) cart.add(line.code, qt, options);
+  }
+  listsHooks().openCart();
+}
+
+function listTemplate(model: ListsModel, index: number, view: ListView, redraw: () => void, page: HTMLElement): TemplateResult {
+  const list = model.list(index);
+  if (!list) return html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NOT_FOUND}</p>`;
+
+  const onRename = (event: Event): void => {
+    event.preventDefault();
+    const field = page.querySelector<HTMLInputElement>('.jl-rename-name');
+    const name = field?.value ?? '';
+    const problem = nameProblem(model.lists, name, index);
+    if (problem) {
+      field?.focus();
+      alertMessage(NAME_MESSAGES[problem]);
+      return;
+    }
+    model.rename(index, name);
+    view.renaming = false;
+    redraw();
+  };
+  const onDelete = (): void => {
+    confirmDialog(LISTS_DELETE, LISTS_DELETE_CONFIRM.replace('%s', list.name), LISTS_DELETE, () => {
+      model.delete(index);
+      goBack(1);
+    });
+  };
+  const startRename = (): void => {
+    view.renaming = true;
+    redraw();
+    page.querySelector<HTMLInputElement>('.jl-rename-name')?.focus();
+  };
+
+  return html`${titleBar(LISTS_TITLE)}
+    ${view.renaming
+      ? html`<form class="tool-card jl-rename" @submit=${guarded(onRename)}>
+          <label class="tool-field">
+            <span class="tool-label">${LISTS_NAME_LABEL}</span>
+            <input class="tool-input jl-rename-name" type="text" maxlength=${NAME_MAX} autocomplete="off" .value=${list.name} />
+          </label>
+          <button type="submit" class="tool-button tool-primary jl-rename-save">${LISTS_SAVE}</button>
+        </form>`
+      : html`<h1 class="jl-name">${list.name}</h1>`}
+    <div class="jl-tools">
+      <button type="button" class="tool-button jl-rename-open" @click=${guarded(startRename)}>${LISTS_RENAME}</button>
+      <button type="button" class="tool-button jl-share" ?disabled=${list.lines.length === 0} @click=${guarded(() => void share(list).catch(() => alertMessage(LISTS_SHARE_FAILED)))}>
+        ${LISTS_SHARE}
+      </button>
+      <button type="button" class="tool-button tool-danger jl-delete" @click=${guarded(onDelete)}>${LISTS_DELETE}</button>
+    </div>
+    ${list.lines.length === 0
+      ? html`<p class="tool-empty">${LISTS_EMPTY_LIST}</p>`
+      : html`<ul class="jl-lines">
+            ${list.lines.map((line, position) => lineTemplate(model, index, line, position))}
+          </ul>
+          <div class="tool-actions">
+            <button type="button" class="tool-button tool-primary jl-all-to-cart" @click=${guarded(() => allToCart(list))}>${LISTS_ALL_TO_CART}</button>
+          </div>`}`;
+}
+
+/** The router's lists branch: all lists, or the list `n` names. */
+export function openLists(fragment: string, direction: SlideDirection): void {
+  const customer = userMirror()?.id;
+  const index = listIndex(fragment);
+  const page = createPage(html``, `tool-page lists-page${index === undefined ? ' lists-index' : ' list-detail'}`);
+  if (!customer) {
+    render(html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NO_CUSTOMER}</p>`, page);
+    slidePage(page, direction);
+    return;
+  }
+  const model = listsModel(customer);
+  const view: ListView = { renaming: false };
+  const redraw = (): void => {
+    render(index === undefined ? indexTemplate(model, redraw, page) : listTemplate(model, index, view, redraw, page), page);
+  };
+  // The page shows the stored lists as they change, and lets go of the model once it is gone.
+  const onChange = (): void => {
+    if (!page.isConnected) model.removeEventListener('change', onChange);
+    else redraw();
+  };
+  model.addEventListener('change', onChange);
+  redraw();
+  slidePage(page, direction);
+}

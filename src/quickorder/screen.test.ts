@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform, FakeRequest } from '../platform/fake';
+import { USER, loggedInPlatform } from '../service/test-support';
+import { ERROR_SERVER, QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED } from '../shell/messages';
+import { loadMirrors } from '../store/mirrors';
+import { padKey } from './store';
+
+const AGENCIES = Array.from({ length: 13 }, (_, i) => (i === 12 ? { code: 12, name: 'Troyes' } : null));
+
+const PRODUCTS: Record<string, object> = {
+  GO90001: {
+    code: 'GO90001',
+    description: 'Ciment gris 35 kg',
+    image: '/p/go90001.svg',
+    customPrice: 1234.5,
+    detailsStockagency: [
+      { name: 'Reims', stockLevel: 2, stock: 0 },
+      { name: 'Troyes', stockLevel: 0, stock: 12 },
+    ],
+  },
+  GO90002: { code: 'GO90002', description: 'Truelle', customPrice: 0, detailsStockagency: [] },
+};
+const BARCODE = '3760121900012';
+
+let fake: FakePlatform;
+let openCart: ReturnType<typeof vi.fn<() => void>>;
+let toList: ReturnType<typeof vi.fn<(products: unknown[]) => void>>;
+
+function answer(request: FakeRequest) {
+  if (request.operation !== 'product') return new Error('unexpected');
+  const item = String(request.json.item);
+  const product = PRODUCTS[item] ?? (item === BARCODE ? PRODUCTS.GO90001 : undefined);
+  return product ? { json: { errors: { code: 0 }, data: product } } : { json: { errors: { code: 402 }, data: null } };
+}
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 200; i++) await Promise.resolve();
+};
+const productRequests = (): string[] => fake.requests.filter((r) => r.operation === 'product').map((r) => String(r.json.item));
+
+function type(input: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+async function openPad(): Promise<void> {
+  // Fresh modules each time: the pad keeps its rows and answers for the run of the app.
+  vi.resetModules();
+  const { usePlatform } = await import('../platform/current');
+  usePlatform(fake);
+  const { loadMirrors: load } = await import('../store/mirrors');
+  load();
+  const slider = await import('../shell/slider');
+  slider.createPageSlider(document.getElementById('pages')!);
+  const hooks = await import('./hooks');
+  hooks.setQuickOrderHooks({ openCart, addToList: toList });
+  const { openQuickOrder } = await import('./screen');
+  openQuickOrder('#quickorder', undefined);
+  currentOf = slider.currentPage;
+  await settle();
+}
+let currentOf: () => HTMLElement | undefined = () => undefined;
+const padPage = (): HTMLElement => currentOf()!;
+
+describe('quick-order pad', () => {
+  beforeEach(() => {
+    fake = loggedInPlatform();
+    fake.memory.set('agencies', JSON.stringify(AGENCIES));
+    loadMirrors();
+    fake.setHandler(answer);
+    document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
+    openCart = vi.fn<() => void>();
+    toList = vi.fn<(products: unknown[]) => void>();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('checks each code once as it is entered: picture, description, stock at the agency, net price; 402 is "Code inconnu" without an alert', async () => {
+    await openPad();
+    const at = (): HTMLElement => padPage();
+    const rowsNow = (): HTMLElement[] => Array.from(at().querySelectorAll<HTMLElement>('.qo-row'));
+    type(rowsNow()[0]!.querySelector<HTMLInputElement>('.qo-code')!, ' GO90001 ');
+    await settle();
+    const first = rowsNow()[0]!;
+    expect(first.querySelector('.qo-desc')!.textContent).toContain('Ciment gris 35 kg');
+    expect(first.querySelector('img')!.getAttribute('src')).toBe('/p/go90001.svg');
+    expect(first.querySelector('.qo-stock')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('À votre agence : Disponible (12)');
+    expect(first.querySelector('.price-net .price-value')!.textContent).toBe('1 234.50 € HT');
+
+    at().querySelector<HTMLElement>('.qo-add-row')!.click();
+    type(rowsNow()[1]!.querySelector<HTMLInputElement>('.qo-code')!, 'NOPE');
+    at().querySelector<HTMLElement>('.qo-add-row')!.click();
+    type(rowsNow()[2]!.querySelector<HTMLInputElement>('.qo-code')!, 'GO90002');
+    await settle();
+    expect(rowsNow()[1]!.querySelector('.qo-status')!.textContent!.trim()).toBe(QUICKORDER_CODE_UNKNOWN);
+    expect(rowsNow()[2]!.querySelector('.price-net .price-value')!.textContent).toBe('NC');
+    expect(fake.alerts).toEqual([]);
+
+    // The same code again, on another row or after a restart of the screen, asks nothing more.
+    at().querySelector<HTMLElement>('.qo-add-row')!.click();
+    type(rowsNow()[3]!.querySelector<HTMLInputElement>('.qo-code')!, 'GO90001');
+    await settle();
+    expect(productRequests()).toEqual(['GO90001', 'NOPE', 'GO90002']);
+    const signed = fake.requests[0]!.json;
+    expect(Object.keys(signed)).toEqual(['id', 'item', 'cks']);
+    expect(signed.id).toBe(USER.id);
+  });
+
+  it('"Ajouter au panier" adds the checked rows to the cart lines, opens the cart, and leaves the unknown code on the pad', async () => {
+    fake.memory.set('cart', JSON.stringify([{ id: 'GO90001', qt: 2, img: '', desc: 'déjà là' }]));
+    await openPad();
+    const at = (): HTMLElement => padPage();
+    const rowsNow = (): HTMLElement[] => Array.from(at().querySelectorAll<HTMLElement>('.qo-row'));
+    // A row not checked yet counts for nothing.
+    at().querySelector<HTMLElement>('.qo-to-cart')!.click();
+    expect(fake.alerts).toEqual([QUICKORDER_NOTHING_CHECKED]);
+
+    at().querySelector<HTMLElement>('.qo-paste-open')!.click();
+    type(at().querySelector<HTMLTextAreaElement>('.qo-paste-text')!, `GO90001 3\nNOPE 1\n${BARCODE};2\nGO90002\t4`);
+    at().querySelector<HTMLElement>('.qo-paste-fill')!.click();
+    await settle();
+    expect(rowsNow().map((r) => r.dataset.code)).toEqual(['GO90001', 'NOPE', BARCODE, 'GO90002']);
+
+    at().querySelector<HTMLElement>('.qo-to-cart')!.click();
+    expect(JSON.parse(fake.memory.get('cart')!)).toEqual([
+      // 2 already there, 3 typed, 2 by the barcode of the same product.
+      { id: 'GO90001', qt: 7, img: '', desc: 'déjà là' },
+      { id: 'GO90002', qt: 4, desc: 'Truelle' },
+    ]);
+    expect(openCart).toHaveBeenCalledTimes(1);
+    expect(rowsNow().map((r) => r.dataset.code)).toEqual(['NOPE']);
+    expect(JSON.parse(fake.memory.get(padKey(USER.id))!)).toEqual([{ code: 'NOPE', qt: 1 }]);
+  });
+
+  it('the rows survive a restart, per customer; "Ajouter à une liste" hands the checked products over', async () => {
+    fake.memory.set(padKey(USER.id), JSON.stringify([{ code: 'GO90002', qt: 5 }, { code: 'bad' }]));
+    fake.memory.set(padKey('0070012302'), JSON.stringify([{ code: 'GO90001', qt: 9 }]));
+    await openPad();
+    const rowsNow = Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row'));
+    expect(rowsNow.map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value])).toEqual([['GO90002', '5']]);
+    padPage().querySelector<HTMLElement>('.qo-to-list')!.click();
+    expect(toList).toHaveBeenCalledWith([{ code: 'GO90002', qt: 5, desc: 'Truelle' }]);
+  });
+
+  it('a list pasted into a code field fills the rows; a single code pasted is just typed', async () => {
+    await openPad();
+    const paste = (text: string): boolean => {
+      const event = new Event('paste', { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+      return padPage().querySelector<HTMLInputElement>('.qo-code')!.dispatchEvent(event);
+    };
+    expect(paste('GO90001')).toBe(true);
+    expect(paste('GO90001;2\r\nGO90002 1\r\n')).toBe(false);
+    await settle();
+    const shown = Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row')).map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value]);
+    expect(shown).toEqual([
+      ['GO90001', '2'],
+      ['GO90002', '1'],
+    ]);
+  });
+
+  it('a request that fails is told once; the rows stay unchecked until asked again', async () => {
+    await openPad();
+    fake.setHandler(() => new Error('offline'));
+    const at = (): HTMLElement => padPage();
+    at().querySelector<HTMLElement>('.qo-paste-open')!.click();
+    type(at().querySelector<HTMLTextAreaElement>('.qo-paste-text')!, 'GO90001 1\nGO90002 1\nNOPE 1');
+    at().querySelector<HTMLElement>('.qo-paste-fill')!.click();
+    await settle();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(productRequests()).toEqual(['GO90001']);
+    expect(at().querySelectorAll('.qo-unchecked')).toHaveLength(3);
+    fake.setHandler(answer);
+    at().querySelector<HTMLElement>('.qo-retry')!.click();
+    await settle();
+    expect(at().querySelector('.qo-row .qo-desc')).not.toBeNull();
+  });
+
+  it('continuous scan: a row per product, one more for the same product, a repeat within 1.5 s ignored', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    await openPad();
+    padPage().querySelector<HTMLElement>('.qo-scan')!.click();
+    const camera = fake.continuousScan!;
+    const read = async (code: string, at: number): Promise<void> => {
+      vi.setSystemTime(at);
+      camera.read(code);
+      await settle();
+    };
+    await read(BARCODE, 0);
+    await read(BARCODE, 400); // the camera still on it
+    await read('GO90002', 900);
+    await read('NOPE', 1000);
+    await read('GO90001', 1100); // the same product under its own code
+    await read(BARCODE, 2000); // back after 1.6 s
+    const shown = Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row')).map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value]);
+    expect(shown).toEqual([
+      [BARCODE, '3'],
+      ['GO90002', '1'],
+      ['NOPE', '1'],
+    ]);
+    expect(camera.confirmed).toEqual(['Ciment gris 35 kg', 'Truelle', `${QUICKORDER_CODE_UNKNOWN} : NOPE`, 'Ciment gris 35 kg', 'Ciment gris 35 kg']);
+    expect(productRequests()).toEqual([BARCODE, 'GO90002', 'NOPE', 'GO90001']);
+    camera.close('caméra indisponible');
+    expect(fake.alerts).toEqual(['Scanning failed: caméra indisponible']);
+    expect(camera.open).toBe(false);
+  });
+});
+
+describe('the line over the camera', () => {
+  it.each([
+    ['Truelle', 'Truelle'],
+    ['', ''],
+    ['Ciment gris CEM II/A-LL 42,5 R sac 25 kg - Durabloc Caractéristiques Marque : Durabloc Variante : CEM II/A-LL 42,5 R', 'Ciment gris CEM II/A-LL 42,5 R sac 25 kg - Durabloc Caractéristiques Marque : Durabloc…'],
+  ])('%j', async (markup, shown) => {
+    const { noticeText } = await import('./screen');
+    expect(noticeText(markup)).toBe(shown);
+  });
+});

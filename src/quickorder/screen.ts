@@ -1,0 +1,443 @@
+// The quick-order pad: rows of a product code (or barcode) and a quantity, each code checked with
+// the service as it is entered; pasted lists and a continuous scan fill it. The rows are kept on
+// the device per customer. Loaded when the pad first opens.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { cartModel } from '../cart/model';
+import { platform } from '../platform/current';
+import type { ContinuousScan } from '../platform/types';
+import type { ProductRecord } from '../service/types';
+import { displayPrice } from '../shell/format';
+import { guarded } from '../shell/guard';
+import {
+  QUICKORDER_ADD_ROW,
+  QUICKORDER_AT_AGENCY,
+  QUICKORDER_CANCEL,
+  QUICKORDER_CHECKING,
+  QUICKORDER_CODE_LABEL,
+  QUICKORDER_CODE_UNKNOWN,
+  QUICKORDER_NO_CUSTOMER,
+  QUICKORDER_NOTHING_CHECKED,
+  QUICKORDER_PASTE,
+  QUICKORDER_PASTE_FILL,
+  QUICKORDER_PASTE_HINT,
+  QUICKORDER_PASTE_REJECTED,
+  QUICKORDER_QTY_LABEL,
+  QUICKORDER_REMOVE_ROW,
+  QUICKORDER_RETRY,
+  QUICKORDER_SCAN,
+  QUICKORDER_TITLE,
+  QUICKORDER_TO_CART,
+  QUICKORDER_TO_LIST,
+  QUICKORDER_UNCHECKED,
+  SCAN_CONTINUOUS_FAILED,
+  TERM_DISPO,
+  TERM_NO_DISPO,
+  TERM_WAIT,
+  alertMessage,
+} from '../shell/messages';
+import { goBack } from '../shell/navigation';
+import { richText, sanitizeRichText } from '../shell/richtext';
+import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { priceValue, safeImageSrc, textValue } from '../shell/values';
+import { customerAgency } from '../store/agencies';
+import { agenciesMirror, userMirror } from '../store/mirrors';
+import { createLookupCache, type Lookup } from './cache';
+import { quickOrderHooks, type ListProduct } from './hooks';
+import { askProduct, oneAtATime } from './lookup';
+import { QUANTITY_MAX, parsePastedList, quantityOf } from './paste';
+import { RepeatWindow } from './repeat';
+import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
+import { loadPad, savePad } from './store';
+import '../styles/quickorder.css';
+
+const cache = createLookupCache<ProductRecord>(oneAtATime(askProduct));
+
+interface PadState {
+  customer: string;
+  rows: PadRow[];
+  pasteOpen: boolean;
+  page: HTMLElement | undefined;
+  scan: ContinuousScan | undefined;
+  /** Codes whose answer is awaited. */
+  asking: Set<string>;
+}
+
+const state: PadState = { customer: '', rows: [emptyRow()], pasteOpen: false, page: undefined, scan: undefined, asking: new Set() };
+
+// ---- Products as the rows show them --------------------------------------------------------
+
+const STOCK_TERMS: Record<number, string> = { 0: TERM_DISPO, 1: TERM_WAIT, 2: TERM_NO_DISPO };
+
+interface AgencyStock {
+  level: number;
+  label: string;
+  quantity?: string;
+}
+
+/** The product's stock line at the customer's own agency, matched by the agency's name. */
+export function stockAtAgency(record: ProductRecord, agencyName: string | undefined): AgencyStock | undefined {
+  if (!agencyName || !Array.isArray(record.detailsStockagency)) return undefined;
+  const line = record.detailsStockagency.find((l) => textValue(l?.name)?.trim() === agencyName.trim());
+  if (!line) return undefined;
+  const level = Number(line.stockLevel);
+  if (!(level in STOCK_TERMS)) return undefined;
+  const quantity = level !== 2 && line.stock !== undefined ? JSON.stringify(line.stock) : undefined;
+  return { level, label: STOCK_TERMS[level]!, quantity };
+}
+
+/** A price text with its unit, or "NC" for none (zero counts as none). */
+export function netPriceText(value: unknown): string {
+  const price = priceValue(value);
+  return price === undefined || Number(price) === 0 ? 'NC' : displayPrice(price) + ' € HT';
+}
+
+const NOTICE_LENGTH = 90;
+
+/** The start of the description without its markup, for the line over the camera view. */
+export function noticeText(markup: string | undefined): string {
+  // A parsed document of its own: nothing in it loads or runs.
+  const doc = new DOMParser().parseFromString(sanitizeRichText(markup ?? ''), 'text/html');
+  // Blocks and line breaks part words that their text alone would run together.
+  for (const block of Array.from(doc.body.querySelectorAll('p, div, blockquote, pre, li, dt, dd, br, hr, h1, h2, h3, h4, h5, h6, caption, tr, td, th'))) block.after(' ');
+  const text = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  if (text.length <= NOTICE_LENGTH) return text;
+  const cut = text.slice(0, NOTICE_LENGTH);
+  const space = cut.lastIndexOf(' ');
+  return (space > NOTICE_LENGTH / 2 ? cut.slice(0, space) : cut) + '…';
+}
+
+const productOf = (code: string): ProductRecord | undefined => {
+  const known = cache.peek(code);
+  return known?.kind === 'found' ? known.product : undefined;
+};
+
+/** The product's own code: a barcode's answer names the product it is on. */
+const ownCode = (code: string, record: ProductRecord): string => textValue(record.code)?.trim() || code;
+
+// ---- Rows --------------------------------------------------------------------------------
+
+function setRows(rows: PadRow[]): void {
+  state.rows = withBlank(rows);
+  if (state.customer) savePad(state.customer, state.rows);
+  checkRows();
+  draw();
+}
+
+/** Asks the service about every code not yet checked; the row is drawn again when the answer comes. */
+function checkRows(): void {
+  for (const { code } of state.rows) {
+    if (code === '' || cache.peek(code) || state.asking.has(code)) continue;
+    ask(code);
+  }
+}
+
+function ask(code: string): Promise<Lookup<ProductRecord>> {
+  state.asking.add(code);
+  return cache.lookup(code).then((result) => {
+    state.asking.delete(code);
+    draw();
+    return result;
+  });
+}
+
+function onCodeChange(index: number, input: HTMLInputElement): void {
+  const code = input.value.trim();
+  const rows = state.rows.map((row) => ({ ...row }));
+  if (!rows[index]) return;
+  rows[index].code = code;
+  setRows(rows);
+}
+
+/** Digits only, four at most, as every quantity field. */
+function onQuantityTyping(input: HTMLInputElement): void {
+  const digits = input.value.replace(/\D/g, '').slice(0, 4);
+  if (digits !== input.value) input.value = digits;
+  if (digits !== '' && Number(digits) < 1) input.value = '1';
+}
+
+function onQuantityChange(index: number, input: HTMLInputElement): void {
+  const qt = quantityOf(input.value) ?? 1;
+  input.value = String(qt);
+  const rows = state.rows.map((row) => ({ ...row }));
+  if (!rows[index]) return;
+  rows[index].qt = Math.min(QUANTITY_MAX, qt);
+  setRows(rows);
+}
+
+function removeRow(index: number): void {
+  setRows(state.rows.filter((_, i) => i !== index));
+}
+
+function addRow(): void {
+  state.rows = [...state.rows, emptyRow()];
+  draw();
+  const fields = state.page?.querySelectorAll<HTMLInputElement>('.qo-code');
+  fields?.[fields.length - 1]?.focus();
+}
+
+// ---- Paste ---------------------------------------------------------------------------------
+
+function fillFromPaste(): void {
+  const field = state.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text');
+  state.pasteOpen = false;
+  fill(field?.value ?? '');
+}
+
+/** A list pasted straight into a code field fills the rows as the paste area would. */
+function onCodePaste(event: ClipboardEvent): void {
+  const text = event.clipboardData?.getData('text') ?? '';
+  if (!/[\r\n\t;]/.test(text.trim())) return;
+  event.preventDefault();
+  fill(text);
+}
+
+function fill(text: string): void {
+  const { lines, rejected } = parsePastedList(text);
+  setRows(mergeLines(state.rows, lines));
+  if (rejected.length > 0) alertMessage(QUICKORDER_PASTE_REJECTED + rejected.join(' / '));
+}
+
+function togglePaste(open: boolean): void {
+  state.pasteOpen = open;
+  draw();
+  if (open) state.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text')?.focus();
+}
+
+// ---- Cart and lists ------------------------------------------------------------------------
+
+interface CheckedRow {
+  index: number;
+  row: PadRow;
+  record: ProductRecord;
+}
+
+function checkedRows(): CheckedRow[] {
+  const found: CheckedRow[] = [];
+  state.rows.forEach((row, index) => {
+    const record = row.code ? productOf(row.code) : undefined;
+    if (record) found.push({ index, row, record });
+  });
+  return found;
+}
+
+const productOptions = (record: ProductRecord): { img?: string; desc?: string } => {
+  const img = safeImageSrc(record.image);
+  const desc = textValue(record.description);
+  return { ...(img ? { img } : {}), ...(desc !== undefined ? { desc } : {}) };
+};
+
+function addToCart(): void {
+  const checked = checkedRows();
+  if (checked.length === 0) {
+    alertMessage(QUICKORDER_NOTHING_CHECKED);
+    return;
+  }
+  const cart = cartModel();
+  for (const { row, record } of checked) {
+    const code = ownCode(row.code, record);
+    // A cart quantity field holds four digits: what the line already has plus this, at most 9999.
+    const qt = Math.min(row.qt, QUANTITY_MAX - cart.quantity(code));
+    if (qt > 0) cart.add(code, qt, productOptions(record));
+  }
+  // Unknown and unchecked codes stay, for the customer to correct.
+  const added = new Set(checked.map((c) => c.index));
+  setRows(state.rows.filter((_, i) => !added.has(i)));
+  quickOrderHooks().openCart();
+}
+
+function addToList(): void {
+  const checked = checkedRows();
+  if (checked.length === 0) {
+    alertMessage(QUICKORDER_NOTHING_CHECKED);
+    return;
+  }
+  const products: ListProduct[] = checked.map(({ row, record }) => ({ code: ownCode(row.code, record), qt: row.qt, ...productOptions(record) }));
+  quickOrderHooks().addToList(products);
+}
+
+// ---- Continuous scan -----------------------------------------------------------------------
+
+function startScan(): void {
+  if (state.scan) return;
+  const repeats = new RepeatWindow();
+  state.scan = platform().scanner.scanContinuous({
+    onCode: guarded((text: string) => {
+      if (repeats.accept(text, platform().device.now())) void onScanned(text).catch(() => undefined);
+    }),
+    onClose: guarded((error?: string) => {
+      state.scan = undefined;
+      if (error) alertMessage(SCAN_CONTINUOUS_FAILED + error);
+    }),
+  });
+}
+
+async function onScanned(text: string): Promise<void> {
+  const result = await ask(text);
+  const record = result.kind === 'found' ? result.product : undefined;
+  const code = record ? ownCode(text, record) : undefined;
+  setRows(
+    addScanned(state.rows, text, (rowCode) => {
+      const other = productOf(rowCode);
+      return code !== undefined && other !== undefined && ownCode(rowCode, other) === code;
+    }),
+  );
+  const shown = record ? noticeText(textValue(record.description)) || code! : result.kind === 'unknown' ? `${QUICKORDER_CODE_UNKNOWN} : ${text}` : text;
+  state.scan?.confirm(shown);
+}
+
+// ---- Templates -----------------------------------------------------------------------------
+
+const backChevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+  <path d="M3 8V4.5A1.5 1.5 0 014.5 3H8M16 3h3.5A1.5 1.5 0 0121 4.5V8M21 16v3.5a1.5 1.5 0 01-1.5 1.5H16M8 21H4.5A1.5 1.5 0 013 19.5V16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+  <path d="M7 7.5v9M10 7.5v9M12.5 7.5v9M15.5 7.5v9M17.5 7.5v9" stroke="currentColor" stroke-width="1.6" />
+</svg>`;
+
+const removeIcon = html`<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+  <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
+</svg>`;
+
+function productTemplate(record: ProductRecord, agencyName: string | undefined): TemplateResult {
+  const img = safeImageSrc(record.image);
+  const stock = stockAtAgency(record, agencyName);
+  return html`<div class="qo-product">
+    <span class="tool-picture">${img ? html`<img src=${img} alt="" width="64" height="64" decoding="async" />` : nothing}</span>
+    <div class="qo-info">
+      <div class="tool-desc qo-desc">${richText(textValue(record.description))}</div>
+      ${stock
+        ? html`<p class=${`tool-stock qo-stock stock-${stock.level}`}>
+            <span class="qo-stock-label">${QUICKORDER_AT_AGENCY}</span>
+            <span class="stock-marker" aria-hidden="true"></span>
+            <span>${stock.label}</span>${stock.quantity !== undefined ? html` <span class="stock-qty">(${stock.quantity})</span>` : nothing}
+          </p>`
+        : nothing}
+      <p class="price-net tool-price qo-price"><span class="price-label">votre prix</span> <span class="price-value">${netPriceText(record.customPrice)}</span></p>
+    </div>
+  </div>`;
+}
+
+function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateResult | typeof nothing {
+  if (row.code === '') return nothing;
+  const known = cache.peek(row.code);
+  if (known?.kind === 'found') return productTemplate(known.product, agencyName);
+  if (known?.kind === 'unknown') return html`<p class="qo-status qo-unknown">${QUICKORDER_CODE_UNKNOWN}</p>`;
+  if (state.asking.has(row.code)) return html`<p class="qo-status qo-checking">${QUICKORDER_CHECKING}</p>`;
+  return html`<p class="qo-status qo-unchecked">
+    ${QUICKORDER_UNCHECKED}
+    <button type="button" class="qo-retry" @click=${guarded(() => void ask(row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
+  </p>`;
+}
+
+function rowTemplate(row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
+  const known = row.code ? cache.peek(row.code) : undefined;
+  const rowClass = `tool-card qo-row${known?.kind === 'unknown' ? ' is-unknown' : ''}${known?.kind === 'found' ? ' is-found' : ''}`;
+  const codeId = `qo-code-${index}`;
+  const qtyId = `qo-qty-${index}`;
+  return html`<li class=${rowClass} data-code=${row.code}>
+    <div class="qo-fields">
+      <label class="tool-field qo-code-field" for=${codeId}>
+        <span class="tool-label">${QUICKORDER_CODE_LABEL}</span>
+        <input
+          id=${codeId}
+          class="tool-input qo-code"
+          type="text"
+          autocomplete="off"
+          autocapitalize="characters"
+          spellcheck="false"
+          enterkeyhint="next"
+          .value=${live(row.code)}
+          @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
+          @paste=${guarded(onCodePaste)}
+          @keydown=${guarded((e: KeyboardEvent) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            (e.target as HTMLInputElement).blur();
+            state.page?.querySelector<HTMLInputElement>(`#${qtyId}`)?.focus();
+          })}
+        />
+      </label>
+      <label class="tool-field qo-qty-field" for=${qtyId}>
+        <span class="tool-label">${QUICKORDER_QTY_LABEL}</span>
+        <input
+          id=${qtyId}
+          class="tool-input qo-qty"
+          type="text"
+          inputmode="numeric"
+          maxlength="4"
+          autocomplete="off"
+          .value=${live(String(row.qt))}
+          @input=${guarded((e: Event) => onQuantityTyping(e.target as HTMLInputElement))}
+          @change=${guarded((e: Event) => onQuantityChange(index, e.target as HTMLInputElement))}
+        />
+      </label>
+      <button type="button" class="qo-remove" aria-label=${`${QUICKORDER_REMOVE_ROW} ${index + 1}`} @click=${guarded(() => removeRow(index))}>
+        ${removeIcon}
+      </button>
+    </div>
+    ${statusTemplate(row, agencyName)}
+  </li>`;
+}
+
+function pasteTemplate(): TemplateResult {
+  return html`<div class="tool-card qo-paste">
+    <label class="qo-paste-label" for="qo-paste-text">${QUICKORDER_PASTE_HINT}</label>
+    <textarea id="qo-paste-text" class="tool-input qo-paste-text" rows="5" spellcheck="false" placeholder="GO90001 3"></textarea>
+    <div class="qo-paste-actions">
+      <button type="button" class="tool-button qo-paste-cancel" @click=${guarded(() => togglePaste(false))}>${QUICKORDER_CANCEL}</button>
+      <button type="button" class="tool-button tool-primary qo-paste-fill" @click=${guarded(fillFromPaste)}>${QUICKORDER_PASTE_FILL}</button>
+    </div>
+  </div>`;
+}
+
+function padTemplate(): TemplateResult {
+  const agencyName = textValue(customerAgency(userMirror(), agenciesMirror())?.name);
+  return html`<div class="tool-title-bar">
+      <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${QUICKORDER_TITLE}</span></button>
+    </div>
+    ${state.customer === ''
+      ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`
+      : html`<div class="qo-tools">
+            <button type="button" class="tool-button qo-scan" @click=${guarded(startScan)}>${scanIcon}<span>${QUICKORDER_SCAN}</span></button>
+            <button type="button" class="tool-button qo-paste-open" aria-expanded=${String(state.pasteOpen)} @click=${guarded(() => togglePaste(!state.pasteOpen))}>
+              ${QUICKORDER_PASTE}
+            </button>
+          </div>
+          ${state.pasteOpen ? pasteTemplate() : nothing}
+          <ul class="qo-rows">
+            ${state.rows.map((row, index) => rowTemplate(row, index, agencyName))}
+          </ul>
+          <button type="button" class="tool-button qo-add-row" @click=${guarded(addRow)}><span aria-hidden="true">+</span> ${QUICKORDER_ADD_ROW}</button>
+          <div class="tool-actions qo-actions">
+            <button type="button" class="tool-button qo-to-list" @click=${guarded(addToList)}>${QUICKORDER_TO_LIST}</button>
+            <button type="button" class="tool-button tool-primary qo-to-cart" @click=${guarded(addToCart)}>${QUICKORDER_TO_CART}</button>
+          </div>`}`;
+}
+
+function draw(): void {
+  if (state.page) render(padTemplate(), state.page);
+}
+
+/** Reads the customer's pad when the customer changed (or at the first opening of a run). */
+function loadCustomer(): void {
+  const customer = userMirror()?.id ?? '';
+  if (customer === state.customer) return;
+  cache.clear();
+  state.asking.clear();
+  state.customer = customer;
+  state.rows = withBlank(customer ? loadPad(customer) : []);
+  state.pasteOpen = false;
+}
+
+/** The router's pad branch. */
+export function openQuickOrder(_fragment: string, direction: SlideDirection): void {
+  loadCustomer();
+  const page = createPage(html``, 'tool-page quickorder-page');
+  state.page = page;
+  draw();
+  slidePage(page, direction);
+  checkRows();
+}
