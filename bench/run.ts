@@ -17,6 +17,13 @@ import { benchList, printListBench, sampleItems } from './list';
 import { cartOpen, homeTap, mapOpen, startupShifts, withCartLine } from './screens';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+/**
+ * `BENCH_ONLY=start,cls,cart,map,home,list` measures only those parts (a quicker look while working
+ * on one of them); the figures left out show as null in the summary.
+ */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean));
+const want = (part: string): boolean => ONLY.size === 0 || ONLY.has(part);
+const skipped = { files: new Map<string, number>(), later: new Map<string, number>(), js: Number.NaN, css: Number.NaN, lcp: Number.NaN, slideMs: Number.NaN };
 const CPU_SLOWDOWN = 4;
 /** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
 const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -226,18 +233,19 @@ async function main(): Promise<void> {
     const runs: Run[] = [];
     const shiftsSeen = new Map<string, number>();
     for (let i = 0; i < RUNS; i++) {
-      const fast = await firstScreen(browser, stored, front, '/', NO_THROTTLE, true);
-      const fastFloor = await firstScreen(browser, undefined, front, '/bench/home-floor.html', NO_THROTTLE);
-      const mobile = await firstScreen(browser, stored, front, '/', MOBILE);
-      const mobileFloor = await firstScreen(browser, undefined, front, '/bench/home-floor.html', MOBILE);
-      const startup = await startupShifts(browser, front.origin);
+      const start = want('start');
+      const fast = start ? await firstScreen(browser, stored, front, '/', NO_THROTTLE, true) : skipped;
+      const fastFloor = start ? await firstScreen(browser, undefined, front, '/bench/home-floor.html', NO_THROTTLE) : skipped;
+      const mobile = start ? await firstScreen(browser, stored, front, '/', MOBILE) : skipped;
+      const mobileFloor = start ? await firstScreen(browser, undefined, front, '/bench/home-floor.html', MOBILE) : skipped;
+      const startup = want('cls') ? await startupShifts(browser, front.origin) : { cls: Number.NaN, shifts: [] };
       for (const shift of startup.shifts) {
         const key = `${shift.value.toFixed(4)} ${shift.sources.join(', ')}`;
         shiftsSeen.set(key, (shiftsSeen.get(key) ?? 0) + 1);
       }
-      const cartOpenMs = await cartOpen(browser, front.origin, withCart);
-      const mapLongestTaskMs = await mapOpen(browser, front.origin, stored);
-      const homeTapMs = await homeTap(browser, front.origin, stored);
+      const cartOpenMs = want('cart') ? await cartOpen(browser, front.origin, withCart) : Number.NaN;
+      const mapLongestTaskMs = want('map') ? await mapOpen(browser, front.origin, stored) : Number.NaN;
+      const homeTapMs = want('home') ? await homeTap(browser, front.origin, stored) : Number.NaN;
 
       if (i === 0) {
         console.info('  first-screen files (bytes transferred):');
@@ -294,8 +302,10 @@ async function main(): Promise<void> {
     console.info(`  map opening, longest task:                  ${m.mapLongestTaskMs.toFixed(0)} ms  goal ${GOAL.mapLongestTaskMs} ms: ${mark(m.mapLongestTaskMs <= GOAL.mapLongestTaskMs)}`);
     console.info(`  home from the navigation bar, tap to frame: ${m.homeTapMs.toFixed(0)} ms  goal ${GOAL.homeTapMs} ms: ${mark(m.homeTapMs <= GOAL.homeTapMs)}`);
     console.info(`  main-thread time of one forward slide:      ${m.slide.toFixed(1)} ms`);
-    const list = await benchList(browser, front.origin, stored, RUNS, console.info, samples);
-    printListBench(list);
+    const list = want('list')
+      ? await benchList(browser, front.origin, stored, RUNS, console.info, samples)
+      : { listRatio: Number.NaN, loadMoreRatio: Number.NaN };
+    if (want('list')) printListBench(list as Awaited<ReturnType<typeof benchList>>);
     const summary = {
       firstScreenKB: round(m.total / 1024, 1),
       lcpRatio: round(lcpRatio, 2),
