@@ -129,8 +129,7 @@ describe('order history', () => {
 
     await orders.open('#orders&n=1');
     await orders.$('reorder').tap();
-    await expect.poll(() => shell.alertText()).toBe('Produit inexistant');
-    await shell.dismissAlert();
+    // The unknown product is named once, in the one message after the checks.
     await expect.poll(() => shell.alertText()).toBe(
       'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ZZ-RETIRED',
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { resetRepeatGuard } from '../ui/switcher';
-import { addressLines, mailHref, phoneNumber, replaceNetPrice, setProfileNav, stripTags, telHref } from './profile';
+import { addressLines, mailHref, replaceNetPrice, setProfileNav, stripTags } from './profile';
 import { AGENCIES, COMPLETE, MINIMAL, startLoggedIn } from './test-support';
 import { buildAgencyTable } from './agency-table';
 
@@ -118,15 +118,6 @@ describe('profile block', () => {
 });
 
 describe('link addresses', () => {
-  it.each([
-    ['06 12 34 56 78', '0612345678', 'tel:0612345678'],
-    ['+33 (0)3.25.70', '+33032570', 'tel:+33032570'],
-    ['*31#', '*31#', 'tel:*31%23'],
-  ])('%s dials %s', (value, number, href) => {
-    expect(phoneNumber(value)).toBe(number);
-    expect(telHref(value)).toBe(href);
-  });
-
   it('keeps a mail address from adding query fields', () => {
     expect(mailHref('a@b.fr?cc=x@y.fr&body=hi')).toBe('mailto:a@b.fr%3Fcc%3Dx@y.fr%26body%3Dhi');
   });

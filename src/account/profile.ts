@@ -4,6 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
+import { dialNumber, telHref } from '../shell/links';
 import { ORDERS_TITLE } from '../shell/messages';
 import { clearState, hasState, setState } from '../shell/states';
 import { customerAgency } from '../store/agencies';
@@ -40,28 +41,20 @@ export function addressLines(value: string): string[] {
     .filter((part) => part !== '');
 }
 
-/** What a dial link hands to the platform: the value's phone characters only. */
-export function phoneNumber(value: string): string {
-  return value.replace(/[^\d+*#]/g, '');
-}
-
-export function telHref(value: string): string {
-  return 'tel:' + encodeURIComponent(phoneNumber(value)).replace(/%2B/gi, '+');
-}
-
 export function mailHref(value: string): string {
   return 'mailto:' + encodeURIComponent(value.trim()).replace(/%40/g, '@');
 }
 
 function dialLink(value: string): TemplateResult {
-  const number = phoneNumber(value);
+  const href = telHref(value);
   // A value without a single digit would make a link that dials nothing.
-  if (!/\d/.test(number)) return html`<span class="profile-text">${value}</span>`;
+  if (!href) return html`<span class="profile-text">${value}</span>`;
+  const number = dialNumber(value);
   const dial = guarded((event: Event) => {
     event.preventDefault();
     platform().links.dial(number);
   });
-  return html`<a class="profile-link dial-link" href=${telHref(value)} @click=${dial}>${value}</a>`;
+  return html`<a class="profile-link dial-link" href=${href} @click=${dial}>${value}</a>`;
 }
 
 function mailLink(value: string): TemplateResult {

@@ -31,7 +31,6 @@ vi.mock('../map/screen', async () => {
     },
   };
 });
-vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
 vi.mock('../account/profile', () => ({ replaceNetPrice: () => calls.list.push('replaceNetPrice') }));
 
 const { route } = await import('./router');
@@ -149,7 +148,7 @@ describe('route', () => {
     fake.history.setFragment('#page2&category=3&bg=1&direction=left');
     route();
     expect(document.body.className).toBe('logged');
-    expect(calls.list).toEqual(['refreshCart', 'replaceNetPrice', 'page2:left']);
+    expect(calls.list).toEqual(['replaceNetPrice', 'page2:left']);
     expect(console.info).toHaveBeenCalledWith(expect.stringContaining('#page2&category=3&bg=1&direction=left'));
   });
 

@@ -1,7 +1,6 @@
 // The screen router: every navigation is a change of the route fragment, and this picks the screen
 // by the first keyword of the screen table found in it.
 import { replaceNetPrice } from '../account/profile';
-import { refreshCart } from '../cart/store';
 import { platform } from '../platform/current';
 import { reportFailure } from '../shell/guard';
 import { getParameterByName } from '../shell/params';
@@ -15,7 +14,6 @@ export function route(): void {
     const fragment = platform().history.getFragment();
     clearState('cartPane');
     clearState('node');
-    refreshCart();
     replaceNetPrice();
     const direction = getParameterByName('direction', fragment);
     console.info('route: ' + (fragment === '' ? '(empty)' : fragment));

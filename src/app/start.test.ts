@@ -21,8 +21,11 @@ vi.mock('../cart/install', () => ({
   setFooterQuantity() {},
   warnPendingOrder: () => undefined,
 }));
-vi.mock('../cart/store', () => ({ refreshCart: () => calls.list.push('refreshCart') }));
-vi.mock('../account/profile', () => ({ setProfileNav: () => calls.list.push('setProfileNav'), replaceNetPrice() {} }));
+// The router's net-price step marks each route in the call list.
+vi.mock('../account/profile', () => ({
+  setProfileNav: () => calls.list.push('setProfileNav'),
+  replaceNetPrice: () => calls.list.push('route'),
+}));
 vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));
 vi.mock('../account/refresh', () => ({ refreshLogin: async () => void calls.list.push('refreshLogin') }));
 vi.mock('../account/logout', () => ({ logout() {} }));
@@ -82,7 +85,7 @@ describe('start-up', () => {
     calls.user = { id: '0120004501' } as UserRecord;
     start();
     const order = calls.list;
-    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('refreshCart'));
+    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
     expect(order).toContain('setTreeNav');
     expect(document.body.classList.contains('logged')).toBe(true);
   });
@@ -187,13 +190,12 @@ describe('drawer toggle and cover', () => {
 });
 
 describe('session changes told by account', () => {
-  it('rebuilds the category menu, the cart badge and the current screen, in that order, after a login or a refresh', () => {
+  it('rebuilds the category menu, then the current screen, after a login or a refresh', () => {
     start('#page2&category=1&bg=0');
     for (const reason of ['login', 'refresh'] as const) {
       calls.list = [];
       accountHooks().sessionChanged(reason);
-      // The second badge refresh is the router's own, as it rebuilds the screen.
-      expect(calls.list).toEqual(['setTreeNav', 'refreshCart', 'refreshCart']);
+      expect(calls.list).toEqual(['setTreeNav', 'route']);
     }
     expect(document.querySelector('#pages > .page.level2-page')).not.toBeNull();
   });

@@ -7,7 +7,6 @@ import { setProfileNav } from '../account/profile';
 import { refreshLogin } from '../account/refresh';
 import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
-import { refreshCart } from '../cart/store';
 import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
@@ -40,12 +39,11 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-/** After a login or a refresh: category menu, cart badge, then the current screen again. */
+/** After a login or a refresh: category menu, then the current screen again (the badge follows the cart). */
 function onSessionChanged(reason: SessionChange): void {
   // Logout sets the fragment to "#home" itself, and the router runs on that change.
   if (reason === 'logout') return;
   setTreeNav();
-  refreshCart();
   route();
 }
 
@@ -128,7 +126,6 @@ function onMainPageReady(): void {
 }
 
 function onMainPageLoaded(): void {
-  refreshCart();
   warnPendingOrder();
   clearState('domloading');
 }

@@ -23,15 +23,13 @@ import { backArrow, minusIcon, plusIcon } from './icons';
 import { cartModel, type CartOptions } from './model';
 import { applyTyping, blurRule, stepDown, stepUp } from './quantity';
 import { afterFrame } from './later';
-import { lookUpLine } from './store';
+import { lookUpLine } from './line-lookup';
 import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';
 
 export { setFooterQuantity };
 export { setCartHooks } from './hooks';
 export { warnPendingOrder } from './pending';
-// Kept for callers being moved to `cartModel()`.
-export { addToCart, getCart, inCart, refreshBtnList, refreshCart } from './store';
 
 type PaneModule = typeof import('./pane');
 

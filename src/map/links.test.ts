@@ -1,23 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { directionsAddress } from '../platform/maps-address';
-import { agencyPosition, dialNumber, directionsHref, telHref } from './links';
-
-describe('the call link of an agency phone', () => {
-  it.each([
-    ['03 25 70 12 00', '0325701200', 'tel:0325701200'],
-    ['+33 (0)3 25 70 12 00', '+330325701200', 'tel:+330325701200'],
-    ['03.25.70.12.00 poste *12#', '0325701200*12#', 'tel:0325701200*12%23'],
-    ['<b>03</b>&nbsp;25 70 12 00', '0325701200', 'tel:0325701200'],
-    // a tag's own digits are no part of the number
-    ['<span class="x1">03 80 71 90 10</span>', '0380719010', 'tel:0380719010'],
-    ['non communiqué', '', undefined],
-    ['+ *', '+*', undefined],
-    ['', '', undefined],
-  ])('%j dials %j through %s', (value, number, href) => {
-    expect(dialNumber(value)).toBe(number);
-    expect(telHref(value)).toBe(href);
-  });
-});
+import { agencyPosition, directionsHref } from './links';
 
 describe('the directions to an agency', () => {
   it.each([

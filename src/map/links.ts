@@ -1,19 +1,7 @@
-// The agency panel's links: the phone number as a call link and the directions to the agency.
-// The dial rule is the profile block's: a tel: address keeps only the phone characters.
+// The agency panel's directions to the agency and its position; the call link's rule is the
+// shell's (`telHref`).
 import { directionsAddress } from '../platform/maps-address';
 import type { LatLng } from './mapview';
-
-/** The phone characters of a value (digits, "+", "*", "#"), its markup left out. */
-export function dialNumber(value: string): string {
-  return value.replace(/<[^>]+>/g, '').replace(/[^\d+*#]/g, '');
-}
-
-/** The call address of a value, or undefined when it holds no digit (a link that dials nothing). */
-export function telHref(value: string): string | undefined {
-  const number = dialNumber(value);
-  if (!/\d/.test(number)) return undefined;
-  return 'tel:' + encodeURIComponent(number).replace(/%2B/gi, '+');
-}
 
 /** The maps page that gives directions to a place, as a browser opens it. */
 export function directionsHref(position: LatLng): string | undefined {

@@ -3,10 +3,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
+import { dialNumber, telHref } from '../shell/links';
 import { AGENCY_DIRECTIONS } from '../shell/messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord, OpeningHours } from '../store/types';
-import { agencyPosition, dialNumber, directionsHref, telHref } from './links';
+import { agencyPosition, directionsHref } from './links';
 
 /** A field's text; anything but text or a number (absent, null, a stray object) shows as empty. */
 export function fieldText(value: unknown): string {

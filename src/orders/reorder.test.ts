@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { ERROR_PRODUCT_ID, ERROR_SERVER, ORDERS_UNKNOWN_PRODUCTS } from '../shell/messages';
+import { CHECKSUM_INCORRECT, ERROR_SERVER, ORDERS_UNKNOWN_PRODUCTS } from '../shell/messages';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { CartLine, SentOrderLine } from '../store/types';
@@ -80,18 +80,24 @@ describe('reorder', () => {
     expect(fake.requests.map((r) => r.json.item)).toEqual(['P1', 'P2', 'P3']);
     expect(opened).toBe(1);
     expect(document.getElementById('loading-indicator')!.hidden).toBe(true);
-    // One message names every product left out, after the operation's own.
-    const summary = fake.alerts.filter((a) => a.startsWith(ORDERS_UNKNOWN_PRODUCTS));
-    expect(summary).toEqual(unknown.length ? [ORDERS_UNKNOWN_PRODUCTS + unknown.join(', ')] : []);
-    expect(fake.alerts.at(-1)).toBe(unknown.length ? summary[0] : undefined);
+    // One message names every product left out, and it is the only one.
+    expect(fake.alerts).toEqual(unknown.length ? [ORDERS_UNKNOWN_PRODUCTS + unknown.join(', ')] : []);
   });
 
-  test('when every product is unknown nothing is added and the pane stays closed', async () => {
+  test('when every product is unknown nothing is added, the pane stays closed and one message names them', async () => {
     serve(['P1']);
     await reorder([LINES[0]!]);
     expect(cart()).toBeNull();
     expect(opened).toBe(0);
-    expect(fake.alerts).toEqual([ERROR_PRODUCT_ID, ORDERS_UNKNOWN_PRODUCTS + 'P1']);
+    expect(fake.alerts).toEqual([ORDERS_UNKNOWN_PRODUCTS + 'P1']);
+  });
+
+  test('another error code stops the reorder with the operation\'s own message', async () => {
+    fake.setHandler(() => ({ json: { errors: { code: 3 }, data: null } }));
+    await reorder(LINES);
+    expect(fake.alerts).toEqual([CHECKSUM_INCORRECT]);
+    expect(cart()).toBeNull();
+    expect(opened).toBe(0);
   });
 
   test('a transport failure stops at its one message and adds nothing, so a second try adds once', async () => {

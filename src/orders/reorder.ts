@@ -3,16 +3,13 @@
 // left out (and named once) instead of reaching the order, and the cart line takes today's picture
 // and description. The prices are never taken from the history: the cart pane reloads them.
 import { cartModel } from '../cart/model';
-import { errorCode, isSuccess, productRequest } from '../service/operations';
+import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { ORDERS_UNKNOWN_PRODUCTS, alertMessage } from '../shell/messages';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { SentOrderLine } from '../store/types';
 import { ordersHooks } from './hooks';
-
-/** The code with which the `product` operation answers a product it does not know. */
-export const UNKNOWN_PRODUCT = 402;
 
 export interface ReorderLine {
   code: string;
@@ -83,7 +80,8 @@ export async function reorder(lines: readonly SentOrderLine[]): Promise<void> {
     const unknown: string[] = [];
     // One request at a time: a failure stops at the first message instead of one per product.
     for (const line of wanted) {
-      const check = productCheck(await productRequest(line.code));
+      // An unknown product is named with the others afterwards, not told on its own.
+      const check = productCheck(await productRequest(line.code, { quietCodes: [UNKNOWN_PRODUCT] }));
       if (check.kind === 'stop') return;
       if (check.kind === 'unknown') unknown.push(line.code);
       else found.push({ line, record: check.record });

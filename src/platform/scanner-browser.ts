@@ -77,96 +77,119 @@ export async function nativeDetector(): Promise<Detector | undefined> {
   }
 }
 
-export function scanWithCamera(): Promise<ScanResult> {
-  return new Promise<ScanResult>((resolve) => {
-    const media = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
-    if (!media || typeof media.getUserMedia !== 'function') {
-      resolve({ error: NO_CAMERA });
+export interface CameraSession {
+  view: View;
+  /** Closes the camera and its view; the session's `onEnd` hears `error`. */
+  end(error?: string): void;
+}
+
+/**
+ * The camera view over the screen with the camera's picture in it, every code read handed to
+ * `onCode`, until `end`, the close control, Escape or a navigation closes it. `onEnd` hears nothing
+ * for the customer's own closing, else why the camera could not be had; without a camera
+ * interface it hears so at once and nothing is shown.
+ */
+export function openCamera(onCode: (text: string) => void, onEnd: (error?: string) => void): CameraSession | undefined {
+  const media = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+  if (!media || typeof media.getUserMedia !== 'function') {
+    onEnd(NO_CAMERA);
+    return undefined;
+  }
+  const view = buildView();
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  let stream: MediaStream | undefined;
+  let controls: IScannerControls | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+
+  const report = (text: string): void => {
+    if (!done && text) onCode(text);
+  };
+  const end = (error?: string): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    try {
+      controls?.stop();
+    } catch {
+      // already stopped
+    }
+    for (const track of stream?.getTracks() ?? []) track.stop();
+    view.video.srcObject = null;
+    view.root.remove();
+    document.removeEventListener('keydown', onKey, true);
+    window.removeEventListener('hashchange', onLeave);
+    opener?.focus({ preventScroll: true });
+    onEnd(error);
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      end();
+    } else if (event.key === 'Tab') {
+      // The close control is the view's one control.
+      event.preventDefault();
+      view.close.focus();
+    }
+  };
+  // A navigation while the camera shows (the back button of the phone) leaves the scan.
+  const onLeave = (): void => end();
+
+  view.close.addEventListener('click', () => end());
+  document.addEventListener('keydown', onKey, true);
+  window.addEventListener('hashchange', onLeave);
+  document.body.append(view.root);
+  view.close.focus({ preventScroll: true });
+
+  const start = async (): Promise<void> => {
+    const got = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    if (done) {
+      for (const track of got.getTracks()) track.stop();
       return;
     }
-    const view = buildView();
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    let stream: MediaStream | undefined;
-    let controls: IScannerControls | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let done = false;
-
-    const finish = (result: ScanResult): void => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      try {
-        controls?.stop();
-      } catch {
-        // already stopped
-      }
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      view.video.srcObject = null;
-      view.root.remove();
-      document.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('hashchange', onLeave);
-      opener?.focus({ preventScroll: true });
-      resolve(result);
-    };
-    const cancel = (): void => finish({ text: '' });
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        cancel();
-      } else if (event.key === 'Tab') {
-        // The close control is the view's one control.
-        event.preventDefault();
-        view.close.focus();
-      }
-    };
-    // A navigation while the camera shows (the back button of the phone) leaves the scan.
-    const onLeave = (): void => cancel();
-    const fail = (error: unknown): void => finish({ error: cameraFailure(error) });
-
-    view.close.addEventListener('click', cancel);
-    document.addEventListener('keydown', onKey, true);
-    window.addEventListener('hashchange', onLeave);
-    document.body.append(view.root);
-    view.close.focus({ preventScroll: true });
-
-    const start = async (): Promise<void> => {
-      const got = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-      if (done) {
-        for (const track of got.getTracks()) track.stop();
-        return;
-      }
-      stream = got;
-      const detector = await nativeDetector();
-      if (done) return;
-      if (detector) {
-        view.video.srcObject = got;
-        await view.video.play();
-        const look = (): void => {
-          if (done) return;
-          detector.detect(view.video).then(
-            (codes) => {
-              const text = codes.find((c) => c.rawValue !== '')?.rawValue;
-              if (text) finish({ text });
-              else if (!done) timer = setTimeout(look, SCAN_DETECT_INTERVAL);
-            },
-            () => {
-              if (!done) timer = setTimeout(look, SCAN_DETECT_INTERVAL);
-            },
-          );
+    stream = got;
+    const detector = await nativeDetector();
+    if (done) return;
+    if (detector) {
+      view.video.srcObject = got;
+      await view.video.play();
+      const look = (): void => {
+        if (done) return;
+        const again = (): void => {
+          if (!done) timer = setTimeout(look, SCAN_DETECT_INTERVAL);
         };
-        look();
-        return;
-      }
-      const { BrowserMultiFormatReader } = await import('@zxing/browser');
-      if (done) return;
-      const reader = new BrowserMultiFormatReader();
-      // Frames without a barcode report an error too: only a result ends the scan.
-      controls = await reader.decodeFromStream(got, view.video, (result) => {
-        const text = result?.getText();
-        if (text) finish({ text });
-      });
-      if (done) controls.stop();
-    };
-    start().catch(fail);
+        detector.detect(view.video).then((codes) => {
+          for (const code of codes) report(code.rawValue);
+          again();
+        }, again);
+      };
+      look();
+      return;
+    }
+    const { BrowserMultiFormatReader } = await import('@zxing/browser');
+    if (done) return;
+    const reader = new BrowserMultiFormatReader();
+    // Frames without a barcode report an error too: only a result is a code read.
+    controls = await reader.decodeFromStream(got, view.video, (result) => {
+      const text = result?.getText();
+      if (text) report(text);
+    });
+    if (done) controls.stop();
+  };
+  start().catch((error: unknown) => end(cameraFailure(error)));
+  return { view, end };
+}
+
+/** One scan: the first code read ends it; a closing by the customer gives the empty text. */
+export function scanWithCamera(): Promise<ScanResult> {
+  return new Promise<ScanResult>((resolve) => {
+    let read = '';
+    const session = openCamera(
+      (text) => {
+        read = text;
+        session?.end();
+      },
+      (error) => resolve(error === undefined ? { text: read } : { error }),
+    );
   });
 }

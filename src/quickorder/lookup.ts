@@ -1,29 +1,19 @@
 // Checking a code with the `product` operation. The pad says "Code inconnu" on the row itself, so
 // an unknown code brings no alert; any other error code or a failed request is told once, and the
 // codes still waiting are left unchecked until the customer asks again.
-import { send } from '../service/client';
-import { errorCode, isSuccess } from '../service/operations';
-import { PRODUCT, type Operation, type ProductFields } from '../service/protocol';
+import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
-import { alertMessage } from '../shell/messages';
 import type { Lookup } from './cache';
 
-const UNKNOWN_PRODUCT = 402;
-
-/** `product` as the service knows it (fields, signature, failure message), minus its per-code alerts. */
-const CHECK: Operation<ProductFields> = { ...PRODUCT, codes: {}, otherCode: null };
-
 export async function askProduct(code: string): Promise<Lookup<ProductRecord>> {
-  const envelope = await send<ProductFields, ProductRecord>(CHECK, { item: code });
+  const envelope = await productRequest(code, { quietCodes: [UNKNOWN_PRODUCT] });
   if (!envelope) return { kind: 'failed' };
   if (isSuccess(envelope)) {
     const record = envelope.data;
     return record && typeof record === 'object' ? { kind: 'found', product: record } : { kind: 'failed' };
   }
-  const codeGiven = errorCode(envelope) ?? 0;
-  if (codeGiven === UNKNOWN_PRODUCT) return { kind: 'unknown' };
-  alertMessage(PRODUCT.codes[codeGiven] ?? PRODUCT.otherCode ?? '');
-  return { kind: 'failed' };
+  // Any other code the operation has told the customer.
+  return errorCode(envelope) === UNKNOWN_PRODUCT ? { kind: 'unknown' } : { kind: 'failed' };
 }
 
 /**

@@ -234,6 +234,27 @@ describe('messages per error code', () => {
     expect(result?.errors).toEqual({ code });
   });
 
+  it.each<[unknown, string[]]>([
+    [402, []],
+    ['402', []],
+    [401, [M.ERROR_CUSTOMER_ID]],
+    [999, [M.ERROR_CUSTOMER_ID]],
+    [3, [M.CHECKSUM_INCORRECT]],
+  ])('product with 402 quiet, code %j: only the other codes keep their message', async (code, alerts) => {
+    answer({ json: { errors: { code } } });
+    const result = await productRequest('A1', { quietCodes: [402] });
+    expect(fake.alerts).toEqual(alerts);
+    expect(result?.errors).toEqual({ code });
+  });
+
+  it('product with 402 quiet: a failed request still shows ERROR_SERVER, and the next plain request its 402 message', async () => {
+    answer(new Error('offline'));
+    expect(await productRequest('A1', { quietCodes: [402] })).toBeUndefined();
+    answer({ json: { errors: { code: 402 } } });
+    await productRequest('A1');
+    expect(fake.alerts).toEqual([M.ERROR_SERVER, M.ERROR_PRODUCT_ID]);
+  });
+
   it('lost: JSON null and a failed request both show ERROR_PASSWORD_LOST alone', async () => {
     answer(body('null'));
     expect(await lostRequest('u')).toBeUndefined();

@@ -102,7 +102,8 @@ function handle(operation: Operation<unknown>, envelope: Envelope): Envelope | u
   }
   const code = errorCode(envelope) ?? 0;
   const listed = operation.codes[code];
-  const message = listed ?? (bare && operation.codeWithoutData ? operation.codeWithoutData : operation.otherCode);
+  // A listed null is a code the caller names itself: no message, and no fallback either.
+  const message = listed !== undefined ? listed : bare && operation.codeWithoutData ? operation.codeWithoutData : operation.otherCode;
   if (message !== null) alertMessage(message);
   if (indicator.hideOnCode === 'all' || (indicator.hideOnCode === 'unlisted' && listed === undefined)) hideLoading();
   return envelope;

@@ -9,7 +9,7 @@
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
 import { send } from './client';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE } from './protocol';
+import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -21,6 +21,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
+export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
 
@@ -46,8 +47,13 @@ export function agenciesRequest(): Pending<AgencyRecord[] | Record<string, Agenc
   return send(AGENCIES, {});
 }
 
-export function productRequest(item: string): Pending<ProductRecord> {
-  return send(PRODUCT, { item });
+export interface ProductOptions {
+  /** Error codes the caller tells the customer about itself (an unknown product named in a list). */
+  quietCodes?: readonly number[];
+}
+
+export function productRequest(item: string, options: ProductOptions = {}): Pending<ProductRecord> {
+  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), { item });
 }
 
 export function listRequest(category: string, page: number, rows: number, filters: FilterPair[]): Pending<ListData> {

@@ -69,8 +69,8 @@ export interface Operation<R> {
   fields: ReadonlyArray<keyof R & string>;
   /** Digest input between the identifier and the token (or the whole input when unsigned). */
   digest: ReadonlyArray<DigestPart<R>>;
-  /** Message per error code. */
-  codes: Readonly<Record<number, string>>;
+  /** Message per error code; null for a code the caller tells the customer about itself. */
+  codes: Readonly<Record<number, string | null>>;
   /** Message for any code not listed; null shows nothing. */
   otherCode: string | null;
   /** Message for an error code whose answer brings no result, where the result is read on error. */
@@ -200,6 +200,17 @@ export const PRODUCT: Operation<ProductFields> = {
   indicator: callerIndicator,
   data: { required: false, readOnError: false, valid: productData },
 };
+
+/** The code with which `product` answers for a product the catalogue does not know. */
+export const UNKNOWN_PRODUCT = 402;
+
+/** The operation with no message of its own for `quiet` codes: its caller names them itself. */
+export function withQuietCodes<R>(operation: Operation<R>, quiet: readonly number[]): Operation<R> {
+  if (quiet.length === 0) return operation;
+  const codes: Record<number, string | null> = { ...operation.codes };
+  for (const code of quiet) codes[code] = null;
+  return { ...operation, codes };
+}
 
 export const LIST: Operation<ListFields> = {
   name: 'list',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DOCUMENT_VIEWER } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { isSafeTarget, openOutsideLink } from './links';
+import { dialNumber, isSafeTarget, openOutsideLink, telHref } from './links';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -54,5 +54,26 @@ describe('openOutsideLink', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', '#home'])('does not follow %s', (target) => {
     openOutsideLink(target);
     expect(fake.opened).toEqual([]);
+  });
+});
+
+describe('the dial rule of call links (profile contact, agencies)', () => {
+  it.each([
+    ['03 25 70 12 00', '0325701200', 'tel:0325701200'],
+    ['06 12 34 56 78', '0612345678', 'tel:0612345678'],
+    ['+33 (0)3 25 70 12 00', '+330325701200', 'tel:+330325701200'],
+    ['+33 (0)3.25.70', '+33032570', 'tel:+33032570'],
+    ['03.25.70.12.00 poste *12#', '0325701200*12#', 'tel:0325701200*12%23'],
+    ['*31#', '*31#', 'tel:*31%23'],
+    ['<b>03</b>&nbsp;25 70 12 00', '0325701200', 'tel:0325701200'],
+    // a tag's own digits are no part of the number
+    ['<span class="x1">03 80 71 90 10</span>', '0380719010', 'tel:0380719010'],
+    ['javascript:alert(1)//+33 3 25', '1+33325', 'tel:1+33325'],
+    ['non communiqué', '', undefined],
+    ['+ *', '+*', undefined],
+    ['', '', undefined],
+  ])('%j dials %j through %s', (value, number, href) => {
+    expect(dialNumber(value)).toBe(number);
+    expect(telHref(value)).toBe(href);
   });
 });

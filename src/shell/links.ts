@@ -1,4 +1,5 @@
-// Outside links: addresses that leave the app for the system or in-app browser.
+// Outside links: addresses that leave the app for the system or in-app browser, and the dial rule
+// of every call link (the profile's contact, the map's agencies).
 import { DOCUMENT_VIEWER } from '../config';
 import { platform } from '../platform/current';
 import { hasState } from './states';
@@ -31,4 +32,16 @@ export function openOutsideLink(target: string): void {
   // Anything but http(s) (javascript:, file:, intent:) is not followed.
   if (!HTTP.test(address)) return;
   platform().browser.open(address, hasState('ios') ? 'in-app' : 'system');
+}
+
+/** The phone characters of a value (digits, "+", "*", "#"), its markup left out. */
+export function dialNumber(value: string): string {
+  return value.replace(/<[^>]+>/g, '').replace(/[^\d+*#]/g, '');
+}
+
+/** The call address of a value, or undefined when it holds no digit (a link that dials nothing). */
+export function telHref(value: string): string | undefined {
+  const number = dialNumber(value);
+  if (!/\d/.test(number)) return undefined;
+  return 'tel:' + encodeURIComponent(number).replace(/%2B/gi, '+');
 }

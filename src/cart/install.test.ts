@@ -3,7 +3,8 @@ import type { FakePlatform } from '../platform/fake';
 import { KEYS } from '../store/local';
 import { cartModel } from './model';
 import { $, setUp, settleAll } from './test-fixture';
-import { addToCart, deleteItemCart, destroyCartSession, getCart, getQtArticle, inCart, refreshBtnList, refreshCart } from './store';
+import { installCart } from './install';
+import { refreshMarks } from './views';
 
 let fake: FakePlatform;
 const stored = (): unknown => JSON.parse(fake.memory.get(KEYS.cart) ?? 'null');
@@ -17,8 +18,13 @@ function listPage(codes: string[]): void {
       </article>`,
     )
     .join('')}</div></div>`;
-  refreshBtnList();
+  // As the catalogue's rows do when shown.
+  refreshMarks();
 }
+
+const cart = cartModel;
+/** The stored lines as they are read back: undefined when no cart is stored. */
+const lines = (): unknown => (cart().stored ? cart().lines : undefined);
 
 beforeEach(() => {
   fake = setUp({ fragment: '#detail&id=P3' });
@@ -34,7 +40,7 @@ describe('stored forms of qt', () => {
     expect(button.classList.contains('in-cart')).toBe(true);
     expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
     button.click();
-    expect(getCart()).toHaveLength(1);
+    expect(cart().lines).toHaveLength(1);
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -45,56 +51,55 @@ describe('stored forms of qt', () => {
     field.value = '3';
     $('#footer-add').click();
     expect(stored()).toEqual([{ id: 'P3', qt: '3', img: '/img/P3.jpg', desc: '<p>Ciment</p>' }]);
-    addToCart('P3', 5, true);
+    cart().setQuantity('P3', 5);
     field.value = '3';
     $('#footer-add').click();
     expect(stored()).toEqual([{ id: 'P3', qt: 3, img: '/img/P3.jpg', desc: '<p>Ciment</p>' }]);
-    expect(getQtArticle()).toBe(3);
+    expect(cart().articleCount).toBe(3);
   });
 
-  it('a change of an existing line stores a number, adding when erase is false', () => {
-    addToCart('A', '2', false, {});
-    addToCart('A', '4', true);
-    expect(getCart()?.[0]?.qt).toBe(4);
-    addToCart('A', 3, false);
-    expect(getCart()?.[0]?.qt).toBe(7);
+  it('a change of an existing line stores a number, adding unless it replaces', () => {
+    cart().add('A', '2', {});
+    cart().add('A', '4', { replace: true });
+    expect(cart().lines[0]?.qt).toBe(4);
+    cart().add('A', 3);
+    expect(cart().lines[0]?.qt).toBe(7);
   });
 });
 
 describe('the cart on the device', () => {
   it('the badge counts lines, not units; deleting the last line leaves an empty list', () => {
-    addToCart('A', 10, true, {});
-    addToCart('B', 1, true, {});
-    refreshCart();
+    cart().add('A', 10, {});
+    cart().add('B', 1, {});
     expect($('#cart-badge').textContent).toBe('2');
-    deleteItemCart('A');
-    deleteItemCart('B');
-    refreshCart();
+    cart().remove('A');
+    expect($('#cart-badge').textContent).toBe('1');
+    cart().remove('B');
     expect(fake.memory.get(KEYS.cart)).toBe('[]');
     expect($('#cart-badge').textContent).toBe('');
-    expect(getQtArticle()).toBe(0);
-    expect(getCart()).toEqual([]);
+    expect(cart().articleCount).toBe(0);
+    expect(lines()).toEqual([]);
   });
 
-  it('destroyCartSession removes the key, empties the badge and sets the footer field to 1', () => {
-    addToCart('A', 2, true, {});
-    refreshCart();
+  it('emptying removes the key, empties the badge and sets the footer field to 1', () => {
+    cart().add('A', 2, {});
+    expect($('#cart-badge').textContent).toBe('1');
     ($('#footer-qty') as HTMLInputElement).value = '7';
-    destroyCartSession();
+    cart().empty();
     expect(fake.memory.has(KEYS.cart)).toBe(false);
     expect($('#cart-badge').textContent).toBe('');
     expect(($('#footer-qty') as HTMLInputElement).value).toBe('1');
-    expect(getCart()).toBeUndefined();
-    expect(inCart('A')).toBe(false);
+    expect(lines()).toBeUndefined();
+    expect(cart().has('A')).toBe(false);
   });
 
   it.each(['{not json', '{"id":"A"}', '"0"'])('a stored cart %j that is not a list counts as no cart', (text) => {
     fake.memory.set(KEYS.cart, text);
-    expect(getCart()).toBeUndefined();
-    expect(getQtArticle()).toBe(0);
-    expect(() => refreshCart()).not.toThrow();
-    addToCart('B', 1, true, {});
-    expect(getCart()).toEqual([{ id: 'B', qt: 1 }]);
+    expect(lines()).toBeUndefined();
+    expect(cart().articleCount).toBe(0);
+    expect(() => installCart()).not.toThrow();
+    cart().add('B', 1, {});
+    expect(lines()).toEqual([{ id: 'B', qt: 1 }]);
   });
 
   it.each([
@@ -104,12 +109,13 @@ describe('the cart on the device', () => {
     { name: 'an infinite quantity', bad: { id: 'X', qt: null } },
     { name: 'a picture that is not a text', bad: { id: 'X', qt: 1, img: {} } },
     { name: 'not a record', bad: 'X' },
-  ])('a line with $name is dropped; the readable lines stay, are shown and survive the next add', ({ bad }) => {
+  ])('a line with $name is dropped; the readable lines stay, are shown at start-up and survive the next add', ({ bad }) => {
     fake.memory.set(KEYS.cart, JSON.stringify([{ id: 'A', qt: 2, desc: 'a' }, bad, { id: 'B', qt: '3' }]));
-    refreshCart();
+    // A start of the app with this cart stored: the badge is set as the cart is installed.
+    installCart();
     expect($('#cart-badge').textContent).toBe('2');
-    expect(getQtArticle()).toBe(5);
-    addToCart('C', 1, true, {});
+    expect(cart().articleCount).toBe(5);
+    cart().add('C', 1, {});
     expect(stored()).toEqual([{ id: 'A', qt: 2, desc: 'a' }, { id: 'B', qt: '3' }, { id: 'C', qt: 1 }]);
   });
 });
@@ -132,7 +138,7 @@ describe('views following the model', () => {
     cartModel().remove('P1');
     expect($('button.quick-add[data-id="P1"]').classList.contains('in-cart')).toBe(false);
     expect($('button.quick-add[data-id="P1"]').hasAttribute('aria-disabled')).toBe(false);
-    refreshBtnList();
+    refreshMarks();
     expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
   });
 });
@@ -146,27 +152,27 @@ describe('line lookup', () => {
           answer = (json) => resolve({ json });
         }),
     );
-    addToCart('GO1', '2', true);
+    cart().add('GO1', '2', { replace: true });
     expect(fake.requests[0]?.operation).toBe('search');
     expect(fake.requests[0]?.json).toMatchObject({ search: 'GO1', page: 0, rows: 10, filters: [] });
     $('#footer-cart').classList.add('disabled');
-    addToCart('GO1', '4', true, { img: 'ignored' });
+    cart().add('GO1', '4', { img: 'ignored', replace: true });
     answer({ errors: { code: 0 }, data: { total: 1, items: [{ code: 'GO1', image: '/i.jpg', description: 'Sable <b>fin</b>' }] } });
     await settleAll();
-    expect(getCart()).toEqual([{ id: 'GO1', qt: 4, img: '/i.jpg', desc: 'Sable <b>fin</b>' }]);
+    expect(lines()).toEqual([{ id: 'GO1', qt: 4, img: '/i.jpg', desc: 'Sable <b>fin</b>' }]);
     expect($('#footer-cart').classList.contains('disabled')).toBe(false);
   });
 
   it('a failed lookup leaves the line with id and qt, and a deleted line is not brought back', async () => {
-    addToCart('GO2', 1, true);
+    cart().add('GO2', 1);
     await settleAll();
-    expect(getCart()).toEqual([{ id: 'GO2', qt: 1 }]);
+    expect(lines()).toEqual([{ id: 'GO2', qt: 1 }]);
     expect(fake.alerts).toHaveLength(1);
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: { items: [{ code: 'GO3', image: 'x' }] } } }));
-    addToCart('GO3', 1, true);
-    deleteItemCart('GO3');
+    cart().add('GO3', 1);
+    cart().remove('GO3');
     await settleAll();
-    expect(getCart()).toEqual([{ id: 'GO2', qt: 1 }]);
+    expect(lines()).toEqual([{ id: 'GO2', qt: 1 }]);
     expect($('#footer-cart').classList.contains('disabled')).toBe(false);
   });
 });
@@ -187,7 +193,7 @@ describe('footer quantity field', () => {
     expect(field.value).toBe('');
     field.dispatchEvent(new Event('blur'));
     expect(field.value).toBe('1');
-    expect(getCart()).toBeUndefined();
+    expect(lines()).toBeUndefined();
   });
 
   it('typing drops letters and points, cuts at four digits and lifts 0 to 1', () => {

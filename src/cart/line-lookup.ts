@@ -1,0 +1,20 @@
+// The line lookup the model asks for when a line arrives without picture and description.
+import { searchRequest, isSuccess } from '../service/operations';
+import { reportFailure } from '../shell/guard';
+import { textValue } from '../shell/values';
+import { setCartButtonEnabled } from './footer';
+import { cartModel } from './model';
+
+/** Fills a line stored without picture and description from the search result for its code. */
+export function lookUpLine(idproduct: string): void {
+  searchRequest(idproduct, 0, 10, [])
+    .then((envelope) => {
+      const items = isSuccess(envelope) ? (envelope.data?.items ?? []) : [];
+      // The search may rank another product first; the product's own summary is the right one.
+      const first = items.find((item) => String(item.code) === idproduct) ?? items[0];
+      if (!first) return;
+      cartModel().describe(idproduct, { img: textValue(first.image), desc: textValue(first.description) });
+    })
+    .catch(reportFailure)
+    .finally(() => setCartButtonEnabled(true));
+}
