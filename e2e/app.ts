@@ -88,12 +88,64 @@ export class App {
     return this.page.evaluate(() => location.hash);
   }
 
-  /** Sets the route fragment as a link would, and waits for the slide to end. */
+  /**
+   * Sets the route fragment as a link would, and waits until the screen it opens has replaced the
+   * one shown and ended its slide (a screen loaded on demand leaves the old page alone for a while).
+   */
   async go(fragment: string): Promise<void> {
-    await this.page.evaluate((f) => {
+    const changed = await this.page.evaluate((f) => {
+      for (const p of Array.from(document.querySelectorAll('#pages > .page'))) p.setAttribute('data-e2e-left', '');
+      const was = location.hash;
       location.hash = f;
+      return location.hash !== was;
     }, fragment);
-    await this.waitSettled();
+    if (changed) await this.waitNewPage({ orAlert: true });
+    else await this.waitSettled();
+  }
+
+  /** Tags the pages now in the content area, so that `waitNewPage` can tell when another came. */
+  async markPages(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const p of Array.from(document.querySelectorAll('#pages > .page'))) p.setAttribute('data-e2e-left', '');
+    });
+  }
+
+  /** Waits until a page that was not there at the last `markPages` (or `go`) is alone at the centre. */
+  async waitNewPage(options: { orAlert?: boolean } = {}): Promise<void> {
+    await this.page.waitForFunction(
+      ({ orAlert, alert }) => {
+        // A screen whose request failed stays where it was and says so in an alert.
+        if (orAlert && document.querySelector(alert)) return true;
+        const pages = document.querySelectorAll('#pages > .page');
+        return pages.length === 1 && pages[0]!.classList.contains('center') && !pages[0]!.hasAttribute('data-e2e-left');
+      },
+      { orAlert: options.orAlert === true, alert: SELECTORS.alert },
+    );
+  }
+
+  /**
+   * Taps and waits until the tap's click has gone through every handler and the page has drawn
+   * since: for a check that the tap changed nothing.
+   */
+  async tapHandled(target: Locator, options: { force?: boolean } = {}): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __tapHandled?: boolean };
+      w.__tapHandled = false;
+      // Capture on the window sees the click first; the task after it runs once every handler has.
+      window.addEventListener('click', () => setTimeout(() => (w.__tapHandled = true)), { capture: true, once: true });
+    });
+    await target.tap(options);
+    await this.page.waitForFunction(() => (window as unknown as { __tapHandled?: boolean }).__tapHandled === true);
+    await this.nextFrames();
+  }
+
+  /** Waits until no CSS transition runs in the element or below it (a pane's rise, a step's move). */
+  async waitTransitionsEnd(selector: string): Promise<void> {
+    await this.page.waitForFunction((sel) => {
+      const el = document.querySelector(sel);
+      // Reading the animations brings the styles up to date, so a transition just asked for counts.
+      return el !== null && el.getAnimations({ subtree: true }).every((a) => !(a instanceof CSSTransition) || a.playState !== 'running');
+    }, selector);
   }
 
   /** The browser's back, one step in the history. */
@@ -157,6 +209,14 @@ export class App {
   /** Lets the page draw two frames: a drawer move started by the last event has moved by then. */
   async nextFrames(): Promise<void> {
     await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  }
+
+  /**
+   * Two frames, then a task: what a scroll sets off (visibility observers, their callbacks and the
+   * requests they send) has run by then.
+   */
+  async afterScroll(): Promise<void> {
+    await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
   }
 
   async waitDrawer(open: boolean): Promise<void> {

@@ -43,8 +43,7 @@ describe('cart and ordering', () => {
     await expect.poll(() => cart.badge()).toBe('1');
     await expect(cart.quickAdd(P.subCent).getAttribute('class')).resolves.toContain('in-cart');
     // A second tap on the marked button does nothing: no second line, no product opened.
-    await cart.quickAdd(P.subCent).tap({ force: true });
-    await app.page.waitForTimeout(300);
+    await shell.tapHandled(cart.quickAdd(P.subCent), { force: true });
     expect(await shell.fragment()).toContain('#page5');
     expect(await cart.storedCart()).toHaveLength(1);
     await cart.quickAdd(P.zeroPrice).tap();
@@ -199,7 +198,7 @@ describe('cart and ordering', () => {
     await app.page.locator('#pages > .page.detail-page.center .title-link').tap();
     await shell.waitState('cartPane');
     await expect.poll(() => cart.linePrices()).toEqual([expect.stringMatching(/ €$/)]);
-    await app.page.waitForTimeout(450);
+    await cart.waitStill();
     await cart.line(P.lowStock).locator('.line-minus').tap();
     expect(await cart.storedCart()).toMatchObject([{ id: P.lowStock, qt: 2 }]);
     await cart.$('order').tap();
@@ -316,7 +315,7 @@ describe('cart and ordering', () => {
       }, rows);
     for (let y = 0; y < 4500 && (await clamped()) === null; y += 300) {
       await list.$('screen').evaluate((el, top) => el.scrollTo(0, top), y);
-      await app.page.waitForTimeout(30);
+      await shell.afterScroll();
     }
     const code = await clamped();
     expect(code).not.toBeNull();

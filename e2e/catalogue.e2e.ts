@@ -183,8 +183,7 @@ describe('detail content', () => {
     // Its formatting takes effect.
     expect(await description.locator('b').first().innerText()).toBe('Ciment blanc CEM I 52,5 N');
     expect(await description.locator('i').first().innerText()).toBe('Ciment blanc pour bétons décoratifs.');
-    await cat.page.locator(`${'#pages > .page.detail-page.center .detail-description'} a`, { hasText: 'Fiche technique' }).tap();
-    await cat.page.waitForTimeout(300);
+    await cat.app.tapHandled(cat.page.locator(`${'#pages > .page.detail-page.center .detail-description'} a`, { hasText: 'Fiche technique' }));
     expect(await cat.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(await description.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
   });
@@ -285,16 +284,18 @@ describe('home promotions', () => {
 
     // 5. Nothing to open: nothing changes.
     await show(4);
-    await promo(4).tap();
-    await cat.page.waitForTimeout(300);
+    await cat.app.tapHandled(promo(4));
     expect(await cat.app.fragment()).toBe(before);
     expect(await cat.app.$('popup').count()).toBe(0);
 
     // 4. A screen of the app.
     await show(3);
+    await cat.app.markPages();
     await promo(3).tap();
     await cat.page.waitForFunction(() => location.hash === '#page2&category=20&bg=1');
-    await cat.app.waitSettled();
+    // The level screen itself, not the home screen still shown before the router has run.
+    await cat.app.waitNewPage();
+    await cat.page.locator('#pages > .page.level2-page.center').waitFor();
     expect(await cat.themes()).toEqual(['page1']);
   });
 

@@ -39,7 +39,7 @@ describe('product list', () => {
     await list.$('screen').evaluate((el) => el.scrollTo(0, 0));
     for (let y = 0; y < 4500; y += 300) {
       await list.$('screen').evaluate((el, top) => el.scrollTo(0, top), y);
-      await app.page.waitForTimeout(30);
+      await list.app.afterScroll();
     }
     await app.page.waitForFunction(
       (sel) => Array.from(document.querySelectorAll(sel)).some((d) => d.textContent!.endsWith('... ')),
@@ -47,7 +47,8 @@ describe('product list', () => {
     );
 
     await list.scrollToEnd();
-    await app.page.waitForTimeout(300);
+    await list.app.afterScroll();
+    await list.idle();
     expect(list.requests).toHaveLength(3);
     expect(await list.rowCount()).toBe(25);
   });

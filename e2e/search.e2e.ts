@@ -75,8 +75,10 @@ describe('search', () => {
     await search.settled();
     expect(await search.app.fragment()).toMatch(/^#detail&id=[^&]+&back=2$/);
     expect((await search.$('detailTitle').innerText()).trim().toLowerCase()).toBe('retour');
+    await search.app.markPages();
     await search.$('detailTitle').tap();
     await app.page.waitForFunction((f) => location.hash === f, before);
+    await search.app.waitNewPage();
     await search.settled();
     expect(await search.$('results').count()).toBe(0);
   });
@@ -101,6 +103,7 @@ describe('search', () => {
     await search.waitResults();
     const option = await search.$('brand').evaluate((s) => (s as HTMLSelectElement).options[1]!.value);
     await search.$('brand').selectOption(option);
+    await expect.poll(() => search.requests.length).toBe(2);
     await search.settled();
     expect(search.requests[1]).toMatchObject({ operation: 'search', search: S.many, page: 0, rows: 10, filters: [{ code: '52', codeoption: option }] });
     expect(await search.app.fragment()).toBe(`#search&term=${S.many}`);

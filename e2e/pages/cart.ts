@@ -95,7 +95,7 @@ export class CartPane {
       return now === s;
     }, step);
     // The move between steps takes 0.5 s.
-    await this.page.waitForTimeout(550);
+    await this.waitStill();
   }
 
   /** Opens the pane and waits until its prices are in (or the cart is empty). */
@@ -106,7 +106,12 @@ export class CartPane {
       const total = document.querySelector('#cart-step1-content .cart-total-value');
       return total !== null && total.textContent !== 'chargement du prix';
     });
-    await this.page.waitForTimeout(450);
+    await this.waitStill();
+  }
+
+  /** Waits until the pane has ended its rise and its move between steps. */
+  async waitStill(): Promise<void> {
+    await this.app.waitTransitionsEnd(CART_SELECTORS.pane);
   }
 
   async close(): Promise<void> {

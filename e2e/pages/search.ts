@@ -104,14 +104,16 @@ export class SearchScreen {
     await this.app.$('searchToggle').tap();
     await this.app.waitState('show-search');
     await this.$('field').fill(text);
+    await this.app.markPages();
     if (by === 'enter') await this.$('field').press('Enter');
     else await this.$('submit').tap();
+    // The screen that follows (results or a detail) has replaced the one the search started from.
+    await this.app.waitNewPage();
     await this.settled();
   }
 
   /** Waits until the request behind the indicator is answered and the slide is over. */
   async settled(): Promise<void> {
-    await this.page.waitForTimeout(50);
     await this.idle();
     await this.app.waitSettled();
   }
