@@ -110,7 +110,6 @@ export const ORDERS_DELIVERY = 'A livrer';
 /** Followed by the codes of the products left out, separated by commas. */
 export const ORDERS_UNKNOWN_PRODUCTS =
   'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ';
-export const ORDERS_BACK = 'Retour';
 export const ORDERS_NUMBER = 'Commande n° ';
 export const ORDERS_ARTICLE = 'article';
 export const ORDERS_ARTICLES = 'articles';
