@@ -162,6 +162,39 @@ describe('quick-order pad', () => {
     ]);
   });
 
+  it('Enter goes from a code to its quantity and on to the next code, a row added after the last one filled', async () => {
+    await openPad();
+    const rowsNow = (): HTMLElement[] => Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row'));
+    const field = (row: number, name: 'code' | 'qty'): HTMLInputElement => rowsNow()[row]!.querySelector<HTMLInputElement>(`.qo-${name}`)!;
+    const enter = (input: HTMLInputElement): void => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    };
+    // A blank last row: nowhere to go but its own code.
+    enter(field(0, 'qty'));
+    expect(rowsNow()).toHaveLength(1);
+    expect(document.activeElement).toBe(field(0, 'code'));
+
+    type(field(0, 'code'), 'GO90001');
+    enter(field(0, 'code'));
+    expect(document.activeElement).toBe(field(0, 'qty'));
+    type(field(0, 'qty'), '3');
+    enter(field(0, 'qty'));
+    expect(rowsNow()).toHaveLength(2);
+    expect(document.activeElement).toBe(field(1, 'code'));
+
+    type(field(1, 'code'), 'GO90002');
+    // From a row above the last: the next row's code, no row added.
+    field(0, 'qty').focus();
+    enter(field(0, 'qty'));
+    expect(rowsNow()).toHaveLength(2);
+    expect(document.activeElement).toBe(field(1, 'code'));
+    await settle();
+    expect(rowsNow().map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value])).toEqual([
+      ['GO90001', '3'],
+      ['GO90002', '1'],
+    ]);
+  });
+
   it('a request that fails is told once; the rows stay unchecked until asked again', async () => {
     await openPad();
     fake.setHandler(() => new Error('offline'));
