@@ -177,6 +177,7 @@ describe('quick-order pad', () => {
     type(field(0, 'code'), 'GO90001');
     enter(field(0, 'code'));
     expect(document.activeElement).toBe(field(0, 'qty'));
+    expect([field(0, 'qty').selectionStart, field(0, 'qty').selectionEnd]).toEqual([0, 1]);
     type(field(0, 'qty'), '3');
     enter(field(0, 'qty'));
     expect(rowsNow()).toHaveLength(2);
@@ -193,6 +194,20 @@ describe('quick-order pad', () => {
       ['GO90001', '3'],
       ['GO90002', '1'],
     ]);
+  });
+
+  it('an answer that comes while the next code is being typed leaves the typing alone', async () => {
+    await openPad();
+    const rowsNow = (): HTMLElement[] => Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row'));
+    const code = (row: number): HTMLInputElement => rowsNow()[row]!.querySelector<HTMLInputElement>('.qo-code')!;
+    type(code(0), 'GO90001');
+    padPage().querySelector<HTMLElement>('.qo-add-row')!.click();
+    expect(document.activeElement).toBe(code(1));
+    code(1).value = 'GO9';
+    code(1).dispatchEvent(new Event('input', { bubbles: true }));
+    await settle();
+    expect(rowsNow()[0]!.querySelector('.qo-product')).not.toBeNull();
+    expect(code(1).value).toBe('GO9');
   });
 
   it('a request that fails is told once; the rows stay unchecked until asked again', async () => {

@@ -344,6 +344,15 @@ function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateRe
   </p>`;
 }
 
+/**
+ * A field's value as drawn: the rows' own, except in the field being typed in, which keeps what the
+ * customer has typed so far; an answer about another code draws the rows again meanwhile.
+ */
+function shownValue(id: string, value: string): string {
+  const typing = document.activeElement;
+  return typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
+}
+
 function rowTemplate(row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
   const known = row.code ? cache.peek(row.code) : undefined;
   const rowClass = `tool-card qo-row${known?.kind === 'unknown' ? ' is-unknown' : ''}${known?.kind === 'found' ? ' is-found' : ''}`;
@@ -361,14 +370,17 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           autocapitalize="characters"
           spellcheck="false"
           enterkeyhint="next"
-          .value=${live(row.code)}
+          .value=${live(shownValue(codeId, row.code))}
           @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
           @paste=${guarded(onCodePaste)}
           @keydown=${guarded((e: KeyboardEvent) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
             (e.target as HTMLInputElement).blur();
-            state.page?.querySelector<HTMLInputElement>(`#${qtyId}`)?.focus();
+            // Selected, so the quantity typed replaces the 1 of a new row.
+            const qty = state.page?.querySelector<HTMLInputElement>(`#${qtyId}`);
+            qty?.focus();
+            qty?.select();
           })}
         />
       </label>
@@ -382,7 +394,7 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           maxlength="4"
           autocomplete="off"
           enterkeyhint="next"
-          .value=${live(String(row.qt))}
+          .value=${live(shownValue(qtyId, String(row.qt)))}
           @input=${guarded((e: Event) => onQuantityTyping(e.target as HTMLInputElement))}
           @change=${guarded((e: Event) => onQuantityChange(index, e.target as HTMLInputElement))}
           @keydown=${guarded((e: KeyboardEvent) => {
