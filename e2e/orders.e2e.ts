@@ -5,7 +5,7 @@ import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
 import { ARTIFACTS, describe, expect, test } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';
-import { OrdersScreen } from './pages/orders';
+import { ORDERS_SELECTORS, OrdersScreen } from './pages/orders';
 
 const P = FIXTURES.products;
 
@@ -144,6 +144,9 @@ describe('order history', () => {
     await orders.open('#orders&n=0');
     await expect(orders.$('heading').textContent()).resolves.toBe('Envoi non confirmé');
     await orders.$('removeAsk').tap();
+    await orders.$('removeYes').waitFor();
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
     await orders.$('removeYes').tap();
     await expect.poll(() => shell.fragment()).toBe('#orders');
     await shell.waitSettled();
@@ -255,6 +258,11 @@ describe('order history', () => {
     await expect(orders.$('rows').first().locator('.order-unconfirmed').textContent()).resolves.toBe('Envoi non confirmé');
     await expect(orders.$('rows').first().locator('.order-site').textContent()).resolves.toBe('Lot 9');
     await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
+    // Grouped by site, the switch on.
+    await orders.$('bySite').tap();
+    await expect.poll(() => orders.$('groupTitles').allTextContents()).toEqual(['Lot 9']);
+    await shell.waitTransitionsEnd(ORDERS_SELECTORS.bySite);
     expect(await shell.seriousViolations()).toEqual([]);
     await orders.$('rows').first().tap();
     await orders.$('removeAsk').waitFor();
