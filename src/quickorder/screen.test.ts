@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { ERROR_SERVER, QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED } from '../shell/messages';
+import { ERROR_SERVER, QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, SCAN_CONTINUOUS_FAILED } from '../shell/messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 
@@ -253,7 +253,7 @@ describe('quick-order pad', () => {
     expect(camera.confirmed).toEqual(['Ciment gris 35 kg', 'Truelle', `${QUICKORDER_CODE_UNKNOWN} : NOPE`, 'Ciment gris 35 kg', 'Ciment gris 35 kg']);
     expect(productRequests()).toEqual([BARCODE, 'GO90002', 'NOPE', 'GO90001']);
     camera.close('caméra indisponible');
-    expect(fake.alerts).toEqual(['Scanning failed: caméra indisponible']);
+    expect(fake.alerts).toEqual([`${SCAN_CONTINUOUS_FAILED}caméra indisponible`]);
     expect(camera.open).toBe(false);
   });
 });

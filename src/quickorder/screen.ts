@@ -32,6 +32,8 @@ import {
   QUICKORDER_TO_CART,
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
+  PRICE_EURO_HT,
+  PRICE_NONE,
   SCAN_CONTINUOUS_FAILED,
   TERM_DISPO,
   TERM_NO_DISPO,
@@ -91,7 +93,7 @@ export function stockAtAgency(record: ProductRecord, agencyName: string | undefi
 /** A price text with its unit, or "NC" for none (zero counts as none). */
 export function netPriceText(value: unknown): string {
   const price = priceValue(value);
-  return price === undefined || Number(price) === 0 ? 'NC' : displayPrice(price) + ' € HT';
+  return price === undefined || Number(price) === 0 ? PRICE_NONE : displayPrice(price) + PRICE_EURO_HT;
 }
 
 const NOTICE_LENGTH = 90;

@@ -89,6 +89,11 @@ export function fillMessage(template: string, values: Record<string, string | nu
 // Agencies map: the agency panel's link to the directions.
 export const AGENCY_DIRECTIONS = 'Itinéraire';
 
+// Prices as the history and the pad show them: none or zero is "NC".
+export const PRICE_NONE = 'NC';
+export const PRICE_EURO = ' €';
+export const PRICE_EURO_HT = ' € HT';
+
 // The history of the orders sent from this device ("Mes commandes").
 export const ORDERS_TITLE = 'Mes commandes';
 export const ORDERS_EMPTY = 'Aucune commande envoyée depuis cet appareil.';
@@ -150,7 +155,7 @@ export const QUICKORDER_AT_AGENCY = 'À votre agence :';
 export const QUICKORDER_NOTHING_CHECKED = 'Aucun produit vérifié à ajouter : saisissez un code connu.';
 export const QUICKORDER_PASTE_REJECTED = 'Ces lignes n’ont pas pu être lues : ';
 export const QUICKORDER_NO_CUSTOMER = 'Connectez-vous pour utiliser la commande rapide.';
-export const SCAN_CONTINUOUS_FAILED = 'Scanning failed: ';
+export const SCAN_CONTINUOUS_FAILED = 'Le scan en continu s’est arrêté : ';
 export const LISTS_TITLE = 'Mes listes';
 export const LISTS_NONE = 'Aucune liste pour le moment.';
 export const LISTS_NEW = 'Nouvelle liste';
