@@ -166,6 +166,14 @@ describe('the history screens', () => {
     expect(picture?.getAttribute('src') ?? null).toBe(shown);
   });
 
+  test('a picture that no longer loads leaves its frame empty', () => {
+    storeHistory();
+    show('#orders&n=1');
+    const picture = page().querySelector<HTMLImageElement>('.order-line-picture img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.hidden).toBe(true);
+  });
+
   test.each(['#orders&n=3', '#orders&n=x'])('%s names no order: the screen says so', (fragment) => {
     storeHistory();
     show(fragment);

@@ -147,12 +147,17 @@ function run(task: () => Promise<void>): () => void {
   });
 }
 
+/** A picture kept from an old order may be gone from the server: the empty frame rather than a broken image. */
+const hideBroken = (event: Event): void => {
+  (event.currentTarget as HTMLElement).hidden = true;
+};
+
 function lineTemplate(line: SentOrderLine): TemplateResult {
   const img = safeImageSrc(line.img);
   return html`<li class="order-line">
     <a class="order-line-link" href=${`#detail&id=${line.code}`}>
       <span class="order-line-picture">
-        ${img ? html`<img src=${img} alt="" width="72" height="72" loading="lazy" decoding="async" />` : nothing}
+        ${img ? html`<img src=${img} alt="" width="72" height="72" loading="lazy" decoding="async" @error=${hideBroken} />` : nothing}
       </span>
       <span class="order-line-main">
         <span class="order-line-desc">${line.desc !== undefined ? richText(line.desc) : line.code}</span>
