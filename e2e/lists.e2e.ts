@@ -79,6 +79,39 @@ describe('lists per job site', () => {
     await pad.waitChecked(1);
   });
 
+  test('a job site’s list back into the cart in two taps: "Mes listes" in the drawer, then the list’s cart button', async ({ app }) => {
+    const ui = new App(app.page);
+    await new Catalogue(app.page).loginAs(CUSTOMERS.complete);
+    const lists = new ListsScreen(app.page);
+    const cart = new CartPane(app.page);
+    await lists.addFromDetail(P.lowStock, 'Chantier Lot 7');
+    await ui.dismissAlert();
+    await lists.addFromDetail(P.withRelated, 'Chantier Lot 7');
+    await ui.dismissAlert();
+    await lists.addFromDetail(P.subCent, 'Garage Martin');
+    await ui.dismissAlert();
+
+    await ui.$('menuButton').tap();
+    await ui.waitDrawer(true);
+    // One.
+    await lists.$('drawerEntry').tap();
+    await lists.$('index').waitFor();
+    await ui.waitSettled();
+    await app.injectAxe();
+    expect(await ui.seriousViolations()).toEqual([]);
+    // Two.
+    await lists.entryCart('Chantier Lot 7').tap();
+    await ui.waitState('cartPane');
+    await cart.line(P.withRelated).waitFor();
+    expect(await cart.storedCart()).toMatchObject([
+      { id: P.lowStock, qt: 1 },
+      { id: P.withRelated, qt: 1 },
+    ]);
+    await expect.poll(() => cart.linePrices()).toEqual([expect.stringMatching(/ €$/), expect.stringMatching(/ €$/)]);
+    await cart.close();
+    expect(await ui.fragment()).toBe('#lists');
+  });
+
   test('a list renamed, then deleted after its confirmation', async ({ app }) => {
     const ui = new App(app.page);
     await new Catalogue(app.page).loginAs(CUSTOMERS.complete);

@@ -1,10 +1,11 @@
 import path from 'node:path';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
+import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
 import { ARTIFACTS, describe, expect, test } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';
-import { OrdersScreen } from './pages/orders';
+import { ORDERS_SELECTORS, OrdersScreen } from './pages/orders';
 
 const P = FIXTURES.products;
 
@@ -13,8 +14,8 @@ async function paneDown(shell: App): Promise<void> {
   await shell.page.waitForFunction(() => document.getElementById('cart-pane')!.getBoundingClientRect().top >= window.innerHeight);
 }
 
-/** Puts one product into the cart from its detail and sends the cart with the form's defaults. */
-async function sendOrder(shell: App, cart: CartPane, code: string, quantity: string, comment: string): Promise<string> {
+/** Puts one product into the cart from its detail and sends the cart with the form's defaults, or as `form` fills it. */
+async function sendOrder(shell: App, cart: CartPane, code: string, quantity: string, comment: string, form?: () => Promise<void>): Promise<string> {
   await shell.go(`#detail&id=${code}`);
   await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
   await cart.$('footerQty').fill(quantity);
@@ -22,6 +23,7 @@ async function sendOrder(shell: App, cart: CartPane, code: string, quantity: str
   await cart.open();
   await cart.$('order').tap();
   await cart.waitStep(2);
+  await form?.();
   await cart.$('comment').fill(comment);
   const answer = shell.page.waitForResponse((r) => r.url().endsWith('/order'));
   await cart.$('validate').tap();
@@ -142,10 +144,132 @@ describe('order history', () => {
     await orders.open('#orders&n=0');
     await expect(orders.$('heading').textContent()).resolves.toBe('Envoi non confirmé');
     await orders.$('removeAsk').tap();
+    await orders.$('removeYes').waitFor();
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
     await orders.$('removeYes').tap();
     await expect.poll(() => shell.fragment()).toBe('#orders');
     await shell.waitSettled();
     await expect.poll(() => orders.$('rows').count()).toBe(1);
     expect(await orders.stored(CUSTOMERS.complete.id)).toHaveLength(1);
+  });
+
+  test('"Reprendre la livraison" puts an earlier order’s site reference, mode and agency or address back into the form of a new run', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const orders = new OrdersScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+    const setRef = async (ref: string): Promise<void> => {
+      await cart.$('refEdit').tap();
+      await cart.$('refInput').fill(ref);
+      await cart.$('refEdit').tap();
+    };
+    let agency = '';
+    await sendOrder(shell, cart, P.subCent, '2', 'retrait', async () => {
+      await setRef('Lot 7 — RDC');
+      const options = await cart.$('agency').locator('option').evaluateAll((els) => els.map((o) => (o as HTMLOptionElement).value));
+      agency = options[1]!;
+      await cart.$('agency').selectOption(agency);
+    });
+    await sendOrder(shell, cart, P.lowStock, '1', 'livraison', async () => {
+      await setRef('Garage Martin');
+      await cart.$('deliveryMode').check();
+      // The add form is open on an empty book, filled from the customer's first delivery address.
+      await cart.addField('nom').fill('Chantier Nord');
+      await cart.$('addButton').tap();
+      await cart.$('addressToggle').tap();
+      await cart.addField('nom').fill('Dépôt Sud');
+      await cart.addField('adresse').fill('3 RUE DU PORT');
+      await cart.addField('ville').fill('SENS');
+      await cart.addField('zip').fill('89100');
+      await cart.$('addButton').tap();
+      for (const name of ['Chantier Nord', 'Dépôt Sud']) {
+        await expect.poll(() => cart.$('addressChoice').locator(`option[value="${name}"]`).count()).toBe(1);
+      }
+      // Not the book's first entry, which a new form would show.
+      await cart.$('addressChoice').selectOption('Dépôt Sud');
+    });
+    expect(agency).not.toBe('');
+    expect(await orders.stored(CUSTOMERS.complete.id)).toMatchObject([
+      { refchantier: 'Lot 7 — RDC', delivery: '0', agency },
+      { refchantier: 'Garage Martin', delivery: '1', addressName: 'Dépôt Sud' },
+    ]);
+
+    /** After a restart (a form of its own), the order at `n` resumed, then its form at step 2. */
+    const resume = async (n: number): Promise<void> => {
+      await app.restart(`#orders&n=${n}`);
+      await orders.$('resume').waitFor();
+      await orders.$('resume').tap();
+      await shell.waitState('cartPane');
+      await cart.waitStill();
+      expect(await cart.step()).toBe(1);
+      await cart.$('order').tap();
+      await cart.waitStep(2);
+    };
+    // The cart was emptied by the orders: the older one is ordered again first.
+    await app.restart('#orders&n=1');
+    await orders.$('reorder').tap();
+    await shell.waitState('cartPane');
+    await cart.line(P.subCent).waitFor();
+
+    await resume(1);
+    await expect(cart.$('refText').textContent()).resolves.toBe('Lot 7 — RDC');
+    await expect(cart.$('pickupMode').isChecked()).resolves.toBe(true);
+    await expect(cart.$('agency').inputValue()).resolves.toBe(agency);
+
+    await resume(0);
+    await expect(cart.$('refText').textContent()).resolves.toBe('Garage Martin');
+    await expect(cart.$('deliveryMode').isChecked()).resolves.toBe(true);
+    await expect(cart.$('addressChoice').inputValue()).resolves.toBe('Dépôt Sud');
+  });
+
+  test('an order left without answer is in the history as "Envoi non confirmé"', async ({ app }) => {
+    const page = app.page;
+    await page.clock.install();
+    await app.restart();
+    const shell = new App(page);
+    const cart = new CartPane(page);
+    const orders = new OrdersScreen(page);
+    await shell.login(CUSTOMERS.complete);
+    await shell.go(`#detail&id=${P.lowStock}`);
+    await page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('footerAdd').tap();
+    await cart.open();
+    await cart.$('order').tap();
+    await cart.waitStep(2);
+    await cart.$('refEdit').tap();
+    await cart.$('refInput').fill('Lot 9');
+    await cart.$('refEdit').tap();
+
+    await app.demoFault({ mode: 'hang', operation: 'order' });
+    app.allowConsoleError(/Failed to load resource|ERR_|aborted/i);
+    await cart.$('validate').tap();
+    await expect.poll(() => cart.storedPending()).not.toBeNull();
+    await page.clock.runFor(30_000);
+    await expect.poll(() => shell.alertText()).toMatch(/./);
+    if ((await shell.alertText()) !== WARNING_ORDER_UNCONFIRMED) await shell.dismissAlert();
+    await expect.poll(() => shell.alertText()).toBe(WARNING_ORDER_UNCONFIRMED);
+    await shell.dismissAlert();
+    await cart.$('cancel2').tap();
+    await shell.waitState('cartPane', false);
+
+    await orders.open('#orders');
+    await expect.poll(() => orders.$('rows').count()).toBe(1);
+    await expect(orders.$('rows').first().locator('.order-unconfirmed').textContent()).resolves.toBe('Envoi non confirmé');
+    await expect(orders.$('rows').first().locator('.order-site').textContent()).resolves.toBe('Lot 9');
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
+    // Grouped by site, the switch on.
+    await orders.$('bySite').tap();
+    await expect.poll(() => orders.$('groupTitles').allTextContents()).toEqual(['Lot 9']);
+    await shell.waitTransitionsEnd(ORDERS_SELECTORS.bySite);
+    expect(await shell.seriousViolations()).toEqual([]);
+    await orders.$('rows').first().tap();
+    await orders.$('removeAsk').waitFor();
+    await shell.waitSettled();
+    await expect(orders.$('heading').textContent()).resolves.toBe('Envoi non confirmé');
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
+    expect(await app.demoOrders()).toEqual([]);
   });
 });

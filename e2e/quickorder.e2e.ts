@@ -1,11 +1,12 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { catalogue } from '../demo-service/src/catalogue';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
 import { ARTIFACTS, describe, expect, test } from './harness';
 import { CartPane } from './pages/cart';
 import { Catalogue } from './pages/catalogue';
-import { PadScreen } from './pages/quickorder';
+import { PAD_SELECTORS, PadScreen } from './pages/quickorder';
 import { eanPicture, qrPicture } from './pages/search';
 
 const P = FIXTURES.products;
@@ -63,6 +64,37 @@ describe('quick-order pad', () => {
     await screenshot(app.page, 'quickorder-cart');
     await cart.close();
     expect(await pad.rows()).toEqual([['ZZ-INCONNU', '1']]);
+  });
+
+  test('ten known codes typed one after another from the keyboard go to the cart, the pad never left', async ({ app }) => {
+    const ui = new App(app.page);
+    const pad = await start(app.page);
+    const cart = new CartPane(app.page);
+    const codes = catalogue().products.slice(0, 10).map((p) => p.code);
+    await app.page.locator(PAD_SELECTORS.screen).evaluate((el) => el.setAttribute('data-e2e-pad', ''));
+
+    // Code, Enter, quantity, Enter: the next row comes by itself.
+    await pad.row(0).locator('.qo-code').tap();
+    for (const [i, code] of codes.entries()) {
+      await app.page.keyboard.type(code);
+      await app.page.keyboard.press('Enter');
+      await app.page.keyboard.type(String(i + 1));
+      await app.page.keyboard.press('Enter');
+    }
+    await expect.poll(() => pad.row(codes.length).locator('.qo-code').evaluate((el) => el === document.activeElement)).toBe(true);
+    for (let i = 0; i < codes.length; i++) await pad.row(i).locator('.qo-product').waitFor();
+    expect(await pad.rows()).toEqual([...codes.map((code, i): [string, string] => [code, String(i + 1)]), ['', '1']]);
+    expect(pad.checked).toEqual(codes);
+    expect(await ui.fragment()).toBe('#quickorder');
+    expect(await app.page.locator(`${PAD_SELECTORS.screen}[data-e2e-pad]`).count()).toBe(1);
+
+    await pad.$('toCart').tap();
+    await ui.waitState('cartPane');
+    await cart.line(codes[9]!).waitFor();
+    expect(await cart.storedCart()).toMatchObject(codes.map((id, i) => ({ id, qt: i + 1 })));
+    await expect.poll(() => cart.linePrices()).toHaveLength(10);
+    await cart.close();
+    expect(await pad.rows()).toEqual([['', '1']]);
   });
 
   test('a pasted list fills the rows, repeated codes merged, bad lines told', async ({ app }) => {

@@ -38,6 +38,11 @@ export class ListsScreen {
     return this.page.locator(LISTS_SELECTORS[name]);
   }
 
+  /** The cart button of a list on the screen of all lists. */
+  entryCart(name: string): Locator {
+    return this.page.locator(`${INDEX} .jl-entry-row`).filter({ has: this.page.locator('.jl-entry-name', { hasText: name }) }).locator('.jl-entry-cart');
+  }
+
   line(code: string): Locator {
     return this.page.locator(`${LIST} .jl-line[data-code="${code}"]`);
   }

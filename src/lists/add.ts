@@ -1,6 +1,6 @@
 // "Ajouter à une liste": the choice of one of the customer's lists, or a new one named on the spot,
 // for a product of the detail screen or the products of the quick-order pad.
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { guarded } from '../shell/guard';
 import {
   LISTS_ADDED,
@@ -55,7 +55,9 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
 
   return openDialog(
     LISTS_CHOOSE,
-    (dialog) => html`<ul class="tool-choices">
+    (dialog) => html`${model.lists.length === 0
+        ? nothing
+        : html`<ul class="tool-choices">
         ${model.lists.map(
           (list, index) => html`<li>
             <button type="button" class="tool-button tool-choice" @click=${guarded(() => putInto(dialog, index))}>
@@ -63,7 +65,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
             </button>
           </li>`,
         )}
-      </ul>
+      </ul>`}
       <form class="tool-new-list" @submit=${guarded((e: Event) => onCreate(dialog, e))}>
         <label class="tool-field">
           <span class="tool-label">${LISTS_NEW} — ${LISTS_NAME_LABEL}</span>

@@ -70,6 +70,23 @@ describe('Mes listes', () => {
     expect(entry.textContent!.replace(/\s+/g, ' ').trim()).toBe('Chantier Lot 7 0 produit(s)');
   });
 
+  it('"Tout ajouter au panier" from the screen of all lists, for a list with products only', () => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([{ name: 'Vide', lines: [] }, LOT7]));
+    open('#lists');
+    const buttons = Array.from(page().querySelectorAll<HTMLButtonElement>('.jl-entry-cart'));
+    expect(buttons.map((b) => [b.getAttribute('aria-label'), b.disabled])).toEqual([
+      ['Tout ajouter au panier : Vide', true],
+      ['Tout ajouter au panier : Chantier Lot 7', false],
+    ]);
+    buttons[1]!.click();
+    expect(JSON.parse(fake.memory.get('cart')!)).toEqual([
+      { id: 'GO90001', qt: 3, img: '/p/1.svg', desc: 'Ciment gris' },
+      { id: 'GO90002', qt: 1 },
+    ]);
+    expect(openCart).toHaveBeenCalledTimes(1);
+    expect(fake.history.getFragment()).toBe('#lists');
+  });
+
   it('a list: quantities by the buttons and the field, lines removed, renamed, then "Tout ajouter au panier"', () => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
     fake.memory.set('cart', JSON.stringify([{ id: 'GO90002', qt: 9999 }]));

@@ -57,6 +57,12 @@ const chevron = html`<svg class="icon" viewBox="0 0 24 24" width="18" height="18
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
 
+const cartIcon = html`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+  <path d="M2.5 4h2.6l2.2 10.2a1 1 0 001 .8h8.9a1 1 0 001-.8L20 8H6.2" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+  <circle cx="9" cy="19.5" r="1.6" fill="currentColor" /><circle cx="17" cy="19.5" r="1.6" fill="currentColor" />
+  <path d="M13 2.5v6M10 5.5h6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+</svg>`;
+
 const removeIcon = html`<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
   <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
 </svg>`;
@@ -88,6 +94,7 @@ function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement)
     redraw();
   };
   return html`${titleBar(LISTS_TITLE)}
+    <h1 class="visually-hidden">${LISTS_TITLE}</h1>
     <form class="tool-card jl-new" @submit=${guarded(onCreate)}>
       <label class="tool-field jl-new-field">
         <span class="tool-label">${LISTS_NEW} — ${LISTS_NAME_LABEL}</span>
@@ -99,12 +106,21 @@ function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement)
       ? html`<p class="tool-empty">${LISTS_NONE}</p>`
       : html`<ul class="jl-lists">
           ${lists.map(
-            (list, index) => html`<li>
-              <a class="tool-card jl-entry" href=${`#lists&n=${index}`}>
+            (list, index) => html`<li class="tool-card jl-entry-row">
+              <a class="jl-entry" href=${`#lists&n=${index}`}>
                 <span class="jl-entry-name">${list.name}</span>
                 <span class="jl-entry-count">${productsText(list)}</span>
                 ${chevron}
               </a>
+              <button
+                type="button"
+                class="jl-entry-cart"
+                aria-label=${`${LISTS_ALL_TO_CART} : ${list.name}`}
+                ?disabled=${list.lines.length === 0}
+                @click=${guarded(() => allToCart(list))}
+              >
+                ${cartIcon}
+              </button>
             </li>`,
           )}
         </ul>`}`;
@@ -231,12 +247,12 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
     </div>
     ${list.lines.length === 0
       ? html`<p class="tool-empty">${LISTS_EMPTY_LIST}</p>`
-      : html`<ul class="jl-lines">
-            ${list.lines.map((line, position) => lineTemplate(model, index, line, position))}
-          </ul>
-          <div class="tool-actions">
+      : html`<div class="tool-actions">
             <button type="button" class="tool-button tool-primary jl-all-to-cart" @click=${guarded(() => allToCart(list))}>${LISTS_ALL_TO_CART}</button>
-          </div>`}`;
+          </div>
+          <ul class="jl-lines">
+            ${list.lines.map((line, position) => lineTemplate(model, index, line, position))}
+          </ul>`}`;
 }
 
 /** The router's lists branch: all lists, or the list `n` names. */

@@ -149,6 +149,31 @@ describe('the history screens', () => {
     expect(fake.backSteps).toEqual([1]);
   });
 
+  test.each<[string, unknown, string | null]>([
+    ['an https address', 'https://img.example/p1.png', 'https://img.example/p1.png'],
+    ['an address of the app', '/img/p1.svg', '/img/p1.svg'],
+    ['an address without its scheme', '//cdn.example/p1.png', 'https://cdn.example/p1.png'],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a script', 'javascript:alert(1)', null],
+    ['a script in capitals after spaces', '  JaVaScRiPt:alert(1)', null],
+    ['an inline page', 'data:text/html,<script>alert(1)</script>', null],
+    ['another scheme', 'file:///etc/passwd', null],
+    ['a value that is not a text', { src: 'https://img.example/p1.png' }, null],
+  ])('a stored picture address, %s, is shown only if it is safe', (_label, img, shown) => {
+    fake.store.set(historyKey(CUSTOMER), JSON.stringify([sentOrder(NOW - DAY, { lines: [{ code: 'P1', img: img as string, qt: 1, unitPrice: '1', linePrice: '1' }] })]));
+    show('#orders&n=0');
+    const picture = page().querySelector('.order-line-picture img');
+    expect(picture?.getAttribute('src') ?? null).toBe(shown);
+  });
+
+  test('a picture that no longer loads leaves its frame empty', () => {
+    storeHistory();
+    show('#orders&n=1');
+    const picture = page().querySelector<HTMLImageElement>('.order-line-picture img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.hidden).toBe(true);
+  });
+
   test.each(['#orders&n=3', '#orders&n=x'])('%s names no order: the screen says so', (fragment) => {
     storeHistory();
     show(fragment);

@@ -6,7 +6,6 @@ import { guarded, reportFailure } from '../shell/guard';
 import {
   ORDERS_ADD_LINE,
   ORDERS_ADDRESS,
-  ORDERS_BACK,
   ORDERS_BY_SITE,
   ORDERS_COMMENT,
   ORDERS_DELIVERY,
@@ -69,8 +68,9 @@ const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" widt
 /** Grouping by site reference lasts for the run of the app, so a return from an order keeps it. */
 let bySite = false;
 
+// The title bar of the pad and the lists: the three screens of the customer's own tools look alike.
 function titleBar(label: string): TemplateResult {
-  return html`<div class="title-bar">
+  return html`<div class="tool-title-bar">
     <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>
       ${backChevron}<span class="title-text">${label}</span>
     </button>
@@ -114,8 +114,8 @@ function listTemplate(listed: Listed[]): TemplateResult {
 
 function listPage(listed: Listed[]): HTMLElement {
   const page = createPage(
-    html`${titleBar(ORDERS_BACK)}
-      <h1 class="screen-heading"><span class="heading-text">${ORDERS_TITLE}</span></h1>
+    html`${titleBar(ORDERS_TITLE)}
+      <h1 class="visually-hidden">${ORDERS_TITLE}</h1>
       ${listed.length === 0
         ? html`<p class="orders-empty">${ORDERS_EMPTY}</p>`
         : html`<div class="orders-switch-row">
@@ -123,7 +123,7 @@ function listPage(listed: Listed[]): HTMLElement {
               <input id="orders-by-site" type="checkbox" .checked=${bySite} />
             </div>
             <div class="orders-list"></div>`}`,
-    'orders-page',
+    'tool-page orders-page',
   );
   const holder = page.querySelector<HTMLElement>('.orders-list');
   const checkbox = page.querySelector<HTMLInputElement>('#orders-by-site');
@@ -147,12 +147,17 @@ function run(task: () => Promise<void>): () => void {
   });
 }
 
+/** A picture kept from an old order may be gone from the server: the empty frame rather than a broken image. */
+const hideBroken = (event: Event): void => {
+  (event.currentTarget as HTMLElement).hidden = true;
+};
+
 function lineTemplate(line: SentOrderLine): TemplateResult {
   const img = safeImageSrc(line.img);
   return html`<li class="order-line">
     <a class="order-line-link" href=${`#detail&id=${line.code}`}>
       <span class="order-line-picture">
-        ${img ? html`<img src=${img} alt="" width="72" height="72" loading="lazy" decoding="async" />` : nothing}
+        ${img ? html`<img src=${img} alt="" width="72" height="72" loading="lazy" decoding="async" @error=${hideBroken} />` : nothing}
       </span>
       <span class="order-line-main">
         <span class="order-line-desc">${line.desc !== undefined ? richText(line.desc) : line.code}</span>
@@ -213,7 +218,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
     return createPage(
       html`${titleBar(ORDERS_TITLE)}
         <p class="orders-empty">${ORDERS_NOT_FOUND}</p>`,
-      'orders-page order-page',
+      'tool-page orders-page order-page',
     );
   }
   const hooks = ordersHooks();
@@ -226,10 +231,11 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
     });
     hooks.openCart();
   });
+  // An order number is not cut at its hyphens: it moves to the next line whole.
   const heading = order.unconfirmed
     ? ORDERS_UNCONFIRMED
     : order.orderNumber
-      ? ORDERS_NUMBER + order.orderNumber
+      ? html`${ORDERS_NUMBER}<span class="order-number-value">${order.orderNumber}</span>`
       : sentDateText(order.sentAt);
   return createPage(
     html`${titleBar(ORDERS_TITLE)}
@@ -237,6 +243,10 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
       ${order.unconfirmed
         ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(customer, order)}</div>`
         : nothing}
+      <div class="order-actions">
+        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
+        <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
+      </div>
       <dl class="order-facts">
         ${fact(ORDERS_SENT_ON, sentDateText(order.sentAt))}
         ${order.refchantier.trim() !== '' ? fact(ORDERS_SITE, order.refchantier) : nothing}
@@ -247,17 +257,13 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
           : nothing}
         ${order.comment.trim() !== '' ? fact(ORDERS_COMMENT, html`<span class="order-comment">${order.comment}</span>`) : nothing}
       </dl>
-      <div class="order-actions">
-        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
-        <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
-      </div>
       <h2 class="order-lines-heading">${ORDERS_LINES}</h2>
       <ul class="order-lines">${order.lines.map(lineTemplate)}</ul>
       <p class="order-total-line price-net">
         ${ORDERS_TOTAL} <span class="order-total-value">${priceText(order.total)}</span>
       </p>
       <p class="order-prices-note price-net">${ORDERS_OLD_PRICES}</p>`,
-    'orders-page order-page',
+    'tool-page orders-page order-page',
   );
 }
 

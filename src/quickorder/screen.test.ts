@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { ERROR_SERVER, QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED } from '../shell/messages';
+import { ERROR_SERVER, QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, SCAN_CONTINUOUS_FAILED } from '../shell/messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 
@@ -162,6 +162,54 @@ describe('quick-order pad', () => {
     ]);
   });
 
+  it('Enter goes from a code to its quantity and on to the next code, a row added after the last one filled', async () => {
+    await openPad();
+    const rowsNow = (): HTMLElement[] => Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row'));
+    const field = (row: number, name: 'code' | 'qty'): HTMLInputElement => rowsNow()[row]!.querySelector<HTMLInputElement>(`.qo-${name}`)!;
+    const enter = (input: HTMLInputElement): void => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    };
+    // A blank last row: nowhere to go but its own code.
+    enter(field(0, 'qty'));
+    expect(rowsNow()).toHaveLength(1);
+    expect(document.activeElement).toBe(field(0, 'code'));
+
+    type(field(0, 'code'), 'GO90001');
+    enter(field(0, 'code'));
+    expect(document.activeElement).toBe(field(0, 'qty'));
+    expect([field(0, 'qty').selectionStart, field(0, 'qty').selectionEnd]).toEqual([0, 1]);
+    type(field(0, 'qty'), '3');
+    enter(field(0, 'qty'));
+    expect(rowsNow()).toHaveLength(2);
+    expect(document.activeElement).toBe(field(1, 'code'));
+
+    type(field(1, 'code'), 'GO90002');
+    // From a row above the last: the next row's code, no row added.
+    field(0, 'qty').focus();
+    enter(field(0, 'qty'));
+    expect(rowsNow()).toHaveLength(2);
+    expect(document.activeElement).toBe(field(1, 'code'));
+    await settle();
+    expect(rowsNow().map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value])).toEqual([
+      ['GO90001', '3'],
+      ['GO90002', '1'],
+    ]);
+  });
+
+  it('an answer that comes while the next code is being typed leaves the typing alone', async () => {
+    await openPad();
+    const rowsNow = (): HTMLElement[] => Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row'));
+    const code = (row: number): HTMLInputElement => rowsNow()[row]!.querySelector<HTMLInputElement>('.qo-code')!;
+    type(code(0), 'GO90001');
+    padPage().querySelector<HTMLElement>('.qo-add-row')!.click();
+    expect(document.activeElement).toBe(code(1));
+    code(1).value = 'GO9';
+    code(1).dispatchEvent(new Event('input', { bubbles: true }));
+    await settle();
+    expect(rowsNow()[0]!.querySelector('.qo-product')).not.toBeNull();
+    expect(code(1).value).toBe('GO9');
+  });
+
   it('a request that fails is told once; the rows stay unchecked until asked again', async () => {
     await openPad();
     fake.setHandler(() => new Error('offline'));
@@ -205,7 +253,7 @@ describe('quick-order pad', () => {
     expect(camera.confirmed).toEqual(['Ciment gris 35 kg', 'Truelle', `${QUICKORDER_CODE_UNKNOWN} : NOPE`, 'Ciment gris 35 kg', 'Ciment gris 35 kg']);
     expect(productRequests()).toEqual([BARCODE, 'GO90002', 'NOPE', 'GO90001']);
     camera.close('caméra indisponible');
-    expect(fake.alerts).toEqual(['Scanning failed: caméra indisponible']);
+    expect(fake.alerts).toEqual([`${SCAN_CONTINUOUS_FAILED}caméra indisponible`]);
     expect(camera.open).toBe(false);
   });
 });

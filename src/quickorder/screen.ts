@@ -19,9 +19,11 @@ import {
   QUICKORDER_NO_CUSTOMER,
   QUICKORDER_NOTHING_CHECKED,
   QUICKORDER_PASTE,
+  QUICKORDER_PASTE_EXAMPLE,
   QUICKORDER_PASTE_FILL,
   QUICKORDER_PASTE_HINT,
   QUICKORDER_PASTE_REJECTED,
+  QUICKORDER_PRICE_LABEL,
   QUICKORDER_QTY_LABEL,
   QUICKORDER_REMOVE_ROW,
   QUICKORDER_RETRY,
@@ -30,6 +32,8 @@ import {
   QUICKORDER_TO_CART,
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
+  PRICE_EURO_HT,
+  PRICE_NONE,
   SCAN_CONTINUOUS_FAILED,
   TERM_DISPO,
   TERM_NO_DISPO,
@@ -89,7 +93,7 @@ export function stockAtAgency(record: ProductRecord, agencyName: string | undefi
 /** A price text with its unit, or "NC" for none (zero counts as none). */
 export function netPriceText(value: unknown): string {
   const price = priceValue(value);
-  return price === undefined || Number(price) === 0 ? 'NC' : displayPrice(price) + ' € HT';
+  return price === undefined || Number(price) === 0 ? PRICE_NONE : displayPrice(price) + PRICE_EURO_HT;
 }
 
 const NOTICE_LENGTH = 90;
@@ -167,6 +171,16 @@ function onQuantityChange(index: number, input: HTMLInputElement): void {
 
 function removeRow(index: number): void {
   setRows(state.rows.filter((_, i) => i !== index));
+}
+
+/** From a row's quantity to the next row's code, with a new row after the last: code after code from the keyboard. */
+function nextCode(index: number): void {
+  const last = index >= state.rows.length - 1;
+  if (last && state.rows[index]?.code !== '') {
+    addRow();
+    return;
+  }
+  state.page?.querySelectorAll<HTMLInputElement>('.qo-code')[last ? index : index + 1]?.focus();
 }
 
 function addRow(): void {
@@ -315,7 +329,7 @@ function productTemplate(record: ProductRecord, agencyName: string | undefined):
             <span>${stock.label}</span>${stock.quantity !== undefined ? html` <span class="stock-qty">(${stock.quantity})</span>` : nothing}
           </p>`
         : nothing}
-      <p class="price-net tool-price qo-price"><span class="price-label">votre prix</span> <span class="price-value">${netPriceText(record.customPrice)}</span></p>
+      <p class="price-net tool-price qo-price"><span class="price-label">${QUICKORDER_PRICE_LABEL}</span> <span class="price-value">${netPriceText(record.customPrice)}</span></p>
     </div>
   </div>`;
 }
@@ -330,6 +344,15 @@ function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateRe
     ${QUICKORDER_UNCHECKED}
     <button type="button" class="qo-retry" @click=${guarded(() => void ask(row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
   </p>`;
+}
+
+/**
+ * A field's value as drawn: the rows' own, except in the field being typed in, which keeps what the
+ * customer has typed so far; an answer about another code draws the rows again meanwhile.
+ */
+function shownValue(id: string, value: string): string {
+  const typing = document.activeElement;
+  return typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
 }
 
 function rowTemplate(row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
@@ -349,14 +372,17 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           autocapitalize="characters"
           spellcheck="false"
           enterkeyhint="next"
-          .value=${live(row.code)}
+          .value=${live(shownValue(codeId, row.code))}
           @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
           @paste=${guarded(onCodePaste)}
           @keydown=${guarded((e: KeyboardEvent) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
             (e.target as HTMLInputElement).blur();
-            state.page?.querySelector<HTMLInputElement>(`#${qtyId}`)?.focus();
+            // Selected, so the quantity typed replaces the 1 of a new row.
+            const qty = state.page?.querySelector<HTMLInputElement>(`#${qtyId}`);
+            qty?.focus();
+            qty?.select();
           })}
         />
       </label>
@@ -369,9 +395,16 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           inputmode="numeric"
           maxlength="4"
           autocomplete="off"
-          .value=${live(String(row.qt))}
+          enterkeyhint="next"
+          .value=${live(shownValue(qtyId, String(row.qt)))}
           @input=${guarded((e: Event) => onQuantityTyping(e.target as HTMLInputElement))}
           @change=${guarded((e: Event) => onQuantityChange(index, e.target as HTMLInputElement))}
+          @keydown=${guarded((e: KeyboardEvent) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            (e.target as HTMLInputElement).blur();
+            nextCode(index);
+          })}
         />
       </label>
       <button type="button" class="qo-remove" aria-label=${`${QUICKORDER_REMOVE_ROW} ${index + 1}`} @click=${guarded(() => removeRow(index))}>
@@ -385,7 +418,7 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
 function pasteTemplate(): TemplateResult {
   return html`<div class="tool-card qo-paste">
     <label class="qo-paste-label" for="qo-paste-text">${QUICKORDER_PASTE_HINT}</label>
-    <textarea id="qo-paste-text" class="tool-input qo-paste-text" rows="5" spellcheck="false" placeholder="GO90001 3"></textarea>
+    <textarea id="qo-paste-text" class="tool-input qo-paste-text" rows="5" spellcheck="false" placeholder=${QUICKORDER_PASTE_EXAMPLE}></textarea>
     <div class="qo-paste-actions">
       <button type="button" class="tool-button qo-paste-cancel" @click=${guarded(() => togglePaste(false))}>${QUICKORDER_CANCEL}</button>
       <button type="button" class="tool-button tool-primary qo-paste-fill" @click=${guarded(fillFromPaste)}>${QUICKORDER_PASTE_FILL}</button>
@@ -398,6 +431,7 @@ function padTemplate(): TemplateResult {
   return html`<div class="tool-title-bar">
       <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${QUICKORDER_TITLE}</span></button>
     </div>
+    <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
     ${state.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`
       : html`<div class="qo-tools">

@@ -89,6 +89,11 @@ export function fillMessage(template: string, values: Record<string, string | nu
 // Agencies map: the agency panel's link to the directions.
 export const AGENCY_DIRECTIONS = 'Itinéraire';
 
+// Prices as the history and the pad show them: none or zero is "NC".
+export const PRICE_NONE = 'NC';
+export const PRICE_EURO = ' €';
+export const PRICE_EURO_HT = ' € HT';
+
 // The history of the orders sent from this device ("Mes commandes").
 export const ORDERS_TITLE = 'Mes commandes';
 export const ORDERS_EMPTY = 'Aucune commande envoyée depuis cet appareil.';
@@ -110,7 +115,6 @@ export const ORDERS_DELIVERY = 'A livrer';
 /** Followed by the codes of the products left out, separated by commas. */
 export const ORDERS_UNKNOWN_PRODUCTS =
   'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ';
-export const ORDERS_BACK = 'Retour';
 export const ORDERS_NUMBER = 'Commande n° ';
 export const ORDERS_ARTICLE = 'article';
 export const ORDERS_ARTICLES = 'articles';
@@ -142,6 +146,8 @@ export const QUICKORDER_SCAN = 'Scanner en continu';
 export const QUICKORDER_PASTE = 'Coller une liste';
 export const QUICKORDER_PASTE_HINT = 'Une ligne par produit : le code puis la quantité, séparés par un espace, une tabulation ou « ; ».';
 export const QUICKORDER_PASTE_FILL = 'Remplir';
+export const QUICKORDER_PASTE_EXAMPLE = 'GO90001 3';
+export const QUICKORDER_PRICE_LABEL = 'votre prix';
 export const QUICKORDER_CANCEL = 'Annuler';
 export const QUICKORDER_TO_CART = 'Ajouter au panier';
 export const QUICKORDER_TO_LIST = 'Ajouter à une liste';
@@ -149,7 +155,7 @@ export const QUICKORDER_AT_AGENCY = 'À votre agence :';
 export const QUICKORDER_NOTHING_CHECKED = 'Aucun produit vérifié à ajouter : saisissez un code connu.';
 export const QUICKORDER_PASTE_REJECTED = 'Ces lignes n’ont pas pu être lues : ';
 export const QUICKORDER_NO_CUSTOMER = 'Connectez-vous pour utiliser la commande rapide.';
-export const SCAN_CONTINUOUS_FAILED = 'Scanning failed: ';
+export const SCAN_CONTINUOUS_FAILED = 'Le scan en continu s’est arrêté : ';
 export const LISTS_TITLE = 'Mes listes';
 export const LISTS_NONE = 'Aucune liste pour le moment.';
 export const LISTS_NEW = 'Nouvelle liste';
