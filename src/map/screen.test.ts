@@ -141,6 +141,18 @@ describe('opening the map screen', () => {
     expect(view.markers.map((m) => m.title)).toEqual(['Agence Guéret']);
   });
 
+  // The purifier itself is checked in a browser (shell/richtext.test.ts); here each name reaches its own marker.
+  it('names each marker by its agency name as it reads: entities decoded, white space collapsed', async () => {
+    storeAgencies([
+      { ...REIMS, name: '  Reims\n  Docks ' },
+      { ...GUERET, name: 'Guéret &amp; Creuse' },
+      { ...DIJON, code: 5, name: 42 },
+      DIJON,
+    ]);
+    const view = await openWithMap();
+    expect(view.markers.map((m) => m.title)).toEqual(['Agence Reims Docks', 'Agence Guéret & Creuse', 'Agence ', 'Agence Dijon']);
+  });
+
   it('reports a map that cannot be built with the alert', async () => {
     openMap('#maps', undefined, () => Promise.reject(new Error('chunk failed')));
     await settle();
