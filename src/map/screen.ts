@@ -116,11 +116,17 @@ async function positionFix(): Promise<Position | null> {
 }
 
 async function initMap(screen: MapScreen, table: AgencyTable | undefined, createView: MapViewFactory): Promise<void> {
-  const fix = await positionFix();
+  const asked = positionFix();
+  // The markers are named while the position is awaited, in a task of their own: the purifier's
+  // first use is no light step.
+  await nextTask();
+  if (!isCurrent(screen)) return;
+  const placed = placements(table);
+  const fix = await asked;
   // No position is no failure: the map opens on the whole country without a message.
   screen.saved = fix ? { lat: fix.latitude, lng: fix.longitude, zoom: POSITION_ZOOM } : { ...FRANCE_VIEW };
   const { lat, lng, zoom } = screen.saved;
-  await renderMap(screen, table, { center: { lat, lng }, zoom, mapType: 'roadmap' }, createView);
+  await renderMap(screen, placed, { center: { lat, lng }, zoom, mapType: 'roadmap' }, createView);
 }
 
 /** Releases the previous visit's map; its page is already gone, so a failure there must not stop this one. */
@@ -138,15 +144,12 @@ const isCurrent = (screen: MapScreen): boolean => shown === screen && screen.pag
 
 async function renderMap(
   screen: MapScreen,
-  table: AgencyTable | undefined,
+  placed: readonly Placement[],
   options: MapViewOptions,
   createView: MapViewFactory,
 ): Promise<void> {
   if (!isCurrent(screen)) return;
-  const viewReady = createView(screen.canvas, options);
-  // Named while the map's code is on its way: the purifier's first use is no light step.
-  const placed = placements(table);
-  const view = await viewReady;
+  const view = await createView(screen.canvas, options);
   if (!isCurrent(screen)) {
     view.destroy();
     return;
