@@ -1,7 +1,8 @@
 // The map drawn by Leaflet from a tile server (OpenStreetMap unless configured otherwise): used when
 // no Google Maps key is set. Markers are inline SVG, so they show even when tiles cannot load.
-import * as L from 'leaflet';
+import type { DivIcon } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { createMap, zoom } from './leaflet-map';
 import type { LatLng, MapView, MapViewOptions } from './mapview';
 import { nextTask } from './steps';
 
@@ -10,37 +11,45 @@ const PIN = `<svg viewBox="0 0 32 44" width="32" height="44" aria-hidden="true" 
   <circle cx="16" cy="15.5" r="5.5" fill="#1f2328"/>
 </svg>`;
 
+type Layers = typeof import('./leaflet-layers');
+
 // The tap area is wider than the drawn pin so a finger finds it (at least 44 by 44).
-const pinIcon = L.divIcon({
-  className: 'agency-marker',
-  html: PIN,
-  iconSize: [44, 48],
-  iconAnchor: [22, 46],
-});
+let pinIcon: DivIcon | undefined;
+function pin(layers: Layers): DivIcon {
+  pinIcon ??= layers.divIcon({ className: 'agency-marker', html: PIN, iconSize: [44, 48], iconAnchor: [22, 46] });
+  return pinIcon;
+}
 
 const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
-/** The map first, its tiles in a later task: each step alone stays short. */
+/**
+ * The map first, then the layers' code, then its tiles, each in a later task: each step alone
+ * stays short.
+ */
 export async function createLeafletView(area: HTMLElement, options: MapViewOptions, tileUrl: string): Promise<MapView> {
-  const map = L.map(area, {
+  const map = createMap(area, {
     center: [options.center.lat, options.center.lng],
     zoom: options.zoom,
     zoomControl: false,
     attributionControl: true,
   });
-  L.control.zoom({ zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' }).addTo(map);
+  zoom({ zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' }).addTo(map);
+  await nextTask();
+  const layers = await import('./leaflet-layers');
   await nextTask();
   // A screen left meanwhile drops this map as soon as it gets it: no tiles to fetch for it.
   if (area.isConnected) {
-    L.tileLayer(tileUrl, {
+    layers.tileLayer(tileUrl, {
       maxZoom: 19,
       attribution: /openstreetmap\.org/i.test(tileUrl) ? OSM_ATTRIBUTION : '',
     }).addTo(map);
+    // The markers that come next start in a task of their own.
+    await nextTask();
   }
 
   return {
     addMarker(position: LatLng, title: string, onTap: () => void): void {
-      const marker = L.marker([position.lat, position.lng], { icon: pinIcon, title, keyboard: true, riseOnHover: true });
+      const marker = layers.marker([position.lat, position.lng], { icon: pin(layers), title, keyboard: true, riseOnHover: true });
       marker.on('click', onTap);
       marker.addTo(map);
       // Leaflet names a marker only through `title`; screen readers read a label more reliably.

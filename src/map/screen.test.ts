@@ -43,6 +43,19 @@ async function microtasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+/** The later tasks the screen asks for (`scheduler.yield`), let go one at a time by the test. */
+function heldTasks(): { pending: () => number; next: () => Promise<void> } {
+  const waiting: Array<() => void> = [];
+  vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => waiting.push(resolve)) });
+  return {
+    pending: () => waiting.length,
+    async next() {
+      waiting.shift()?.();
+      await microtasks();
+    },
+  };
+}
+
 const page = (): HTMLElement => document.querySelector<HTMLElement>('.page.map-page')!;
 const content = (): HTMLElement => page().querySelector<HTMLElement>('.map-content')!;
 const lastView = (): FakeMapView => factory.built[factory.built.length - 1]!;
@@ -71,6 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('opening the map screen', () => {
@@ -141,32 +155,48 @@ describe('opening the map screen', () => {
     expect(view.markers.map((m) => m.title)).toEqual(['Agence Guéret']);
   });
 
+  // The purifier itself is checked in a browser (shell/richtext.test.ts); here each name reaches its own marker.
+  it('names each marker by its agency name as it reads: entities decoded, white space collapsed', async () => {
+    storeAgencies([
+      { ...REIMS, name: '  Reims\n  Docks ' },
+      { ...GUERET, name: 'Guéret &amp; Creuse' },
+      { ...DIJON, code: 5, name: 42 },
+      DIJON,
+    ]);
+    const view = await openWithMap();
+    expect(view.markers.map((m) => m.title)).toEqual(['Agence Reims Docks', 'Agence Guéret & Creuse', 'Agence ', 'Agence Dijon']);
+  });
+
   it('reports a map that cannot be built with the alert', async () => {
     openMap('#maps', undefined, () => Promise.reject(new Error('chunk failed')));
     await settle();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
   });
 
-  it('adds the markers a few per task, busy until the last is in, and stops for a screen left meanwhile', async () => {
+  it('names the markers in a task of their own, then adds them a few per task, busy until the last is in, and stops for a screen left meanwhile', async () => {
     const many = Array.from({ length: MARKERS_PER_TASK + 2 }, (_, i) => ({ ...REIMS, code: i + 1, name: `R${i + 1}` }));
     storeAgencies([null, ...many]);
     fake.nextPosition = { latitude: 48, longitude: 4 };
+    const tasks = heldTasks();
     openMap('#maps', undefined, factory);
     await microtasks();
+    expect(factory.built).toHaveLength(0);
+    await tasks.next();
     const view = lastView();
     const area = page().querySelector('.map-area')!;
     expect(view.markers).toHaveLength(MARKERS_PER_TASK);
     expect(area.getAttribute('aria-busy')).toBe('true');
-    await settle();
+    await tasks.next();
     expect(view.markers.map((m) => m.title)).toEqual(many.map((a) => `Agence ${a.name}`));
     expect(area.hasAttribute('aria-busy')).toBe(false);
+    expect(tasks.pending()).toBe(0);
 
     // a second visit while the first is still placing its markers
     openMap('#maps', undefined, factory);
-    await microtasks();
+    await tasks.next();
     const left = lastView();
     openMap('#maps', undefined, factory);
-    await settle();
+    while (tasks.pending() > 0) await tasks.next();
     expect(left.destroyed).toBe(true);
     expect(left.markers).toHaveLength(MARKERS_PER_TASK);
     expect(lastView().markers).toHaveLength(many.length);

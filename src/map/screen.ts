@@ -5,7 +5,7 @@ import { mapZoomDepartement } from '../config';
 import type { Position } from '../platform/types';
 import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
-import { sanitizeRichText } from '../shell/richtext';
+import { sanitizeRichTexts } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agenciesMirror } from '../store/mirrors';
@@ -116,11 +116,17 @@ async function positionFix(): Promise<Position | null> {
 }
 
 async function initMap(screen: MapScreen, table: AgencyTable | undefined, createView: MapViewFactory): Promise<void> {
-  const fix = await positionFix();
+  const asked = positionFix();
+  // The markers are named while the position is awaited, in a task of their own: the purifier's
+  // first use is no light step.
+  await nextTask();
+  if (!isCurrent(screen)) return;
+  const placed = placements(table);
+  const fix = await asked;
   // No position is no failure: the map opens on the whole country without a message.
   screen.saved = fix ? { lat: fix.latitude, lng: fix.longitude, zoom: POSITION_ZOOM } : { ...FRANCE_VIEW };
   const { lat, lng, zoom } = screen.saved;
-  await renderMap(screen, table, { center: { lat, lng }, zoom, mapType: 'roadmap' }, createView);
+  await renderMap(screen, placed, { center: { lat, lng }, zoom, mapType: 'roadmap' }, createView);
 }
 
 /** Releases the previous visit's map; its page is already gone, so a failure there must not stop this one. */
@@ -138,7 +144,7 @@ const isCurrent = (screen: MapScreen): boolean => shown === screen && screen.pag
 
 async function renderMap(
   screen: MapScreen,
-  table: AgencyTable | undefined,
+  placed: readonly Placement[],
   options: MapViewOptions,
   createView: MapViewFactory,
 ): Promise<void> {
@@ -151,11 +157,6 @@ async function renderMap(
   screen.view = view;
   gmaps = view;
   screen.area.querySelector('.map-loading')?.remove();
-  // A record without usable coordinates has no place on the map; the others still show.
-  const placed = (table ?? []).flatMap((agency) => {
-    const position = agency ? agencyPosition(agency) : undefined;
-    return agency && position ? [{ agency, position }] : [];
-  });
   // Markers go in a few at a time, each batch in its own task; busy until the last is in.
   screen.area.setAttribute('aria-busy', 'true');
   for (let start = 0; start < placed.length; start += MARKERS_PER_TASK) {
@@ -163,18 +164,32 @@ async function renderMap(
       await nextTask();
       if (!isCurrent(screen) || gmaps !== view) return;
     }
-    for (const { agency, position } of placed.slice(start, start + MARKERS_PER_TASK)) {
-      view.addMarker(position, 'Agence ' + plainText(agency.name), guarded(() => markerTap(screen, agency, position)));
+    for (const { agency, position, name } of placed.slice(start, start + MARKERS_PER_TASK)) {
+      view.addMarker(position, 'Agence ' + name, guarded(() => markerTap(screen, agency, position)));
     }
   }
   screen.area.removeAttribute('aria-busy');
 }
 
-/** A service value as it reads once its markup took effect, for a marker's accessible name. */
-function plainText(value: unknown): string {
+interface Placement {
+  agency: AgencyRecord;
+  position: LatLng;
+  /** The name as it reads once its markup took effect, for the marker's accessible name. */
+  name: string;
+}
+
+/** The agencies with usable coordinates; a record without them has no place on the map. */
+function placements(table: AgencyTable | undefined): Placement[] {
+  const placed = (table ?? []).flatMap((agency) => {
+    const position = agency ? agencyPosition(agency) : undefined;
+    return agency && position ? [{ agency, position }] : [];
+  });
+  const names = sanitizeRichTexts(placed.map(({ agency }) => (typeof agency.name === 'string' ? agency.name : '')));
   const holder = document.createElement('template');
-  holder.innerHTML = sanitizeRichText(typeof value === 'string' ? value : '');
-  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return placed.map((entry, i) => {
+    holder.innerHTML = names[i] ?? '';
+    return { ...entry, name: (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim() };
+  });
 }
 
 function setMapState(screen: MapScreen, state: 'minmap' | 'maxmap'): void {
