@@ -79,19 +79,22 @@ function wireCatalogue(): void {
   });
 }
 
+/** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
+const linesAdded = (): void => openCartPane({ firstStep: true });
+
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
 function wireOrders(): void {
   setCartHooks({ orderAccepted: recordAccepted, orderUnconfirmed: recordUnconfirmed });
-  setOrdersHooks({ openCart: openCartPane, presetDelivery: presetOrderForm });
+  setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm });
 }
 
 /** The pad and the lists add to the cart and hand products to each other; lists load on demand. */
 function wireTools(): void {
   setQuickOrderHooks({
-    openCart: openCartPane,
+    openCart: linesAdded,
     addToList: (products) => void lists().then((m) => m.addProductsToList(products), reportFailure),
   });
-  setListsHooks({ openCart: openCartPane });
+  setListsHooks({ openCart: linesAdded });
 }
 
 /** The drawer's entries below the categories: the customer's own tools. */

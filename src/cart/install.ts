@@ -56,8 +56,11 @@ function fillAfterFirstFrame(): void {
   });
 }
 
-/** A tap on the footer cart button. */
-export function openCartPane(): void {
+/**
+ * A tap on the footer cart button: the pane comes back at the step it was left at. `firstStep`
+ * (lines just put into the cart from elsewhere) opens it on the lines, whatever step was left.
+ */
+export function openCartPane(options: { firstStep?: boolean } = {}): void {
   if (!isCartButtonEnabled()) return;
   setOrderEnabled(false);
   // The rows a reopening builds must outlive the emptying the last closing scheduled.
@@ -71,7 +74,7 @@ export function openCartPane(): void {
     }, CART_REOPEN_FROM_STEP3_DELAY);
     afterFrame(() => withPane((pane) => pane.showCart()));
   } else {
-    setStep(currentStep());
+    setStep(options.firstStep ? 1 : currentStep());
     setState('cartPane');
     fillAfterFirstFrame();
   }
@@ -236,7 +239,7 @@ export function installCart(): void {
   const cart = document.getElementById('footer-cart');
   if (cart && cart.dataset.cartBound !== 'true') {
     cart.dataset.cartBound = 'true';
-    cart.addEventListener('click', guarded(openCartPane));
+    cart.addEventListener('click', guarded(() => openCartPane()));
   }
   refreshBadge();
   refreshMarks();

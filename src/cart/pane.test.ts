@@ -3,6 +3,7 @@ import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, ERROR_STOCK, WARNING_ORDER_UNCONFIRMED } from '../shell/messages';
 import type { SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
+import { openCartPane } from './install';
 import { setState } from '../shell/states';
 import { KEYS } from '../store/local';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
@@ -188,6 +189,23 @@ describe('closing and reopening', () => {
     expect($('#cart-pane').classList.contains('stp2')).toBe(true);
     expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('Livrer le matin');
     expect(document.querySelectorAll('.order-form')).toHaveLength(1);
+  });
+
+  it('lines put in from elsewhere open the pane on its lines, even when it was left at step 2', async () => {
+    cart([{ id: 'A', qt: 2 }]);
+    serve(fake, { A: 1 });
+    await open();
+    orderButton().click();
+    await settleAll();
+    ($('.comment-input') as HTMLTextAreaElement).value = 'Livrer le matin';
+    $('#cart-step2-content').closest('.cart-step')!.querySelector<HTMLElement>('.step-cancel')!.click();
+    openCartPane({ firstStep: true });
+    await settleAll();
+    expect($('#cart-pane').classList.contains('stp2')).toBe(false);
+    expect(document.body.classList.contains('cartPane')).toBe(true);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['2.00 €']);
+    // The form keeps what was typed, for the step that follows.
+    expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('Livrer le matin');
   });
 });
 
