@@ -12,12 +12,12 @@ import {
   LISTS_NAME_TAKEN,
   LISTS_NEW,
   LISTS_NO_CUSTOMER,
-  LISTS_PRODUCTS,
+  fillMessage,
   alertMessage,
 } from '../shell/messages';
 import { userMirror } from '../store/mirrors';
 import { openDialog, type Dialog } from './dialog';
-import { NAME_MAX, addProducts, listsModel, nameProblem, type ListProduct } from './model';
+import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';
 import '../styles/tool-page.css';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
@@ -37,7 +37,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
     if (!list) return;
     model.change(index, (l) => addProducts(l, products));
     dialog.close();
-    alertMessage(LISTS_ADDED.replace('%s', list.name));
+    alertMessage(fillMessage(LISTS_ADDED, { name: list.name }));
   };
 
   const onCreate = (dialog: Dialog, event: Event): void => {
@@ -61,7 +61,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
         ${model.lists.map(
           (list, index) => html`<li>
             <button type="button" class="tool-button tool-choice" @click=${guarded(() => putInto(dialog, index))}>
-              <span>${list.name}</span> <span class="tool-choice-count">${LISTS_PRODUCTS.replace('%s', String(list.lines.length))}</span>
+              <span>${list.name}</span> <span class="tool-choice-count">${productCount(list.lines.length)}</span>
             </button>
           </li>`,
         )}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { parsePastedList } from '../quickorder/paste';
-import { ListsModel, addProducts, listsKey, nameProblem, readLists, setLineQuantity, shareText, type JobList } from './model';
+import { ListsModel, addProducts, listsKey, nameProblem, productCount, readLists, setLineQuantity, shareText, type JobList } from './model';
 
 const lot7: JobList = { name: 'Chantier Lot 7', lines: [{ code: 'GO90001', qt: 3, desc: 'Ciment' }, { code: 'GO90002', qt: 1 }] };
 
@@ -61,6 +61,16 @@ describe('stored lists', () => {
 });
 
 describe('list rules', () => {
+  it.each([
+    [0, '0 produit'],
+    [1, '1 produit'],
+    [2, '2 produits'],
+    [12, '12 produits'],
+  ])('%i products read "%s"', (count, text) => {
+    expect(productCount(count)).toBe(text);
+  });
+
+
   it.each<[string, string, number | undefined, string | undefined]>([
     ['a new name', 'Lot 9', undefined, undefined],
     ['an empty name', '   ', undefined, 'missing'],

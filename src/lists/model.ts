@@ -1,6 +1,7 @@
 // The customer's lists per job site: named lists of products with a quantity each, kept on the
 // device per customer. Pure rules on the lists, and one model object over the stored value.
 import { platform } from '../platform/current';
+import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE, fillMessage } from '../shell/messages';
 import { parseStored } from '../store/local';
 
 export const QUANTITY_MAX = 9999;
@@ -100,6 +101,11 @@ export function setLineQuantity(list: JobList, code: string, qt: number): JobLis
 
 export function removeLine(list: JobList, code: string): JobList {
   return { ...list, lines: list.lines.filter((line) => line.code !== code) };
+}
+
+/** "3 produits"; 0 and 1 in the singular. */
+export function productCount(count: number): string {
+  return fillMessage(count > 1 ? LISTS_PRODUCTS : LISTS_PRODUCT_ONE, { n: count });
 }
 
 /** The list as text to share: one "code quantity" a line, which the quick-order pad reads back. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from '../shell/messages';
+import { fillMessage, LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from '../shell/messages';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { addToList, addProductsToList } from './add';
 import { setListsHooks } from './hooks';
@@ -67,7 +67,7 @@ describe('Mes listes', () => {
     expect(stored()).toEqual([{ name: 'Chantier Lot 7', lines: [] }]);
     const entry = $<HTMLAnchorElement>('.jl-entry');
     expect(entry.getAttribute('href')).toBe('#lists&n=0');
-    expect(entry.textContent!.replace(/\s+/g, ' ').trim()).toBe('Chantier Lot 7 0 produit(s)');
+    expect(entry.textContent!.replace(/\s+/g, ' ').trim()).toBe('Chantier Lot 7 0 produit');
   });
 
   it('"Tout ajouter au panier" from the screen of all lists, for a list with products only', () => {
@@ -159,11 +159,11 @@ describe('Ajouter à une liste', () => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7, { name: 'Garage', lines: [] }]));
     addToList({ code: 'GO90001', desc: 'Ciment gris' });
     const choices = Array.from(document.querySelectorAll<HTMLButtonElement>('.tool-choice'));
-    expect(choices.map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Chantier Lot 7 2 produit(s)', 'Garage 0 produit(s)']);
+    expect(choices.map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Chantier Lot 7 2 produits', 'Garage 0 produit']);
     choices[0]!.click();
     expect(stored()[0]!.lines[0]).toEqual({ code: 'GO90001', qt: 4, desc: 'Ciment gris', img: '/p/1.svg' });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    expect(fake.alerts).toEqual([LISTS_ADDED.replace('%s', 'Chantier Lot 7')]);
+    expect(fake.alerts).toEqual([fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' })]);
   });
 
   it('or into a list created on the spot, with the quantities of the pad', () => {

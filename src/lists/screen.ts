@@ -19,7 +19,7 @@ import {
   LISTS_NONE,
   LISTS_NOT_FOUND,
   LISTS_NO_CUSTOMER,
-  LISTS_PRODUCTS,
+  fillMessage,
   LISTS_REMOVE_LINE,
   LISTS_RENAME,
   LISTS_SAVE,
@@ -39,7 +39,7 @@ import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
 import { confirmDialog } from './dialog';
 import { listsHooks } from './hooks';
-import { NAME_MAX, QUANTITY_MAX, listsModel, nameProblem, removeLine, setLineQuantity, shareText, type JobList, type ListLine, type ListsModel } from './model';
+import { NAME_MAX, QUANTITY_MAX, listsModel, nameProblem, productCount, removeLine, setLineQuantity, shareText, type JobList, type ListLine, type ListsModel } from './model';
 import '../styles/lists.css';
 
 /** The list a fragment names: `n` as whole digits; undefined for the screen of all lists. */
@@ -73,7 +73,7 @@ function titleBar(label: string): TemplateResult {
   </div>`;
 }
 
-const productsText = (list: JobList): string => LISTS_PRODUCTS.replace('%s', String(list.lines.length));
+const productsText = (list: JobList): string => productCount(list.lines.length);
 
 // ---- All lists -----------------------------------------------------------------------------
 
@@ -217,7 +217,7 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
     redraw();
   };
   const onDelete = (): void => {
-    confirmDialog(LISTS_DELETE, LISTS_DELETE_CONFIRM.replace('%s', list.name), LISTS_DELETE, () => {
+    confirmDialog(LISTS_DELETE, fillMessage(LISTS_DELETE_CONFIRM, { name: list.name }), LISTS_DELETE, () => {
       model.delete(index);
       goBack(1);
     });
