@@ -1,5 +1,5 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { ERROR_SERVER, WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
+import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
 import { App, CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
 import { CartPane } from './pages/cart';
@@ -28,6 +28,18 @@ async function orderWithComment(app: { demoOrders(): Promise<unknown[]> }, comme
   const found = ((await app.demoOrders()) as StoredOrder[]).filter((o) => o.comment === comment);
   expect(found).toHaveLength(1);
   return found[0]!;
+}
+
+/** From a logged-in home: one product into the cart from its detail, then the order form. */
+async function toOrderForm(shell: App, cart: CartPane, code: string, quantity?: string): Promise<void> {
+  await shell.go(`#detail&id=${code}&sss-category=${CIMENTS.sssCategory}`);
+  await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+  if (quantity !== undefined) await cart.$('footerQty').fill(quantity);
+  await cart.$('footerAdd').tap();
+  await expect.poll(() => cart.badge()).toBe('1');
+  await cart.open();
+  await cart.$('order').tap();
+  await cart.waitStep(2);
 }
 
 describe('cart and ordering', () => {
@@ -166,14 +178,7 @@ describe('cart and ordering', () => {
     const shell = new App(app.page);
     const cart = new CartPane(app.page);
     await shell.login(CUSTOMERS.complete);
-    await shell.go(`#detail&id=${P.lowStock}&sss-category=${CIMENTS.sssCategory}`);
-    await app.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
-    await cart.$('footerQty').fill('3');
-    await cart.$('footerAdd').tap();
-    await expect.poll(() => cart.badge()).toBe('1');
-    await cart.open();
-    await cart.$('order').tap();
-    await cart.waitStep(2);
+    await toOrderForm(shell, cart, P.lowStock, '3');
     const comment = `refused ${Date.now()}`;
     await cart.$('comment').fill(comment);
     await cart.$('validate').tap();
@@ -225,13 +230,7 @@ describe('cart and ordering', () => {
     const shell = new App(page);
     const cart = new CartPane(page);
     await shell.login(CUSTOMERS.complete);
-    await shell.go(`#detail&id=${P.barcodeProduct}&sss-category=${CIMENTS.sssCategory}`);
-    await page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
-    await cart.$('footerAdd').tap();
-    await expect.poll(() => cart.badge()).toBe('1');
-    await cart.open();
-    await cart.$('order').tap();
-    await cart.waitStep(2);
+    await toOrderForm(shell, cart, P.barcodeProduct);
     const before = await cart.storedCart();
 
     await app.demoFault({ mode: 'hang', operation: 'order' });
@@ -239,11 +238,10 @@ describe('cart and ordering', () => {
     await cart.$('validate').tap();
     await expect.poll(() => cart.storedPending()).toMatchObject({ customer: CUSTOMERS.complete.id, lines: [{ code: P.barcodeProduct, qt: '1' }] });
     await page.clock.runFor(30_000);
-    // The client's own transport message may come first, until it stops showing one for orders.
-    await expect.poll(() => shell.alertText()).toMatch(/./);
-    if ((await shell.alertText()) === ERROR_SERVER) await shell.dismissAlert();
+    // One message, the one that says the order may be registered: never the server message first.
     await expect.poll(() => shell.alertText()).toBe(WARNING_ORDER_UNCONFIRMED);
     await shell.dismissAlert();
+    await expect.poll(() => shell.$('alert').count()).toBe(0);
     await cart.waitIdle();
     expect(await cart.step()).toBe(2);
     expect(await cart.storedCart()).toEqual(before);
@@ -257,13 +255,7 @@ describe('cart and ordering', () => {
     const shell = new App(page);
     const cart = new CartPane(page);
     await shell.login(CUSTOMERS.complete);
-    await shell.go(`#detail&id=${P.lowStock}&sss-category=${CIMENTS.sssCategory}`);
-    await page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
-    await cart.$('footerAdd').tap();
-    await expect.poll(() => cart.badge()).toBe('1');
-    await cart.open();
-    await cart.$('order').tap();
-    await cart.waitStep(2);
+    await toOrderForm(shell, cart, P.lowStock);
     const comment = `slow ${Date.now()}`;
     await cart.$('comment').fill(comment);
 

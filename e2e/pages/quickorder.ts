@@ -2,7 +2,7 @@
 // plays a camera whose picture the test changes while the scan runs.
 import type { Locator, Page } from 'playwright-core';
 import { App } from '../app';
-import type { Picture } from './search';
+import { cameraFrames, fakeCamera, type Picture } from '../camera';
 
 const SCREEN = '#pages > .page.quickorder-page.center';
 
@@ -84,69 +84,18 @@ export class PadScreen {
 
   // ---- The camera ------------------------------------------------------------------------------
 
-  /**
-   * Replaces the camera by a canvas showing `picture`, which `show` changes while the camera runs;
-   * `frames()` counts the frames drawn since.
-   */
+  /** Replaces the camera by a canvas showing `picture`, which `show` changes while the camera runs. */
   async camera(picture: Picture): Promise<void> {
-    await this.page.evaluate((shown) => {
-      const w = window as unknown as { __camera?: string[]; __frames?: number };
-      w.__camera = shown;
-      w.__frames = 0;
-      navigator.mediaDevices.getUserMedia = async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 640;
-        canvas.height = 480;
-        const ctx = canvas.getContext('2d')!;
-        let tick = 0;
-        const draw = (): void => {
-          const now = w.__camera ?? [];
-          w.__frames = (w.__frames ?? 0) + 1;
-          ctx.fillStyle = tick++ % 2 ? '#fefefe' : '#ffffff';
-          ctx.fillRect(0, 0, canvas.width, canvas.height);
-          if (now.length === 0) return;
-          const linear = now.length === 1;
-          const columns = now[0]!.length + (linear ? 20 : 8);
-          const module = Math.floor(Math.min(560 / columns, linear ? Infinity : 440 / (now.length + 8)));
-          const height = linear ? 240 : module * (now.length + 8);
-          const left = (canvas.width - module * columns) / 2;
-          const top = (canvas.height - height) / 2;
-          const margin = linear ? 10 : 4;
-          ctx.fillStyle = '#000';
-          now.forEach((row, y) => {
-            [...row].forEach((bit, x) => {
-              if (bit !== '1') return;
-              const px = left + (x + margin) * module;
-              if (linear) ctx.fillRect(px, top, module, height);
-              else ctx.fillRect(px, top + (y + margin) * module, module, module);
-            });
-          });
-        };
-        draw();
-        const timer = setInterval(draw, 100);
-        const stream = canvas.captureStream(10);
-        for (const track of stream.getTracks()) track.addEventListener('ended', () => clearInterval(timer));
-        const stop = MediaStreamTrack.prototype.stop;
-        for (const track of stream.getTracks()) {
-          track.stop = function () {
-            clearInterval(timer);
-            stop.call(this);
-          };
-        }
-        return stream;
-      };
-    }, picture);
+    await fakeCamera(this.page, picture);
   }
 
   /** What the camera sees from now on; an empty picture is a blank view. */
   async show(picture: Picture): Promise<void> {
-    await this.page.evaluate((shown) => {
-      (window as unknown as { __camera?: string[] }).__camera = shown;
-    }, picture);
+    await fakeCamera(this.page, picture);
   }
 
   async frames(): Promise<number> {
-    return this.page.evaluate(() => (window as unknown as { __frames?: number }).__frames ?? 0);
+    return cameraFrames(this.page);
   }
 
   async waitFrames(count: number): Promise<void> {

@@ -3,6 +3,9 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import * as zxingModule from '@zxing/library';
 import { App } from '../app';
+import { fakeCamera, type Picture } from '../camera';
+
+export type { Picture };
 
 // A CommonJS package: plain Node sees its exports on `default` only, Vite on the namespace.
 const zxing = (zxingModule as unknown as { default?: typeof zxingModule }).default ?? zxingModule;
@@ -55,8 +58,6 @@ export function ean13Modules(code: string): string {
   return bits + '101';
 }
 
-/** A barcode as rows of modules: one row for a linear code (drawn at full height), a square for QR. */
-export type Picture = string[];
 
 export function eanPicture(code: string): Picture {
   return [ean13Modules(code)];
@@ -159,54 +160,9 @@ export class SearchScreen {
 
   // ---- The camera ------------------------------------------------------------------------------
 
-  /**
-   * Replaces the camera: the next scans see `picture` (a barcode on white), or are refused. The
-   * scanner itself (its view, its decoder) is the app's own.
-   */
+  /** Replaces the camera: the next scans see `picture` (a barcode on white), or are refused. */
   async camera(picture: Picture | 'refused'): Promise<void> {
-    await this.page.evaluate((shown) => {
-      const w = window as unknown as { __camera?: unknown };
-      w.__camera = shown;
-      const media = navigator.mediaDevices;
-      if ((media as unknown as { faked?: boolean }).faked) return;
-      (media as unknown as { faked?: boolean }).faked = true;
-      media.getUserMedia = async () => {
-        const now = w.__camera as string[] | 'refused';
-        if (now === 'refused') throw new DOMException('Permission denied', 'NotAllowedError');
-        const canvas = document.createElement('canvas');
-        canvas.width = 640;
-        canvas.height = 480;
-        const ctx = canvas.getContext('2d')!;
-        const linear = now.length === 1;
-        const columns = now[0]!.length + (linear ? 20 : 8);
-        const module = Math.floor(Math.min(560 / columns, linear ? Infinity : 440 / (now.length + 8)));
-        const width = module * columns;
-        const height = linear ? 240 : module * (now.length + 8);
-        const left = (canvas.width - width) / 2;
-        const top = (canvas.height - height) / 2;
-        let tick = 0;
-        const draw = (): void => {
-          // A frame that changes a little each time, so that the stream keeps sending frames.
-          ctx.fillStyle = tick++ % 2 ? '#fefefe' : '#ffffff';
-          ctx.fillRect(0, 0, canvas.width, canvas.height);
-          ctx.fillStyle = '#000';
-          const margin = linear ? 10 : 4;
-          now.forEach((row, y) => {
-            [...row].forEach((bit, x) => {
-              if (bit !== '1') return;
-              const px = left + (x + margin) * module;
-              if (linear) ctx.fillRect(px, top, module, height);
-              else ctx.fillRect(px, top + (y + margin) * module, module, module);
-            });
-          });
-        };
-        draw();
-        const timer = setInterval(draw, 100);
-        const stream = canvas.captureStream(10);
-        stream.getVideoTracks()[0]?.addEventListener('ended', () => clearInterval(timer));
-        return stream;
-      };
-    }, picture);
+    await fakeCamera(this.page, picture);
   }
 
   /** Taps a scan button. */
