@@ -37,6 +37,7 @@ import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
+import { backChevron, removeIcon, rowChevron } from '../ui/icons';
 import { confirmDialog } from './dialog';
 import { listsHooks } from './hooks';
 import { NAME_MAX, QUANTITY_MAX, listsModel, nameProblem, productCount, removeLine, setLineQuantity, shareText, type JobList, type ListLine, type ListsModel } from './model';
@@ -49,13 +50,7 @@ export function listIndex(fragment: string): number | undefined {
   return /^\d+$/.test(n) ? Number(n) : -1;
 }
 
-const backChevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
-const chevron = html`<svg class="icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-  <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
 const cartIcon = html`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
   <path d="M2.5 4h2.6l2.2 10.2a1 1 0 001 .8h8.9a1 1 0 001-.8L20 8H6.2" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
@@ -63,9 +58,6 @@ const cartIcon = html`<svg class="icon" viewBox="0 0 24 24" width="24" height="2
   <path d="M13 2.5v6M10 5.5h6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
 </svg>`;
 
-const removeIcon = html`<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-  <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-</svg>`;
 
 function titleBar(label: string): TemplateResult {
   return html`<div class="tool-title-bar">
@@ -110,7 +102,7 @@ function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement)
               <a class="jl-entry" href=${`#lists&n=${index}`}>
                 <span class="jl-entry-name">${list.name}</span>
                 <span class="jl-entry-count">${productsText(list)}</span>
-                ${chevron}
+                ${rowChevron}
               </a>
               <button
                 type="button"

@@ -40,6 +40,7 @@ import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import type { SentOrder, SentOrderLine } from '../store/types';
+import { backChevron } from '../ui/icons';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
@@ -57,9 +58,6 @@ import {
 } from './view';
 import '../styles/orders.css';
 
-const backChevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
 const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />

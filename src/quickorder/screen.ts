@@ -53,6 +53,7 @@ import { QUANTITY_MAX, parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
 import { loadPad, savePad } from './store';
+import { backChevron, removeIcon } from '../ui/icons';
 import '../styles/quickorder.css';
 
 const cache = createLookupCache<ProductRecord>(oneAtATime(askProduct));
@@ -302,18 +303,12 @@ async function onScanned(text: string): Promise<void> {
 
 // ---- Templates -----------------------------------------------------------------------------
 
-const backChevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
 const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
   <path d="M3 8V4.5A1.5 1.5 0 014.5 3H8M16 3h3.5A1.5 1.5 0 0121 4.5V8M21 16v3.5a1.5 1.5 0 01-1.5 1.5H16M8 21H4.5A1.5 1.5 0 013 19.5V16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
   <path d="M7 7.5v9M10 7.5v9M12.5 7.5v9M15.5 7.5v9M17.5 7.5v9" stroke="currentColor" stroke-width="1.6" />
 </svg>`;
 
-const removeIcon = html`<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-  <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-</svg>`;
 
 function productTemplate(record: ProductRecord, agencyName: string | undefined): TemplateResult {
   const img = safeImageSrc(record.image);
