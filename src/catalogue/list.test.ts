@@ -17,7 +17,7 @@ import {
   setUpList,
   type Catalogue,
 } from './list-fixtures';
-import { hasMore, pagingOf } from './listpage';
+import { ROWS_PER_FRAME, hasMore, pagingOf } from './listpage';
 import { useInViewWatch } from './loadmore';
 
 let fake: FakePlatform;
@@ -97,6 +97,40 @@ describe('the product list', () => {
     await flush();
     expect(listRequests(fake)).toHaveLength(3);
     expect(loadingShown()).toBe(false);
+  });
+
+  it('holds the rows in boxes of a page each, as tall as their rows; a load-more puts its own in a few per frame, the indicator up until the last', async () => {
+    open({ items: products(35) }, LIST_FRAGMENT + '&page=1');
+    await flush();
+    const boxes = (): Array<[string, number]> =>
+      Array.from(page().querySelectorAll<HTMLElement>('.product-rows > .row-page'), (box) => [box.style.getPropertyValue('--rows'), box.childElementCount]);
+    expect(boxes()).toEqual([
+      ['10', 10],
+      ['10', 10],
+    ]);
+
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    setEndInView(page());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(boxes()[2]).toEqual(['10', ROWS_PER_FRAME]);
+    expect(loadingShown()).toBe(true);
+    // Under way until the last row is in: a sighting of the end asks nothing.
+    setEndInView(page(), false);
+    setEndInView(page());
+    const seen = [boxes()[2]![1]];
+    while (seen.at(-1)! < 10) {
+      vi.advanceTimersToNextFrame();
+      seen.push(boxes()[2]![1]);
+    }
+    // A few more each frame, over several frames, in order.
+    expect(seen.length).toBeGreaterThan(2);
+    seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeGreaterThan(0));
+    seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeLessThanOrEqual(ROWS_PER_FRAME));
+    await flush();
+    expect(loadingShown()).toBe(false);
+    expect(pagingOf(page())).toMatchObject({ page: 2, loading: false });
+    expect(listRequests(fake).map((r) => r.page)).toEqual([0, 2]);
+    expect(codes()).toEqual(products(30).map((p) => p.code));
   });
 
   it('returns to page 2 with 30 rows at once, then asks page 3', async () => {

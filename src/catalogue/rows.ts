@@ -1,7 +1,10 @@
-// The product row: one template for lists and search results. Rows have a fixed height, so that a
-// row kept out of layout (content-visibility) takes exactly its place and anchors land right.
+// The product row: one template for lists and search results. Rows have a fixed height and go by
+// pages of ten, each page one box that is kept out of layout (content-visibility) at exactly the
+// height of its rows, so that anchors land right, and so that a frame costs the same whatever the
+// length of the list: the browser tracks one box per page, not one per row.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cartModel } from '../cart/model';
+import { PAGE_SIZE } from '../config';
 import { richTexts } from '../shell/richtext';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { DirectiveResult } from 'lit-html/directive.js';
@@ -51,10 +54,25 @@ function rowTemplate(product: DecoratedProduct, suffix: string, description: Dir
   ></article>`;
 }
 
+/** The class of the box of a page of rows. */
+export const ROW_PAGE = 'row-page';
+
+/** Sets the number of rows a page's box holds once all are in: its height while it is kept out of layout. */
+export function setPageRows(box: HTMLElement, count: number): void {
+  box.style.setProperty('--rows', String(count));
+}
+
+/** The rows of `products`, in boxes of ten (the last one holding the rest). */
 export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string): TemplateResult {
   // The descriptions of a page are sanitised together.
   const descriptions = richTexts(products.map((p) => textValue(p.description)));
   // The quick-add mark is drawn with the row; the cart keeps it in step after that.
   const cart = cartModel();
-  return html`${products.map((p, i) => rowTemplate(p, suffix, descriptions[i]!, cart.has(String(p.code ?? ''))))}`;
+  const row = (p: DecoratedProduct, i: number): TemplateResult => rowTemplate(p, suffix, descriptions[i]!, cart.has(String(p.code ?? '')));
+  const pages: TemplateResult[] = [];
+  for (let start = 0; start < products.length; start += PAGE_SIZE) {
+    const rows = products.slice(start, start + PAGE_SIZE).map((p, i) => row(p, start + i));
+    pages.push(html`<div class=${ROW_PAGE} style=${'--rows:' + rows.length}>${rows}</div>`);
+  }
+  return html`${pages}`;
 }
