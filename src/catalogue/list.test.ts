@@ -112,18 +112,20 @@ describe('the product list', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     setEndInView(page());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(boxes()[2]).toEqual(['10', ROWS_PER_FRAME]);
+    // The page's box first, with the height of its rows to come; the rows from the next frame on.
+    expect(boxes()[2]).toEqual(['10', 0]);
     expect(loadingShown()).toBe(true);
     // Under way until the last row is in: a sighting of the end asks nothing.
     setEndInView(page(), false);
     setEndInView(page());
     const seen = [boxes()[2]![1]];
-    while (seen.at(-1)! < 10) {
+    for (let frame = 0; frame < 20 && seen.at(-1)! < 10; frame++) {
       vi.advanceTimersToNextFrame();
       seen.push(boxes()[2]![1]);
     }
     // A few more each frame, over several frames, in order.
-    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.at(-1)).toBe(10);
+    expect(seen.length).toBeGreaterThan(3);
     seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeGreaterThan(0));
     seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeLessThanOrEqual(ROWS_PER_FRAME));
     await flush();

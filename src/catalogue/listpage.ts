@@ -194,8 +194,9 @@ export interface RowBatches {
 
 /**
  * Appends rows after the existing ones, which stay as they are. Their page's box goes in at once,
- * with its final height; the rows go in ROWS_PER_FRAME at a time, one batch now and one per frame
- * after. Gives all the new rows once the last is in.
+ * with its final height, and the rows from the next frame on, ROWS_PER_FRAME per frame: the frame
+ * that takes in a new box lays the page out more than once (the box is skipped, then found in
+ * view), which is cheap while the box is still empty. Gives all the new rows once the last is in.
  */
 export function appendRows(page: Element, products: readonly DecoratedProduct[], suffix: string, hooks: RowBatches = {}): Promise<HTMLElement[]> {
   const area = rowsArea(page);
@@ -221,7 +222,7 @@ export function appendRows(page: Element, products: readonly DecoratedProduct[],
         reject(error);
       }
     };
-    batch();
+    nextFrame(batch);
   });
   inserting = Promise.all([inserting, done]).then(
     () => undefined,
