@@ -9,7 +9,7 @@ import { reportFailure } from '../shell/guard';
 import { goBack } from '../shell/navigation';
 import { createPage, currentPage } from '../shell/slider';
 import type { DecoratedProduct } from './decoration';
-import { rowsTemplate } from './rows';
+import { rowsTemplate, setPageRows } from './rows';
 import '../styles/list.css';
 
 export { PAGE_SIZE };
@@ -194,9 +194,9 @@ export interface RowBatches {
 
 /**
  * Appends rows after the existing ones, which stay as they are. Their page's box goes in at once,
- * with its final height, and the rows from the next frame on, ROWS_PER_FRAME per frame: the frame
- * that takes in a new box lays the page out more than once (the box is skipped, then found in
- * view), which is cheap while the box is still empty. Gives all the new rows once the last is in.
+ * empty, and the rows from the next frame on, ROWS_PER_FRAME per frame: the frame that takes in a
+ * new box lays the page out more than once (the box is skipped, then found in view), which is
+ * cheap while the box is still empty. Gives all the new rows once the last is in.
  */
 export function appendRows(page: Element, products: readonly DecoratedProduct[], suffix: string, hooks: RowBatches = {}): Promise<HTMLElement[]> {
   const area = rowsArea(page);
@@ -204,6 +204,7 @@ export function appendRows(page: Element, products: readonly DecoratedProduct[],
   const { fragment, rows } = renderRows(products, suffix);
   const places = rows.map((row) => row.parentElement!);
   for (const row of rows) row.remove();
+  for (const box of new Set(places)) setPageRows(box, 0);
   area.querySelector('.no-results')?.remove();
   area.appendChild(fragment);
   const done = new Promise<HTMLElement[]>((resolve, reject) => {
@@ -212,7 +213,11 @@ export function appendRows(page: Element, products: readonly DecoratedProduct[],
       try {
         hooks.before?.();
         const end = Math.min(rows.length, next + ROWS_PER_FRAME);
-        for (let i = next; i < end; i++) places[i]!.appendChild(rows[i]!);
+        for (let i = next; i < end; i++) {
+          const box = places[i]!;
+          box.appendChild(rows[i]!);
+          setPageRows(box, box.childElementCount);
+        }
         const batchRows = rows.slice(next, end);
         next = end;
         hooks.inserted?.(batchRows);

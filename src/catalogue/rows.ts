@@ -57,9 +57,16 @@ function rowTemplate(product: DecoratedProduct, suffix: string, description: Dir
 /** The class of the box of a page of rows. */
 export const ROW_PAGE = 'row-page';
 
-/** Sets the number of rows a page's box holds once all are in: its height while it is kept out of layout. */
-export function setPageRows(box: HTMLElement, count: number): void {
-  box.style.setProperty('--rows', String(count));
+const SKIPPED_HEIGHT = 'contain-intrinsic-block-size';
+const heightOf = (rows: number): string => `calc(${rows} * var(--row-h))`;
+
+/**
+ * Gives a page's box the height it keeps while the browser skips it: that of the `rows` rows it
+ * holds, exactly (rows have a fixed height). Set on the box alone, so that nothing inside it is
+ * styled again.
+ */
+export function setPageRows(box: HTMLElement, rows: number): void {
+  box.style.setProperty(SKIPPED_HEIGHT, heightOf(rows));
 }
 
 /** The rows of `products`, in boxes of ten (the last one holding the rest). */
@@ -72,7 +79,7 @@ export function rowsTemplate(products: readonly DecoratedProduct[], suffix: stri
   const pages: TemplateResult[] = [];
   for (let start = 0; start < products.length; start += PAGE_SIZE) {
     const rows = products.slice(start, start + PAGE_SIZE).map((p, i) => row(p, start + i));
-    pages.push(html`<div class=${ROW_PAGE} style=${'--rows:' + rows.length}>${rows}</div>`);
+    pages.push(html`<div class=${ROW_PAGE} style=${`${SKIPPED_HEIGHT}:${heightOf(rows.length)}`}>${rows}</div>`);
   }
   return html`${pages}`;
 }
