@@ -1,10 +1,11 @@
 // The list benchmark: in headless Chromium with the CPU slowed 4x on a 375x667 touch phone, with a
 // stored user, over several runs (medians): the list opened from its level-4 screen, the time from
 // its `list` answer to the painted frame showing its 10 rows; the same for one load-more; the
-// longest task from the first load-more to the frame painting the last rows; DOM nodes and JS heap
-// after 50 load-mores (510 rows) against the 10-row list, and how many of those rows the browser
-// still renders (the others skip layout and paint). A floor page (bench/floors/list.html) measured
-// beside it in each run gets the same answers and puts the app's final row markup in at once.
+// longest task of the main thread (read from a trace) from the first load-more to the frame
+// painting the last rows; DOM nodes and JS heap after 50 load-mores (510 rows) against the 10-row
+// list, and how many of those rows the browser still renders (the others skip layout and paint).
+// A floor page (bench/floors/list.html) measured beside it in each run gets the same answers and
+// puts the app's final row markup in at once.
 // The service's answers are played from a 510-product catalogue built from the demo's own rows.
 import { pathToFileURL } from 'node:url';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -107,13 +108,9 @@ function playedCatalogue(samples: Item[]): (page: number, rows: number) => unkno
 // Page-side code is kept as text: the bench runs through a transpiler that would wrap named
 // functions in helpers the page does not have.
 
-/** Records long tasks (start, duration) from the page's start. */
+/** The page's own records: the answers' arrival times. */
 const TASKS = `(() => {
-  const w = window;
-  w.__bench = { answers: [], tasks: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
+  window.__bench = { answers: [] };
 })()`;
 
 /** Stamps each `list` answer as the app receives it (its body read, as the app reads it). */
@@ -139,7 +136,10 @@ const WAIT_PAINTED = (container: string, n: number): string => `new Promise((res
   const w = window;
   const check = () => {
     const rows = document.querySelector(${JSON.stringify(container)});
-    if (!rows || rows.childElementCount < ${n}) {
+    // Rows come in boxes of a page each: counted box by box, so the counting stays cheap.
+    let count = 0;
+    for (const child of rows ? rows.children : []) count += child.classList.contains('product-row') ? 1 : child.childElementCount;
+    if (count < ${n}) {
       requestAnimationFrame(check);
       return;
     }
@@ -147,17 +147,69 @@ const WAIT_PAINTED = (container: string, n: number): string => `new Promise((res
     setTimeout(() => {
       const answer = w.__bench.answers[w.__bench.answers.length - 1] ?? 0;
       const now = performance.now();
+      performance.mark('bench-painted');
       resolve({ ms: now - answer, at: now });
     }, 0);
   };
   requestAnimationFrame(check);
 })`;
 
-/** The longest task that started in [from, to), once the observer has been given them. */
-const LONGEST = (from: number, to: number): string => `new Promise((resolve) => setTimeout(() => {
-  const tasks = window.__bench.tasks.filter(([start]) => start >= ${from} && start < ${to});
-  resolve(Math.max(0, ...tasks.map(([, d]) => d)));
-}, 300))`;
+/**
+ * Tasks of the page's main thread, read from a trace of the top-level tasks only (light enough not
+ * to weigh on what it measures): the longtask observer reports nothing under 50 ms, which would
+ * leave a floor page whose frames are all shorter at 0. Times in ms on the trace's clock.
+ */
+interface TaskTrace {
+  /** Top-level tasks of the main thread, [start, duration]. */
+  tasks: Array<[number, number]>;
+  /** When each 'bench-painted' mark was made. */
+  painted: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function traceTasks(browser: Browser, page: Page, act: () => Promise<void>): Promise<TaskTrace> {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  let buffer: Buffer;
+  try {
+    await act();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const thread = (e: TraceEvent): string => `${e.pid}:${e.tid}`;
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
+  const runs = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(thread(e)));
+  // The page's renderer is the busiest one.
+  const counts = new Map<string, number>();
+  for (const e of runs) counts.set(thread(e), (counts.get(thread(e)) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const tasks: Array<[number, number]> = [];
+  let end = -Infinity;
+  for (const e of runs.filter((r) => thread(r) === main).sort((a, b) => a.ts - b.ts)) {
+    // Nested runs (a task spinning a nested loop) belong to the task around them.
+    if (e.ts < end) continue;
+    tasks.push([e.ts / 1000, (e.dur ?? 0) / 1000]);
+    end = e.ts + (e.dur ?? 0);
+  }
+  const painted = events
+    .filter((e) => e.name === 'bench-painted' && (main === undefined || thread(e) === main))
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  return { tasks, painted };
+}
+
+/** The longest task that started in [from, to). */
+const longestIn = (trace: TaskTrace, from: number, to: number): number =>
+  Math.max(0, ...trace.tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d));
 
 interface Painted {
   ms: number;
@@ -222,21 +274,23 @@ async function oneRun(
       return { page: list.outerHTML, rows: rows.innerHTML };
     })()`)) as ListMarkup;
 
-    const from = Number(await page.evaluate('performance.now()'));
     const loads: Painted[] = [];
-    for (let i = 1; i <= LOAD_MORES; i++) {
-      const scroll = (): Promise<unknown> =>
-        page.evaluate(`(() => { const l = document.querySelector(${JSON.stringify(LIST_PAGE)}); l.scrollTo(0, l.scrollHeight); })()`);
-      loads.push(await painted(page, ROWS, Math.min(TOTAL, 10 * (i + 1)), scroll));
-      await page.waitForFunction("document.getElementById('loading-indicator')?.hidden !== false");
-    }
-    const longest = Number(await page.evaluate(LONGEST(from, loads[loads.length - 1]!.at)));
-    const longest50 = Number(await page.evaluate(LONGEST(loads[loads.length - 2]!.at, loads[loads.length - 1]!.at)));
+    const trace = await traceTasks(browser, page, async () => {
+      for (let i = 1; i <= LOAD_MORES; i++) {
+        const scroll = (): Promise<unknown> =>
+          page.evaluate(`(() => { const l = document.querySelector(${JSON.stringify(LIST_PAGE)}); l.scrollTo(0, l.scrollHeight); })()`);
+        loads.push(await painted(page, ROWS, Math.min(TOTAL, 10 * (i + 1)), scroll));
+        await page.waitForFunction("document.getElementById('loading-indicator')?.hidden !== false");
+      }
+    });
+    const marks = trace.painted;
+    const longest = longestIn(trace, -Infinity, marks[marks.length - 1] ?? Infinity);
+    const longest50 = longestIn(trace, marks[marks.length - 2] ?? -Infinity, marks[marks.length - 1] ?? Infinity);
     await page.waitForTimeout(300);
     const at500 = await metrics(cdp);
-    // A row's own box is always there; its contents are what the browser skips. Read once, at the end.
+    // A row whose page's box is skipped has its contents skipped too. Read once, at the end.
     const rendered500 = Number(
-      await page.evaluate(`Array.from(document.querySelector(${JSON.stringify(ROWS)}).children).filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length`),
+      await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(ROWS + ' .product-row')})).filter((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length`),
     );
     return {
       markup,
@@ -277,12 +331,12 @@ async function floorRun(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const first = await painted(page, FLOOR_ROWS, 10, () => page.evaluate('window.__floorFirst()'));
     await page.waitForTimeout(300);
-    const from = Number(await page.evaluate('performance.now()'));
-    let last = first;
-    for (let i = 1; i <= LOAD_MORES; i++) {
-      last = await painted(page, FLOOR_ROWS, Math.min(TOTAL, 10 * (i + 1)), () => page.evaluate('window.__floorMore()'));
-    }
-    const longest = Number(await page.evaluate(LONGEST(from, last.at)));
+    const trace = await traceTasks(browser, page, async () => {
+      for (let i = 1; i <= LOAD_MORES; i++) {
+        await painted(page, FLOOR_ROWS, Math.min(TOTAL, 10 * (i + 1)), () => page.evaluate('window.__floorMore()'));
+      }
+    });
+    const longest = longestIn(trace, -Infinity, trace.painted[trace.painted.length - 1] ?? Infinity);
     return { firstMs: first.ms, longestTaskMs: longest };
   } finally {
     await context.close();

@@ -7,7 +7,7 @@ const SCREEN = '#pages > .page.list-page.center';
 
 export const LIST_SELECTORS = {
   screen: SCREEN,
-  rows: `${SCREEN} .product-rows > article.product-row`,
+  rows: `${SCREEN} .product-rows > .row-page > article.product-row`,
   noResults: `${SCREEN} .product-rows .no-results`,
   count: `${SCREEN} .list-count`,
   title: `${SCREEN} .title-link`,

@@ -18,7 +18,7 @@ export const SEARCH_SELECTORS = {
   submit: '#search-submit',
   scanButton: '#search-scan',
   results: SCREEN,
-  rows: `${SCREEN} .product-rows > article.product-row`,
+  rows: `${SCREEN} .product-rows > .row-page > article.product-row`,
   noResults: `${SCREEN} .product-rows .no-results`,
   count: `${SCREEN} .list-count`,
   title: `${SCREEN} .title-link`,

@@ -4,12 +4,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
 import { isSuccess, productRequest, type Pending } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
-import { guarded, reportFailure } from '../shell/guard';
-import { hideLoading, showLoading } from '../shell/indicator';
+import { guarded } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
 import { ADD_TO_LIST, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
+import { requestBehindIndicator } from './behind';
 import { goBack } from '../shell/navigation';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { setState } from '../shell/states';
@@ -145,12 +145,10 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
       : nothing}`;
 }
 
+/** The step of the product's request, the indicator gone. */
 function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>): void {
   // The customer has gone elsewhere meanwhile: the answer no longer has a screen to show on.
-  if (platform().history.getFragment() !== fragment) {
-    hideLoading();
-    return;
-  }
+  if (platform().history.getFragment() !== fragment) return;
   setState('node');
   if (!envelope) return;
   if (isSuccess(envelope)) {
@@ -172,7 +170,6 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
   }
   // With or without the page, the footer add row now adds this product: its quantity is preset.
   catalogueHooks().productShown(id);
-  hideLoading();
 }
 
 /** The router's detail branch. */
@@ -183,7 +180,8 @@ export function openDetail(fragment: string, _direction?: SlideDirection): void 
   const node = category === 0 ? undefined : getSubMenuItem(treeMirror(), category);
   const description = textValue(node?.description);
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
-  const pending = getProduct(id);
-  showLoading();
-  pending.then((envelope) => complete(fragment, id, title, envelope)).then(undefined, reportFailure);
+  requestBehindIndicator(
+    () => getProduct(id),
+    (envelope) => complete(fragment, id, title, envelope),
+  );
 }

@@ -3,13 +3,13 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Pending } from '../service/operations';
 import type { Envelope, FilterDescriptor, FilterPair, ListData } from '../service/types';
-import { completeBehindIndicator, reportFailure } from '../shell/guard';
-import { hideLoading, showLoading } from '../shell/indicator';
+import { guarded, reportFailure } from '../shell/guard';
 import { alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { FILTER_RESET_SCROLL_DELAY } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
 import { userMirror } from '../store/mirrors';
+import { requestBehindIndicator } from './behind';
 import { closeIcon } from '../ui/icons';
 import { anchorScroll, findRow } from './anchor';
 import { wholeNumber } from './backurl';
@@ -193,7 +193,6 @@ function completeChange(page: HTMLElement, type: ScreenType, binding: FilterBind
       alertMessage(NO_RESULT);
     }
   }
-  hideLoading();
 }
 
 /** Asks the list again from its first page with the boxes as they now are. */
@@ -201,10 +200,11 @@ function filterChange(box: HTMLElement, binding: FilterBinding, byCross: boolean
   const page = box.closest<HTMLElement>('.list-page');
   if (!page) return;
   const type: ScreenType = box.dataset.type === 'search' ? 'search' : 'list';
-  showLoading();
   const p = byCross ? wholeNumber(getParameterByName('page', binding.fragment)) : 0;
-  const pending = binding.reask((p + 1) * PAGE_SIZE);
-  completeBehindIndicator(pending, (envelope) => completeChange(page, type, binding, p, byCross, envelope));
+  requestBehindIndicator(
+    () => binding.reask((p + 1) * PAGE_SIZE),
+    (envelope) => completeChange(page, type, binding, p, byCross, envelope),
+  );
 }
 
 function resetBox(box: HTMLElement, binding: FilterBinding): void {
@@ -232,26 +232,16 @@ export function bindFilters(binding: FilterBinding): void {
   const zone = showingListPage()?.querySelector<HTMLElement>('.filter-zone');
   if (!zone) return;
   // Delegated: the boxes are rebuilt from every answer, the zone stays.
-  const onChange = (event: Event): void => {
-    try {
-      const target = event.target as Element | null;
-      const box = target?.closest<HTMLElement>('.filter-box');
-      if (box && target instanceof HTMLSelectElement) filterChange(box, binding, false);
-    } catch (error) {
-      hideLoading();
-      reportFailure(error);
-    }
-  };
-  const onClick = (event: Event): void => {
-    try {
-      const cross = (event.target as Element | null)?.closest('.filter-reset');
-      const box = cross?.closest<HTMLElement>('.filter-box');
-      if (box) resetBox(box, binding);
-    } catch (error) {
-      hideLoading();
-      reportFailure(error);
-    }
-  };
+  const onChange = guarded((event: Event): void => {
+    const target = event.target as Element | null;
+    const box = target?.closest<HTMLElement>('.filter-box');
+    if (box && target instanceof HTMLSelectElement) filterChange(box, binding, false);
+  });
+  const onClick = guarded((event: Event): void => {
+    const cross = (event.target as Element | null)?.closest('.filter-reset');
+    const box = cross?.closest<HTMLElement>('.filter-box');
+    if (box) resetBox(box, binding);
+  });
   zone.addEventListener('change', onChange);
   zone.addEventListener('click', onClick);
   bound = { zone, onChange, onClick };

@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/current';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
+import { rowsSettled } from './listpage';
 import { useInViewWatch, type InViewWatch } from './loadmore';
 
 export const USER = { id: '0120004501', token: 'tok-9f', listdeliveryaddress: [], listeventagencies: [] };
@@ -82,8 +83,14 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   return fake;
 }
 
-/** Lets pending requests and their completion steps run. */
-export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets pending requests and their completion steps run, and the rows of a load-more, which go in over a few frames. */
+export async function flush(): Promise<void> {
+  await tick();
+  await rowsSettled();
+  await tick();
+}
 
 export const loadingShown = (): boolean => !document.getElementById('loading-indicator')!.hidden;
 

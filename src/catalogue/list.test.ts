@@ -17,7 +17,7 @@ import {
   setUpList,
   type Catalogue,
 } from './list-fixtures';
-import { hasMore, pagingOf } from './listpage';
+import { ROWS_PER_FRAME, hasMore, pagingOf } from './listpage';
 import { useInViewWatch } from './loadmore';
 
 let fake: FakePlatform;
@@ -29,6 +29,9 @@ function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
 }
 
 const page = (): HTMLElement => currentPage()!;
+/** How many rows a page's box keeps room for while the browser skips it. */
+const pageRows = (box: HTMLElement): number =>
+  Number(/^calc\((\d+) \* var\(--row-h\)\)$/.exec(box.style.getPropertyValue('contain-intrinsic-block-size'))?.[1] ?? Number.NaN);
 const codes = (): string[] => Array.from(page().querySelectorAll<HTMLElement>('.product-row')).map((r) => r.dataset.code!);
 const backurlOf = (row: Element): string => {
   const href = row.querySelector('a.row-link')!.getAttribute('href')!;
@@ -97,6 +100,44 @@ describe('the product list', () => {
     await flush();
     expect(listRequests(fake)).toHaveLength(3);
     expect(loadingShown()).toBe(false);
+  });
+
+  it('holds the rows in boxes of a page each, as tall as their rows; a load-more puts its own in a few per frame, the indicator up until the last', async () => {
+    open({ items: products(35) }, LIST_FRAGMENT + '&page=1');
+    await flush();
+    // Each box is sized for the rows it holds, as it holds them.
+    const boxes = (): Array<[number, number]> => Array.from(page().querySelectorAll<HTMLElement>('.product-rows > .row-page'), (box) => [pageRows(box), box.childElementCount]);
+    expect(boxes()).toEqual([
+      [10, 10],
+      [10, 10],
+    ]);
+
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    setEndInView(page());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The page's box first, empty; the rows from the next frame on.
+    expect(boxes()[2]).toEqual([0, 0]);
+    expect(loadingShown()).toBe(true);
+    // Under way until the last row is in: a sighting of the end asks nothing.
+    setEndInView(page(), false);
+    setEndInView(page());
+    const seen = [boxes()[2]![1]];
+    for (let frame = 0; frame < 20 && seen.at(-1)! < 10; frame++) {
+      vi.advanceTimersToNextFrame();
+      const [sized, held] = boxes()[2]!;
+      expect(sized).toBe(held);
+      seen.push(held);
+    }
+    // A few more each frame, over several frames, in order.
+    expect(seen.at(-1)).toBe(10);
+    expect(seen.length).toBeGreaterThan(3);
+    seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeGreaterThan(0));
+    seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeLessThanOrEqual(ROWS_PER_FRAME));
+    await flush();
+    expect(loadingShown()).toBe(false);
+    expect(pagingOf(page())).toMatchObject({ page: 2, loading: false });
+    expect(listRequests(fake).map((r) => r.page)).toEqual([0, 2]);
+    expect(codes()).toEqual(products(30).map((p) => p.code));
   });
 
   it('returns to page 2 with 30 rows at once, then asks page 3', async () => {

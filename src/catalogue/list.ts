@@ -4,7 +4,6 @@ import { listRequest, type Pending } from '../service/operations';
 import type { ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
-import { hideLoading } from '../shell/indicator';
 import { getParameterByName } from '../shell/params';
 import type { SlideDirection } from '../shell/slider';
 import { setTheme } from '../shell/states';
@@ -72,7 +71,7 @@ export function openList(fragment: string, direction: SlideDirection): void {
   try {
     openListScreen(categorySource(fragment, direction), fragment);
   } catch (error) {
-    hideLoading();
+    // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);
   }
 }

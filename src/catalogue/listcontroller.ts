@@ -4,12 +4,11 @@
 import { platform } from '../platform/current';
 import type { Pending } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
-import { completeBehindIndicator } from '../shell/guard';
-import { hideLoading, showLoading } from '../shell/indicator';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { slidePage, type SlideDirection } from '../shell/slider';
 import { anchorScroll } from './anchor';
+import { requestBehindIndicator } from './behind';
 import { wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
 import { bindFilters, getActiveFilters, renderFilters } from './filters';
@@ -57,22 +56,19 @@ export function requestFor(source: Pick<ListSource, 'request'>, target: Element 
   return servePaging(target, page, source.request(page, rows, getActiveFilters().filters));
 }
 
+/** The step of the first request, the indicator gone. */
 function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined): void {
-  // A failed request was reported by the operation, which hid the indicator: the screen showing stays.
+  // A failed request was reported by the operation: the screen showing stays.
   if (envelope === undefined) return;
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
   // this list now would put it over the screen they chose.
-  if (platform().history.getFragment() !== fragment) {
-    hideLoading();
-    return;
-  }
+  if (platform().history.getFragment() !== fragment) return;
   const data = envelope.data;
   const total = totalOf(data?.total);
   const products = decorateItems(data?.items);
   const outcome = source.outcome(data, total, products);
   source.applyTheme(outcome);
   if (outcome === 'detail') {
-    hideLoading();
     navigate(source.detailFragment(String(products[0]?.code ?? '')));
     return;
   }
@@ -105,14 +101,15 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE),
     suffix: (loaded) => source.pagedSuffix(loaded),
   });
-  hideLoading();
 }
 
 /** Opens a list screen for `fragment`: its first request brings every page up to `page`. */
 export function openListScreen(source: ListSource, fragment: string): void {
   const p = wholeNumber(getParameterByName('page', fragment));
-  showLoading();
   // Sent while the screen it was started from still shows: that screen's filters narrow it.
-  completeBehindIndicator(requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE), (envelope) => complete(source, fragment, envelope));
+  requestBehindIndicator(
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE),
+    (envelope) => complete(source, fragment, envelope),
+  );
   prepareListScreen();
 }

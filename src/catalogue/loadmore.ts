@@ -7,7 +7,7 @@ import { hideLoading, showLoading } from '../shell/indicator';
 import { currentPage } from '../shell/slider';
 import { decorateItems } from './decoration';
 import { appendRows, hasMore, pagingOf } from './listpage';
-import { clampRows } from './rowclamp';
+import { clampDue, clampRows } from './rowclamp';
 
 // ---- In-view test of the end marker ------------------------------------------------------------
 
@@ -72,12 +72,13 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
     hideLoading();
     state.loading = false;
   };
-  const complete = (next: number, envelope: Envelope<ListData> | undefined): void => {
+  // Done once the last row is in: until then a sighting of the end marker asks nothing, and the
+  // indicator stays.
+  const complete = async (next: number, envelope: Envelope<ListData> | undefined): Promise<void> => {
     try {
       if (envelope?.data) {
         const products = decorateItems(envelope.data.items);
-        const rows = appendRows(page, products, options.suffix(next));
-        clampRows(rows);
+        await appendRows(page, products, options.suffix(next), { before: clampDue, inserted: clampRows });
       }
     } finally {
       finish();
@@ -91,13 +92,7 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
       showLoading();
       const next = state.page + 1;
       options.fetchPage(next).then(
-        (envelope) => {
-          try {
-            complete(next, envelope);
-          } catch (error) {
-            reportFailure(error);
-          }
-        },
+        (envelope) => complete(next, envelope).then(undefined, reportFailure),
         (error: unknown) => {
           finish();
           reportFailure(error);

@@ -2,6 +2,7 @@
 // list costs nothing for the rows never reached.
 import { reportFailure } from '../shell/guard';
 import { clampText } from '../ui/clamp';
+import { ROW_PAGE } from './rows';
 
 function descriptions(scope: Element | readonly Element[]): HTMLElement[] {
   const roots = Array.isArray(scope) ? (scope as readonly Element[]) : [scope as Element];
@@ -21,43 +22,56 @@ function clampNow(descs: HTMLElement[]): void {
   }
 }
 
-// Rows keep their contents out of layout until they come near view (content-visibility), and
-// reading the layout of such a row forces it, row by row. So a row is clamped once the browser has
-// started rendering it, the rows that arrive together in one batch in the next frame: one layout
-// read, then the writes, before that frame is painted. Rows far below, or never reached, cost
-// nothing.
+// Pages of rows keep their contents out of layout until they come near view (content-visibility),
+// and reading the layout of such a page's row forces it. So a row is clamped once the browser has
+// started rendering its page, the rows that arrive together in one batch in the next frame: one
+// layout read, then the writes, before that frame is painted. Pages far below, or never reached,
+// cost nothing.
 const RENDER_STATE = 'contentvisibilityautostatechange';
 const statesReported = typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window;
-/** Rows whose description awaits a clamp until they are rendered. */
-const awaiting = new WeakSet<Element>();
-/** Rows the browser renders now. */
+/** Descriptions awaiting a clamp until their page's box is rendered, by box. */
+const awaiting = new WeakMap<Element, Set<HTMLElement>>();
+/** Boxes the browser renders now. */
 const rendered = new WeakSet<Element>();
 const listened = new WeakSet<Element>();
 const batch = new Set<HTMLElement>();
 let frame: number | undefined;
 
+function clampBatch(): void {
+  frame = undefined;
+  const descs = Array.from(batch);
+  batch.clear();
+  clampNow(descs);
+}
+
 function clampInNextFrame(desc: HTMLElement): void {
   batch.add(desc);
-  frame ??= requestAnimationFrame(() => {
-    frame = undefined;
-    const descs = Array.from(batch);
-    batch.clear();
-    clampNow(descs);
-  });
+  frame ??= requestAnimationFrame(clampBatch);
+}
+
+/**
+ * Runs now the clamps asked for the next frame. Called at the start of a frame, before anything
+ * writes to the page in it, the layout they read is the one just painted and costs nothing; after
+ * a write it would be laid out again on the spot.
+ */
+export function clampDue(): void {
+  if (frame === undefined) return;
+  cancelAnimationFrame(frame);
+  clampBatch();
 }
 
 function onRenderState(event: Event): void {
-  const row = event.target;
-  if (!(row instanceof HTMLElement) || !row.classList.contains('product-row')) return;
+  const box = event.target;
+  if (!(box instanceof HTMLElement) || !box.classList.contains(ROW_PAGE)) return;
   if ((event as ContentVisibilityAutoStateChangeEvent).skipped) {
-    rendered.delete(row);
+    rendered.delete(box);
     return;
   }
-  rendered.add(row);
-  if (!awaiting.has(row)) return;
-  awaiting.delete(row);
-  const desc = row.querySelector<HTMLElement>('.row-desc');
-  if (desc) clampInNextFrame(desc);
+  rendered.add(box);
+  const descs = awaiting.get(box);
+  if (!descs) return;
+  awaiting.delete(box);
+  for (const desc of descs) clampInNextFrame(desc);
 }
 
 const clampWatchers = new WeakMap<Element, IntersectionObserver>();
@@ -112,8 +126,15 @@ export function clampRows(scope: Element | readonly Element[]): void {
   }
   for (const row of rows) {
     const desc = row.querySelector<HTMLElement>('.row-desc');
-    if (rendered.has(row) && desc) clampInNextFrame(desc);
-    else awaiting.add(row);
+    const box = row.closest(`.${ROW_PAGE}`);
+    if (!desc) continue;
+    if (!box || rendered.has(box)) {
+      clampInNextFrame(desc);
+      continue;
+    }
+    let descs = awaiting.get(box);
+    if (!descs) awaiting.set(box, (descs = new Set()));
+    descs.add(desc);
   }
 }
 

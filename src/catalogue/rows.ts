@@ -1,7 +1,10 @@
-// The product row: one template for lists and search results. Rows have a fixed height, so that a
-// row kept out of layout (content-visibility) takes exactly its place and anchors land right.
+// The product row: one template for lists and search results. Rows have a fixed height and go by
+// pages of ten, each page one box that is kept out of layout (content-visibility) at exactly the
+// height of its rows, so that anchors land right, and so that a frame costs the same whatever the
+// length of the list: the browser tracks one box per page, not one per row.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cartModel } from '../cart/model';
+import { PAGE_SIZE } from '../config';
 import { richTexts } from '../shell/richtext';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { DirectiveResult } from 'lit-html/directive.js';
@@ -51,10 +54,32 @@ function rowTemplate(product: DecoratedProduct, suffix: string, description: Dir
   ></article>`;
 }
 
+/** The class of the box of a page of rows. */
+export const ROW_PAGE = 'row-page';
+
+const SKIPPED_HEIGHT = 'contain-intrinsic-block-size';
+const heightOf = (rows: number): string => `calc(${rows} * var(--row-h))`;
+
+/**
+ * Gives a page's box the height it keeps while the browser skips it: that of the `rows` rows it
+ * holds, exactly (rows have a fixed height). Set on the box alone, so that nothing inside it is
+ * styled again.
+ */
+export function setPageRows(box: HTMLElement, rows: number): void {
+  box.style.setProperty(SKIPPED_HEIGHT, heightOf(rows));
+}
+
+/** The rows of `products`, in boxes of ten (the last one holding the rest). */
 export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string): TemplateResult {
   // The descriptions of a page are sanitised together.
   const descriptions = richTexts(products.map((p) => textValue(p.description)));
   // The quick-add mark is drawn with the row; the cart keeps it in step after that.
   const cart = cartModel();
-  return html`${products.map((p, i) => rowTemplate(p, suffix, descriptions[i]!, cart.has(String(p.code ?? ''))))}`;
+  const row = (p: DecoratedProduct, i: number): TemplateResult => rowTemplate(p, suffix, descriptions[i]!, cart.has(String(p.code ?? '')));
+  const pages: TemplateResult[] = [];
+  for (let start = 0; start < products.length; start += PAGE_SIZE) {
+    const rows = products.slice(start, start + PAGE_SIZE).map((p, i) => row(p, start + i));
+    pages.push(html`<div class=${ROW_PAGE} style=${`${SKIPPED_HEIGHT}:${heightOf(rows.length)}`}>${rows}</div>`);
+  }
+  return html`${pages}`;
 }

@@ -5,7 +5,6 @@ import { searchRequest, type Pending } from '../service/operations';
 import type { ListData } from '../service/types';
 import { decodeHTMLEntities } from '../shell/format';
 import { reportFailure } from '../shell/guard';
-import { hideLoading } from '../shell/indicator';
 import { getParameterByName } from '../shell/params';
 import type { SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
@@ -57,7 +56,7 @@ export function openSearchResults(fragment: string, _direction?: SlideDirection)
   try {
     openListScreen(searchSource(fragment), fragment);
   } catch (error) {
-    hideLoading();
+    // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);
   }
 }

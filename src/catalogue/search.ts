@@ -6,11 +6,12 @@ import { html, render } from 'lit-html';
 import { platform } from '../platform/current';
 import type { ScanResult } from '../platform/types';
 import { isSuccess } from '../service/operations';
-import { guarded, reportFailure } from '../shell/guard';
-import { hideLoading, showLoading } from '../shell/indicator';
+import { guarded } from '../shell/guard';
+import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
+import { requestBehindIndicator } from './behind';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
 
@@ -106,18 +107,13 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
 }
 
 function lookUpProduct(item: string): void {
-  showLoading();
-  import('./detail')
-    .then((m) => m.getProduct(item))
-    .then((envelope) => {
-      hideLoading();
+  requestBehindIndicator(
+    () => import('./detail').then((m) => m.getProduct(item)),
+    (envelope) => {
       // The product's own code, which may differ from the scanned text.
       if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));
-    })
-    .catch((error: unknown) => {
-      hideLoading();
-      reportFailure(error);
-    });
+    },
+  );
 }
 
 function onScanned(result: ScanResult): void {
