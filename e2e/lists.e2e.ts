@@ -40,7 +40,7 @@ describe('lists per job site', () => {
     await ui.dismissAlert();
 
     await lists.openFromDrawer();
-    expect(await lists.$('entries').allInnerTexts()).toEqual([expect.stringMatching(/^Chantier Lot 7\s+2 produit\(s\)$/)]);
+    expect(await lists.$('entries').allInnerTexts()).toEqual([expect.stringMatching(/^Chantier Lot 7\s+2 produits$/)]);
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
     await screenshot(app.page, 'lists-index');
