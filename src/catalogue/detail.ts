@@ -29,7 +29,7 @@ import {
   titleAction,
   type TitleAction,
 } from './product';
-import { backChevron } from './screen-parts';
+import { backChevron } from '../ui/icons';
 import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
 

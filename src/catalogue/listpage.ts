@@ -8,6 +8,7 @@ import type { ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { goBack } from '../shell/navigation';
 import { createPage, currentPage } from '../shell/slider';
+import { backChevron } from '../ui/icons';
 import type { DecoratedProduct } from './decoration';
 import { rowsTemplate, setPageRows } from './rows';
 import '../styles/list.css';
@@ -52,13 +53,9 @@ export function totalOf(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-const chevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
-
 function titleLinkTemplate(title: string, target: TitleTarget): TemplateResult {
   if ('href' in target) {
-    return html`<a class="title-link" href=${target.href}>${chevron}<span class="title-text">${title}</span></a>`;
+    return html`<a class="title-link" href=${target.href}>${backChevron}<span class="title-text">${title}</span></a>`;
   }
   const steps = target.back;
   const back = (event: Event): void => {
@@ -69,7 +66,7 @@ function titleLinkTemplate(title: string, target: TitleTarget): TemplateResult {
       reportFailure(error);
     }
   };
-  return html`<a class="title-link" href="#" role="button" @click=${back}>${chevron}<span class="title-text">${title}</span></a>`;
+  return html`<a class="title-link" href="#" role="button" @click=${back}>${backChevron}<span class="title-text">${title}</span></a>`;
 }
 
 const noResults = html`<p class="no-results">${NO_RESULTS}</p>`;

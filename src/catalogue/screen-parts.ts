@@ -1,12 +1,9 @@
 // Pieces shared by the home and level screens. These screens show the service's texts as plain
 // text: every value goes through lit-html's escaping.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { backChevron } from '../ui/icons';
 import type { Heading, Tile } from './tiles';
 import '../styles/catalogue.css';
-
-export const backChevron = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
 const tileChevron = html`<svg class="icon tile-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
