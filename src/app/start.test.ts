@@ -36,7 +36,7 @@ const { startApp } = await import('./start');
 const { accountHooks } = await import('../account/hooks');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
-const { DRAWER_SLIDE, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
+const { DRAWER_SLIDE, FIRST_FRAME_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><nav id="category-menu"><a class="menu-entry" href="#page3&category=1&s-category=2&bg=0">Murs</a></nav>
@@ -47,6 +47,12 @@ const FRAME = `<div id="login-panel"></div>
 <div id="loading-indicator"></div><div id="update-overlay"></div>`;
 
 let fake: FakePlatform;
+
+/** The frame showing the first screen, and the task that follows it. */
+function firstFramePainted(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
 
 function start(fragment = ''): void {
   fake = createFakePlatform(fragment);
@@ -81,13 +87,34 @@ describe('start-up', () => {
     expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
   });
 
-  it('with a stored user: profile block and menu after the first route, then logged', () => {
+  it('with a stored user: logged with the first route; the drawer, the login panel and the tools once that screen is painted', () => {
     calls.user = { id: '0120004501' } as UserRecord;
     start();
     const order = calls.list;
-    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
-    expect(order).toContain('setTreeNav');
+    expect(order).toContain('route');
     expect(document.body.classList.contains('logged')).toBe(true);
+    expect(document.querySelector('#pages > .page.home-page')).not.toBeNull();
+    for (const late of ['setProfileNav', 'setTreeNav', 'setAgencies', 'installLoginPanel']) expect(order).not.toContain(late);
+    expect(document.body.classList.contains('domloading')).toBe(true);
+    firstFramePainted();
+    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
+    expect(order).toEqual(expect.arrayContaining(['setTreeNav', 'setAgencies', 'installLoginPanel']));
+    expect(document.body.classList.contains('domloading')).toBe(false);
+  });
+
+  it('with a stored user on a page that paints no frame: the drawer is built all the same', () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      start();
+      vi.advanceTimersByTime(FIRST_FRAME_WAIT - 1);
+      expect(calls.list).not.toContain('setProfileNav');
+      vi.advanceTimersByTime(1);
+      expect(calls.list.filter((c) => c === 'setProfileNav')).toHaveLength(1);
+      expect(document.body.classList.contains('domloading')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes hideNetPrice for a stored typePrice of 2, and ios from the user agent', () => {

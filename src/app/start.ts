@@ -21,7 +21,7 @@ import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } 
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
-import { SPLASH_HIDE_DELAY } from '../shell/timing';
+import { FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
 import { installAccordion } from '../ui/accordion';
@@ -56,16 +56,33 @@ function onDeviceReady(): void {
 }
 
 /**
- * A customer stored from an earlier run: profile block and category menu, then the logged state.
- * A failing block is reported, and the frame is still built around it. A tree missing from the
- * store (or unreadable) is fetched again by `setTreeNav`; a missing agency table likewise, in the
+ * A customer stored from an earlier run: the logged state with the first screen; the profile block
+ * and the category menu, out of sight in the drawer, once that screen has been painted. A failing
+ * block is reported, and the frame is still built around it. A tree missing from the store (or
+ * unreadable) is fetched again by `setTreeNav`; a missing agency table likewise, in the
  * background, so the profile block and the map find it once it is there.
  */
 function showStoredCustomer(): void {
+  setState('logged');
+}
+
+function fillDrawer(): void {
   runStep(setProfileNav);
   runStep(setTreeNav);
   settle(setAgencies());
-  setState('logged');
+}
+
+/** Waits for the frame that shows the first screen, or a moment when no frame comes (a hidden page). */
+function afterFirstFrame(then: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  // A task queued from the frame's callback runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_FRAME_WAIT);
 }
 
 const lists = (): Promise<typeof import('../lists/add')> => import('../lists/add');
@@ -100,34 +117,54 @@ function installToolsMenu(): void {
   if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
 }
 
-/** Main page ready: slider, first route, then what a stored customer needs. */
+let restPending = false;
+
+/**
+ * Main page ready: slider, first route, then what a stored customer needs. A returning customer's
+ * first screen is painted before the drawer, the login panel and the menu of tools are built and
+ * before the session is looked at: none of them shows on it.
+ */
 function onMainPageReady(): void {
+  const stored = userMirror() !== undefined;
+  const hidden: Array<() => void> = [installToolsMenu, installLoginPanel];
   for (const install of [wireCatalogue, wireOrders, wireTools, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
-    runStep(install);
+    if (!stored || !hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();
-  lifecycle.onDeviceReady(guarded(onDeviceReady));
   lifecycle.onBackButton(onBackKeyDown);
   const pages = byId('pages');
   if (pages) createPageSlider(pages);
   route();
   history.onFragmentChange(route);
   followDrawer();
-  if (userMirror()) showStoredCustomer();
+  if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
   if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');
   installFrameControls();
   installAccordion();
-  // The first screen is built: show it now rather than after every picture has loaded.
-  clearState('domloading');
+  const rest = (): void => {
+    restPending = false;
+    if (stored) {
+      for (const install of hidden) runStep(install);
+      fillDrawer();
+    }
+    lifecycle.onDeviceReady(guarded(onDeviceReady));
+    // The first screen is built: show it now rather than after every picture has loaded.
+    clearState('domloading');
+  };
+  if (stored) {
+    restPending = true;
+    afterFirstFrame(guarded(rest));
+  } else rest();
 }
 
 function onMainPageLoaded(): void {
   warnPendingOrder();
-  clearState('domloading');
+  // Start-up is over once what the first frame left for later is done too.
+  if (!restPending) clearState('domloading');
 }
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
