@@ -36,7 +36,7 @@ const { startApp } = await import('./start');
 const { accountHooks } = await import('../account/hooks');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
-const { DRAWER_SLIDE, FIRST_FRAME_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
+const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><nav id="category-menu"><a class="menu-entry" href="#page3&category=1&s-category=2&bg=0">Murs</a></nav>
@@ -94,12 +94,25 @@ describe('start-up', () => {
     expect(order).toContain('route');
     expect(document.body.classList.contains('logged')).toBe(true);
     expect(document.querySelector('#pages > .page.home-page')).not.toBeNull();
-    for (const late of ['setProfileNav', 'setTreeNav', 'setAgencies', 'installLoginPanel']) expect(order).not.toContain(late);
+    for (const late of ['setProfileNav', 'setTreeNav', 'setAgencies', 'installLoginPanel', 'installSearchBlock', 'installCart']) {
+      expect(order).not.toContain(late);
+    }
     expect(document.body.classList.contains('domloading')).toBe(true);
     firstFramePainted();
     expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
-    expect(order).toEqual(expect.arrayContaining(['setTreeNav', 'setAgencies', 'installLoginPanel']));
+    expect(order).toEqual(expect.arrayContaining(['setTreeNav', 'setAgencies', 'installLoginPanel', 'installSearchBlock', 'installCart']));
     expect(document.body.classList.contains('domloading')).toBe(false);
+  });
+
+  it('with a stored user on another first screen: the search block and the cart before it, the drawer after its frame', () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    start('#page2&category=1&bg=0');
+    const order = calls.list;
+    expect(order.indexOf('installSearchBlock')).toBeLessThan(order.indexOf('route'));
+    expect(order.indexOf('installCart')).toBeLessThan(order.indexOf('route'));
+    expect(order).not.toContain('setProfileNav');
+    firstFramePainted();
+    expect(order).toContain('setProfileNav');
   });
 
   it('with a stored user on a page that paints no frame: the drawer is built all the same', () => {
@@ -115,6 +128,45 @@ describe('start-up', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe("with the page's early picture up", () => {
+    const EARLY = '<div class="page home-page center"><div class="home-visual"><img class="promo-img" src="promo.png" /></div></div>';
+    const early = (): HTMLImageElement => document.querySelector<HTMLImageElement>('#pages img')!;
+    const built = (): boolean => calls.list.includes('route');
+
+    beforeEach(() => {
+      calls.user = { id: '0120004501' } as UserRecord;
+      document.getElementById('pages')!.innerHTML = EARLY;
+    });
+
+    it.each<[string, (picture: HTMLImageElement) => void]>([
+      ['its load', (picture) => picture.dispatchEvent(new Event('load'))],
+      ['its failure', (picture) => picture.dispatchEvent(new Event('error'))],
+      // One frame (16 ms) has gone by already.
+      ['the longest wait', () => vi.advanceTimersByTime(EARLY_PICTURE_WAIT - 16)],
+    ])('while it loads, the app waits for %s, then for the frame showing it and the next', (_case, settleIt) => {
+      Object.defineProperty(early(), 'complete', { value: false, configurable: true });
+      start();
+      vi.advanceTimersToNextFrame();
+      expect(built()).toBe(false);
+      settleIt(early());
+      expect(built()).toBe(false);
+      vi.advanceTimersToNextFrame();
+      firstFramePainted();
+      expect(built()).toBe(true);
+      expect(document.querySelectorAll('#pages > .page')).toHaveLength(1);
+      expect(document.querySelector('#pages > .page img')).not.toBe(early);
+    });
+
+    it('once loaded, the app waits for its frame and the next only', () => {
+      Object.defineProperty(early(), 'complete', { value: true, configurable: true });
+      start();
+      vi.advanceTimersToNextFrame();
+      expect(built()).toBe(false);
+      firstFramePainted();
+      expect(built()).toBe(true);
+    });
   });
 
   it('takes hideNetPrice for a stored typePrice of 2, and ios from the user agent', () => {

@@ -21,11 +21,12 @@ import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } 
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
-import { FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
+import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
 import { installAccordion } from '../ui/accordion';
 import { route } from './router';
+import { screenFor } from './screens';
 
 function runStep(step: () => void): void {
   try {
@@ -72,8 +73,11 @@ function fillDrawer(): void {
   settle(setAgencies());
 }
 
-/** Waits for the frame that shows the first screen, or a moment when no frame comes (a hidden page). */
-function afterFirstFrame(then: () => void): void {
+/**
+ * Waits for the frame that shows the first screen (and `frames - 1` more), or a moment when no
+ * frame comes (a hidden page).
+ */
+function afterFirstFrame(then: () => void, frames = 1): void {
   let done = false;
   const once = (): void => {
     if (done) return;
@@ -81,7 +85,10 @@ function afterFirstFrame(then: () => void): void {
     then();
   };
   // A task queued from the frame's callback runs once that frame has been painted.
-  requestAnimationFrame(() => setTimeout(once, 0));
+  const frame = (left: number): void => {
+    requestAnimationFrame(() => (left > 1 ? frame(left - 1) : setTimeout(once, 0)));
+  };
+  frame(frames);
   setTimeout(once, FIRST_FRAME_WAIT);
 }
 
@@ -120,15 +127,26 @@ function installToolsMenu(): void {
 let restPending = false;
 
 /**
+ * What a returning customer's first screen leaves for after its frame: the login panel and the
+ * tools menu never show on it; on the home screen, neither do the search block nor the cart's
+ * pane and footer row (the cart badge follows a frame later, in its own place).
+ */
+function hiddenOnFirstScreen(fragment: string): Array<() => void> {
+  const hidden = [installToolsMenu, installLoginPanel];
+  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearchBlock, installCart);
+  return hidden;
+}
+
+/**
  * Main page ready: slider, first route, then what a stored customer needs. A returning customer's
  * first screen is painted before the drawer, the login panel and the menu of tools are built and
  * before the session is looked at: none of them shows on it.
  */
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
-  const hidden: Array<() => void> = [installToolsMenu, installLoginPanel];
+  const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
   for (const install of [wireCatalogue, wireOrders, wireTools, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
-    if (!stored || !hidden.includes(install)) runStep(install);
+    if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
@@ -147,6 +165,8 @@ function onMainPageReady(): void {
   installAccordion();
   const rest = (): void => {
     restPending = false;
+    // Read once the first screen is laid out: reading it earlier would lay the page out for it.
+    noteInitialHeight();
     if (stored) {
       for (const install of hidden) runStep(install);
       fillDrawer();
@@ -167,15 +187,52 @@ function onMainPageLoaded(): void {
   if (!restPending) clearState('domloading');
 }
 
+/**
+ * The picture the page's own start put up for a returning customer (see index.html), while the
+ * app's code may already be there: the app starts once the browser has been able to paint it, or
+ * after a short wait for it. Built earlier, the app's first screen would take its place before it
+ * was ever shown, and be shown only after the whole start.
+ */
+function afterEarlyPicture(then: () => void): void {
+  const picture = byId('pages')?.querySelector<HTMLImageElement>(':scope > .page img');
+  if (!picture) {
+    then();
+    return;
+  }
+  // The picture counts as shown once its frame has reached the screen, which the browser learns
+  // by the next frame: replaced before that, it would not count.
+  const painted = (): void => afterFirstFrame(then, 2);
+  if (picture.complete) {
+    painted();
+    return;
+  }
+  let waiting = true;
+  const stop = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(timer);
+    picture.removeEventListener('load', stop);
+    picture.removeEventListener('error', stop);
+    painted();
+  };
+  const timer = setTimeout(stop, EARLY_PICTURE_WAIT);
+  picture.addEventListener('load', stop);
+  picture.addEventListener('error', stop);
+}
+
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
   setAccountHooks({ sessionChanged: onSessionChanged });
   runStep(loadMirrors);
-  noteInitialHeight();
   const ready = guarded(onMainPageReady);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
-  else ready();
   const loaded = guarded(onMainPageLoaded);
-  if (document.readyState === 'complete') loaded();
-  else window.addEventListener('load', loaded, { once: true });
+  // The load may come while the app waits for the early picture: it is taken after the main page.
+  const begin = (): void => {
+    ready();
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded, { once: true });
+  };
+  const start = (): void => afterEarlyPicture(begin);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
 }
