@@ -140,31 +140,67 @@ describe('start-up', () => {
       document.getElementById('pages')!.innerHTML = EARLY;
     });
 
-    it.each<[string, (picture: HTMLImageElement) => void]>([
-      ['its load', (picture) => picture.dispatchEvent(new Event('load'))],
-      ['its failure', (picture) => picture.dispatchEvent(new Event('error'))],
-      // One frame (16 ms) has gone by already.
-      ['the longest wait', () => vi.advanceTimersByTime(EARLY_PICTURE_WAIT - 16)],
-    ])('while it loads, the app waits for %s, then for the frame showing it and the next', (_case, settleIt) => {
-      Object.defineProperty(early(), 'complete', { value: false, configurable: true });
+    /** The picture's decoding, settled by the test. */
+    function decoding(): { decoded(): void; failed(): void } {
+      let settle: { decoded(): void; failed(): void } = { decoded() {}, failed() {} };
+      const promise = new Promise<void>((resolve, reject) => (settle = { decoded: resolve, failed: () => reject(new Error('EncodingError')) }));
+      Object.defineProperty(early(), 'decode', { value: () => promise, configurable: true });
+      return settle;
+    }
+
+    it.each<[string, (picture: { decoded(): void; failed(): void }) => void]>([
+      ['its decoding', (picture) => picture.decoded()],
+      ['its failure', (picture) => picture.failed()],
+    ])('without paint reports, the app waits for %s, then for the frame showing it and the next', async (_case, settleIt) => {
+      const picture = decoding();
+      const earlyImg = early();
       start();
       vi.advanceTimersToNextFrame();
+      await Promise.resolve();
       expect(built()).toBe(false);
-      settleIt(early());
+      settleIt(picture);
+      await Promise.resolve();
+      await Promise.resolve();
       expect(built()).toBe(false);
       vi.advanceTimersToNextFrame();
       firstFramePainted();
       expect(built()).toBe(true);
       expect(document.querySelectorAll('#pages > .page')).toHaveLength(1);
-      expect(document.querySelector('#pages > .page img')).not.toBe(early);
+      // The app's own screen in its place.
+      expect(document.querySelector('#pages > .page img')).not.toBe(earlyImg);
     });
 
-    it('once loaded, the app waits for its frame and the next only', () => {
-      Object.defineProperty(early(), 'complete', { value: true, configurable: true });
+    it('with paint reports, the app waits for the report on its picture', () => {
+      let report: (names: string[]) => void = () => {};
+      class Observer {
+        static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+        constructor(callback: (list: { getEntries(): Array<{ identifier: string }> }) => void) {
+          report = (names) => callback({ getEntries: () => names.map((identifier) => ({ identifier })) });
+        }
+        observe(): void {}
+        disconnect(): void {}
+      }
+      vi.stubGlobal('PerformanceObserver', Observer);
+      try {
+        start();
+        vi.advanceTimersByTime(EARLY_PICTURE_WAIT / 2);
+        report(['another-picture']);
+        vi.advanceTimersByTime(1);
+        expect(built()).toBe(false);
+        report(['early-home']);
+        vi.advanceTimersByTime(1);
+        expect(built()).toBe(true);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('starts without the report or the decoding after the longest wait', () => {
+      decoding();
       start();
-      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(EARLY_PICTURE_WAIT - 1);
       expect(built()).toBe(false);
-      firstFramePainted();
+      vi.advanceTimersByTime(1);
       expect(built()).toBe(true);
     });
   });

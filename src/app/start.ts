@@ -187,11 +187,14 @@ function onMainPageLoaded(): void {
   if (!restPending) clearState('domloading');
 }
 
+/** The name the page's own start gives its picture, for the browser's report of its paint. */
+const EARLY_PICTURE_TIMING = 'early-home';
+
 /**
  * The picture the page's own start put up for a returning customer (see index.html), while the
- * app's code may already be there: the app starts once the browser has been able to paint it, or
- * after a short wait for it. Built earlier, the app's first screen would take its place before it
- * was ever shown, and be shown only after the whole start.
+ * app's code may already be there: the app starts once the browser reports the picture painted,
+ * or after a short wait for it. Built earlier, the app's first screen would take its place before
+ * it was ever shown, and be shown only after the whole start.
  */
 function afterEarlyPicture(then: () => void): void {
   const picture = byId('pages')?.querySelector<HTMLImageElement>(':scope > .page img');
@@ -199,25 +202,35 @@ function afterEarlyPicture(then: () => void): void {
     then();
     return;
   }
-  // The picture counts as shown once its frame has reached the screen, which the browser learns
-  // by the next frame: replaced before that, it would not count.
-  const painted = (): void => afterFirstFrame(then, 2);
-  if (picture.complete) {
-    painted();
-    return;
-  }
   let waiting = true;
-  const stop = (): void => {
+  let observer: PerformanceObserver | undefined;
+  const go = (): void => {
     if (!waiting) return;
     waiting = false;
     clearTimeout(timer);
-    picture.removeEventListener('load', stop);
-    picture.removeEventListener('error', stop);
-    painted();
+    observer?.disconnect();
+    then();
   };
-  const timer = setTimeout(stop, EARLY_PICTURE_WAIT);
-  picture.addEventListener('load', stop);
-  picture.addEventListener('error', stop);
+  const timer = setTimeout(go, EARLY_PICTURE_WAIT);
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    // The report comes once the frame holding the picture has reached the screen.
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === EARLY_PICTURE_TIMING)) {
+        setTimeout(go, 0);
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+    return;
+  }
+  // Without that report: decoded, the picture is painted by the next frame, which reaches the
+  // screen by the one after.
+  const painted = (): void => afterFirstFrame(go, 2);
+  if (typeof picture.decode === 'function') picture.decode().then(painted, painted);
+  else if (picture.complete) painted();
+  else {
+    picture.addEventListener('load', painted, { once: true });
+    picture.addEventListener('error', painted, { once: true });
+  }
 }
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
