@@ -6,16 +6,21 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const page = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8');
-const start = /<main id="pages"><\/main>\s*<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+const head = /<\/title>\s*<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+const body = /<main id="pages"><\/main>\s*<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+const start = head && body ? `${head}\n${body}` : '';
 
 function run(user: unknown, hash = ''): void {
   localStorage.clear();
   if (user !== undefined) localStorage.setItem('user', typeof user === 'string' ? user : JSON.stringify(user));
   history.replaceState(null, '', `/${hash}`);
+  document.head.innerHTML = '';
   document.body.className = 'domloading';
   document.body.innerHTML = '<div id="content"><main id="pages"></main></div>';
   new Function(start)();
 }
+
+const preloaded = (): string[] => Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (l) => l.getAttribute('href') ?? '');
 
 const picture = (): HTMLImageElement | null => document.querySelector('#pages > .page.home-page .home-visual img');
 const record = (promotions?: unknown): Record<string, unknown> => ({ id: '0120004501', token: 't', listeventagencies: promotions });
@@ -37,6 +42,8 @@ describe('the page start', () => {
     expect(img?.getAttribute('src')).toBe(src);
     expect(img?.className).toBe(className);
     expect(document.querySelector('.home-heading')?.textContent).toBe('Accueil');
+    // Asked for from the head, before the style sheets and the app's code.
+    expect(preloaded()).toEqual([src]);
   });
 
   it.each([
@@ -48,6 +55,7 @@ describe('the page start', () => {
     run(record([{ urlimg }, { urlimg: 'https://cdn.example/ok.jpg' }]));
     expect(document.body.classList.contains('stored-user')).toBe(true);
     expect(picture()).toBeNull();
+    expect(preloaded()).toEqual([]);
     expect(document.querySelector('svg, script')).toBeNull();
   });
 
@@ -66,11 +74,13 @@ describe('the page start', () => {
     run(user);
     expect(document.body.className).toBe('domloading');
     expect(document.getElementById('pages')!.childElementCount).toBe(0);
+    expect(preloaded()).toEqual([]);
   });
 
   it('keeps the frame for a deep link but paints no home picture there', () => {
     run(record([{ urlimg: '/p.jpg' }]), '#page2&category=10&bg=0');
     expect(document.body.classList.contains('stored-user')).toBe(true);
     expect(picture()).toBeNull();
+    expect(preloaded()).toEqual([]);
   });
 });

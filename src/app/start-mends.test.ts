@@ -33,6 +33,12 @@ const STORED_AGENCIES = JSON.stringify([{ code: 7, name: 'Chaumont' }]);
 
 let fake: FakePlatform;
 
+/** The frame showing the first screen, and the task that follows it. */
+function firstFramePainted(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -69,7 +75,10 @@ describe('start-up of a logged-in customer whose reference data is not readable'
     ['both readable', { tree: STORED_TREE, agencies: STORED_AGENCIES }, []],
   ])('%s: fetches what is missing in the background', async (_case, stored, expected) => {
     startWith({ user: JSON.stringify(USER), ...stored });
-    // In the background: the update overlay stays down while the requests run.
+    // Asked for once the first screen has been painted, in the background: the update overlay
+    // stays down while the requests run.
+    expect(fake.requests).toEqual([]);
+    firstFramePainted();
     expect(overlayShown()).toBe(false);
     await flush();
     expect(operations(fake).sort()).toEqual([...expected].sort());
@@ -86,6 +95,7 @@ describe('start-up of a logged-in customer whose reference data is not readable'
 
   it('fetches nothing for a device without a customer', async () => {
     startWith({});
+    firstFramePainted();
     await flush();
     expect(fake.requests).toEqual([]);
   });

@@ -36,7 +36,7 @@ const { startApp } = await import('./start');
 const { accountHooks } = await import('../account/hooks');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
-const { DRAWER_SLIDE, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
+const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><nav id="category-menu"><a class="menu-entry" href="#page3&category=1&s-category=2&bg=0">Murs</a></nav>
@@ -47,6 +47,12 @@ const FRAME = `<div id="login-panel"></div>
 <div id="loading-indicator"></div><div id="update-overlay"></div>`;
 
 let fake: FakePlatform;
+
+/** The frame showing the first screen, and the task that follows it. */
+function firstFramePainted(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
 
 function start(fragment = ''): void {
   fake = createFakePlatform(fragment);
@@ -81,13 +87,122 @@ describe('start-up', () => {
     expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
   });
 
-  it('with a stored user: profile block and menu after the first route, then logged', () => {
+  it('with a stored user: logged with the first route; the drawer, the login panel and the tools once that screen is painted', () => {
     calls.user = { id: '0120004501' } as UserRecord;
     start();
     const order = calls.list;
-    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
-    expect(order).toContain('setTreeNav');
+    expect(order).toContain('route');
     expect(document.body.classList.contains('logged')).toBe(true);
+    expect(document.querySelector('#pages > .page.home-page')).not.toBeNull();
+    for (const late of ['setProfileNav', 'setTreeNav', 'setAgencies', 'installLoginPanel', 'installSearchBlock', 'installCart']) {
+      expect(order).not.toContain(late);
+    }
+    expect(document.body.classList.contains('domloading')).toBe(true);
+    firstFramePainted();
+    expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
+    expect(order).toEqual(expect.arrayContaining(['setTreeNav', 'setAgencies', 'installLoginPanel', 'installSearchBlock', 'installCart']));
+    expect(document.body.classList.contains('domloading')).toBe(false);
+  });
+
+  it('with a stored user on another first screen: the search block and the cart before it, the drawer after its frame', () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    start('#page2&category=1&bg=0');
+    const order = calls.list;
+    expect(order.indexOf('installSearchBlock')).toBeLessThan(order.indexOf('route'));
+    expect(order.indexOf('installCart')).toBeLessThan(order.indexOf('route'));
+    expect(order).not.toContain('setProfileNav');
+    firstFramePainted();
+    expect(order).toContain('setProfileNav');
+  });
+
+  it('with a stored user on a page that paints no frame: the drawer is built all the same', () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      start();
+      vi.advanceTimersByTime(FIRST_FRAME_WAIT - 1);
+      expect(calls.list).not.toContain('setProfileNav');
+      vi.advanceTimersByTime(1);
+      expect(calls.list.filter((c) => c === 'setProfileNav')).toHaveLength(1);
+      expect(document.body.classList.contains('domloading')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  describe("with the page's early picture up", () => {
+    const EARLY = '<div class="page home-page center"><div class="home-visual"><img class="promo-img" src="promo.png" /></div></div>';
+    const early = (): HTMLImageElement => document.querySelector<HTMLImageElement>('#pages img')!;
+    const built = (): boolean => calls.list.includes('route');
+
+    beforeEach(() => {
+      calls.user = { id: '0120004501' } as UserRecord;
+      document.getElementById('pages')!.innerHTML = EARLY;
+    });
+
+    /** The picture's decoding, settled by the test. */
+    function decoding(): { decoded(): void; failed(): void } {
+      let settle: { decoded(): void; failed(): void } = { decoded() {}, failed() {} };
+      const promise = new Promise<void>((resolve, reject) => (settle = { decoded: resolve, failed: () => reject(new Error('EncodingError')) }));
+      Object.defineProperty(early(), 'decode', { value: () => promise, configurable: true });
+      return settle;
+    }
+
+    it.each<[string, (picture: { decoded(): void; failed(): void }) => void]>([
+      ['its decoding', (picture) => picture.decoded()],
+      ['its failure', (picture) => picture.failed()],
+    ])('without paint reports, the app waits for %s, then for the frame showing it and the next', async (_case, settleIt) => {
+      const picture = decoding();
+      const earlyImg = early();
+      start();
+      vi.advanceTimersToNextFrame();
+      await Promise.resolve();
+      expect(built()).toBe(false);
+      settleIt(picture);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(built()).toBe(false);
+      vi.advanceTimersToNextFrame();
+      firstFramePainted();
+      expect(built()).toBe(true);
+      expect(document.querySelectorAll('#pages > .page')).toHaveLength(1);
+      // The app's own screen in its place.
+      expect(document.querySelector('#pages > .page img')).not.toBe(earlyImg);
+    });
+
+    it('with paint reports, the app waits for the report on its picture', () => {
+      let report: (names: string[]) => void = () => {};
+      class Observer {
+        static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+        constructor(callback: (list: { getEntries(): Array<{ identifier: string }> }) => void) {
+          report = (names) => callback({ getEntries: () => names.map((identifier) => ({ identifier })) });
+        }
+        observe(): void {}
+        disconnect(): void {}
+      }
+      vi.stubGlobal('PerformanceObserver', Observer);
+      try {
+        start();
+        vi.advanceTimersByTime(EARLY_PICTURE_WAIT / 2);
+        report(['another-picture']);
+        vi.advanceTimersByTime(1);
+        expect(built()).toBe(false);
+        report(['early-home']);
+        vi.advanceTimersByTime(1);
+        expect(built()).toBe(true);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('starts without the report or the decoding after the longest wait', () => {
+      decoding();
+      start();
+      vi.advanceTimersByTime(EARLY_PICTURE_WAIT - 1);
+      expect(built()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(built()).toBe(true);
+    });
   });
 
   it('takes hideNetPrice for a stored typePrice of 2, and ios from the user agent', () => {

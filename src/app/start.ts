@@ -21,11 +21,12 @@ import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } 
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
-import { SPLASH_HIDE_DELAY } from '../shell/timing';
+import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
 import { installAccordion } from '../ui/accordion';
 import { route } from './router';
+import { screenFor } from './screens';
 
 function runStep(step: () => void): void {
   try {
@@ -56,16 +57,39 @@ function onDeviceReady(): void {
 }
 
 /**
- * A customer stored from an earlier run: profile block and category menu, then the logged state.
- * A failing block is reported, and the frame is still built around it. A tree missing from the
- * store (or unreadable) is fetched again by `setTreeNav`; a missing agency table likewise, in the
+ * A customer stored from an earlier run: the logged state with the first screen; the profile block
+ * and the category menu, out of sight in the drawer, once that screen has been painted. A failing
+ * block is reported, and the frame is still built around it. A tree missing from the store (or
+ * unreadable) is fetched again by `setTreeNav`; a missing agency table likewise, in the
  * background, so the profile block and the map find it once it is there.
  */
 function showStoredCustomer(): void {
+  setState('logged');
+}
+
+function fillDrawer(): void {
   runStep(setProfileNav);
   runStep(setTreeNav);
   settle(setAgencies());
-  setState('logged');
+}
+
+/**
+ * Waits for the frame that shows the first screen (and `frames - 1` more), or a moment when no
+ * frame comes (a hidden page).
+ */
+function afterFirstFrame(then: () => void, frames = 1): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  // A task queued from the frame's callback runs once that frame has been painted.
+  const frame = (left: number): void => {
+    requestAnimationFrame(() => (left > 1 ? frame(left - 1) : setTimeout(once, 0)));
+  };
+  frame(frames);
+  setTimeout(once, FIRST_FRAME_WAIT);
 }
 
 const lists = (): Promise<typeof import('../lists/add')> => import('../lists/add');
@@ -103,45 +127,128 @@ function installToolsMenu(): void {
   if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
 }
 
-/** Main page ready: slider, first route, then what a stored customer needs. */
+let restPending = false;
+
+/**
+ * What a returning customer's first screen leaves for after its frame: the login panel and the
+ * tools menu never show on it; on the home screen, neither do the search block nor the cart's
+ * pane and footer row (the cart badge follows a frame later, in its own place).
+ */
+function hiddenOnFirstScreen(fragment: string): Array<() => void> {
+  const hidden = [installToolsMenu, installLoginPanel];
+  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearchBlock, installCart);
+  return hidden;
+}
+
+/**
+ * Main page ready: slider, first route, then what a stored customer needs. A returning customer's
+ * first screen is painted before the drawer, the login panel and the menu of tools are built and
+ * before the session is looked at: none of them shows on it.
+ */
 function onMainPageReady(): void {
+  const stored = userMirror() !== undefined;
+  const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
   for (const install of [wireCatalogue, wireOrders, wireTools, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
-    runStep(install);
+    if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();
-  lifecycle.onDeviceReady(guarded(onDeviceReady));
   lifecycle.onBackButton(onBackKeyDown);
   const pages = byId('pages');
   if (pages) createPageSlider(pages);
   route();
   history.onFragmentChange(route);
   followDrawer();
-  if (userMirror()) showStoredCustomer();
+  if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
   if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');
   installFrameControls();
   installAccordion();
-  // The first screen is built: show it now rather than after every picture has loaded.
-  clearState('domloading');
+  const rest = (): void => {
+    restPending = false;
+    // Read once the first screen is laid out: reading it earlier would lay the page out for it.
+    noteInitialHeight();
+    if (stored) {
+      for (const install of hidden) runStep(install);
+      fillDrawer();
+    }
+    lifecycle.onDeviceReady(guarded(onDeviceReady));
+    // The first screen is built: show it now rather than after every picture has loaded.
+    clearState('domloading');
+  };
+  if (stored) {
+    restPending = true;
+    afterFirstFrame(guarded(rest));
+  } else rest();
 }
 
 function onMainPageLoaded(): void {
   warnPendingOrder();
-  clearState('domloading');
+  // Start-up is over once what the first frame left for later is done too.
+  if (!restPending) clearState('domloading');
+}
+
+/** The name the page's own start gives its picture, for the browser's report of its paint. */
+const EARLY_PICTURE_TIMING = 'early-home';
+
+/**
+ * The picture the page's own start put up for a returning customer (see index.html), while the
+ * app's code may already be there: the app starts once the browser reports the picture painted,
+ * or after a short wait for it. Built earlier, the app's first screen would take its place before
+ * it was ever shown, and be shown only after the whole start.
+ */
+function afterEarlyPicture(then: () => void): void {
+  const picture = byId('pages')?.querySelector<HTMLImageElement>(':scope > .page img');
+  if (!picture) {
+    then();
+    return;
+  }
+  let waiting = true;
+  let observer: PerformanceObserver | undefined;
+  const go = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(timer);
+    observer?.disconnect();
+    then();
+  };
+  const timer = setTimeout(go, EARLY_PICTURE_WAIT);
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    // The report comes once the frame holding the picture has reached the screen.
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === EARLY_PICTURE_TIMING)) {
+        setTimeout(go, 0);
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+    return;
+  }
+  // Without that report: decoded, the picture is painted by the next frame, which reaches the
+  // screen by the one after.
+  const painted = (): void => afterFirstFrame(go, 2);
+  if (typeof picture.decode === 'function') picture.decode().then(painted, painted);
+  else if (picture.complete) painted();
+  else {
+    picture.addEventListener('load', painted, { once: true });
+    picture.addEventListener('error', painted, { once: true });
+  }
 }
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
   setAccountHooks({ sessionChanged: onSessionChanged });
   runStep(loadMirrors);
-  noteInitialHeight();
   const ready = guarded(onMainPageReady);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
-  else ready();
   const loaded = guarded(onMainPageLoaded);
-  if (document.readyState === 'complete') loaded();
-  else window.addEventListener('load', loaded, { once: true });
+  // The load may come while the app waits for the early picture: it is taken after the main page.
+  const begin = (): void => {
+    ready();
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded, { once: true });
+  };
+  const start = (): void => afterEarlyPicture(begin);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
 }

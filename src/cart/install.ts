@@ -6,7 +6,7 @@ import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
 import { setState } from '../shell/states';
 import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
-import { unclampedMarkup } from '../ui/clamp';
+import { unclampedMarkup } from '../ui/unclamped';
 import { footerQuantityField, isCartButtonEnabled, setCartButtonEnabled, setFooterQuantity } from './footer';
 import {
   cancelEmptying,

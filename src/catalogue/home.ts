@@ -37,6 +37,8 @@ export function tapPromotion(item: CarouselItem): void {
   }
 }
 
+// The first picture is decoded with the frame that shows the screen, not in a frame after it: at
+// start-up it replaces the page's early picture, already loaded, in the same place.
 function slideTemplate(item: CarouselItem, index: number, count: number): TemplateResult {
   const onTap = guarded((event: Event) => {
     event.preventDefault();
@@ -44,14 +46,14 @@ function slideTemplate(item: CarouselItem, index: number, count: number): Templa
   });
   return html`<div class="promo-slide" role="group" aria-roledescription="diapositive" aria-label=${`${index + 1} / ${count}`}>
     <a class="promo-link" href=${item.href} @click=${onTap} aria-label=${`Promotion ${index + 1}`}>
-      <img class="promo-img" src=${item.image} alt="" width="750" height="375" loading=${index > 0 ? 'lazy' : 'eager'} fetchpriority=${index > 0 ? 'auto' : 'high'} decoding="async" />
+      <img class="promo-img" src=${item.image} alt="" width="750" height="375" loading=${index > 0 ? 'lazy' : 'eager'} fetchpriority=${index > 0 ? 'auto' : 'high'} decoding=${index > 0 ? 'async' : 'auto'} />
     </a>
   </div>`;
 }
 
 function visualTemplate(carousel: Carousel): TemplateResult {
   if (!carousel.hasCarousel) {
-    return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" fetchpriority="high" decoding="async" />`;
+    return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" fetchpriority="high" />`;
   }
   const count = carousel.items.length;
   return html`<div class="promo-carousel drag-exempt" aria-roledescription="carrousel" aria-label="Promotions">
@@ -94,13 +96,19 @@ export function refreshHomeTiles(): void {
 
 let running: { destroy(): void } | undefined;
 
-// The carousel's first picture shows without the control; loading the control at the first idle
-// moment after the page has loaded keeps it off the first screen's critical path.
+// The carousel's first picture shows without the control. The control is loaded and started at the
+// first idle moment after the page has loaded and after the frame showing the screen: measuring
+// the slides before that frame would hold the new screen back.
 function afterLoad(): Promise<void> {
   const idle = (): Promise<void> =>
     new Promise((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-      else setTimeout(resolve, 0);
+      const later = (): void => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+        else setTimeout(resolve, 0);
+      };
+      // A task queued from the frame's callback runs once that frame has been painted.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
+      else later();
     });
   if (document.readyState === 'complete') return idle();
   return new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true })).then(idle);

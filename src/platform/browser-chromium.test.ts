@@ -121,6 +121,8 @@ describe.skipIf(!findChromium())('browser platform in Chromium', () => {
       alert.show('Stock insuffisant');
     });
     const dialog = page.getByRole('alertdialog');
+    // The dialog's code comes with the first message.
+    await dialog.waitFor();
     await expect(dialog.count()).resolves.toBe(1);
     const ok = page.getByRole('button', { name: 'OK' });
     expect(await ok.evaluate((el) => el === document.activeElement)).toBe(true);

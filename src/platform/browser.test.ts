@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPlatform, dialAddress, mailAddress } from './browser';
+import type { Alert } from './types';
+import { createBrowserPlatform, createLateAlert, dialAddress, mailAddress } from './browser';
 
 describe('system link addresses', () => {
   it.each([
@@ -54,5 +55,50 @@ describe('local store', () => {
     expect(store.get('typePrice')).toBe('2');
     store.remove('typePrice');
     expect(store.get('typePrice')).toBeNull();
+  });
+});
+
+describe('alert loaded with its first message', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('shows the messages given while its code loads in their order, and loads the code once', async () => {
+    const shown: string[] = [];
+    let arrive: (alert: Alert) => void = () => {};
+    const load = vi.fn(() => new Promise<Alert>((resolve) => (arrive = resolve)));
+    const alert = createLateAlert(load);
+    alert.show('un');
+    alert.show('deux');
+    expect(shown).toEqual([]);
+    arrive({ show: (message) => shown.push(message) });
+    await flush();
+    alert.show('trois');
+    await flush();
+    expect(shown).toEqual(['un', 'deux', 'trois']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("falls back to the browser's box when the code cannot be had, and tries it again for the next message", async () => {
+    const boxes: string[] = [];
+    vi.stubGlobal('alert', (message: string) => boxes.push(message));
+    const shown: string[] = [];
+    const load = vi
+      .fn<() => Promise<Alert>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ show: (message) => shown.push(message) });
+    const alert = createLateAlert(load);
+    const dismissed = vi.fn();
+    alert.show('Stock insuffisant', dismissed);
+    alert.show('Réessayez');
+    await flush();
+    expect(boxes).toEqual(['Stock insuffisant', 'Réessayez']);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    alert.show('Commande envoyée');
+    await flush();
+    expect(shown).toEqual(['Commande envoyée']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,8 @@
 // The phone-browser implementation of every facility.
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { createAlertDialog } from './alert-dialog';
 import { directionsAddress } from './maps-address';
-import { createIndexedDbBackend, createSecretStore } from './secret-store';
+import { sha1Hex } from './sha1';
 import type {
+  Alert,
   ContinuousScan,
   ContinuousScanListener,
   CredentialStore,
@@ -52,7 +50,10 @@ function createLocalStore(): KeyValueStore {
   };
 }
 
-/** Without IndexedDB or WebCrypto nothing is saved: a password is never kept in the clear. */
+/**
+ * Without IndexedDB or WebCrypto nothing is saved: a password is never kept in the clear. The
+ * store's code is loaded on its first use, which a returning customer's start does not make.
+ */
 function createCredentialStore(): CredentialStore {
   const available = typeof indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined';
   if (!available) {
@@ -64,7 +65,37 @@ function createCredentialStore(): CredentialStore {
       remove: async () => {},
     };
   }
-  return createSecretStore(createIndexedDbBackend());
+  let store: Promise<CredentialStore> | undefined;
+  const secret = (): Promise<CredentialStore> =>
+    (store ??= import('./secret-store').then((m) => m.createSecretStore(m.createIndexedDbBackend())));
+  return {
+    get: async (key) => (await secret()).get(key),
+    set: async (key, value) => (await secret()).set(key, value),
+    remove: async (key) => (await secret()).remove(key),
+  };
+}
+
+/**
+ * The in-page alert, its code and style loaded with the first message. Messages go through one
+ * chain, so they still show in the order they were given; the caller never waits.
+ */
+export function createLateAlert(load: () => Promise<Alert> = () => import('./alert-dialog').then((m) => m.createAlertDialog())): Alert {
+  let dialog: Promise<Alert> | undefined;
+  return {
+    show(message, onDismiss) {
+      const current = (dialog ??= load());
+      current.then(
+        (d) => d.show(message, onDismiss),
+        () => {
+          // The code could not be had (offline before the app was cached): the browser's own box,
+          // and the next message tries the code again.
+          if (dialog === current) dialog = undefined;
+          window.alert(message);
+          onDismiss?.();
+        },
+      );
+    },
+  };
 }
 
 async function postJson(url: string, body: string, options?: { timeoutMs?: number }): Promise<HttpResponse> {
@@ -98,7 +129,7 @@ function mailAddress(address: string): string {
 }
 
 export function createBrowserPlatform(): Platform {
-  const alert = createAlertDialog();
+  const alert = createLateAlert();
   const credentials = createCredentialStore();
 
   return {
@@ -152,7 +183,7 @@ export function createBrowserPlatform(): Platform {
     },
     http: { postJson },
     digest: {
-      sha1Hex: (text) => bytesToHex(sha1(utf8ToBytes(text))),
+      sha1Hex,
     },
     store: createLocalStore(),
     credentials,

@@ -14,6 +14,10 @@ export const ORDER_TIMEOUT = 30000;
 export const CREDENTIAL_STORE_TIMEOUT = 3000;
 export const POSITION_TIMEOUT = 5000;
 export const SPLASH_HIDE_DELAY = 2000;
+/** Longest wait for the frame showing a returning customer's first screen (a hidden page paints none). */
+export const FIRST_FRAME_WAIT = 250;
+/** Longest wait at start-up for the page's early home picture to load, so that it shows before the app builds its screen. */
+export const EARLY_PICTURE_WAIT = 150;
 export const USER_PROFILE_CLEAR_DELAY = 500;
 export const POPUP_FADE = 200;
 export const ACCORDION_CLOSE = 200;

@@ -8,8 +8,9 @@
 
 export const ELLIPSIS = '... ';
 
-// What each element held before its first clamp, so that a second clamp starts from the whole text.
-const originals = new WeakMap<HTMLElement, Node[]>();
+import { originals } from './unclamped';
+
+export { unclampedMarkup } from './unclamped';
 
 function textNodes(root: Node): Text[] {
   const nodes: Text[] = [];
@@ -159,20 +160,4 @@ export function clampText(elements: Iterable<HTMLElement>): void {
     remember(element);
     keep(element, cut);
   });
-}
-
-const escapeText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('\u00a0', '&nbsp;');
-
-/**
- * The markup the element held before any clamp cut it (what it holds now when it was never cut),
- * without the template engine's marker comments: the whole text, for copying elsewhere.
- */
-export function unclampedMarkup(element: HTMLElement): string {
-  const nodes = originals.get(element) ?? Array.from(element.childNodes);
-  let markup = '';
-  for (const node of nodes) {
-    if (node instanceof Element) markup += node.outerHTML.replace(/<!--[\s\S]*?-->/g, '');
-    else if (node.nodeType === Node.TEXT_NODE) markup += escapeText(node.textContent ?? '');
-  }
-  return markup;
 }
