@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import {
   ERROR_AUTH,
@@ -11,6 +11,7 @@ import {
 } from '../shell/messages';
 import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LIST_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
 import { agenciesMirror, userMirror } from '../store/mirrors';
+import { setProfileNav } from './profile-nav';
 import { AGENCIES, COMPLETE, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -47,6 +48,9 @@ function answerLogin(login: unknown, agencies: unknown = ok(AGENCIES)): void {
     return new Error('unexpected');
   });
 }
+
+// The profile block's code, loaded on its first use, is in before any login is timed.
+beforeAll(() => setProfileNav());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });

@@ -14,7 +14,7 @@ import { agenciesMirror, refreshAgenciesMirror } from '../store/mirrors';
 import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
 import { accountHooks } from './hooks';
-import { setProfileNav } from './profile';
+import { setProfileNav } from './profile-nav';
 import { keepLogin } from './session';
 
 const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
@@ -114,7 +114,7 @@ export async function login(identifier: string, password: string): Promise<void>
     await keepLogin(identifier, password, answer.data);
     await setAgencies();
     finishLogin();
-    setProfileNav();
+    await setProfileNav();
     accountHooks().sessionChanged('login');
     if (!hasState('logged')) {
       setTimeout(guarded(() => setState('logged')), LOGGED_DELAY);

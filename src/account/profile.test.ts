@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { resetRepeatGuard } from '../ui/switcher';
-import { addressLines, mailHref, replaceNetPrice, setProfileNav, stripTags } from './profile';
+import { replaceNetPrice } from './netprice-row';
+import { addressLines, mailHref, setProfileNav, stripTags } from './profile';
 import { AGENCIES, COMPLETE, MINIMAL, startLoggedIn } from './test-support';
 import { buildAgencyTable } from './agency-table';
 

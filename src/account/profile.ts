@@ -6,12 +6,13 @@ import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
 import { ORDERS_TITLE } from '../shell/messages';
-import { clearState, hasState, setState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { customerAgency } from '../store/agencies';
 import { KEYS, readKey, writeKey } from '../store/local';
 import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
-import '../styles/account.css';
+import '../styles/profile.css';
+import { replaceNetPrice } from './netprice-row';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { addressIcon, contactIcon, logoutIcon, mobileIcon, ordersIcon, personIcon } from './icons';
 
@@ -165,16 +166,4 @@ export function setProfileNav(): void {
     Switcher.create(checkbox).show();
   }
   replaceNetPrice();
-}
-
-/** On iPhone and iPod the row is placed from the top of the drawer; elsewhere CSS keeps it at the bottom. */
-export function replaceNetPrice(): void {
-  if (!hasState('ios')) return;
-  const row = document.getElementById('net-price-row');
-  if (!row) return;
-  const windowHeight = window.innerHeight;
-  const blockHeight = document.getElementById('profile-block')?.getBoundingClientRect().height ?? 0;
-  const offset = blockHeight + 25 > windowHeight ? blockHeight - 60 : windowHeight - 85;
-  row.style.top = `${offset}px`;
-  row.style.height = '60px';
 }

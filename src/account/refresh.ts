@@ -11,7 +11,7 @@ import { userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
 import { setAgencies } from './login';
-import { setProfileNav } from './profile';
+import { setProfileNav } from './profile-nav';
 import { currentDate, keepLogin } from './session';
 
 /**
@@ -77,7 +77,7 @@ async function renew(login: string, password: string): Promise<void> {
   }
   await keepLogin(login, password, answer.data);
   await setAgencies();
-  setProfileNav();
+  await setProfileNav();
   accountHooks().sessionChanged('refresh');
   hideUpdate();
   console.info('reload done');

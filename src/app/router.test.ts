@@ -31,7 +31,7 @@ vi.mock('../map/screen', async () => {
     },
   };
 });
-vi.mock('../account/profile', () => ({ replaceNetPrice: () => calls.list.push('replaceNetPrice') }));
+vi.mock('../account/netprice-row', () => ({ replaceNetPrice: () => calls.list.push('replaceNetPrice') }));
 
 const { route } = await import('./router');
 const { onDemand, screenFor } = await import('./screens');

@@ -1,6 +1,6 @@
 // The screen router: every navigation is a change of the route fragment, and this picks the screen
 // by the first keyword of the screen table found in it.
-import { replaceNetPrice } from '../account/profile';
+import { replaceNetPrice } from '../account/netprice-row';
 import { platform } from '../platform/current';
 import { reportFailure } from '../shell/guard';
 import { getParameterByName } from '../shell/params';

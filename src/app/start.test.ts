@@ -22,8 +22,10 @@ vi.mock('../cart/install', () => ({
   warnPendingOrder: () => undefined,
 }));
 // The router's net-price step marks each route in the call list.
-vi.mock('../account/profile', () => ({
+vi.mock('../account/profile-nav', () => ({
   setProfileNav: () => calls.list.push('setProfileNav'),
+}));
+vi.mock('../account/netprice-row', () => ({
   replaceNetPrice: () => calls.list.push('route'),
 }));
 vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));

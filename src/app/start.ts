@@ -1,21 +1,17 @@
 // Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
 // set here, so no subsystem imports another's screens or the router.
-import { html, render } from 'lit-html';
 import { setAccountHooks, type SessionChange } from '../account/hooks';
 import { installLoginPanel, setAgencies } from '../account/login';
-import { setProfileNav } from '../account/profile';
+import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
 import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
 import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock } from '../catalogue/search';
 import { setTreeNav } from '../catalogue/tree';
-import { ordersEntry } from '../orders/entry';
-import { recordAccepted, recordUnconfirmed } from '../orders/history';
 import { setOrdersHooks } from '../orders/hooks';
 import { setListsHooks } from '../lists/hooks';
 import { setQuickOrderHooks } from '../quickorder/hooks';
-import { toolEntries } from './tools-menu';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from '../shell/frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
@@ -24,7 +20,6 @@ import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { installAccordion } from '../ui/accordion';
 import { route } from './router';
 import { screenFor } from './screens';
 
@@ -108,7 +103,12 @@ const linesAdded = (): void => openCartPane({ firstStep: true });
 
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
 function wireOrders(): void {
-  setCartHooks({ orderAccepted: recordAccepted, orderUnconfirmed: recordUnconfirmed });
+  // The history's code loads with the first order sent, not with the first screen.
+  const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
+  setCartHooks({
+    orderAccepted: (order) => void history().then((m) => m.recordAccepted(order), reportFailure),
+    orderUnconfirmed: (order) => void history().then((m) => m.recordUnconfirmed(order), reportFailure),
+  });
   setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm });
 }
 
@@ -121,10 +121,9 @@ function wireTools(): void {
   setListsHooks({ openCart: linesAdded });
 }
 
-/** The drawer's entries below the categories: the customer's own tools. */
+/** The drawer's entries below the categories: the customer's own tools, in out of sight. */
 function installToolsMenu(): void {
-  const menu = byId('tools-menu');
-  if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
+  void import('./tools-menu').then((m) => m.installToolsMenu(), reportFailure);
 }
 
 let restPending = false;
@@ -165,7 +164,8 @@ function onMainPageReady(): void {
   byId('update-overlay')?.setAttribute('hidden', '');
   if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');
   installFrameControls();
-  installAccordion();
+  // Folding lists live in descriptions, on screens that load on demand themselves.
+  void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
   const rest = (): void => {
     restPending = false;
     // Read once the first screen is laid out: reading it earlier would lay the page out for it.

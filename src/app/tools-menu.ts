@@ -1,6 +1,7 @@
-// The drawer's entries to the pad and the lists, built like the category menu's entries. Their
-// screens load on demand; only these few lines sit in the start-up bundle.
-import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+// The drawer's entries to the history, the pad and the lists, built like the category menu's
+// entries. Loaded after the first screen, as their screens are on demand.
+import { html, render, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+import { ordersEntry } from '../orders/entry';
 import { LISTS_TITLE, QUICKORDER_TITLE } from '../shell/messages';
 
 const icon = (paths: SVGTemplateResult): TemplateResult =>
@@ -25,4 +26,10 @@ export function toolEntries(): TemplateResult {
   return html`<ul class="menu-list orders-menu">
     ${entry('#quickorder', QUICKORDER_TITLE, padIcon, 'quickorder-entry')}${entry('#lists', LISTS_TITLE, listIcon, 'lists-entry')}
   </ul>`;
+}
+
+/** Fills the drawer's menu of tools, below the categories. */
+export function installToolsMenu(): void {
+  const menu = document.getElementById('tools-menu');
+  if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
 }

@@ -22,6 +22,7 @@ import { confirmationDate, isSending, renderConfirmation, sendOrder } from './or
 import { NC, PRICE_LOADING, centsText, lineCents, linePriceText, EURO } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import { displayPrice } from '../shell/format';
+import '../styles/cart-pane.css';
 
 // At the latest this long after an opening, the order form is built even if the browser is never idle.
 const FORM_IDLE_TIMEOUT = 2000;

@@ -7,7 +7,6 @@ import { ASK_ORDER_AGAIN, WARNING_ORDER_PENDING, alertMessage, fillMessage } fro
 import { isObject } from '../store/guards';
 import { KEYS, readJson, removeKey, writeJson } from '../store/local';
 import { userMirror } from '../store/mirrors';
-import { ask } from './ask';
 
 export interface PendingOrder {
   customer: string;
@@ -56,7 +55,8 @@ export function pendingWarning(record: PendingOrder): string {
 export function mayResend(customer: string): Promise<boolean> {
   const record = pendingFor(customer);
   if (!record) return Promise.resolve(true);
-  return ask(`${pendingWarning(record)}\n\n${ASK_ORDER_AGAIN}`);
+  // The question's code is wanted only here, rarely: it stays off the first screen.
+  return import('./ask').then((m) => m.ask(`${pendingWarning(record)}\n\n${ASK_ORDER_AGAIN}`));
 }
 
 /** At start-up: tells the logged-in customer, once, of an order whose answer never came. */

@@ -3,7 +3,7 @@
 // shows it. Owners listen for `realcheckchange` on the checkbox.
 import { platform } from '../platform/current';
 import { SWITCH_REPEAT_GUARD } from '../shell/timing';
-import '../styles/account.css';
+import '../styles/switcher.css';
 
 export interface SwitcherOptions {
   /** Label of the on state. */
