@@ -153,7 +153,7 @@ describe('promotions', () => {
     expect(go('#home').querySelector('img.home-fallback')).not.toBeNull();
   });
 
-  it('runs each tap behaviour from the carousel, following only safe addresses', () => {
+  it('runs each tap behaviour from the carousel, following only safe addresses', async () => {
     withUser([
       { urlimg: '/p/1.svg', urlimgpopin: '/p/1-big.svg', url: '' },
       { urlimg: '/p/2.svg', url: 'https://www.example.com/offre' },
@@ -175,6 +175,8 @@ describe('promotions', () => {
     ]);
 
     links[0]!.click();
+    // The popup's code is loaded with the first picture opened.
+    await expect.poll(() => document.getElementById('image-popup')).not.toBeNull();
     const popup = document.getElementById('image-popup')!;
     expect(popup.classList.contains('dark')).toBe(true);
     expect(popup.querySelector('img')?.getAttribute('src')).toBe('/p/1-big.svg');

@@ -7,7 +7,7 @@ import { refreshLogin } from '../account/refresh';
 import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
 import { setCatalogueHooks } from '../catalogue/hooks';
-import { installSearchBlock } from '../catalogue/search';
+import { installSearchBlock } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { setOrdersHooks } from '../orders/hooks';
 import { setListsHooks } from '../lists/hooks';

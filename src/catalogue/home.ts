@@ -8,7 +8,6 @@ import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { treeMirror } from '../store/mirrors';
-import { openImagePopup } from '../ui/popup';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
@@ -24,7 +23,8 @@ const arrow = (d: string): TemplateResult =>
 export function tapPromotion(item: CarouselItem): void {
   switch (item.tap) {
     case 'popup':
-      openImagePopup({ src: item.popupImage, dark: true, link: item.href });
+      // The popup's code comes with the first picture opened.
+      void import('../ui/popup').then((m) => m.openImagePopup({ src: item.popupImage, dark: true, link: item.href }), reportFailure);
       return;
     case 'outside':
       openOutsideLink(item.link);

@@ -2,7 +2,7 @@
 // no subsystem; the composition root installs them once the frame pieces are in place.
 import { platform } from '../platform/current';
 import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
-import { closeImagePopup, isPopupOpen } from '../ui/popup';
+import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
 import { guarded, reportFailure } from './guard';
 import { goBack, navigate } from './navigation';
 import { clearState, hasState, setState } from './states';

@@ -6,6 +6,9 @@ import { isSafeTarget, openOutsideLink } from '../shell/links';
 import { hasState } from '../shell/states';
 import { POPUP_FADE } from '../shell/timing';
 import { closeIcon } from './icons';
+import { closeImagePopup, isPopupOpen, popupShown } from './popup-state';
+
+export { closeImagePopup, isPopupOpen };
 
 export interface PopupOptions {
   src: string;
@@ -15,13 +18,8 @@ export interface PopupOptions {
   link?: string;
 }
 
-let popinOpened = false;
 let popup: HTMLElement | undefined;
 let returnFocus: HTMLElement | null = null;
-
-export function isPopupOpen(): boolean {
-  return popinOpened;
-}
 
 function follow(link: string): void {
   if (link.includes('http') && link !== '#home') openOutsideLink(link);
@@ -61,12 +59,12 @@ export function openImagePopup(options: PopupOptions): void {
   returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   document.body.appendChild(element);
   popup = element;
-  popinOpened = true;
+  popupShown(close);
   document.addEventListener('keydown', onKey);
   element.querySelector<HTMLElement>('.popup-close')?.focus({ preventScroll: true });
 }
 
-export function closeImagePopup(): void {
+function close(): void {
   const element = popup;
   if (!element || element.classList.contains('closing')) return;
   element.classList.add('closing');
@@ -75,7 +73,7 @@ export function closeImagePopup(): void {
     element.remove();
     if (popup === element) {
       popup = undefined;
-      popinOpened = false;
+      popupShown(undefined);
       if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
       returnFocus = null;
     }
