@@ -3,13 +3,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Pending } from '../service/operations';
 import type { Envelope, FilterDescriptor, FilterPair, ListData } from '../service/types';
-import { guarded, reportFailure } from '../shell/guard';
+import { guarded, reportFailure, requestBehindIndicator } from '../shell/guard';
 import { alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { FILTER_RESET_SCROLL_DELAY } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
 import { userMirror } from '../store/mirrors';
-import { requestBehindIndicator } from './behind';
 import { closeIcon } from '../ui/icons';
 import { anchorScroll, findRow } from './anchor';
 import { wholeNumber } from './backurl';

@@ -4,11 +4,11 @@
 import { platform } from '../platform/current';
 import type { Pending } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
+import { requestBehindIndicator } from '../shell/guard';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { slidePage, type SlideDirection } from '../shell/slider';
 import { anchorScroll } from './anchor';
-import { requestBehindIndicator } from './behind';
 import { wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
 import { bindFilters, getActiveFilters, renderFilters } from './filters';

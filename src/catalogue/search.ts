@@ -6,12 +6,11 @@ import { html, render } from 'lit-html';
 import { platform } from '../platform/current';
 import type { ScanResult } from '../platform/types';
 import { isSuccess } from '../service/operations';
-import { guarded } from '../shell/guard';
+import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
-import { requestBehindIndicator } from './behind';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
 

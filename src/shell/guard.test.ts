@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { listRequest, productRequest, treeRequest } from '../service/operations';
 import { loadingShown, loggedInPlatform } from '../service/test-support';
-import { completeBehindIndicator, guarded, reportFailure } from './guard';
+import { completeBehindIndicator, guarded, reportFailure, requestBehindIndicator } from './guard';
 import { showLoading } from './indicator';
 import { ERROR_SERVER } from './messages';
 
@@ -87,5 +87,46 @@ describe('an ordinary failure of a request', () => {
     }
     expect(fake.alerts.length).toBeGreaterThan(0);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request behind the loading indicator', () => {
+  it('shows the indicator while the request is under way and hides it before the step', async () => {
+    let answer!: (value: string) => void;
+    const seen: Array<[string, boolean]> = [];
+    requestBehindIndicator(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+      (value) => seen.push([value, loadingShown()]),
+    );
+    await flush();
+    expect(loadingShown()).toBe(true);
+    answer('answer');
+    await flush();
+    expect(seen).toEqual([['answer', false]]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<number>, () => void]>([
+    [
+      'a request that cannot be sent',
+      () => {
+        throw new Error('send');
+      },
+      () => {},
+    ],
+    ['a request that rejects', () => Promise.reject(new Error('request')), () => {}],
+    [
+      'a step that throws',
+      () => Promise.resolve(1),
+      () => {
+        throw new Error('step');
+      },
+    ],
+  ])('never leaves the indicator up, and reports %s once', async (_case, send, step) => {
+    requestBehindIndicator(send, step);
+    await flush();
+    expect(loadingShown()).toBe(false);
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // exception becomes the alert instead of escaping. What reaches here is a fault of the program,
 // never an ordinary refusal or a failed request (the service client tells the customer about
 // those itself), so it is also written to the console with its stack, where the browser tests see it.
-import { hideLoading } from './indicator';
+import { hideLoading, showLoading } from './indicator';
 import { ERROR_SERVER, alertMessage } from './messages';
 
 export function reportFailure(error: unknown): void {
@@ -48,4 +48,20 @@ export function completeBehindIndicator<T>(pending: Promise<T>, step: (value: T)
       throw error;
     },
   ).then(undefined, reportFailure);
+}
+
+/**
+ * Shows the indicator, sends the request `send` makes and completes it behind the indicator with
+ * `step`. A request that cannot even be sent is a fault like any other: nothing leaves the
+ * indicator up.
+ */
+export function requestBehindIndicator<T>(send: () => Promise<T>, step: (value: T) => void = () => {}): void {
+  showLoading();
+  let pending: Promise<T>;
+  try {
+    pending = send();
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  completeBehindIndicator(pending, step);
 }
