@@ -53,7 +53,8 @@ import { QUANTITY_MAX, parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
 import { loadPad, savePad } from './store';
-import { backChevron, removeIcon } from '../ui/icons';
+import { backChevron } from '../ui/icons';
+import { removeIcon } from '../ui/tool-icons';
 import '../styles/quickorder.css';
 
 const cache = createLookupCache<ProductRecord>(oneAtATime(askProduct));
