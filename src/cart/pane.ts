@@ -19,9 +19,8 @@ import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
 import { CartChangeEvent, cartModel } from './model';
 import { confirmationDate, isSending, renderConfirmation, sendOrder } from './order';
-import { NC, PRICE_LOADING, centsText, lineCents, linePriceText, EURO } from './prices';
+import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
-import { displayPrice } from '../shell/format';
 import '../styles/cart-pane.css';
 
 // At the latest this long after an opening, the order form is built even if the browser is never idle.
@@ -48,26 +47,18 @@ function lineField(row: HTMLElement): HTMLInputElement | null {
   return row.querySelector<HTMLInputElement>('input.qty-field');
 }
 
+/** True while a price request is under way and has not yet given this line's unit price. */
+const pricePending = (code: string): boolean => !unitPrices.has(code) && pricesPending;
+
 /** A line's price text: the placeholder while its price may still come, else the price or "NC". */
 export function linePrice(code: string, qt: unknown): string {
-  if (!unitPrices.has(code) && pricesPending) return PRICE_LOADING;
+  if (pricePending(code)) return PRICE_LOADING;
   return linePriceText(priceValue(unitPrices.get(code)), qt);
 }
 
-/**
- * The cart total from the model's lines: a line at "NC" makes it "NC", a line still waiting for
- * its price adds nothing, and a total not above 0 shows "NC".
- */
+/** The cart total from the model's lines, a line still waiting for its price left out. */
 export function cartTotal(lines: readonly Readonly<CartLine>[]): string {
-  let total = 0;
-  for (const line of lines) {
-    const text = linePrice(line.id, line.qt);
-    if (text === PRICE_LOADING) continue;
-    const cents = lineCents(priceValue(unitPrices.get(line.id)), line.qt);
-    if (cents === undefined || cents === 0) return NC;
-    total += cents;
-  }
-  return total > 0 ? displayPrice(centsText(total)) + EURO : NC;
+  return totalOfCents(lines.map((line) => (pricePending(line.id) ? null : lineCents(priceValue(unitPrices.get(line.id)), line.qt))));
 }
 
 /** Recomputes the cart total and writes it into every total of the pane. */

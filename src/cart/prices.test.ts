@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsOfPriceText, linePriceText, totalText, unitCents, wholeQuantity } from './prices';
+import { linePriceText, totalOfCents, unitCents, wholeQuantity } from './prices';
 
 describe('line price in whole cents', () => {
   it.each([
@@ -43,22 +43,19 @@ describe('line price in whole cents', () => {
 });
 
 describe('cart total', () => {
+  // Amounts in cents; null is a line still waiting for its price.
   it.each([
-    { lines: ['8.01 €', '39.98 €'], total: '47.99 €' },
-    { lines: ['NC', '39.98 €'], total: 'NC' },
-    { lines: ['39.98 €', 'NC'], total: 'NC' },
-    { lines: ['chargement du prix', '0.35 €'], total: '0.35 €' },
-    { lines: ['chargement du prix'], total: 'NC' },
+    { lines: [801, 3998], total: '47.99 €' },
+    { lines: [undefined, 3998], total: 'NC' },
+    { lines: [3998, undefined], total: 'NC' },
+    { lines: [3998, 0], total: 'NC' },
+    { lines: [null, 35], total: '0.35 €' },
+    { lines: [null], total: 'NC' },
     { lines: [], total: 'NC' },
-    { lines: ['1 234.50 €', '0.50 €'], total: '1 235.00 €' },
-    { lines: ['999 999.99 €', '0.01 €'], total: '1 000 000.00 €' },
-    { lines: ['0.10 €', '0.20 €'], total: '0.30 €' },
+    { lines: [123450, 50], total: '1 235.00 €' },
+    { lines: [99999999, 1], total: '1 000 000.00 €' },
+    { lines: [10, 20], total: '0.30 €' },
   ])('$lines gives $total', ({ lines, total }) => {
-    expect(totalText(lines)).toBe(total);
-  });
-
-  it('reads a price text back exactly, ignoring the thousands spaces', () => {
-    expect(centsOfPriceText('1 234 567.89 €')).toBe(123456789);
-    expect(centsOfPriceText('NC')).toBeUndefined();
+    expect(totalOfCents(lines)).toBe(total);
   });
 });

@@ -66,24 +66,17 @@ export function linePriceText(price: unknown, qt: unknown): string {
   return displayPrice(centsText(cents)) + EURO;
 }
 
-/** Cents read back from a price text ("1 234.50 €" gives 123450), or undefined when it does not begin with a number. */
-export function centsOfPriceText(text: string): number | undefined {
-  const match = /^(-?)(\d+)(?:\.(\d+))?/.exec(text.replaceAll(' ', ''));
-  if (!match) return undefined;
-  const cents = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0').slice(0, 2));
-  return match[1] === '-' ? -cents : cents;
-}
-
 /**
- * The cart total from the line price texts in order: a line at "NC" makes the total "NC", a text
- * that is not a price (still loading) adds nothing, and a total not above 0 shows "NC".
+ * The cart total from the lines' amounts in cents, in order: a line without an amount (or of
+ * zero) makes the total "NC", a line still waiting for its price (null) adds nothing, and a total
+ * not above 0 shows "NC".
  */
-export function totalText(linePrices: readonly string[]): string {
+export function totalOfCents(amounts: ReadonlyArray<number | undefined | null>): string {
   let total = 0;
-  for (const text of linePrices) {
-    if (text.trim() === NC) return NC;
-    const cents = centsOfPriceText(text);
-    if (cents !== undefined) total += cents;
+  for (const cents of amounts) {
+    if (cents === null) continue;
+    if (cents === undefined || cents === 0) return NC;
+    total += cents;
   }
   return total > 0 ? displayPrice(centsText(total)) + EURO : NC;
 }

@@ -1,7 +1,6 @@
 // The texts and groups the history screens show, apart from the DOM.
-import { displayPrice, getDateObj } from '../shell/format';
-import { ORDERS_ARTICLE, ORDERS_ARTICLES, ORDERS_NO_SITE, PRICE_EURO, PRICE_NONE, months } from '../shell/messages';
-import { priceValue } from '../shell/values';
+import { getDateObj, priceWithUnit } from '../shell/format';
+import { ORDERS_ARTICLE, ORDERS_ARTICLES, ORDERS_NO_SITE, PRICE_EURO, months } from '../shell/messages';
 import type { SentOrder, SentOrderLine } from '../store/types';
 
 /** An order of the history with its position in the list shown (newest first), which its route names. */
@@ -27,8 +26,7 @@ export function articlesText(count: number): string {
 
 /** A kept price text as shown, "NC" for none or zero. */
 export function priceText(value: string | undefined): string {
-  const price = priceValue(value);
-  return price === undefined || Number(price) === 0 ? PRICE_NONE : displayPrice(price) + PRICE_EURO;
+  return priceWithUnit(value, PRICE_EURO);
 }
 
 export function sentDateText(sentAt: number): string {

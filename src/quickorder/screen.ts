@@ -7,7 +7,7 @@ import { cartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import type { ContinuousScan } from '../platform/types';
 import type { ProductRecord } from '../service/types';
-import { displayPrice } from '../shell/format';
+import { priceWithUnit } from '../shell/format';
 import { guarded } from '../shell/guard';
 import {
   QUICKORDER_ADD_ROW,
@@ -33,7 +33,6 @@ import {
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
   PRICE_EURO_HT,
-  PRICE_NONE,
   SCAN_CONTINUOUS_FAILED,
   TERM_DISPO,
   TERM_NO_DISPO,
@@ -43,7 +42,7 @@ import {
 import { goBack } from '../shell/navigation';
 import { richText, sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
-import { priceValue, safeImageSrc, textValue } from '../shell/values';
+import { safeImageSrc, textValue } from '../shell/values';
 import { customerAgency } from '../store/agencies';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { createLookupCache, type Lookup } from './cache';
@@ -94,8 +93,7 @@ export function stockAtAgency(record: ProductRecord, agencyName: string | undefi
 
 /** A price text with its unit, or "NC" for none (zero counts as none). */
 export function netPriceText(value: unknown): string {
-  const price = priceValue(value);
-  return price === undefined || Number(price) === 0 ? PRICE_NONE : displayPrice(price) + PRICE_EURO_HT;
+  return priceWithUnit(value, PRICE_EURO_HT);
 }
 
 const NOTICE_LENGTH = 90;

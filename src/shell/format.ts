@@ -1,6 +1,7 @@
 // Price and date texts shared by every screen, and the entity decoding that turns escaped
 // service markup back into markup.
-import { months } from './messages';
+import { PRICE_NONE, months } from './messages';
+import { priceValue } from './values';
 
 export interface DateRecord {
   date: string;
@@ -86,4 +87,10 @@ export function decodeHTMLEntities(text: string): string {
     .replaceAll('&amp;', '&')
     .replaceAll('&lt;', '<')
     .replaceAll('&gt;', '>');
+}
+
+/** A price with its unit ("8.56 € HT"), or "NC" for none, zero or a value that is no price. */
+export function priceWithUnit(amount: unknown, unit: string): string {
+  const price = priceValue(amount);
+  return price === undefined || Number(price) === 0 ? PRICE_NONE : displayPrice(price) + unit;
 }
