@@ -25,6 +25,9 @@ export class CartChangeEvent extends Event {
   }
 }
 
+/** The most a cart line holds: its quantity field takes four digits. */
+export const QUANTITY_MAX = 9999;
+
 /** The whole-number value of a stored or typed quantity: 3, "3" and "3.7" give 3; anything else 0. */
 export function wholeQuantity(qt: unknown): number {
   if (typeof qt === 'number') return Number.isFinite(qt) ? Math.trunc(qt) : 0;
@@ -77,6 +80,15 @@ export class CartModel extends EventTarget {
   /** Who completes a line added without options; the cart's frame sets it. */
   setLineLookup(lookup: LineLookup | undefined): void {
     this.lookup = lookup;
+  }
+
+  /**
+   * Adds a whole quantity to a line as `add` does, up to QUANTITY_MAX in all: what the line
+   * already holds plus `qt`, cut at the most; nothing when the line is full.
+   */
+  addUpToMax(id: string, qt: number, options?: CartOptions): void {
+    const room = Math.min(qt, QUANTITY_MAX - this.quantity(id));
+    if (room > 0) this.add(id, room, options);
   }
 
   /** True when a cart is stored, even an empty one. */

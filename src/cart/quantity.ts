@@ -1,10 +1,11 @@
 // The rules every quantity field obeys: the footer quantity field and each cart line's field.
 // Quantities run from 1 to 9999; the field never holds an empty value or 0 once it has lost focus.
+import { QUANTITY_MAX } from './model';
 import { wholeQuantity } from './prices';
 
 export type QuantityKind = 'footer' | 'line';
 
-export const QUANTITY_MAX = 9999;
+export { QUANTITY_MAX };
 export const QUANTITY_LENGTH = 4;
 
 /** At key release: the footer field keeps digits only, a line's field digits and points. */

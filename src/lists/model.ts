@@ -1,10 +1,11 @@
 // The customer's lists per job site: named lists of products with a quantity each, kept on the
 // device per customer. Pure rules on the lists, and one model object over the stored value.
+import { QUANTITY_MAX } from '../cart/model';
 import { platform } from '../platform/current';
 import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE, fillMessage } from '../shell/messages';
 import { parseStored } from '../store/local';
 
-export const QUANTITY_MAX = 9999;
+export { QUANTITY_MAX };
 export const NAME_MAX = 60;
 
 export interface ListLine {

@@ -184,9 +184,7 @@ function allToCart(list: JobList): void {
   const cart = cartModel();
   for (const line of list.lines) {
     const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
-    // A cart quantity field holds four digits: what the line already has plus this, at most 9999.
-    const qt = Math.min(line.qt, QUANTITY_MAX - cart.quantity(line.code));
-    if (qt > 0) cart.add(line.code, qt, options);
+    cart.addUpToMax(line.code, line.qt, options);
   }
   listsHooks().openCart();
 }

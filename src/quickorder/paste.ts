@@ -1,7 +1,8 @@
 // Reading a pasted list: one product a line, its code then its quantity, separated by spaces, a
 // tab or ";" (what a spreadsheet, a text message or a shared list gives).
+import { QUANTITY_MAX } from '../cart/model';
 
-export const QUANTITY_MAX = 9999;
+export { QUANTITY_MAX };
 
 export interface PastedLine {
   code: string;

@@ -249,10 +249,7 @@ function addToCart(): void {
   }
   const cart = cartModel();
   for (const { row, record } of checked) {
-    const code = ownCode(row.code, record);
-    // A cart quantity field holds four digits: what the line already has plus this, at most 9999.
-    const qt = Math.min(row.qt, QUANTITY_MAX - cart.quantity(code));
-    if (qt > 0) cart.add(code, qt, productOptions(record));
+    cart.addUpToMax(ownCode(row.code, record), row.qt, productOptions(record));
   }
   // Unknown and unchecked codes stay, for the customer to correct.
   const added = new Set(checked.map((c) => c.index));
