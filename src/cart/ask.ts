@@ -1,12 +1,12 @@
 // A question with two answers, in a dialog that looks like the alert's: the platform has no
 // confirm facility. Resolves true for the first answer; Escape or the second answer give false.
 import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/messages';
+import { holdFocus } from '../ui/modal';
 
 let counter = 0;
 
 export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_AGAIN_NO): Promise<boolean> {
   return new Promise((resolve) => {
-    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const id = `cart-ask-${++counter}`;
     const backdrop = document.createElement('div');
     backdrop.className = 'app-alert-backdrop cart-ask-backdrop';
@@ -43,25 +43,14 @@ export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_A
     const finish = (answer: boolean): void => {
       if (done) return;
       done = true;
-      document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
-      if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+      release();
       resolve(answer);
     };
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        finish(false);
-      } else if (event.key === 'Tab') {
-        // The two answers keep the focus between them while the dialog is open.
-        event.preventDefault();
-        (document.activeElement === noButton ? yesButton : noButton).focus();
-      }
-    };
+    // The two answers keep the focus between them while the dialog is open.
+    const release = holdFocus(backdrop, () => finish(false));
     noButton.addEventListener('click', () => finish(false));
     yesButton.addEventListener('click', () => finish(true));
-    document.addEventListener('keydown', onKey, true);
     backdrop.addEventListener('pointerdown', (event) => {
       if (event.target === backdrop) event.preventDefault();
     });

@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
 import { LISTS_CANCEL } from '../shell/messages';
+import { firstFocusable, holdFocus } from '../ui/modal';
 
 export interface Dialog {
   /** Draws the content again (after a change it shows). */
@@ -13,35 +14,12 @@ export interface Dialog {
 
 let counter = 0;
 
-const focusable = (root: HTMLElement): HTMLElement[] =>
-  Array.from(root.querySelectorAll<HTMLElement>('button, input, a[href], textarea, select')).filter((el) => !(el as HTMLButtonElement).disabled);
-
 export function openDialog(title: string, content: (dialog: Dialog) => TemplateResult, className = ''): Dialog {
   const id = `tool-dialog-${++counter}`;
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const root = document.createElement('div');
   root.className = 'tool-dialog-backdrop';
   let open = true;
 
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      dialog.close();
-    } else if (event.key === 'Tab') {
-      const items = focusable(root);
-      if (items.length === 0) return;
-      const first = items[0]!;
-      const last = items[items.length - 1]!;
-      if (event.shiftKey && document.activeElement === first) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault();
-        first.focus();
-      }
-    }
-  };
   // A navigation (the phone's back button) takes the dialog away with the screen it was over.
   const onLeave = (): void => dialog.close();
 
@@ -64,17 +42,16 @@ export function openDialog(title: string, content: (dialog: Dialog) => TemplateR
       if (!open) return;
       open = false;
       root.remove();
-      document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('hashchange', onLeave);
-      returnFocus?.focus({ preventScroll: true });
+      release();
     },
   };
 
-  document.addEventListener('keydown', onKey, true);
+  const release = holdFocus(root, () => dialog.close());
   window.addEventListener('hashchange', onLeave);
   document.body.append(root);
   dialog.update();
-  focusable(root)[0]?.focus({ preventScroll: true });
+  firstFocusable(root)?.focus({ preventScroll: true });
   return dialog;
 }
 
