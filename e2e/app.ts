@@ -124,6 +124,16 @@ export class App {
   }
 
   /**
+   * Taps something that opens another screen and waits until that screen has settled: the hash
+   * changes at once, but a screen loaded on demand leaves the old page alone for a while.
+   */
+  async tapToNewPage(target: Locator): Promise<void> {
+    await this.markPages();
+    await target.tap();
+    await this.waitNewPage();
+  }
+
+  /**
    * Taps and waits until the tap's click has gone through every handler and the page has drawn
    * since: for a check that the tap changed nothing.
    */

@@ -61,7 +61,7 @@ describe('walking the catalogue', () => {
     }
     const row = cat.page.locator('#pages > .page.list-page.center article.product-row a.row-link').first();
     await row.waitFor();
-    await row.tap();
+    await cat.app.tapToNewPage(row);
     await cat.$('detail').waitFor();
     await cat.app.waitSettled();
     expect(await cat.$('titleLink').innerText()).toBe(C.description.toUpperCase());
@@ -80,7 +80,7 @@ describe('walking the catalogue', () => {
     ]);
     await cat.app.$('menuButton').tap();
     await cat.app.waitDrawer(true);
-    await cat.page.locator(`#category-menu a.menu-entry[href="${LEVEL3}"]`).tap();
+    await cat.app.tapToNewPage(cat.page.locator(`#category-menu a.menu-entry[href="${LEVEL3}"]`));
     await cat.app.waitDrawer(false);
     await cat.page.waitForFunction((h) => location.hash === h, LEVEL3);
     await cat.app.waitSettled();
@@ -98,7 +98,7 @@ describe('walking the catalogue', () => {
 
     const related = await cat.hrefs('related');
     expect(related).toHaveLength(3);
-    await cat.$('related').first().tap();
+    await cat.app.tapToNewPage(cat.$('related').first());
     await cat.page.waitForFunction((h) => location.hash === h, related[0]);
     await cat.$('detail').waitFor();
     await cat.app.waitSettled();

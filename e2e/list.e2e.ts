@@ -97,7 +97,7 @@ describe('product list', () => {
     expect(fragment).toMatch(new RegExp(`^#detail&id=[^&]+&sss-category=${c.sssCategory}&back=2$`));
     expect(await app.page.locator('#pages > .page.list-page').count()).toBe(0);
 
-    await list.$('detailTitle').tap();
+    await list.app.tapToNewPage(list.$('detailTitle'));
     await app.page.waitForFunction((f) => location.hash === f, level4);
     await list.app.waitSettled();
   });

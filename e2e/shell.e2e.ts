@@ -116,8 +116,9 @@ describe('back button and image popup', () => {
   test('steps back from a screen other than home', async ({ app }) => {
     const shell = new App(app.page);
     await shell.go(LEVEL2);
+    await shell.markPages();
     await shell.pressBack();
-    await shell.waitSettled();
+    await shell.waitNewPage();
     expect(await shell.fragment()).toBe('');
   });
 

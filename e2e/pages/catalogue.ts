@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { App, type Customer } from '../app';
+import { expect } from '../harness';
 
 export const CATALOGUE_SELECTORS = {
   menuEntries: '#category-menu a.menu-entry[href]',
@@ -85,13 +86,13 @@ export class Catalogue {
 
   /** Taps the link with exactly this target and waits for the next screen to settle. */
   async tapHref(name: keyof typeof CATALOGUE_SELECTORS, href: string): Promise<void> {
-    await this.page.locator(`${CATALOGUE_SELECTORS[name]}[href="${href}"]`).tap();
-    await this.page.waitForFunction((h) => location.hash === h, href);
-    await this.app.waitSettled();
+    await this.app.tapToNewPage(this.page.locator(`${CATALOGUE_SELECTORS[name]}[href="${href}"]`));
+    expect(await this.app.fragment()).toBe(href);
   }
 
+  /** Taps the title link, which always leads to another screen, and waits for it to settle. */
   async tapTitle(): Promise<void> {
-    await this.$('titleLink').tap();
+    await this.app.tapToNewPage(this.$('titleLink'));
   }
 
   /** The screen's background colour, as computed. */
