@@ -1,5 +1,5 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
+import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/on-demand-messages';
 import { App, CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
 import { CartPane } from './pages/cart';

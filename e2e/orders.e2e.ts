@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
-import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/messages';
+import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/on-demand-messages';
 import { ARTIFACTS, describe, expect, test } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';

@@ -1,6 +1,6 @@
 // A question with two answers, in a dialog that looks like the alert's: the platform has no
 // confirm facility. Resolves true for the first answer; Escape or the second answer give false.
-import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/messages';
+import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/on-demand-messages';
 import { holdFocus } from '../ui/modal';
 
 let counter = 0;

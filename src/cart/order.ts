@@ -4,6 +4,7 @@ import { platform } from '../platform/current';
 import { isSuccess, orderRequest } from '../service/operations';
 import type { OrderFields, OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
+import { alertMessage, fillMessage } from '../shell/messages';
 import {
   ERROR_EMPTY_CART,
   ERROR_NO_DELIVERY_ADDRESS,
@@ -11,9 +12,7 @@ import {
   ERROR_ORDER_QUANTITY,
   ORDER_NUMBER_LABEL,
   WARNING_ORDER_UNCONFIRMED,
-  alertMessage,
-  fillMessage,
-} from '../shell/messages';
+} from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import type { AgencyRecord, AgencyTable, CartLine, SentOrder, UserRecord } from '../store/types';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
-import { ERROR_SERVER, ERROR_STOCK, WARNING_ORDER_UNCONFIRMED } from '../shell/messages';
+import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
+import { WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
 import type { SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
 import { openCartPane } from './install';

@@ -2,6 +2,7 @@
 // for a product of the detail screen or the products of the quick-order pad.
 import { html, nothing } from 'lit-html';
 import { guarded } from '../shell/guard';
+import { fillMessage, alertMessage } from '../shell/messages';
 import {
   LISTS_ADDED,
   LISTS_CHOOSE,
@@ -12,9 +13,7 @@ import {
   LISTS_NAME_TAKEN,
   LISTS_NEW,
   LISTS_NO_CUSTOMER,
-  fillMessage,
-  alertMessage,
-} from '../shell/messages';
+} from '../shell/on-demand-messages';
 import { userMirror } from '../store/mirrors';
 import { openDialog, type Dialog } from './dialog';
 import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';

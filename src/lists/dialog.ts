@@ -2,7 +2,7 @@
 // two buttons, the choice of a list). The focus stays inside while it is open and goes back after.
 import { html, render, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
-import { LISTS_CANCEL } from '../shell/messages';
+import { LISTS_CANCEL } from '../shell/on-demand-messages';
 import { firstFocusable, holdFocus } from '../ui/modal';
 
 export interface Dialog {

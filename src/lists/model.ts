@@ -2,7 +2,8 @@
 // device per customer. Pure rules on the lists, and one model object over the stored value.
 import { QUANTITY_MAX } from '../cart/model';
 import { platform } from '../platform/current';
-import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE, fillMessage } from '../shell/messages';
+import { fillMessage } from '../shell/messages';
+import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from '../shell/on-demand-messages';
 import { parseStored } from '../store/local';
 
 export { QUANTITY_MAX };

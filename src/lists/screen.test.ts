@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { fillMessage, LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from '../shell/messages';
+import { fillMessage } from '../shell/messages';
+import {
+  LISTS_ADDED,
+  LISTS_NAME_MISSING,
+  LISTS_NAME_TAKEN,
+  LISTS_SHARED_COPIED,
+  LISTS_SHARE_FAILED,
+} from '../shell/on-demand-messages';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { addToList, addProductsToList } from './add';
 import { setListsHooks } from './hooks';

@@ -5,6 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { cartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
+import { fillMessage, LISTS_TITLE, alertMessage } from '../shell/messages';
 import {
   LISTS_ALL_TO_CART,
   LISTS_CREATE,
@@ -19,17 +20,14 @@ import {
   LISTS_NONE,
   LISTS_NOT_FOUND,
   LISTS_NO_CUSTOMER,
-  fillMessage,
   LISTS_REMOVE_LINE,
   LISTS_RENAME,
   LISTS_SAVE,
   LISTS_SHARE,
   LISTS_SHARED_COPIED,
   LISTS_SHARE_FAILED,
-  LISTS_TITLE,
   QUICKORDER_QTY_LABEL,
-  alertMessage,
-} from '../shell/messages';
+} from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
@@ -41,7 +39,19 @@ import { backChevron } from '../ui/icons';
 import { removeIcon, rowChevron } from '../ui/tool-icons';
 import { confirmDialog } from './dialog';
 import { listsHooks } from './hooks';
-import { NAME_MAX, QUANTITY_MAX, listsModel, nameProblem, productCount, removeLine, setLineQuantity, shareText, type JobList, type ListLine, type ListsModel } from './model';
+import {
+  NAME_MAX,
+  QUANTITY_MAX,
+  listsModel,
+  nameProblem,
+  productCount,
+  removeLine,
+  setLineQuantity,
+  shareText,
+  type JobList,
+  type ListLine,
+  type ListsModel,
+} from './model';
 import '../styles/lists.css';
 
 /** The list a fragment names: `n` as whole digits; undefined for the screen of all lists. */

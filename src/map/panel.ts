@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
-import { AGENCY_DIRECTIONS } from '../shell/messages';
+import { AGENCY_DIRECTIONS } from '../shell/on-demand-messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord, OpeningHours } from '../store/types';
 import { agencyPosition, directionsHref } from './links';

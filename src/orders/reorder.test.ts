@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { CHECKSUM_INCORRECT, ERROR_SERVER, ORDERS_UNKNOWN_PRODUCTS } from '../shell/messages';
+import { CHECKSUM_INCORRECT, ERROR_SERVER } from '../shell/messages';
+import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { CartLine, SentOrderLine } from '../store/types';

@@ -3,6 +3,7 @@
 // sanitiser for the line descriptions.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guarded, reportFailure } from '../shell/guard';
+import { ORDERS_TITLE } from '../shell/messages';
 import {
   ORDERS_ADD_LINE,
   ORDERS_ADDRESS,
@@ -25,13 +26,12 @@ import {
   ORDERS_RESUME_DELIVERY,
   ORDERS_SENT_ON,
   ORDERS_SITE,
-  ORDERS_TITLE,
   ORDERS_TOTAL,
   ORDERS_UNCONFIRMED,
   ORDERS_UNCONFIRMED_HELP,
   ORDERS_UNIT_PRICE,
   ORDERS_WISHED_DATE,
-} from '../shell/messages';
+} from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { ERROR_SERVER, QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, SCAN_CONTINUOUS_FAILED } from '../shell/messages';
+import { ERROR_SERVER } from '../shell/messages';
+import { QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, SCAN_CONTINUOUS_FAILED } from '../shell/on-demand-messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 

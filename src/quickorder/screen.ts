@@ -9,15 +9,17 @@ import type { ContinuousScan } from '../platform/types';
 import type { ProductRecord } from '../service/types';
 import { priceWithUnit } from '../shell/format';
 import { guarded } from '../shell/guard';
+import { QUICKORDER_TITLE, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
 import {
+  PRICE_EURO_HT,
   QUICKORDER_ADD_ROW,
   QUICKORDER_AT_AGENCY,
   QUICKORDER_CANCEL,
   QUICKORDER_CHECKING,
   QUICKORDER_CODE_LABEL,
   QUICKORDER_CODE_UNKNOWN,
-  QUICKORDER_NO_CUSTOMER,
   QUICKORDER_NOTHING_CHECKED,
+  QUICKORDER_NO_CUSTOMER,
   QUICKORDER_PASTE,
   QUICKORDER_PASTE_EXAMPLE,
   QUICKORDER_PASTE_FILL,
@@ -28,17 +30,11 @@ import {
   QUICKORDER_REMOVE_ROW,
   QUICKORDER_RETRY,
   QUICKORDER_SCAN,
-  QUICKORDER_TITLE,
   QUICKORDER_TO_CART,
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
-  PRICE_EURO_HT,
   SCAN_CONTINUOUS_FAILED,
-  TERM_DISPO,
-  TERM_NO_DISPO,
-  TERM_WAIT,
-  alertMessage,
-} from '../shell/messages';
+} from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { richText, sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LISTS_DELETE_CONFIRM, fillMessage } from './messages';
+import { fillMessage } from './messages';
+import { LISTS_DELETE_CONFIRM } from './on-demand-messages';
 
 describe('fillMessage', () => {
   it.each([

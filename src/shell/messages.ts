@@ -22,12 +22,6 @@ export const ERREUR_ADRESSE_NAME_ALREADY_USE = "Ce nom d'adresse est déja utili
 export const ERROR_PASSWORD_LOST = 'Rapprochez-vous de votre commercial';
 export const SUCCESS_PASSWORD_LOST = 'Votre mot de passe vient de vous être envoyé par email et/ou sms.';
 
-// Orders that cannot be sent: no address can be formed, or the cart was emptied meanwhile.
-export const ERROR_NO_DELIVERY_ADDRESS =
-  'Aucune adresse de livraison n’est connue pour votre compte : choisissez ou ajoutez une adresse.';
-export const ERROR_NO_PICKUP_AGENCY = 'L’adresse de votre agence est introuvable : choisissez une agence de retrait.';
-export const ERROR_EMPTY_CART = 'Votre panier est vide.';
-
 export const TERM_DISPO = 'Disponible';
 export const TERM_WAIT = 'Bientôt disponible';
 export const TERM_NO_DISPO = 'Sur Commande';
@@ -51,9 +45,6 @@ export const months = [
   'Décembre',
 ] as const;
 
-// Catalogue
-export const ADD_TO_LIST = 'Ajouter à une liste';
-
 function alertDismissed(): void {
   // Nothing to do: callers never wait for the dismissal.
 }
@@ -62,21 +53,11 @@ export function alertMessage(message: string): void {
   platform().alert.show(message, alertDismissed);
 }
 
-// The cart: a quantity an order cannot carry, an order whose answer never came, hints of the
-// order details form. "{...}" marks are filled by fillMessage.
-export const ERROR_ORDER_QUANTITY =
-  'La quantité de « {produit} » doit être un nombre entier d’au moins 1 : corrigez-la dans votre panier.';
-export const WARNING_ORDER_UNCONFIRMED =
-  'Votre commande a peut-être été enregistrée, mais la réponse n’est pas arrivée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
+// The cart: an order whose answer never came, found at start-up; the cart button's name.
+// "{...}" marks are filled by fillMessage. The order pane's own texts are in on-demand-messages.ts.
 export const WARNING_ORDER_PENDING =
   'Une commande envoyée le {date} n’a pas reçu de réponse : elle a peut-être été enregistrée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
 export const ASK_ORDER_AGAIN = 'Envoyer cette commande malgré tout ?';
-export const ASK_ORDER_AGAIN_YES = 'Envoyer';
-export const ASK_ORDER_AGAIN_NO = 'Annuler';
-export const ORDER_NUMBER_LABEL = 'Numéro de commande :';
-export const DEFAULT_CHOICE_PREFIX = 'Sans choix : ';
-export const CHARACTERS_LEFT = '{n} caractères restants';
-export const CHARACTER_LEFT = '{n} caractère restant';
 export const CART_BUTTON_NAME = 'Panier';
 export const CART_BUTTON_NAME_COUNT = 'Panier, {n} références';
 export const CART_BUTTON_NAME_ONE = 'Panier, 1 référence';
@@ -86,102 +67,13 @@ export function fillMessage(template: string, values: Record<string, string | nu
   return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 
-// Agencies map: the agency panel's link to the directions.
-export const AGENCY_DIRECTIONS = 'Itinéraire';
-
-// Prices as the history and the pad show them: none or zero is "NC".
+// A price the service leaves out or gives as zero.
 export const PRICE_NONE = 'NC';
-export const PRICE_EURO = ' €';
-export const PRICE_EURO_HT = ' € HT';
 
-// The history of the orders sent from this device ("Mes commandes").
+// The ways in to the tool screens, shown from the first screen on; their own texts are in
+// on-demand-messages.ts, which only those screens load.
 export const ORDERS_TITLE = 'Mes commandes';
-export const ORDERS_EMPTY = 'Aucune commande envoyée depuis cet appareil.';
-export const ORDERS_UNCONFIRMED = 'Envoi non confirmé';
-export const ORDERS_UNCONFIRMED_HELP =
-  'La réponse à cet envoi n’est jamais arrivée : la commande a peut-être été enregistrée. Vérifiez auprès de votre agence avant de la renvoyer.';
-export const ORDERS_BY_SITE = 'Par chantier';
-export const ORDERS_NO_SITE = 'Sans référence de chantier';
-export const ORDERS_NOT_FOUND = 'Cette commande n’est plus dans l’historique.';
-export const ORDERS_REORDER = 'Commander à nouveau';
-export const ORDERS_ADD_LINE = 'Ajouter au panier';
-export const ORDERS_RESUME_DELIVERY = 'Reprendre la livraison';
-export const ORDERS_REMOVE = 'Supprimer de l’historique';
-export const ORDERS_REMOVE_CONFIRM = 'Supprimer cette commande de l’historique ?';
-export const ORDERS_REMOVE_YES = 'Supprimer';
-export const ORDERS_REMOVE_NO = 'Annuler';
-export const ORDERS_PICKUP = 'A disposition en agence';
-export const ORDERS_DELIVERY = 'A livrer';
-/** Followed by the codes of the products left out, separated by commas. */
-export const ORDERS_UNKNOWN_PRODUCTS =
-  'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ';
-export const ORDERS_NUMBER = 'Commande n° ';
-export const ORDERS_ARTICLE = 'article';
-export const ORDERS_ARTICLES = 'articles';
-export const ORDERS_TOTAL = 'Montant total HT :';
-export const ORDERS_SENT_ON = 'Envoyée le';
-export const ORDERS_SITE = 'Référence du chantier';
-export const ORDERS_MODE = 'Mode';
-export const ORDERS_WISHED_DATE = 'Date de livraison souhaitée';
-export const ORDERS_ADDRESS = 'Adresse de livraison';
-export const ORDERS_COMMENT = 'Commentaire';
-export const ORDERS_LINES = 'Articles commandés';
-export const ORDERS_QUANTITY = 'Quantité :';
-export const ORDERS_UNIT_PRICE = 'Prix unitaire :';
-export const ORDERS_OLD_PRICES = 'Prix au moment de l’envoi ; le panier reprend les prix du jour.';
-
-// Quick-order pad and lists per job site.
 export const QUICKORDER_TITLE = 'Commande rapide';
 export const QUICKORDER_NAV_LABEL = 'Rapide';
 export const TOOLS_MENU_LABEL = 'Outils';
-export const QUICKORDER_CODE_LABEL = 'Code produit';
-export const QUICKORDER_QTY_LABEL = 'Quantité';
-export const QUICKORDER_CODE_UNKNOWN = 'Code inconnu';
-export const QUICKORDER_CHECKING = 'Vérification…';
-export const QUICKORDER_UNCHECKED = 'Non vérifié';
-export const QUICKORDER_RETRY = 'Réessayer';
-export const QUICKORDER_ADD_ROW = 'Ajouter une ligne';
-export const QUICKORDER_REMOVE_ROW = 'Retirer la ligne';
-export const QUICKORDER_SCAN = 'Scanner en continu';
-export const QUICKORDER_PASTE = 'Coller une liste';
-export const QUICKORDER_PASTE_HINT = 'Une ligne par produit : le code puis la quantité, séparés par un espace, une tabulation ou « ; ».';
-export const QUICKORDER_PASTE_FILL = 'Remplir';
-export const QUICKORDER_PASTE_EXAMPLE = 'GO90001 3';
-export const QUICKORDER_PRICE_LABEL = 'votre prix';
-export const QUICKORDER_CANCEL = 'Annuler';
-export const QUICKORDER_TO_CART = 'Ajouter au panier';
-export const QUICKORDER_TO_LIST = 'Ajouter à une liste';
-export const QUICKORDER_AT_AGENCY = 'À votre agence :';
-export const QUICKORDER_NOTHING_CHECKED = 'Aucun produit vérifié à ajouter : saisissez un code connu.';
-export const QUICKORDER_PASTE_REJECTED = 'Ces lignes n’ont pas pu être lues : ';
-export const QUICKORDER_NO_CUSTOMER = 'Connectez-vous pour utiliser la commande rapide.';
-export const SCAN_CONTINUOUS_FAILED = 'Le scan en continu s’est arrêté : ';
 export const LISTS_TITLE = 'Mes listes';
-export const LISTS_NONE = 'Aucune liste pour le moment.';
-export const LISTS_NEW = 'Nouvelle liste';
-export const LISTS_NAME_LABEL = 'Nom de la liste';
-export const LISTS_NAME_PLACEHOLDER = 'Chantier Lot 7';
-export const LISTS_CREATE = 'Créer';
-export const LISTS_RENAME = 'Renommer';
-export const LISTS_SAVE = 'Enregistrer';
-export const LISTS_DELETE = 'Supprimer';
-export const LISTS_DELETE_CONFIRM = 'Supprimer la liste « {name} » ?';
-export const LISTS_SHARE = 'Partager';
-export const LISTS_SHARED_COPIED = 'La liste a été copiée dans le presse-papiers : collez-la dans la commande rapide d’un autre appareil.';
-export const LISTS_SHARE_FAILED = 'Le partage est impossible sur cet appareil.';
-export const LISTS_ALL_TO_CART = 'Tout ajouter au panier';
-export const LISTS_EMPTY_LIST = 'Cette liste est vide : ajoutez-y des produits depuis leur fiche ou la commande rapide.';
-export const LISTS_NAME_MISSING = 'Donnez un nom à la liste.';
-export const LISTS_NAME_TAKEN = 'Une liste porte déjà ce nom.';
-export const LISTS_CHOOSE = 'Ajouter à une liste';
-export const LISTS_CANCEL = 'Annuler';
-export const LISTS_CHOOSE_NEW = 'Créer la liste et ajouter';
-export const LISTS_ADDED = 'Ajouté à la liste « {name} ».';
-/** 0 and 1 take the singular, as French counts. */
-export const LISTS_PRODUCT_ONE = '{n} produit';
-export const LISTS_PRODUCTS = '{n} produits';
-export const LISTS_REMOVE_LINE = 'Retirer de la liste';
-export const LISTS_LESS = 'Moins';
-export const LISTS_MORE = 'Plus';
-export const LISTS_NOT_FOUND = 'Cette liste n’existe plus.';
-export const LISTS_NO_CUSTOMER = 'Connectez-vous pour retrouver vos listes.';
