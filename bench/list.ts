@@ -159,11 +159,13 @@ const WAIT_PAINTED = (container: string, n: number): string => `new Promise((res
  * to weigh on what it measures): the longtask observer reports nothing under 50 ms, which would
  * leave a floor page whose frames are all shorter at 0. Times in ms on the trace's clock.
  */
-interface TaskTrace {
+export interface TaskTrace {
   /** Top-level tasks of the main thread, [start, duration]. */
   tasks: Array<[number, number]>;
   /** When each 'bench-painted' mark was made. */
   painted: number[];
+  /** When each mark of the page's main thread whose name starts with 'bench-' was made, by name. */
+  marks: Map<string, number[]>;
 }
 
 interface TraceEvent {
@@ -176,7 +178,7 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-async function traceTasks(browser: Browser, page: Page, act: () => Promise<void>): Promise<TaskTrace> {
+export async function traceTasks(browser: Browser, page: Page, act: () => Promise<void>): Promise<TaskTrace> {
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   let buffer: Buffer;
   try {
@@ -200,11 +202,11 @@ async function traceTasks(browser: Browser, page: Page, act: () => Promise<void>
     tasks.push([e.ts / 1000, (e.dur ?? 0) / 1000]);
     end = e.ts + (e.dur ?? 0);
   }
-  const painted = events
-    .filter((e) => e.name === 'bench-painted' && (main === undefined || thread(e) === main))
-    .map((e) => e.ts / 1000)
-    .sort((a, b) => a - b);
-  return { tasks, painted };
+  const marks = new Map<string, number[]>();
+  for (const e of events.filter((m) => m.name.startsWith('bench-') && (main === undefined || thread(m) === main)).sort((a, b) => a.ts - b.ts)) {
+    marks.set(e.name, [...(marks.get(e.name) ?? []), e.ts / 1000]);
+  }
+  return { tasks, painted: marks.get('bench-painted') ?? [], marks };
 }
 
 /** The longest task that started in [from, to). */

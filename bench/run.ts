@@ -47,6 +47,7 @@ interface Run {
   cartOpenMs: number;
   mapLongestTaskMs: number;
   homeTapMs: number;
+  homeTapAfterMs: number;
 }
 
 const median = (values: number[]): number => {
@@ -245,7 +246,7 @@ async function main(): Promise<void> {
       }
       const cartOpenMs = want('cart') ? await cartOpen(browser, front.origin, withCart) : Number.NaN;
       const mapLongestTaskMs = want('map') ? await mapOpen(browser, front.origin, stored) : Number.NaN;
-      const homeTapMs = want('home') ? await homeTap(browser, front.origin, stored) : Number.NaN;
+      const home = want('home') ? await homeTap(browser, front.origin, stored) : { frameMs: Number.NaN, afterMs: Number.NaN };
 
       if (i === 0) {
         console.info('  first-screen files (bytes transferred):');
@@ -266,11 +267,12 @@ async function main(): Promise<void> {
         cls: startup.cls,
         cartOpenMs,
         mapLongestTaskMs,
-        homeTapMs,
+        homeTapMs: home.frameMs,
+        homeTapAfterMs: home.afterMs,
       };
       runs.push(run);
       console.info(
-        `  run ${i + 1}/${RUNS}: JS ${run.jsBytes} B, CSS ${run.cssBytes} B, LCP ${run.lcp.toFixed(0)} ms (floor ${run.lcpFloor.toFixed(0)}), mobile LCP ${run.lcpMobile.toFixed(0)} ms (floor ${run.lcpMobileFloor.toFixed(0)}), slide ${run.slideMs.toFixed(1)} ms, CLS ${run.cls.toFixed(3)}, cart ${run.cartOpenMs.toFixed(0)} ms, map ${run.mapLongestTaskMs.toFixed(0)} ms, home tap ${run.homeTapMs.toFixed(0)} ms`,
+        `  run ${i + 1}/${RUNS}: JS ${run.jsBytes} B, CSS ${run.cssBytes} B, LCP ${run.lcp.toFixed(0)} ms (floor ${run.lcpFloor.toFixed(0)}), mobile LCP ${run.lcpMobile.toFixed(0)} ms (floor ${run.lcpMobileFloor.toFixed(0)}), slide ${run.slideMs.toFixed(1)} ms, CLS ${run.cls.toFixed(3)}, cart ${run.cartOpenMs.toFixed(0)} ms, map ${run.mapLongestTaskMs.toFixed(0)} ms, home tap ${run.homeTapMs.toFixed(0)} ms (next task ${run.homeTapAfterMs.toFixed(0)} ms)`,
       );
     }
     const pick = (key: keyof Run): number => median(runs.map((r) => r[key]));
@@ -287,6 +289,7 @@ async function main(): Promise<void> {
       cartOpenMs: pick('cartOpenMs'),
       mapLongestTaskMs: pick('mapLongestTaskMs'),
       homeTapMs: pick('homeTapMs'),
+      homeTapAfterMs: pick('homeTapAfterMs'),
     };
     const lcpRatio = ratio(m.lcp, m.lcpFloor);
     const lcpRatioMobile = ratio(m.lcpMobile, m.lcpMobileFloor);
@@ -301,6 +304,7 @@ async function main(): Promise<void> {
     console.info(`  cart pane opening, event duration (INP):    ${m.cartOpenMs.toFixed(0)} ms  goal ${GOAL.cartOpenMs} ms: ${mark(m.cartOpenMs <= GOAL.cartOpenMs)}`);
     console.info(`  map opening, longest task:                  ${m.mapLongestTaskMs.toFixed(0)} ms  goal ${GOAL.mapLongestTaskMs} ms: ${mark(m.mapLongestTaskMs <= GOAL.mapLongestTaskMs)}`);
     console.info(`  home from the navigation bar, tap to frame: ${m.homeTapMs.toFixed(0)} ms  goal ${GOAL.homeTapMs} ms: ${mark(m.homeTapMs <= GOAL.homeTapMs)}`);
+    console.info(`    tap to the first task after that frame (the tiles' pictures parsed): ${m.homeTapAfterMs.toFixed(0)} ms`);
     console.info(`  main-thread time of one forward slide:      ${m.slide.toFixed(1)} ms`);
     const list = want('list')
       ? await benchList(browser, front.origin, stored, RUNS, console.info, samples)

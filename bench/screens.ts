@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { PHONE } from '../e2e/browser';
+import { traceTasks } from './list';
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -130,22 +131,45 @@ export async function mapOpen(browser: Browser, origin: string, storage: Storage
 }
 
 /** From the list's level-4 screen, the tap on "Accueil" to the first frame holding the home screen. */
-export async function homeTap(browser: Browser, origin: string, storage: Storage): Promise<number> {
+export interface HomeTap {
+  /** From the tap to the end of the main thread's task that drew the first frame holding home. */
+  frameMs: number;
+  /** From the tap to the first task the page runs after that frame (the tiles' pictures, parsed on
+   * the main thread, come before it). */
+  afterMs: number;
+}
+
+/**
+ * Home from the navigation bar, from the level-4 screen. The frame is read from a trace: a task
+ * queued from inside the frame's callbacks runs only once the pictures that arrived meanwhile
+ * have been parsed, so a timer alone would count them in the frame.
+ */
+export async function homeTap(browser: Browser, origin: string, storage: Storage): Promise<HomeTap> {
   const { context, page, slow } = await startReturning(browser, origin, storage, LEVEL4);
   try {
     await slow();
-    const waiting = page.evaluate(`new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector('#pages > .page.home-page')) {
-          requestAnimationFrame(check);
-          return;
-        }
-        setTimeout(() => resolve(performance.now() - (window.__screens.taps.at(-1) ?? performance.now())), 0);
-      };
-      requestAnimationFrame(check);
-    })`) as Promise<number>;
-    const [ms] = await Promise.all([waiting, page.tap('#nav-home')]);
-    return ms;
+    let seen = { sinceTap: 0, afterMs: 0 };
+    const trace = await traceTasks(browser, page, async () => {
+      const waiting = page.evaluate(`new Promise((resolve) => {
+        const check = () => {
+          if (!document.querySelector('#pages > .page.home-page')) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // Inside the callbacks of the frame that draws the home screen first.
+          const tap = window.__screens.taps.at(-1) ?? performance.now();
+          const sinceTap = performance.now() - tap;
+          performance.mark('bench-home-seen');
+          setTimeout(() => resolve({ sinceTap, afterMs: performance.now() - tap }), 0);
+        };
+        requestAnimationFrame(check);
+      })`) as Promise<{ sinceTap: number; afterMs: number }>;
+      [seen] = await Promise.all([waiting, page.tap('#nav-home')]);
+    });
+    const at = trace.marks.get('bench-home-seen')?.[0];
+    const frameTask = at === undefined ? undefined : trace.tasks.find(([start, duration]) => start <= at && at <= start + duration);
+    const frameMs = frameTask ? seen.sinceTap + (frameTask[0] + frameTask[1] - at!) : seen.afterMs;
+    return { frameMs, afterMs: seen.afterMs };
   } finally {
     await context.close();
   }

@@ -11,6 +11,7 @@ const LEVEL4 = `#page4&category=${C.category}&s-category=${C.sCategory}&ss-categ
 const LIST = `#page5&category=${C.category}&s-category=${C.sCategory}&ss-category=${C.ssCategory}&sss-category=${C.sssCategory}&bg=${C.bg}`;
 const ORANGE = 'rgb(244, 107, 71)';
 const YELLOW = 'rgb(243, 190, 22)';
+const BLUE = 'rgb(24, 92, 120)';
 
 describe('walking the catalogue', () => {
   test('home to a level-4 screen and back up, with the theme of the top-level category', async ({ app }) => {
@@ -45,6 +46,21 @@ describe('walking the catalogue', () => {
     expect(await cat.app.fragment()).toBe('#home');
     expect(await cat.themes()).toEqual([]);
     expect(await cat.pageBackground()).toBe(YELLOW);
+  });
+
+  test('the header takes the theme of the screen, and the detail its own colour over any theme', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    const blue = FIXTURES.categories.products0;
+    await cat.loginAs(CUSTOMERS.minimal);
+    expect(await cat.headerBackground()).toBe(YELLOW);
+    await cat.app.go(`#page2&category=${blue.category}&bg=${blue.bg}`);
+    expect(await cat.headerBackground()).toBe(BLUE);
+    await cat.openDetail(`#detail&id=${P.zeroPrice}`);
+    expect(await cat.headerBackground()).toBe(ORANGE);
+    await cat.tapTitle();
+    expect(await cat.headerBackground()).toBe(BLUE);
+    await cat.app.go('#home');
+    expect(await cat.headerBackground()).toBe(YELLOW);
   });
 
   test('down to a product by taps alone, and back to its list', async ({ app }) => {

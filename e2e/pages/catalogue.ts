@@ -100,6 +100,12 @@ export class Catalogue {
     return this.page.locator('#pages > .page.center').evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 
+  /** The header bar's background once its colour change has ended. */
+  async headerBackground(): Promise<string> {
+    await this.app.waitTransitionsEnd('#header');
+    return this.page.locator('#header').evaluate((el) => getComputedStyle(el).backgroundColor);
+  }
+
   async themes(): Promise<string[]> {
     return (await this.app.states()).filter((s) => /^page\d$/.test(s));
   }
