@@ -3,7 +3,7 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Share as SharePlugin } from '@capacitor/share';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { SCAN_NOTICE_DURATION } from '../shell/timing';
+import { createScanNotice } from './scan-notice';
 import { buildView } from './scanner-browser';
 import type { ContinuousScan, ContinuousScanListener, Share, ShareOutcome } from './types';
 
@@ -33,19 +33,15 @@ export function nativeScanContinuous(listener: ContinuousScanListener, doc: Docu
   const view = buildView();
   view.video.remove();
   view.root.classList.add('scanner-continuous', 'scanner-native');
-  const notice = doc.createElement('p');
-  notice.className = 'scanner-notice';
-  notice.setAttribute('role', 'status');
-  notice.setAttribute('aria-live', 'polite');
-  view.root.append(notice);
+  const notice = createScanNotice(doc);
+  view.root.append(notice.element);
   const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
 
   const finish = (error?: string): void => {
     if (done) return;
     done = true;
-    clearTimeout(noticeTimer);
+    notice.cancel();
     BarcodeScanner.removeAllListeners().catch(() => undefined);
     BarcodeScanner.stopScan().catch(() => undefined);
     doc.documentElement.classList.remove('native-scan-active');
@@ -85,13 +81,7 @@ export function nativeScanContinuous(listener: ContinuousScanListener, doc: Docu
     confirm(text) {
       if (done) return;
       Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
-      notice.textContent = text;
-      notice.classList.add('shown');
-      clearTimeout(noticeTimer);
-      noticeTimer = setTimeout(() => {
-        notice.classList.remove('shown');
-        notice.textContent = '';
-      }, SCAN_NOTICE_DURATION);
+      notice.show(text);
     },
     stop: () => finish(),
   };

@@ -1,7 +1,8 @@
 // Continuous camera scanning in a phone browser, loaded only when it starts: the camera view of a
 // single scan, kept open, with a notice line over it. Every code read is reported; the app decides
 // which reads count.
-import { SCAN_FEEDBACK_DURATION, SCAN_NOTICE_DURATION } from '../shell/timing';
+import { SCAN_FEEDBACK_DURATION } from '../shell/timing';
+import { createScanNotice } from './scan-notice';
 import { openCamera } from './scanner-browser';
 import type { ContinuousScan, ContinuousScanListener } from './types';
 
@@ -27,36 +28,26 @@ export function readFeedback(): void {
 }
 
 export function scanContinuously(listener: ContinuousScanListener): ContinuousScan {
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  const notice = createScanNotice();
   let done = false;
   const session = openCamera(
     (text) => listener.onCode(text),
     (error) => {
       done = true;
-      clearTimeout(noticeTimer);
+      notice.cancel();
       listener.onClose(error);
     },
   );
-  const notice = document.createElement('p');
   if (session) {
     session.view.root.classList.add('scanner-continuous');
-    notice.className = 'scanner-notice';
-    notice.setAttribute('role', 'status');
-    notice.setAttribute('aria-live', 'polite');
-    session.view.root.append(notice);
+    session.view.root.append(notice.element);
   }
 
   return {
     confirm(text) {
       if (done) return;
       readFeedback();
-      notice.textContent = text;
-      notice.classList.add('shown');
-      clearTimeout(noticeTimer);
-      noticeTimer = setTimeout(() => {
-        notice.classList.remove('shown');
-        notice.textContent = '';
-      }, SCAN_NOTICE_DURATION);
+      notice.show(text);
     },
     stop: () => session?.end(),
   };
