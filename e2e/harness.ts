@@ -2,7 +2,7 @@
 // a 375x667 touch phone context, and a test that fails on any page error or console error.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inject, test as base } from 'vitest';
 import { launchChromium, openSession, root, startService, type AppSession, type RunningService } from './browser';
 
@@ -14,6 +14,11 @@ export function appDir(): string {
   const dir = process.env.E2E_APP_DIR ?? inject('appDir');
   if (!dir) throw new Error('no built app: run the browser tests through vitest.e2e.config.ts');
   return dir;
+}
+
+/** Keeps a picture of the page in e2e-artifacts/screens, to look at the screens as built. */
+export async function keepScreen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
 }
 
 async function keepScreenshot(name: string, shot: Buffer | undefined): Promise<void> {

@@ -1,19 +1,12 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
-import { ARTIFACTS, describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { CartPane } from './pages/cart';
 import { Catalogue } from './pages/catalogue';
 import { ListsScreen } from './pages/lists';
 import { PadScreen } from './pages/quickorder';
 
 const P = FIXTURES.products;
-
-async function screenshot(page: import('playwright-core').Page, name: string): Promise<void> {
-  await mkdir(path.join(ARTIFACTS, 'screens'), { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
-}
 
 describe('lists per job site', () => {
   test('a list made from two details, a quantity changed, shared as text, then added whole to the cart', async ({ app }) => {
@@ -31,7 +24,7 @@ describe('lists per job site', () => {
     await lists.$('dialogName').fill('Chantier Lot 7');
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
-    await screenshot(app.page, 'lists-choose');
+    await keepScreen(app.page, 'lists-choose');
     await lists.$('dialogCreate').tap();
     await ui.$('alert').waitFor();
     expect(await ui.alertText()).toBe('Ajouté à la liste « Chantier Lot 7 ».');
@@ -43,7 +36,7 @@ describe('lists per job site', () => {
     expect(await lists.$('entries').allInnerTexts()).toEqual([expect.stringMatching(/^Chantier Lot 7\s+2 produits$/)]);
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
-    await screenshot(app.page, 'lists-index');
+    await keepScreen(app.page, 'lists-index');
 
     await lists.$('entries').first().tap();
     await lists.$('list').waitFor();
@@ -53,7 +46,7 @@ describe('lists per job site', () => {
     await app.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '2', `${'#pages > .page.list-detail.center'} .jl-line[data-code="${P.withRelated}"] .jl-qty-field`);
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
-    await screenshot(app.page, 'lists-list');
+    await keepScreen(app.page, 'lists-list');
 
     await lists.$('share').tap();
     await ui.$('alert').waitFor();
@@ -131,7 +124,7 @@ describe('lists per job site', () => {
     await lists.$('dialog').waitFor();
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
-    await screenshot(app.page, 'lists-delete');
+    await keepScreen(app.page, 'lists-delete');
     await app.page.locator('.tool-dialog-confirm').tap();
     await lists.$('index').waitFor();
     await ui.waitSettled();

@@ -1,8 +1,7 @@
-import path from 'node:path';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
 import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/on-demand-messages';
-import { ARTIFACTS, describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';
 import { ORDERS_SELECTORS, OrdersScreen } from './pages/orders';
@@ -58,7 +57,7 @@ describe('order history', () => {
     expect(first).not.toBe('');
     expect(await orders.numbers()).toEqual([`Commande n° ${second}`, `Commande n° ${first}`]);
     expect(await app.page.evaluate(() => window.scrollY)).toBe(0);
-    await app.page.screenshot({ path: path.join(ARTIFACTS, 'orders-list.png') });
+    await keepScreen(app.page, 'orders-list');
     await app.injectAxe();
     expect(await shell.seriousViolations()).toEqual([]);
 
@@ -68,7 +67,7 @@ describe('order history', () => {
     await shell.waitSettled();
     expect(await shell.fragment()).toBe('#orders&n=1');
     expect(await orders.$('lineLinks').first().getAttribute('href')).toBe(`#detail&id=${P.subCent}`);
-    await app.page.screenshot({ path: path.join(ARTIFACTS, 'orders-detail.png') });
+    await keepScreen(app.page, 'orders-detail');
     await app.injectAxe();
     expect(await shell.seriousViolations()).toEqual([]);
 

@@ -1,9 +1,7 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { catalogue } from '../demo-service/src/catalogue';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
-import { ARTIFACTS, describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { CartPane } from './pages/cart';
 import { Catalogue } from './pages/catalogue';
 import { PAD_SELECTORS, PadScreen } from './pages/quickorder';
@@ -16,11 +14,6 @@ async function start(page: import('playwright-core').Page): Promise<PadScreen> {
   const pad = new PadScreen(page);
   await pad.open();
   return pad;
-}
-
-async function screenshot(page: import('playwright-core').Page, name: string): Promise<void> {
-  await mkdir(path.join(ARTIFACTS, 'screens'), { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
 }
 
 describe('quick-order pad', () => {
@@ -44,7 +37,7 @@ describe('quick-order pad', () => {
 
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
-    await screenshot(app.page, 'quickorder-pad');
+    await keepScreen(app.page, 'quickorder-pad');
 
     // The rows outlive a restart; nothing is asked twice in a run, the restart asks again once.
     await app.page.reload();
@@ -61,7 +54,7 @@ describe('quick-order pad', () => {
       { id: P.withRelated, qt: 3 },
     ]);
     expect(await cart.badge()).toBe('2');
-    await screenshot(app.page, 'quickorder-cart');
+    await keepScreen(app.page, 'quickorder-cart');
     await cart.close();
     expect(await pad.rows()).toEqual([['ZZ-INCONNU', '1']]);
   });
@@ -119,7 +112,7 @@ describe('continuous scan', () => {
     await pad.$('scanner').waitFor();
     await app.page.waitForFunction((n) => document.querySelectorAll(n).length === 1 && (document.querySelector(n) as HTMLElement).dataset.code !== '', '#pages > .page.quickorder-page .qo-row');
     await pad.$('scannerNotice').filter({ hasText: /\S/ }).waitFor();
-    await screenshot(app.page, 'quickorder-scan');
+    await keepScreen(app.page, 'quickorder-scan');
     // Still in view: the same read.
     await pad.waitFrames(8);
     expect(await pad.rows()).toEqual([[P.barcode, '1']]);
