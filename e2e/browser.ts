@@ -46,8 +46,8 @@ export async function launchChromium(options: { headless?: boolean } = {}): Prom
 }
 
 /**
- * Builds the app into `outDir` as it ships (NODE_ENV production, whatever the test runner set), in
- * the build mode given.
+ * Builds the app into `outDir` in the build mode given. Vitest runs with NODE_ENV=test, which would
+ * give a development build (Lit's dev mode among others): the tests are meant to exercise what ships.
  */
 export async function buildApp(outDir: string, mode = 'production'): Promise<void> {
   const { build } = await import('vite');

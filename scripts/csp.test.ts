@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TILE_URL } from '../src/config-check';
-import { buildPolicy, inlineScriptHashes, pageFaults, policyText, tileSource, withPolicyMeta, type PolicySettings } from './csp';
+import { buildPolicy, inlineScriptHashes, pageFaults, pictureOrigins, policyText, tileSource, withPolicyMeta, type PolicySettings } from './csp';
 
 const HASHES = ["'sha256-AAAA'", "'sha256-BBBB'"];
 const directives = (settings: Partial<PolicySettings>): Record<string, string> =>
@@ -22,6 +22,11 @@ describe('the policy built from the settings', () => {
       'a service elsewhere: its origin for requests and pictures',
       { serviceBase: 'https://api.example.fr:8443/ServiceAppMobileZorvaneProduitsClient.svc/' },
       { 'connect-src': "'self' https://api.example.fr:8443", 'img-src': "'self' data: https://api.example.fr:8443 https://tile.openstreetmap.org" },
+    ],
+    [
+      'pictures on hosts of their own besides the service',
+      { serviceBase: 'https://api.example.fr/ServiceAppMobileZorvaneProduitsClient.svc/', pictureOrigins: ['https://img.example.fr'] },
+      { 'connect-src': "'self' https://api.example.fr", 'img-src': "'self' data: https://api.example.fr https://img.example.fr https://tile.openstreetmap.org" },
     ],
     [
       'a tile server of its own, with subdomains',
@@ -64,6 +69,18 @@ describe('the policy built from the settings', () => {
     expect(policyText(policy, 'header')).toBe(`${policyText(policy, 'meta')}; frame-ancestors 'none'`);
   });
 
+  it('reads the picture hosts setting as bare http(s) origins, and stops the build on anything wider or narrower', () => {
+    expect(pictureOrigins(undefined)).toEqual([]);
+    expect(pictureOrigins(' https://IMG.example.fr/, http://localhost:9000  https://cdn.example.fr:443 ')).toEqual([
+      'https://img.example.fr',
+      'http://localhost:9000',
+      'https://cdn.example.fr',
+    ]);
+    for (const entry of ['img.example.fr', 'https://*.example.fr', 'https://img.example.fr/p/', 'https://img.example.fr/?a', 'https://u@img.example.fr', 'ftp://img.example.fr']) {
+      expect(() => pictureOrigins(`https://ok.example.fr ${entry}`), entry).toThrow(/VITE_PICTURE_ORIGINS/);
+    }
+  });
+
   it('names a subdomain placeholder as a wildcard of the leftmost label only', () => {
     expect(tileSource('https://{s}.tile.example.org/{z}/{x}/{y}.png')).toBe('https://*.tile.example.org');
     expect(tileSource('https://tile.example.org/{s}/{z}/{x}/{y}.png')).toBe('https://tile.example.org');
@@ -93,5 +110,29 @@ describe('the start page', () => {
   it('holds nothing the policy would block but its hashed scripts', () => {
     expect(pageFaults('<body><div onclick="x()"><p style="color:red"><style>p{}</style>')).toHaveLength(3);
     expect(pageFaults(readFileSync(new URL('../index.html', import.meta.url), 'utf8'))).toEqual([]);
+  });
+});
+
+describe("the build's settings", () => {
+  it('decide the policy the build puts in index.html', async () => {
+    const { resolveConfig } = await import('vite');
+    const given = { VITE_SERVICE_HOST: 'api.example.fr', VITE_PICTURE_ORIGINS: 'https://img.example.fr', VITE_TILE_URL: 'https://{s}.tiles.example.fr/{z}/{x}/{y}.png' };
+    const saved = Object.fromEntries(Object.keys(given).map((k) => [k, process.env[k]]));
+    Object.assign(process.env, given);
+    try {
+      const config = await resolveConfig({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, mode: 'production', logLevel: 'silent' }, 'build');
+      const plugin = config.plugins.find((p) => p.name === 'content-security-policy')!;
+      const hook = plugin.transformIndexHtml as { handler: (html: string) => string };
+      const page = hook.handler(readFileSync(new URL('../index.html', import.meta.url), 'utf8'));
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)![1]!;
+      expect(policy).toContain("connect-src 'self' https://api.example.fr;");
+      expect(policy).toContain("img-src 'self' data: https://api.example.fr https://img.example.fr https://*.tiles.example.fr;");
+      expect(policy.match(/'sha256-/g)).toHaveLength(2);
+    } finally {
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+    }
   });
 });

@@ -13,6 +13,8 @@ export type Policy = ReadonlyArray<readonly [directive: string, sources: readonl
 export interface PolicySettings {
   /** The service base address the build was given; undefined when the app talks to its own origin. */
   serviceBase?: string;
+  /** Further origins the service's picture addresses point at, when they are not the service's own. */
+  pictureOrigins?: readonly string[];
   /** The Leaflet tile address (with its `{z}`, `{x}`, `{y}`, `{s}` placeholders). */
   tileUrl: string;
   /** The Google Maps key; when set the map is Google's and the tile server is not used. */
@@ -71,6 +73,28 @@ export function tileSource(tileUrl: string): string {
   return wild ? origin.replace('://x.', '://*.') : origin;
 }
 
+/**
+ * The origins of a list of picture hosts as a setting gives them (separated by spaces or commas).
+ * Each must be an http(s) origin and nothing more: a path would suggest a narrower allowance than a
+ * source gives, a wildcard a wider one than was meant.
+ */
+export function pictureOrigins(setting: string | undefined): string[] {
+  const listed = (setting ?? '').split(/[\s,]+/).filter((s) => s !== '');
+  return listed.map((entry) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const bare = url?.pathname === '/' && !/[?#*@]/.test(entry);
+    if (!url || !bare || !originOf(entry)) {
+      throw new Error(`The picture origin "${entry}" is not an http(s) origin such as https://images.example.fr (VITE_PICTURE_ORIGINS).`);
+    }
+    return url.origin;
+  });
+}
+
 const unique = (sources: readonly (string | undefined)[]): string[] => [...new Set(sources.filter((s): s is string => !!s))];
 
 /** The policy for these settings: everything from the app's own origin, and only what is named besides. */
@@ -86,7 +110,7 @@ export function buildPolicy(settings: PolicySettings): Policy {
     ['default-src', ["'self'"]],
     ['script-src', unique(["'self'", ...settings.scriptHashes, ...(google?.script ?? [])])],
     ['style-src', unique(["'self'", ...(google?.style ?? [])])],
-    ['img-src', unique(["'self'", 'data:', service, tiles, ...(google?.img ?? [])])],
+    ['img-src', unique(["'self'", 'data:', service, ...(settings.pictureOrigins ?? []), tiles, ...(google?.img ?? [])])],
     ['connect-src', unique(["'self'", service, ...(google?.connect ?? [])])],
   ];
   if (google) {
