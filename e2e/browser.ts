@@ -111,6 +111,8 @@ export interface AppSession {
   violations: PolicyViolation[];
   /** The violations seen so far, which no longer fail the test (a test that provokes them on purpose). */
   takeViolations(): PolicyViolation[];
+  /** Everything seen so far that fails a test: the errors, then the violations, as text. */
+  failures(): string[];
   /** The app's address for a route fragment ("" or "#..."). */
   url(fragment?: string): string;
   /** Opens the app at a fragment and waits for start-up to finish. */
@@ -201,6 +203,9 @@ export async function openSession(browser: Browser, service: RunningService, opt
     violations,
     takeViolations() {
       return violations.splice(0);
+    },
+    failures() {
+      return [...errors, ...violations.map(describeViolation)];
     },
     url,
     async open(fragment = '') {

@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { inject, test as base } from 'vitest';
-import { describeViolation, launchChromium, openSession, root, startService, type AppSession, type RunningService } from './browser';
+import { launchChromium, openSession, root, startService, type AppSession, type RunningService } from './browser';
 
 export * from './browser';
 export const ARTIFACTS = path.join(root, 'e2e-artifacts');
@@ -59,7 +59,7 @@ export const test = base.extend<{ app: AppSession; browser: Browser; service: Ru
     });
     await session.open();
     await use(session);
-    const errors = [...session.errors, ...session.violations.map(describeViolation)];
+    const errors = session.failures();
     if (errors.length > 0) {
       await keepScreenshot(`${name}-errors`, await session.page.screenshot().catch(() => undefined));
       await close();
