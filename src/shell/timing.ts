@@ -42,3 +42,7 @@ export const SCAN_REPEAT_WINDOW = 1500;
 export const SCAN_NOTICE_DURATION = 1500;
 /** Length of the buzz (or beep) that confirms a read. */
 export const SCAN_FEEDBACK_DURATION = 60;
+/** How long a short notice of success stays on screen. */
+export const NOTICE_DURATION = 3000;
+/** How long a notice offering to undo what was just done stays on screen. */
+export const NOTICE_UNDO_DURATION = 5000;
