@@ -13,7 +13,7 @@ import { setOrdersHooks } from '../orders/hooks';
 import { setListsHooks } from '../lists/hooks';
 import { setQuickOrderHooks } from '../quickorder/hooks';
 import { platform } from '../platform/current';
-import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from '../shell/frame';
+import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
