@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TILE_URL } from '../src/config-check';
-import { buildPolicy, inlineScriptHashes, pageFaults, pictureOrigins, policyText, tileSource, withPolicyMeta, type PolicySettings } from './csp';
+import { buildPolicy, cspPlugin, HEADER_FILE, inlineScriptHashes, pageFaults, pictureOrigins, policyText, tileSource, withPolicyMeta, type PolicySettings } from './csp';
 
 const HASHES = ["'sha256-AAAA'", "'sha256-BBBB'"];
 const directives = (settings: Partial<PolicySettings>): Record<string, string> =>
@@ -134,5 +136,42 @@ describe("the build's settings", () => {
         else process.env[k] = v;
       }
     }
+  });
+});
+
+describe("the build's plugin", () => {
+  type Hooks = {
+    configResolved: (config: unknown) => void;
+    transformIndexHtml: { handler: (html: string) => string };
+    writeBundle: (options: unknown, bundle: Record<string, unknown>) => Promise<void>;
+  };
+  const page = '<html><head><meta charset="utf-8" /><script>var early = 1;</script></head><body></body></html>';
+
+  it.each([
+    ['writes the header form beside the page as written', (html: string) => html, undefined],
+    ['stops when a later step changed a start script after its hash was taken', (html: string) => html.replace('early = 1', 'early = 2'), /changed after their hashes/],
+  ])('%s', async (_name, later, fault) => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'csp-plugin-'));
+    try {
+      const plugin = cspPlugin(() => ({ tileUrl: DEFAULT_TILE_URL })) as unknown as Hooks;
+      plugin.configResolved({ root: '/', build: { outDir } });
+      const written = later(plugin.transformIndexHtml.handler(page));
+      const done = plugin.writeBundle({}, { 'index.html': { type: 'asset', source: written } });
+      if (fault) {
+        await expect(done).rejects.toThrow(fault);
+      } else {
+        await done;
+        const header = readFileSync(path.join(outDir, HEADER_FILE), 'utf8');
+        expect(header).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[^']+'; .*; frame-ancestors 'none'\n$/);
+        expect(written).toContain(header.trim().replace("; frame-ancestors 'none'", ''));
+      }
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+
+  it('stops the build on a start page holding what the policy would block', () => {
+    const plugin = cspPlugin(() => ({ tileUrl: DEFAULT_TILE_URL })) as unknown as Hooks;
+    expect(() => plugin.transformIndexHtml.handler('<head></head><body onload="go()"></body>')).toThrow(/onload attribute/);
   });
 });
