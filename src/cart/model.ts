@@ -38,6 +38,12 @@ export function wholeQuantity(qt: unknown): number {
   return 0;
 }
 
+/** A quantity a line may hold and an order may carry: a whole number from 1 to 9999, as a number or a text of digits. */
+export function isCartQuantity(qt: unknown): boolean {
+  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1 && qt <= QUANTITY_MAX;
+  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1 && Number(qt) <= QUANTITY_MAX;
+}
+
 /**
  * The stored form of a new line's quantity: as passed, except a text that holds more than digits
  * (a pane field may hold "1.5"), stored as the text of its whole number, since a stored text that

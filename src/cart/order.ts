@@ -4,13 +4,17 @@ import { platform } from '../platform/current';
 import { isSuccess, orderRequest } from '../service/operations';
 import type { OrderFields, OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
+import { telHref } from '../shell/links';
 import { alertMessage, fillMessage } from '../shell/messages';
 import {
+  CONFIRM_SITE_REFERENCE,
   ERROR_EMPTY_CART,
   ERROR_NO_DELIVERY_ADDRESS,
   ERROR_NO_PICKUP_AGENCY,
+  ERROR_ORDER_NOT_SENT_NO_CUSTOMER,
   ERROR_ORDER_QUANTITY,
   ORDER_NUMBER_LABEL,
+  SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
@@ -18,6 +22,8 @@ import { agencyAt, customerAgency } from '../store/agencies';
 import type { AgencyRecord, AgencyTable, CartLine, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
 import { cartHooks } from './hooks';
+import { isCartQuantity } from './model';
+import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
 import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
 
@@ -38,11 +44,8 @@ export function orderPrice(price: unknown): number | null {
   return value === undefined ? null : Number(value);
 }
 
-/** A quantity an order can carry: a whole number of at least 1, as a number or a text of digits. */
-export function isOrderableQuantity(qt: unknown): boolean {
-  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1;
-  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1;
-}
+/** A quantity an order can carry: a whole number from 1 to 9999, as a number or a text of digits. */
+export const isOrderableQuantity = isCartQuantity;
 
 /** A line's product as the customer knows it: its description as plain text, else its code. */
 export function productName(line: Pick<CartLine, 'id' | 'desc'>): string {
@@ -145,11 +148,26 @@ export function buildOrder(
   };
 }
 
-export function confirmationTemplate(dateText: string, addressLines: readonly string[], articles: number, orderNumber?: string) {
+/** Where the order history lives: the confirmation links there. */
+const ORDERS_FRAGMENT = '#orders';
+
+export function confirmationTemplate(
+  dateText: string,
+  addressLines: readonly string[],
+  articles: number,
+  orderNumber?: string,
+  reference = '',
+) {
   return html`<div class="confirmation">
     <h3 class="confirm-heading">Nous vous confirmons la prise en compte de votre commande</h3>
     ${orderNumber
       ? html`<p class="confirm-number">${ORDER_NUMBER_LABEL} <span class="confirm-number-value">${orderNumber}</span></p>`
+      : nothing}
+    ${reference !== ''
+      ? html`<section class="confirm-block">
+          <h4 class="confirm-label">${CONFIRM_SITE_REFERENCE}</h4>
+          <p class="confirm-reference">${reference}</p>
+        </section>`
       : nothing}
     <section class="confirm-block">
       <h4 class="confirm-label">Date de livraison souhaitée</h4>
@@ -166,6 +184,7 @@ export function confirmationTemplate(dateText: string, addressLines: readonly st
       <p class="confirm-line">Nombre d’articles : <span class="confirm-articles">${articles}</span></p>
       <p class="confirm-line">Montant total HT : <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>
+    <a class="confirm-orders btn-secondary" href=${ORDERS_FRAGMENT}>${SEE_IN_ORDERS}</a>
   </div>`;
 }
 
@@ -263,12 +282,18 @@ export async function sendOrder(
     alertMessage(problem);
     return;
   }
+  const customer = user?.id ?? '';
+  // Without a customer the request cannot be signed and would not leave the device: say so, and
+  // never that it may have been registered.
+  if (customer === '') {
+    alertMessage(ERROR_ORDER_NOT_SENT_NO_CUSTOMER);
+    return;
+  }
   const order = buildOrder(values, lines, unitPrice, user, table);
   if ('error' in order) {
     alertMessage(order.error);
     return;
   }
-  const customer = user?.id ?? '';
   const articles = lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
   sending = true;
   try {
@@ -278,12 +303,14 @@ export async function sendOrder(
     const envelope = await orderRequest(order.fields);
     const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
     if (envelope === undefined) {
-      // No answer: the order may or may not be in. The record stays, the cart too.
-      alertMessage(WARNING_ORDER_UNCONFIRMED);
+      // No answer: the order may or may not be in. The record stays, the cart too; the agency can tell.
+      const phone = textValue(customerAgency(user, table)?.phone);
+      if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
+      else alertMessage(WARNING_ORDER_UNCONFIRMED);
       tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
       return;
     }
-    clearPendingOrder();
+    clearPendingOrder(customer);
     // Refused: the operation has shown its message; cart and form stay.
     if (!isSuccess(envelope)) return;
     const data = envelope.data as { ordernumber?: unknown } | null | undefined;
@@ -301,8 +328,9 @@ export function renderConfirmation(
   address: AddressResult,
   articles: number,
   orderNumber?: string,
+  reference = '',
 ): void {
   const holder = document.createElement('div');
-  render(confirmationTemplate(dateText, address.lines, articles, orderNumber), holder);
+  render(confirmationTemplate(dateText, address.lines, articles, orderNumber, reference), holder);
   container.replaceChildren(holder);
 }

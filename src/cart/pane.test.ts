@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
-import { WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { loadMirrors } from '../store/mirrors';
 import type { SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
 import { openCartPane } from './install';
@@ -262,7 +263,7 @@ describe('order', () => {
     await settleAll();
     expect(fake.alerts).toEqual(alerts);
     expect(fake.memory.get(KEYS.cart)).toBe(before);
-    expect(fake.memory.has(KEYS.pendingOrder)).toBe(pending);
+    expect(fake.memory.has(KEYS.pendingOrders)).toBe(pending);
     expect($('#cart-pane').classList.contains('stp2')).toBe(true);
     expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('urgent');
     expect($('#loading-indicator').hidden).toBe(true);
@@ -344,7 +345,11 @@ describe('orders never guessed', () => {
     await settleAll();
   }
 
-  const pending = (): { customer: string; lines: unknown[]; sentAt: number } | null => JSON.parse(fake.memory.get(KEYS.pendingOrder) ?? 'null');
+  // One record per customer: the one of the customer logged in.
+  const pending = (): { customer: string; lines: unknown[]; sentAt: number } | null =>
+    (JSON.parse(fake.memory.get(KEYS.pendingOrders) ?? '[]') as Array<{ customer: string; lines: unknown[]; sentAt: number }>).find(
+      (r) => r.customer === '0120004501',
+    ) ?? null;
 
   it('no answer: the customer is told it may be registered, the cart stays, and "Valider" asks before sending again', async () => {
     let orderAnswer: number | Error = new Error('down');
@@ -395,7 +400,7 @@ describe('orders never guessed', () => {
     $('.cart-ask-yes').click();
     await settleAll();
     expect(orders()).toHaveLength(2);
-    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
+    expect(fake.memory.has(KEYS.pendingOrders)).toBe(false);
     expect(fake.memory.has(KEYS.cart)).toBe(false);
     expect($('.confirm-number').textContent).toBe('Numéro de commande : CMD-881');
     expect(accepted).toHaveLength(1);
@@ -448,5 +453,90 @@ describe('orders never guessed', () => {
     $('#cart-validate').click();
     await settleAll();
     expect(orders()[0]?.json).toMatchObject({ data: [{ code: 'A', qty: 2 }, { code: 'B', qty: '1' }] });
+  });
+});
+
+describe('what the cart holds, whatever is stored', () => {
+  const refuseWrites = (): void => {
+    fake.store.set = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  };
+
+  it.each([
+    { qt: 1e21, field: '1e+21' },
+    { qt: -5, field: '-5' },
+    { qt: 2.5, field: '2.5' },
+    { qt: 0, field: '0' },
+  ])('a stored quantity of $qt shows the quantity message and is priced NC, total included', async ({ qt, field }) => {
+    cart([{ id: 'A', qt, desc: 'Ciment gris' }, { id: 'B', qt: 2 }]);
+    serve(fake, { A: 8.56, B: 5 });
+    await open();
+    const row = $('.cart-line[data-code="A"]');
+    expect((row.querySelector('.qty-field') as HTMLInputElement).value).toBe(field);
+    expect(row.querySelector<HTMLElement>('.line-problem')!.hidden).toBe(false);
+    expect(row.querySelector('.line-problem')!.textContent).toContain('« Ciment gris »');
+    expect(texts('.cart-line .line-price')).toEqual(['NC', '10.00 €']);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+    expect($('.cart-line[data-code="B"] .line-problem').hidden).toBe(true);
+    // Mended in the field, the line is priced and the message goes.
+    const input = row.querySelector('.qty-field') as HTMLInputElement;
+    input.value = '3';
+    input.dispatchEvent(new Event('input'));
+    expect(texts('.cart-line .line-price')).toEqual(['25.68 €', '10.00 €']);
+    expect(row.querySelector<HTMLElement>('.line-problem')!.hidden).toBe(true);
+  });
+
+  it('with storage refusing writes, "+" and typing leave the field at the stored quantity', async () => {
+    cart([{ id: 'A', qt: 2 }]);
+    serve(fake, { A: 1 });
+    await open();
+    refuseWrites();
+    const input = $('.cart-line[data-code="A"] .qty-field') as HTMLInputElement;
+    $('.cart-line[data-code="A"] .line-plus').click();
+    expect(input.value).toBe('2');
+    input.value = '7';
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe('2');
+    expect(texts('.cart-line .line-price')).toEqual(['2.00 €']);
+  });
+
+  it('with storage refusing writes, a second "Valider" after a lost answer still asks', async () => {
+    fake.setHandler((r) =>
+      r.operation === 'productsprice' ? { json: { errors: null, data: [{ code: 'A', customPrice: 2 }] } } : new Error('down'),
+    );
+    cart([{ id: 'A', qt: 1 }]);
+    await open();
+    orderButton().click();
+    await settleAll();
+    refuseWrites();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(1);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(document.querySelector('.cart-ask')).not.toBeNull();
+    $('.cart-ask-no').click();
+    await settleAll();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('without a user record nothing is sent, and the customer is told so rather than "may have been registered"', async () => {
+    const unconfirmed: SentOrder[] = [];
+    setCartHooks({ orderUnconfirmed: (o) => void unconfirmed.push(o) });
+    serve(fake, { A: 1 });
+    cart([{ id: 'A', qt: 1 }]);
+    await open();
+    orderButton().click();
+    await settleAll();
+    fake.memory.delete(KEYS.user);
+    loadMirrors();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(0);
+    expect(fake.alerts).toEqual([ERROR_ORDER_NOT_SENT_NO_CUSTOMER]);
+    expect(unconfirmed).toEqual([]);
+    expect(fake.memory.has(KEYS.pendingOrders)).toBe(false);
+    setCartHooks({ orderUnconfirmed: () => undefined });
   });
 });

@@ -17,9 +17,9 @@ import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, s
 import { closeCartPane, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
-import { CartChangeEvent, cartModel } from './model';
-import { confirmationDate, isSending, renderConfirmation, sendOrder } from './order';
-import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents } from './prices';
+import { CartChangeEvent, cartModel, isCartQuantity } from './model';
+import { confirmationDate, isSending, quantityProblem, renderConfirmation, sendOrder } from './order';
+import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
 
@@ -70,10 +70,26 @@ export function calcTotal(): string {
   return total;
 }
 
+const storedLine = (code: string): Readonly<CartLine> | undefined => cartModel().lines.find((line) => line.id === code);
+
+/** The line's price, and the quantity guard's word when the stored quantity cannot be ordered. */
 function showLinePrice(row: HTMLElement): void {
   const code = row.dataset.code ?? '';
+  const line = storedLine(code);
   const el = row.querySelector('.line-price');
-  if (el) el.textContent = linePrice(code, cartModel().has(code) ? cartModel().quantity(code) : (lineField(row)?.value ?? ''));
+  if (el) el.textContent = linePrice(code, line ? line.qt : (lineField(row)?.value ?? ''));
+  const problem = row.querySelector<HTMLElement>('.line-problem');
+  if (problem) {
+    const text = line ? (quantityProblem([line]) ?? '') : '';
+    problem.textContent = text;
+    problem.hidden = text === '';
+  }
+}
+
+/** After a write the field shows what the cart holds: a refused write leaves the stored quantity. */
+function showStoredQuantity(row: HTMLElement, field: HTMLInputElement): void {
+  const line = storedLine(row.dataset.code ?? '');
+  if (line && wholeQuantity(line.qt) !== wholeQuantity(field.value)) field.value = String(line.qt);
 }
 
 function refreshCounters(): void {
@@ -90,6 +106,7 @@ function onLineStep(row: HTMLElement, up: boolean): void {
   if (next === undefined) return;
   field.value = next;
   cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  showStoredQuantity(row, field);
 }
 
 function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): void {
@@ -97,6 +114,7 @@ function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): 
   if (blur) field.value = blurRule(field.value);
   if (!isStorable(field.value) || row.classList.contains('removing')) return;
   cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  showStoredQuantity(row, field);
 }
 
 /** Slides a row away, then removes it; "Commander" goes off when the total is left at "NC". */
@@ -177,6 +195,7 @@ function rowTemplate(line: Readonly<CartLine>) {
             @click=${guarded((e: Event) => onLineStep(row(e), true))}>${plusIcon}</button>
         </div>
       </div>
+      <p class="line-problem" role="alert" ?hidden=${isCartQuantity(line.qt)}>${quantityProblem([line]) ?? ''}</p>
       <p class="line-price price-net" aria-live="polite">${PRICE_LOADING}</p>
     </div>
   </article>`;
@@ -274,7 +293,7 @@ export function validate(): void {
       const total = calcTotal();
       cartModel().empty();
       const confirmation = stepContent(3);
-      if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber);
+      if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber, values.refchantier);
       setStep(3);
       document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
         el.textContent = total;

@@ -14,6 +14,7 @@ export const KEYS = {
   lastConnectionDate: 'lastConnectionDate',
   expirationLogin: 'expiration_login',
   pendingOrder: 'pendingOrder',
+  pendingOrders: 'pendingOrders',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
