@@ -164,6 +164,16 @@ export class CartModel extends EventTarget {
     this.changed(before.some((line) => line.id === code) ? [code] : []);
   }
 
+  /**
+   * Puts lines back as they were (an emptying undone); a line added since stays, after them, and
+   * a product already back keeps the line it had.
+   */
+  restore(lines: readonly CartLine[]): void {
+    const now = this.lines;
+    const back = lines.filter((line) => !now.some((l) => l.id === line.id)).map((line) => ({ ...line }));
+    this.write([...back, ...now.map((line) => ({ ...line }))], back.map((line) => line.id));
+  }
+
   /** Forgets the cart: the key goes. */
   empty(): void {
     const codes = this.lines.map((line) => line.id);

@@ -71,15 +71,19 @@ export interface AddressResult {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
+/** A street that may carry markup line breaks (sent as stored) as the lines it shows. */
+function streetLines(street: string): string[] {
+  return street
+    .split(/<br\s*\/?>/i)
+    .map((part) => part.replace(/<[^>]+>/g, '').trim())
+    .filter((part) => part !== '');
+}
+
 function agencyAddress(agency: AgencyRecord): AddressResult {
   const adress = text(agency.adress);
   const postalcode = text(agency.postalcode);
   const city = text(agency.city);
-  // The agency's street may carry markup line breaks: sent as stored, shown as separate lines.
-  const street = adress
-    .split(/<br\s*\/?>/i)
-    .map((part) => part.replace(/<[^>]+>/g, '').trim())
-    .filter((part) => part !== '');
+  const street = streetLines(adress);
   return {
     address1: `${adress} ${postalcode} ${city}`,
     address2: '',
@@ -90,7 +94,7 @@ function agencyAddress(agency: AgencyRecord): AddressResult {
 
 /** The four address cases, in their order; a message when no address can be formed. */
 export function deliveryAddress(
-  values: Pick<FormValues, 'delivery' | 'agency' | 'address'>,
+  values: Pick<FormValues, 'delivery' | 'agency' | 'address' | 'accountAddress'>,
   user: UserRecord | undefined,
   table: AgencyTable | undefined,
 ): AddressResult | { error: string } {
@@ -99,12 +103,13 @@ export function deliveryAddress(
       const { adresse, zip, ville } = values.address;
       return { address1: adresse, address2: zip, address3: ville, lines: [adresse, `${zip} ${ville}`.trim()] };
     }
-    const first = user?.listdeliveryaddress?.[0];
-    if (!first) return { error: ERROR_NO_DELIVERY_ADDRESS };
-    const street = text(first.adress);
-    const postalcode = text(first.postalcode);
-    const city = text(first.city);
-    return { address1: street, address2: postalcode, address3: city, lines: [street, `${postalcode} ${city}`.trim()] };
+    // The account's address chosen, else its first one.
+    const record = user?.listdeliveryaddress?.[values.accountAddress ?? 0];
+    if (!record) return { error: ERROR_NO_DELIVERY_ADDRESS };
+    const street = text(record.adress);
+    const postalcode = text(record.postalcode);
+    const city = text(record.city);
+    return { address1: street, address2: postalcode, address3: city, lines: [...streetLines(street), `${postalcode} ${city}`.trim()].filter((line) => line !== '') };
   }
   if (values.agency !== '') {
     const agency = agencyAt(table, values.agency);

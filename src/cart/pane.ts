@@ -4,7 +4,9 @@
 import { html, nothing, render } from 'lit-html';
 import { productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
-import { months } from '../shell/messages';
+import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
+import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from '../shell/on-demand-messages';
+import { showNotice } from '../shell/notice';
 import { richText } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
 import { hasState } from '../shell/states';
@@ -14,7 +16,7 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import type { CartLine, UserRecord } from '../store/types';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
-import { closeCartPane, setOrderEnabled, setStep, stepContent } from './frame';
+import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
 import { CartChangeEvent, cartModel, isCartQuantity } from './model';
@@ -126,9 +128,29 @@ function slideAway(row: HTMLElement): void {
     guarded(() => {
       row.remove();
       if (calcTotal() === NC) setOrderEnabled(false);
+      showEmptyWhenNoRows();
     }),
     ROW_REMOVE_SLIDE,
   );
+}
+
+/** The last row gone from a cart left empty: step 1 says so, with the ways to fill it. */
+function showEmptyWhenNoRows(): void {
+  const body = step1Body();
+  if (!body || rows().length > 0 || cartModel().lines.length > 0 || body.querySelector('.cart-empty-note')) return;
+  const holder = document.createElement('div');
+  render(emptyTemplate(), holder);
+  body.prepend(...holder.childNodes);
+}
+
+function emptyTemplate() {
+  return html`<div class="cart-empty-note">
+    <p class="cart-empty-text">${CART_EMPTY}</p>
+    <div class="cart-empty-ways">
+      <a class="btn-secondary cart-empty-way" href="#quickorder">${QUICKORDER_TITLE}</a>
+      <a class="btn-secondary cart-empty-way" href="#lists">${LISTS_TITLE}</a>
+    </div>
+  </div>`;
 }
 
 /** The model changed: the rows of the codes touched, the counters and the totals follow. */
@@ -147,11 +169,23 @@ function onCartChange(event: Event): void {
   calcTotal();
 }
 
-/** "Vider le panier". */
+/** "Vider le panier": at once, with a way back for a few seconds. */
 export function emptyCart(): void {
+  const emptied = cartModel().lines.map((line) => ({ ...line }));
   cartModel().empty();
   // Rows of lines gone from the model before this opening have no change of their own.
   for (const row of rows()) slideAway(row);
+  if (emptied.length === 0) return;
+  showNotice(CART_EMPTIED, {
+    action: {
+      label: CART_EMPTIED_UNDO,
+      run: guarded(() => {
+        cartModel().restore(emptied);
+        // Back as they were: the rows come back with their prices, if the pane still shows.
+        if (hasState('cartPane') && currentStep() === 1) showCart();
+      }),
+    },
+  });
 }
 
 /** A tap on a line's picture or description opens the product; a link inside the description only closes the pane. */
@@ -177,6 +211,7 @@ function rowTemplate(line: Readonly<CartLine>) {
     </a>
     <div class="line-main">
       <div class="line-desc" @click=${open}>${richText(line.desc ?? '')}</div>
+      <p class="line-code">${PRODUCT_CODE_PREFIX}<span class="line-code-value">${code}</span></p>
       <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
         const r = row(e);
         if (!r.classList.contains('removing')) cartModel().remove(r.dataset.code ?? '');
@@ -202,7 +237,7 @@ function rowTemplate(line: Readonly<CartLine>) {
 }
 
 function bodyTemplate(lines: readonly Readonly<CartLine>[]) {
-  return html`${lines.map(rowTemplate)}
+  return html`${lines.length === 0 ? emptyTemplate() : nothing}${lines.map(rowTemplate)}
     <div class="cart-total-row">
       <span class="total-label">Total HT</span>
       <span class="cart-total-value price-net">${PRICE_LOADING}</span>
