@@ -540,3 +540,134 @@ describe('what the cart holds, whatever is stored', () => {
     setCartHooks({ orderUnconfirmed: () => undefined });
   });
 });
+
+describe('what a foreman needs from the pane', () => {
+  async function toStep2(lines: unknown[] = [{ id: 'A', qt: 1 }]): Promise<void> {
+    cart(lines);
+    await open();
+    orderButton().click();
+    await settleAll();
+  }
+
+  it('shows each line’s product code as text, apart from the link to the product', async () => {
+    cart([{ id: 'GO90001', qt: 1, desc: 'Ciment' }]);
+    serve(fake, { GO90001: 1 });
+    await open();
+    const code = $('.cart-line .line-code');
+    expect(code.textContent).toBe('Réf. GO90001');
+    expect(code.closest('a, .line-desc')).toBeNull();
+  });
+
+  it('"Vider le panier" empties at once and "Annuler" puts every line back as it was', async () => {
+    const lines = [{ id: 'A', qt: 3, img: 'a.png', desc: 'Ciment' }, { id: 'B', qt: '2' }];
+    cart(lines);
+    serve(fake, { A: 1, B: 2 });
+    await open();
+    $('#cart-empty').click();
+    await settleAll();
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('#notice').hidden).toBe(false);
+    expect($('#notice .notice-text').textContent).toBe('Panier vidé');
+    await vi.advanceTimersByTimeAsync(ROW_REMOVE_SLIDE);
+    expect(texts('.cart-empty-text')).toEqual(['Votre panier est vide']);
+    ($('#notice .notice-action') as HTMLButtonElement).click();
+    await settleAll();
+    expect(JSON.parse(fake.memory.get(KEYS.cart)!)).toEqual(lines);
+    expect($('#cart-badge').textContent).toBe('2');
+    expect(texts('.cart-line .line-price')).toEqual(['3.00 €', '4.00 €']);
+    expect(document.querySelector('.cart-empty-note')).toBeNull();
+    expect(orderButton().disabled).toBe(false);
+  });
+
+  it('the empty cart says so, with the ways to the quick-order pad and the lists', async () => {
+    await open();
+    expect(texts('.cart-empty-text')).toEqual(['Votre panier est vide']);
+    expect(Array.from(document.querySelectorAll<HTMLAnchorElement>('.cart-empty-way'), (a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Commande rapide', '#quickorder'],
+      ['Mes listes', '#lists'],
+    ]);
+  });
+
+  it('the confirmation shows the site reference and a way to the order history', async () => {
+    serve(fake, { A: 1 });
+    await toStep2();
+    $('.ref-edit').click();
+    ($('.ref-input') as HTMLTextAreaElement).value = 'Lot 7';
+    $('.ref-input').dispatchEvent(new Event('input'));
+    $('.ref-edit').click();
+    $('#cart-validate').click();
+    await settleAll();
+    expect($('.confirm-reference').textContent).toBe('Lot 7');
+    expect($('.confirm-orders').getAttribute('href')).toBe('#orders');
+    expect($('.confirm-orders').textContent).toBe('Voir dans Mes commandes');
+  });
+
+  it('the picker offers no day before the first delivery day; a Sunday is refused and the date stays', async () => {
+    serve(fake, { A: 1 });
+    await toStep2();
+    const before = $('.date-text').textContent;
+    fake.nextPick = new Date(2026, 2, 15, 9, 30);
+    $('.date-edit').click();
+    await settleAll();
+    expect(fake.pickerCalls.at(-1)?.minDate).toEqual(new Date(2026, 2, 11));
+    expect(fake.alerts.at(-1)).toContain('dimanche 15 Mars 2026');
+    expect($('.date-text').textContent).toBe(before);
+    fake.nextPick = new Date(2026, 2, 9, 9, 30);
+    $('.date-edit').click();
+    await settleAll();
+    expect($('.date-text').textContent).toBe('11 Mars 2026');
+    expect($('.date-note').textContent).toContain('Le 09 Mars 2026 n’est plus possible');
+  });
+
+  it('every delivery address of the account is offered by its line; the chosen one is sent', async () => {
+    const user = {
+      id: '0120004501',
+      token: 'tok',
+      listagencies: [12],
+      listdeliveryaddress: [
+        { adress: '4 RUE DES LILAS', postalcode: '10000', city: 'TROYES' },
+        { adress: 'Chantier Nord<br>Lot 7', postalcode: '10300', city: 'SAINTE-SAVINE' },
+      ],
+      listeventagencies: [],
+    };
+    fake = setUp({ user });
+    serve(fake, { A: 1 });
+    await toStep2();
+    const delivery = $('input[name="order-delivery"][value="1"]') as HTMLInputElement;
+    delivery.checked = true;
+    delivery.dispatchEvent(new Event('change'));
+    const select = $('.address-choice') as HTMLSelectElement;
+    expect(select.closest<HTMLElement>('.address-choice-box')!.hidden).toBe(false);
+    expect(Array.from(select.options, (o) => o.text)).toEqual([
+      'Choisissez une adresse',
+      '4 RUE DES LILAS, 10000 TROYES',
+      'Chantier Nord, Lot 7, 10300 SAINTE-SAVINE',
+    ]);
+    expect($('.default-choice').textContent).toContain('4 RUE DES LILAS');
+    select.selectedIndex = 2;
+    select.dispatchEvent(new Event('change'));
+    expect(document.querySelector('.default-choice')).toBeNull();
+    expect($('.address-modify').hidden).toBe(true);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()[0]?.json).toMatchObject({ address1: 'Chantier Nord<br>Lot 7', address2: '10300', address3: 'SAINTE-SAVINE', delivery: '1' });
+    expect(texts('.confirm-address')[0]).toContain('Lot 7');
+  });
+
+  it('an answer that never came offers to call the customer’s agency', async () => {
+    const table = JSON.parse(fake.memory.get(KEYS.agencies)!) as Array<Record<string, unknown> | null>;
+    table[12] = { ...table[12], phone: '03 25 70 12 00' };
+    fake.memory.set(KEYS.agencies, JSON.stringify(table));
+    loadMirrors();
+    serve(fake, { A: 1 }, new Error('down'));
+    await toStep2();
+    $('#cart-validate').click();
+    await settleAll();
+    expect($('.cart-tell .app-alert-message').textContent).toBe(WARNING_ORDER_UNCONFIRMED);
+    const call = $('.cart-tell .cart-call-agency');
+    expect([call.textContent, call.getAttribute('href')]).toEqual(['Appeler l’agence', 'tel:0325701200']);
+    call.click();
+    expect(fake.dialed).toEqual(['0325701200']);
+    expect(document.querySelector('.cart-tell')).toBeNull();
+  });
+});
