@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openModal, type ModalOptions } from './modal-dialog';
+import { cancelTopModal, openModal, type ModalOptions } from './modal-dialog';
 
 const content = (): HTMLElement => {
   const box = document.createElement('div');
@@ -22,6 +22,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // A dialog a test left open would be the top one of the next test.
+  while (cancelTopModal());
 });
 
 describe('the modal dialog', () => {
@@ -40,6 +42,7 @@ describe('the modal dialog', () => {
     { way: 'Escape sent to the page', options: {}, act: () => key('Escape', document) },
     { way: 'a close request (cancel event)', options: {}, act: (d: HTMLDialogElement) => d.dispatchEvent(new Event('cancel', { cancelable: true })) },
     { way: 'a close by the system', options: {}, act: (d: HTMLDialogElement) => d.dispatchEvent(new Event('close')) },
+    { way: 'the phone’s back button', options: {}, act: () => cancelTopModal() },
     { way: 'a navigation', options: { cancelOnNavigation: true }, act: () => window.dispatchEvent(new Event('hashchange')) },
     {
       way: 'a tap outside the box',
@@ -65,13 +68,17 @@ describe('the modal dialog', () => {
     expect(modal.isOpen).toBe(true);
   });
 
-  it('Escape goes to the dialog on top only', () => {
+  it.each([
+    { way: 'Escape', act: () => void key('Escape') },
+    { way: 'the back button', act: () => void cancelTopModal() },
+  ])('$way goes to the dialog on top only, and to none once all are closed', ({ act }) => {
     const below = open();
     const above = open();
-    key('Escape');
+    act();
     expect([below.onCancel.mock.calls.length, above.onCancel.mock.calls.length]).toEqual([0, 1]);
-    key('Escape');
+    act();
     expect(below.onCancel).toHaveBeenCalledTimes(1);
+    expect(cancelTopModal()).toBe(false);
   });
 
   it('without showModal (older web views) it opens over the page and keeps Tab among its controls', () => {

@@ -72,8 +72,16 @@ export function holdFocus(root: HTMLElement, onEscape: () => void): () => void {
   };
 }
 
-// Open dialogs, the last on top: only the top one hears Escape.
-const stack: Modal[] = [];
+// Open dialogs, the last on top: only the top one hears Escape and the back button.
+const stack: Array<Modal & { cancel(): void }> = [];
+
+/** The phone's back button: cancels the dialog on top, as Escape would. False when none is open. */
+export function cancelTopModal(): boolean {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  top.cancel();
+  return true;
+}
 
 /** Opens `content` in a modal dialog; `focus` (else its first control) takes the focus. */
 export function openModal(content: Node | ((box: HTMLDialogElement) => void), options: ModalOptions, focus?: HTMLElement): Modal {
@@ -123,8 +131,9 @@ export function openModal(content: Node | ((box: HTMLDialogElement) => void), op
     if (options.cancelOnOutsideTap && event.type === 'click') cancel();
   };
 
-  const modal: Modal = {
+  const modal: Modal & { cancel(): void } = {
     element,
+    cancel,
     get isOpen() {
       return open;
     },
