@@ -87,6 +87,7 @@ describe('the cart on site', () => {
     await cart.$('refEdit').tap();
     const comment = `site ${Date.now()}`;
     await cart.$('comment').fill(comment);
+    await cart.$('addressChoice').scrollIntoViewIfNeeded();
     await keepScreen(page, 'cart-form-account-address');
     await app.injectAxe();
     expect(await cart.seriousViolations()).toEqual([]);
