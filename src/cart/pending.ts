@@ -7,8 +7,8 @@
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
 import { ASK_ORDER_AGAIN, WARNING_ORDER_PENDING, alertMessage, fillMessage } from '../shell/messages';
+import { readOldPendingOrder, readPendingOrders, removeOldPendingOrder, writePendingOrders } from '../store/families';
 import { isObject } from '../store/guards';
-import { KEYS, readJson, removeKey, writeJson } from '../store/local';
 import { userMirror } from '../store/mirrors';
 
 export interface PendingOrder {
@@ -34,22 +34,19 @@ export function forgetRunRecords(): void {
 
 /** Every stored record, one per customer; the earlier versions' single record among them. */
 function storedRecords(): PendingOrder[] {
-  const value = readJson(KEYS.pendingOrders, Array.isArray);
-  const records = (value ?? []).filter(isPendingOrder);
-  const old = readJson(KEYS.pendingOrder, isPendingOrder);
+  const records = readPendingOrders((value) => (isPendingOrder(value) ? value : undefined));
+  const old = readOldPendingOrder(isPendingOrder);
   if (old && !records.some((r) => r.customer === old.customer)) records.push(old);
   return records;
 }
 
 function storeRecords(records: PendingOrder[]): void {
-  if (records.length > 0) writeJson(KEYS.pendingOrders, records);
-  else removeKey(KEYS.pendingOrders);
+  const kept = writePendingOrders(records);
   // The earlier versions' record goes once the list holds it or its answer came; a refused write keeps it.
-  const old = readJson(KEYS.pendingOrder, isPendingOrder);
+  const old = readOldPendingOrder(isPendingOrder);
   if (!old) return;
-  const listed = (readJson(KEYS.pendingOrders, Array.isArray) ?? []).filter(isPendingOrder);
   const answered = !records.some((r) => r.customer === old.customer);
-  if (answered || listed.some((r) => r.customer === old.customer)) removeKey(KEYS.pendingOrder);
+  if (answered || (kept && records.some((r) => r.customer === old.customer))) removeOldPendingOrder();
 }
 
 function keep(record: PendingOrder): void {
