@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../store/local';
 import type { UserRecord } from '../store/types';
-import { acceptPick, agencyOptions, buildOrderForm, checkPick, firstDeliveryDay, initialPickerDate, presetForm, readForm, tomorrow } from './form';
+import { acceptPick, agencyOptions, buildOrderForm, checkPick, firstDeliveryDay, initialPickerDate, presetForm, readForm, setArticlesCount, tomorrow } from './form';
 import { USER, agencyTable, setUp } from './test-fixture';
 
 const at = (y: number, m: number, d: number, h = 10): number => new Date(y, m - 1, d, h).getTime();
@@ -53,6 +53,28 @@ describe('delivery date', () => {
     },
   ])('$name', ({ now, picked, outcome }) => {
     expect(checkPick(picked, now)).toEqual(outcome);
+  });
+
+  it.each([
+    { way: 'a drawing of the form', act: () => setArticlesCount(2) },
+    { way: 'the reading at "Valider"', act: () => void readForm() },
+  ])('a held day gone too soon overnight moves to the first delivery day and is said, at $way', ({ act }) => {
+    vi.useFakeTimers({ now: at(2026, 3, 9) });
+    try {
+      setUp();
+      const box = document.createElement('div');
+      document.body.append(box);
+      buildOrderForm(box, USER, () => undefined);
+      expect(readForm()?.date).toBe('2026-03-10');
+      vi.setSystemTime(at(2026, 3, 11));
+      act();
+      expect(box.querySelector('.date-text')?.textContent).toBe('12 Mars 2026');
+      expect(box.querySelector('.date-note')?.textContent).toBe('Le 10 Mars 2026 n’est plus possible : livraison souhaitée au plus tôt le 12 Mars 2026.');
+      expect(readForm()).toMatchObject({ date: '2026-03-12', dateText: '12 Mars 2026' });
+      box.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the first delivery day is tomorrow, or the Monday after when tomorrow is a Sunday', () => {

@@ -346,7 +346,16 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
   let refEdited = false;
   let book: AddressBookControls | undefined = undefined;
 
+  /** A held day gone too soon (the form stayed open overnight) moves to the first delivery day, and says so. */
+  function keepDateCurrent(): void {
+    const first = firstDeliveryDay(platform().device.now());
+    if (state.date.value >= first.value) return;
+    state.dateNote = fillMessage(DATE_MOVED, { choisi: pickedText(dayOf(state.date.value)), retenu: first.text });
+    state.date = first;
+  }
+
   function update(): void {
+    keepDateCurrent();
     render(template(), root);
     // A select's choice is its own state: put it back after a drawing.
     const agency = q<HTMLSelectElement>('.agency-choice');
@@ -365,6 +374,8 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
     update,
     read: () => {
       syncFields();
+      // Sent as shown: a day gone too soon is moved, and the form says so, before it is read.
+      update();
       return {
         refchantier: state.savedRef,
         date: state.date.value,
