@@ -47,6 +47,8 @@ describe('the cart on site', () => {
     await asked();
     await expect(cart.$('askMessage').textContent()).resolves.toMatch(/peut-être été enregistrée/);
     await keepScreen(page, 'cart-ask-again');
+    await app.injectAxe();
+    expect(await shell.seriousViolations()).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => cart.$('ask').count()).toBe(0);
 
@@ -163,6 +165,8 @@ describe('the cart on site', () => {
     await cart.open();
     expect(await cart.$('lineCodes').allTextContents()).toEqual([`Réf. ${P.lowStock}`, `Réf. ${P.barcodeProduct}`]);
     await keepScreen(page, 'cart-lines-codes');
+    await app.injectAxe();
+    expect(await cart.seriousViolations()).toEqual([]);
     const before = await cart.storedCart();
     const prices = await cart.linePrices();
 
@@ -190,6 +194,7 @@ describe('the cart on site', () => {
       ['Mes listes', '#lists'],
     ]);
     await keepScreen(page, 'cart-empty');
+    expect(await cart.seriousViolations()).toEqual([]);
     await cart.$('emptyWays').first().tap();
     await shell.waitState('cartPane', false);
     await expect.poll(() => shell.fragment()).toBe('#quickorder');
