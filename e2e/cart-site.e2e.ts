@@ -4,6 +4,7 @@ import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
 import { describe, expect, keepScreen, test } from './harness';
 import { CartPane } from './pages/cart';
+import { OrdersScreen } from './pages/orders';
 
 const P = FIXTURES.products;
 const CATEGORY = FIXTURES.categories.products25.sssCategory;
@@ -111,9 +112,14 @@ describe('the cart on site', () => {
     });
 
     await expect(cart.$('confirmOrders').textContent()).resolves.toBe('Voir dans Mes commandes');
+    const number = ((await cart.$('confirmNumber').textContent()) ?? '').replace(/^Numéro de commande : /, '');
+    expect(number).toMatch(/\S/);
     await cart.$('confirmOrders').tap();
     await shell.waitState('cartPane', false);
     await expect.poll(() => shell.fragment()).toBe('#orders');
+    const orders = new OrdersScreen(page);
+    await orders.$('page').waitFor();
+    await expect.poll(() => orders.numbers()).toEqual(expect.arrayContaining([expect.stringContaining(number)]));
   });
 
   test('the picker offers no day before the first delivery day, a Sunday is refused by name, and a day moved is said', async ({ app }) => {
