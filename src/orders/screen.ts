@@ -40,6 +40,7 @@ import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import type { SentOrder, SentOrderLine } from '../store/types';
+import { drawInBoxes } from '../ui/boxes';
 import { backChevron } from '../ui/icons';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
@@ -55,6 +56,7 @@ import {
   sentDateText,
   wishedDateText,
   type Listed,
+  type SiteGroup,
 } from './view';
 import '../styles/orders.css';
 
@@ -100,14 +102,90 @@ function rowTemplate({ index, order }: Listed, withSite: boolean): TemplateResul
   </li>`;
 }
 
-function listTemplate(listed: Listed[]): TemplateResult {
-  if (!bySite) return html`<ul class="order-rows">${listed.map((entry) => rowTemplate(entry, true))}</ul>`;
-  return html`${groupBySite(listed).map(
-    (group) => html`<section class="order-group">
-      <h2 class="order-group-title">${group.label}</h2>
-      <ul class="order-rows">${group.orders.map((entry) => rowTemplate(entry, false))}</ul>
-    </section>`,
-  )}`;
+// Rows per box of the list: the first box fills the screen; the others come one per frame.
+const ROWS_PER_BOX = 12;
+
+/** One way of showing the list, drawn box by box into a root of its own, kept once it is whole. */
+interface ListView {
+  root: HTMLElement;
+  complete: boolean;
+  stop(): void;
+}
+
+/** The rows of `entries` as nodes, ready to be put in. */
+function rowNodes(entries: readonly Listed[], withSite: boolean): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  render(html`${entries.map((entry) => rowTemplate(entry, withSite))}`, fragment);
+  return fragment;
+}
+
+function drawView(root: HTMLElement, items: readonly Listed[], put: (entries: readonly Listed[]) => void): ListView {
+  const view: ListView = { root, complete: false, stop: () => undefined };
+  view.stop = drawInBoxes(items, ROWS_PER_BOX, {
+    draw(entries) {
+      put(entries);
+      return root;
+    },
+    alive: () => root.isConnected,
+    done: () => {
+      view.complete = true;
+    },
+  });
+  return view;
+}
+
+function flatView(listed: readonly Listed[]): ListView {
+  const root = document.createElement('div');
+  const rows = document.createElement('ul');
+  rows.className = 'order-rows';
+  root.append(rows);
+  return drawView(root, listed, (entries) => rows.append(rowNodes(entries, true)));
+}
+
+function siteView(groups: readonly SiteGroup[]): ListView {
+  const root = document.createElement('div');
+  const groupOf = new Map<Listed, SiteGroup>();
+  for (const group of groups) for (const entry of group.orders) groupOf.set(entry, group);
+  let current: { group: SiteGroup; rows: HTMLElement } | undefined;
+  return drawView(
+    root,
+    groups.flatMap((group) => group.orders),
+    (entries) => {
+      for (let i = 0; i < entries.length; ) {
+        const group = groupOf.get(entries[i]!)!;
+        if (current?.group !== group) {
+          const section = document.createElement('section');
+          section.className = 'order-group';
+          render(html`<h2 class="order-group-title">${group.label}</h2><ul class="order-rows"></ul>`, section);
+          root.append(section);
+          current = { group, rows: section.querySelector<HTMLElement>('.order-rows')! };
+        }
+        let end = i;
+        while (end < entries.length && groupOf.get(entries[end]!) === group) end++;
+        current.rows.append(rowNodes(entries.slice(i, end), false));
+        i = end;
+      }
+    },
+  );
+}
+
+/**
+ * Shows the list in `holder` the way `bySite` says. Each way is drawn once and kept once whole, so
+ * that a switch back puts in what was drawn; the grouping is computed the first time it is asked for.
+ */
+function listViews(listed: readonly Listed[], holder: HTMLElement): () => void {
+  let groups: SiteGroup[] | undefined;
+  const kept = new Map<boolean, ListView>();
+  return () => {
+    const left = kept.get(!bySite);
+    if (left && !left.complete) {
+      left.stop();
+      kept.delete(!bySite);
+    }
+    const view = kept.get(bySite) ?? (bySite ? siteView((groups ??= groupBySite(listed))) : flatView(listed));
+    kept.set(bySite, view);
+    holder.replaceChildren(view.root);
+  };
 }
 
 function listPage(listed: Listed[]): HTMLElement {
@@ -126,13 +204,14 @@ function listPage(listed: Listed[]): HTMLElement {
   const holder = page.querySelector<HTMLElement>('.orders-list');
   const checkbox = page.querySelector<HTMLInputElement>('#orders-by-site');
   if (holder && checkbox) {
-    render(listTemplate(listed), holder);
+    const show = listViews(listed, holder);
+    show();
     Switcher.create(checkbox);
     checkbox.addEventListener(
       REAL_CHECK_CHANGE,
       guarded(() => {
         bySite = checkbox.checked;
-        render(listTemplate(listed), holder);
+        show();
       }),
     );
   }
