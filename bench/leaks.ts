@@ -4,7 +4,7 @@
 // code, templates and caches are then in). Run without CPU slowdown: it counts, it does not time.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { PHONE } from '../e2e/browser';
+import { BENCH_PHONE } from './server';
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -97,7 +97,7 @@ export interface NavLeak {
 
 /** The walk, for the stored customer with `storage` (the map's tiles served by the bench's build). */
 export async function navLeak(browser: Browser, origin: string, storage: Storage, productCode: string): Promise<NavLeak> {
-  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState: storage });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -14,7 +14,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { PHONE, VIEWPORT } from '../e2e/browser';
+import { VIEWPORT } from '../e2e/browser';
+import { BENCH_PHONE } from './server';
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -83,7 +84,7 @@ export type Item = Record<string, unknown>;
 
 /** Ten real rows of the demo service, whose pictures and descriptions the played catalogue reuses. */
 export async function sampleItems(browser: Browser, origin: string, storage: Storage): Promise<Item[]> {
-  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState: storage });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -261,7 +262,7 @@ async function oneRun(
   storage: Storage,
   answer: (page: number, rows: number) => unknown,
 ): Promise<{ run: ListRun; markup: ListMarkup }> {
-  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState: storage });
   try {
     await playCatalogue(context, answer);
     const page = await context.newPage();
@@ -333,7 +334,7 @@ async function floorRun(
   answer: (page: number, rows: number) => unknown,
   markup: ListMarkup,
 ): Promise<FloorRun> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     await playCatalogue(context, answer);
     const page = await context.newPage();
@@ -434,7 +435,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const front = await startFront(outDir, service.origin);
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(BENCH_PHONE);
       const page = await context.newPage();
       await page.goto(`${front.origin}/`);
       const { login, password } = FIXTURES.customers.complete;

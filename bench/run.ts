@@ -14,8 +14,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { PHONE, VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
-import { BENCH_TILE_URL, startFront, type FrontServer } from './server';
+import { VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
+import { BENCH_PHONE, BENCH_TILE_URL, startFront, type FrontServer } from './server';
 import { navLeak, type NavLeak } from './leaks';
 import { benchList, printListBench, sampleItems } from './list';
 import { cartOpen, cartTasks, homeTap, mapOpen, ordersScreen, startupShifts, withCartLine, withCartLines, withOrders } from './screens';
@@ -155,7 +155,7 @@ const HOME_BYTES = `(() => {
 })()`;
 
 async function newPhone(browser: Browser, storageState?: Storage): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ ...PHONE, storageState });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number };
@@ -313,7 +313,7 @@ async function firstScreen(
 
 /** Logs the complete demo customer in once, so that each run starts as a returning customer. */
 async function storedUser(browser: Browser, origin: string): Promise<Storage | undefined> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);

@@ -6,7 +6,7 @@
 // Longest tasks are read from a trace: the long-task observer sees nothing under 50 ms.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { PHONE } from '../e2e/browser';
+import { BENCH_PHONE } from './server';
 import { traceTasks, type Item, type TaskTrace } from './list';
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -53,7 +53,7 @@ function longestAfter(trace: TaskTrace, name: string): number {
 }
 
 async function phone(browser: Browser, storage?: Storage): Promise<{ context: BrowserContext; page: Page; slow(): Promise<void> }> {
-  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState: storage });
   const page = await context.newPage();
   await page.addInitScript({ content: OBSERVE });
   const cdp = await context.newCDPSession(page);

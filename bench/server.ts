@@ -8,6 +8,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { contentType } from '../demo-service/src/static';
+import { PHONE } from '../e2e/browser';
+
+/**
+ * The bench's phone. Its page-side waits are code as text, which the page's own policy (no
+ * evaluation of text) refuses; the policy is left out of the bench's pages, nothing else.
+ */
+export const BENCH_PHONE = { ...PHONE, bypassCSP: true };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
