@@ -31,7 +31,7 @@ import {
 import { goBack } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { PAGE_GONE, createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
@@ -279,6 +279,7 @@ export function openLists(fragment: string, direction: SlideDirection): void {
     else redraw();
   };
   model.addEventListener('change', onChange);
+  page.addEventListener(PAGE_GONE, () => model.removeEventListener('change', onChange), { once: true });
   redraw();
   slidePage(page, direction);
 }

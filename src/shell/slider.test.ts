@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { createPage, createPageSlider, currentPage, pageHistory, slidePage, slidePageFrom } from './slider';
+import { PAGE_GONE, createPage, createPageSlider, currentPage, pageHistory, slidePage, slidePageFrom } from './slider';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 
 let fake: FakePlatform;
@@ -109,5 +109,32 @@ describe('slidePageFrom', () => {
     show('#page2');
     expect(first.inert).toBe(true);
     expect(first.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('pages taken out', () => {
+  it('are told once they are out, whether slid away or replaced at once; a page slid back in is not', () => {
+    const gone: string[] = [];
+    const watch = (page: HTMLElement): HTMLElement => {
+      page.addEventListener(PAGE_GONE, () => gone.push(page.textContent ?? ''));
+      return page;
+    };
+    watch(show(''));
+    const level2 = watch(show('#page2'));
+    expect(gone).toEqual([]);
+    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+    expect(gone).toEqual(['']);
+
+    // Forward, then back before the slide ends: the page slid back in stays and is not told.
+    watch(show('#page3'));
+    slidePageFrom(level2, 'left');
+    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+    expect(level2.isConnected).toBe(true);
+    expect(gone).toEqual(['', '#page3']);
+
+    // Without a slide, the others go at once.
+    const alone = createPage(html`<p>alone</p>`);
+    slidePageFrom(alone);
+    expect(gone).toEqual(['', '#page3', '#page2']);
   });
 });

@@ -7,6 +7,14 @@ import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 export type SlideDirection = 0 | string | undefined;
 
 type Side = 'left' | 'right';
+
+/** Dispatched on a page once the slider has taken it out: what the page holds on to can go. */
+export const PAGE_GONE = 'pagegone';
+
+function takeOut(page: Element): void {
+  page.remove();
+  page.dispatchEvent(new Event(PAGE_GONE));
+}
 const PLACES = ['left', 'center', 'right', 'transition'] as const;
 
 class PageSlider {
@@ -49,7 +57,7 @@ class PageSlider {
     if (!side || !outgoing || outgoing === page) {
       place(page, 'center');
       for (const other of Array.from(this.container.children)) {
-        if (other !== page && other.classList.contains('page')) other.remove();
+        if (other !== page && other.classList.contains('page')) takeOut(other);
       }
       this.current = page;
       return;
@@ -74,7 +82,7 @@ class PageSlider {
       removed = true;
       outgoing.removeEventListener('transitionend', onEnd);
       clearTimeout(timer);
-      if (outgoing !== this.current) outgoing.remove();
+      if (outgoing !== this.current) takeOut(outgoing);
       page.classList.remove('transition');
     };
     const onEnd = (event: TransitionEvent): void => {
