@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import './vitest.polyfill';
+import './vitest.polyfill.ts';
 
 export default defineConfig({
   test: {
