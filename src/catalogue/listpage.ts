@@ -33,6 +33,8 @@ export interface ListPageSpec {
   suffix: string;
   /** Extra classes of the page (the search screen adds its own). */
   className?: string;
+  /** Shown in place of the rows when the screen's request failed. */
+  failure?: TemplateResult;
 }
 
 export interface PagingState {
@@ -78,7 +80,7 @@ export function buildListPage(spec: ListPageSpec): HTMLElement {
       <span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>
     </header>
     <div class="filter-zone"></div>
-    <div class="product-rows">${spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults}</div>
+    <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults)}</div>
     <div class="list-end" aria-hidden="true"></div>`;
   const page = createPage(template, spec.className ? `list-page ${spec.className}` : 'list-page');
   page.dataset.type = spec.type;

@@ -21,6 +21,12 @@ export const ASK_ORDER_AGAIN_NO = 'Annuler';
 
 // Catalogue detail and agencies map.
 export const ADD_TO_LIST = 'Ajouter à une liste';
+/** Before the product code, on list rows and the detail. */
+export const PRODUCT_REF = 'Réf.';
+/** Beside the customer's own agency in the detail's availability. */
+export const OWN_AGENCY = 'Votre agence';
+/** Asks again for a screen whose request failed. */
+export const RETRY = 'Réessayer';
 export const AGENCY_DIRECTIONS = 'Itinéraire';
 
 // Prices as the history and the pad show them (none or zero is "NC", in the first screen's table).
