@@ -16,6 +16,9 @@ import { setListsHooks } from './hooks';
 import { listsKey, type JobList } from './model';
 import { listIndex, openLists } from './screen';
 
+/** The text of the notice showing, if one is. */
+const noticeShown = (): string | null => document.querySelector('#notice:not([hidden]) .notice-text')?.textContent ?? null;
+
 let fake: FakePlatform;
 let openCart: ReturnType<typeof vi.fn<() => void>>;
 
@@ -139,12 +142,13 @@ describe('Mes listes', () => {
     expect(fake.backSteps).toEqual([1]);
   });
 
-  it.each<[ShareOutcome, string[]]>([
-    ['shared', []],
-    ['cancelled', []],
-    ['copied', [LISTS_SHARED_COPIED]],
-    ['failed', [LISTS_SHARE_FAILED]],
-  ])('sharing, %s', async (outcome, alerts) => {
+  // A copy is a success, said in a notice; only the failure takes the alert.
+  it.each<[ShareOutcome, string[], string | null]>([
+    ['shared', [], null],
+    ['cancelled', [], null],
+    ['copied', [], LISTS_SHARED_COPIED],
+    ['failed', [LISTS_SHARE_FAILED], null],
+  ])('sharing, %s', async (outcome, alerts, notice) => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
     fake.nextShare = outcome;
     open('#lists&n=0');
@@ -153,6 +157,7 @@ describe('Mes listes', () => {
     await Promise.resolve();
     expect(fake.shared).toEqual([{ title: 'Chantier Lot 7', text: 'GO90001 3\nGO90002 1' }]);
     expect(fake.alerts).toEqual(alerts);
+    expect(noticeShown()).toBe(notice);
   });
 
   it('a list that is not there says so', () => {
@@ -170,7 +175,8 @@ describe('Ajouter à une liste', () => {
     choices[0]!.click();
     expect(stored()[0]!.lines[0]).toEqual({ code: 'GO90001', qt: 4, desc: 'Ciment gris', img: '/p/1.svg' });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    expect(fake.alerts).toEqual([fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' })]);
+    expect(fake.alerts).toEqual([]);
+    expect(noticeShown()).toBe(fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' }));
   });
 
   it('or into a list created on the spot, with the quantities of the pad', () => {
