@@ -98,9 +98,9 @@ describe('password recovery', () => {
 
     await account.fill(CUSTOMERS.complete.login, '');
     await account.$('lost').tap();
-    await account.app.$('alert').waitFor();
-    expect(await account.app.alertText()).toBe(SUCCESS_PASSWORD_LOST);
-    await account.app.dismissAlert();
+    // Sent is a success: told in the notice that blocks nothing, the login panel still usable.
+    expect(await account.app.noticeText()).toBe(SUCCESS_PASSWORD_LOST);
+    expect(await account.app.$('alert').count()).toBe(0);
     expect(account.operations).toEqual(['lost']);
     expect(await account.$('lost').getAttribute('class')).not.toContain('dimmed');
     expect(await account.app.$('loading').isHidden()).toBe(true);
