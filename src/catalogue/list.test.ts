@@ -29,6 +29,13 @@ function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
 }
 
 const page = (): HTMLElement => currentPage()!;
+/** Answers like the catalogue, rows included, but with an error code. */
+const answerWithCode =
+  (code: number) =>
+  (request: Parameters<ReturnType<typeof answerFrom>>[0]): { json: unknown } => {
+    const { json } = answerFrom({ items: products(25) })(request) as { json: { data: unknown } };
+    return { json: { errors: { code }, data: json.data } };
+  };
 /** How many rows a page's box keeps room for while the browser skips it. */
 const pageRows = (box: HTMLElement): number =>
   Number(/^calc\((\d+) \* var\(--row-h\)\)$/.exec(box.style.getPropertyValue('contain-intrinsic-block-size'))?.[1] ?? Number.NaN);
@@ -172,10 +179,14 @@ describe('the product list', () => {
     expect(codes()).toHaveLength(total);
   });
 
-  it('keeps the page index after a failed load-more, so the next sighting asks the same page', async () => {
+  it.each([
+    ['without data', () => ({ json: { errors: { code: 999 } } })],
+    // An error code is a failure even when the answer carries a page of rows.
+    ['with data', answerWithCode(999)],
+  ])('keeps the page index after a load-more answered with an error code %s, so the next sighting asks the same page', async (_, failing) => {
     open({ items: products(25) });
     await flush();
-    fake.setHandler(() => ({ json: { errors: { code: 999 } } }));
+    fake.setHandler(failing);
     setEndInView(page());
     await flush();
     expect(fake.alerts).toEqual([ERROR_SERVER]);

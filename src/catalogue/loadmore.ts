@@ -1,6 +1,6 @@
 // The load-more at the end of a list screen: the next page is asked when the end marker comes into
 // view, one page at a time.
-import type { Pending } from '../service/operations';
+import { isSuccess, type Pending } from '../service/operations';
 import type { Envelope, ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
@@ -76,7 +76,9 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
   // indicator stays.
   const complete = async (next: number, envelope: Envelope<ListData> | undefined): Promise<void> => {
     try {
-      if (envelope?.data) {
+      // An answer with an error code is a failed page, whatever data it carries: the same page is
+      // asked again at the next sighting.
+      if (envelope && isSuccess(envelope) && envelope.data) {
         const products = decorateItems(envelope.data.items);
         await appendRows(page, products, options.suffix(next), { before: clampDue, inserted: clampRows });
       }
