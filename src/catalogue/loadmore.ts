@@ -4,7 +4,7 @@ import { isSuccess, type Pending } from '../service/operations';
 import type { Envelope, ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
-import { currentPage } from '../shell/slider';
+import { currentPage, onPageGone } from '../shell/slider';
 import { decorateItems } from './decoration';
 import { appendRows, hasMore, pagingOf } from './listpage';
 import { clampDue, clampRows } from './rowclamp';
@@ -120,5 +120,6 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
     stops.delete(page);
   }
   stops.set(page, stop);
+  onPageGone(page, stop);
 }
 

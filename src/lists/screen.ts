@@ -31,7 +31,7 @@ import {
 import { goBack } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, pageSignal, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
@@ -271,12 +271,9 @@ export function openLists(fragment: string, direction: SlideDirection): void {
   const redraw = (): void => {
     render(index === undefined ? indexTemplate(model, redraw, page) : listTemplate(model, index, view, redraw, page), page);
   };
-  // The page shows the stored lists as they change, and lets go of the model once it is gone.
-  const onChange = (): void => {
-    if (!page.isConnected) model.removeEventListener('change', onChange);
-    else redraw();
-  };
-  model.addEventListener('change', onChange);
+  // The page shows the stored lists as they change, and lets go of the model as the slider lets
+  // go of the page: the model outlives every visit.
+  model.addEventListener('change', guarded(redraw), { signal: pageSignal(page) });
   redraw();
   slidePage(page, direction);
 }
