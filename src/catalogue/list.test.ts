@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
+import { showLoading } from '../shell/indicator';
 import { ERROR_SERVER } from '../shell/messages';
+import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { currentPage } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
@@ -199,6 +201,49 @@ describe('the product list', () => {
     await flush();
     expect(listRequests(fake).map((r) => r.page)).toEqual([0, 1, 1]);
     expect(codes()).toHaveLength(20);
+  });
+
+  describe('left while a request hangs (the back button under the indicator)', () => {
+    const LEVEL4 = '#page4&category=10&s-category=1001&ss-category=100101&bg=0';
+    /** Opens the list for a visit of its own; with `scrolled`, its first page comes and a load-more hangs. */
+    async function hangOn(scrolled: boolean): Promise<void> {
+      fake = setUpList();
+      fake.setHandler(scrolled ? answerFrom({ items: products(25) }) : () => 'hang');
+      openList(LIST_FRAGMENT, undefined, beginVisit());
+      await flush();
+      if (scrolled) {
+        fake.setHandler(() => 'hang');
+        setEndInView(page());
+        await flush();
+      }
+      expect(loadingShown()).toBe(true);
+      fake.history.setFragment(LEVEL4);
+    }
+
+    it.each([
+      ['its first page', false],
+      ['a load-more', true],
+    ])('%s: the request is given up, the indicator goes and nothing is said', async (_, scrolled) => {
+      await hangOn(scrolled);
+      beginVisit();
+      await flush();
+      expect(loadingShown()).toBe(false);
+      expect(fake.alerts).toEqual([]);
+      expect(fake.requests.at(-1)!.signal?.aborted).toBe(true);
+      if (scrolled) expect(pagingOf(page())).toMatchObject({ page: 0, loading: false });
+      else expect(currentPage()).toBeUndefined();
+    });
+
+    it.each([
+      ['its first page', false],
+      ['a load-more', true],
+    ])('%s: the request given up leaves the indicator of the screen that follows alone', async (_, scrolled) => {
+      await hangOn(scrolled);
+      beginVisit();
+      showLoading();
+      await flush();
+      expect(loadingShown()).toBe(true);
+    });
   });
 
   it('opens the detail of a single product at once, two steps back', async () => {

@@ -52,6 +52,8 @@ export interface LoadMoreOptions {
   /** Link suffix of the rows of the page just loaded. */
   suffix: (loaded: number) => string;
   inView?: InViewWatch;
+  /** Aborts when the customer leaves the screen: no page is asked any more (`fetchPage` cancels its own). */
+  signal?: AbortSignal;
 }
 
 const stops = new WeakMap<Element, () => void>();
@@ -67,9 +69,12 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
   stops.get(page)?.();
   state.loading = false;
   let visible = false;
+  let showing: number | undefined;
 
+  // The indicator goes only when nothing has shown it since: a page given up on as the customer
+  // left must not take down the indicator of the screen that followed.
   const finish = (): void => {
-    hideLoading();
+    hideLoading(showing);
     state.loading = false;
   };
   // Done once the last row is in: until then a sighting of the end marker asks nothing, and the
@@ -88,10 +93,10 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
   };
   const maybeLoad = (): void => {
     try {
-      if (!page.isConnected) return stop();
+      if (!page.isConnected || options.signal?.aborted) return stop();
       if (!visible || state.loading || currentPage() !== page || !hasMore(state)) return;
       state.loading = true;
-      showLoading();
+      showing = showLoading();
       const next = state.page + 1;
       options.fetchPage(next).then(
         (envelope) => complete(next, envelope).then(undefined, reportFailure),
@@ -102,7 +107,7 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
       );
     } catch (error) {
       state.loading = false;
-      hideLoading();
+      hideLoading(showing);
       reportFailure(error);
     }
   };
@@ -121,5 +126,6 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
   }
   stops.set(page, stop);
   onPageGone(page, stop);
+  options.signal?.addEventListener('abort', stop, { once: true });
 }
 

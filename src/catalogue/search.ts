@@ -9,7 +9,7 @@ import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
-import { navigate } from '../shell/navigation';
+import { navigate, visitSignal } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
@@ -106,8 +106,10 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
 }
 
 function lookUpProduct(item: string): void {
+  // Looked up for the screen showing: the back button under the indicator gives it up.
+  const signal = visitSignal();
   requestBehindIndicator(
-    () => import('./detail').then((m) => m.getProduct(item)),
+    () => import('./detail').then((m) => m.getProduct(item, signal)),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
       if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));
