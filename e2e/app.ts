@@ -103,6 +103,22 @@ export class App {
     else await this.waitSettled();
   }
 
+  /** Sets the route fragment as a link would, without waiting for its screen (whose request may hang). */
+  async ask(fragment: string): Promise<void> {
+    await this.page.evaluate((f) => {
+      location.hash = f;
+    }, fragment);
+  }
+
+  /** The service operations whose requests the app abandons from now on (given up on the wire). */
+  abandoned(): string[] {
+    const names: string[] = [];
+    this.page.on('requestfailed', (request) => {
+      if (request.method() === 'POST') names.push(request.url().split('/').pop() ?? '');
+    });
+    return names;
+  }
+
   /** Tags the pages now in the content area, so that `waitNewPage` can tell when another came. */
   async markPages(): Promise<void> {
     await this.page.evaluate(() => {

@@ -153,7 +153,7 @@ function onMainPageReady(): void {
   runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();
-  lifecycle.onBackButton(onBackKeyDown);
+  lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
   if (pages) createPageSlider(pages);
   route();
