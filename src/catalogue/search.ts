@@ -37,6 +37,11 @@ function setSearchOpen(open: boolean): void {
   else input?.blur();
 }
 
+/** The header toggle's action: opens the block, or closes it. */
+export function toggleSearch(): void {
+  setSearchOpen(!hasState('show-search'));
+}
+
 function closeSearch(): void {
   setSearchOpen(false);
 }
@@ -91,7 +96,7 @@ export function installSearchBlock(): void {
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
   toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
-  bindOnce(toggle, () => setSearchOpen(!hasState('show-search')));
+  bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
   bindOnce(byId('footer-scan'), () => scan());
 }

@@ -5,6 +5,8 @@ import { live } from 'lit-html/directives/live.js';
 import { cartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
+import { oncePerTap } from '../shell/late';
+import { CART_ACTION_REPEAT_GUARD } from '../shell/timing';
 import { fillMessage, LISTS_TITLE, alertMessage } from '../shell/messages';
 import {
   LISTS_ALL_TO_CART,
@@ -190,7 +192,7 @@ async function share(list: JobList): Promise<void> {
   else if (outcome === 'failed') alertMessage(LISTS_SHARE_FAILED);
 }
 
-function allToCart(list: JobList): void {
+function addAllToCart(list: JobList): void {
   const cart = cartModel();
   for (const line of list.lines) {
     const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
@@ -198,6 +200,11 @@ function allToCart(list: JobList): void {
   }
   listsHooks().openCart();
 }
+
+// The pane rises over the button only after a moment: a hurried second tap still reaches it, and
+// would add every quantity again. Each visit of the screen starts afresh.
+const guardAllToCart = (): ((list: JobList) => void) => oncePerTap(addAllToCart, CART_ACTION_REPEAT_GUARD, (list) => list.name);
+let allToCart = guardAllToCart();
 
 function listTemplate(model: ListsModel, index: number, view: ListView, redraw: () => void, page: HTMLElement): TemplateResult {
   const list = model.list(index);
@@ -260,6 +267,7 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
 export function openLists(fragment: string, direction: SlideDirection): void {
   const customer = userMirror()?.id;
   const index = listIndex(fragment);
+  allToCart = guardAllToCart();
   const page = createPage(html``, `tool-page lists-page${index === undefined ? ' lists-index' : ' list-detail'}`);
   if (!customer) {
     render(html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NO_CUSTOMER}</p>`, page);

@@ -42,3 +42,7 @@ export const SCAN_REPEAT_WINDOW = 1500;
 export const SCAN_NOTICE_DURATION = 1500;
 /** Length of the buzz (or beep) that confirms a read. */
 export const SCAN_FEEDBACK_DURATION = 60;
+/** A tap waiting for code still on its way shows the loading indicator once it has waited this long. */
+export const LATE_CODE_INDICATOR_DELAY = 300;
+/** A second tap on an action that adds to the cart within this time is the same tap (a hurried double tap). */
+export const CART_ACTION_REPEAT_GUARD = 1000;
