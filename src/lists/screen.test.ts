@@ -204,6 +204,18 @@ describe('Ajouter à une liste', () => {
     expect(fake.alerts).toEqual([fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' })]);
   });
 
+  it('a second tap while the chooser is open gives that chooser, and one pick adds once', () => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
+    addToList({ code: 'GO90001' });
+    addToList({ code: 'GO90001' });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    document.querySelector<HTMLButtonElement>('.tool-choice')!.click();
+    expect(stored()[0]!.lines[0]!.qt).toBe(4);
+    // Closed, the next tap opens a chooser again.
+    addToList({ code: 'GO90001' });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
+
   it('or into a list created on the spot, with the quantities of the pad', () => {
     addProductsToList([{ code: 'A', qt: 3 }, { code: 'B', qt: 2, img: '/b.svg' }]);
     const name = document.querySelector<HTMLInputElement>('.tool-new-name')!;
