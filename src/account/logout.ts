@@ -2,15 +2,12 @@
 // rather than to the session stays: cart, address book, net-price choice, last login, credentials.
 import { navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
-import { KEYS, removeKey } from '../store/local';
+import { removeSession } from '../store/families';
 import { clearMirrors } from '../store/mirrors';
 import { accountHooks } from './hooks';
 
 export function logout(): void {
-  removeKey(KEYS.expirationLogin);
-  removeKey(KEYS.user);
-  removeKey(KEYS.tree);
-  removeKey(KEYS.agencies);
+  removeSession();
   clearMirrors();
   clearState('logged');
   clearState('cartPane');

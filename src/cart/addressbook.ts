@@ -9,8 +9,7 @@ import {
   alertMessage,
 } from '../shell/messages';
 import { guarded } from '../shell/guard';
-import { isAddressBook } from '../store/guards';
-import { KEYS, readJson, removeKey, writeJson } from '../store/local';
+import { readAddressBook, writeAddressBook } from '../store/families';
 import type { AddressBookEntry, UserRecord } from '../store/types';
 import { chevronDown } from './icons';
 
@@ -59,12 +58,12 @@ export function checkSave(values: AddressBookEntry): CheckFailure | undefined {
 }
 
 export function readBook(): AddressBookEntry[] {
-  return readJson(KEYS.localAddress, isAddressBook) ?? [];
+  return readAddressBook();
 }
 
-function storeBook(book: AddressBookEntry[]): void {
-  if (book.length > 0) writeJson(KEYS.localAddress, book.map((e) => ({ nom: e.nom, adresse: e.adresse, ville: e.ville, zip: e.zip })));
-  else removeKey(KEYS.localAddress);
+/** False when the device refused the book: the form then stays as it was, with what was typed. */
+function storeBook(book: AddressBookEntry[]): boolean {
+  return writeAddressBook(book);
 }
 
 export interface ShownAddress {
@@ -247,7 +246,7 @@ export function buildAddressBook(
       return;
     }
     stored.push(values);
-    storeBook(stored);
+    if (!storeBook(stored)) return;
     state.book = stored;
     state.selected = stored.length - 1;
     state.editing = undefined;
@@ -286,7 +285,7 @@ export function buildAddressBook(
     const name = chosenName();
     const index = stored.findIndex((entry) => entry.nom === name);
     if (index >= 0) stored[index] = values;
-    storeBook(stored);
+    if (!storeBook(stored)) return;
     state.book = stored;
     state.editing = undefined;
     update();
@@ -298,7 +297,7 @@ export function buildAddressBook(
     const name = chosenName();
     const index = stored.findIndex((entry) => entry.nom === name);
     if (index >= 0) stored.splice(index, 1);
-    storeBook(stored);
+    if (!storeBook(stored)) return;
     state.book = stored;
     state.selected = -1;
     state.editing = undefined;

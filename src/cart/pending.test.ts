@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
+import { STORAGE_UNREADABLE } from '../shell/messages';
 import { KEYS } from '../store/local';
 import { warnPendingOrder } from './pending';
 import { setUp } from './test-fixture';
@@ -26,9 +27,9 @@ describe('an order whose answer never came, at start-up', () => {
     expect(fake.alerts).toHaveLength(warned ? 1 : 0);
   });
 
-  it.each(['', '{', '{"customer":"0120004501"}'])('nothing readable under the key (%j) warns of nothing', (text) => {
+  it.each(['', '{', '{"customer":"0120004501"}'])('nothing readable under the key (%j) warns of no order; a damaged record is told as such', (text) => {
     fake.memory.set(KEYS.pendingOrder, text);
     warnPendingOrder();
-    expect(fake.alerts).toEqual([]);
+    expect(fake.alerts).toEqual(text === '' ? [] : [STORAGE_UNREADABLE]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Alert } from './types';
-import { createBrowserPlatform, createLateAlert, dialAddress, mailAddress } from './browser';
+import { createBrowserNetwork, createBrowserPlatform, createLateAlert, dialAddress, mailAddress } from './browser';
 
 describe('system link addresses', () => {
   it.each([
@@ -100,5 +100,22 @@ describe('alert loaded with its first message', () => {
     await flush();
     expect(shown).toEqual(['Commande envoyée']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('network status in a browser', () => {
+  it('reads navigator.onLine and reports the online and offline events', () => {
+    const target = new EventTarget();
+    let onLine = false;
+    const win = Object.assign(target, { navigator: { get onLine() { return onLine; } } }) as unknown as Window;
+    const network = createBrowserNetwork(win);
+    const seen: boolean[] = [];
+    network.onChange((online) => seen.push(online));
+    expect(network.online()).toBe(false);
+    onLine = true;
+    target.dispatchEvent(new Event('online'));
+    expect(network.online()).toBe(true);
+    target.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -9,6 +9,7 @@ import type {
   DatePickerOptions,
   HttpResponse,
   KeyValueStore,
+  Network,
   Platform,
   ScanResult,
   ShareData,
@@ -242,9 +243,21 @@ export function createBrowserPlatform(): Platform {
         });
       },
     },
+    network: createBrowserNetwork(),
     device: {
       userAgent: () => navigator.userAgent,
       now: () => Date.now(),
+    },
+  };
+}
+
+/** The browser's own word on the connection: `navigator.onLine` and its online and offline events. */
+export function createBrowserNetwork(win: Window = window): Network {
+  return {
+    online: () => win.navigator.onLine !== false,
+    onChange(fn) {
+      win.addEventListener('online', () => fn(true));
+      win.addEventListener('offline', () => fn(false));
     },
   };
 }

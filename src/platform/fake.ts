@@ -69,6 +69,9 @@ export interface FakePlatform extends Platform {
   nextPosition: Position | null;
   positionCalls: Array<{ highAccuracy: boolean; timeoutMs: number }>;
   ua: string;
+  /** The connection the device reports; `setOnline` changes it and tells the app. */
+  onlineNow: boolean;
+  setOnline(online: boolean): void;
   fireDeviceReady(): void;
   fireResume(): void;
   /** Gives true when the app handled the press. */
@@ -86,6 +89,7 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
   const fragmentListeners: Array<() => void> = [];
   const readyListeners: Array<() => void> = [];
   const resumeListeners: Array<() => void> = [];
+  const networkListeners: Array<(online: boolean) => void> = [];
   const backListeners: Array<() => boolean> = [];
   let ready = false;
   // The platform history, so that back() can restore earlier fragments.
@@ -124,6 +128,12 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
     nextPosition: null,
     positionCalls: [],
     ua: 'Mozilla/5.0 (Linux; Android 14) Fake',
+    onlineNow: true,
+    setOnline(online) {
+      if (fake.onlineNow === online) return;
+      fake.onlineNow = online;
+      for (const fn of networkListeners) fn(online);
+    },
 
     lifecycle: {
       onDeviceReady(fn) {
@@ -256,6 +266,12 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
       async currentPosition(options) {
         fake.positionCalls.push(options);
         return fake.nextPosition;
+      },
+    },
+    network: {
+      online: () => fake.onlineNow,
+      onChange(fn) {
+        networkListeners.push(fn);
       },
     },
     device: {

@@ -22,6 +22,13 @@ const plugins = vi.hoisted(() => {
         Promise.resolve({ coords: { latitude: 48.3, longitude: 4.08 }, timestamp: 0 }),
       ),
     },
+    Network: {
+      getStatus: vi.fn(() => Promise.resolve({ connected: false, connectionType: 'none' })),
+      addListener: vi.fn((name: string, fn: (event: unknown) => void) => {
+        listeners.set(name, fn);
+        return Promise.resolve({ remove: async () => {} });
+      }),
+    },
     ScreenOrientation: { lock: vi.fn((_o: Record<string, unknown>) => Promise.resolve()) },
     SplashScreen: { hide: vi.fn(() => Promise.resolve()) },
     BarcodeScanner: {
@@ -41,6 +48,7 @@ vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
 vi.mock('@capacitor-community/date-picker', () => ({ DatePicker: plugins.DatePicker }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }));
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.BarcodeScanner }));
@@ -54,6 +62,7 @@ import {
   createNativeDatePicker,
   createNativeGeolocation,
   createNativeLinks,
+  createNativeNetwork,
   createNativePlatform,
   createNativeScanner,
   createOrientation,
@@ -310,5 +319,28 @@ describe('the native platform', () => {
     expect(plugins.Dialog.alert).toHaveBeenCalled();
     expect(p.digest.sha1Hex('abc')).toBe('a9993e364706816aba3e25717850c26c9cd0d89d');
     await settle();
+  });
+});
+
+describe('network status', () => {
+  it('starts from the web view, takes the first status, then reports each change once', async () => {
+    const network = createNativeNetwork(true);
+    const seen: boolean[] = [];
+    network.onChange((online) => seen.push(online));
+    expect(network.online()).toBe(true);
+    await settle();
+    expect(network.online()).toBe(false);
+    const change = plugins.listeners.get('networkStatusChange');
+    change?.({ connected: false, connectionType: 'none' });
+    change?.({ connected: true, connectionType: 'wifi' });
+    expect(network.online()).toBe(true);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('keeps the web view word when the plugin fails', async () => {
+    plugins.Network.getStatus.mockRejectedValueOnce(new Error('not implemented'));
+    const network = createNativeNetwork(true);
+    await settle();
+    expect(network.online()).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { Browser as BrowserPlugin } from '@capacitor/browser';
 import { DatePicker as DatePickerPlugin } from '@capacitor-community/date-picker';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
+import { Network as NetworkPlugin } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
@@ -24,6 +25,7 @@ import type {
   Geolocation,
   Lifecycle,
   Links,
+  Network,
   Orientation,
   Platform,
   ScanResult,
@@ -258,6 +260,31 @@ export function createNativeCredentials(): CredentialStore {
   };
 }
 
+/**
+ * The device's connection as the system reports it. The plugin answers asynchronously, so the last
+ * known state is kept, starting from the web view's own word until the first status arrives.
+ */
+export function createNativeNetwork(initial: boolean = globalThis.navigator?.onLine !== false): Network {
+  let connected = initial;
+  const listeners: Array<(online: boolean) => void> = [];
+  const take = (next: boolean): void => {
+    if (next === connected) return;
+    connected = next;
+    for (const fn of listeners) fn(next);
+  };
+  NetworkPlugin.getStatus().then(
+    (status) => take(status.connected),
+    () => {},
+  );
+  void NetworkPlugin.addListener('networkStatusChange', (status) => take(status.connected)).catch(() => {});
+  return {
+    online: () => connected,
+    onChange(fn) {
+      listeners.push(fn);
+    },
+  };
+}
+
 export function createNativePlatform(): Platform {
   const base = createBrowserPlatform();
   return {
@@ -273,5 +300,6 @@ export function createNativePlatform(): Platform {
     share: createNativeShare(),
     datePicker: createNativeDatePicker(),
     geolocation: createNativeGeolocation(),
+    network: createNativeNetwork(),
   };
 }

@@ -141,6 +141,13 @@ export interface Geolocation {
   currentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<Position | null>;
 }
 
+export interface Network {
+  /** Whether the device says it has a connection; a request may still fail when it says yes. */
+  online(): boolean;
+  /** Calls `fn` with the new state each time the device's connection comes or goes. */
+  onChange(fn: (online: boolean) => void): void;
+}
+
 export interface Device {
   userAgent(): string;
   now(): number;
@@ -162,5 +169,6 @@ export interface Platform {
   share: Share;
   datePicker: DatePicker;
   geolocation: Geolocation;
+  network: Network;
   device: Device;
 }

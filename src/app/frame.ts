@@ -3,10 +3,10 @@
 import { platform } from '../platform/current';
 import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
 import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
-import { guarded, reportFailure } from './guard';
-import { goBack, navigate } from './navigation';
-import { clearState, hasState, setState } from './states';
-import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from './timing';
+import { guarded, reportFailure } from '../shell/guard';
+import { goBack, navigate } from '../shell/navigation';
+import { clearState, hasState, setState } from '../shell/states';
+import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from '../shell/timing';
 
 /** The window height when the app loaded, before the page was ready. */
 let initHeight = 0;
