@@ -16,6 +16,7 @@ import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { lateCode } from '../shell/late';
+import { visitSignal } from '../shell/navigation';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
@@ -99,7 +100,7 @@ function wireCatalogue(): void {
   setCatalogueHooks({
     productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
     openCart: openCartPane,
-    addToList: (product) => lists.act('detail', (m) => m.addToList(product)),
+    addToList: (product) => lists.act('detail', (m) => m.addToList(product), visitSignal()),
   });
 }
 
@@ -121,7 +122,7 @@ function wireOrders(): void {
 function wireTools(): void {
   setQuickOrderHooks({
     openCart: linesAdded,
-    addToList: (products) => lists.act('quickorder', (m) => m.addProductsToList(products)),
+    addToList: (products) => lists.act('quickorder', (m) => m.addProductsToList(products), visitSignal()),
   });
   setListsHooks({ openCart: linesAdded });
 }

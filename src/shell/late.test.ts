@@ -78,6 +78,22 @@ describe('a tap before its code is there', () => {
     expect(loadingShown()).toBe(true);
   });
 
+  it('made on a screen the customer has left meanwhile is dropped, its indicator gone at once', async () => {
+    const way = onItsWay();
+    const visit = new AbortController();
+    const acted: string[] = [];
+    way.code.act('add', () => acted.push('chooser'), visit.signal);
+    await vi.advanceTimersByTimeAsync(LATE_CODE_INDICATOR_DELAY);
+    expect(loadingShown()).toBe(true);
+    visit.abort();
+    expect(loadingShown()).toBe(false);
+    await way.arrive();
+    expect(acted).toEqual([]);
+    // On the next screen the control acts again.
+    way.code.act('add', () => acted.push('chooser'), new AbortController().signal);
+    expect(acted).toEqual(['chooser']);
+  });
+
   it('whose code cannot be fetched is told, frees the indicator, and the next tap fetches again', async () => {
     const way = onItsWay();
     const acted: string[] = [];

@@ -13,9 +13,10 @@ export interface LateCode<M> {
   /**
    * Runs `action` with the module: at once when it is there (still inside the tap, which the
    * keyboard and the camera need), else once it has come. While `control`'s earlier tap waits,
-   * this one is dropped.
+   * this one is dropped. Given the signal of the screen the tap was made on, a tap still waiting
+   * when the customer leaves that screen is dropped, and its indicator goes at once.
    */
-  act(control: string, action: (module: M) => void): void;
+  act(control: string, action: (module: M) => void, signal?: AbortSignal): void;
 }
 
 export function lateCode<M>(fetch: () => Promise<M>): LateCode<M> {
@@ -37,7 +38,8 @@ export function lateCode<M>(fetch: () => Promise<M>): LateCode<M> {
       return module;
     },
     load,
-    act(control, action) {
+    act(control, action, signal) {
+      if (signal?.aborted) return;
       if (module !== undefined) return action(module);
       if (waiting.has(control)) return;
       waiting.add(control);
@@ -47,14 +49,18 @@ export function lateCode<M>(fetch: () => Promise<M>): LateCode<M> {
         waiting.delete(control);
         clearTimeout(timer);
         if (showing !== undefined) hideLoading(showing);
+        signal?.removeEventListener('abort', done);
       };
+      signal?.addEventListener('abort', done, { once: true });
       load()
         .then(
           (m) => {
+            if (signal?.aborted) return;
             done();
             action(m);
           },
           (error: unknown) => {
+            if (signal?.aborted) return;
             done();
             throw error;
           },
