@@ -1,6 +1,7 @@
 // The frame's own controls: drawer toggle, cover, drawer entries, back button, resize. They know
 // no subsystem; the composition root installs them once the frame pieces are in place.
 import { platform } from '../platform/current';
+import { cancelTopModal } from '../platform/modal-dialog';
 import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
 import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
 import { guarded, reportFailure } from '../shell/guard';
@@ -100,6 +101,8 @@ function onResize(): void {
  */
 export function onBackKeyDown(routedHome = true): boolean {
   try {
+    // A dialog is answered "no" by the back button, and the screen under it stays.
+    if (cancelTopModal()) return true;
     if (isPopupOpen()) {
       closeImagePopup();
       return true;

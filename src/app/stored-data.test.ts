@@ -51,6 +51,8 @@ describe('a damaged stored value', () => {
     ['lists, the whole text', `lists.${C}`, '[{"name"', READ.lists, []],
     ['order history, one record', `orders.${C}`, JSON.stringify([ORDER, { customer: C, sentAt: 'hier' }]), READ.history, [ORDER.orderNumber]],
     ['pending order', 'pendingOrder', '{"customer":"0120004501"}', READ.pending, undefined],
+    ['pending orders, one record', 'pendingOrders', '[{"customer":"0070012302"},{"customer":"0120004501","lines":[],"sentAt":5}]', READ.pending, 5],
+    ['pending orders, the whole text', 'pendingOrders', '[{"customer"', READ.pending, undefined],
     ['login record', 'user', '{"id":"0120004501"}', READ.user, undefined],
     ['net-price choice', 'typePrice', 'oui', READ.netPrices, false],
   ])('%s: told once in the run, the rest kept', (_family, key, stored, read, kept) => {

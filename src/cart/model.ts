@@ -37,6 +37,12 @@ export function wholeQuantity(qt: unknown): number {
   return 0;
 }
 
+/** A quantity a line may hold and an order may carry: a whole number from 1 to 9999, as a number or a text of digits. */
+export function isCartQuantity(qt: unknown): boolean {
+  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1 && qt <= QUANTITY_MAX;
+  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1 && Number(qt) <= QUANTITY_MAX;
+}
+
 /**
  * The stored form of a new line's quantity: as passed, except a text that holds more than digits
  * (a pane field may hold "1.5"), stored as the text of its whole number, since a stored text that
@@ -148,6 +154,16 @@ export class CartModel extends EventTarget {
     const before = this.lines;
     writeCart(before.filter((line) => line.id !== code));
     this.changed(before.some((line) => line.id === code) ? [code] : []);
+  }
+
+  /**
+   * Puts lines back as they were (an emptying undone); a line added since stays, after them, and
+   * a product already back keeps the line it had.
+   */
+  restore(lines: readonly CartLine[]): void {
+    const now = this.lines;
+    const back = lines.filter((line) => !now.some((l) => l.id === line.id)).map((line) => ({ ...line }));
+    this.write([...back, ...now.map((line) => ({ ...line }))], back.map((line) => line.id));
   }
 
   /** Forgets the cart: the key goes. */

@@ -13,6 +13,7 @@ import {
   writeLogin,
   writeNetPricesHidden,
   writePad,
+  writePendingOrders,
   writeTree,
 } from './families';
 import { KEYS, writeJson, writeKeys } from './local';
@@ -30,6 +31,7 @@ const BEFORE: Record<string, string> = {
   tree: '[{"code":"T","children":[]}]',
   agencies: '[null,{"code":1}]',
   pendingOrder: '{"customer":"0120004501","lines":[],"sentAt":1}',
+  pendingOrders: '[{"customer":"0070012302","lines":[],"sentAt":1}]',
   [`quickOrder.${C}`]: '[{"code":"A","qt":1}]',
   [`lists.${C}`]: '[{"name":"Lot 7","lines":[]}]',
   [`orders.${C}`]: '[]',
@@ -61,6 +63,7 @@ describe('every writer, with a store that refuses', () => {
     ['catalogue tree', () => writeTree([{ code: 'U', children: [] }])],
     ['agency table', () => writeAgencies([null, null, { code: 2 }])],
     ['pending order', () => writeJson(KEYS.pendingOrder, { customer: C, lines: [], sentAt: 2 })],
+    ['pending orders, one per customer', () => writePendingOrders([{ customer: C, lines: [], sentAt: 2 }])],
     ['pad', () => writePad(C, [{ code: 'B', qt: 3 }])],
     ['lists', () => writeLists(C, [{ name: 'Lot 8', lines: [] }])],
     ['order history', () => writeHistory(C, [{ customer: C }])],

@@ -11,6 +11,7 @@ import {
   padKey,
   parseStored,
   readEntries,
+  readJson,
   readKey,
   removeKey,
   tellUnreadable,
@@ -123,6 +124,26 @@ export function writeTree(tree: CatalogueTree): boolean {
 
 export function writeAgencies(table: AgencyTable): boolean {
   return isAgencyTable(table) && writeJson(KEYS.agencies, table);
+}
+
+// ---- Orders sent and not answered: one record per customer ---------------------------------
+// The layout of a record is the cart's rule, handed in as `readEntry`.
+
+export function readPendingOrders<T>(readEntry: (value: unknown) => T | undefined): T[] {
+  return readEntries(KEYS.pendingOrders, readEntry).entries;
+}
+
+export function writePendingOrders(records: readonly unknown[]): boolean {
+  return writeEntries(KEYS.pendingOrders, records);
+}
+
+/** The single record earlier versions kept, until the list holds it or its answer came. */
+export function readOldPendingOrder<T>(guard: (value: unknown) => value is T): T | undefined {
+  return readJson(KEYS.pendingOrder, guard);
+}
+
+export function removeOldPendingOrder(): void {
+  removeKey(KEYS.pendingOrder);
 }
 
 // ---- Per customer: the pad, the lists, the order history -----------------------------------

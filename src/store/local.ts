@@ -14,6 +14,7 @@ export const KEYS = {
   lastConnectionDate: 'lastConnectionDate',
   expirationLogin: 'expiration_login',
   pendingOrder: 'pendingOrder',
+  pendingOrders: 'pendingOrders',
 } as const;
 
 /** Keys kept per customer, so that one customer never finds another's pad, lists or orders. */
