@@ -47,6 +47,11 @@ export class ListsScreen {
     return this.page.locator(`${LIST} .jl-line[data-code="${code}"]`);
   }
 
+  /** The quantity field's value of a product's line on the list's screen. */
+  async quantity(code: string): Promise<string> {
+    return this.line(code).locator('.jl-qty-field').inputValue();
+  }
+
   /** From a product's detail, into a list chosen by name or created with it. */
   /** Adds a product to a list from its detail; gives the notice that says so. */
   async addFromDetail(code: string, listName: string): Promise<string> {

@@ -37,9 +37,9 @@ import { backChevron } from '../ui/icons';
 import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
 
-/** Sends the `product` operation; the caller attaches its completion step. */
-export function getProduct(id: string): Pending<ProductRecord> {
-  return productRequest(id);
+/** Sends the `product` operation; the caller attaches its completion step. `signal` cancels it. */
+export function getProduct(id: string, signal?: AbortSignal): Pending<ProductRecord> {
+  return productRequest(id, { signal });
 }
 
 const STOCK_TERMS = { dispo: TERM_DISPO, wait: TERM_WAIT, order: TERM_NO_DISPO } as const;
@@ -169,6 +169,8 @@ interface DetailRequest {
   title: string;
   /** The failed page of this fragment that "Réessayer" asks again for. */
   replacing?: HTMLElement;
+  /** Cancels the request when the customer leaves the screen. */
+  signal?: AbortSignal;
 }
 
 /** Puts the page in view: slid in as the page history says, or in the place of the failed page. */
@@ -232,18 +234,18 @@ function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecor
 
 function sendDetail(request: DetailRequest): void {
   requestBehindIndicator(
-    () => getProduct(request.id),
+    () => getProduct(request.id, request.signal),
     (envelope) => complete(request, envelope),
   );
 }
 
 /** The router's detail branch. */
-export function openDetail(fragment: string, _direction?: SlideDirection): void {
+export function openDetail(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
   const node = category === 0 ? undefined : getSubMenuItem(treeMirror(), category);
   const description = textValue(node?.description);
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
-  sendDetail({ fragment, id, title });
+  sendDetail({ fragment, id, title, signal });
 }

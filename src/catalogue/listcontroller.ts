@@ -35,8 +35,8 @@ export interface ListSource {
   type: ScreenType;
   /** Extra class of the page. */
   className?: string;
-  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`. */
-  request(page: number, rows: number, filters: FilterPair[]): Pending<ListData>;
+  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`; `signal` cancels it. */
+  request(page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData>;
   outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
   /** The colour theme the screen takes for that outcome. */
   applyTheme(outcome: Outcome): void;
@@ -55,16 +55,17 @@ export interface ListSource {
 
 /**
  * Sends the source's request with the filters of the screen showing, or with `filters` when given;
- * `target` is the screen it serves.
+ * `target` is the screen it serves, `signal` cancels it.
  */
 export function requestFor(
   source: Pick<ListSource, 'request'>,
   target: Element | undefined,
   page: number,
   rows: number,
+  signal?: AbortSignal,
   filters: FilterPair[] = getActiveFilters().filters,
 ): Pending<ListData> {
-  return servePaging(target, page, source.request(page, rows, filters));
+  return servePaging(target, page, source.request(page, rows, filters, signal));
 }
 
 /**
@@ -82,9 +83,9 @@ function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElem
 }
 
 /** The screen the fragment names, with the failure in place of its rows and a way to ask again. */
-function showFailure(source: ListSource, fragment: string, replacing: HTMLElement | undefined): void {
+function showFailure(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
   source.applyTheme('none');
-  const retry = (): void => openListScreen(source, fragment, page);
+  const retry = (): void => openListScreen(source, fragment, signal, page);
   const page: HTMLElement = buildListPage({
     type: source.type,
     title: source.title(undefined),
@@ -99,13 +100,19 @@ function showFailure(source: ListSource, fragment: string, replacing: HTMLElemen
 }
 
 /** The step of the first request, the indicator gone. */
-function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, replacing?: HTMLElement): void {
+function complete(
+  source: ListSource,
+  fragment: string,
+  envelope: Envelope<ListData> | undefined,
+  signal?: AbortSignal,
+  replacing?: HTMLElement,
+): void {
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
   // this list now would put it over the screen they chose.
   if (platform().history.getFragment() !== fragment) return;
   // A failed request was reported by the operation; the screen the fragment names says so too.
   if (envelope === undefined) {
-    showFailure(source, fragment, replacing);
+    showFailure(source, fragment, signal, replacing);
     return;
   }
   const data = envelope.data;
@@ -139,28 +146,30 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
   bindFilters({
     fragment,
-    reask: (rows) => requestFor(source, page, 0, rows),
+    reask: (rows) => requestFor(source, page, 0, rows, signal),
     suffix: (loaded, filters) => source.pagedSuffix(loaded, filters),
   });
   installLoadMore(page, {
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE),
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, signal),
     suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
+    signal,
   });
 }
 
 /**
  * Opens a list screen for `fragment`: its first request brings every page up to `page`, with the
- * filters its return address carries. `replacing` is the failed page of this fragment that
+ * filters its return address carries. Leaving the screen (`signal`) cancels its requests, the first
+ * one, a filter change's and a load-more. `replacing` is the failed page of this fragment that
  * "Réessayer" asks again for.
  */
-export function openListScreen(source: ListSource, fragment: string, replacing?: HTMLElement): void {
+export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
   const p = wholeNumber(getParameterByName('page', fragment));
   // Sent while the screen it was started from still shows: without filters of its own, that
   // screen's filters narrow it.
   const filters = filtersOf(fragment);
   requestBehindIndicator(
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, filters),
-    (envelope) => complete(source, fragment, envelope, replacing),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, signal, filters),
+    (envelope) => complete(source, fragment, envelope, signal, replacing),
   );
   prepareListScreen();
 }
