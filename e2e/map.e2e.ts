@@ -119,7 +119,7 @@ describe('agencies map', () => {
     const entries = await map.listEntries();
     expect(entries).toHaveLength(AGENCIES.length);
     expect(entries.slice(0, 3).map((e) => [e.name, e.distance, e.own])).toEqual([
-      ['Agence Troyes', 'À 0,0 km', true],
+      ['Agence Troyes', 'À moins de 100 m', true],
       ['Agence Romilly-sur-Seine', 'À 35 km', false],
       ['Agence Auxerre', 'À 67 km', false],
     ]);

@@ -8,6 +8,7 @@ import {
   AGENCIES_NONE,
   AGENCY_CALL,
   AGENCY_DISTANCE,
+  AGENCY_HERE,
   AGENCY_HOURS,
   OWN_AGENCY,
 } from '../shell/on-demand-messages';
@@ -32,6 +33,8 @@ function hoursList(agency: AgencyRecord): TemplateResult | typeof nothing {
   </ul>`;
 }
 
+const distanceLabel = (km: number): string => (km < 0.1 ? AGENCY_HERE : AGENCY_DISTANCE.replace('{km}', distanceText(km)));
+
 function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult {
   const address = fieldText(agency.adress);
   const phone = fieldText(agency.phone);
@@ -39,7 +42,7 @@ function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult 
     <div class="agency-item-head">
       <h2 class="agency-item-name">Agence ${richText(fieldText(agency.name))}</h2>
       ${own ? html`<span class="own-agency-mark">${OWN_AGENCY}</span>` : nothing}
-      ${km !== undefined ? html`<span class="agency-distance">${AGENCY_DISTANCE.replace('{km}', distanceText(km))}</span>` : nothing}
+      ${km !== undefined ? html`<span class="agency-distance">${distanceLabel(km)}</span>` : nothing}
     </div>
     <p class="agency-address">
       ${address !== '' ? html`${richText(address)}<br />` : nothing}${richText(fieldText(agency.postalcode))}

@@ -354,9 +354,11 @@ describe('without the map, and the list of agencies', () => {
     tap('Liste');
     await settle();
     expect(listNames()).toEqual(['Agence Dijon', 'Agence Guéret', 'Agence Reims']);
-    answer({ latitude: 49.25, longitude: 4.03 });
+    answer({ latitude: 49.2583, longitude: 4.0318 });
     await settle();
     expect(listNames()[0]).toBe('Agence Reims');
+    // Some ten metres away: no "0,0 km".
+    expect(list().querySelector('.agency-distance')!.textContent).toBe('À moins de 100 m');
   });
 
   it('says when there is no agency to list', () => {

@@ -56,6 +56,8 @@ export const AGENCIES_NONE = 'Aucune agence à afficher.';
 export const AGENCY_CALL = 'Appeler';
 /** Followed by the distance in kilometres. */
 export const AGENCY_DISTANCE = 'À {km} km';
+/** An agency closer than 100 m: "À 0,0 km" would read as a fault. */
+export const AGENCY_HERE = 'À moins de 100 m';
 export const AGENCY_HOURS = 'Horaires';
 
 // Prices as the history and the pad show them (none or zero is "NC", in the first screen's table).
