@@ -278,7 +278,8 @@ describe('the product list', () => {
     const failed = page();
     expect(failed.querySelector('.title-link')!.textContent).toContain('Ciments gris');
     expect(failed.querySelector('.load-failed-text')!.textContent).toBe(ERROR_SERVER);
-    expect(failed.querySelector('.product-row, .no-results')).toBeNull();
+    // No rows and no count: "0" would read as a category without products.
+    expect(failed.querySelector('.product-row, .no-results, .list-count')).toBeNull();
     expect(loadingShown()).toBe(false);
     const history = [...pageHistory()];
 
