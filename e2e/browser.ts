@@ -149,6 +149,8 @@ export interface SessionOptions {
   locale?: string;
   /** Another phone size than 375x667. */
   viewport?: { width: number; height: number };
+  /** 'block' keeps the app's service worker out, so that every file comes from the network (and its routes). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Waits until start-up has run to its end: the frame is visible. */
@@ -163,6 +165,7 @@ export async function openSession(browser: Browser, service: RunningService, opt
     viewport,
     screen: viewport,
     locale: options.locale ?? PHONE.locale,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     timezoneId: 'Europe/Paris',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',

@@ -3,6 +3,7 @@
 import { html, nothing } from 'lit-html';
 import { guarded } from '../shell/guard';
 import { fillMessage, alertMessage } from '../shell/messages';
+import { showNotice } from '../shell/notice';
 import {
   LISTS_ADDED,
   LISTS_CHOOSE,
@@ -21,8 +22,13 @@ import '../styles/tool-page.css';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
 
+// One chooser at a time: a second tap that gets through before the first one covers the screen
+// would let one pick in each add the products twice.
+let chooser: Dialog | undefined;
+
 /** Puts `products` into the list the customer picks; says where they went. */
 export function addProductsToList(products: readonly ListProduct[]): Dialog | undefined {
+  if (chooser?.root.isConnected) return chooser;
   const customer = userMirror()?.id;
   if (!customer) {
     alertMessage(LISTS_NO_CUSTOMER);
@@ -36,7 +42,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
     // Refused by the device: the dialog stays, with the name typed, after the storage notice.
     if (!list || !model.change(index, (l) => addProducts(l, products))) return;
     dialog.close();
-    alertMessage(fillMessage(LISTS_ADDED, { name: list.name }));
+    showNotice(fillMessage(LISTS_ADDED, { name: list.name }));
   };
 
   const onCreate = (dialog: Dialog, event: Event): void => {
@@ -53,7 +59,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
     if (index !== undefined) putInto(dialog, index);
   };
 
-  return openDialog(
+  chooser = openDialog(
     LISTS_CHOOSE,
     (dialog) => html`${model.lists.length === 0
         ? nothing
@@ -75,6 +81,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
       </form>`,
     'tool-chooser',
   );
+  return chooser;
 }
 
 /** The catalogue's detail screen: one of this product into a list. */

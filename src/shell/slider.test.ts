@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { PAGE_GONE, createPage, createPageSlider, currentPage, pageHistory, slidePage, slidePageFrom } from './slider';
+import { createPage, createPageSlider, currentPage, onPageGone, pageHistory, pageSignal, slidePage, slidePageFrom } from './slider';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 
 let fake: FakePlatform;
@@ -112,29 +112,62 @@ describe('slidePageFrom', () => {
   });
 });
 
-describe('pages taken out', () => {
-  it('are told once they are out, whether slid away or replaced at once; a page slid back in is not', () => {
-    const gone: string[] = [];
-    const watch = (page: HTMLElement): HTMLElement => {
-      page.addEventListener(PAGE_GONE, () => gone.push(page.textContent ?? ''));
-      return page;
-    };
-    watch(show(''));
-    const level2 = watch(show('#page2'));
-    expect(gone).toEqual([]);
-    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
-    expect(gone).toEqual(['']);
+describe('letting pages go', () => {
+  /** A page that counts the model changes it hears until the slider lets it go. */
+  function listening(model: EventTarget, fragment: string): { page: HTMLElement; heard: () => number; released: () => boolean } {
+    fake.history.setFragment(fragment);
+    const page = createPage(html``);
+    let heard = 0;
+    let released = false;
+    model.addEventListener('change', () => heard++, { signal: pageSignal(page) });
+    onPageGone(page, () => (released = true));
+    slidePage(page);
+    return { page, heard: () => heard, released: () => released };
+  }
 
-    // Forward, then back before the slide ends: the page slid back in stays and is not told.
-    watch(show('#page3'));
-    slidePageFrom(level2, 'left');
-    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
-    expect(level2.isConnected).toBe(true);
-    expect(gone).toEqual(['', '#page3']);
+  it('releases a page slid out once its slide ends, and a page replaced at once straight away, never the current one', () => {
+    const model = new EventTarget();
+    const home = listening(model, '');
+    const level2 = listening(model, '#page2');
+    model.dispatchEvent(new Event('change'));
+    // Still sliding out: still there, still drawn.
+    expect([home.heard(), home.released()]).toEqual([1, false]);
 
-    // Without a slide, the others go at once.
-    const alone = createPage(html`<p>alone</p>`);
-    slidePageFrom(alone);
-    expect(gone).toEqual(['', '#page3', '#page2']);
+    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+    model.dispatchEvent(new Event('change'));
+    expect([home.heard(), home.released(), home.page.isConnected]).toEqual([1, true, false]);
+    expect([level2.heard(), level2.released()]).toEqual([2, false]);
+
+    const placed = createPage(html``);
+    slidePageFrom(placed);
+    model.dispatchEvent(new Event('change'));
+    expect([level2.heard(), level2.released()]).toEqual([2, true]);
+    expect(pageSignal(placed).aborted).toBe(false);
+  });
+
+  it('keeps a page that has become the current one again before its slide ended', () => {
+    const model = new EventTarget();
+    const home = listening(model, '');
+    show('#page2');
+    fake.history.setFragment('');
+    slidePage(home.page);
+    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+    model.dispatchEvent(new Event('change'));
+    expect([home.released(), home.heard(), home.page.isConnected]).toEqual([false, 1, true]);
+  });
+
+  it('reports a release that fails and still releases the rest', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = show('');
+    let released = false;
+    onPageGone(first, () => {
+      throw new Error('broken release');
+    });
+    onPageGone(first, () => (released = true));
+    slidePageFrom(createPage(html``));
+    expect(released).toBe(true);
+    expect(fake.alerts).toHaveLength(1);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

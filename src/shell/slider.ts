@@ -2,19 +2,12 @@
 // of the route fragments shown, which decides whether a page comes in from the right or the left.
 import { render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
+import { guarded } from './guard';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 
 export type SlideDirection = 0 | string | undefined;
 
 type Side = 'left' | 'right';
-
-/** Dispatched on a page once the slider has taken it out: what the page holds on to can go. */
-export const PAGE_GONE = 'pagegone';
-
-function takeOut(page: Element): void {
-  page.remove();
-  page.dispatchEvent(new Event(PAGE_GONE));
-}
 const PLACES = ['left', 'center', 'right', 'transition'] as const;
 
 class PageSlider {
@@ -57,7 +50,7 @@ class PageSlider {
     if (!side || !outgoing || outgoing === page) {
       place(page, 'center');
       for (const other of Array.from(this.container.children)) {
-        if (other !== page && other.classList.contains('page')) takeOut(other);
+        if (other !== page && other.classList.contains('page')) letGo(other as HTMLElement);
       }
       this.current = page;
       return;
@@ -82,7 +75,7 @@ class PageSlider {
       removed = true;
       outgoing.removeEventListener('transitionend', onEnd);
       clearTimeout(timer);
-      if (outgoing !== this.current) takeOut(outgoing);
+      if (outgoing !== this.current) letGo(outgoing);
       page.classList.remove('transition');
     };
     const onEnd = (event: TransitionEvent): void => {
@@ -98,6 +91,35 @@ function place(page: HTMLElement, where: 'left' | 'center' | 'right', animated =
   page.classList.remove(...PLACES);
   page.classList.add(where);
   if (animated) page.classList.add('transition');
+}
+
+// ---- Letting pages go ----------------------------------------------------------------------
+
+const releases = new WeakMap<HTMLElement, AbortController>();
+
+/**
+ * Aborts once the slider lets `page` go (removes it from the content area). What a page hangs on
+ * longer-lived objects (a model's change event, the window, the document) takes this signal, so a
+ * page left behind keeps nothing alive and is drawn no more.
+ */
+export function pageSignal(page: HTMLElement): AbortSignal {
+  let release = releases.get(page);
+  if (!release) {
+    release = new AbortController();
+    releases.set(page, release);
+  }
+  return release.signal;
+}
+
+/** Runs `release` once the slider lets `page` go; a fault in it is reported. */
+export function onPageGone(page: HTMLElement, release: () => void): void {
+  pageSignal(page).addEventListener('abort', guarded(release), { once: true });
+}
+
+function letGo(page: HTMLElement): void {
+  page.remove();
+  releases.get(page)?.abort();
+  releases.delete(page);
 }
 
 let slider: PageSlider | undefined;
