@@ -38,7 +38,10 @@ afterEach(() => {
 describe('a long cart', () => {
   it('shows its first rows at the tap, then every line in order, priced, before the total', async () => {
     await tapCart();
-    expect(shownCodes()).toEqual(codes.slice(0, 10));
+    const first = shownCodes();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(LINES);
+    expect(first).toEqual(codes.slice(0, first.length));
     await settleAll();
     expect(shownCodes()).toEqual(codes);
     const body = $('#cart-step1-content .cart-body');

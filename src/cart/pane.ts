@@ -29,7 +29,7 @@ import '../styles/cart-pane.css';
 // At the latest this long after an opening, the order form is built even if the browser is never idle.
 const FORM_IDLE_TIMEOUT = 2000;
 // Rows per box of step 1: the first box fills the pane's screen, and no box costs a long task.
-const ROWS_PER_BOX = 10;
+const ROWS_PER_BOX = 5;
 
 // The unit price each product received from the last price answer, exactly as received.
 const unitPrices = new Map<string, unknown>();
