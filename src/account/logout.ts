@@ -1,12 +1,13 @@
 // Logout drops the customer's records and brings the login panel back. What belongs to the device
-// rather than to the session stays: cart, address book, net-price choice, last login, credentials.
-import { navigate } from '../shell/navigation';
+// rather than to the session stays: cart, address book, net-price choice, last login, credentials,
+// and the orders kept for the network, which go out at that customer's next login.
+import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { KEYS, removeKey } from '../store/local';
 import { clearMirrors } from '../store/mirrors';
 import { accountHooks } from './hooks';
 
-export function logout(): void {
+function leave(): void {
   removeKey(KEYS.expirationLogin);
   removeKey(KEYS.user);
   removeKey(KEYS.tree);
@@ -16,4 +17,20 @@ export function logout(): void {
   clearState('cartPane');
   navigate('#home');
   accountHooks().sessionChanged('logout');
+}
+
+/**
+ * Logs out at once, or, with orders still waiting for the network, once the customer has said
+ * so; a customer who stays is taken back to the screen the logout was asked from.
+ */
+export function logout(): void | Promise<void> {
+  if (accountHooks().ordersWaiting() === 0) {
+    leave();
+    return;
+  }
+  // The question's code and text are wanted only here, rarely: they stay off the first screen.
+  return import('./logout-ask').then(async (m) => {
+    if (await m.askLogout()) leave();
+    else goBack(1);
+  });
 }

@@ -1,8 +1,9 @@
 // The drawer's entries to the history, the pad and the lists, built like the category menu's
 // entries. Loaded after the first screen, as their screens are on demand.
 import { html, render, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
-import { ordersEntry } from '../orders/entry';
-import { LISTS_TITLE, QUICKORDER_TITLE } from '../shell/messages';
+import { ordersEntry, type WaitingCount } from '../orders/entry';
+import { LISTS_TITLE, QUICKORDER_TITLE, fillMessage } from '../shell/messages';
+import { OUTBOX_COUNT_MANY, OUTBOX_COUNT_ONE } from '../shell/on-demand-messages';
 
 const icon = (paths: SVGTemplateResult): TemplateResult =>
   html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">${paths}</svg>`;
@@ -28,8 +29,15 @@ export function toolEntries(): TemplateResult {
   </ul>`;
 }
 
-/** Fills the drawer's menu of tools, below the categories. */
-export function installToolsMenu(): void {
+export function waitingCount(count: number): WaitingCount {
+  return { count, label: count === 1 ? OUTBOX_COUNT_ONE : fillMessage(OUTBOX_COUNT_MANY, { n: count }) };
+}
+
+/**
+ * Fills the drawer's menu of tools, below the categories; `waiting` is the number of the
+ * customer's orders kept for the network, drawn again whenever it changes.
+ */
+export function installToolsMenu(waiting = 0): void {
   const menu = document.getElementById('tools-menu');
-  if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
+  if (menu) render(html`${ordersEntry(waitingCount(waiting))}${toolEntries()}`, menu);
 }

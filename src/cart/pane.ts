@@ -18,7 +18,7 @@ import { closeCartPane, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
 import { CartChangeEvent, cartModel } from './model';
-import { confirmationDate, isSending, renderConfirmation, sendOrder } from './order';
+import { confirmationDate, isSending, renderConfirmation, renderQueued, sendOrder } from './order';
 import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
@@ -279,6 +279,13 @@ export function validate(): void {
       document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
         el.textContent = total;
       });
+    },
+    onQueued(order, articles) {
+      // The cart has gone into the order kept for the network; step 3 says it has not left.
+      cartModel().empty();
+      const step = stepContent(3);
+      if (step) renderQueued(step, order, articles);
+      setStep(3);
     },
   }).catch(reportFailure);
 }

@@ -33,6 +33,12 @@ export function clearPendingOrder(): void {
   removeKey(KEYS.pendingOrder);
 }
 
+/** Puts back the record an order sent in the background found, or none: its own answer has come. */
+export function restorePendingOrder(prior: PendingOrder | undefined): void {
+  if (prior) writeJson(KEYS.pendingOrder, prior);
+  else clearPendingOrder();
+}
+
 /** The earlier attempt of this customer whose answer never came, if any. */
 export function pendingFor(customer: string | undefined): PendingOrder | undefined {
   const record = readPendingOrder();
