@@ -6,11 +6,14 @@ export type SessionChange = 'login' | 'refresh' | 'logout';
 export interface AccountHooks {
   /** A login or a session refresh has renewed the user record, or a logout has dropped it. */
   sessionChanged(reason: SessionChange): void;
-  /** How many of the customer's orders wait on the device for the network (asked before a logout). */
-  ordersWaiting(): number;
+  /**
+   * Before a logout: true to go on at once, or the customer's answer when orders still wait on the
+   * device for the network.
+   */
+  mayLogOut(): true | Promise<boolean>;
 }
 
-const hooks: AccountHooks = { sessionChanged() {}, ordersWaiting: () => 0 };
+const hooks: AccountHooks = { sessionChanged() {}, mayLogOut: () => true };
 
 export function setAccountHooks(next: Partial<AccountHooks>): void {
   Object.assign(hooks, next);

@@ -24,13 +24,10 @@ function leave(): void {
  * so; a customer who stays is taken back to the screen the logout was asked from.
  */
 export function logout(): void | Promise<void> {
-  if (accountHooks().ordersWaiting() === 0) {
+  const answer = accountHooks().mayLogOut();
+  if (answer === true) {
     leave();
     return;
   }
-  // The question's code and text are wanted only here, rarely: they stay off the first screen.
-  return import('./logout-ask').then(async (m) => {
-    if (await m.askLogout()) leave();
-    else goBack(1);
-  });
+  return answer.then((yes) => (yes ? leave() : goBack(1)));
 }

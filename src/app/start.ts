@@ -20,7 +20,6 @@ import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { checkStorage, KEYS, readKey } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import type { OutboxWiring } from './outbox';
 import { route } from './router';
 import { screenFor } from './screens';
 
@@ -36,54 +35,20 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-// The orders kept for the network: their code loads after the first screen.
-let outbox: Promise<OutboxWiring> | undefined;
-let outboxReady: OutboxWiring | undefined;
-
-/** Sends the orders that wait for the network, once their code is there. */
-function sendWaiting(): void {
-  void outbox?.then((wiring) => wiring.sendWaiting(), () => undefined);
-}
-
-let refreshing: Promise<void> | undefined;
-
-/** The session refresh of a start or a resume; the outbox joins one on its way rather than log in twice. */
-function refreshSession(): Promise<void> {
-  const run = refreshLogin().finally(() => {
-    if (refreshing === run) refreshing = undefined;
-  });
-  refreshing = run;
-  return run;
-}
-
 /** After a login or a refresh: category menu, then the current screen again (the badge follows the cart). */
 function onSessionChanged(reason: SessionChange): void {
-  // The drawer's count is the new customer's (none after a logout).
-  drawToolsMenu();
   // Logout sets the fragment to "#home" itself, and the router runs on that change.
   if (reason === 'logout') return;
   setTreeNav();
   route();
-  // A login sends what this customer left waiting; a refresh signs with the renewed token.
-  sendWaiting();
 }
 
 function onDeviceReady(): void {
   const p = platform();
-  // After the refresh of a start or a resume, what waits goes out signed with a current token.
-  p.lifecycle.onResume(guarded(() => settle(refreshSession().then(sendWaiting))));
+  p.lifecycle.onResume(guarded(() => settle(refreshLogin())));
   setTimeout(guarded(() => p.splash?.hide()), SPLASH_HIDE_DELAY);
   p.orientation.lockPortrait();
-  settle(refreshSession().then(sendWaiting));
-}
-
-function loadOutbox(): void {
-  outbox = import('./outbox').then((m) => {
-    outboxReady = m.installOutbox(platform(), () => refreshing ?? refreshSession(), drawToolsMenu);
-    drawToolsMenu();
-    return outboxReady;
-  });
-  outbox.catch(reportFailure);
+  settle(refreshLogin());
 }
 
 /**
@@ -144,7 +109,7 @@ function wireOrders(): void {
     orderAccepted: (order) => history().then((m) => m.recordAccepted(order)),
     orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order)),
   });
-  setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm, sendWaiting });
+  setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm });
 }
 
 /** The pad and the lists add to the cart and hand products to each other; lists load on demand. */
@@ -156,14 +121,9 @@ function wireTools(): void {
   setListsHooks({ openCart: linesAdded });
 }
 
-/** The drawer's entries below the categories, with the count of orders waiting for the network. */
-function drawToolsMenu(): void {
-  void import('./tools-menu').then((m) => m.installToolsMenu(outboxReady?.waiting() ?? 0), reportFailure);
-}
-
 /** The drawer's entries below the categories: the customer's own tools, in out of sight. */
 function installToolsMenu(): void {
-  drawToolsMenu();
+  void import('./tools-menu').then((m) => m.installToolsMenu(), reportFailure);
 }
 
 let restPending = false;
@@ -214,7 +174,8 @@ function onMainPageReady(): void {
       for (const install of hidden) runStep(install);
       fillDrawer();
     }
-    runStep(loadOutbox);
+    // The orders kept for the network, and the header's word on it.
+    void import('./outbox').then((m) => m.installOutbox(platform()), reportFailure);
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');
@@ -279,7 +240,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
-  setAccountHooks({ sessionChanged: onSessionChanged, ordersWaiting: () => outboxReady?.waiting() ?? 0 });
+  setAccountHooks({ sessionChanged: onSessionChanged });
   runStep(loadMirrors);
   const ready = guarded(onMainPageReady);
   const loaded = guarded(onMainPageLoaded);

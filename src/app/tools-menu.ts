@@ -4,6 +4,8 @@ import { html, render, svg, type SVGTemplateResult, type TemplateResult } from '
 import { ordersEntry, type WaitingCount } from '../orders/entry';
 import { LISTS_TITLE, QUICKORDER_TITLE, fillMessage } from '../shell/messages';
 import { OUTBOX_COUNT_MANY, OUTBOX_COUNT_ONE } from '../shell/on-demand-messages';
+import { userMirror } from '../store/mirrors';
+import { outboxCount } from '../store/outbox';
 
 const icon = (paths: SVGTemplateResult): TemplateResult =>
   html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">${paths}</svg>`;
@@ -34,10 +36,10 @@ export function waitingCount(count: number): WaitingCount {
 }
 
 /**
- * Fills the drawer's menu of tools, below the categories; `waiting` is the number of the
- * customer's orders kept for the network, drawn again whenever it changes.
+ * Fills the drawer's menu of tools, below the categories, with the number of the logged-in
+ * customer's orders kept for the network; drawn again whenever that number may have changed.
  */
-export function installToolsMenu(waiting = 0): void {
+export function installToolsMenu(): void {
   const menu = document.getElementById('tools-menu');
-  if (menu) render(html`${ordersEntry(waitingCount(waiting))}${toolEntries()}`, menu);
+  if (menu) render(html`${ordersEntry(waitingCount(outboxCount(userMirror()?.id)))}${toolEntries()}`, menu);
 }

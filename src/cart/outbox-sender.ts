@@ -3,9 +3,9 @@
 // order, and never twice. Loaded after the first screen; the root starts a round on the network's
 // return, at start-up and resume (after the session refresh) and after a login.
 import { platform } from '../platform/current';
-import { errorCode, isSuccess, orderCodeMessage, orderRequest } from '../service/operations';
+import { backgroundOrderRequest, orderCodeMessage } from '../service/background-order';
+import { errorCode, isSuccess } from '../service/operations';
 import type { Envelope } from '../service/types';
-import { dateAhead } from '../shell/format';
 import { reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
 import { showNotice } from '../shell/notice';
@@ -16,11 +16,12 @@ import {
   WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
 import { textValue } from '../shell/values';
+import { KEYS, writeJson } from '../store/local';
 import { userMirror } from '../store/mirrors';
-import { readOutbox, updateOutbox } from '../store/outbox';
+import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
 import { cartHooks } from './hooks';
-import { readPendingOrder, recordPendingOrder, restorePendingOrder } from './pending';
+import { clearPendingOrder, readPendingOrder, recordPendingOrder, type PendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
 
 export type SendOutcome =
@@ -45,9 +46,14 @@ export interface SenderSession {
   renew(): Promise<void>;
 }
 
+export interface DrainOptions {
+  /** Renews a stale login first; without it, a stale login sends nothing. */
+  renew: boolean;
+}
+
 export interface OutboxSender {
   /** Sends what waits for the logged-in customer; a round asked for during another runs after it. */
-  drain(): Promise<void>;
+  drain(options: DrainOptions): Promise<void>;
 }
 
 /** Tells the history, and waits for it: the order leaves the outbox only once the history has it. */
@@ -72,6 +78,15 @@ async function settleInterrupted(customer: string): Promise<void> {
   }
 }
 
+/**
+ * Puts back the pending-order record this send found (an earlier order whose answer never came),
+ * or none: this send's own answer has come, and the earlier one's question must still be asked.
+ */
+function restorePendingOrder(prior: PendingOrder | undefined): void {
+  if (prior) writeJson(KEYS.pendingOrder, prior);
+  else clearPendingOrder();
+}
+
 type Step = 'next' | 'stop';
 
 async function sendOne(customer: string, queuedAt: number): Promise<Step> {
@@ -89,7 +104,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   const prior = readPendingOrder();
   recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })));
   const sentAt = p.device.now();
-  const envelope = await orderRequest(entry.fields, { background: true });
+  const envelope = await backgroundOrderRequest(entry.fields);
   const record: SentOrder = { ...entry.order, sentAt };
   const outcome = sendOutcome(envelope);
   if (outcome.kind === 'unconfirmed') {
@@ -114,12 +129,13 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
 
 const waiting = (orders: readonly OutboxOrder[]): OutboxOrder | undefined => orders.find((e) => e.state === 'waiting');
 
-async function round(session: SenderSession): Promise<void> {
+async function round(session: SenderSession, renew: boolean): Promise<void> {
   const customer = userMirror()?.id;
   if (!customer) return;
   await settleInterrupted(customer);
   if (!platform().network.online() || !waiting(readOutbox(customer))) return;
   if (!session.fresh()) {
+    if (!renew) return;
     await session.renew();
     // Still stale (the refresh failed or was refused): an old token would only be refused.
     if (!session.fresh()) return;
@@ -134,19 +150,22 @@ async function round(session: SenderSession): Promise<void> {
 
 export function createOutboxSender(session: SenderSession): OutboxSender {
   let running: Promise<void> | undefined;
-  let again = false;
+  // A round asked for while one runs: whether one is, and whether it may renew the login.
+  let again: DrainOptions | undefined;
   return {
-    drain() {
+    drain(options) {
       if (running) {
-        again = true;
+        again = { renew: options.renew || again?.renew === true };
         return running;
       }
       running = (async () => {
         try {
-          do {
-            again = false;
-            await round(session);
-          } while (again);
+          let next: DrainOptions | undefined = options;
+          while (next) {
+            again = undefined;
+            await round(session, next.renew);
+            next = again;
+          }
         } catch (error) {
           reportFailure(error);
         } finally {

@@ -33,12 +33,6 @@ export function clearPendingOrder(): void {
   removeKey(KEYS.pendingOrder);
 }
 
-/** Puts back the record an order sent in the background found, or none: its own answer has come. */
-export function restorePendingOrder(prior: PendingOrder | undefined): void {
-  if (prior) writeJson(KEYS.pendingOrder, prior);
-  else clearPendingOrder();
-}
-
 /** The earlier attempt of this customer whose answer never came, if any. */
 export function pendingFor(customer: string | undefined): PendingOrder | undefined {
   const record = readPendingOrder();
@@ -62,7 +56,7 @@ export function mayResend(customer: string): Promise<boolean> {
   const record = pendingFor(customer);
   if (!record) return Promise.resolve(true);
   // The question's code is wanted only here, rarely: it stays off the first screen.
-  return import('./ask').then((m) => m.ask(`${pendingWarning(record)}\n\n${ASK_ORDER_AGAIN}`));
+  return import('../ui/ask').then((m) => m.ask(`${pendingWarning(record)}\n\n${ASK_ORDER_AGAIN}`));
 }
 
 /** At start-up: tells the logged-in customer, once, of an order whose answer never came. */

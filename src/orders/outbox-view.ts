@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CartModel } from '../cart/model';
 import type { DatePicker } from '../platform/types';
-import { dateAhead, getDateObj } from '../shell/format';
+import { getDateObj } from '../shell/format';
 import { guarded, reportFailure } from '../shell/guard';
 import { fillMessage } from '../shell/messages';
 import {
@@ -20,7 +20,7 @@ import {
   ORDERS_WISHED_DATE,
 } from '../shell/on-demand-messages';
 import { richText } from '../shell/richtext';
-import { readOutbox, updateOutbox } from '../store/outbox';
+import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder } from '../store/types';
 import { articleCount, articlesText, priceText, wishedDateText } from './view';
 

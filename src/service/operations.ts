@@ -9,7 +9,7 @@
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
 import { send } from './client';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, ORDER_IN_BACKGROUND, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes } from './protocol';
+import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -21,7 +21,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
-export { UNKNOWN_PRODUCT, orderCodeMessage } from './protocol';
+export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
 
@@ -76,13 +76,9 @@ export function productsPriceRequest(products: string[]): Pending<PriceEntry[]> 
   return send(PRODUCTS_PRICE, { products: [...products] });
 }
 
-export interface OrderOptions {
-  /** Sent while the customer does something else: no indicator and no message of its own. */
-  background?: boolean;
-}
-
-export function orderRequest(order: OrderFields, options: OrderOptions = {}): Pending<unknown> {
-  return send(options.background ? ORDER_IN_BACKGROUND : ORDER, {
+/** `operation` is `order` or a variant of it with another handling of the answer (background-order.ts). */
+export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
+  return send(operation, {
     refchantier: order.refchantier ?? '',
     // `price` stays in the body as null when the line has no price; `qty` keeps its stored form.
     data: order.data.map((line) => ({ code: line.code, price: line.price ?? null, qty: line.qty })),

@@ -285,21 +285,3 @@ export const ORDER: Operation<OrderFields> = {
   indicator: { showBeforeSend: true, hideOnAnswer: true, hideOnFailure: true, hideOnCode: 'none' },
   data: { required: false, readOnError: false, valid: anything },
 };
-
-/**
- * `order` for an order kept on the device and sent when the network returns: no indicator over
- * the screen the customer is using, and no message of its own; the caller files the outcome with
- * the order (`orderCodeMessage` gives the message of a refusal).
- */
-export const ORDER_IN_BACKGROUND: Operation<OrderFields> = {
-  ...ORDER,
-  codes: {},
-  otherCode: null,
-  failure: null,
-  indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },
-};
-
-/** The message `order` shows for an error code. */
-export function orderCodeMessage(code: number): string {
-  return ORDER.codes[code] ?? ORDER.otherCode ?? ERROR_CUSTOMER_ID;
-}

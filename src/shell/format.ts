@@ -94,13 +94,3 @@ export function priceWithUnit(amount: unknown, unit: string): string {
   const price = priceValue(amount);
   return price === undefined || Number(price) === 0 ? PRICE_NONE : displayPrice(price) + unit;
 }
-
-/** True when the wished date (DD/MM/YYYY) is a later day than `now`'s, in the device's time. */
-export function dateAhead(date: string, now: number): boolean {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(date);
-  if (!match) return false;
-  const today = new Date(now);
-  const wished = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  return wished.getTime() > start.getTime();
-}

@@ -132,3 +132,16 @@ export function appendOutbox(entry: OutboxOrder): boolean {
 export function outboxCount(customer: string | undefined): number {
   return customer ? readOutbox(customer).length : 0;
 }
+
+/**
+ * True when the wished date (DD/MM/YYYY) is a later day than `now`'s, in the device's time: a
+ * kept order goes out only while its date is still ahead.
+ */
+export function dateAhead(date: string, now: number): boolean {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(date);
+  if (!match) return false;
+  const today = new Date(now);
+  const wished = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return wished.getTime() > start.getTime();
+}

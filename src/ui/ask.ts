@@ -1,11 +1,12 @@
 // A question with two answers, in a dialog that looks like the alert's: the platform has no
 // confirm facility. Resolves true for the first answer; Escape or the second answer give false.
-// Its look is the cart's (cart.css), where it was first asked.
+// Its look is the cart's (cart.css), where it was first asked: the question before a second send.
+import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/on-demand-messages';
 import { holdFocus } from './modal';
 
 let counter = 0;
 
-export function ask(message: string, yes: string, no: string): Promise<boolean> {
+export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_AGAIN_NO): Promise<boolean> {
   return new Promise((resolve) => {
     const id = `cart-ask-${++counter}`;
     const backdrop = document.createElement('div');
