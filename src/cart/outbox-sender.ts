@@ -87,7 +87,8 @@ function restorePendingOrder(prior: PendingOrder | undefined): void {
   else clearPendingOrder();
 }
 
-type Step = 'next' | 'stop';
+// `lost`: an answer never came; the network is not to be trusted for the next one this time.
+type Step = 'next' | 'stop' | 'lost';
 
 async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   // Read again: the customer may have cancelled it, or picked another date, meanwhile.
@@ -112,7 +113,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
     await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
     alertMessage(WARNING_ORDER_UNCONFIRMED);
-    return 'stop';
+    return 'lost';
   }
   restorePendingOrder(prior);
   if (outcome.kind === 'refused') {
@@ -129,22 +130,23 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
 
 const waiting = (orders: readonly OutboxOrder[]): OutboxOrder | undefined => orders.find((e) => e.state === 'waiting');
 
-async function round(session: SenderSession, renew: boolean): Promise<void> {
+/** Gives `lost` when an order's answer never came: the rounds asked for meanwhile are dropped. */
+async function round(session: SenderSession, renew: boolean): Promise<Step> {
   const customer = userMirror()?.id;
-  if (!customer) return;
+  if (!customer) return 'stop';
   await settleInterrupted(customer);
-  if (!platform().network.online() || !waiting(readOutbox(customer))) return;
+  if (!platform().network.online() || !waiting(readOutbox(customer))) return 'stop';
   if (!session.fresh()) {
-    if (!renew) return;
+    if (!renew) return 'stop';
     await session.renew();
     // Still stale (the refresh failed or was refused): an old token would only be refused.
-    if (!session.fresh()) return;
+    if (!session.fresh()) return 'stop';
   }
   for (;;) {
     const next = waiting(readOutbox(customer));
-    if (!next || userMirror()?.id !== customer) return;
+    if (!next || userMirror()?.id !== customer) return 'stop';
     const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt));
-    if (step === 'stop') return;
+    if (step !== 'next') return step;
   }
 }
 
@@ -163,8 +165,8 @@ export function createOutboxSender(session: SenderSession): OutboxSender {
           let next: DrainOptions | undefined = options;
           while (next) {
             again = undefined;
-            await round(session, next.renew);
-            next = again;
+            // After a lost answer the rest waits for the network's next return, a resume or a start.
+            next = (await round(session, next.renew)) === 'lost' ? undefined : again;
           }
         } catch (error) {
           reportFailure(error);
