@@ -52,6 +52,8 @@ export const SELECTORS = {
   popupImage: '#image-popup .popup-img',
   popupLink: '#image-popup .popup-link',
   popupClose: '#image-popup .popup-close',
+  networkStatus: '#network-status',
+  notice: '#notice',
   alert: '[role="alertdialog"]',
   alertMessage: '[role="alertdialog"] .app-alert-message',
   alertOk: '[role="alertdialog"] .app-alert-ok',
@@ -249,6 +251,35 @@ export class App {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** The header's word on the network: its text while shown, '' while hidden. */
+  async networkStatus(): Promise<string> {
+    const status = this.$('networkStatus');
+    return (await status.isVisible()) ? ((await status.textContent()) ?? '') : '';
+  }
+
+  /** The short notice showing now, or ''. */
+  async noticeText(): Promise<string> {
+    const notice = this.$('notice');
+    return (await notice.isVisible()) ? ((await notice.textContent())?.trim() ?? '') : '';
+  }
+
+  /** From now on, keeps the text of every notice shown, for `notices()`. */
+  async recordNotices(): Promise<void> {
+    await this.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __notices: string[] }).__notices = seen;
+      new MutationObserver(() => {
+        const notice = document.getElementById('notice');
+        const text = notice && !notice.hidden ? (notice.textContent?.trim() ?? '') : '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+  }
+
+  async notices(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __notices?: string[] }).__notices ?? []);
   }
 
   async alertText(): Promise<string> {

@@ -6,6 +6,7 @@ import { priceWithUnit } from '../shell/format';
 import { hideLoading, showLoading } from '../shell/indicator';
 import type { OrderFields, OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
+import { richText } from '../shell/richtext';
 import { alertMessage, fillMessage } from '../shell/messages';
 import {
   ERROR_EMPTY_CART,
@@ -15,7 +16,9 @@ import {
   ORDER_NUMBER_LABEL,
   ORDER_QUEUED,
   ORDER_QUEUED_LINES,
+  ORDER_ARTICLES,
   ORDERS_QUANTITY,
+  ORDERS_TOTAL,
   PRICE_EURO,
   WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
@@ -171,8 +174,8 @@ export function confirmationTemplate(dateText: string, addressLines: readonly st
     </section>
     <section class="confirm-block">
       <h4 class="confirm-label">Votre panier</h4>
-      <p class="confirm-line">Nombre d’articles : <span class="confirm-articles">${articles}</span></p>
-      <p class="confirm-line">Montant total HT : <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
+      <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
+      <p class="confirm-line">${ORDERS_TOTAL} <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>
   </div>`;
 }
@@ -349,14 +352,14 @@ export function queuedTemplate(order: SentOrder, articles: number) {
       <ul class="queued-lines">
         ${order.lines.map(
           (line) => html`<li class="queued-line">
-            <span class="queued-desc">${productName({ id: line.code, desc: line.desc })}</span>
+            <span class="queued-desc">${line.desc !== undefined ? richText(line.desc) : line.code}</span>
             <span class="queued-qty">${ORDERS_QUANTITY} ${line.qt}</span>
             <span class="queued-price price-net">${priceWithUnit(line.linePrice, PRICE_EURO)}</span>
           </li>`,
         )}
       </ul>
-      <p class="confirm-line">Nombre d’articles : <span class="confirm-articles">${articles}</span></p>
-      <p class="confirm-line">Montant total HT : <span class="queued-total price-net">${priceWithUnit(order.total, PRICE_EURO)}</span></p>
+      <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
+      <p class="confirm-line">${ORDERS_TOTAL} <span class="queued-total price-net">${priceWithUnit(order.total, PRICE_EURO)}</span></p>
     </section>
   </div>`;
 }

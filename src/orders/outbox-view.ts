@@ -11,6 +11,7 @@ import {
   OUTBOX_BACK_TO_CART,
   OUTBOX_CANCEL,
   OUTBOX_HELD,
+  OUTBOX_HELD_STATE,
   OUTBOX_KEPT_ON,
   OUTBOX_PICK_DATE,
   OUTBOX_REFUSED,
@@ -94,7 +95,7 @@ function pickDate(customer: string, entry: OutboxOrder, actions: OutboxActions):
 const STATE_TEXT: Record<OutboxShown, string> = {
   waiting: OUTBOX_WAITING,
   sending: OUTBOX_SENDING,
-  held: OUTBOX_WAITING,
+  held: OUTBOX_HELD_STATE,
   refused: OUTBOX_REFUSED,
 };
 

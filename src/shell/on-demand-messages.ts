@@ -120,10 +120,12 @@ export const NETWORK_BACK = 'Réseau rétabli';
 export const ORDER_QUEUED =
   'Pas de réseau : votre commande n’est pas encore partie. Elle sera envoyée dès le retour du réseau.';
 export const ORDER_QUEUED_LINES = 'Votre commande';
+export const ORDER_ARTICLES = 'Nombre d’articles :';
 export const OUTBOX_WAITING = 'En attente de réseau';
 export const OUTBOX_SENDING = 'Envoi en cours…';
 export const OUTBOX_REFUSED = 'Non envoyée';
 export const OUTBOX_HELD = 'Date de livraison dépassée : choisissez une autre date.';
+export const OUTBOX_HELD_STATE = 'En attente d’une nouvelle date';
 export const OUTBOX_PICK_DATE = 'Choisir une autre date';
 export const OUTBOX_CANCEL = 'Annuler l’envoi';
 export const OUTBOX_BACK_TO_CART = 'Remettre dans le panier';

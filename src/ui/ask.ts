@@ -3,6 +3,8 @@
 // Its look is the cart's (cart.css), where it was first asked: the question before a second send.
 import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/on-demand-messages';
 import { holdFocus } from './modal';
+// The alert's own look, which may not have loaded yet: no alert has to come before a question.
+import '../platform/alert-dialog.css';
 
 let counter = 0;
 
