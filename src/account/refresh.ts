@@ -24,7 +24,20 @@ function customerToRenew(): boolean {
   return stored !== null && stored !== '' && userMirror() !== undefined;
 }
 
-export async function refreshLogin(): Promise<void> {
+let running: Promise<void> | undefined;
+
+/**
+ * One refresh at a time: a second asked for while one runs (a resume, or the orders kept for the
+ * network on its return) joins it rather than log in twice.
+ */
+export function refreshLogin(): Promise<void> {
+  running ??= refresh().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function refresh(): Promise<void> {
   try {
     const lastConnection = parseStoredDate(readKey(KEYS.lastConnectionDate));
     const now = currentDate();
