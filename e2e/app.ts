@@ -54,6 +54,7 @@ export const SELECTORS = {
   popupClose: '#image-popup .popup-close',
   networkStatus: '#network-status',
   notice: '#notice',
+  noticeText: '#notice .notice-text',
   alert: '[role="alertdialog"]',
   alertMessage: '[role="alertdialog"] .app-alert-message',
   alertOk: '[role="alertdialog"] .app-alert-ok',
@@ -261,8 +262,8 @@ export class App {
 
   /** The short notice showing now, or ''. */
   async noticeText(): Promise<string> {
-    const notice = this.$('notice');
-    return (await notice.isVisible()) ? ((await notice.textContent())?.trim() ?? '') : '';
+    if (!(await this.$('notice').isVisible())) return '';
+    return (await this.$('noticeText').textContent())?.trim() ?? '';
   }
 
   /** From now on, keeps the text of every notice shown, for `notices()`. */
@@ -272,7 +273,7 @@ export class App {
       (window as unknown as { __notices: string[] }).__notices = seen;
       new MutationObserver(() => {
         const notice = document.getElementById('notice');
-        const text = notice && !notice.hidden ? (notice.textContent?.trim() ?? '') : '';
+        const text = notice && !notice.hidden ? (notice.querySelector('.notice-text')?.textContent?.trim() ?? '') : '';
         if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
     });

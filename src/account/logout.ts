@@ -3,15 +3,12 @@
 // and the orders kept for the network, which go out at that customer's next login.
 import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
-import { KEYS, removeKey } from '../store/local';
+import { removeSession } from '../store/families';
 import { clearMirrors } from '../store/mirrors';
 import { accountHooks } from './hooks';
 
 function leave(): void {
-  removeKey(KEYS.expirationLogin);
-  removeKey(KEYS.user);
-  removeKey(KEYS.tree);
-  removeKey(KEYS.agencies);
+  removeSession();
   clearMirrors();
   clearState('logged');
   clearState('cartPane');

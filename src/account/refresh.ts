@@ -6,7 +6,7 @@ import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
 import { readCredentials } from '../store/credentials';
-import { KEYS, readKey, writeKey } from '../store/local';
+import { distrustUser, readLastConnection, storedUserText } from '../store/families';
 import { userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
@@ -20,30 +20,31 @@ import { currentDate, keepLogin } from './session';
  * memory. A start that found "0" shows the login panel and has no customer to renew.
  */
 function customerToRenew(): boolean {
-  const stored = readKey(KEYS.user);
+  const stored = storedUserText();
   return stored !== null && stored !== '' && userMirror() !== undefined;
 }
 
-let running: Promise<void> | undefined;
+let running: Promise<boolean> | undefined;
 
 /**
+ * Gives true when the session was renewed (and with it, the reference data it lacked asked for).
  * One refresh at a time: a second asked for while one runs (a resume, or the orders kept for the
  * network on its return) joins it rather than log in twice.
  */
-export function refreshLogin(): Promise<void> {
+export function refreshLogin(): Promise<boolean> {
   running ??= refresh().finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function refresh(): Promise<void> {
+async function refresh(): Promise<boolean> {
   try {
-    const lastConnection = parseStoredDate(readKey(KEYS.lastConnectionDate));
+    const lastConnection = parseStoredDate(readLastConnection());
     const now = currentDate();
     const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
     const decision = refreshDecision(customerToRenew(), lastConnection, boundary);
-    if (decision === 'none') return;
+    if (decision === 'none') return false;
     console.info(
       'time=' +
         JSON.stringify(now) +
@@ -54,7 +55,7 @@ async function refresh(): Promise<void> {
     );
     if (decision === 'no reload') {
       console.info('no reload');
-      return;
+      return false;
     }
     console.info('reload');
     showUpdate();
@@ -63,30 +64,31 @@ async function refresh(): Promise<void> {
       // Nothing to log in with: sending empty texts would only bring a message about a login the
       // customer never typed. The session stays as it is for this run; the next start finds "0"
       // and shows the login panel.
-      writeKey(KEYS.user, '0');
+      distrustUser();
       hideUpdate();
       console.warn('session refresh: no saved credentials, nothing sent');
-      return;
+      return false;
     }
-    await renew(credentials.login, credentials.password);
+    return await renew(credentials.login, credentials.password);
   } catch (error) {
     hideUpdate();
     reportFailure(error);
+    return false;
   }
 }
 
-async function renew(login: string, password: string): Promise<void> {
+async function renew(login: string, password: string): Promise<boolean> {
   const answer = await loginRequest(login, password);
   // A failed request has had its message and changes nothing.
   if (!answer) {
     hideUpdate();
-    return;
+    return false;
   }
   // Any answer marks the stored record as no longer trusted until a success replaces it.
-  writeKey(KEYS.user, '0');
+  distrustUser();
   if (!isSuccess(answer) || answer.data === undefined) {
     hideUpdate();
-    return;
+    return false;
   }
   await keepLogin(login, password, answer.data);
   await setAgencies();
@@ -94,4 +96,5 @@ async function renew(login: string, password: string): Promise<void> {
   accountHooks().sessionChanged('refresh');
   hideUpdate();
   console.info('reload done');
+  return true;
 }

@@ -12,7 +12,7 @@ import { setOrdersHooks } from '../orders/hooks';
 import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
-import { KEYS, readKey } from '../store/local';
+import { readLastConnection } from '../store/families';
 import { storedUser, userMirror } from '../store/mirrors';
 import { onOutboxChange, outboxCount } from '../store/outbox';
 import { installToolsMenu } from './tools-menu';
@@ -24,7 +24,7 @@ import '../styles/outbox.css';
  */
 export function sessionFresh(): boolean {
   if (!storedUser()) return false;
-  const last = parseStoredDate(readKey(KEYS.lastConnectionDate));
+  const last = parseStoredDate(readLastConnection());
   return !isStale(last, expiryBoundary(currentDate(), EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE));
 }
 

@@ -7,11 +7,14 @@ import { hideLoading, showLoading } from '../shell/indicator';
 import type { OrderFields, OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { richText } from '../shell/richtext';
+import { telHref } from '../shell/links';
 import { alertMessage, fillMessage } from '../shell/messages';
 import {
+  CONFIRM_SITE_REFERENCE,
   ERROR_EMPTY_CART,
   ERROR_NO_DELIVERY_ADDRESS,
   ERROR_NO_PICKUP_AGENCY,
+  ERROR_ORDER_NOT_SENT_NO_CUSTOMER,
   ERROR_ORDER_QUANTITY,
   ORDER_NUMBER_LABEL,
   ORDER_QUEUED,
@@ -20,6 +23,7 @@ import {
   ORDERS_QUANTITY,
   ORDERS_TOTAL,
   PRICE_EURO,
+  SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
@@ -28,6 +32,8 @@ import { appendOutbox } from '../store/outbox';
 import type { AgencyRecord, AgencyTable, CartLine, OutboxOrder, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
 import { cartHooks } from './hooks';
+import { isCartQuantity } from './model';
+import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
 import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
 import { oneOrderAtATime, orderSendBusy } from './send-lock';
@@ -49,11 +55,8 @@ export function orderPrice(price: unknown): number | null {
   return value === undefined ? null : Number(value);
 }
 
-/** A quantity an order can carry: a whole number of at least 1, as a number or a text of digits. */
-export function isOrderableQuantity(qt: unknown): boolean {
-  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1;
-  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1;
-}
+/** A quantity an order can carry: a whole number from 1 to 9999, as a number or a text of digits. */
+export const isOrderableQuantity = isCartQuantity;
 
 /** A line's product as the customer knows it: its description as plain text, else its code. */
 export function productName(line: Pick<CartLine, 'id' | 'desc'>): string {
@@ -79,15 +82,19 @@ export interface AddressResult {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
+/** A street that may carry markup line breaks (sent as stored) as the lines it shows. */
+function streetLines(street: string): string[] {
+  return street
+    .split(/<br\s*\/?>/i)
+    .map((part) => part.replace(/<[^>]+>/g, '').trim())
+    .filter((part) => part !== '');
+}
+
 function agencyAddress(agency: AgencyRecord): AddressResult {
   const adress = text(agency.adress);
   const postalcode = text(agency.postalcode);
   const city = text(agency.city);
-  // The agency's street may carry markup line breaks: sent as stored, shown as separate lines.
-  const street = adress
-    .split(/<br\s*\/?>/i)
-    .map((part) => part.replace(/<[^>]+>/g, '').trim())
-    .filter((part) => part !== '');
+  const street = streetLines(adress);
   return {
     address1: `${adress} ${postalcode} ${city}`,
     address2: '',
@@ -98,7 +105,7 @@ function agencyAddress(agency: AgencyRecord): AddressResult {
 
 /** The four address cases, in their order; a message when no address can be formed. */
 export function deliveryAddress(
-  values: Pick<FormValues, 'delivery' | 'agency' | 'address'>,
+  values: Pick<FormValues, 'delivery' | 'agency' | 'address' | 'accountAddress'>,
   user: UserRecord | undefined,
   table: AgencyTable | undefined,
 ): AddressResult | { error: string } {
@@ -107,12 +114,13 @@ export function deliveryAddress(
       const { adresse, zip, ville } = values.address;
       return { address1: adresse, address2: zip, address3: ville, lines: [adresse, `${zip} ${ville}`.trim()] };
     }
-    const first = user?.listdeliveryaddress?.[0];
-    if (!first) return { error: ERROR_NO_DELIVERY_ADDRESS };
-    const street = text(first.adress);
-    const postalcode = text(first.postalcode);
-    const city = text(first.city);
-    return { address1: street, address2: postalcode, address3: city, lines: [street, `${postalcode} ${city}`.trim()] };
+    // The account's address chosen, else its first one.
+    const record = user?.listdeliveryaddress?.[values.accountAddress ?? 0];
+    if (!record) return { error: ERROR_NO_DELIVERY_ADDRESS };
+    const street = text(record.adress);
+    const postalcode = text(record.postalcode);
+    const city = text(record.city);
+    return { address1: street, address2: postalcode, address3: city, lines: [...streetLines(street), `${postalcode} ${city}`.trim()].filter((line) => line !== '') };
   }
   if (values.agency !== '') {
     const agency = agencyAt(table, values.agency);
@@ -156,11 +164,26 @@ export function buildOrder(
   };
 }
 
-export function confirmationTemplate(dateText: string, addressLines: readonly string[], articles: number, orderNumber?: string) {
+/** Where the order history lives: the confirmation links there. */
+const ORDERS_FRAGMENT = '#orders';
+
+export function confirmationTemplate(
+  dateText: string,
+  addressLines: readonly string[],
+  articles: number,
+  orderNumber?: string,
+  reference = '',
+) {
   return html`<div class="confirmation">
     <h3 class="confirm-heading">Nous vous confirmons la prise en compte de votre commande</h3>
     ${orderNumber
       ? html`<p class="confirm-number">${ORDER_NUMBER_LABEL} <span class="confirm-number-value">${orderNumber}</span></p>`
+      : nothing}
+    ${reference !== ''
+      ? html`<section class="confirm-block">
+          <h4 class="confirm-label">${CONFIRM_SITE_REFERENCE}</h4>
+          <p class="confirm-reference">${reference}</p>
+        </section>`
       : nothing}
     <section class="confirm-block">
       <h4 class="confirm-label">Date de livraison souhaitée</h4>
@@ -177,6 +200,7 @@ export function confirmationTemplate(dateText: string, addressLines: readonly st
       <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
       <p class="confirm-line">${ORDERS_TOTAL} <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>
+    <a class="confirm-orders btn-secondary" href=${ORDERS_FRAGMENT}>${SEE_IN_ORDERS}</a>
   </div>`;
 }
 
@@ -252,6 +276,13 @@ function tell(step: () => void | Promise<void>): void {
   }
 }
 
+/** An order whose answer never came: it may have been registered, and the agency can tell. */
+export function tellUnconfirmed(user: UserRecord | undefined, table: AgencyTable | undefined): void {
+  const phone = textValue(customerAgency(user, table)?.phone);
+  if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
+  else alertMessage(WARNING_ORDER_UNCONFIRMED);
+}
+
 /**
  * Sends the order; the cart and the form change only when the service accepts it. A line whose
  * quantity is not a whole number of at least 1 stops it before anything is sent. From just before
@@ -277,12 +308,18 @@ export async function sendOrder(
     alertMessage(problem);
     return;
   }
+  const customer = user?.id ?? '';
+  // Without a customer the request cannot be signed and would not leave the device: say so, and
+  // never that it may have been registered.
+  if (customer === '') {
+    alertMessage(ERROR_ORDER_NOT_SENT_NO_CUSTOMER);
+    return;
+  }
   const order = buildOrder(values, lines, unitPrice, user, table);
   if ('error' in order) {
     alertMessage(order.error);
     return;
   }
-  const customer = user?.id ?? '';
   const articles = lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
   sending = true;
   let waited = false;
@@ -302,11 +339,11 @@ export async function sendOrder(
       const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
       if (envelope === undefined) {
         // No answer: the order may or may not be in. The record stays, the cart too.
-        alertMessage(WARNING_ORDER_UNCONFIRMED);
+        tellUnconfirmed(user, table);
         tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
         return;
       }
-      clearPendingOrder();
+      clearPendingOrder(customer);
       // Refused: the operation has shown its message; cart and form stay.
       if (!isSuccess(envelope)) return;
       const data = envelope.data as { ordernumber?: unknown } | null | undefined;
@@ -376,8 +413,9 @@ export function renderConfirmation(
   address: AddressResult,
   articles: number,
   orderNumber?: string,
+  reference = '',
 ): void {
   const holder = document.createElement('div');
-  render(confirmationTemplate(dateText, address.lines, articles, orderNumber), holder);
+  render(confirmationTemplate(dateText, address.lines, articles, orderNumber, reference), holder);
   container.replaceChildren(holder);
 }

@@ -3,10 +3,10 @@ import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { hideNotice } from '../shell/notice';
 import { ERROR_CUSTOMER_ID, ERROR_STOCK } from '../shell/messages';
 import { WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
-import { KEYS } from '../store/local';
 import { outboxKey, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState, SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
+import { forgetRunRecords, pendingFor, recordPendingOrder } from './pending';
 import { createOutboxSender, sendOutcome, type SenderSession } from './outbox-sender';
 import { setUp } from './test-fixture';
 
@@ -77,6 +77,7 @@ const session = (fresh = true, renew = vi.fn(async () => undefined)): SenderSess
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
+  forgetRunRecords();
   fake = setUp();
   accepted = [];
   unconfirmed = [];
@@ -139,7 +140,7 @@ describe('a round of the outbox', () => {
     expect(accepted.map((o) => o.orderNumber)).toEqual(history.accepted);
     expect(unconfirmed).toHaveLength(history.unconfirmed);
     expect(notice()).toBe(note);
-    expect(fake.memory.has(KEYS.pendingOrder)).toBe(pending);
+    expect(pendingFor(CUSTOMER) !== undefined).toBe(pending);
     if (left.length) expect(readOutbox(CUSTOMER)[0]!.message).toBe(ERROR_STOCK);
     if (pending) expect(fake.alerts).toEqual([WARNING_ORDER_UNCONFIRMED]);
   });
@@ -235,11 +236,14 @@ describe('a round of the outbox', () => {
   });
 
   it('an earlier order whose answer never came keeps its record through a send that is answered', async () => {
-    const prior = { customer: CUSTOMER, lines: [{ code: 'X', qt: 1 }], sentAt: 5 };
-    fake.memory.set(KEYS.pendingOrder, JSON.stringify(prior));
+    recordPendingOrder(CUSTOMER, [{ code: 'X', qt: 1 }]);
+    const prior = pendingFor(CUSTOMER);
+    vi.setSystemTime(NOW + 60_000);
     keep(entry(1));
     answer(0);
     await createOutboxSender(session()).drain({ renew: false });
-    expect(JSON.parse(fake.memory.get(KEYS.pendingOrder)!)).toEqual(prior);
+    expect(pendingFor(CUSTOMER)).toEqual(prior);
+    forgetRunRecords();
+    expect(pendingFor(CUSTOMER)).toEqual(prior);
   });
 });

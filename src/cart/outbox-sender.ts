@@ -7,21 +7,20 @@ import { backgroundOrderRequest, orderCodeMessage } from '../service/background-
 import { errorCode, isSuccess } from '../service/operations';
 import type { Envelope } from '../service/types';
 import { reportFailure } from '../shell/guard';
-import { alertMessage, fillMessage } from '../shell/messages';
+import { fillMessage } from '../shell/messages';
 import { showNotice } from '../shell/notice';
 import {
   ORDER_REFUSED_NOTICE,
   ORDER_SENT_NOTICE,
   ORDER_SENT_NOTICE_NO_NUMBER,
-  WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
 import { textValue } from '../shell/values';
-import { KEYS, writeJson } from '../store/local';
-import { userMirror } from '../store/mirrors';
+import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
 import { cartHooks } from './hooks';
-import { clearPendingOrder, readPendingOrder, recordPendingOrder, type PendingOrder } from './pending';
+import { tellUnconfirmed } from './order';
+import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
 
 export type SendOutcome =
@@ -43,7 +42,7 @@ export interface SenderSession {
   /** The login is recent enough for its token to sign (no refresh is due). */
   fresh(): boolean;
   /** Renews a stale login; resolves whatever the outcome. */
-  renew(): Promise<void>;
+  renew(): Promise<unknown>;
 }
 
 export interface DrainOptions {
@@ -78,15 +77,6 @@ async function settleInterrupted(customer: string): Promise<void> {
   }
 }
 
-/**
- * Puts back the pending-order record this send found (an earlier order whose answer never came),
- * or none: this send's own answer has come, and the earlier one's question must still be asked.
- */
-function restorePendingOrder(prior: PendingOrder | undefined): void {
-  if (prior) writeJson(KEYS.pendingOrder, prior);
-  else clearPendingOrder();
-}
-
 // `lost`: an answer never came; the network is not to be trusted for the next one this time.
 type Step = 'next' | 'stop' | 'lost';
 
@@ -102,7 +92,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   }
   // Marked before it leaves: a stop of the app before the answer must not let it go twice.
   if (!updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'sending' }))) return 'stop';
-  const prior = readPendingOrder();
+  const prior = pendingFor(customer);
   recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })));
   const sentAt = p.device.now();
   const envelope = await backgroundOrderRequest(entry.fields);
@@ -112,10 +102,10 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
     // Its pending-order record stays, as for any order whose answer never came.
     await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
-    alertMessage(WARNING_ORDER_UNCONFIRMED);
+    tellUnconfirmed(userMirror(), agenciesMirror());
     return 'lost';
   }
-  restorePendingOrder(prior);
+  restorePendingOrder(customer, prior);
   if (outcome.kind === 'refused') {
     updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'refused', message: outcome.message }));
     showNotice(ORDER_REFUSED_NOTICE);

@@ -36,7 +36,7 @@ import {
   SCAN_CONTINUOUS_FAILED,
 } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
-import { richText, sanitizeRichText } from '../shell/richtext';
+import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc, textValue } from '../shell/values';
 import { customerAgency } from '../store/agencies';
@@ -62,9 +62,19 @@ interface PadState {
   scan: ContinuousScan | undefined;
   /** Codes whose answer is awaited. */
   asking: Set<string>;
+  /** The field typed in and not yet committed: drawing the rows leaves its text alone. */
+  typing: string | undefined;
 }
 
-const state: PadState = { customer: '', rows: [emptyRow()], pasteOpen: false, page: undefined, scan: undefined, asking: new Set() };
+const state: PadState = {
+  customer: '',
+  rows: [emptyRow()],
+  pasteOpen: false,
+  page: undefined,
+  scan: undefined,
+  asking: new Set(),
+  typing: undefined,
+};
 
 // ---- Products as the rows show them --------------------------------------------------------
 
@@ -117,9 +127,15 @@ const ownCode = (code: string, record: ProductRecord): string => textValue(recor
 
 // ---- Rows --------------------------------------------------------------------------------
 
+/**
+ * The rows changed: stored, then drawn. Refused by the device, the pad goes back to the rows as
+ * stored (the storage notice has been shown), so it never shows rows that a restart would lose.
+ */
 function setRows(rows: PadRow[]): void {
-  state.rows = withBlank(rows);
-  if (state.customer) savePad(state.customer, state.rows);
+  const next = withBlank(rows);
+  const kept = state.customer === '' || savePad(state.customer, next);
+  state.rows = kept ? next : withBlank(loadPad(state.customer));
+  state.typing = undefined;
   checkRows();
   draw();
 }
@@ -151,6 +167,7 @@ function onCodeChange(index: number, input: HTMLInputElement): void {
 
 /** Digits only, four at most, as every quantity field. */
 function onQuantityTyping(input: HTMLInputElement): void {
+  state.typing = input.id;
   const digits = input.value.replace(/\D/g, '').slice(0, 4);
   if (digits !== input.value) input.value = digits;
   if (digits !== '' && Number(digits) < 1) input.value = '1';
@@ -308,7 +325,7 @@ function productTemplate(record: ProductRecord, agencyName: string | undefined):
   return html`<div class="qo-product">
     <span class="tool-picture">${img ? html`<img src=${img} alt="" width="64" height="64" decoding="async" />` : nothing}</span>
     <div class="qo-info">
-      <div class="tool-desc qo-desc">${richText(textValue(record.description))}</div>
+      <p class="qo-desc">${noticeText(textValue(record.description))}</p>
       ${stock
         ? html`<p class=${`tool-stock qo-stock stock-${stock.level}`}>
             <span class="qo-stock-label">${QUICKORDER_AT_AGENCY}</span>
@@ -335,11 +352,12 @@ function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateRe
 
 /**
  * A field's value as drawn: the rows' own, except in the field being typed in, which keeps what the
- * customer has typed so far; an answer about another code draws the rows again meanwhile.
+ * customer has typed so far; an answer about another code draws the rows again meanwhile. A field
+ * merely holding the focus shows its row: a list pasted into it has just filled the rows.
  */
 function shownValue(id: string, value: string): string {
   const typing = document.activeElement;
-  return typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
+  return state.typing === id && typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
 }
 
 function rowTemplate(row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
@@ -360,6 +378,9 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           spellcheck="false"
           enterkeyhint="next"
           .value=${live(shownValue(codeId, row.code))}
+          @input=${() => {
+            state.typing = codeId;
+          }}
           @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
           @paste=${guarded(onCodePaste)}
           @keydown=${guarded((e: KeyboardEvent) => {

@@ -2,17 +2,11 @@
 // `outbox.<id>`, oldest first. They outlive restarts and logouts, and go out at that customer's
 // next connection. Several subsystems write it (the cart keeps an order, the history cancels one),
 // so every write goes through here and is told to whoever listens.
+import { readOutboxEntries, writeOutboxEntries } from './families';
 import { isObject } from './guards';
-import { parseStored, readKey, removeKey, storageUnavailable, writeKey, type StoreKey } from './local';
 import type { OutboxOrder, OutboxState, QueuedOrderFields, SentOrder } from './types';
 
-/** The store key of a customer's outbox. */
-export function outboxKey(customer: string): string {
-  return `outbox.${customer}`;
-}
-
-// The store's key type lists its fixed keys; an outbox key is built per customer at run time.
-const storeKey = (customer: string): StoreKey => outboxKey(customer) as StoreKey;
+export { outboxKey } from './local';
 
 const STATES: readonly OutboxState[] = ['waiting', 'sending', 'held', 'refused'];
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -65,14 +59,12 @@ export function isOutboxOrder(value: unknown): value is OutboxOrder {
   );
 }
 
-/** A customer's outbox, oldest first; damaged entries and another customer's are skipped. */
+/** A customer's outbox, oldest first; damaged entries and another customer's are skipped (and told). */
 export function readOutbox(customer: string): OutboxOrder[] {
   if (customer === '') return [];
-  const value = parseStored(readKey(storeKey(customer)));
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((entry): entry is OutboxOrder => isOutboxOrder(entry) && entry.customer === customer)
-    .sort((a, b) => a.queuedAt - b.queuedAt);
+  return readOutboxEntries(customer, (entry) => (isOutboxOrder(entry) && entry.customer === customer ? entry : undefined)).sort(
+    (a, b) => a.queuedAt - b.queuedAt,
+  );
 }
 
 type Listener = (customer: string) => void;
@@ -90,12 +82,7 @@ export function onOutboxChange(fn: Listener): () => void {
  */
 export function writeOutbox(customer: string, orders: readonly OutboxOrder[]): boolean {
   if (customer === '') return false;
-  let kept = true;
-  if (orders.length === 0) removeKey(storeKey(customer));
-  else {
-    writeKey(storeKey(customer), JSON.stringify(orders));
-    kept = !storageUnavailable();
-  }
+  const kept = writeOutboxEntries(customer, orders);
   for (const fn of [...listeners]) {
     try {
       fn(customer);
