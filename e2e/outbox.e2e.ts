@@ -149,6 +149,26 @@ describe('orders that wait for the network', () => {
     expect(await demoOrders(app)).toEqual([]);
   });
 
+  test('"Annuler l’envoi" puts the lines back into the cart, and nothing goes when the network returns', async ({ app }) => {
+    const shell = new App(app.page);
+    const cart = new CartPane(app.page);
+    const orders = new OrdersScreen(app.page);
+    await shell.login(CUSTOMERS.complete);
+    await toOrderForm(shell, cart, P.subCent, '4', `annule ${Date.now()}`);
+    await validateOffline(app, shell, cart);
+    await openOrders(shell, orders);
+    // The pane that opens asks today's prices, which cannot come without network.
+    app.allowConsoleError(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await orders.$('keptCancel').tap();
+    await shell.waitState('cartPane');
+    await expect.poll(() => cart.storedCart()).toMatchObject([{ id: P.subCent, qt: '4' }]);
+    expect(await orders.storedOutbox(CUSTOMERS.complete.id)).toEqual([]);
+    expect(await orders.$('drawerCount').count()).toBe(0);
+    await app.context.setOffline(false);
+    await expect.poll(() => shell.networkStatus()).toBe('');
+    expect(await demoOrders(app)).toEqual([]);
+  });
+
   test('a logout with an order waiting asks first; the order stays for its customer and goes out at that customer’s next login', async ({ app }) => {
     const shell = new App(app.page);
     const cart = new CartPane(app.page);
