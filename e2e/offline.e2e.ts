@@ -34,7 +34,7 @@ describe('offline start', () => {
       await shell.$('alert').waitFor();
       expect(await shell.alertText()).toBe(ERROR_SERVER);
       expect(page.url().startsWith(service.origin)).toBe(true);
-      expect(session.errors).toEqual([]);
+      expect(session.failures()).toEqual([]);
     } finally {
       await close();
       await service.close().catch(() => {});

@@ -33,9 +33,9 @@ import { backChevron } from '../ui/icons';
 import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
 
-/** Sends the `product` operation; the caller attaches its completion step. */
-export function getProduct(id: string): Pending<ProductRecord> {
-  return productRequest(id);
+/** Sends the `product` operation; the caller attaches its completion step. `signal` cancels it. */
+export function getProduct(id: string, signal?: AbortSignal): Pending<ProductRecord> {
+  return productRequest(id, { signal });
 }
 
 const STOCK_TERMS = { dispo: TERM_DISPO, wait: TERM_WAIT, order: TERM_NO_DISPO } as const;
@@ -173,7 +173,7 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
 }
 
 /** The router's detail branch. */
-export function openDetail(fragment: string, _direction?: SlideDirection): void {
+export function openDetail(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
@@ -181,7 +181,7 @@ export function openDetail(fragment: string, _direction?: SlideDirection): void 
   const description = textValue(node?.description);
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
   requestBehindIndicator(
-    () => getProduct(id),
+    () => getProduct(id, signal),
     (envelope) => complete(fragment, id, title, envelope),
   );
 }

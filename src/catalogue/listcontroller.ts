@@ -33,8 +33,8 @@ export interface ListSource {
   type: ScreenType;
   /** Extra class of the page. */
   className?: string;
-  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`. */
-  request(page: number, rows: number, filters: FilterPair[]): Pending<ListData>;
+  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`; `signal` cancels it. */
+  request(page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData>;
   outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
   /** The colour theme the screen takes for that outcome. */
   applyTheme(outcome: Outcome): void;
@@ -52,12 +52,18 @@ export interface ListSource {
 }
 
 /** Sends the source's request with the filters of the screen showing; `target` is the screen it serves. */
-export function requestFor(source: Pick<ListSource, 'request'>, target: Element | undefined, page: number, rows: number): Pending<ListData> {
-  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters));
+export function requestFor(
+  source: Pick<ListSource, 'request'>,
+  target: Element | undefined,
+  page: number,
+  rows: number,
+  signal?: AbortSignal,
+): Pending<ListData> {
+  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters, signal));
 }
 
 /** The step of the first request, the indicator gone. */
-function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined): void {
+function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, signal?: AbortSignal): void {
   // A failed request was reported by the operation: the screen showing stays.
   if (envelope === undefined) return;
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
@@ -94,22 +100,26 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
   bindFilters({
     fragment,
-    reask: (rows) => requestFor(source, page, 0, rows),
+    reask: (rows) => requestFor(source, page, 0, rows, signal),
     suffix: (loaded) => source.pagedSuffix(loaded),
   });
   installLoadMore(page, {
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE),
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, signal),
     suffix: (loaded) => source.pagedSuffix(loaded),
+    signal,
   });
 }
 
-/** Opens a list screen for `fragment`: its first request brings every page up to `page`. */
-export function openListScreen(source: ListSource, fragment: string): void {
+/**
+ * Opens a list screen for `fragment`: its first request brings every page up to `page`. Leaving
+ * the screen (`signal`) cancels its requests, the first one, a filter change's and a load-more.
+ */
+export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal): void {
   const p = wholeNumber(getParameterByName('page', fragment));
   // Sent while the screen it was started from still shows: that screen's filters narrow it.
   requestBehindIndicator(
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE),
-    (envelope) => complete(source, fragment, envelope),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, signal),
+    (envelope) => complete(source, fragment, envelope, signal),
   );
   prepareListScreen();
 }

@@ -15,7 +15,7 @@ import { resultsTitle, termOf } from './term';
 
 const SEARCH_PAGE_CLASS = 'search-page';
 
-const searchSender = (term: string): ListSource['request'] => (page, rows, filters) => searchRequest(term, page, rows, filters);
+const searchSender = (term: string): ListSource['request'] => (page, rows, filters, signal) => searchRequest(term, page, rows, filters, signal);
 
 /**
  * Sends `search`, or `searchbyproperty` for a term beginning with "*", with the filter list of the
@@ -52,9 +52,9 @@ export function searchSource(fragment: string): ListSource {
 }
 
 /** Router branch for "#search" fragments. */
-export function openSearchResults(fragment: string, _direction?: SlideDirection): void {
+export function openSearchResults(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   try {
-    openListScreen(searchSource(fragment), fragment);
+    openListScreen(searchSource(fragment), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);

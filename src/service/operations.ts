@@ -50,18 +50,21 @@ export function agenciesRequest(): Pending<AgencyRecord[] | Record<string, Agenc
 export interface ProductOptions {
   /** Error codes the caller tells the customer about itself (an unknown product named in a list). */
   quietCodes?: readonly number[];
+  /** Cancels the request (see `send`). */
+  signal?: AbortSignal;
 }
 
 export function productRequest(item: string, options: ProductOptions = {}): Pending<ProductRecord> {
-  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), { item });
+  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), { item }, { signal: options.signal });
 }
 
-export function listRequest(category: string, page: number, rows: number, filters: FilterPair[]): Pending<ListData> {
-  return send(LIST, { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) });
+/** `signal` cancels the request (see `send`). */
+export function listRequest(category: string, page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData> {
+  return send(LIST, { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) }, { signal });
 }
 
-/** Chooses `search` or `searchbyproperty` from the term's first character. */
-export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[]): Pending<ListData> {
+/** Chooses `search` or `searchbyproperty` from the term's first character; `signal` cancels the request. */
+export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData> {
   const text = String(term ?? '');
   const byProperty = text.startsWith('*');
   return send(byProperty ? SEARCH_BY_PROPERTY : SEARCH, {
@@ -69,14 +72,17 @@ export function searchRequest(term: string, page: number, rows: number, filters:
     page: page ?? 0,
     rows: rows ?? PAGE_SIZE,
     filters: filterList(filters),
-  });
+  }, { signal });
 }
 
 export function productsPriceRequest(products: string[]): Pending<PriceEntry[]> {
   return send(PRODUCTS_PRICE, { products: [...products] });
 }
 
-/** `operation` is `order` or a variant of it with another handling of the answer (background-order.ts). */
+/**
+ * Takes no signal: an order is never cancelled, since the service may have registered it.
+ * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
+ */
 export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
   return send(operation, {
     refchantier: order.refchantier ?? '',
