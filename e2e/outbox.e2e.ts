@@ -10,6 +10,7 @@ import {
   OUTBOX_HELD,
   OUTBOX_HELD_STATE,
   OUTBOX_REFUSED,
+  OUTBOX_REFUSED_ALERT,
   OUTBOX_WAITING,
   WARNING_ORDER_UNCONFIRMED,
 } from '../src/shell/on-demand-messages';
@@ -138,7 +139,10 @@ describe('orders that wait for the network', () => {
     await expect.poll(() => orders.keptStates()).toEqual([OUTBOX_REFUSED]);
     await expect(orders.$('keptMessages').allTextContents()).resolves.toEqual([ERROR_STOCK]);
     expect(await orders.$('keptBack').textContent()).toBe(OUTBOX_BACK_TO_CART);
-    expect(await shell.$('alert').count()).toBe(0);
+    // A failure to act on, told by the alert, whatever screen the customer is on.
+    await expect.poll(() => shell.alertText()).toBe(OUTBOX_REFUSED_ALERT);
+    await keepScreen(app.page, 'outbox-refused-alert');
+    await shell.dismissAlert();
     expect(await orders.$('drawerCount').textContent()).toBe('1');
     await keepScreen(app.page, 'outbox-refused');
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { hideNotice } from '../shell/notice';
 import { ERROR_CUSTOMER_ID, ERROR_STOCK } from '../shell/messages';
-import { WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
 import { outboxKey, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState, SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
@@ -113,6 +113,7 @@ describe('a round of the outbox', () => {
       left: [],
       history: { accepted: ['N1'], unconfirmed: 0 },
       note: 'Commande envoyée : n° N1',
+      alerts: [],
       pending: false,
     },
     {
@@ -120,7 +121,8 @@ describe('a round of the outbox', () => {
       answers: [702],
       left: [['site 1', 'refused']],
       history: { accepted: [], unconfirmed: 0 },
-      note: 'Une commande en attente n’a pas été acceptée : voyez « Mes commandes ».',
+      note: '',
+      alerts: [OUTBOX_REFUSED_ALERT],
       pending: false,
     },
     {
@@ -129,9 +131,10 @@ describe('a round of the outbox', () => {
       left: [],
       history: { accepted: [], unconfirmed: 1 },
       note: '',
+      alerts: [WARNING_ORDER_UNCONFIRMED],
       pending: true,
     },
-  ])('$name', async ({ answers, left, history, note, pending }) => {
+  ])('$name', async ({ answers, left, history, note, alerts, pending }) => {
     keep(entry(1));
     answer(...answers);
     await createOutboxSender(session()).drain({ renew: false });
@@ -142,7 +145,7 @@ describe('a round of the outbox', () => {
     expect(notice()).toBe(note);
     expect(pendingFor(CUSTOMER) !== undefined).toBe(pending);
     if (left.length) expect(readOutbox(CUSTOMER)[0]!.message).toBe(ERROR_STOCK);
-    if (pending) expect(fake.alerts).toEqual([WARNING_ORDER_UNCONFIRMED]);
+    expect(fake.alerts).toEqual(alerts);
   });
 
   it('sends the oldest first, one at a time, each once; an unconfirmed one stops the round', async () => {
@@ -197,6 +200,18 @@ describe('a round of the outbox', () => {
     await createOutboxSender(session()).drain({ renew: true });
     expect(sent).toHaveLength(sends);
     expect(states()).toEqual(left);
+  });
+
+  it('refusals are told once for the round, and the orders after them still go', async () => {
+    keep(entry(1), entry(2), entry(3));
+    answer(702, 701, 0);
+    await createOutboxSender(session()).drain({ renew: false });
+    expect(states()).toEqual([
+      ['site 1', 'refused'],
+      ['site 2', 'refused'],
+    ]);
+    expect(accepted.map((o) => o.refchantier)).toEqual(['site 3']);
+    expect(fake.alerts).toEqual(['2 commandes en attente n’ont pas été acceptées : voyez « Mes commandes ».']);
   });
 
   it('an order left "sending" by a stop of the app is filed as unconfirmed and never sent again', async () => {

@@ -7,12 +7,13 @@ import { backgroundOrderRequest, orderCodeMessage } from '../service/background-
 import { errorCode, isSuccess } from '../service/operations';
 import type { Envelope } from '../service/types';
 import { reportFailure } from '../shell/guard';
-import { fillMessage } from '../shell/messages';
+import { alertMessage, fillMessage } from '../shell/messages';
 import { showNotice } from '../shell/notice';
 import {
-  ORDER_REFUSED_NOTICE,
   ORDER_SENT_NOTICE,
   ORDER_SENT_NOTICE_NO_NUMBER,
+  OUTBOX_REFUSED_ALERT,
+  OUTBOX_REFUSED_ALERT_MANY,
 } from '../shell/on-demand-messages';
 import { textValue } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
@@ -78,7 +79,8 @@ async function settleInterrupted(customer: string): Promise<void> {
 }
 
 // `lost`: an answer never came; the network is not to be trusted for the next one this time.
-type Step = 'next' | 'stop' | 'lost';
+// `refused`: the service answered with an error code; the next one goes all the same.
+type Step = 'next' | 'refused' | 'stop' | 'lost';
 
 async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   // Read again: the customer may have cancelled it, or picked another date, meanwhile.
@@ -108,8 +110,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   restorePendingOrder(customer, prior);
   if (outcome.kind === 'refused') {
     updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'refused', message: outcome.message }));
-    showNotice(ORDER_REFUSED_NOTICE);
-    return 'next';
+    return 'refused';
   }
   const { orderNumber } = outcome;
   await keep(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
@@ -120,8 +121,20 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
 
 const waiting = (orders: readonly OutboxOrder[]): OutboxOrder | undefined => orders.find((e) => e.state === 'waiting');
 
-/** Gives `lost` when an order's answer never came: the rounds asked for meanwhile are dropped. */
+/**
+ * A refusal is a failure the customer must act on: told by the alert, once for the round. Gives
+ * `lost` when an order's answer never came: the rounds asked for meanwhile are dropped.
+ */
 async function round(session: SenderSession, renew: boolean): Promise<Step> {
+  let refused = 0;
+  try {
+    return await sendWaiting(session, renew, () => refused++);
+  } finally {
+    if (refused > 0) alertMessage(refused === 1 ? OUTBOX_REFUSED_ALERT : fillMessage(OUTBOX_REFUSED_ALERT_MANY, { n: String(refused) }));
+  }
+}
+
+async function sendWaiting(session: SenderSession, renew: boolean, onRefused: () => void): Promise<Step> {
   const customer = userMirror()?.id;
   if (!customer) return 'stop';
   await settleInterrupted(customer);
@@ -136,7 +149,8 @@ async function round(session: SenderSession, renew: boolean): Promise<Step> {
     const next = waiting(readOutbox(customer));
     if (!next || userMirror()?.id !== customer) return 'stop';
     const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt));
-    if (step !== 'next') return step;
+    if (step === 'refused') onRefused();
+    else if (step !== 'next') return step;
   }
 }
 
