@@ -64,13 +64,15 @@ describe('where a kept order stands and what the customer may do with it', () =>
     expect([after!.fields.date, after!.order.date]).toEqual(['15/06/2026', '15/06/2026']);
   });
 
+  // 10/06/2026 is a Wednesday; 14/06/2026 a Sunday.
   it.each([
-    [new Date(2026, 5, 15), '15/06/2026'],
-    [new Date(2026, 5, 11), '11/06/2026'],
-    // A day that is not ahead would only be held again: tomorrow instead.
-    [new Date(2026, 5, 10), '11/06/2026'],
-    [new Date(2026, 4, 1), '11/06/2026'],
-  ])('a picked %s is sent as %s', (picked, sent) => {
-    expect(pickedOrderDate(picked, NOW)).toBe(sent);
+    { picked: new Date(2026, 5, 15), sent: { date: '15/06/2026' } },
+    { picked: new Date(2026, 5, 12), sent: { date: '12/06/2026' } },
+    // A day that is not far enough ahead would only be held again: the first delivery day, said.
+    { picked: new Date(2026, 5, 10), sent: { date: '11/06/2026', told: 'Le 10 Juin 2026 n’est plus possible : livraison souhaitée au plus tôt le 11 Juin 2026.' } },
+    { picked: new Date(2026, 4, 1), sent: { date: '11/06/2026', told: expect.stringContaining('01 Mai 2026') } },
+    { picked: new Date(2026, 5, 14), sent: { refused: 'Pas de livraison le dimanche : le dimanche 14 Juin 2026 ne peut pas être retenu. Choisissez un autre jour.' } },
+  ])('a picked $picked gives $sent', ({ picked, sent }) => {
+    expect(pickedOrderDate(picked, NOW)).toEqual(sent);
   });
 });

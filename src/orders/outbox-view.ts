@@ -2,11 +2,12 @@
 // and what the customer can do with it. Their lines go back to the cart when the customer cancels
 // a waiting order or takes back a refused one; a passed wished date waits for another one.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { checkPick } from '../cart/delivery-day';
 import type { CartModel } from '../cart/model';
 import type { DatePicker } from '../platform/types';
 import { getDateObj } from '../shell/format';
 import { guarded, reportFailure } from '../shell/guard';
-import { fillMessage } from '../shell/messages';
+import { alertMessage, fillMessage } from '../shell/messages';
 import {
   OUTBOX_BACK_TO_CART,
   OUTBOX_CANCEL,
@@ -33,14 +34,18 @@ export function shownState(entry: OutboxOrder, now: number): OutboxShown {
   return entry.state;
 }
 
-/** A picked date as the order sends it (DD/MM/YYYY); a day that is not ahead gives tomorrow. */
-export function pickedOrderDate(picked: Date, now: number): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  const text = (d: Date): string => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-  if (dateAhead(text(picked), now)) return text(picked);
-  const tomorrow = new Date(now);
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  return text(tomorrow);
+export type PickedDate = { date: string; told?: string } | { refused: string };
+
+/**
+ * A picked date as the order sends it (DD/MM/YYYY), by the form's rules: a day too soon becomes
+ * the first delivery day, and the customer is told; a Sunday is refused, and the order stays held.
+ */
+export function pickedOrderDate(picked: Date, now: number): PickedDate {
+  const outcome = checkPick(picked, now);
+  if ('refused' in outcome) return outcome;
+  const [year, month, day] = outcome.date.value.split('-');
+  const date = `${day}/${month}/${year}`;
+  return outcome.moved ? { date, told: outcome.moved } : { date };
 }
 
 export interface OutboxActions {
@@ -87,7 +92,13 @@ function pickDate(customer: string, entry: OutboxOrder, actions: OutboxActions):
     .pick({ date: initial, mode: 'date', locale: 'fr_fr', okText: 'Confirmer', cancelText: 'Annuler' })
     .then((picked) => {
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-      if (newDate(customer, entry.queuedAt, pickedOrderDate(picked, actions.now()))) actions.sendWaiting();
+      const outcome = pickedOrderDate(picked, actions.now());
+      if ('refused' in outcome) {
+        alertMessage(outcome.refused);
+        return;
+      }
+      if (outcome.told) alertMessage(outcome.told);
+      if (newDate(customer, entry.queuedAt, outcome.date)) actions.sendWaiting();
     })
     .catch(reportFailure);
 }
