@@ -56,6 +56,8 @@ export const SELECTORS = {
   notice: '#notice',
   noticeText: '#notice .notice-text',
   alert: '[role="alertdialog"]',
+  notice: '#notice',
+  noticeText: '#notice:not([hidden]) .notice-text',
   alertMessage: '[role="alertdialog"] .app-alert-message',
   alertOk: '[role="alertdialog"] .app-alert-ok',
 } as const;
@@ -337,6 +339,23 @@ export class App {
 
   async alertText(): Promise<string> {
     return (await this.$('alertMessage').textContent()) ?? '';
+  }
+
+  /** Takes away any notice showing, so that the next one can be told from it. */
+  async clearNotice(): Promise<void> {
+    await this.page.evaluate(() => {
+      const box = document.getElementById('notice');
+      if (box) {
+        box.hidden = true;
+        box.replaceChildren();
+      }
+    });
+  }
+
+  /** Waits for the notice that blocks nothing and gives its text. */
+  async noticeText(): Promise<string> {
+    await this.$('noticeText').waitFor();
+    return (await this.$('noticeText').textContent()) ?? '';
   }
 
   async dismissAlert(): Promise<void> {

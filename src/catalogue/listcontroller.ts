@@ -5,13 +5,15 @@ import { platform } from '../platform/current';
 import type { Pending } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
+import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
-import { slidePage, type SlideDirection } from '../shell/slider';
+import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { anchorScroll } from './anchor';
-import { wholeNumber } from './backurl';
+import { filtersOf, wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
-import { bindFilters, getActiveFilters, renderFilters } from './filters';
+import { failureTemplate } from './failed';
+import { bindFilters, filtersInForce, getActiveFilters, pageFiltersInForce, renderFilters } from './filters';
 import {
   PAGE_SIZE,
   buildListPage,
@@ -45,30 +47,74 @@ export interface ListSource {
   titleLink: TitleTarget;
   /** The side the page comes in from. */
   direction: SlideDirection;
-  /** Link suffix of the rows of the first load. */
-  firstSuffix: string;
-  /** Link suffix of the rows that came with page `page` (a load-more, a filter change). */
-  pagedSuffix(page: number): string;
+  /** Link suffix of the rows of the first load, with `filters` in force. */
+  firstSuffix(filters: readonly FilterPair[]): string;
+  /** Link suffix of the rows that came with page `page` (a load-more, a filter change), with `filters` in force. */
+  pagedSuffix(page: number, filters: readonly FilterPair[]): string;
 }
 
-/** Sends the source's request with the filters of the screen showing; `target` is the screen it serves. */
+/**
+ * Sends the source's request with the filters of the screen showing, or with `filters` when given;
+ * `target` is the screen it serves, `signal` cancels it.
+ */
 export function requestFor(
   source: Pick<ListSource, 'request'>,
   target: Element | undefined,
   page: number,
   rows: number,
   signal?: AbortSignal,
+  filters: FilterPair[] = getActiveFilters().filters,
 ): Pending<ListData> {
-  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters, signal));
+  return servePaging(target, page, source.request(page, rows, filters, signal));
+}
+
+/**
+ * Puts a built page in view: slid in as the page history says, or, for an answer to "Réessayer",
+ * in the place of the failed page, which the history already counts.
+ */
+function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElement | undefined): boolean {
+  if (!replacing) {
+    slidePage(page, direction);
+    return true;
+  }
+  if (currentPage() !== replacing) return false;
+  slidePageFrom(page);
+  return true;
+}
+
+/** The screen the fragment names, with the failure in place of its rows and a way to ask again. */
+function showFailure(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
+  source.applyTheme('none');
+  const retry = (): void => openListScreen(source, fragment, signal, page);
+  const page: HTMLElement = buildListPage({
+    type: source.type,
+    title: source.title(undefined),
+    titleLink: source.titleLink,
+    count: 0,
+    rows: [],
+    suffix: '',
+    className: source.className,
+    failure: failureTemplate(ERROR_SERVER, retry),
+  });
+  place(page, source.direction, replacing);
 }
 
 /** The step of the first request, the indicator gone. */
-function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, signal?: AbortSignal): void {
-  // A failed request was reported by the operation: the screen showing stays.
-  if (envelope === undefined) return;
+function complete(
+  source: ListSource,
+  fragment: string,
+  envelope: Envelope<ListData> | undefined,
+  signal?: AbortSignal,
+  replacing?: HTMLElement,
+): void {
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
   // this list now would put it over the screen they chose.
   if (platform().history.getFragment() !== fragment) return;
+  // A failed request was reported by the operation; the screen the fragment names says so too.
+  if (envelope === undefined) {
+    showFailure(source, fragment, signal, replacing);
+    return;
+  }
   const data = envelope.data;
   const total = totalOf(data?.total);
   const products = decorateItems(data?.items);
@@ -85,7 +131,7 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     titleLink: source.titleLink,
     count: 0,
     rows: shown ? products : [],
-    suffix: source.firstSuffix,
+    suffix: source.firstSuffix(filtersInForce(shown?.filters)),
     className: source.className,
   });
   // Filled before the page shows, so that the slide lays it out once, with its final height.
@@ -94,32 +140,36 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     setPageIndex(page, wholeNumber(getParameterByName('page', fragment)));
     renderFilters(page, shown.filters, source.type);
   }
-  slidePage(page, source.direction);
+  if (!place(page, source.direction, replacing)) return;
   clampRows(page);
   // Measured once the filter zone has its height, so the row lands where it is meant to.
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
   bindFilters({
     fragment,
     reask: (rows) => requestFor(source, page, 0, rows, signal),
-    suffix: (loaded) => source.pagedSuffix(loaded),
+    suffix: (loaded, filters) => source.pagedSuffix(loaded, filters),
   });
   installLoadMore(page, {
     fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, signal),
-    suffix: (loaded) => source.pagedSuffix(loaded),
+    suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
     signal,
   });
 }
 
 /**
- * Opens a list screen for `fragment`: its first request brings every page up to `page`. Leaving
- * the screen (`signal`) cancels its requests, the first one, a filter change's and a load-more.
+ * Opens a list screen for `fragment`: its first request brings every page up to `page`, with the
+ * filters its return address carries. Leaving the screen (`signal`) cancels its requests, the first
+ * one, a filter change's and a load-more. `replacing` is the failed page of this fragment that
+ * "Réessayer" asks again for.
  */
-export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal): void {
+export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
   const p = wholeNumber(getParameterByName('page', fragment));
-  // Sent while the screen it was started from still shows: that screen's filters narrow it.
+  // Sent while the screen it was started from still shows: without filters of its own, that
+  // screen's filters narrow it.
+  const filters = filtersOf(fragment);
   requestBehindIndicator(
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, signal),
-    (envelope) => complete(source, fragment, envelope, signal),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, signal, filters),
+    (envelope) => complete(source, fragment, envelope, signal, replacing),
   );
   prepareListScreen();
 }

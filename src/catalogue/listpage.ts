@@ -1,6 +1,6 @@
 // The list screen's page, shared by product lists and search results: title bar, filter zone,
 // rows and end marker, and the paging state the page carries.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { PAGE_SIZE } from '../config';
 import type { Pending } from '../service/operations';
 import { isSuccess } from '../service/operations';
@@ -33,6 +33,8 @@ export interface ListPageSpec {
   suffix: string;
   /** Extra classes of the page (the search screen adds its own). */
   className?: string;
+  /** Shown in place of the rows when the screen's request failed. */
+  failure?: TemplateResult;
 }
 
 export interface PagingState {
@@ -75,10 +77,13 @@ const noResults = html`<p class="no-results">${NO_RESULTS}</p>`;
 export function buildListPage(spec: ListPageSpec): HTMLElement {
   const template = html`<header class="title-bar list-title-bar">
       ${titleLinkTemplate(spec.title, spec.titleLink)}
-      <span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>
+      ${spec.failure
+        ? // A failed list knows no count: "0" would read as a category without products.
+          nothing
+        : html`<span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>`}
     </header>
     <div class="filter-zone"></div>
-    <div class="product-rows">${spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults}</div>
+    <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults)}</div>
     <div class="list-end" aria-hidden="true"></div>`;
   const page = createPage(template, spec.className ? `list-page ${spec.className}` : 'list-page');
   page.dataset.type = spec.type;
