@@ -53,8 +53,6 @@ export const SELECTORS = {
   popupLink: '#image-popup .popup-link',
   popupClose: '#image-popup .popup-close',
   networkStatus: '#network-status',
-  notice: '#notice',
-  noticeText: '#notice .notice-text',
   alert: '[role="alertdialog"]',
   notice: '#notice',
   noticeText: '#notice:not([hidden]) .notice-text',
@@ -315,11 +313,6 @@ export class App {
   }
 
   /** The short notice showing now, or ''. */
-  async noticeText(): Promise<string> {
-    if (!(await this.$('notice').isVisible())) return '';
-    return (await this.$('noticeText').textContent())?.trim() ?? '';
-  }
-
   /** From now on, keeps the text of every notice shown, for `notices()`. */
   async recordNotices(): Promise<void> {
     await this.page.evaluate(() => {

@@ -2,8 +2,7 @@
 // entries. Loaded after the first screen, as their screens are on demand.
 import { html, render, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 import { ordersEntry, type WaitingCount } from '../orders/entry';
-import { LISTS_TITLE, QUICKORDER_TITLE, fillMessage } from '../shell/messages';
-import { OUTBOX_COUNT_MANY, OUTBOX_COUNT_ONE } from '../shell/on-demand-messages';
+import { LISTS_TITLE, OUTBOX_COUNT_MANY, OUTBOX_COUNT_ONE, QUICKORDER_TITLE, fillMessage } from '../shell/messages';
 import { userMirror } from '../store/mirrors';
 import { outboxCount } from '../store/outbox';
 

@@ -171,9 +171,6 @@ export const ORDER_SENT_NOTICE = 'Commande envoyée : n° {numero}';
 export const ORDER_SENT_NOTICE_NO_NUMBER = 'Commande envoyée.';
 export const OUTBOX_REFUSED_ALERT = 'Une commande en attente n’a pas été acceptée : voyez « Mes commandes ».';
 export const OUTBOX_REFUSED_ALERT_MANY = '{n} commandes en attente n’ont pas été acceptées : voyez « Mes commandes ».';
-/** The drawer entry's count of orders not yet gone out, as read out. */
-export const OUTBOX_COUNT_ONE = '1 commande en attente';
-export const OUTBOX_COUNT_MANY = '{n} commandes en attente';
 export const LOGOUT_ASK_OUTBOX =
   'Des commandes attendent encore le réseau. Elles restent sur cet appareil et partiront à votre prochaine connexion. Se déconnecter ?';
 export const LOGOUT_ASK_YES = 'Se déconnecter';
