@@ -52,6 +52,7 @@ export const SELECTORS = {
   popupImage: '#image-popup .popup-img',
   popupLink: '#image-popup .popup-link',
   popupClose: '#image-popup .popup-close',
+  networkStatus: '#network-status',
   alert: '[role="alertdialog"]',
   notice: '#notice',
   noticeText: '#notice:not([hidden]) .notice-text',
@@ -303,6 +304,30 @@ export class App {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** The header's word on the network: its text while shown, '' while hidden. */
+  async networkStatus(): Promise<string> {
+    const status = this.$('networkStatus');
+    return (await status.isVisible()) ? ((await status.textContent()) ?? '') : '';
+  }
+
+  /** The short notice showing now, or ''. */
+  /** From now on, keeps the text of every notice shown, for `notices()`. */
+  async recordNotices(): Promise<void> {
+    await this.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __notices: string[] }).__notices = seen;
+      new MutationObserver(() => {
+        const notice = document.getElementById('notice');
+        const text = notice && !notice.hidden ? (notice.querySelector('.notice-text')?.textContent?.trim() ?? '') : '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+  }
+
+  async notices(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __notices?: string[] }).__notices ?? []);
   }
 
   async alertText(): Promise<string> {

@@ -9,7 +9,7 @@
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
 import { send } from './client';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes } from './protocol';
+import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -79,9 +79,12 @@ export function productsPriceRequest(products: string[]): Pending<PriceEntry[]> 
   return send(PRODUCTS_PRICE, { products: [...products] });
 }
 
-/** Takes no signal: an order is never cancelled, since the service may have registered it. */
-export function orderRequest(order: OrderFields): Pending<unknown> {
-  return send(ORDER, {
+/**
+ * Takes no signal: an order is never cancelled, since the service may have registered it.
+ * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
+ */
+export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
+  return send(operation, {
     refchantier: order.refchantier ?? '',
     // `price` stays in the body as null when the line has no price; `qty` keeps its stored form.
     data: order.data.map((line) => ({ code: line.code, price: line.price ?? null, qty: line.qty })),

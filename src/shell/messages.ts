@@ -82,3 +82,7 @@ export const QUICKORDER_TITLE = 'Commande rapide';
 export const QUICKORDER_NAV_LABEL = 'Rapide';
 export const TOOLS_MENU_LABEL = 'Outils';
 export const LISTS_TITLE = 'Mes listes';
+
+/** The drawer entry's count of orders not yet gone out, as read out. */
+export const OUTBOX_COUNT_ONE = '1 commande en attente';
+export const OUTBOX_COUNT_MANY = '{n} commandes en attente';

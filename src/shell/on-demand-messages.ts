@@ -150,3 +150,28 @@ export const LISTS_LESS = 'Moins';
 export const LISTS_MORE = 'Plus';
 export const LISTS_NOT_FOUND = 'Cette liste n’existe plus.';
 export const LISTS_NO_CUSTOMER = 'Connectez-vous pour retrouver vos listes.';
+
+// Orders kept on the device for lack of network, where the app stands with the network.
+export const NETWORK_OFFLINE = 'Hors connexion';
+export const NETWORK_BACK = 'Réseau rétabli';
+export const ORDER_QUEUED =
+  'Pas de réseau : votre commande n’est pas encore partie. Elle sera envoyée dès le retour du réseau.';
+export const ORDER_QUEUED_LINES = 'Votre commande';
+export const ORDER_ARTICLES = 'Nombre d’articles :';
+export const OUTBOX_WAITING = 'En attente de réseau';
+export const OUTBOX_SENDING = 'Envoi en cours…';
+export const OUTBOX_REFUSED = 'Non envoyée';
+export const OUTBOX_HELD = 'Date de livraison dépassée : choisissez une autre date.';
+export const OUTBOX_HELD_STATE = 'En attente d’une nouvelle date';
+export const OUTBOX_PICK_DATE = 'Choisir une autre date';
+export const OUTBOX_CANCEL = 'Annuler l’envoi';
+export const OUTBOX_BACK_TO_CART = 'Remettre dans le panier';
+export const OUTBOX_KEPT_ON = 'Enregistrée le {date}';
+export const ORDER_SENT_NOTICE = 'Commande envoyée : n° {numero}';
+export const ORDER_SENT_NOTICE_NO_NUMBER = 'Commande envoyée.';
+export const OUTBOX_REFUSED_ALERT = 'Une commande en attente n’a pas été acceptée : voyez « Mes commandes ».';
+export const OUTBOX_REFUSED_ALERT_MANY = '{n} commandes en attente n’ont pas été acceptées : voyez « Mes commandes ».';
+export const LOGOUT_ASK_OUTBOX =
+  'Des commandes attendent encore le réseau. Elles restent sur cet appareil et partiront à votre prochaine connexion. Se déconnecter ?';
+export const LOGOUT_ASK_YES = 'Se déconnecter';
+export const LOGOUT_ASK_NO = 'Annuler';
