@@ -20,7 +20,6 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
 import { cartHooks } from './hooks';
-import { tellUnconfirmed } from './order';
 import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
 
@@ -104,6 +103,8 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
     // Its pending-order record stays, as for any order whose answer never came.
     await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
+    // The order screen's code (it brings the sanitiser) is fetched only for this word.
+    const { tellUnconfirmed } = await import('./order');
     tellUnconfirmed(userMirror(), agenciesMirror());
     return 'lost';
   }
