@@ -2,7 +2,7 @@
 // it brings the rich-text sanitiser with it.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
-import { isSuccess, productRequest, type Pending } from '../service/operations';
+import { copiedAt, isSuccess, productRequest, type Pending, type ReadOptions } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
@@ -11,7 +11,8 @@ import { ADD_TO_LIST } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
-import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { askAgainWhenOnline, offlineBand, unseenTemplate } from '../shell/offline';
+import { createPage, currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { setState } from '../shell/states';
 import { SHOWPANE_REOPEN_DELAY } from '../shell/timing';
 import { safeImageSrc, textValue } from '../shell/values';
@@ -34,8 +35,8 @@ import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
 
 /** Sends the `product` operation; the caller attaches its completion step. */
-export function getProduct(id: string): Pending<ProductRecord> {
-  return productRequest(id);
+export function getProduct(id: string, options: ReadOptions = {}): Pending<ProductRecord> {
+  return productRequest(id, options);
 }
 
 const STOCK_TERMS = { dispo: TERM_DISPO, wait: TERM_WAIT, order: TERM_NO_DISPO } as const;
@@ -95,6 +96,8 @@ interface DetailContext {
   title: string;
   action: TitleAction;
   category: string;
+  /** Built from the copy kept on the device: when its answer had arrived. */
+  copiedAt?: number | undefined;
 }
 
 function addToListTemplate(record: ProductRecord, code: string, image: string): TemplateResult | typeof nothing {
@@ -119,6 +122,7 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
   const custom = priceText(record.customPrice);
   const pub = priceText(record.publicPrice);
   return html`<div class="title-bar">${titleTemplate(context.title, context.action)}</div>
+    ${context.copiedAt !== undefined ? offlineBand(context.copiedAt) : nothing}
     ${title ? html`<h1 class="detail-title">${title}</h1>` : nothing}
     ${image ? pictureTemplate(image, title) : nothing}
     <section class="detail-stock" aria-label="Disponibilité">
@@ -145,8 +149,28 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
       : nothing}`;
 }
 
+/** Hands the page to the slider, or puts it in place of the one showing when it is asked again. */
+function show(page: HTMLElement, replace: boolean): void {
+  if (replace) slidePageFrom(page);
+  else slidePage(page);
+}
+
+/** Once the network is back, the page showing is asked again, in its place. */
+function askAgain(page: HTMLElement, fragment: string): void {
+  askAgainWhenOnline(page, () => currentPage() === page && platform().history.getFragment() === fragment, () => openDetail(fragment, undefined, true));
+}
+
+/** The page of a product never seen on this device, while the service cannot be reached. */
+function showUnseen(fragment: string, id: string, title: string, replace: boolean): void {
+  if (platform().history.getFragment() !== fragment) return;
+  setState('node');
+  const page = createPage(html`<div class="title-bar">${titleTemplate(title, titleAction(fragment, id))}</div>${unseenTemplate()}`, 'detail-page');
+  show(page, replace);
+  askAgain(page, fragment);
+}
+
 /** The step of the product's request, the indicator gone. */
-function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>): void {
+function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>, replace = false): void {
   // The customer has gone elsewhere meanwhile: the answer no longer has a screen to show on.
   if (platform().history.getFragment() !== fragment) return;
   setState('node');
@@ -155,13 +179,16 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
     const record = envelope.data;
     if (record && typeof record === 'object') {
       const code = textValue(record.code) ?? id;
+      const at = copiedAt(envelope);
       const context: DetailContext = {
         title,
         action: titleAction(fragment, code),
         category: relatedCategory(getParameterByName('sss-category', fragment)),
+        copiedAt: at,
       };
       const page = createPage(detailTemplate(record, id, context), 'detail-page');
-      slidePage(page);
+      show(page, replace);
+      if (at !== undefined) askAgain(page, fragment);
       clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
     } else {
       // A success without a product would leave the customer with nothing and no word.
@@ -173,15 +200,16 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
 }
 
 /** The router's detail branch. */
-export function openDetail(fragment: string, _direction?: SlideDirection): void {
+export function openDetail(fragment: string, _direction?: SlideDirection, replace = false): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
   const node = category === 0 ? undefined : getSubMenuItem(treeMirror(), category);
   const description = textValue(node?.description);
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
+  let unseen = false;
   requestBehindIndicator(
-    () => getProduct(id),
-    (envelope) => complete(fragment, id, title, envelope),
+    () => getProduct(id, { unseen: () => (unseen = true) }),
+    (envelope) => (unseen ? showUnseen(fragment, id, title, replace) : complete(fragment, id, title, envelope, replace)),
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER } from '../shell/messages';
+import { OFFLINE_UNSEEN } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { currentPage } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
@@ -214,12 +215,14 @@ describe('the product list', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('keeps the screen showing after a transport failure', async () => {
+  it('after a transport failure with nothing kept, says so in the page, with a way back', async () => {
     fake = setUpList();
     openList(LIST_FRAGMENT, undefined);
     await flush();
-    expect(fake.alerts).toEqual([ERROR_SERVER]);
-    expect(currentPage()).toBeUndefined();
+    expect(fake.alerts).toEqual([]);
+    expect(currentPage()!.querySelector('.offline-unseen-text')!.textContent).toBe(OFFLINE_UNSEEN);
+    expect(currentPage()!.querySelector('.offline-back')).not.toBeNull();
+    expect(currentPage()!.querySelector('.product-rows')).toBeNull();
     expect(loadingShown()).toBe(false);
   });
 

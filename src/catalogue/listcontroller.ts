@@ -2,12 +2,13 @@
 // the page built from its answer, the filter boxes and the load-more. A product list and the
 // search results differ only in their source: the request, the title and the return addresses.
 import { platform } from '../platform/current';
-import type { Pending } from '../service/operations';
+import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
-import { slidePage, type SlideDirection } from '../shell/slider';
+import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
+import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { anchorScroll } from './anchor';
 import { wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
@@ -34,7 +35,7 @@ export interface ListSource {
   /** Extra class of the page. */
   className?: string;
   /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`. */
-  request(page: number, rows: number, filters: FilterPair[]): Pending<ListData>;
+  request(page: number, rows: number, filters: FilterPair[], options?: ReadOptions): Pending<ListData>;
   outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
   /** The colour theme the screen takes for that outcome. */
   applyTheme(outcome: Outcome): void;
@@ -52,17 +53,43 @@ export interface ListSource {
 }
 
 /** Sends the source's request with the filters of the screen showing; `target` is the screen it serves. */
-export function requestFor(source: Pick<ListSource, 'request'>, target: Element | undefined, page: number, rows: number): Pending<ListData> {
-  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters));
+export function requestFor(
+  source: Pick<ListSource, 'request'>,
+  target: Element | undefined,
+  page: number,
+  rows: number,
+  options?: ReadOptions,
+): Pending<ListData> {
+  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters, options));
+}
+
+export interface OpenOptions {
+  /** Asked again in place of the page showing (the network is back): no slide, no history step. */
+  replace?: boolean;
+}
+
+/** Hands the page to the slider, or puts it in place of the one showing when it is asked again. */
+function show(page: HTMLElement, source: ListSource, open: OpenOptions): void {
+  if (open.replace) slidePageFrom(page);
+  else slidePage(page, source.direction);
+}
+
+/** The page of a list never seen on this device, while the service cannot be reached. */
+function showUnseen(source: ListSource, fragment: string, open: OpenOptions): void {
+  if (platform().history.getFragment() !== fragment) return;
+  const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true });
+  show(page, source, open);
+  askAgainWhenOnline(page, () => currentPage() === page && platform().history.getFragment() === fragment, () => openListScreen(source, fragment, { replace: true }));
 }
 
 /** The step of the first request, the indicator gone. */
-function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined): void {
+function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, open: OpenOptions = {}): void {
   // A failed request was reported by the operation: the screen showing stays.
   if (envelope === undefined) return;
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
   // this list now would put it over the screen they chose.
   if (platform().history.getFragment() !== fragment) return;
+  const at = copiedAt(envelope);
   const data = envelope.data;
   const total = totalOf(data?.total);
   const products = decorateItems(data?.items);
@@ -81,6 +108,7 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     rows: shown ? products : [],
     suffix: source.firstSuffix,
     className: source.className,
+    copiedAt: at,
   });
   // Filled before the page shows, so that the slide lays it out once, with its final height.
   if (shown) {
@@ -88,7 +116,10 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     setPageIndex(page, wholeNumber(getParameterByName('page', fragment)));
     renderFilters(page, shown.filters, source.type);
   }
-  slidePage(page, source.direction);
+  show(page, source, open);
+  if (at !== undefined) {
+    askAgainWhenOnline(page, () => currentPage() === page && platform().history.getFragment() === fragment, () => openListScreen(source, fragment, { replace: true }));
+  }
   clampRows(page);
   // Measured once the filter zone has its height, so the row lands where it is meant to.
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
@@ -98,18 +129,20 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     suffix: (loaded) => source.pagedSuffix(loaded),
   });
   installLoadMore(page, {
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE),
+    // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { unseen: () => {} } : undefined),
     suffix: (loaded) => source.pagedSuffix(loaded),
   });
 }
 
 /** Opens a list screen for `fragment`: its first request brings every page up to `page`. */
-export function openListScreen(source: ListSource, fragment: string): void {
+export function openListScreen(source: ListSource, fragment: string, open: OpenOptions = {}): void {
   const p = wholeNumber(getParameterByName('page', fragment));
+  let unseen = false;
   // Sent while the screen it was started from still shows: that screen's filters narrow it.
   requestBehindIndicator(
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE),
-    (envelope) => complete(source, fragment, envelope),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, { unseen: () => (unseen = true) }),
+    (envelope) => (unseen ? showUnseen(source, fragment, open) : complete(source, fragment, envelope, open)),
   );
   prepareListScreen();
 }

@@ -9,6 +9,7 @@
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
 import { send } from './client';
+import { keptFor } from './kept';
 import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes } from './protocol';
 import type {
   Envelope,
@@ -21,6 +22,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
+export { copiedAt } from './kept';
 export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
@@ -47,33 +49,47 @@ export function agenciesRequest(): Pending<AgencyRecord[] | Record<string, Agenc
   return send(AGENCIES, {});
 }
 
-export interface ProductOptions {
+/**
+ * The reads below answer from the copy kept on the device when the service cannot be reached (the
+ * envelope then has a `copiedAt`). Without a copy, `unseen` is called instead of the failure
+ * message, for a caller that tells the customer in its own way; the request resolves undefined.
+ */
+export interface ReadOptions {
+  unseen?: () => void;
+}
+
+export interface ProductOptions extends ReadOptions {
   /** Error codes the caller tells the customer about itself (an unknown product named in a list). */
   quietCodes?: readonly number[];
 }
 
 export function productRequest(item: string, options: ProductOptions = {}): Pending<ProductRecord> {
-  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), { item });
+  const fields = { item };
+  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), fields, { kept: keptFor(PRODUCT, fields, options.unseen) });
 }
 
-export function listRequest(category: string, page: number, rows: number, filters: FilterPair[]): Pending<ListData> {
-  return send(LIST, { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) });
+export function listRequest(category: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
+  const fields = { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) };
+  return send(LIST, fields, { kept: keptFor(LIST, fields, options.unseen) });
 }
 
 /** Chooses `search` or `searchbyproperty` from the term's first character. */
-export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[]): Pending<ListData> {
+export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
   const text = String(term ?? '');
   const byProperty = text.startsWith('*');
-  return send(byProperty ? SEARCH_BY_PROPERTY : SEARCH, {
+  const operation = byProperty ? SEARCH_BY_PROPERTY : SEARCH;
+  const fields = {
     search: byProperty ? text.slice(1) : text,
     page: page ?? 0,
     rows: rows ?? PAGE_SIZE,
     filters: filterList(filters),
-  });
+  };
+  return send(operation, fields, { kept: keptFor(operation, fields, options.unseen) });
 }
 
-export function productsPriceRequest(products: string[]): Pending<PriceEntry[]> {
-  return send(PRODUCTS_PRICE, { products: [...products] });
+export function productsPriceRequest(products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
+  const fields = { products: [...products] };
+  return send(PRODUCTS_PRICE, fields, { kept: keptFor(PRODUCTS_PRICE, fields, options.unseen) });
 }
 
 export function orderRequest(order: OrderFields): Pending<unknown> {
