@@ -1,34 +1,15 @@
 // The work behind the reads' copies (see kept.ts): keeping an answer, finding it again, and the
 // search among the kept products. Loaded on demand with the copy store.
-import { platform } from '../platform/current';
 import type { CopyStore, KeptCopy } from '../store/copies';
 import { isObject } from '../store/guards';
 import { copiedAt, markCopied as marked } from './kept';
 import { COPY_PREFIX, type CopyPolicy } from './protocol';
 import type { Envelope, ListData, ProductSummary } from './types';
 
-let loading: Promise<CopyStore> | undefined;
-
-// A device without IndexedDB keeps nothing, and need not load the module to learn it.
-const NONE: CopyStore = {
-  keep: async () => {},
-  read: async () => undefined,
-  readAll: async () => [],
-  drop: async () => {},
-  totals: async () => ({ products: 0, bytes: 0, copies: 0 }),
-};
-
-/** The copy store, loaded with its module the first time it is needed. */
-export function copies(): Promise<CopyStore> {
-  loading ??= typeof indexedDB === 'undefined' ? Promise.resolve(NONE) : import('../store/copies').then((m) => m.copyStore());
-  return loading;
+/** The device's copy store, with its module (and `idb`), loaded the first time it is needed. */
+function copies(): Promise<CopyStore> {
+  return import('../store/copies').then((m) => m.copyStore());
 }
-
-/** Forgets the store loaded (tests hand in one of their own through `useCopyStore`). */
-export function resetCopies(): void {
-  loading = undefined;
-}
-
 
 // ---- Looking among the kept products --------------------------------------------------------
 
@@ -132,9 +113,8 @@ export function findCopy<R>(policy: CopyPolicy<R>, fields: R, customer: string):
 }
 
 /** Keeps a success's result (already copied) under what was asked, with the moment it arrived. */
-export async function keepCopy<R>(policy: CopyPolicy<R>, fields: R, customer: string, data: unknown): Promise<void> {
+export async function keepCopy<R>(policy: CopyPolicy<R>, fields: R, customer: string, data: unknown, arrived: number): Promise<void> {
   if (data === undefined || data === null) return;
-  const arrived = platform().device.now();
   const store = await copies();
   if (policy.kind === 'whole') {
     await store.keep(customer, policy.key(fields), data, policy.products(data), arrived);

@@ -3,6 +3,7 @@
 // screen's bundle, so it holds only the marks: the work (and the copy store, with `idb`) is in
 // `kept-copies.ts`, loaded the first time an answer is kept or looked for, never on the way of an
 // online screen, which gets the service's answer as soon as it comes.
+import { platform } from '../platform/current';
 import { isObject } from '../store/guards';
 import { userMirror } from '../store/mirrors';
 import type { Kept } from './client';
@@ -45,7 +46,8 @@ export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => vo
       } catch {
         return;
       }
-      void work().then((m) => m.keepCopy(policy, fields, customer, data)).catch(() => undefined);
+      const arrived = platform().device.now();
+      void work().then((m) => m.keepCopy(policy, fields, customer, data, arrived)).catch(() => undefined);
     },
     ...(unseen ? { unseen } : {}),
   };
