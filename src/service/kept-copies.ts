@@ -15,7 +15,11 @@ function copies(): Promise<CopyStore> {
 
 /** A text reduced for comparison: no markup, no accents, lower case, single spaces. */
 export function foldText(text: string): string {
+  // Some descriptions come with their markup escaped once; it is markup all the same.
   return text
+    .replace(/&lt;/gi, '<')
+    .replace(/&gt;/gi, '>')
+    .replace(/&amp;/gi, '&')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;|&#160;/gi, ' ')
     .normalize('NFD')
@@ -62,13 +66,23 @@ export function keptProducts(kept: readonly KeptCopy[]): Array<Found & { title?:
   return [...seen.values()];
 }
 
+/** The term as the customer typed it: it travels percent-encoded, as the route fragment holds it. */
+export function readableTerm(term: string): string {
+  try {
+    return decodeURIComponent(term);
+  } catch {
+    return term;
+  }
+}
+
 const SEARCHED = [COPY_PREFIX.product, COPY_PREFIX.list, COPY_PREFIX.search, COPY_PREFIX.searchbyproperty];
 
 async function searchKept(store: CopyStore, customer: string, term: string, page: number, rows: number): Promise<Envelope | undefined> {
   const all = keptProducts(await store.readAll(customer, SEARCHED));
   // Nothing seen at all: the screen says so, rather than claim that nothing matches.
   if (all.length === 0) return undefined;
-  const matches = all.filter((found) => matchesTerm({ ...found.product, title: found.title }, term));
+  const words = readableTerm(term);
+  const matches = all.filter((found) => matchesTerm({ ...found.product, title: found.title }, words));
   const start = page * rows;
   const shown = matches.slice(start, start + rows);
   const at = Math.min(...(matches.length > 0 ? matches : all).map((m) => m.at));
@@ -125,6 +139,13 @@ export async function keepCopy<R>(policy: CopyPolicy<R>, fields: R, customer: st
     const code = policy.code(entry);
     if (code !== undefined) await store.keep(customer, policy.prefix + code, entry, 1, arrived);
   }
+}
+
+export async function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
+  const store = await copies();
+  const details = await store.holds(customer, codes.map((code) => COPY_PREFIX.product + code));
+  const prices = await store.holds(customer, codes.map((code) => COPY_PREFIX.price + code));
+  return Math.min(details, prices);
 }
 
 export async function dropCustomer(customer: string): Promise<void> {

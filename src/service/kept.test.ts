@@ -146,6 +146,8 @@ describe('an answer seen once serves again when the service cannot be reached', 
     expect(await search('go')).toEqual(expect.arrayContaining(['GO1', 'GO2', 'GO3']));
     expect(await search('durabloc')).toEqual(['GO3']);
     expect(await search('béton armé')).toEqual([]);
+    // The term travels percent-encoded, as the route fragment holds it.
+    expect(await search('ciment%20gris')).toEqual(['GO1']);
     // A property code names nothing the products show.
     let unseen = false;
     expect(await searchRequest('*X5', 0, 10, [], { unseen: () => (unseen = true) })).toBeUndefined();
@@ -186,6 +188,7 @@ describe('matching a term', () => {
     ['ciment blanc', { code: 'GO1', description: 'Ciment gris' }, false],
     ['   ', { code: 'GO1' }, false],
     ['b', { code: 'GO1', description: '<b>x</b>' }, false],
+    ['b', { code: 'GO1', description: '&lt;b&gt;x&lt;/b&gt;' }, false],
   ])('"%s" in %j: %s', (term, product, found) => {
     expect(matchesTerm(product, term)).toBe(found);
   });

@@ -27,6 +27,9 @@ const work = () => import('./kept-copies');
 // No IndexedDB (an old web view, a test's DOM): nothing is kept, and nothing need be loaded to say so.
 const nothingKept = (): boolean => typeof indexedDB === 'undefined';
 
+/** Whether this device can keep copies at all. */
+export const canKeepCopies = (): boolean => !nothingKept();
+
 /**
  * The copies of one request for the client, or undefined for an operation whose answers are not
  * kept or when no customer is logged in. `unseen` replaces the failure message when nothing was kept.
@@ -51,6 +54,24 @@ export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => vo
     },
     ...(unseen ? { unseen } : {}),
   };
+}
+
+/**
+ * Keeps a request's success without ever answering from a copy: what is fetched to be taken along
+ * must come from the service. Undefined where nothing can be kept (no customer, no IndexedDB).
+ */
+export function keepOnly<R>(operation: Operation<R>, fields: R): Kept | undefined {
+  const kept = keptFor(operation, fields);
+  if (!kept || nothingKept()) return undefined;
+  return { find: () => Promise.resolve(undefined), keep: kept.keep, unseen: () => {} };
+}
+
+/** How many of these products have both their detail and their price kept for `customer`. */
+export function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
+  if (!customer || codes.length === 0 || nothingKept()) return Promise.resolve(0);
+  return work()
+    .then((m) => m.keptProductCount(customer, codes))
+    .catch(() => 0);
 }
 
 /** Forgets every copy kept for `customer` (logout). */

@@ -9,8 +9,9 @@
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
 import { send } from './client';
-import { keptFor } from './kept';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes } from './protocol';
+import { isSuccess } from './envelope';
+import { keepOnly, keptFor } from './kept';
+import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -22,7 +23,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
-export { copiedAt } from './kept';
+export { canKeepCopies, copiedAt, keptProductCount } from './kept';
 export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
@@ -90,6 +91,28 @@ export function searchRequest(term: string, page: number, rows: number, filters:
 export function productsPriceRequest(products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
   const fields = { products: [...products] };
   return send(PRODUCTS_PRICE, fields, { kept: keptFor(PRODUCTS_PRICE, fields, options.unseen) });
+}
+
+/** How a fetch for the job site fared: kept, refused by the service (a code it does not know), or not reached. */
+export type Fetched = 'kept' | 'refused' | 'unreached';
+
+async function fetchToKeep<R>(operation: Operation<R>, fields: R): Promise<{ fetched: Fetched; data?: unknown }> {
+  const kept = keepOnly(operation, fields);
+  if (!kept) return { fetched: 'unreached' };
+  const envelope = await send(unheard(operation), fields, { kept });
+  if (envelope === undefined) return { fetched: 'unreached' };
+  return isSuccess(envelope) ? { fetched: 'kept', data: envelope.data } : { fetched: 'refused' };
+}
+
+/** Fetches a product's detail to keep it on the device, with no word to the customer; gives its picture's address. */
+export async function keepProductDetail(item: string): Promise<{ fetched: Fetched; picture?: unknown }> {
+  const { fetched, data } = await fetchToKeep(PRODUCT, { item });
+  return { fetched, picture: data !== null && typeof data === 'object' ? (data as { image?: unknown }).image : undefined };
+}
+
+/** Fetches the customer's prices of these products to keep them, with no word to the customer. */
+export async function keepProductPrices(products: readonly string[]): Promise<Fetched> {
+  return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
 }
 
 export function orderRequest(order: OrderFields): Pending<unknown> {

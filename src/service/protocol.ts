@@ -242,6 +242,23 @@ export function withQuietCodes<R>(operation: Operation<R>, quiet: readonly numbe
   return { ...operation, codes };
 }
 
+/**
+ * The same operation sent behind the customer's back (keeping a job site's products for later):
+ * it says nothing and leaves the loading indicator, which may belong to a screen's own request, alone.
+ */
+export function unheard<R>(operation: Operation<R>): Operation<R> {
+  const { codeWithoutData: _codeWithoutData, successMessage: _successMessage, ...rest } = operation;
+  const codes: Record<number, string | null> = {};
+  for (const code of Object.keys(operation.codes)) codes[Number(code)] = null;
+  return {
+    ...rest,
+    codes,
+    otherCode: null,
+    failure: null,
+    indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },
+  };
+}
+
 export const LIST: Operation<ListFields> = {
   name: 'list',
   signed: true,

@@ -58,6 +58,8 @@ export interface CopyStore {
   read<V = unknown>(customer: string, key: string): Promise<Copy<V> | undefined>;
   /** Every copy kept for `customer` whose key starts with one of `prefixes`, most recently used first. */
   readAll(customer: string, prefixes: readonly string[]): Promise<KeptCopy[]>;
+  /** How many of `keys` are kept for `customer`; asking does not count as a use. */
+  holds(customer: string, keys: readonly string[]): Promise<number>;
   /** Forgets every copy of `customer` (logout). */
   drop(customer: string): Promise<void>;
   /** What is held now, all customers together. */
@@ -100,6 +102,7 @@ const NOTHING_KEPT: CopyStore = {
   keep: async () => {},
   read: async () => undefined,
   readAll: async () => [],
+  holds: async () => 0,
   drop: async () => {},
   totals: async () => ({ products: 0, bytes: 0, copies: 0 }),
 };
@@ -219,6 +222,16 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
         await tx.done;
         return found;
       }, []),
+
+    holds: (customer, keys) =>
+      quietly(async () => {
+        if (!customer || keys.length === 0) return 0;
+        const handle = await database();
+        const tx = handle.transaction('meta', 'readonly');
+        const found = await Promise.all(keys.map((key) => tx.store.getKey([customer, key])));
+        await tx.done;
+        return found.filter((key) => key !== undefined).length;
+      }, 0),
 
     drop: (customer) =>
       quietly(async () => {
