@@ -160,6 +160,15 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
     await tx.done;
   }
 
+  async function markUsed(handle: IDBPDatabase<CopiesSchema>, customer: string, key: string): Promise<void> {
+    const used = use();
+    // Losing a mark of use to a crash costs nothing but the order of eviction.
+    const tx = handle.transaction('meta', 'readwrite', { durability: 'relaxed' });
+    const meta = await tx.store.get([customer, key]);
+    if (meta && meta.used < used) void tx.store.put({ ...meta, used });
+    await tx.done;
+  }
+
   const quietly = async <T>(work: () => Promise<T>, none: T): Promise<T> => {
     try {
       return await work();
@@ -177,7 +186,7 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
         const handle = await database();
         const s = await currentSums(handle);
         const at = arrived ?? now();
-        const tx = handle.transaction(['copies', 'meta'], 'readwrite');
+        const tx = handle.transaction(['copies', 'meta'], 'readwrite', { durability: 'relaxed' });
         const meta = tx.objectStore('meta');
         const old = await meta.get([customer, key]);
         if (old) {
@@ -198,11 +207,9 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
       quietly(async (): Promise<Copy<V> | undefined> => {
         if (!customer) return undefined;
         const handle = await database();
-        const tx = handle.transaction(['copies', 'meta'], 'readwrite');
-        const record = await tx.objectStore('copies').get([customer, key]);
-        const meta = await tx.objectStore('meta').get([customer, key]);
-        if (record && meta) void tx.objectStore('meta').put({ ...meta, used: use() });
-        await tx.done;
+        // Read first, on its own: the screen waits for the copy, not for the mark of its use.
+        const record = await handle.get('copies', [customer, key]);
+        if (record) void markUsed(handle, customer, key).catch(() => undefined);
         return record ? { value: record.value as V, at: record.at } : undefined;
       }, undefined),
 
