@@ -1,6 +1,5 @@
 // Logout drops the customer's records and brings the login panel back. What belongs to the device
 // rather than to the session stays: cart, address book, net-price choice, last login, credentials.
-import { forgetKeeping } from '../service/keep-offline';
 import { dropCopies } from '../service/kept';
 import { navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
@@ -20,6 +19,5 @@ export function logout(): void {
   clearState('cartPane');
   navigate('#home');
   accountHooks().sessionChanged('logout');
-  forgetKeeping();
   void dropCopies(customer);
 }

@@ -7,7 +7,8 @@ import { createCopyStore, useCopyStore } from '../store/copies';
 import { loadMirrors } from '../store/mirrors';
 import { cancelKeeping, checkKept, forgetKeeping, keepState, onKeepChange, PRICES_PER_REQUEST, startKeeping, type KeepState } from './keep-offline';
 import { productRequest, productsPriceRequest } from './operations';
-import { loadingShown, loggedInPlatform } from './test-support';
+import { dropCopies } from './kept';
+import { loadingShown, loggedInPlatform, USER } from './test-support';
 
 let fake: FakePlatform;
 let states: KeepState[];
@@ -120,6 +121,16 @@ describe('taking a list along', () => {
     });
     await startKeeping(target(4, 'list:Lot 8'));
     expect(fake.requests).toHaveLength(1);
+  });
+
+  it('a logout forgets that the list was kept, with the copies', async () => {
+    catalogue();
+    await startKeeping(target(2));
+    await landed();
+    expect(keepState('list:Lot 7')).toEqual({ kind: 'done' });
+    await dropCopies(USER.id);
+    expect(keepState('list:Lot 7')).toEqual({ kind: 'idle' });
+    expect(await checkKept(target(2))).toBe(false);
   });
 
   it('a second tap while it runs starts nothing more', async () => {

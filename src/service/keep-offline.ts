@@ -4,6 +4,7 @@
 import { platform } from '../platform/current';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
+import { onCopiesDropped } from './kept';
 import { keepProductDetail, keepProductPrices, keptProductCount, type Fetched } from './operations';
 
 /** Prices asked together, once their products' details are kept: a few requests, none too long. */
@@ -139,8 +140,17 @@ async function keep(run: Run, key: string, codes: readonly string[]): Promise<vo
   }
 }
 
-/** Forgets every run (tests, and a logout: the next customer starts from nothing). */
+/** Forgets every run (tests). */
 export function forgetKeeping(): void {
   for (const run of runs.values()) run.cancelled = true;
   runs.clear();
 }
+
+// A logout drops the customer's copies: their runs stop, and nothing is said to be kept any more.
+onCopiesDropped((customer) => {
+  for (const [id, run] of runs) {
+    if (run.customer !== customer) continue;
+    run.cancelled = true;
+    runs.delete(id);
+  }
+});

@@ -74,7 +74,16 @@ export function keptProductCount(customer: string, codes: readonly string[]): Pr
     .catch(() => 0);
 }
 
+const dropped = new Set<(customer: string) => void>();
+
+/** Calls `listener` when a customer's copies go (what was said to be kept is kept no more). */
+export function onCopiesDropped(listener: (customer: string) => void): void {
+  dropped.add(listener);
+}
+
 /** Forgets every copy kept for `customer` (logout). */
 export function dropCopies(customer: string): Promise<void> {
-  return customer ? work().then((m) => m.dropCustomer(customer)).catch(() => undefined) : Promise.resolve();
+  if (!customer) return Promise.resolve();
+  for (const listener of dropped) listener(customer);
+  return work().then((m) => m.dropCustomer(customer)).catch(() => undefined);
 }
