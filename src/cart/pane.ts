@@ -221,7 +221,9 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
         for (const entry of entries) {
           unitPrices.set(String(entry.code), entry.customPrice);
           const at = copiedAt(entry);
+          // A fresh price replaces a kept one, and its date with it.
           if (at !== undefined) priceMoments.set(String(entry.code), at);
+          else priceMoments.delete(String(entry.code));
         }
       }
       for (const row of rows()) showLinePrice(row);
