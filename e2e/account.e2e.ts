@@ -1,9 +1,12 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { ERROR_AUTH, ERROR_LOGIN, STORAGE_UNAVAILABLE, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
-import { CUSTOMERS } from './app';
+import { App, CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
 import { Account } from './pages/account';
+import { Catalogue } from './pages/catalogue';
 import { ListScreen, listFragment } from './pages/list';
+import { ListsScreen } from './pages/lists';
+import { PadScreen } from './pages/quickorder';
 
 const LIST = listFragment(FIXTURES.categories.products25);
 
@@ -227,5 +230,41 @@ describe('session refresh', () => {
     expect(JSON.parse((await account.stored('user'))!).token).not.toBe(tokenBefore);
     expect(await account.stored('lastConnectionDate')).toMatch(/^"2026-06-14T22:01:0\d\.\d{3}Z"$/);
     expect(await account.app.hasState('logged')).toBe(true);
+  });
+});
+
+describe('storage refusing writes after the login', () => {
+  test('the pad and "Mes listes" tell the storage text and show what is stored', async ({ app }) => {
+    const page = app.page;
+    await new Catalogue(page).loginAs(CUSTOMERS.complete);
+    const ui = new App(page);
+    const pad = new PadScreen(page);
+    await pad.open();
+    await pad.fill(0, FIXTURES.products.lowStock, 2);
+    await pad.waitChecked(0);
+    expect(await pad.rows()).toEqual([[FIXTURES.products.lowStock, '2']]);
+
+    // The phone's storage fills up while the app runs.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await pad.fill(0, FIXTURES.products.lowStock, 7);
+    await ui.$('alert').waitFor();
+    expect(await ui.alertText()).toBe(STORAGE_UNAVAILABLE);
+    await ui.dismissAlert();
+    expect(await pad.rows()).toEqual([[FIXTURES.products.lowStock, '2']]);
+
+    const lists = new ListsScreen(page);
+    await lists.openFromDrawer();
+    await lists.$('newName').fill('Chantier Lot 9');
+    await lists.$('create').tap();
+    await ui.$('alert').waitFor();
+    expect(await ui.alertText()).toBe(STORAGE_UNAVAILABLE);
+    await ui.dismissAlert();
+    expect(await lists.$('newName').inputValue()).toBe('Chantier Lot 9');
+    expect(await lists.$('entries').count()).toBe(0);
+    expect(await ui.$('alert').count()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/on-demand-messages';
 import { App, CUSTOMERS } from './app';
-import { describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { CartPane } from './pages/cart';
 import { ListScreen, listFragment } from './pages/list';
 
@@ -240,6 +240,10 @@ describe('cart and ordering', () => {
     await page.clock.runFor(30_000);
     // One message, the one that says the order may be registered: never the server message first.
     await expect.poll(() => shell.alertText()).toBe(WARNING_ORDER_UNCONFIRMED);
+    // The agency can say what became of it: its number is one tap away.
+    await expect(cart.$('callAgency').textContent()).resolves.toBe('Appeler l’agence');
+    await expect(cart.$('callAgency').getAttribute('href')).resolves.toBe('tel:0325701200');
+    await keepScreen(page, 'cart-unconfirmed-call');
     await shell.dismissAlert();
     await expect.poll(() => shell.$('alert').count()).toBe(0);
     await cart.waitIdle();

@@ -102,6 +102,22 @@ describe('quick-order pad', () => {
   });
 });
 
+describe('quick-order pad rows', () => {
+  test('a list pasted into the first code field: every row shows its code, each with a one-line description', async ({ app }) => {
+    const pad = await start(app.page);
+    await pad.pasteIntoCode(0, `${P.accordion} 2\n${P.withRelated}\t1\n${P.lowStock};3\n`);
+    await expect.poll(() => pad.rows()).toEqual([[P.accordion, '2'], [P.withRelated, '1'], [P.lowStock, '3']]);
+    expect(await pad.codeFields()).toEqual([P.accordion, P.withRelated, P.lowStock]);
+    for (const i of [0, 1, 2]) await pad.waitChecked(i);
+    // Whatever the description holds (a folding list here), a row keeps to one line of it.
+    const box = await pad.rowBox(0);
+    expect(box.folding).toBe(false);
+    expect(box.desc).toBeLessThanOrEqual(box.lineHeight * 1.5);
+    expect(box.row).toBeLessThan(200);
+    await keepScreen(app.page, 'quickorder-pasted');
+  });
+});
+
 describe('continuous scan', () => {
   test('two products read, one of them twice: a row each, one more for the second reading; a repeat is ignored', async ({ app }) => {
     const ui = new App(app.page);

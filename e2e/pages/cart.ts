@@ -43,7 +43,21 @@ export const CART_SELECTORS = {
   confirmArticles: '#cart-step3-content .confirm-articles',
   confirmTotal: '#cart-step3-content .cart-total-value',
   confirmNumber: '#cart-step3-content .confirm-number',
+  ask: 'dialog.cart-ask',
   askMessage: '.cart-ask .app-alert-message',
+  callAgency: '.cart-tell .cart-call-agency',
+  notice: '#notice',
+  noticeText: '#notice .notice-text',
+  noticeAction: '#notice .notice-action',
+  emptyText: '#cart-step1-content .cart-empty-text',
+  emptyWays: '#cart-step1-content .cart-empty-way',
+  lineCodes: '#cart-step1-content .cart-line .line-code',
+  dateNote: '#cart-step2-content .date-note',
+  defaultChoice: '#cart-step2-content .default-choice',
+  detailReady: '#pages > .page.detail-page.center .detail-description',
+  addressOptions: '#cart-step2-content .address-choice option',
+  confirmReference: '#cart-step3-content .confirm-reference',
+  confirmOrders: '#cart-step3-content .confirm-orders',
   askYes: '.cart-ask .cart-ask-yes',
   askNo: '.cart-ask .cart-ask-no',
   pickerField: '.date-picker .date-picker-field',
@@ -127,8 +141,82 @@ export class CartPane {
     return this.page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'));
   }
 
-  async storedPending(): Promise<{ customer: string; lines: unknown[]; sentAt: number } | null> {
-    return this.page.evaluate(() => JSON.parse(localStorage.getItem('pendingOrder') ?? 'null'));
+  /** The record of the unanswered order of a customer (the first one kept, without a customer named). */
+  async storedPending(customer?: string): Promise<{ customer: string; lines: unknown[]; sentAt: number } | null> {
+    return this.page.evaluate((who) => {
+      const records = JSON.parse(localStorage.getItem('pendingOrders') ?? '[]') as Array<{ customer: string; lines: unknown[]; sentAt: number }>;
+      return records.find((r) => who === undefined || r.customer === who) ?? null;
+    }, customer);
+  }
+
+  /** Leaves a record of an unanswered order, as an earlier run would have. */
+  async leavePending(record: { customer: string; lines: unknown[]; sentAt: number; warned?: boolean }): Promise<void> {
+    await this.page.evaluate((r) => localStorage.setItem('pendingOrders', JSON.stringify([r])), record);
+  }
+
+  /** Whether the question is drawn over everything, in the page's top layer, where a tap on its answer lands on it. */
+  async askCanBeTapped(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const dialog = document.querySelector('dialog.cart-ask');
+      const no = dialog?.querySelector('.cart-ask-no');
+      if (!dialog || !no || !dialog.matches(':modal')) return false;
+      const box = no.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) return false;
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === no;
+    });
+  }
+
+  /** Serious and critical axe-core violations inside the cart pane (axe injected first). */
+  async seriousViolations(): Promise<Array<{ id: string; nodes: string[] }>> {
+    return this.page.evaluate(async () => {
+      type Result = { violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> };
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
+      const result = await axe.run({ include: [['#cart-pane']] }, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    });
+  }
+
+  /** From any screen: one product into the cart from its detail, as the customer would add it. */
+  async addFromDetail(code: string, category: string, quantity?: string): Promise<void> {
+    const before = Number((await this.badge()) || '0');
+    await this.app.go(`#detail&id=${code}&sss-category=${category}`);
+    await this.$('detailReady').waitFor();
+    if (quantity !== undefined) await this.$('footerQty').fill(quantity);
+    await this.$('footerAdd').tap();
+    await this.page.waitForFunction(
+      ([sel, n]) => document.querySelector(sel as string)?.textContent === String(n),
+      [CART_SELECTORS.badge, before + 1] as const,
+    );
+  }
+
+  /** Opens the pane and goes on to the order form. */
+  async openForm(): Promise<void> {
+    await this.open();
+    await this.$('order').tap();
+    await this.waitStep(2);
+  }
+
+  /** The texts and targets of the empty cart's ways to fill it. */
+  async emptyWays(): Promise<Array<[string, string | null]>> {
+    return this.$('emptyWays').evaluateAll((links) => links.map((a) => [a.textContent ?? '', a.getAttribute('href')] as [string, string | null]));
+  }
+
+  async addressOptions(): Promise<string[]> {
+    return this.$('addressOptions').allTextContents();
+  }
+
+  /** The first day the browser's date picker offers ("YYYY-MM-DD"), with the picker open. */
+  async pickerMin(): Promise<string> {
+    return this.$('pickerField').evaluate((field) => (field as HTMLInputElement).min);
+  }
+
+  /** Picks a day in the browser's date picker ("YYYY-MM-DD"). */
+  async pickDay(day: string): Promise<void> {
+    await this.$('dateEdit').tap();
+    await this.$('pickerField').fill(day);
+    await this.$('pickerOk').tap();
   }
 
   async waitIdle(): Promise<void> {

@@ -76,6 +76,35 @@ export class PadScreen {
     );
   }
 
+  /** Pastes `text` straight into a row's code field, the field in use, as a phone's paste does. */
+  async pasteIntoCode(index: number, text: string): Promise<void> {
+    const field = this.row(index).locator('.qo-code');
+    await field.tap();
+    await field.evaluate((input, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', pasted);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, text);
+  }
+
+  /** What each row's code field shows. */
+  async codeFields(): Promise<string[]> {
+    return this.$('rows').locator('.qo-code').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+  }
+
+  /** A row's height and its description's, in CSS pixels, and whether a folding list shows in it. */
+  async rowBox(index: number): Promise<{ row: number; desc: number; lineHeight: number; folding: boolean }> {
+    return this.row(index).evaluate((row) => {
+      const desc = row.querySelector<HTMLElement>('.qo-desc')!;
+      return {
+        row: row.getBoundingClientRect().height,
+        desc: desc.getBoundingClientRect().height,
+        lineHeight: Number.parseFloat(getComputedStyle(desc).lineHeight),
+        folding: row.querySelector('.tabContainer') !== null,
+      };
+    });
+  }
+
   async paste(text: string): Promise<void> {
     await this.$('pasteOpen').tap();
     await this.$('pasteText').fill(text);

@@ -10,7 +10,7 @@ import {
   SUCCESS_PASSWORD_LOST,
 } from '../shell/messages';
 import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LIST_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
-import { agenciesMirror, userMirror } from '../store/mirrors';
+import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
 import { setProfileNav } from './profile-nav';
 import { AGENCIES, COMPLETE, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
 
@@ -257,6 +257,35 @@ describe('login', () => {
 });
 
 describe('agency table', () => {
+  it.each<[string, unknown]>([
+    ['no data', { json: { errors: null } }],
+    ['an empty list', ok([])],
+    ['no record with a usable code', ok([{ name: 'Sans code' }, { code: -3, name: 'Négative' }, null])],
+  ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again next time', async (_name, agencies) => {
+    answerLogin(ok(COMPLETE), agencies);
+    await login('dupont', 'beton2026');
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(fake.memory.has('agencies')).toBe(false);
+    expect(agenciesMirror()).toBeUndefined();
+    vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
+    expect(overlayShown()).toBe(false);
+    await setAgencies();
+    expect(operations(fake)).toEqual(['login', 'agencies', 'agencies']);
+  });
+
+  it('one request at a time: callers meeting one on its way wait for it', async () => {
+    let reply: (value: unknown) => void = () => {};
+    fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
+    fake.memory.set('user', JSON.stringify(COMPLETE));
+    loadMirrors();
+    const first = setAgencies();
+    const second = setAgencies();
+    expect(operations(fake)).toEqual(['agencies']);
+    reply(ok(AGENCIES));
+    await Promise.all([first, second]);
+    expect(agenciesMirror()?.[12]?.name).toBe('Troyes');
+  });
+
   it('is fetched only when its mirror holds nothing', async () => {
     answerLogin(ok(COMPLETE));
     await login('dupont', 'beton2026');

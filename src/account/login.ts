@@ -5,12 +5,13 @@ import { html, render } from 'lit-html';
 import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
-import { alertMessage, ERROR_LOGIN } from '../shell/messages';
+import { alertMessage, ERROR_LOGIN, ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
-import { KEYS, writeJson } from '../store/local';
-import { agenciesMirror, refreshAgenciesMirror } from '../store/mirrors';
+import { writeAgencies } from '../store/families';
+import { isObject } from '../store/guards';
+import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
 import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
 import { accountHooks } from './hooks';
@@ -160,12 +161,35 @@ function endRecovery(): void {
   setLostDimmed(false);
 }
 
+// The request on its way, and for whom: every caller that finds the table missing meanwhile waits
+// for that one rather than sending another.
+let asking: { customer: string | undefined; done: Promise<void> } | undefined;
+
 /** Fetches, builds and stores the agency table when its mirror holds nothing. */
-export async function setAgencies(): Promise<void> {
-  if (agenciesMirror()) return;
+export function setAgencies(): Promise<void> {
+  if (agenciesMirror()) return Promise.resolve();
+  const customer = userMirror()?.id;
+  if (asking && asking.customer === customer) return asking.done;
+  const request = { customer, done: fetchAgencies() };
+  asking = request;
+  const settled = (): void => {
+    if (asking === request) asking = undefined;
+  };
+  request.done.then(settled, settled);
+  return request.done;
+}
+
+async function fetchAgencies(): Promise<void> {
   const answer = await agenciesRequest();
   // An error code or a failed request has had its message; nothing is stored.
   if (!answer || !isSuccess(answer)) return;
-  writeJson(KEYS.agencies, buildAgencyTable(answer.data));
+  const table = buildAgencyTable(answer.data);
+  // A table without a single agency is a failed answer: stored, it would be kept for good.
+  if (!table.some(isObject)) {
+    alertMessage(ERROR_SERVER);
+    hideLoading();
+    return;
+  }
+  writeAgencies(table);
   refreshAgenciesMirror();
 }

@@ -3,17 +3,14 @@
 import { dropCopies } from '../service/kept';
 import { navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
-import { KEYS, removeKey } from '../store/local';
+import { removeSession } from '../store/families';
 import { clearMirrors, userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 
 export function logout(): void {
   // What the customer saw, kept for the job site, is theirs alone: it goes with the session.
   const customer = userMirror()?.id ?? '';
-  removeKey(KEYS.expirationLogin);
-  removeKey(KEYS.user);
-  removeKey(KEYS.tree);
-  removeKey(KEYS.agencies);
+  removeSession();
   clearMirrors();
   clearState('logged');
   clearState('cartPane');

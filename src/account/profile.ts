@@ -8,7 +8,7 @@ import { dialNumber, telHref } from '../shell/links';
 import { ORDERS_TITLE } from '../shell/messages';
 import { clearState, setState } from '../shell/states';
 import { customerAgency } from '../store/agencies';
-import { KEYS, readKey, writeKey } from '../store/local';
+import { netPricesHidden, writeNetPricesHidden } from '../store/families';
 import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/profile.css';
@@ -123,10 +123,10 @@ function onNetPriceChange(event: Event): void {
   const checkbox = event.target as HTMLInputElement;
   if (checkbox.checked) {
     clearState('hideNetPrice');
-    writeKey(KEYS.typePrice, '1');
+    writeNetPricesHidden(false);
   } else {
     setState('hideNetPrice');
-    writeKey(KEYS.typePrice, '2');
+    writeNetPricesHidden(true);
   }
 }
 
@@ -162,7 +162,7 @@ export function setProfileNav(): void {
   const row = document.getElementById('net-price-row');
   if (row) {
     const checkbox = netPriceCheckbox(row);
-    checkbox.checked = readKey(KEYS.typePrice) !== '2';
+    checkbox.checked = !netPricesHidden();
     Switcher.create(checkbox).show();
   }
   replaceNetPrice();

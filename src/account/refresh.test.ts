@@ -29,7 +29,7 @@ const stamp = (date: Date): string => JSON.stringify(date);
 const RENEWED = { ...COMPLETE, token: 'tok-renewed' };
 
 function loggedIn(extra: Record<string, string> = {}): void {
-  fake = startLoggedIn(COMPLETE, { lastConnectionDate: stamp(LOGGED_AT), agencies: JSON.stringify([]), ...extra });
+  fake = startLoggedIn(COMPLETE, { lastConnectionDate: stamp(LOGGED_AT), agencies: JSON.stringify([null, { code: 1, name: 'Troyes' }]), ...extra });
   fake.secrets.set('login', 'dupont');
   fake.secrets.set('password', 'beton2026');
 }
@@ -89,7 +89,7 @@ describe('session refresh', () => {
     expect(userMirror()?.token).toBe('tok-renewed');
     expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
     expect(fake.memory.get('lastConnectionDate')).toBe(stamp(new Date(2026, 5, 15, 0, 1, 0)));
-    // The stored (empty) agency table is reused; the rest is rebuilt from the new record.
+    // The stored agency table is reused; the rest is rebuilt from the new record.
     expect(calls).toEqual(['request login', 'session refresh (profile built)']);
     expect(fake.alerts).toEqual([]);
   });

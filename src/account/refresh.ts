@@ -6,7 +6,7 @@ import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
 import { readCredentials } from '../store/credentials';
-import { KEYS, readKey, writeKey } from '../store/local';
+import { distrustUser, readLastConnection, storedUserText } from '../store/families';
 import { userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
@@ -20,17 +20,18 @@ import { currentDate, keepLogin } from './session';
  * memory. A start that found "0" shows the login panel and has no customer to renew.
  */
 function customerToRenew(): boolean {
-  const stored = readKey(KEYS.user);
+  const stored = storedUserText();
   return stored !== null && stored !== '' && userMirror() !== undefined;
 }
 
-export async function refreshLogin(): Promise<void> {
+/** Gives true when the session was renewed (and with it, the reference data it lacked asked for). */
+export async function refreshLogin(): Promise<boolean> {
   try {
-    const lastConnection = parseStoredDate(readKey(KEYS.lastConnectionDate));
+    const lastConnection = parseStoredDate(readLastConnection());
     const now = currentDate();
     const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
     const decision = refreshDecision(customerToRenew(), lastConnection, boundary);
-    if (decision === 'none') return;
+    if (decision === 'none') return false;
     console.info(
       'time=' +
         JSON.stringify(now) +
@@ -41,7 +42,7 @@ export async function refreshLogin(): Promise<void> {
     );
     if (decision === 'no reload') {
       console.info('no reload');
-      return;
+      return false;
     }
     console.info('reload');
     showUpdate();
@@ -50,30 +51,31 @@ export async function refreshLogin(): Promise<void> {
       // Nothing to log in with: sending empty texts would only bring a message about a login the
       // customer never typed. The session stays as it is for this run; the next start finds "0"
       // and shows the login panel.
-      writeKey(KEYS.user, '0');
+      distrustUser();
       hideUpdate();
       console.warn('session refresh: no saved credentials, nothing sent');
-      return;
+      return false;
     }
-    await renew(credentials.login, credentials.password);
+    return await renew(credentials.login, credentials.password);
   } catch (error) {
     hideUpdate();
     reportFailure(error);
+    return false;
   }
 }
 
-async function renew(login: string, password: string): Promise<void> {
+async function renew(login: string, password: string): Promise<boolean> {
   const answer = await loginRequest(login, password);
   // A failed request has had its message and changes nothing.
   if (!answer) {
     hideUpdate();
-    return;
+    return false;
   }
   // Any answer marks the stored record as no longer trusted until a success replaces it.
-  writeKey(KEYS.user, '0');
+  distrustUser();
   if (!isSuccess(answer) || answer.data === undefined) {
     hideUpdate();
-    return;
+    return false;
   }
   await keepLogin(login, password, answer.data);
   await setAgencies();
@@ -81,4 +83,5 @@ async function renew(login: string, password: string): Promise<void> {
   accountHooks().sessionChanged('refresh');
   hideUpdate();
   console.info('reload done');
+  return true;
 }

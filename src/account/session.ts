@@ -3,7 +3,7 @@
 import { platform } from '../platform/current';
 import type { LoginData } from '../service/types';
 import { saveCredentials } from '../store/credentials';
-import { KEYS, writeJson, writeKey } from '../store/local';
+import { writeLogin } from '../store/families';
 import { refreshUserMirror } from '../store/mirrors';
 
 /** The app's clock; tests and the browser tests drive it. */
@@ -13,7 +13,6 @@ export function currentDate(): Date {
 
 export async function keepLogin(login: string, password: string, record: LoginData): Promise<void> {
   await saveCredentials(login, password);
-  writeKey(KEYS.lastConnectionDate, JSON.stringify(currentDate()));
-  writeJson(KEYS.user, record);
+  writeLogin(currentDate(), record);
   refreshUserMirror();
 }

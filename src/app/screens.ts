@@ -17,6 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
+import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
 export type ScreenOpener = (fragment: string, direction: SlideDirection) => void | Promise<void>;
@@ -76,7 +77,14 @@ function screen(keyword: string, open: ScreenOpener, how: { pageClass?: string; 
 const level = (n: 2 | 3 | 4): string => `level-page level${n}-page`;
 
 export const SCREENS: readonly Screen[] = [
-  screen('home', showHome, { pageClass: 'home-page' }),
+  screen(
+    'home',
+    (fragment, direction) => {
+      showHome(fragment, direction);
+      askMissingReference();
+    },
+    { pageClass: 'home-page' },
+  ),
   screen('page2', showLevel2, { pageClass: level(2) }),
   screen('page3', showLevel3, { pageClass: level(3) }),
   screen('page4', showLevel4, { pageClass: level(4) }),

@@ -3,6 +3,7 @@ import { AGENCIES, flush, ok, operations, overlayShown } from '../account/test-s
 import { USER } from '../service/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { ERROR_SERVER } from '../shell/messages';
 import { agenciesMirror, treeMirror } from '../store/mirrors';
 
 // The frame pieces render whole subsystems; here only the reference data matters.
@@ -98,5 +99,46 @@ describe('start-up of a logged-in customer whose reference data is not readable'
     firstFramePainted();
     await flush();
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('reference data the service gave empty at start-up', () => {
+  it.each<[string, () => void]>([
+    [
+      'the next home screen',
+      () => {
+        fake.history.setFragment('#page2&category=T0&bg=0');
+        fake.history.setFragment('#home');
+      },
+    ],
+    ['the next resume', () => fake.fireResume()],
+  ])('ERROR_SERVER, nothing stored, asked again at %s', async (_when, again) => {
+    // Logged in a moment ago: device ready and resume leave the session as it is.
+    startWith({ user: JSON.stringify(USER), lastConnectionDate: JSON.stringify(new Date()) });
+    fake.setHandler((request) => (request.operation === 'tree' || request.operation === 'agencies' ? ok([]) : new Error('unexpected')));
+    firstFramePainted();
+    await flush();
+    fake.fireDeviceReady();
+    await flush();
+    expect(operations(fake).sort()).toEqual(['agencies', 'tree']);
+    expect(fake.alerts).toEqual([ERROR_SERVER, ERROR_SERVER]);
+    expect(fake.memory.has('tree') || fake.memory.has('agencies')).toBe(false);
+    expect(homeTiles()).toBe(0);
+
+    fake.setHandler((request) => {
+      if (request.operation === 'tree') return ok(FLAT);
+      if (request.operation === 'agencies') return ok(AGENCIES);
+      return new Error('unexpected');
+    });
+    again();
+    await flush();
+    expect(operations(fake).sort()).toEqual(['agencies', 'agencies', 'tree', 'tree']);
+    expect(treeMirror()).toBeDefined();
+    expect(agenciesMirror()).toBeDefined();
+    expect(homeTiles()).toBe(2);
+    // Held now: nothing more is asked.
+    again();
+    await flush();
+    expect(fake.requests).toHaveLength(4);
   });
 });

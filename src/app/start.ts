@@ -13,13 +13,15 @@ import { setOrdersHooks } from '../orders/hooks';
 import { setListsHooks } from '../lists/hooks';
 import { setQuickOrderHooks } from '../quickorder/hooks';
 import { platform } from '../platform/current';
-import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from '../shell/frame';
+import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
-import { checkStorage, KEYS, readKey } from '../store/local';
+import { netPricesHidden } from '../store/families';
+import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
+import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
 
@@ -45,7 +47,8 @@ function onSessionChanged(reason: SessionChange): void {
 
 function onDeviceReady(): void {
   const p = platform();
-  p.lifecycle.onResume(guarded(() => settle(refreshLogin())));
+  // A renewed session has asked for the reference data it lacks; otherwise the resume does.
+  p.lifecycle.onResume(guarded(() => settle(refreshLogin().then((renewed) => renewed || askMissingReference()))));
   setTimeout(guarded(() => p.splash?.hide()), SPLASH_HIDE_DELAY);
   p.orientation.lockPortrait();
   settle(refreshLogin());
@@ -162,7 +165,7 @@ function onMainPageReady(): void {
   if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
-  if (readKey(KEYS.typePrice) === '2') setState('hideNetPrice');
+  if (netPricesHidden()) setState('hideNetPrice');
   installFrameControls();
   // Folding lists live in descriptions, on screens that load on demand themselves.
   void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
@@ -174,6 +177,7 @@ function onMainPageReady(): void {
       for (const install of hidden) runStep(install);
       fillDrawer();
     }
+    armReferenceChecks();
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');

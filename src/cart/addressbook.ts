@@ -9,9 +9,9 @@ import {
   alertMessage,
 } from '../shell/messages';
 import { guarded } from '../shell/guard';
-import { isAddressBook } from '../store/guards';
-import { KEYS, readJson, removeKey, writeJson } from '../store/local';
-import type { AddressBookEntry, UserRecord } from '../store/types';
+import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from '../shell/on-demand-messages';
+import { readAddressBook, writeAddressBook } from '../store/families';
+import type { AddressBookEntry, DeliveryAddress, UserRecord } from '../store/types';
 import { chevronDown } from './icons';
 
 export type AddressField = keyof AddressBookEntry;
@@ -59,12 +59,12 @@ export function checkSave(values: AddressBookEntry): CheckFailure | undefined {
 }
 
 export function readBook(): AddressBookEntry[] {
-  return readJson(KEYS.localAddress, isAddressBook) ?? [];
+  return readAddressBook();
 }
 
-function storeBook(book: AddressBookEntry[]): void {
-  if (book.length > 0) writeJson(KEYS.localAddress, book.map((e) => ({ nom: e.nom, adresse: e.adresse, ville: e.ville, zip: e.zip })));
-  else removeKey(KEYS.localAddress);
+/** False when the device refused the book: the form then stays as it was, with what was typed. */
+function storeBook(book: AddressBookEntry[]): boolean {
+  return writeAddressBook(book);
 }
 
 export interface ShownAddress {
@@ -82,9 +82,11 @@ export interface AddressBookControls {
   onModeSwitch(mode: '0' | '1'): void;
   /** The add form's first field takes the focus when the form is open. */
   focusAddFormIfOpen(): void;
-  /** The chosen entry's name, '' for none. */
+  /** The chosen entry's name (or the chosen address of the account as one line), '' for none. */
   chosenName(): string;
-  /** Chooses the first entry of that name (none when the book has no such entry). */
+  /** The position of the chosen address of the account, -1 when none is chosen. */
+  chosenAccount(): number;
+  /** Chooses the first entry of that name, else the account's address of that line (none without either). */
   choose(name: string): void;
   /** The customer's first delivery address as one line, '' when there is none. */
   firstAddressText(): string;
@@ -92,8 +94,20 @@ export interface AddressBookControls {
 
 let counter = 0;
 
+/** A delivery address of the account on one line: its street's lines, its postal code and town. */
+export function accountAddressText(address: DeliveryAddress | undefined): string {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const street = text(address?.adress)
+    .split(/<br\s*\/?>/i)
+    .map((part) => part.replace(/<[^>]+>/g, '').trim())
+    .filter((part) => part !== '');
+  return [...street, `${text(address?.postalcode)} ${text(address?.city)}`.trim()].filter((part) => part !== '').join(', ');
+}
+
 interface BookState {
   book: AddressBookEntry[];
+  /** Position of the chosen address of the account, -1 for none. */
+  account: number;
   /** Position in the book of the chosen option, -1 for "Choisissez une adresse". */
   selected: number;
   /** The typed values while the entry view is in edit mode. */
@@ -118,7 +132,12 @@ export function buildAddressBook(
   const book = readBook();
   const prefill = book.length === 0 ? user?.listdeliveryaddress?.[0] : undefined;
   const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const accountAddresses: DeliveryAddress[] = Array.isArray(user?.listdeliveryaddress) ? user.listdeliveryaddress : [];
+  // One address is what "Sans choix" uses anyway; several are each offered by their line.
+  const offered = accountAddresses.length >= 2 ? accountAddresses : [];
+  const offeredText = offered.map(accountAddressText);
   const state: BookState = {
+    account: -1,
     book,
     selected: -1,
     editing: undefined,
@@ -143,8 +162,24 @@ export function buildAddressBook(
       if (edit && state.editing) state.editing[field] = edit.value;
     }
     const select = q<HTMLSelectElement>('.address-choice');
-    if (select) state.selected = select.selectedIndex - 1;
+    if (select) {
+      const at = select.selectedIndex - 1;
+      state.account = at >= 0 && at < offered.length ? at : -1;
+      state.selected = at >= offered.length ? at - offered.length : -1;
+    }
   }
+
+  /** The account's chosen address as the entry view shows it (no name of its own). */
+  const accountValues = (): AddressBookEntry | undefined => {
+    const address = offered[state.account];
+    if (!address) return undefined;
+    const street = text(address.adress)
+      .split(/<br\s*\/?>/i)
+      .map((part) => part.replace(/<[^>]+>/g, '').trim())
+      .filter((part) => part !== '')
+      .join(', ');
+    return { nom: '', adresse: street, ville: text(address.city), zip: text(address.postalcode) };
+  };
 
   /** The chosen entry: the first of the stored book with the chosen option's name. */
   const chosenName = (): string | undefined => (state.selected >= 0 ? state.book[state.selected]?.nom : undefined);
@@ -153,6 +188,7 @@ export function buildAddressBook(
     return name === undefined ? -1 : state.book.findIndex((entry) => entry.nom === name);
   };
   const shownValues = (): AddressBookEntry | undefined => {
+    if (state.account >= 0) return accountValues();
     if (state.selected < 0) return undefined;
     return state.editing ?? state.kept ?? state.book[chosenIndex()];
   };
@@ -164,7 +200,8 @@ export function buildAddressBook(
     const values = shownValues();
     if (!values) return nothing;
     const editing = state.editing !== undefined;
-    return ADDRESS_FIELDS.map(
+    const fields = state.account >= 0 ? ADDRESS_FIELDS.filter((field) => field !== 'nom') : ADDRESS_FIELDS;
+    return fields.map(
       (field) => html`<div class="view-line">
         <dt ?hidden=${editing}>${LABELS[field]} :</dt>
         <dd data-field=${field}>${editing
@@ -179,11 +216,17 @@ export function buildAddressBook(
   function template() {
     const chosen = state.selected >= 0;
     const editing = state.editing !== undefined;
-    return html`<div class="address-choice-box" ?hidden=${state.book.length === 0}>
+    const entries = state.book.map((entry, i) => html`<option .value=${entry.nom} ?selected=${i === state.selected}>${entry.nom}</option>`);
+    return html`<div class="address-choice-box" ?hidden=${state.book.length === 0 && offered.length === 0}>
         <h3 class="form-heading" id="${uid}-choice-label">Choisissez une adresse</h3>
         <select class="address-choice" aria-labelledby="${uid}-choice-label" @change=${guarded(onChoose)}>
-          <option value="" ?selected=${!chosen}>Choisissez une adresse</option>
-          ${state.book.map((entry, i) => html`<option .value=${entry.nom} ?selected=${i === state.selected}>${entry.nom}</option>`)}
+          <option value="" ?selected=${!chosen && state.account < 0}>Choisissez une adresse</option>
+          ${offered.length > 0
+            ? html`<optgroup label=${DELIVERY_ACCOUNT_ADDRESSES}>
+                  ${offeredText.map((line, i) => html`<option .value=${`account:${i}`} ?selected=${i === state.account}>${line}</option>`)}
+                </optgroup>
+                ${state.book.length > 0 ? html`<optgroup label=${DELIVERY_BOOK_ADDRESSES}>${entries}</optgroup>` : nothing}`
+            : entries}
         </select>
         <div class="address-actions">
           <button type="button" class="link-button address-modify" ?hidden=${!chosen || editing} @click=${guarded(onModify)}>Modifier</button>
@@ -211,7 +254,7 @@ export function buildAddressBook(
     render(template(), container);
     // A select's choice is its own state: put it back after options changed under it.
     const select = q<HTMLSelectElement>('.address-choice');
-    if (select) select.selectedIndex = state.selected + 1;
+    if (select) select.selectedIndex = state.account >= 0 ? state.account + 1 : state.selected >= 0 ? offered.length + state.selected + 1 : 0;
     onChange();
   }
 
@@ -247,9 +290,10 @@ export function buildAddressBook(
       return;
     }
     stored.push(values);
-    storeBook(stored);
+    if (!storeBook(stored)) return;
     state.book = stored;
     state.selected = stored.length - 1;
+    state.account = -1;
     state.editing = undefined;
     state.kept = undefined;
     state.add = blank();
@@ -286,7 +330,7 @@ export function buildAddressBook(
     const name = chosenName();
     const index = stored.findIndex((entry) => entry.nom === name);
     if (index >= 0) stored[index] = values;
-    storeBook(stored);
+    if (!storeBook(stored)) return;
     state.book = stored;
     state.editing = undefined;
     update();
@@ -298,7 +342,7 @@ export function buildAddressBook(
     const name = chosenName();
     const index = stored.findIndex((entry) => entry.nom === name);
     if (index >= 0) stored.splice(index, 1);
-    storeBook(stored);
+    if (!storeBook(stored)) return;
     state.book = stored;
     state.selected = -1;
     state.editing = undefined;
@@ -322,12 +366,17 @@ export function buildAddressBook(
     },
     chosenName() {
       syncFields();
-      return chosenName() ?? '';
+      return state.account >= 0 ? (offeredText[state.account] ?? '') : (chosenName() ?? '');
+    },
+    chosenAccount() {
+      syncFields();
+      return state.account;
     },
     choose(name) {
       syncFields();
       const index = state.book.findIndex((entry) => entry.nom === name);
       state.selected = index;
+      state.account = index < 0 && name !== '' ? offeredText.indexOf(name) : -1;
       state.editing = undefined;
       state.kept = undefined;
       update();

@@ -1,61 +1,101 @@
-// A question with two answers, in a dialog that looks like the alert's: the platform has no
-// confirm facility. Resolves true for the first answer; Escape or the second answer give false.
+// A question with two answers, in the app's modal dialog (the platform has no confirm facility).
+// Resolves true for the first answer only; the second answer, Escape, a close request and a
+// change of screen (the phone's back button) all give false, so "Valider" is never left waiting.
+import { CALL_AGENCY } from '../shell/on-demand-messages';
 import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/on-demand-messages';
-import { holdFocus } from '../ui/modal';
+import { dialNumber, telHref } from '../shell/links';
+import { openModal } from '../ui/modal';
 
 let counter = 0;
 
 export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_AGAIN_NO): Promise<boolean> {
   return new Promise((resolve) => {
     const id = `cart-ask-${++counter}`;
-    const backdrop = document.createElement('div');
-    backdrop.className = 'app-alert-backdrop cart-ask-backdrop';
-    const dialog = document.createElement('div');
-    dialog.className = 'app-alert cart-ask';
-    dialog.setAttribute('role', 'alertdialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
-    dialog.setAttribute('aria-describedby', `${id}-message`);
     const title = document.createElement('h2');
-    title.className = 'app-alert-title';
+    title.className = 'modal-title';
     title.id = `${id}-title`;
     title.textContent = 'Attention';
     const text = document.createElement('p');
-    text.className = 'app-alert-message';
+    text.className = 'modal-message app-alert-message';
     text.id = `${id}-message`;
     text.textContent = message;
     const actions = document.createElement('div');
-    actions.className = 'cart-ask-actions';
+    actions.className = 'modal-actions';
     const button = (label: string, className: string): HTMLButtonElement => {
       const el = document.createElement('button');
       el.type = 'button';
-      el.className = `app-alert-ok ${className}`;
+      el.className = `modal-button ${className}`;
       el.textContent = label;
       return el;
     };
-    const noButton = button(no, 'cart-ask-no');
+    const noButton = button(no, 'modal-button-quiet cart-ask-no');
     const yesButton = button(yes, 'cart-ask-yes');
     actions.append(noButton, yesButton);
-    dialog.append(title, text, actions);
-    backdrop.append(dialog);
 
     let done = false;
     const finish = (answer: boolean): void => {
       if (done) return;
       done = true;
-      backdrop.remove();
-      release();
+      modal.close();
       resolve(answer);
     };
-    // The two answers keep the focus between them while the dialog is open.
-    const release = holdFocus(backdrop, () => finish(false));
+    // The safe answer has the focus: Enter never resends by accident.
+    const modal = openModal(
+      (box) => box.append(title, text, actions),
+      {
+        className: 'modal-message-box cart-ask',
+        role: 'alertdialog',
+        labelledBy: title.id,
+        describedBy: text.id,
+        onCancel: () => finish(false),
+        cancelOnNavigation: true,
+      },
+      noButton,
+    );
     noButton.addEventListener('click', () => finish(false));
     yesButton.addEventListener('click', () => finish(true));
-    backdrop.addEventListener('pointerdown', (event) => {
-      if (event.target === backdrop) event.preventDefault();
-    });
-    document.body.append(backdrop);
-    // The safe answer has the focus: Enter never resends by accident.
-    noButton.focus();
+  });
+}
+
+/**
+ * A warning with "OK" and, when the number dials, a link that calls the customer's agency (where
+ * the customer can check what became of an order). Closing it any way is "OK".
+ */
+export function tellWithCall(message: string, phone: string | undefined, dial: (number: string) => void): void {
+  const id = `cart-ask-${++counter}`;
+  const title = document.createElement('h2');
+  title.className = 'modal-title app-alert-title';
+  title.id = `${id}-title`;
+  title.textContent = 'Attention';
+  const text = document.createElement('p');
+  text.className = 'modal-message app-alert-message';
+  text.id = `${id}-message`;
+  text.textContent = message;
+  const actions = document.createElement('div');
+  actions.className = 'modal-actions';
+  const ok = document.createElement('button');
+  ok.type = 'button';
+  ok.className = 'modal-button app-alert-ok';
+  ok.textContent = 'OK';
+  actions.append(ok);
+  const href = telHref(phone ?? '');
+  let call: HTMLAnchorElement | undefined;
+  if (href) {
+    call = document.createElement('a');
+    call.className = 'modal-button modal-call cart-call-agency';
+    call.href = href;
+    call.textContent = CALL_AGENCY;
+    actions.append(call);
+  }
+  const modal = openModal(
+    (box) => box.append(title, text, actions),
+    { className: 'modal-message-box cart-tell', role: 'alertdialog', labelledBy: title.id, describedBy: text.id, onCancel: () => undefined },
+    ok,
+  );
+  ok.addEventListener('click', () => modal.close());
+  call?.addEventListener('click', (event) => {
+    event.preventDefault();
+    modal.close();
+    dial(dialNumber(phone ?? ''));
   });
 }

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../store/local';
 import type { UserRecord } from '../store/types';
-import { acceptPick, agencyOptions, buildOrderForm, initialPickerDate, presetForm, readForm, tomorrow } from './form';
+import { acceptPick, agencyOptions, buildOrderForm, checkPick, firstDeliveryDay, initialPickerDate, presetForm, readForm, setArticlesCount, tomorrow } from './form';
 import { USER, agencyTable, setUp } from './test-fixture';
 
 const at = (y: number, m: number, d: number, h = 10): number => new Date(y, m - 1, d, h).getTime();
@@ -17,9 +17,70 @@ describe('delivery date', () => {
     { picked: new Date(2026, 2, 1, 10), shown: { value: '2026-03-11', text: '11 Mars 2026' } },
     { picked: new Date(2026, 2, 11, 9), shown: { value: '2026-03-11', text: '11 Mars 2026' } },
     { picked: new Date(2026, 2, 12, 10), shown: { value: '2026-03-12', text: '12 Mars 2026' } },
-    { picked: new Date(2026, 3, 5, 10), shown: { value: '2026-04-05', text: '05 Avril 2026' } },
+    { picked: new Date(2026, 3, 6, 10), shown: { value: '2026-04-06', text: '06 Avril 2026' } },
   ])('picking $picked gives $shown', ({ picked, shown }) => {
     expect(acceptPick(picked, at(2026, 3, 10))).toEqual(shown);
+  });
+
+  it.each([
+    // now, picked, outcome
+    { name: 'a day ahead', now: at(2026, 3, 10), picked: new Date(2026, 2, 13, 10), outcome: { date: { value: '2026-03-13', text: '13 Mars 2026' } } },
+    {
+      name: 'a past day: moved to tomorrow, and said',
+      now: at(2026, 3, 10),
+      picked: new Date(2026, 2, 2, 10),
+      outcome: {
+        date: { value: '2026-03-11', text: '11 Mars 2026' },
+        moved: 'Le 02 Mars 2026 n’est plus possible : livraison souhaitée au plus tôt le 11 Mars 2026.',
+      },
+    },
+    // Tomorrow picked a little earlier in the day than now: the same day, nothing to say.
+    { name: 'tomorrow', now: at(2026, 3, 10), picked: new Date(2026, 2, 11, 9), outcome: { date: { value: '2026-03-11', text: '11 Mars 2026' } } },
+    {
+      name: 'a Sunday: refused, naming it',
+      now: at(2026, 3, 10),
+      picked: new Date(2026, 2, 15, 10),
+      outcome: { refused: 'Pas de livraison le dimanche : le dimanche 15 Mars 2026 ne peut pas être retenu. Choisissez un autre jour.' },
+    },
+    {
+      name: 'today, on a Saturday: the Monday after',
+      now: at(2026, 3, 14),
+      picked: new Date(2026, 2, 14, 10),
+      outcome: {
+        date: { value: '2026-03-16', text: '16 Mars 2026' },
+        moved: 'Le 14 Mars 2026 n’est plus possible : livraison souhaitée au plus tôt le 16 Mars 2026.',
+      },
+    },
+  ])('$name', ({ now, picked, outcome }) => {
+    expect(checkPick(picked, now)).toEqual(outcome);
+  });
+
+  it.each([
+    { way: 'a drawing of the form', act: () => setArticlesCount(2) },
+    { way: 'the reading at "Valider"', act: () => void readForm() },
+  ])('a held day gone too soon overnight moves to the first delivery day and is said, at $way', ({ act }) => {
+    vi.useFakeTimers({ now: at(2026, 3, 9) });
+    try {
+      setUp();
+      const box = document.createElement('div');
+      document.body.append(box);
+      buildOrderForm(box, USER, () => undefined);
+      expect(readForm()?.date).toBe('2026-03-10');
+      vi.setSystemTime(at(2026, 3, 11));
+      act();
+      expect(box.querySelector('.date-text')?.textContent).toBe('12 Mars 2026');
+      expect(box.querySelector('.date-note')?.textContent).toBe('Le 10 Mars 2026 n’est plus possible : livraison souhaitée au plus tôt le 12 Mars 2026.');
+      expect(readForm()).toMatchObject({ date: '2026-03-12', dateText: '12 Mars 2026' });
+      box.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the first delivery day is tomorrow, or the Monday after when tomorrow is a Sunday', () => {
+    expect(firstDeliveryDay(at(2026, 3, 10)).value).toBe('2026-03-11');
+    expect(firstDeliveryDay(at(2026, 3, 14)).value).toBe('2026-03-16');
+    expect(firstDeliveryDay(at(2026, 3, 15)).value).toBe('2026-03-16');
   });
 
   it('the picker starts at the held date, or now when it does not read', () => {

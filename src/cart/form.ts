@@ -5,8 +5,8 @@ import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
 import { getDateObj } from '../shell/format';
 import { guarded, reportFailure } from '../shell/guard';
-import { fillMessage, months } from '../shell/messages';
-import { CHARACTERS_LEFT, CHARACTER_LEFT, DEFAULT_CHOICE_PREFIX } from '../shell/on-demand-messages';
+import { alertMessage, fillMessage, months } from '../shell/messages';
+import { CHARACTERS_LEFT, CHARACTER_LEFT, DATE_MOVED, DATE_NO_SUNDAY, DEFAULT_CHOICE_PREFIX } from '../shell/on-demand-messages';
 import { textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import { agenciesMirror } from '../store/mirrors';
@@ -31,6 +31,21 @@ export function tomorrow(now: number): DeliveryDate {
   return { value: record.date, text: record.txt };
 }
 
+/** No delivery on Sundays: the first day an order may ask for is tomorrow, or the Monday after. */
+export function firstDeliveryDay(now: number): DeliveryDate {
+  const day = new Date(now);
+  day.setDate(day.getDate() + 1);
+  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  const record = getDateObj(day);
+  return { value: record.date, text: record.txt };
+}
+
+/** A held date value (YYYY-MM-DD) as the local day at midnight. */
+function dayOf(value: string): Date {
+  const [y, m, d] = value.split('-').map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1);
+}
+
 /** "07 Juin 2026": the day with two digits, the month name, the year. */
 export function pickedText(date: Date): string {
   return `${String(date.getDate()).padStart(2, '0')} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
@@ -43,10 +58,25 @@ export function initialPickerDate(value: string, now: number): Date {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
-/** A picked date earlier than 24 hours from now gives tomorrow; a later one is kept. */
+/** A picked date earlier than 24 hours from now gives the first delivery day; a later one is kept. */
 export function acceptPick(picked: Date, now: number): DeliveryDate {
-  if (picked.getTime() < now + DAY_MS) return tomorrow(now);
+  if (picked.getTime() < now + DAY_MS) return firstDeliveryDay(now);
   return { value: getDateObj(picked).date, text: pickedText(picked) };
+}
+
+export type PickOutcome = { date: DeliveryDate; moved?: string } | { refused: string };
+
+/**
+ * What a pick gives: a day too soon becomes the first delivery day, and the customer is told when
+ * that changes the day; a Sunday is refused, naming it, and the date held stays.
+ */
+export function checkPick(picked: Date, now: number): PickOutcome {
+  const date = acceptPick(picked, now);
+  if (date.value !== getDateObj(picked).date) {
+    return { date, moved: fillMessage(DATE_MOVED, { choisi: pickedText(picked), retenu: date.text }) };
+  }
+  if (picked.getDay() === 0) return { refused: fillMessage(DATE_NO_SUNDAY, { jour: `dimanche ${pickedText(picked)}` }) };
+  return { date };
 }
 
 export interface AgencyOption {
@@ -82,6 +112,8 @@ export interface FormValues {
   address: ShownAddress | undefined;
   /** The chosen address book entry's name, '' for none. */
   addressName: string;
+  /** The position of the account's delivery address chosen, when one is (none: the first is used). */
+  accountAddress?: number;
 }
 
 /** An earlier order's delivery, put back into the form ("Reprendre la livraison"). */
@@ -114,6 +146,8 @@ interface FormState {
   refDraft: string;
   editingRef: boolean;
   date: DeliveryDate;
+  /** Said under the date when the app changed the day picked. */
+  dateNote: string;
   delivery: '0' | '1';
   agency: string;
   partial: '0' | '1';
@@ -152,7 +186,8 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
     savedRef: '',
     refDraft: '',
     editingRef: false,
-    date: tomorrow(platform().device.now()),
+    date: firstDeliveryDay(platform().device.now()),
+    dateNote: '',
     delivery: '0',
     agency: '',
     partial: '1',
@@ -202,9 +237,12 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
     if (picking) return;
     picking = true;
     const p = platform();
+    const first = dayOf(firstDeliveryDay(p.device.now()).value);
+    const initial = initialPickerDate(state.date.value, p.device.now());
     p.datePicker
       .pick({
-        date: initialPickerDate(state.date.value, p.device.now()),
+        date: initial < first ? first : initial,
+        minDate: first,
         mode: 'date',
         locale: 'fr_fr',
         okText: 'Confirmer',
@@ -212,7 +250,13 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
       })
       .then((picked) => {
         if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-        state.date = acceptPick(picked, platform().device.now());
+        const outcome = checkPick(picked, platform().device.now());
+        if ('refused' in outcome) {
+          alertMessage(outcome.refused);
+          return;
+        }
+        state.date = outcome.date;
+        state.dateNote = outcome.moved ?? '';
         update();
       })
       .catch(reportFailure)
@@ -251,6 +295,7 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
       <section class="form-row date-row">
         <h3 class="form-heading">Date de livraison souhaitée</h3>
         <p class="date-text">${state.date.text}</p>
+        <p class="date-note" role="status" ?hidden=${state.dateNote === ''}>${state.dateNote}</p>
         <button type="button" class="row-edit date-edit" aria-label="Modifier la date de livraison" @click=${guarded(onPickDate)}>Modifier</button>
       </section>
       <fieldset class="form-row mode-row">
@@ -286,8 +331,8 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
         <label class="choice"><input type="radio" name="order-partial" value="0" .checked=${state.partial === '0'} @change=${changed} /><span>Refusée</span></label>
       </fieldset>
       <section class="form-row comment-row">
-        <h3 class="form-heading" id="order-comment-label">Commentaire</h3>
-        <textarea class="comment-input" maxlength=${COMMENT_MAX} rows="2" aria-labelledby="order-comment-label"
+        <label class="form-heading comment-label" id="order-comment-label" for="order-comment">Commentaire</label>
+        <textarea class="comment-input" id="order-comment" maxlength=${COMMENT_MAX} rows="2"
           aria-describedby="order-comment-left" .value=${state.comment} @input=${changed}></textarea>
         <p class="chars-left" id="order-comment-left">${charactersLeft(state.comment, COMMENT_MAX)}</p>
       </section>
@@ -301,7 +346,16 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
   let refEdited = false;
   let book: AddressBookControls | undefined = undefined;
 
+  /** A held day gone too soon (the form stayed open overnight) moves to the first delivery day, and says so. */
+  function keepDateCurrent(): void {
+    const first = firstDeliveryDay(platform().device.now());
+    if (state.date.value >= first.value) return;
+    state.dateNote = fillMessage(DATE_MOVED, { choisi: pickedText(dayOf(state.date.value)), retenu: first.text });
+    state.date = first;
+  }
+
   function update(): void {
+    keepDateCurrent();
     render(template(), root);
     // A select's choice is its own state: put it back after a drawing.
     const agency = q<HTMLSelectElement>('.agency-choice');
@@ -320,6 +374,8 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
     update,
     read: () => {
       syncFields();
+      // Sent as shown: a day gone too soon is moved, and the form says so, before it is read.
+      update();
       return {
         refchantier: state.savedRef,
         date: state.date.value,
@@ -330,6 +386,7 @@ export function buildOrderForm(container: HTMLElement, user: UserRecord | undefi
         comment: state.comment,
         address: controls.isChosen() ? controls.shown() : undefined,
         addressName: controls.chosenName(),
+        ...(controls.chosenAccount() >= 0 ? { accountAddress: controls.chosenAccount() } : {}),
       };
     },
     preset(preset) {

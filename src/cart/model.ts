@@ -3,8 +3,7 @@
 // it again unless the stored text is the one last parsed. Every change dispatches one 'change'
 // event naming the product codes it touched; the badge, the quick-add marks, the footer row and
 // the pane listen for it.
-import { readCartLines } from '../store/guards';
-import { KEYS, parseStored, readKey, removeKey, writeJson } from '../store/local';
+import { readCart, removeCart, writeCart } from '../store/families';
 import type { CartLine } from '../store/types';
 
 export interface CartOptions {
@@ -38,6 +37,12 @@ export function wholeQuantity(qt: unknown): number {
   return 0;
 }
 
+/** A quantity a line may hold and an order may carry: a whole number from 1 to 9999, as a number or a text of digits. */
+export function isCartQuantity(qt: unknown): boolean {
+  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1 && qt <= QUANTITY_MAX;
+  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1 && Number(qt) <= QUANTITY_MAX;
+}
+
 /**
  * The stored form of a new line's quantity: as passed, except a text that holds more than digits
  * (a pane field may hold "1.5"), stored as the text of its whole number, since a stored text that
@@ -52,24 +57,17 @@ function newLineQuantity(qt: number | string): number | string {
 export type LineLookup = (id: string) => void;
 
 export class CartModel extends EventTarget {
-  private parsedText: string | null | undefined;
-  private parsed: CartLine[] | undefined;
   private lookup: LineLookup | undefined;
 
   /** The stored lines: undefined when no cart is stored (or the stored value is not a list). */
-  private read(): CartLine[] | undefined {
-    const text = readKey(KEYS.cart);
-    if (text !== this.parsedText || this.parsedText === undefined) {
-      this.parsedText = text;
-      const lines = readCartLines(parseStored(text))?.lines;
-      this.parsed = lines?.map((line) => Object.freeze(line));
-      if (this.parsed) Object.freeze(this.parsed);
-    }
-    return this.parsed;
+  private read(): readonly Readonly<CartLine>[] | undefined {
+    return readCart();
   }
 
+  // A refused write leaves the stored cart as it was; the change event still goes, so every view
+  // draws the cart as stored again.
   private write(lines: CartLine[], codes: readonly string[]): void {
-    writeJson(KEYS.cart, lines);
+    writeCart(lines);
     this.changed(codes);
   }
 
@@ -154,14 +152,24 @@ export class CartModel extends EventTarget {
   remove(id: string): void {
     const code = String(id);
     const before = this.lines;
-    writeJson(KEYS.cart, before.filter((line) => line.id !== code));
+    writeCart(before.filter((line) => line.id !== code));
     this.changed(before.some((line) => line.id === code) ? [code] : []);
+  }
+
+  /**
+   * Puts lines back as they were (an emptying undone); a line added since stays, after them, and
+   * a product already back keeps the line it had.
+   */
+  restore(lines: readonly CartLine[]): void {
+    const now = this.lines;
+    const back = lines.filter((line) => !now.some((l) => l.id === line.id)).map((line) => ({ ...line }));
+    this.write([...back, ...now.map((line) => ({ ...line }))], back.map((line) => line.id));
   }
 
   /** Forgets the cart: the key goes. */
   empty(): void {
     const codes = this.lines.map((line) => line.id);
-    removeKey(KEYS.cart);
+    removeCart();
     this.changed(codes, true);
   }
 }

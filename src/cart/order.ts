@@ -4,13 +4,17 @@ import { platform } from '../platform/current';
 import { isSuccess, orderRequest } from '../service/operations';
 import type { OrderFields, OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
+import { telHref } from '../shell/links';
 import { alertMessage, fillMessage } from '../shell/messages';
 import {
+  CONFIRM_SITE_REFERENCE,
   ERROR_EMPTY_CART,
   ERROR_NO_DELIVERY_ADDRESS,
   ERROR_NO_PICKUP_AGENCY,
+  ERROR_ORDER_NOT_SENT_NO_CUSTOMER,
   ERROR_ORDER_QUANTITY,
   ORDER_NUMBER_LABEL,
+  SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
@@ -18,6 +22,8 @@ import { agencyAt, customerAgency } from '../store/agencies';
 import type { AgencyRecord, AgencyTable, CartLine, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
 import { cartHooks } from './hooks';
+import { isCartQuantity } from './model';
+import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
 import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
 
@@ -38,11 +44,8 @@ export function orderPrice(price: unknown): number | null {
   return value === undefined ? null : Number(value);
 }
 
-/** A quantity an order can carry: a whole number of at least 1, as a number or a text of digits. */
-export function isOrderableQuantity(qt: unknown): boolean {
-  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1;
-  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1;
-}
+/** A quantity an order can carry: a whole number from 1 to 9999, as a number or a text of digits. */
+export const isOrderableQuantity = isCartQuantity;
 
 /** A line's product as the customer knows it: its description as plain text, else its code. */
 export function productName(line: Pick<CartLine, 'id' | 'desc'>): string {
@@ -68,15 +71,19 @@ export interface AddressResult {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
+/** A street that may carry markup line breaks (sent as stored) as the lines it shows. */
+function streetLines(street: string): string[] {
+  return street
+    .split(/<br\s*\/?>/i)
+    .map((part) => part.replace(/<[^>]+>/g, '').trim())
+    .filter((part) => part !== '');
+}
+
 function agencyAddress(agency: AgencyRecord): AddressResult {
   const adress = text(agency.adress);
   const postalcode = text(agency.postalcode);
   const city = text(agency.city);
-  // The agency's street may carry markup line breaks: sent as stored, shown as separate lines.
-  const street = adress
-    .split(/<br\s*\/?>/i)
-    .map((part) => part.replace(/<[^>]+>/g, '').trim())
-    .filter((part) => part !== '');
+  const street = streetLines(adress);
   return {
     address1: `${adress} ${postalcode} ${city}`,
     address2: '',
@@ -87,7 +94,7 @@ function agencyAddress(agency: AgencyRecord): AddressResult {
 
 /** The four address cases, in their order; a message when no address can be formed. */
 export function deliveryAddress(
-  values: Pick<FormValues, 'delivery' | 'agency' | 'address'>,
+  values: Pick<FormValues, 'delivery' | 'agency' | 'address' | 'accountAddress'>,
   user: UserRecord | undefined,
   table: AgencyTable | undefined,
 ): AddressResult | { error: string } {
@@ -96,12 +103,13 @@ export function deliveryAddress(
       const { adresse, zip, ville } = values.address;
       return { address1: adresse, address2: zip, address3: ville, lines: [adresse, `${zip} ${ville}`.trim()] };
     }
-    const first = user?.listdeliveryaddress?.[0];
-    if (!first) return { error: ERROR_NO_DELIVERY_ADDRESS };
-    const street = text(first.adress);
-    const postalcode = text(first.postalcode);
-    const city = text(first.city);
-    return { address1: street, address2: postalcode, address3: city, lines: [street, `${postalcode} ${city}`.trim()] };
+    // The account's address chosen, else its first one.
+    const record = user?.listdeliveryaddress?.[values.accountAddress ?? 0];
+    if (!record) return { error: ERROR_NO_DELIVERY_ADDRESS };
+    const street = text(record.adress);
+    const postalcode = text(record.postalcode);
+    const city = text(record.city);
+    return { address1: street, address2: postalcode, address3: city, lines: [...streetLines(street), `${postalcode} ${city}`.trim()].filter((line) => line !== '') };
   }
   if (values.agency !== '') {
     const agency = agencyAt(table, values.agency);
@@ -145,11 +153,26 @@ export function buildOrder(
   };
 }
 
-export function confirmationTemplate(dateText: string, addressLines: readonly string[], articles: number, orderNumber?: string) {
+/** Where the order history lives: the confirmation links there. */
+const ORDERS_FRAGMENT = '#orders';
+
+export function confirmationTemplate(
+  dateText: string,
+  addressLines: readonly string[],
+  articles: number,
+  orderNumber?: string,
+  reference = '',
+) {
   return html`<div class="confirmation">
     <h3 class="confirm-heading">Nous vous confirmons la prise en compte de votre commande</h3>
     ${orderNumber
       ? html`<p class="confirm-number">${ORDER_NUMBER_LABEL} <span class="confirm-number-value">${orderNumber}</span></p>`
+      : nothing}
+    ${reference !== ''
+      ? html`<section class="confirm-block">
+          <h4 class="confirm-label">${CONFIRM_SITE_REFERENCE}</h4>
+          <p class="confirm-reference">${reference}</p>
+        </section>`
       : nothing}
     <section class="confirm-block">
       <h4 class="confirm-label">Date de livraison souhaitée</h4>
@@ -166,6 +189,7 @@ export function confirmationTemplate(dateText: string, addressLines: readonly st
       <p class="confirm-line">Nombre d’articles : <span class="confirm-articles">${articles}</span></p>
       <p class="confirm-line">Montant total HT : <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>
+    <a class="confirm-orders btn-secondary" href=${ORDERS_FRAGMENT}>${SEE_IN_ORDERS}</a>
   </div>`;
 }
 
@@ -263,12 +287,18 @@ export async function sendOrder(
     alertMessage(problem);
     return;
   }
+  const customer = user?.id ?? '';
+  // Without a customer the request cannot be signed and would not leave the device: say so, and
+  // never that it may have been registered.
+  if (customer === '') {
+    alertMessage(ERROR_ORDER_NOT_SENT_NO_CUSTOMER);
+    return;
+  }
   const order = buildOrder(values, lines, unitPrice, user, table);
   if ('error' in order) {
     alertMessage(order.error);
     return;
   }
-  const customer = user?.id ?? '';
   const articles = lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
   sending = true;
   try {
@@ -278,12 +308,14 @@ export async function sendOrder(
     const envelope = await orderRequest(order.fields);
     const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
     if (envelope === undefined) {
-      // No answer: the order may or may not be in. The record stays, the cart too.
-      alertMessage(WARNING_ORDER_UNCONFIRMED);
+      // No answer: the order may or may not be in. The record stays, the cart too; the agency can tell.
+      const phone = textValue(customerAgency(user, table)?.phone);
+      if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
+      else alertMessage(WARNING_ORDER_UNCONFIRMED);
       tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
       return;
     }
-    clearPendingOrder();
+    clearPendingOrder(customer);
     // Refused: the operation has shown its message; cart and form stay.
     if (!isSuccess(envelope)) return;
     const data = envelope.data as { ordernumber?: unknown } | null | undefined;
@@ -301,8 +333,9 @@ export function renderConfirmation(
   address: AddressResult,
   articles: number,
   orderNumber?: string,
+  reference = '',
 ): void {
   const holder = document.createElement('div');
-  render(confirmationTemplate(dateText, address.lines, articles, orderNumber), holder);
+  render(confirmationTemplate(dateText, address.lines, articles, orderNumber, reference), holder);
   container.replaceChildren(holder);
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
-import { WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { loadMirrors } from '../store/mirrors';
 import type { SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
 import { openCartPane } from './install';
@@ -262,7 +263,7 @@ describe('order', () => {
     await settleAll();
     expect(fake.alerts).toEqual(alerts);
     expect(fake.memory.get(KEYS.cart)).toBe(before);
-    expect(fake.memory.has(KEYS.pendingOrder)).toBe(pending);
+    expect(fake.memory.has(KEYS.pendingOrders)).toBe(pending);
     expect($('#cart-pane').classList.contains('stp2')).toBe(true);
     expect(($('.comment-input') as HTMLTextAreaElement).value).toBe('urgent');
     expect($('#loading-indicator').hidden).toBe(true);
@@ -344,7 +345,11 @@ describe('orders never guessed', () => {
     await settleAll();
   }
 
-  const pending = (): { customer: string; lines: unknown[]; sentAt: number } | null => JSON.parse(fake.memory.get(KEYS.pendingOrder) ?? 'null');
+  // One record per customer: the one of the customer logged in.
+  const pending = (): { customer: string; lines: unknown[]; sentAt: number } | null =>
+    (JSON.parse(fake.memory.get(KEYS.pendingOrders) ?? '[]') as Array<{ customer: string; lines: unknown[]; sentAt: number }>).find(
+      (r) => r.customer === '0120004501',
+    ) ?? null;
 
   it('no answer: the customer is told it may be registered, the cart stays, and "Valider" asks before sending again', async () => {
     let orderAnswer: number | Error = new Error('down');
@@ -395,7 +400,7 @@ describe('orders never guessed', () => {
     $('.cart-ask-yes').click();
     await settleAll();
     expect(orders()).toHaveLength(2);
-    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
+    expect(fake.memory.has(KEYS.pendingOrders)).toBe(false);
     expect(fake.memory.has(KEYS.cart)).toBe(false);
     expect($('.confirm-number').textContent).toBe('Numéro de commande : CMD-881');
     expect(accepted).toHaveLength(1);
@@ -448,5 +453,221 @@ describe('orders never guessed', () => {
     $('#cart-validate').click();
     await settleAll();
     expect(orders()[0]?.json).toMatchObject({ data: [{ code: 'A', qty: 2 }, { code: 'B', qty: '1' }] });
+  });
+});
+
+describe('what the cart holds, whatever is stored', () => {
+  const refuseWrites = (): void => {
+    fake.store.set = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  };
+
+  it.each([
+    { qt: 1e21, field: '1e+21' },
+    { qt: -5, field: '-5' },
+    { qt: 2.5, field: '2.5' },
+    { qt: 0, field: '0' },
+  ])('a stored quantity of $qt shows the quantity message and is priced NC, total included', async ({ qt, field }) => {
+    cart([{ id: 'A', qt, desc: 'Ciment gris' }, { id: 'B', qt: 2 }]);
+    serve(fake, { A: 8.56, B: 5 });
+    await open();
+    const row = $('.cart-line[data-code="A"]');
+    expect((row.querySelector('.qty-field') as HTMLInputElement).value).toBe(field);
+    expect(row.querySelector<HTMLElement>('.line-problem')!.hidden).toBe(false);
+    expect(row.querySelector('.line-problem')!.textContent).toContain('« Ciment gris »');
+    expect(texts('.cart-line .line-price')).toEqual(['NC', '10.00 €']);
+    expect(texts('.cart-total-row .cart-total-value')).toEqual(['NC']);
+    expect($('.cart-line[data-code="B"] .line-problem').hidden).toBe(true);
+    // Mended in the field, the line is priced and the message goes.
+    const input = row.querySelector('.qty-field') as HTMLInputElement;
+    input.value = '3';
+    input.dispatchEvent(new Event('input'));
+    expect(texts('.cart-line .line-price')).toEqual(['25.68 €', '10.00 €']);
+    expect(row.querySelector<HTMLElement>('.line-problem')!.hidden).toBe(true);
+  });
+
+  it('with storage refusing writes, "+" and typing leave the field at the stored quantity', async () => {
+    cart([{ id: 'A', qt: 2 }]);
+    serve(fake, { A: 1 });
+    await open();
+    refuseWrites();
+    const input = $('.cart-line[data-code="A"] .qty-field') as HTMLInputElement;
+    $('.cart-line[data-code="A"] .line-plus').click();
+    expect(input.value).toBe('2');
+    input.value = '7';
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe('2');
+    expect(texts('.cart-line .line-price')).toEqual(['2.00 €']);
+  });
+
+  it('with storage refusing writes, a second "Valider" after a lost answer still asks', async () => {
+    fake.setHandler((r) =>
+      r.operation === 'productsprice' ? { json: { errors: null, data: [{ code: 'A', customPrice: 2 }] } } : new Error('down'),
+    );
+    cart([{ id: 'A', qt: 1 }]);
+    await open();
+    orderButton().click();
+    await settleAll();
+    refuseWrites();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(1);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(document.querySelector('.cart-ask')).not.toBeNull();
+    $('.cart-ask-no').click();
+    await settleAll();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('without a user record nothing is sent, and the customer is told so rather than "may have been registered"', async () => {
+    const unconfirmed: SentOrder[] = [];
+    setCartHooks({ orderUnconfirmed: (o) => void unconfirmed.push(o) });
+    serve(fake, { A: 1 });
+    cart([{ id: 'A', qt: 1 }]);
+    await open();
+    orderButton().click();
+    await settleAll();
+    fake.memory.delete(KEYS.user);
+    loadMirrors();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(0);
+    expect(fake.alerts).toEqual([ERROR_ORDER_NOT_SENT_NO_CUSTOMER]);
+    expect(unconfirmed).toEqual([]);
+    expect(fake.memory.has(KEYS.pendingOrders)).toBe(false);
+    setCartHooks({ orderUnconfirmed: () => undefined });
+  });
+});
+
+describe('what a foreman needs from the pane', () => {
+  async function toStep2(lines: unknown[] = [{ id: 'A', qt: 1 }]): Promise<void> {
+    cart(lines);
+    await open();
+    orderButton().click();
+    await settleAll();
+  }
+
+  it('shows each line’s product code as text, apart from the link to the product', async () => {
+    cart([{ id: 'GO90001', qt: 1, desc: 'Ciment' }]);
+    serve(fake, { GO90001: 1 });
+    await open();
+    const code = $('.cart-line .line-code');
+    expect(code.textContent).toBe('Réf. GO90001');
+    expect(code.closest('a, .line-desc')).toBeNull();
+  });
+
+  it('"Vider le panier" empties at once and "Annuler" puts every line back as it was', async () => {
+    const lines = [{ id: 'A', qt: 3, img: 'a.png', desc: 'Ciment' }, { id: 'B', qt: '2' }];
+    cart(lines);
+    serve(fake, { A: 1, B: 2 });
+    await open();
+    $('#cart-empty').click();
+    await settleAll();
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('#notice').hidden).toBe(false);
+    expect($('#notice .notice-text').textContent).toBe('Panier vidé');
+    await vi.advanceTimersByTimeAsync(ROW_REMOVE_SLIDE);
+    expect(texts('.cart-empty-text')).toEqual(['Votre panier est vide']);
+    ($('#notice .notice-action') as HTMLButtonElement).click();
+    await settleAll();
+    expect(JSON.parse(fake.memory.get(KEYS.cart)!)).toEqual(lines);
+    expect($('#cart-badge').textContent).toBe('2');
+    expect(texts('.cart-line .line-price')).toEqual(['3.00 €', '4.00 €']);
+    expect(document.querySelector('.cart-empty-note')).toBeNull();
+    expect(orderButton().disabled).toBe(false);
+  });
+
+  it('the empty cart says so, with the ways to the quick-order pad and the lists', async () => {
+    await open();
+    expect(texts('.cart-empty-text')).toEqual(['Votre panier est vide']);
+    expect(Array.from(document.querySelectorAll<HTMLAnchorElement>('.cart-empty-way'), (a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Commande rapide', '#quickorder'],
+      ['Mes listes', '#lists'],
+    ]);
+  });
+
+  it('the confirmation shows the site reference and a way to the order history', async () => {
+    serve(fake, { A: 1 });
+    await toStep2();
+    $('.ref-edit').click();
+    ($('.ref-input') as HTMLTextAreaElement).value = 'Lot 7';
+    $('.ref-input').dispatchEvent(new Event('input'));
+    $('.ref-edit').click();
+    $('#cart-validate').click();
+    await settleAll();
+    expect($('.confirm-reference').textContent).toBe('Lot 7');
+    expect($('.confirm-orders').getAttribute('href')).toBe('#orders');
+    expect($('.confirm-orders').textContent).toBe('Voir dans Mes commandes');
+  });
+
+  it('the picker offers no day before the first delivery day; a Sunday is refused and the date stays', async () => {
+    serve(fake, { A: 1 });
+    await toStep2();
+    const before = $('.date-text').textContent;
+    fake.nextPick = new Date(2026, 2, 15, 9, 30);
+    $('.date-edit').click();
+    await settleAll();
+    expect(fake.pickerCalls.at(-1)?.minDate).toEqual(new Date(2026, 2, 11));
+    expect(fake.alerts.at(-1)).toContain('dimanche 15 Mars 2026');
+    expect($('.date-text').textContent).toBe(before);
+    fake.nextPick = new Date(2026, 2, 9, 9, 30);
+    $('.date-edit').click();
+    await settleAll();
+    expect($('.date-text').textContent).toBe('11 Mars 2026');
+    expect($('.date-note').textContent).toContain('Le 09 Mars 2026 n’est plus possible');
+  });
+
+  it('every delivery address of the account is offered by its line; the chosen one is sent', async () => {
+    const user = {
+      id: '0120004501',
+      token: 'tok',
+      listagencies: [12],
+      listdeliveryaddress: [
+        { adress: '4 RUE DES LILAS', postalcode: '10000', city: 'TROYES' },
+        { adress: 'Chantier Nord<br>Lot 7', postalcode: '10300', city: 'SAINTE-SAVINE' },
+      ],
+      listeventagencies: [],
+    };
+    fake = setUp({ user });
+    serve(fake, { A: 1 });
+    await toStep2();
+    const delivery = $('input[name="order-delivery"][value="1"]') as HTMLInputElement;
+    delivery.checked = true;
+    delivery.dispatchEvent(new Event('change'));
+    const select = $('.address-choice') as HTMLSelectElement;
+    expect(select.closest<HTMLElement>('.address-choice-box')!.hidden).toBe(false);
+    expect(Array.from(select.options, (o) => o.text)).toEqual([
+      'Choisissez une adresse',
+      '4 RUE DES LILAS, 10000 TROYES',
+      'Chantier Nord, Lot 7, 10300 SAINTE-SAVINE',
+    ]);
+    expect($('.default-choice').textContent).toContain('4 RUE DES LILAS');
+    select.selectedIndex = 2;
+    select.dispatchEvent(new Event('change'));
+    expect(document.querySelector('.default-choice')).toBeNull();
+    expect($('.address-modify').hidden).toBe(true);
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()[0]?.json).toMatchObject({ address1: 'Chantier Nord<br>Lot 7', address2: '10300', address3: 'SAINTE-SAVINE', delivery: '1' });
+    expect(texts('.confirm-address')[0]).toContain('Lot 7');
+  });
+
+  it('an answer that never came offers to call the customer’s agency', async () => {
+    const table = JSON.parse(fake.memory.get(KEYS.agencies)!) as Array<Record<string, unknown> | null>;
+    table[12] = { ...table[12], phone: '03 25 70 12 00' };
+    fake.memory.set(KEYS.agencies, JSON.stringify(table));
+    loadMirrors();
+    serve(fake, { A: 1 }, new Error('down'));
+    await toStep2();
+    $('#cart-validate').click();
+    await settleAll();
+    expect($('.cart-tell .app-alert-message').textContent).toBe(WARNING_ORDER_UNCONFIRMED);
+    const call = $('.cart-tell .cart-call-agency');
+    expect([call.textContent, call.getAttribute('href')]).toEqual(['Appeler l’agence', 'tel:0325701200']);
+    call.click();
+    expect(fake.dialed).toEqual(['0325701200']);
+    expect(document.querySelector('.cart-tell')).toBeNull();
   });
 });

@@ -5,7 +5,9 @@ import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
 import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
-import { months } from '../shell/messages';
+import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
+import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from '../shell/on-demand-messages';
+import { showNotice } from '../shell/notice';
 import { richText } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
 import { priceOfText } from '../shell/offline';
@@ -16,12 +18,12 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import type { CartLine, UserRecord } from '../store/types';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
-import { closeCartPane, setOrderEnabled, setStep, stepContent } from './frame';
+import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
-import { CartChangeEvent, cartModel } from './model';
-import { confirmationDate, isSending, renderConfirmation, sendOrder } from './order';
-import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents } from './prices';
+import { CartChangeEvent, cartModel, isCartQuantity } from './model';
+import { confirmationDate, isSending, quantityProblem, renderConfirmation, sendOrder } from './order';
+import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
 
@@ -74,16 +76,32 @@ export function calcTotal(): string {
   return total;
 }
 
+const storedLine = (code: string): Readonly<CartLine> | undefined => cartModel().lines.find((line) => line.id === code);
+
+/** The line's price, and the quantity guard's word when the stored quantity cannot be ordered. */
 function showLinePrice(row: HTMLElement): void {
   const code = row.dataset.code ?? '';
+  const line = storedLine(code);
   const el = row.querySelector('.line-price');
-  if (el) el.textContent = linePrice(code, cartModel().has(code) ? cartModel().quantity(code) : (lineField(row)?.value ?? ''));
+  if (el) el.textContent = linePrice(code, line ? line.qt : (lineField(row)?.value ?? ''));
+  const problem = row.querySelector<HTMLElement>('.line-problem');
+  if (problem) {
+    const text = line ? (quantityProblem([line]) ?? '') : '';
+    problem.textContent = text;
+    problem.hidden = text === '';
+  }
   const at = priceMoments.get(code);
   const moment = row.querySelector<HTMLElement>('.line-price-at');
   if (moment) {
     moment.hidden = at === undefined;
     moment.textContent = at === undefined ? '' : priceOfText(at);
   }
+}
+
+/** After a write the field shows what the cart holds: a refused write leaves the stored quantity. */
+function showStoredQuantity(row: HTMLElement, field: HTMLInputElement): void {
+  const line = storedLine(row.dataset.code ?? '');
+  if (line && wholeQuantity(line.qt) !== wholeQuantity(field.value)) field.value = String(line.qt);
 }
 
 function refreshCounters(): void {
@@ -100,6 +118,7 @@ function onLineStep(row: HTMLElement, up: boolean): void {
   if (next === undefined) return;
   field.value = next;
   cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  showStoredQuantity(row, field);
 }
 
 function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): void {
@@ -107,6 +126,7 @@ function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): 
   if (blur) field.value = blurRule(field.value);
   if (!isStorable(field.value) || row.classList.contains('removing')) return;
   cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  showStoredQuantity(row, field);
 }
 
 /** Slides a row away, then removes it; "Commander" goes off when the total is left at "NC". */
@@ -118,9 +138,29 @@ function slideAway(row: HTMLElement): void {
     guarded(() => {
       row.remove();
       if (calcTotal() === NC) setOrderEnabled(false);
+      showEmptyWhenNoRows();
     }),
     ROW_REMOVE_SLIDE,
   );
+}
+
+/** The last row gone from a cart left empty: step 1 says so, with the ways to fill it. */
+function showEmptyWhenNoRows(): void {
+  const body = step1Body();
+  if (!body || rows().length > 0 || cartModel().lines.length > 0 || body.querySelector('.cart-empty-note')) return;
+  const holder = document.createElement('div');
+  render(emptyTemplate(), holder);
+  body.prepend(...holder.childNodes);
+}
+
+function emptyTemplate() {
+  return html`<div class="cart-empty-note">
+    <p class="cart-empty-text">${CART_EMPTY}</p>
+    <div class="cart-empty-ways">
+      <a class="btn-secondary cart-empty-way" href="#quickorder">${QUICKORDER_TITLE}</a>
+      <a class="btn-secondary cart-empty-way" href="#lists">${LISTS_TITLE}</a>
+    </div>
+  </div>`;
 }
 
 /** The model changed: the rows of the codes touched, the counters and the totals follow. */
@@ -139,11 +179,23 @@ function onCartChange(event: Event): void {
   calcTotal();
 }
 
-/** "Vider le panier". */
+/** "Vider le panier": at once, with a way back for a few seconds. */
 export function emptyCart(): void {
+  const emptied = cartModel().lines.map((line) => ({ ...line }));
   cartModel().empty();
   // Rows of lines gone from the model before this opening have no change of their own.
   for (const row of rows()) slideAway(row);
+  if (emptied.length === 0) return;
+  showNotice(CART_EMPTIED, {
+    action: {
+      label: CART_EMPTIED_UNDO,
+      run: guarded(() => {
+        cartModel().restore(emptied);
+        // Back as they were: the rows come back with their prices, if the pane still shows.
+        if (hasState('cartPane') && currentStep() === 1) showCart();
+      }),
+    },
+  });
 }
 
 /** A tap on a line's picture or description opens the product; a link inside the description only closes the pane. */
@@ -169,6 +221,7 @@ function rowTemplate(line: Readonly<CartLine>) {
     </a>
     <div class="line-main">
       <div class="line-desc" @click=${open}>${richText(line.desc ?? '')}</div>
+      <p class="line-code">${PRODUCT_CODE_PREFIX}<span class="line-code-value">${code}</span></p>
       <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
         const r = row(e);
         if (!r.classList.contains('removing')) cartModel().remove(r.dataset.code ?? '');
@@ -187,6 +240,7 @@ function rowTemplate(line: Readonly<CartLine>) {
             @click=${guarded((e: Event) => onLineStep(row(e), true))}>${plusIcon}</button>
         </div>
       </div>
+      <p class="line-problem" role="alert" ?hidden=${isCartQuantity(line.qt)}>${quantityProblem([line]) ?? ''}</p>
       <p class="line-price price-net" aria-live="polite">${PRICE_LOADING}</p>
       <p class="line-price-at price-net" hidden></p>
     </div>
@@ -194,7 +248,7 @@ function rowTemplate(line: Readonly<CartLine>) {
 }
 
 function bodyTemplate(lines: readonly Readonly<CartLine>[]) {
-  return html`${lines.map(rowTemplate)}
+  return html`${lines.length === 0 ? emptyTemplate() : nothing}${lines.map(rowTemplate)}
     <div class="cart-total-row">
       <span class="total-label">Total HT</span>
       <span class="cart-total-value price-net">${PRICE_LOADING}</span>
@@ -300,7 +354,7 @@ export function validate(): void {
       const total = calcTotal();
       cartModel().empty();
       const confirmation = stepContent(3);
-      if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber);
+      if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber, values.refchantier);
       setStep(3);
       document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
         el.textContent = total;

@@ -1,11 +1,14 @@
-// The record of an order sent and not yet answered, kept on the device under `pendingOrder` from
-// just before the request until its answer (accepted or refused). A record still there means the
-// outcome is unknown: the order may have been registered, and sending it again could order twice.
+// The record of an order sent and not yet answered, one per customer, kept on the device under
+// `pendingOrders` from just before the request until its answer (accepted or refused). A record
+// still there means the outcome is unknown: the order may have been registered, and sending it
+// again could order twice. The run keeps its own copy too: a device that refuses to store it must
+// still ask before a second send. The single record of earlier versions (`pendingOrder`) is still
+// read, and taken into the list at the next write.
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
 import { ASK_ORDER_AGAIN, WARNING_ORDER_PENDING, alertMessage, fillMessage } from '../shell/messages';
+import { readOldPendingOrder, readPendingOrders, removeOldPendingOrder, writePendingOrders } from '../store/families';
 import { isObject } from '../store/guards';
-import { KEYS, readJson, removeKey, writeJson } from '../store/local';
 import { userMirror } from '../store/mirrors';
 
 export interface PendingOrder {
@@ -21,22 +24,52 @@ function isPendingOrder(value: unknown): value is PendingOrder {
   return isObject(value) && typeof value.customer === 'string' && typeof value.sentAt === 'number' && Array.isArray(value.lines);
 }
 
-export function readPendingOrder(): PendingOrder | undefined {
-  return readJson(KEYS.pendingOrder, isPendingOrder);
+// This run's word on each customer it recorded or cleared (null): it holds over what is stored.
+const run = new Map<string, PendingOrder | null>();
+
+/** For tests: forget what this run recorded. */
+export function forgetRunRecords(): void {
+  run.clear();
 }
 
-export function recordPendingOrder(customer: string, lines: PendingOrder['lines']): void {
-  writeJson(KEYS.pendingOrder, { customer, lines, sentAt: platform().device.now() } satisfies PendingOrder);
+/** Every stored record, one per customer; the earlier versions' single record among them. */
+function storedRecords(): PendingOrder[] {
+  const records = readPendingOrders((value) => (isPendingOrder(value) ? value : undefined));
+  const old = readOldPendingOrder(isPendingOrder);
+  if (old && !records.some((r) => r.customer === old.customer)) records.push(old);
+  return records;
 }
 
-export function clearPendingOrder(): void {
-  removeKey(KEYS.pendingOrder);
+function storeRecords(records: PendingOrder[]): void {
+  const kept = writePendingOrders(records);
+  // The earlier versions' record goes once the list holds it or its answer came; a refused write keeps it.
+  const old = readOldPendingOrder(isPendingOrder);
+  if (!old) return;
+  const answered = !records.some((r) => r.customer === old.customer);
+  if (answered || (kept && records.some((r) => r.customer === old.customer))) removeOldPendingOrder();
+}
+
+function keep(record: PendingOrder): void {
+  run.set(record.customer, record);
+  storeRecords([...storedRecords().filter((r) => r.customer !== record.customer), record]);
 }
 
 /** The earlier attempt of this customer whose answer never came, if any. */
 export function pendingFor(customer: string | undefined): PendingOrder | undefined {
-  const record = readPendingOrder();
-  return record && customer !== undefined && record.customer === customer ? record : undefined;
+  if (customer === undefined || customer === '') return undefined;
+  if (run.has(customer)) return run.get(customer) ?? undefined;
+  return storedRecords().find((r) => r.customer === customer);
+}
+
+export function recordPendingOrder(customer: string, lines: PendingOrder['lines']): void {
+  keep({ customer, lines, sentAt: platform().device.now() });
+}
+
+/** The answer came: this customer's record goes; the others' stay. */
+export function clearPendingOrder(customer: string): void {
+  run.set(customer, null);
+  const records = storedRecords();
+  if (records.some((r) => r.customer === customer)) storeRecords(records.filter((r) => r.customer !== customer));
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -64,7 +97,7 @@ export function warnPendingOrder(): void {
   guarded(() => {
     const record = pendingFor(userMirror()?.id);
     if (!record || record.warned) return;
-    writeJson(KEYS.pendingOrder, { ...record, warned: true });
+    keep({ ...record, warned: true });
     alertMessage(pendingWarning(record));
   })();
 }

@@ -19,6 +19,16 @@ describe('line price in whole cents', () => {
     ['', 2, 'NC'],
     ['2.675', 3, '8.01 €'],
     [4.2, 9999, '41 995.80 €'],
+    // A quantity no line may hold is priced NC: never an exponent, a minus or a cut-down quantity.
+    [8.56, 1e21, 'NC'],
+    [8.56, -5, 'NC'],
+    [8.56, 2.5, 'NC'],
+    [8.56, 10000, 'NC'],
+    [8.56, '12345', 'NC'],
+    [8.56, Number.NaN, 'NC'],
+    // Prices too large to count in exact cents.
+    [1e300, 1, 'NC'],
+    [1e15, 9999, 'NC'],
   ])('%s x %s shows %s', (price, qt, shown) => {
     expect(linePriceText(price, qt)).toBe(shown);
   });
@@ -55,6 +65,8 @@ describe('cart total', () => {
     { lines: [123450, 50], total: '1 235.00 €' },
     { lines: [99999999, 1], total: '1 000 000.00 €' },
     { lines: [10, 20], total: '0.30 €' },
+    { lines: [-500, 1000], total: 'NC' },
+    { lines: [Number.MAX_SAFE_INTEGER, 1], total: 'NC' },
   ])('$lines gives $total', ({ lines, total }) => {
     expect(totalOfCents(lines)).toBe(total);
   });

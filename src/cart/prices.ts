@@ -1,7 +1,7 @@
 // Line prices and the cart total, counted in whole cents from the decimal text of the price so
 // that no floating-point sum ever reaches the customer (2.675 x 3 is 8.01, not 8.02 or 8.0249...).
-import { displayPrice } from '../shell/format';
-import { wholeQuantity } from './model';
+import { displayPrice, plainDecimal } from '../shell/format';
+import { QUANTITY_MAX, wholeQuantity } from './model';
 
 export { wholeQuantity };
 
@@ -9,26 +9,6 @@ export const NC = 'NC';
 export const PRICE_LOADING = 'chargement du prix';
 export const EURO = ' €';
 
-
-/** Plain decimal digits of a number, without exponent (1e-7 gives 0.0000001). */
-function plainDecimal(text: string): string | undefined {
-  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text.trim());
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined;
-  const sign = match[1] === '-' ? '-' : '';
-  let integer = match[2] ?? '';
-  let fraction = match[3] ?? '';
-  const exponent = Number(match[4] ?? 0);
-  if (exponent > 0) {
-    fraction = fraction.padEnd(exponent, '0');
-    integer += fraction.slice(0, exponent);
-    fraction = fraction.slice(exponent);
-  } else if (exponent < 0) {
-    integer = integer.padStart(-exponent + 1, '0');
-    fraction = integer.slice(integer.length + exponent) + fraction;
-    integer = integer.slice(0, integer.length + exponent);
-  }
-  return `${sign}${integer === '' ? '0' : integer}.${fraction}`;
-}
 
 /**
  * The unit price in whole cents, any fraction of a cent dropped toward zero; undefined for an empty
@@ -43,6 +23,8 @@ export function unitCents(price: unknown): number | undefined {
   const negative = decimal.startsWith('-');
   const [integer = '0', fraction = ''] = decimal.replace('-', '').split('.');
   const cents = Number(integer) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+  // Beyond this, cents are no longer counted exactly: no price can be shown from it.
+  if (!Number.isSafeInteger(cents)) return undefined;
   return negative ? -cents : cents;
 }
 
@@ -53,16 +35,30 @@ export function centsText(cents: number): string {
   return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** The amount of a line in cents, or undefined without a unit price. */
+/**
+ * The quantity a line is priced for: a stored whole number from 1 to 9999, or the text of a line's
+ * field (its whole part: "1.5" counts 1); undefined for anything else (0, -5, 2.5, 1e21).
+ */
+export function pricedQuantity(qt: unknown): number | undefined {
+  let n: number | undefined;
+  if (typeof qt === 'number') n = Number.isInteger(qt) ? qt : undefined;
+  else if (typeof qt === 'string' && /^\d+(\.\d*)?$/.test(qt)) n = wholeQuantity(qt);
+  return n !== undefined && n >= 1 && n <= QUANTITY_MAX ? n : undefined;
+}
+
+/** The amount of a line in cents, or undefined without a unit price or a quantity that can be priced. */
 export function lineCents(price: unknown, qt: unknown): number | undefined {
   const unit = unitCents(price);
-  return unit === undefined ? undefined : unit * wholeQuantity(qt);
+  const quantity = pricedQuantity(qt);
+  if (unit === undefined || quantity === undefined) return undefined;
+  const cents = unit * quantity;
+  return Number.isSafeInteger(cents) ? cents : undefined;
 }
 
 /** The text a line shows: "8.01 €", or "NC" for an amount of zero or no amount at all. */
 export function linePriceText(price: unknown, qt: unknown): string {
   const cents = lineCents(price, qt);
-  if (cents === undefined || cents === 0) return NC;
+  if (cents === undefined || cents <= 0) return NC;
   return displayPrice(centsText(cents)) + EURO;
 }
 
@@ -75,8 +71,9 @@ export function totalOfCents(amounts: ReadonlyArray<number | undefined | null>):
   let total = 0;
   for (const cents of amounts) {
     if (cents === null) continue;
-    if (cents === undefined || cents === 0) return NC;
+    if (cents === undefined || cents <= 0) return NC;
     total += cents;
   }
+  if (!Number.isSafeInteger(total)) return NC;
   return total > 0 ? displayPrice(centsText(total)) + EURO : NC;
 }

@@ -7,6 +7,7 @@ import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { AgencyTable, UserRecord } from '../store/types';
 import { installCart } from './install';
+import { forgetRunRecords } from './pending';
 
 export const USER: UserRecord = {
   id: '0120004501',
@@ -45,6 +46,7 @@ export type Prices = Record<string, number>;
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
   usePlatform(fake);
+  forgetRunRecords();
   if (options.user !== null) writeJson(KEYS.user, options.user ?? USER);
   writeJson(KEYS.agencies, agencyTable());
   loadMirrors();

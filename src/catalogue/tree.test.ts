@@ -209,13 +209,48 @@ describe('setTreeNav', () => {
     expect(fake.requests).toHaveLength(2);
   });
 
-  it('stores an empty tree for an answer without data and does not fetch again', async () => {
-    fake.setHandler(() => ({ json: { errors: null } }));
+  // Kept, an empty catalogue would leave home and the menu empty until logout, without a word.
+  it.each<[string, unknown]>([
+    ['no data', { errors: null }],
+    ['an empty list', { errors: { code: 0 }, data: [] }],
+    ['an empty object', { errors: null, data: {} }],
+    ['no node with a code', { errors: null, data: [{ description: 'Sans code' }, null, 'T1'] }],
+    ['only nodes whose parent is missing', { errors: null, data: [{ code: 'L1', parent: 'T404' }] }],
+  ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again', async (_name, json) => {
+    document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
+    fake.setHandler(() => ({ json }) as never);
     setTreeNav();
     await answered();
-    expect(treeMirror()).toEqual([]);
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(fake.memory.has('tree')).toBe(false);
+    expect(treeMirror()).toBeUndefined();
+    expect(menuHrefs()).toEqual(['#x']);
+    vi.runAllTimers();
+    expect(document.body.classList.contains('logged')).toBe(false);
+    setTreeNav();
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('an empty tree stored by an earlier version is no tree: asked again', async () => {
+    fake.memory.set('tree', '[]');
+    refreshTreeMirror();
+    expect(treeMirror()).toBeUndefined();
+    fake.setHandler(() => ({ json: { errors: null, data: structuredClone(TREE) } }));
+    setTreeNav();
+    await answered();
+    expect(treeMirror()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
+    // A stored tree that is simply asked for again is not reported as lost data.
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('one request at a time: a call meeting one on its way sends no other', async () => {
+    let reply: (value: unknown) => void = () => {};
+    fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
+    setTreeNav();
     setTreeNav();
     expect(fake.requests).toHaveLength(1);
-    expect(menuHrefs()).toEqual([]);
+    reply({ json: { errors: null, data: structuredClone(TREE) } });
+    await answered();
+    expect(treeMirror()).toHaveLength(3);
   });
 });

@@ -4,11 +4,12 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { isSuccess, treeRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
+import { ERROR_SERVER, alertMessage } from '../shell/messages';
 import { setState } from '../shell/states';
 import { LOGGED_DELAY } from '../shell/timing';
 import { isObject } from '../store/guards';
-import { KEYS, writeJson } from '../store/local';
-import { refreshTreeMirror, treeMirror } from '../store/mirrors';
+import { writeTree } from '../store/families';
+import { refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { refreshHomeTiles } from './home';
 import { sameCode } from './tree-codes';
@@ -123,7 +124,15 @@ async function fetchTree(): Promise<void> {
   const envelope = await treeRequest();
   // The operation has already told the customer about an error code or a failed request.
   if (!envelope || !isSuccess(envelope)) return;
-  writeJson(KEYS.tree, treeify(flatList(envelope.data)));
+  const tree = treeify(flatList(envelope.data));
+  // A catalogue without a single category is a failed answer: stored, it would leave home and the
+  // menu empty until logout, without a word.
+  if (tree.length === 0) {
+    alertMessage(ERROR_SERVER);
+    hideLoading();
+    return;
+  }
+  writeTree(tree);
   refreshTreeMirror();
   buildNav();
   loggedLater();
@@ -131,10 +140,22 @@ async function fetchTree(): Promise<void> {
   refreshHomeTiles();
 }
 
+// The request on its way, and for whom: the tree is asked again wherever it is found missing (a
+// login, a resume, the home screen), and those meeting one request must not send another.
+let asking: { customer: string | undefined } | undefined;
+
 /** Makes sure the tree is stored (fetching it when none is held) and builds the category menu. */
 export function setTreeNav(): void {
   if (treeMirror() === undefined) {
-    fetchTree().then(undefined, reportFailure);
+    const customer = userMirror()?.id;
+    if (asking && asking.customer === customer) return;
+    const request = { customer };
+    asking = request;
+    fetchTree()
+      .then(undefined, reportFailure)
+      .finally(() => {
+        if (asking === request) asking = undefined;
+      });
     return;
   }
   buildNav();

@@ -33,8 +33,8 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
 
   const putInto = (dialog: Dialog, index: number): void => {
     const list = model.list(index);
-    if (!list) return;
-    model.change(index, (l) => addProducts(l, products));
+    // Refused by the device: the dialog stays, with the name typed, after the storage notice.
+    if (!list || !model.change(index, (l) => addProducts(l, products))) return;
     dialog.close();
     alertMessage(fillMessage(LISTS_ADDED, { name: list.name }));
   };
@@ -49,7 +49,8 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
       alertMessage(NAME_MESSAGES[problem]);
       return;
     }
-    putInto(dialog, model.create(name));
+    const index = model.create(name);
+    if (index !== undefined) putInto(dialog, index);
   };
 
   return openDialog(

@@ -1,9 +1,9 @@
 // A small modal dialog over the screen, for the choices the alert cannot offer (a confirmation with
-// two buttons, the choice of a list). The focus stays inside while it is open and goes back after.
+// two buttons, the choice of a list), on the app's one modal dialog.
 import { html, render, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
 import { LISTS_CANCEL } from '../shell/on-demand-messages';
-import { firstFocusable, holdFocus } from '../ui/modal';
+import { openModal } from '../ui/modal';
 
 export interface Dialog {
   /** Draws the content again (after a change it shows). */
@@ -16,42 +16,36 @@ let counter = 0;
 
 export function openDialog(title: string, content: (dialog: Dialog) => TemplateResult, className = ''): Dialog {
   const id = `tool-dialog-${++counter}`;
-  const root = document.createElement('div');
-  root.className = 'tool-dialog-backdrop';
-  let open = true;
-
-  // A navigation (the phone's back button) takes the dialog away with the screen it was over.
-  const onLeave = (): void => dialog.close();
-
   const dialog: Dialog = {
-    root,
+    get root() {
+      return modal.element;
+    },
     update() {
-      if (!open) return;
+      if (!modal.isOpen) return;
       render(
-        html`<div class=${`tool-dialog ${className}`} role="dialog" aria-modal="true" aria-labelledby=${id}>
-          <h2 class="tool-dialog-title" id=${id}>${title}</h2>
+        html`<h2 class="tool-dialog-title" id=${id}>${title}</h2>
           ${content(dialog)}
           <div class="tool-dialog-foot">
             <button type="button" class="tool-button tool-dialog-cancel" @click=${guarded(() => dialog.close())}>${LISTS_CANCEL}</button>
-          </div>
-        </div>`,
-        root,
+          </div>`,
+        modal.element,
       );
     },
     close() {
-      if (!open) return;
-      open = false;
-      root.remove();
-      window.removeEventListener('hashchange', onLeave);
-      release();
+      modal.close();
     },
   };
-
-  const release = holdFocus(root, () => dialog.close());
-  window.addEventListener('hashchange', onLeave);
-  document.body.append(root);
+  // A navigation (the phone's back button) takes the dialog away with the screen it was over.
+  const modal = openModal(() => undefined, {
+    className: `modal-sheet tool-dialog ${className}`.trim(),
+    labelledBy: id,
+    onCancel: () => undefined,
+    cancelOnNavigation: true,
+  });
   dialog.update();
-  firstFocusable(root)?.focus({ preventScroll: true });
+  // Drawn after opening: the first control takes the focus once it exists.
+  const first = modal.element.querySelector<HTMLElement>('button, input, a[href], textarea, select');
+  first?.focus({ preventScroll: true });
   return dialog;
 }
 

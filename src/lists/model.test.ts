@@ -53,7 +53,7 @@ describe('stored lists', () => {
       let changes = 0;
       model.addEventListener('change', () => changes++);
       const index = model.create('Lot 7');
-      model.change(index, (list) => addProducts(list, [{ code: 'X' }]));
+      model.change(index!, (list) => addProducts(list, [{ code: 'X' }]));
       model.change(5, (list) => list);
       expect(changes).toBe(2);
     });

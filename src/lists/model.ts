@@ -1,10 +1,10 @@
 // The customer's lists per job site: named lists of products with a quantity each, kept on the
 // device per customer. Pure rules on the lists, and one model object over the stored value.
 import { QUANTITY_MAX } from '../cart/model';
-import { platform } from '../platform/current';
 import { fillMessage } from '../shell/messages';
 import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from '../shell/on-demand-messages';
-import { parseStored } from '../store/local';
+import { readLists as readStoredLists, writeLists } from '../store/families';
+import { listsKey } from '../store/local';
 
 export { QUANTITY_MAX };
 export const NAME_MAX = 60;
@@ -29,8 +29,7 @@ export interface ListProduct {
   img?: string;
 }
 
-/** The store key of a customer's lists. */
-export const listsKey = (customer: string): string => `lists.${customer}`;
+export { listsKey };
 
 const isQuantity = (qt: unknown): qt is number => typeof qt === 'number' && Number.isInteger(qt) && qt >= 1 && qt <= QUANTITY_MAX;
 
@@ -45,7 +44,7 @@ function readLine(value: unknown): ListLine | undefined {
 }
 
 /** A list is kept when its name is text and every line reads; a damaged one is left out alone. */
-function readList(value: unknown): JobList | undefined {
+export function readList(value: unknown): JobList | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { name, lines } = value as Record<string, unknown>;
   if (typeof name !== 'string' || name.trim() === '' || !Array.isArray(lines)) return undefined;
@@ -117,58 +116,56 @@ export function shareText(list: JobList): string {
 
 // ---- The stored lists ------------------------------------------------------------------------
 
-/** The lists of one customer; every change writes them all back and dispatches 'change'. */
+/**
+ * The lists of one customer; every change writes them all back and dispatches 'change'. A change
+ * the device refuses to keep gives false (or no index) and changes nothing: the storage notice has
+ * been shown, and 'change' still goes so that every view draws the lists as stored again.
+ */
 export class ListsModel extends EventTarget {
   constructor(readonly customer: string) {
     super();
   }
 
   get lists(): JobList[] {
-    return readLists(parseStored(platform().store.get(listsKey(this.customer))));
+    return readStoredLists(this.customer, readList).entries;
   }
 
   list(index: number): JobList | undefined {
     return Number.isInteger(index) && index >= 0 ? this.lists[index] : undefined;
   }
 
-  /** Entries of the stored value that do not read as lists: kept as they are, never overwritten. */
-  private unreadable(): unknown[] {
-    const stored = parseStored(platform().store.get(listsKey(this.customer)));
-    return Array.isArray(stored) ? stored.filter((entry) => readList(entry) === undefined) : [];
-  }
-
-  private write(lists: JobList[]): void {
-    const kept = [...lists, ...this.unreadable()];
-    if (kept.length === 0) platform().store.remove(listsKey(this.customer));
-    else platform().store.set(listsKey(this.customer), JSON.stringify(kept));
+  /** Entries of the stored value that do not read as lists are kept as they are, never overwritten. */
+  private write(lists: JobList[]): boolean {
+    const { unreadable } = readStoredLists(this.customer, readList);
+    const kept = writeLists(this.customer, [...lists, ...unreadable]);
     this.dispatchEvent(new Event('change'));
+    return kept;
   }
 
-  /** Gives the new list's index. */
-  create(name: string): number {
+  /** Gives the new list's index; undefined when the device refused to keep it. */
+  create(name: string): number | undefined {
     const lists = this.lists;
     lists.push({ name: cleanName(name), lines: [] });
-    this.write(lists);
-    return lists.length - 1;
+    return this.write(lists) ? lists.length - 1 : undefined;
   }
 
-  rename(index: number, name: string): void {
-    this.change(index, (list) => ({ ...list, name: cleanName(name) }));
+  rename(index: number, name: string): boolean {
+    return this.change(index, (list) => ({ ...list, name: cleanName(name) }));
   }
 
-  delete(index: number): void {
+  delete(index: number): boolean {
     const lists = this.lists;
-    if (!lists[index]) return;
+    if (!lists[index]) return false;
     lists.splice(index, 1);
-    this.write(lists);
+    return this.write(lists);
   }
 
-  change(index: number, update: (list: JobList) => JobList): void {
+  change(index: number, update: (list: JobList) => JobList): boolean {
     const lists = this.lists;
     const list = lists[index];
-    if (!list) return;
+    if (!list) return false;
     lists[index] = update(list);
-    this.write(lists);
+    return this.write(lists);
   }
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { fillMessage } from '../shell/messages';
+import { STORAGE_UNAVAILABLE, fillMessage } from '../shell/messages';
 import {
   LISTS_ADDED,
   LISTS_NAME_MISSING,
@@ -181,5 +181,71 @@ describe('Ajouter à une liste', () => {
     name.value = 'Chantier Lot 7';
     submit(document.querySelector<HTMLFormElement>('.tool-new-list')!);
     expect(stored()).toEqual([{ name: 'Chantier Lot 7', lines: [{ code: 'A', qt: 3 }, { code: 'B', qt: 2, img: '/b.svg' }] }]);
+  });
+});
+
+describe('with a device that refuses to store', () => {
+  const refuse = (): void => {
+    fake.store.set = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+  };
+  const told = (): void => {
+    expect(fake.alerts).toEqual([STORAGE_UNAVAILABLE]);
+    expect(stored()).toEqual([LOT7]);
+  };
+  beforeEach(() => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
+  });
+
+  it('a list created: the storage text, no list, the typed name still in its field', () => {
+    open('#lists');
+    refuse();
+    const name = $<HTMLInputElement>('.jl-new-name');
+    name.value = 'Garage';
+    submit($<HTMLFormElement>('.jl-new'));
+    told();
+    expect(page().querySelectorAll('.jl-entry')).toHaveLength(1);
+    expect($<HTMLInputElement>('.jl-new-name').value).toBe('Garage');
+  });
+
+  it('a list renamed: the storage text, the form closed on the name as stored', () => {
+    open('#lists&n=0');
+    refuse();
+    $('.jl-rename-open').click();
+    $<HTMLInputElement>('.jl-rename-name').value = 'Lot 7 — RDC';
+    submit($<HTMLFormElement>('.jl-rename'));
+    told();
+    expect(page().querySelector('.jl-rename')).toBeNull();
+    expect($('.jl-name').textContent).toBe(LOT7.name);
+  });
+
+  it('a quantity changed: the storage text, the field showing the quantity stored', () => {
+    open('#lists&n=0');
+    refuse();
+    const line = (): HTMLElement => $('.jl-line[data-code="GO90001"]');
+    $('.jl-plus', line()).click();
+    told();
+    expect($<HTMLInputElement>('.jl-qty-field', line()).value).toBe('3');
+    type($<HTMLInputElement>('.jl-qty-field', line()), '12');
+    expect($<HTMLInputElement>('.jl-qty-field', line()).value).toBe('3');
+  });
+
+  it.each<[string, () => void]>([
+    ['into a list chosen', () => document.querySelector<HTMLButtonElement>('.tool-choice')!.click()],
+    [
+      'into a list named on the spot',
+      () => {
+        document.querySelector<HTMLInputElement>('.tool-new-name')!.value = 'Garage';
+        submit(document.querySelector<HTMLFormElement>('.tool-new-list')!);
+      },
+    ],
+  ])('a product put %s: the storage text and no word of success; the dialog stays as it was', (_case, pick) => {
+    addToList({ code: 'GO90003', desc: 'Sable' });
+    refuse();
+    pick();
+    told();
+    expect(document.querySelector('.tool-chooser')).not.toBeNull();
+    expect(document.querySelector<HTMLInputElement>('.tool-new-name')!.value).toBe(_case.endsWith('spot') ? 'Garage' : '');
   });
 });

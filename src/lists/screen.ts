@@ -93,7 +93,8 @@ function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement)
       alertMessage(NAME_MESSAGES[problem]);
       return;
     }
-    model.create(name);
+    // Refused by the device: the name stays in the field, nothing typed is lost.
+    if (model.create(name) === undefined) return;
     if (field) field.value = '';
     redraw();
   };
@@ -139,7 +140,7 @@ interface ListView {
 function lineTemplate(model: ListsModel, index: number, line: ListLine, position: number): TemplateResult {
   const img = safeImageSrc(line.img);
   const qtyId = `jl-qty-${position}`;
-  const setQt = (qt: number): void => model.change(index, (list) => setLineQuantity(list, line.code, qt));
+  const setQt = (qt: number): void => void model.change(index, (list) => setLineQuantity(list, line.code, qt));
   const onTyping = (input: HTMLInputElement): void => {
     const digits = input.value.replace(/\D/g, '').slice(0, 4);
     if (digits !== input.value) input.value = digits;
@@ -214,6 +215,7 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
       alertMessage(NAME_MESSAGES[problem]);
       return;
     }
+    // Refused by the device, the list keeps its stored name, and the screen shows that one.
     model.rename(index, name);
     view.renaming = false;
     redraw();

@@ -3,7 +3,8 @@
 // It outlives logouts and restarts, like the cart.
 import { platform } from '../platform/current';
 import { isObject } from '../store/guards';
-import { parseStored, readKey, writeKey, type StoreKey } from '../store/local';
+import { readHistory as readStoredHistory, writeHistory } from '../store/families';
+import { historyKey } from '../store/local';
 import type { SentOrder, SentOrderLine } from '../store/types';
 
 /** At most this many accepted orders are kept, the oldest dropped first. */
@@ -11,13 +12,7 @@ export const HISTORY_MAX_ORDERS = 100;
 /** Accepted orders sent longer ago than this many months are dropped. */
 export const HISTORY_MAX_MONTHS = 12;
 
-/** The store key of a customer's history. */
-export function historyKey(customer: string): string {
-  return `orders.${customer}`;
-}
-
-// The store's key type lists its fixed keys; a history key is built per customer at run time.
-const storeKey = (customer: string): StoreKey => historyKey(customer) as StoreKey;
+export { historyKey };
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const optionalText = (value: unknown): boolean => value === undefined || typeof value === 'string';
@@ -88,9 +83,7 @@ export function pruneHistory(orders: readonly SentOrder[], now: number): SentOrd
 
 /** The readable records of the stored list of a customer, as stored; damaged ones are skipped. */
 function storedOrders(customer: string): SentOrder[] {
-  const value = parseStored(readKey(storeKey(customer)));
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is SentOrder => isSentOrder(entry) && entry.customer === customer);
+  return readStoredHistory(customer, (entry) => (isSentOrder(entry) && entry.customer === customer ? entry : undefined));
 }
 
 const now = (): number => platform().device.now();
@@ -100,8 +93,8 @@ export function readHistory(customer: string): SentOrder[] {
   return pruneHistory(storedOrders(customer), now());
 }
 
-function save(customer: string, orders: SentOrder[]): void {
-  writeKey(storeKey(customer), JSON.stringify(orders));
+function save(customer: string, orders: SentOrder[]): boolean {
+  return writeHistory(customer, orders);
 }
 
 function record(order: SentOrder, unconfirmed: boolean): void {
@@ -128,6 +121,5 @@ export function removeUnconfirmed(customer: string, sentAt: number): boolean {
   const orders = storedOrders(customer);
   const kept = orders.filter((order) => !(order.unconfirmed === true && order.sentAt === sentAt));
   if (kept.length === orders.length) return false;
-  save(customer, pruneHistory(kept, now()));
-  return true;
+  return save(customer, pruneHistory(kept, now()));
 }

@@ -1,9 +1,11 @@
-// The date picker in a browser: an in-app modal dialog with a date field and two buttons. Its look
+// The date picker in a browser: the app's modal dialog with a date field and two buttons. Its look
 // lives with the cart's styles (the one screen that picks dates).
+import { openModal } from './modal-dialog';
 import type { DatePickerOptions } from './types';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const isoDay = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const validDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
 
 let counter = 0;
 
@@ -11,16 +13,9 @@ let counter = 0;
 export function pickDate(options: DatePickerOptions, doc: Document = document): Promise<Date | null> {
   return new Promise((resolve) => {
     const id = `date-picker-${++counter}`;
-    const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-    const initial = options.date instanceof Date && !Number.isNaN(options.date.getTime()) ? options.date : new Date();
+    const min = validDate(options.minDate) ? isoDay(options.minDate) : '';
+    const initial = validDate(options.date) ? options.date : new Date();
 
-    const backdrop = doc.createElement('div');
-    backdrop.className = 'date-picker-backdrop';
-    const dialog = doc.createElement('div');
-    dialog.className = 'date-picker';
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
     const title = doc.createElement('h2');
     title.className = 'date-picker-title';
     title.id = `${id}-title`;
@@ -28,7 +23,9 @@ export function pickDate(options: DatePickerOptions, doc: Document = document): 
     const field = doc.createElement('input');
     field.type = 'date';
     field.className = 'date-picker-field';
-    field.value = isoDay(initial);
+    // The field offers no day before the first one allowed.
+    if (min !== '') field.min = min;
+    field.value = min !== '' && isoDay(initial) < min ? min : isoDay(initial);
     field.setAttribute('aria-labelledby', `${id}-title`);
     const lang = options.locale.replace('_', '-');
     field.lang = lang.slice(0, 2) + lang.slice(2).toUpperCase();
@@ -43,16 +40,12 @@ export function pickDate(options: DatePickerOptions, doc: Document = document): 
     ok.className = 'date-picker-ok';
     ok.textContent = options.okText;
     buttons.append(cancel, ok);
-    dialog.append(title, field, buttons);
-    backdrop.append(dialog);
 
     let done = false;
     const finish = (result: Date | null): void => {
       if (done) return;
       done = true;
-      doc.removeEventListener('keydown', onKey, true);
-      backdrop.remove();
-      if (returnFocus?.isConnected) returnFocus.focus();
+      modal.close();
       resolve(result);
     };
     const picked = (): Date | null => {
@@ -70,30 +63,17 @@ export function pickDate(options: DatePickerOptions, doc: Document = document): 
       }
       finish(date);
     };
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        finish(null);
-      } else if (event.key === 'Enter' && event.target === field) {
-        event.preventDefault();
-        onConfirm();
-      } else if (event.key === 'Tab') {
-        // The focus stays inside the dialog while it is open.
-        const order = [field, cancel, ok];
-        const at = order.indexOf(doc.activeElement as HTMLInputElement & HTMLButtonElement);
-        event.preventDefault();
-        const next = (at + (event.shiftKey ? order.length - 1 : 1)) % order.length;
-        order[at < 0 ? 0 : next]!.focus();
-      }
-    };
+    const modal = openModal(
+      (box) => box.append(title, field, buttons),
+      { className: 'date-picker', labelledBy: title.id, onCancel: () => finish(null), cancelOnNavigation: true, cancelOnOutsideTap: true },
+      field,
+    );
+    field.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onConfirm();
+    });
     cancel.addEventListener('click', () => finish(null));
     ok.addEventListener('click', onConfirm);
-    backdrop.addEventListener('click', (event) => {
-      if (event.target === backdrop) finish(null);
-    });
-    doc.addEventListener('keydown', onKey, true);
-    doc.body.append(backdrop);
-    field.focus();
   });
 }

@@ -212,6 +212,8 @@ export function createNativeDatePicker(): DatePicker {
           ...own,
           mode: options.mode,
           date: dayText(options.date),
+          // The picker offers no day before the first one allowed.
+          ...(options.minDate instanceof Date && !Number.isNaN(options.minDate.getTime()) ? { min: dayText(options.minDate) } : {}),
           android: own,
           ios: { ...own, style: 'inline' },
         });

@@ -1,6 +1,6 @@
 // The line over a continuous scan's camera view that names the product just read, for a moment;
 // the browser's camera view and the device's live camera both carry one.
-import { SCAN_NOTICE_DURATION } from '../shell/timing';
+import { SCAN_NOTICE_DURATION } from './timing';
 
 export interface ScanNotice {
   readonly element: HTMLParagraphElement;

@@ -2,7 +2,7 @@
 // screen with a close control, and the first barcode read ends the scan. The browser's own
 // BarcodeDetector reads it where there is one; elsewhere the zxing decoder does.
 import type { IScannerControls } from '@zxing/browser';
-import { SCAN_DETECT_INTERVAL } from '../shell/timing';
+import { SCAN_DETECT_INTERVAL } from './timing';
 import type { ScanResult } from './types';
 import './scanner-browser.css';
 

@@ -1,7 +1,7 @@
 // Continuous camera scanning in a phone browser, loaded only when it starts: the camera view of a
 // single scan, kept open, with a notice line over it. Every code read is reported; the app decides
 // which reads count.
-import { SCAN_FEEDBACK_DURATION } from '../shell/timing';
+import { SCAN_FEEDBACK_DURATION } from './timing';
 import { createScanNotice } from './scan-notice';
 import { openCamera } from './scanner-browser';
 import type { ContinuousScan, ContinuousScanListener } from './types';

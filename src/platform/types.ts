@@ -117,6 +117,8 @@ export interface Share {
 
 export interface DatePickerOptions {
   date: Date;
+  /** The first day that may be picked; no earlier day is offered. */
+  minDate?: Date;
   mode: 'date';
   locale: string;
   okText: string;

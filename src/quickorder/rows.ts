@@ -55,15 +55,16 @@ export function addScanned(rows: readonly PadRow[], code: string, sameProduct: (
   return next;
 }
 
-/** The stored rows: each a code (text) and a quantity from 1 to 9999; anything else is left out. */
+/** A stored row: a code (text) and a quantity from 1 to 9999; undefined for anything else. */
+export function readRow(item: unknown): PadRow | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const { code, qt } = item as { code?: unknown; qt?: unknown };
+  if (typeof code !== 'string' || typeof qt !== 'number' || !Number.isInteger(qt) || qt < 1 || qt > QUANTITY_MAX) return undefined;
+  return { code, qt };
+}
+
+/** The stored rows; a row that does not read is left out. */
 export function readRows(value: unknown): PadRow[] {
   if (!Array.isArray(value)) return [];
-  const rows: PadRow[] = [];
-  for (const item of value) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { code, qt } = item as { code?: unknown; qt?: unknown };
-    if (typeof code !== 'string' || typeof qt !== 'number' || !Number.isInteger(qt) || qt < 1 || qt > QUANTITY_MAX) continue;
-    rows.push({ code, qt });
-  }
-  return rows;
+  return value.map(readRow).filter((row): row is PadRow => row !== undefined);
 }

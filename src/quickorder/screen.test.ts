@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
+import { STORAGE_UNAVAILABLE } from '../shell/messages';
 import { QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, QUICKORDER_RETRY, QUICKORDER_TO_CHECK, SCAN_CONTINUOUS_FAILED } from '../shell/on-demand-messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
@@ -145,21 +146,64 @@ describe('quick-order pad', () => {
     expect(toList).toHaveBeenCalledWith([{ code: 'GO90002', qt: 5, desc: 'Truelle' }]);
   });
 
-  it('a list pasted into a code field fills the rows; a single code pasted is just typed', async () => {
+  it('a list pasted into a code field fills the rows, each field showing its code; a single code pasted is just typed', async () => {
     await openPad();
     const paste = (text: string): boolean => {
       const event = new Event('paste', { bubbles: true, cancelable: true });
       Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
       return padPage().querySelector<HTMLInputElement>('.qo-code')!.dispatchEvent(event);
     };
+    // Pasted into the field in use, which then holds the first code rather than its own empty text.
+    padPage().querySelector<HTMLInputElement>('.qo-code')!.focus();
     expect(paste('GO90001')).toBe(true);
     expect(paste('GO90001;2\r\nGO90002 1\r\n')).toBe(false);
     await settle();
-    const shown = Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row')).map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value]);
-    expect(shown).toEqual([
-      ['GO90001', '2'],
-      ['GO90002', '1'],
+    const shown = Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row')).map((r) => [
+      r.dataset.code,
+      r.querySelector<HTMLInputElement>('.qo-code')!.value,
+      r.querySelector<HTMLInputElement>('.qo-qty')!.value,
     ]);
+    expect(shown).toEqual([
+      ['GO90001', 'GO90001', '2'],
+      ['GO90002', 'GO90002', '1'],
+    ]);
+  });
+
+  describe('with a device that refuses to store', () => {
+    const STORED = [
+      { code: 'GO90002', qt: 5 },
+      { code: 'NOPE', qt: 2 },
+    ];
+    const rowsShown = (): Array<[string | undefined, string]> =>
+      Array.from(padPage().querySelectorAll<HTMLElement>('.qo-row')).map((r) => [r.dataset.code, r.querySelector<HTMLInputElement>('.qo-qty')!.value]);
+
+    it.each<[string, () => void]>([
+      ['a code typed', () => type(padPage().querySelectorAll<HTMLInputElement>('.qo-code')[0]!, 'GO90001')],
+      ['a quantity changed', () => type(padPage().querySelector<HTMLInputElement>('.qo-qty')!, '7')],
+      ['a row removed', () => padPage().querySelector<HTMLElement>('.qo-remove')!.click()],
+      [
+        'a list pasted',
+        () => {
+          padPage().querySelector<HTMLElement>('.qo-paste-open')!.click();
+          type(padPage().querySelector<HTMLTextAreaElement>('.qo-paste-text')!, 'GO90001 3\nNOPE 1');
+          padPage().querySelector<HTMLElement>('.qo-paste-fill')!.click();
+        },
+      ],
+    ])('%s: the storage text, not the service one; the pad shows the rows as stored', async (_case, act) => {
+      fake.memory.set(padKey(USER.id), JSON.stringify(STORED));
+      await openPad();
+      fake.store.set = () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      };
+      act();
+      await settle();
+      expect(fake.alerts).toEqual([STORAGE_UNAVAILABLE]);
+      expect(JSON.parse(fake.memory.get(padKey(USER.id))!)).toEqual(STORED);
+      expect(rowsShown()).toEqual([
+        ['GO90002', '5'],
+        ['NOPE', '2'],
+      ]);
+    });
   });
 
   it('Enter goes from a code to its quantity and on to the next code, a row added after the last one filled', async () => {

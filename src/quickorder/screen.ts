@@ -38,7 +38,7 @@ import {
 } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { whenBackOnline } from '../shell/offline';
-import { richText, sanitizeRichText } from '../shell/richtext';
+import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc, textValue } from '../shell/values';
 import { customerAgency } from '../store/agencies';
@@ -66,9 +66,20 @@ interface PadState {
   asking: Set<string>;
   /** Codes that could not be checked for lack of network: checked again when it is back. */
   toCheck: Set<string>;
+  /** The field typed in and not yet committed: drawing the rows leaves its text alone. */
+  typing: string | undefined;
 }
 
-const state: PadState = { customer: '', rows: [emptyRow()], pasteOpen: false, page: undefined, scan: undefined, asking: new Set(), toCheck: new Set() };
+const state: PadState = {
+  customer: '',
+  rows: [emptyRow()],
+  pasteOpen: false,
+  page: undefined,
+  scan: undefined,
+  asking: new Set(),
+  toCheck: new Set(),
+  typing: undefined,
+};
 
 // ---- Products as the rows show them --------------------------------------------------------
 
@@ -121,9 +132,15 @@ const ownCode = (code: string, record: ProductRecord): string => textValue(recor
 
 // ---- Rows --------------------------------------------------------------------------------
 
+/**
+ * The rows changed: stored, then drawn. Refused by the device, the pad goes back to the rows as
+ * stored (the storage notice has been shown), so it never shows rows that a restart would lose.
+ */
 function setRows(rows: PadRow[]): void {
-  state.rows = withBlank(rows);
-  if (state.customer) savePad(state.customer, state.rows);
+  const next = withBlank(rows);
+  const kept = state.customer === '' || savePad(state.customer, next);
+  state.rows = kept ? next : withBlank(loadPad(state.customer));
+  state.typing = undefined;
   checkRows();
   draw();
 }
@@ -173,6 +190,7 @@ function onCodeChange(index: number, input: HTMLInputElement): void {
 
 /** Digits only, four at most, as every quantity field. */
 function onQuantityTyping(input: HTMLInputElement): void {
+  state.typing = input.id;
   const digits = input.value.replace(/\D/g, '').slice(0, 4);
   if (digits !== input.value) input.value = digits;
   if (digits !== '' && Number(digits) < 1) input.value = '1';
@@ -330,7 +348,7 @@ function productTemplate(record: ProductRecord, agencyName: string | undefined):
   return html`<div class="qo-product">
     <span class="tool-picture">${img ? html`<img src=${img} alt="" width="64" height="64" decoding="async" />` : nothing}</span>
     <div class="qo-info">
-      <div class="tool-desc qo-desc">${richText(textValue(record.description))}</div>
+      <p class="qo-desc">${noticeText(textValue(record.description))}</p>
       ${stock
         ? html`<p class=${`tool-stock qo-stock stock-${stock.level}`}>
             <span class="qo-stock-label">${QUICKORDER_AT_AGENCY}</span>
@@ -363,11 +381,12 @@ function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateRe
 
 /**
  * A field's value as drawn: the rows' own, except in the field being typed in, which keeps what the
- * customer has typed so far; an answer about another code draws the rows again meanwhile.
+ * customer has typed so far; an answer about another code draws the rows again meanwhile. A field
+ * merely holding the focus shows its row: a list pasted into it has just filled the rows.
  */
 function shownValue(id: string, value: string): string {
   const typing = document.activeElement;
-  return typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
+  return state.typing === id && typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
 }
 
 function rowTemplate(row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
@@ -388,6 +407,9 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           spellcheck="false"
           enterkeyhint="next"
           .value=${live(shownValue(codeId, row.code))}
+          @input=${() => {
+            state.typing = codeId;
+          }}
           @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
           @paste=${guarded(onCodePaste)}
           @keydown=${guarded((e: KeyboardEvent) => {

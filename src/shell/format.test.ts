@@ -28,6 +28,11 @@ describe('displayPrice', () => {
     ['12,50', '12,50.00'],
     ['-1234', '-1 234.00'],
     ['12.', '12.00'],
+    // an amount in exponent form is written out in digits, never read as "1" and decimals
+    [1e21, '1 000 000 000 000 000 000 000.00'],
+    [8.56e21, '8 560 000 000 000 000 000 000.00'],
+    [1e-7, '0.00'],
+    ['2.5e3', '2 500.00'],
   ])('%j gives %j', (amount, text) => {
     expect(displayPrice(amount)).toBe(text);
   });

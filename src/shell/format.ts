@@ -45,11 +45,38 @@ function groupThousands(integer: string): string {
 }
 
 /**
+ * Plain decimal digits of a number's text, without exponent ("1e-7" gives "0.0000001", "1e+21"
+ * the 22 digits); undefined when the text is no decimal number.
+ */
+export function plainDecimal(text: string): string | undefined {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text.trim());
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined;
+  const sign = match[1] === '-' ? '-' : '';
+  let integer = match[2] ?? '';
+  let fraction = match[3] ?? '';
+  const exponent = Number(match[4] ?? 0);
+  // A number's own text never goes past e+308: the bound only keeps a hostile text from padding for ever.
+  if (Math.abs(exponent) > 400) return undefined;
+  if (exponent > 0) {
+    fraction = fraction.padEnd(exponent, '0');
+    integer += fraction.slice(0, exponent);
+    fraction = fraction.slice(exponent);
+  } else if (exponent < 0) {
+    integer = integer.padStart(-exponent + 1, '0');
+    fraction = integer.slice(integer.length + exponent) + fraction;
+    integer = integer.slice(0, integer.length + exponent);
+  }
+  return `${sign}${integer === '' ? '0' : integer}.${fraction}`;
+}
+
+/**
  * The price text: integer part grouped by threes with ordinary spaces, a point and two decimals.
- * A fraction that rounds to 1.00 carries into the integer part (12.999 gives 13.00).
+ * A fraction that rounds to 1.00 carries into the integer part (12.999 gives 13.00). An amount in
+ * exponent form (1e21) is written out in digits: its exponent would otherwise be read as decimals.
  */
 export function displayPrice(amount: number | string): string {
-  const text = typeof amount === 'number' ? String(amount) : String(amount ?? '');
+  const given = typeof amount === 'number' ? String(amount) : String(amount ?? '');
+  const text = /e/i.test(given) ? (plainDecimal(given) ?? given) : given;
   const point = text.indexOf('.');
   let integer = point < 0 ? text : text.slice(0, point);
   const fraction = point < 0 ? '0' : text.slice(point + 1);

@@ -30,6 +30,9 @@ export const TERM_NO_DISPO = 'Sur Commande';
 export const STORAGE_UNAVAILABLE =
   'Le stockage de votre appareil est indisponible : l’application ne peut pas conserver vos données. Libérez de l’espace ou autorisez le stockage, puis relancez l’application.';
 
+// Stored values that could not be read were left out; the rest was kept.
+export const STORAGE_UNREADABLE = 'Une partie des données enregistrées sur cet appareil était illisible et n’a pas pu être reprise.';
+
 export const months = [
   'Janvier',
   'Février',

@@ -9,10 +9,23 @@ export const ERROR_NO_DELIVERY_ADDRESS =
 export const ERROR_NO_PICKUP_AGENCY = 'L’adresse de votre agence est introuvable : choisissez une agence de retrait.';
 export const ERROR_EMPTY_CART = 'Votre panier est vide.';
 export const ERROR_ORDER_QUANTITY =
-  'La quantité de « {produit} » doit être un nombre entier d’au moins 1 : corrigez-la dans votre panier.';
+  'La quantité de « {produit} » doit être un nombre entier de 1 à 9999 : corrigez-la dans votre panier.';
 export const WARNING_ORDER_UNCONFIRMED =
   'Votre commande a peut-être été enregistrée, mais la réponse n’est pas arrivée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
+export const ERROR_ORDER_NOT_SENT_NO_CUSTOMER =
+  'Votre commande n’a pas été envoyée : votre connexion n’est plus connue sur cet appareil. Connectez-vous, puis validez à nouveau votre commande.';
+export const CALL_AGENCY = 'Appeler l’agence';
 export const ORDER_NUMBER_LABEL = 'Numéro de commande :';
+export const CONFIRM_SITE_REFERENCE = 'Référence du chantier';
+export const SEE_IN_ORDERS = 'Voir dans Mes commandes';
+export const CART_EMPTY = 'Votre panier est vide';
+export const CART_EMPTIED = 'Panier vidé';
+export const CART_EMPTIED_UNDO = 'Annuler';
+export const PRODUCT_CODE_PREFIX = 'Réf. ';
+export const DELIVERY_ACCOUNT_ADDRESSES = 'Adresses de votre compte';
+export const DELIVERY_BOOK_ADDRESSES = 'Mes adresses';
+export const DATE_NO_SUNDAY = 'Pas de livraison le dimanche : le {jour} ne peut pas être retenu. Choisissez un autre jour.';
+export const DATE_MOVED = 'Le {choisi} n’est plus possible : livraison souhaitée au plus tôt le {retenu}.';
 export const DEFAULT_CHOICE_PREFIX = 'Sans choix : ';
 export const CHARACTERS_LEFT = '{n} caractères restants';
 export const CHARACTER_LEFT = '{n} caractère restant';

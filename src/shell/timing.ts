@@ -34,14 +34,8 @@ export const MAP_RESIZE = 300;
 export const SLIDE_CLEANUP_GRACE = 100;
 /** Longest wait, once the app is idle, before the cart pane's content module is fetched ahead of use. */
 export const CART_PANE_PRELOAD_DELAY = 3000;
-/** Pause between two looks for a barcode in the camera picture, where the browser detects them itself. */
-export const SCAN_DETECT_INTERVAL = 150;
-/** The same barcode seen again within this time of its last sighting is the same read (continuous scan). */
-export const SCAN_REPEAT_WINDOW = 1500;
-/** How long a read product's description stays over the camera view. */
-export const SCAN_NOTICE_DURATION = 1500;
-/** Length of the buzz (or beep) that confirms a read. */
-export const SCAN_FEEDBACK_DURATION = 60;
+// The camera's own timings live with the platform's scanners, which sit below this module.
+export { SCAN_DETECT_INTERVAL, SCAN_FEEDBACK_DURATION, SCAN_NOTICE_DURATION, SCAN_REPEAT_WINDOW } from '../platform/timing';
 /** How long a short notice of success stays on screen. */
 export const NOTICE_DURATION = 3000;
 /** How long a notice offering to undo what was just done stays on screen. */

@@ -40,12 +40,14 @@ function isCategoryNode(value: unknown, depth: number): value is CategoryNode {
   return value.children.every((child) => isCategoryNode(child, depth + 1));
 }
 
+/** An empty tree is no catalogue: kept, it would leave home and the menu empty until logout. */
 export function isCatalogueTree(value: unknown): value is CatalogueTree {
-  return Array.isArray(value) && value.every((node) => isCategoryNode(node, 0));
+  return Array.isArray(value) && value.length > 0 && value.every((node) => isCategoryNode(node, 0));
 }
 
+/** A table without a single agency is none, like an empty tree. */
 export function isAgencyTable(value: unknown): value is AgencyTable {
-  return Array.isArray(value) && value.every((entry) => entry === null || isObject(entry));
+  return Array.isArray(value) && value.some(isObject) && value.every((entry) => entry === null || isObject(entry));
 }
 
 function isQuantity(value: unknown): value is number | string {

@@ -2,7 +2,7 @@
 // value (storage disabled, private mode, full) is told to the customer: without it no login
 // survives, and every screen would otherwise fail with no word of why.
 import { platform } from '../platform/current';
-import { STORAGE_UNAVAILABLE } from '../shell/messages';
+import { STORAGE_UNAVAILABLE, STORAGE_UNREADABLE } from '../shell/messages';
 
 export const KEYS = {
   user: 'user',
@@ -14,9 +14,15 @@ export const KEYS = {
   lastConnectionDate: 'lastConnectionDate',
   expirationLogin: 'expiration_login',
   pendingOrder: 'pendingOrder',
+  pendingOrders: 'pendingOrders',
 } as const;
 
-export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+/** Keys kept per customer, so that one customer never finds another's pad, lists or orders. */
+export const padKey = (customer: string): `quickOrder.${string}` => `quickOrder.${customer}`;
+export const listsKey = (customer: string): `lists.${string}` => `lists.${customer}`;
+export const historyKey = (customer: string): `orders.${string}` => `orders.${customer}`;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | ReturnType<typeof padKey> | ReturnType<typeof listsKey> | ReturnType<typeof historyKey>;
 
 /** The stored text, or nothing; a store that cannot be read gives nothing rather than an exception. */
 export function readKey(key: StoreKey): string | null {
@@ -82,14 +88,19 @@ export function checkStorage(): boolean {
   return works;
 }
 
-/** Replaces the whole value; a refusal is told to the customer and goes no further. */
-export function writeKey(key: StoreKey, value: string): void {
+/**
+ * Replaces the whole value; gives whether it was kept. A refusal is told to the customer and goes
+ * no further: the caller leaves its state as stored.
+ */
+export function writeKey(key: StoreKey, value: string): boolean {
   try {
     platform().store.set(key, value);
     unavailable = false;
+    return true;
   } catch {
     unavailable = true;
     tellStorageUnavailable();
+    return false;
   }
 }
 
@@ -99,6 +110,43 @@ export function removeKey(key: StoreKey): void {
   } catch {
     // A value that cannot be removed is left; readers check every value they take.
   }
+}
+
+/**
+ * Writes several values as one step: when one is refused, those written before it get their
+ * earlier value back, so a step is kept whole or not at all. `null` removes the key.
+ */
+export function writeKeys(values: ReadonlyArray<readonly [StoreKey, string | null]>): boolean {
+  const before: Array<readonly [StoreKey, string | null]> = [];
+  for (const [key, value] of values) {
+    const previous = readKey(key);
+    if (value === null) removeKey(key);
+    else if (!writeKey(key, value)) {
+      for (const [k, v] of before.reverse()) {
+        try {
+          if (v === null) platform().store.remove(k);
+          else platform().store.set(k, v);
+        } catch {
+          // The store refuses everything now: the value stays as the refused step left it.
+        }
+      }
+      return false;
+    }
+    before.push([key, previous]);
+  }
+  return true;
+}
+
+// Told once per run of the app, however many values were found damaged: the platform stands for
+// the run (each test hands in a new one).
+const toldUnreadable = new WeakSet<object>();
+
+/** Tells the customer, once in the run, that stored data could not be read and was left out. */
+export function tellUnreadable(): void {
+  const run = platform();
+  if (toldUnreadable.has(run)) return;
+  toldUnreadable.add(run);
+  run.alert.show(STORAGE_UNREADABLE);
 }
 
 /** Parses stored JSON text; undefined when absent, empty or not JSON. */
@@ -111,12 +159,53 @@ export function parseStored(text: string | null): unknown {
   }
 }
 
-/** Parses the stored JSON; gives undefined when absent, empty, not JSON, or rejected by `guard`. */
-export function readJson<T>(key: StoreKey, guard: (value: unknown) => value is T): T | undefined {
-  const value = parseStored(readKey(key));
-  return value !== undefined && guard(value) ? value : undefined;
+/**
+ * Parses the stored JSON; gives undefined when absent, empty, not JSON, or rejected by `guard`. A
+ * value that is there but cannot be read is told to the customer, unless `quiet` (reference data
+ * that is simply asked for again).
+ */
+export function readJson<T>(key: StoreKey, guard: (value: unknown) => value is T, options: { quiet?: boolean } = {}): T | undefined {
+  const text = readKey(key);
+  const value = parseStored(text);
+  if (value !== undefined && guard(value)) return value;
+  if (text !== null && text !== '' && !options.quiet) tellUnreadable();
+  return undefined;
 }
 
-export function writeJson(key: StoreKey, value: unknown): void {
-  writeKey(key, JSON.stringify(value));
+export function writeJson(key: StoreKey, value: unknown): boolean {
+  return writeKey(key, JSON.stringify(value));
+}
+
+/** A stored list read entry by entry: the entries that read, and the raw ones that do not. */
+export interface EntryReading<T> {
+  entries: T[];
+  unreadable: unknown[];
+}
+
+/**
+ * Reads a stored list one entry at a time, so that one damaged entry never hides the others. An
+ * entry `readEntry` rejects, or a value that is not a list at all, is told to the customer.
+ */
+export function readEntries<T>(key: StoreKey, readEntry: (value: unknown) => T | undefined): EntryReading<T> {
+  const text = readKey(key);
+  const value = parseStored(text);
+  const reading: EntryReading<T> = { entries: [], unreadable: [] };
+  if (!Array.isArray(value)) {
+    if (text !== null && text !== '') tellUnreadable();
+    return reading;
+  }
+  for (const item of value) {
+    const entry = readEntry(item);
+    if (entry === undefined) reading.unreadable.push(item);
+    else reading.entries.push(entry);
+  }
+  if (reading.unreadable.length > 0) tellUnreadable();
+  return reading;
+}
+
+/** Writes a list whole, or removes the key when it is empty; gives whether the store took it. */
+export function writeEntries(key: StoreKey, entries: readonly unknown[]): boolean {
+  if (entries.length > 0) return writeJson(key, entries);
+  removeKey(key);
+  return true;
 }

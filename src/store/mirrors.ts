@@ -1,8 +1,9 @@
 // In-memory mirrors of `user`, `tree` and `agencies`, refreshed only at their fixed points.
 // They hold parsed records; a stored value that does not match its layout (the "0" that a refused
-// session refresh leaves under `user` among them) leaves its mirror empty.
+// session refresh leaves under `user` among them) leaves its mirror empty. A damaged user record is
+// told to the customer (the login is lost); a damaged tree or agency table is simply asked again.
 import { isAgencyTable, isCatalogueTree, isUserRecord, normalizeUser } from './guards';
-import { KEYS, readJson } from './local';
+import { KEYS, readJson, readKey } from './local';
 import type { AgencyTable, CatalogueTree, UserRecord } from './types';
 
 let user: UserRecord | undefined;
@@ -11,7 +12,8 @@ let agencies: AgencyTable | undefined;
 
 /** The stored user record read from the local store itself (not the mirror); undefined for "0" or anything unparsable. */
 export function storedUser(): UserRecord | undefined {
-  const record = readJson(KEYS.user, isUserRecord);
+  // "0" is the mark of a refused refresh, not damage.
+  const record = readJson(KEYS.user, isUserRecord, { quiet: readKey(KEYS.user) === '0' });
   return record ? normalizeUser(record) : undefined;
 }
 
@@ -20,11 +22,11 @@ export function refreshUserMirror(): void {
 }
 
 export function refreshTreeMirror(): void {
-  tree = readJson(KEYS.tree, isCatalogueTree);
+  tree = readJson(KEYS.tree, isCatalogueTree, { quiet: true });
 }
 
 export function refreshAgenciesMirror(): void {
-  agencies = readJson(KEYS.agencies, isAgencyTable);
+  agencies = readJson(KEYS.agencies, isAgencyTable, { quiet: true });
 }
 
 export function loadMirrors(): void {

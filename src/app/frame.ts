@@ -1,12 +1,13 @@
 // The frame's own controls: drawer toggle, cover, drawer entries, back button, resize. They know
 // no subsystem; the composition root installs them once the frame pieces are in place.
 import { platform } from '../platform/current';
+import { cancelTopModal } from '../platform/modal-dialog';
 import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
 import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
-import { guarded, reportFailure } from './guard';
-import { goBack, navigate } from './navigation';
-import { clearState, hasState, setState } from './states';
-import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from './timing';
+import { guarded, reportFailure } from '../shell/guard';
+import { goBack, navigate } from '../shell/navigation';
+import { clearState, hasState, setState } from '../shell/states';
+import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from '../shell/timing';
 
 /** The window height when the app loaded, before the page was ready. */
 let initHeight = 0;
@@ -97,6 +98,8 @@ function onResize(): void {
 /** Gives true when the press was handled here, which suppresses the platform's own back action. */
 export function onBackKeyDown(): boolean {
   try {
+    // A dialog is answered "no" by the back button, and the screen under it stays.
+    if (cancelTopModal()) return true;
     if (isPopupOpen()) {
       closeImagePopup();
       return true;
