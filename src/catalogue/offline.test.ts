@@ -6,7 +6,8 @@ import type { FakePlatform } from '../platform/fake';
 import { OFFLINE_UNSEEN } from '../shell/on-demand-messages';
 import { offlineBandText } from '../shell/offline';
 import { currentPage, pageHistory } from '../shell/slider';
-import { createCopyStore, useCopyStore } from '../store/copies';
+import { copiesWritten } from '../service/kept';
+import { createCopyStore, useCopyStore, type CopyStore } from '../store/copies';
 import { openDetail } from './detail';
 import { openList } from './list';
 import { LIST_FRAGMENT, answerFrom, flush, listRequests, products, setUpList } from './list-fixtures';
@@ -14,6 +15,7 @@ import { useInViewWatch } from './loadmore';
 import { openSearchResults } from './search-results';
 
 let fake: FakePlatform;
+let store: CopyStore;
 const ARRIVED = new Date(2026, 11, 24, 7, 5).getTime();
 
 const page = (): HTMLElement => currentPage()!;
@@ -22,6 +24,12 @@ const codes = (): string[] => Array.from(page().querySelectorAll<HTMLElement>('.
 /** Long enough for the copies to be kept in the background, and for a screen to be built. */
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 4; i++) await flush();
+};
+
+/** Keeping runs in the background, behind modules loaded on demand: waited for, not guessed. */
+const keptOnce = async (): Promise<void> => {
+  await copiesWritten();
+  expect((await store.totals()).copies).toBeGreaterThan(0);
 };
 
 function visit(fragment: string, open: (fragment: string) => void): Promise<void> {
@@ -36,7 +44,8 @@ const openListAt = (f: string): void => openList(f, undefined);
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  useCopyStore(createCopyStore({ factory: new IDBFactory() }));
+  store = createCopyStore({ factory: new IDBFactory() });
+  useCopyStore(store);
   fake = setUpList();
   fake.device.now = () => ARRIVED;
   const catalogue = answerFrom({ items: products(12) });
@@ -59,21 +68,21 @@ describe('a screen seen before, without the network', () => {
   ])('%s is built from its copy, with the band, and asked again once the network is back', async (_name, fragment, open, looksRight) => {
     await visit(fragment, open);
     expect(band()).toBeUndefined();
+    await keptOnce();
     fake.setOnline(false);
     const sent = fake.requests.length;
     await visit(fragment, open);
+    await vi.waitFor(() => expect(band()).toBe(offlineBandText(ARRIVED)));
     const history = pageHistory();
     expect(fake.requests.length).toBe(sent);
-    expect(band()).toBe(offlineBandText(ARRIVED));
     expect(band()).toBe('Hors connexion : données du 24/12 à 07:05');
     looksRight();
     expect(fake.alerts).toEqual([]);
 
     const kept = page();
     fake.setOnline(true);
-    await settle();
+    await vi.waitFor(() => expect(page()).not.toBe(kept));
     expect(fake.requests.length).toBe(sent + 1);
-    expect(page()).not.toBe(kept);
     expect(band()).toBeUndefined();
     looksRight();
     // Asked again in place: the page history has no extra step.
@@ -94,6 +103,7 @@ describe('a screen seen before, without the network', () => {
 
   it('a screen left meanwhile is not asked again', async () => {
     await visit(LIST_FRAGMENT, openListAt);
+    await keptOnce();
     fake.setOnline(false);
     await visit(LIST_FRAGMENT, openListAt);
     fake.history.setFragment('#maps');
@@ -105,12 +115,13 @@ describe('a screen seen before, without the network', () => {
 
   it('a search never made is answered from the kept products, with the band', async () => {
     await visit(LIST_FRAGMENT, openListAt);
+    await keptOnce();
     fake.setOnline(false);
     await visit('#search&term=P00', (f) => openSearchResults(f));
-    expect(codes()).toHaveLength(9);
+    await vi.waitFor(() => expect(codes()).toHaveLength(9));
     expect(band()).toBe(offlineBandText(ARRIVED));
     await visit('#search&term=p002', (f) => openSearchResults(f));
     // One product found: its detail, as the service's own search would do.
-    expect(fake.history.getFragment()).toContain('#detail&id=P002');
+    await vi.waitFor(() => expect(fake.history.getFragment()).toContain('#detail&id=P002'));
   });
 });

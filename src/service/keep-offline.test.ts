@@ -7,7 +7,7 @@ import { createCopyStore, useCopyStore } from '../store/copies';
 import { loadMirrors } from '../store/mirrors';
 import { cancelKeeping, checkKept, forgetKeeping, keepState, onKeepChange, PRICES_PER_REQUEST, startKeeping, type KeepState } from './keep-offline';
 import { productRequest, productsPriceRequest } from './operations';
-import { dropCopies } from './kept';
+import { copiesWritten, dropCopies } from './kept';
 import { loadingShown, loggedInPlatform, USER } from './test-support';
 
 let fake: FakePlatform;
@@ -16,9 +16,7 @@ let stopListening: () => void;
 
 const codes = (n: number): string[] => Array.from({ length: n }, (_, i) => `P${i + 1}`);
 const target = (n: number, key = 'list:Lot 7') => ({ key, codes: codes(n) });
-const landed = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const landed = (): Promise<void> => copiesWritten();
 const asked = (): string[] => fake.requests.map((r) => (r.operation === 'product' ? `product ${String(r.json.item)}` : `prices ${(r.json.products as string[]).length}`));
 
 /** The demo catalogue in small: every code known but the ones named unknown. */

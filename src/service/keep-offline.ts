@@ -4,7 +4,7 @@
 import { platform } from '../platform/current';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
-import { onCopiesDropped } from './kept';
+import { copiesWritten, onCopiesDropped } from './kept';
 import { keepProductDetail, keepProductPrices, keptProductCount, type Fetched } from './operations';
 
 /** Prices asked together, once their products' details are kept: a few requests, none too long. */
@@ -135,6 +135,8 @@ async function keep(run: Run, key: string, codes: readonly string[]): Promise<vo
       batch = [];
     }
     done++;
+    // Said to be kept only once it is written on the device.
+    if (last) await copiesWritten();
     if (over()) return;
     set(run, key, last ? { kind: 'done' } : { kind: 'running', done, total });
   }

@@ -5,7 +5,7 @@ import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
 import { ERROR_FILTER, ERROR_SERVER } from '../shell/messages';
 import { createCopyStore, useCopyStore } from '../store/copies';
-import { dropCopies } from './kept';
+import { copiesWritten, dropCopies } from './kept';
 import { foldText, matchesTerm } from './kept-copies';
 import { copiedAt, listRequest, productRequest, productsPriceRequest, searchRequest } from './operations';
 import { askedKey, COPY_PREFIX, LIST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY } from './protocol';
@@ -15,9 +15,7 @@ let fake: FakePlatform;
 const ARRIVED = Date.UTC(2026, 11, 24, 8, 30);
 
 // Keeping is done in the background: a few turns of the event loop let it land.
-const landed = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const landed = (): Promise<void> => copiesWritten();
 const sent = (): string[] => fake.requests.map((r) => r.operation);
 
 const item = (code: string, description: string) => ({ code, description, image: `/p/${code}.svg`, customPrice: 12.5 });

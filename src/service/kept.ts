@@ -27,6 +27,14 @@ const work = () => import('./kept-copies');
 // No IndexedDB (an old web view, a test's DOM): nothing is kept, and nothing need be loaded to say so.
 const nothingKept = (): boolean => typeof indexedDB === 'undefined';
 
+// Copies being written: nothing waits for them but a test, which must not guess how long they take.
+const pending = new Set<Promise<void>>();
+
+/** Resolves once every copy asked to be kept so far is written (or given up). */
+export async function copiesWritten(): Promise<void> {
+  while (pending.size > 0) await Promise.all([...pending]);
+}
+
 /** Whether this device can keep copies at all. */
 export const canKeepCopies = (): boolean => !nothingKept();
 
@@ -50,7 +58,11 @@ export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => vo
         return;
       }
       const arrived = platform().device.now();
-      void work().then((m) => m.keepCopy(policy, fields, customer, data, arrived)).catch(() => undefined);
+      const keeping: Promise<void> = work()
+        .then((m) => m.keepCopy(policy, fields, customer, data, arrived))
+        .catch(() => undefined)
+        .finally(() => pending.delete(keeping));
+      pending.add(keeping);
     },
     ...(unseen ? { unseen } : {}),
   };
