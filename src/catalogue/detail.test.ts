@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { loggedInPlatform } from '../service/test-support';
-import { ERROR_PRODUCT_ID } from '../shell/messages';
-import { OFFLINE_UNSEEN } from '../shell/on-demand-messages';
+import { ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { setState } from '../shell/states';
 import { refreshTreeMirror } from '../store/mirrors';
@@ -207,12 +206,12 @@ describe('product detail', () => {
     expect(document.getElementById('loading-indicator')!.hidden).toBe(true);
   });
 
-  it('after a transport failure with nothing kept: the page says so, node set, nothing else', async () => {
+  it('after a transport failure while the phone is online, with nothing kept: ERROR_SERVER and node set, nothing else', async () => {
     storeCart([{ id: 'ZV-1', qt: 3 }]);
     fake.setHandler(() => new Error('offline'));
     await open('#detail&id=ZV-1');
-    expect(fake.alerts).toEqual([]);
-    expect(currentPage()!.querySelector('.offline-unseen-text')!.textContent).toBe(OFFLINE_UNSEEN);
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(currentPage()).toBeUndefined();
     expect(document.body.classList.contains('node')).toBe(true);
     expect(cart.quantities).toEqual([]);
     expect(document.getElementById('loading-indicator')!.hidden).toBe(true);

@@ -209,7 +209,9 @@ export function openDetail(fragment: string, _direction?: SlideDirection, replac
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
   let unseen = false;
   requestBehindIndicator(
-    () => getProduct(id, { unseen: () => (unseen = true) }),
+    // Only with no network at all is a screen never seen told in the page; a service out of reach
+    // while the phone is online, with no copy, is told as ever.
+    () => getProduct(id, platform().network.online() ? {} : { unseen: () => (unseen = true) }),
     (envelope) => (unseen ? showUnseen(fragment, id, title, replace) : complete(fragment, id, title, envelope, replace)),
   );
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER } from '../shell/messages';
-import { OFFLINE_UNSEEN } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { currentPage } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
@@ -215,14 +214,12 @@ describe('the product list', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('after a transport failure with nothing kept, says so in the page, with a way back', async () => {
+  it('keeps the screen showing after a transport failure while the phone is online, with nothing kept', async () => {
     fake = setUpList();
     openList(LIST_FRAGMENT, undefined);
     await flush();
-    expect(fake.alerts).toEqual([]);
-    expect(currentPage()!.querySelector('.offline-unseen-text')!.textContent).toBe(OFFLINE_UNSEEN);
-    expect(currentPage()!.querySelector('.offline-back')).not.toBeNull();
-    expect(currentPage()!.querySelector('.product-rows')).toBeNull();
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(currentPage()).toBeUndefined();
     expect(loadingShown()).toBe(false);
   });
 

@@ -141,7 +141,9 @@ export function openListScreen(source: ListSource, fragment: string, open: OpenO
   let unseen = false;
   // Sent while the screen it was started from still shows: that screen's filters narrow it.
   requestBehindIndicator(
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, { unseen: () => (unseen = true) }),
+    // Only with no network at all is a screen never seen told in the page; a service out of reach
+    // while the phone is online, with no copy, is told as ever.
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, platform().network.online() ? undefined : { unseen: () => (unseen = true) }),
     (envelope) => (unseen ? showUnseen(source, fragment, open) : complete(source, fragment, envelope, open)),
   );
   prepareListScreen();

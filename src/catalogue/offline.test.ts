@@ -10,7 +10,7 @@ import { copiesWritten } from '../service/kept';
 import { createCopyStore, useCopyStore, type CopyStore } from '../store/copies';
 import { openDetail } from './detail';
 import { openList } from './list';
-import { LIST_FRAGMENT, answerFrom, flush, listRequests, products, setUpList } from './list-fixtures';
+import { LIST_FRAGMENT, answerFrom, flush, products, setUpList } from './list-fixtures';
 import { useInViewWatch } from './loadmore';
 import { openSearchResults } from './search-results';
 
@@ -89,16 +89,21 @@ describe('a screen seen before, without the network', () => {
     expect(pageHistory()).toEqual(history);
   });
 
-  it('a screen never seen says so in the page, and is asked once the network is back', async () => {
+  it.each<[string, string, (f: string) => void]>([
+    ['a list', LIST_FRAGMENT, openListAt],
+    ['a detail', DETAIL, (f) => openDetail(f)],
+    ['a search', SEARCH, (f) => openSearchResults(f)],
+  ])('%s never seen says so in the page, and is asked once the network is back', async (_name, fragment, open) => {
     fake.setOnline(false);
-    await visit(LIST_FRAGMENT, openListAt);
+    await visit(fragment, open);
     expect(fake.requests).toEqual([]);
     expect(page().querySelector('.offline-unseen-text')!.textContent).toBe(OFFLINE_UNSEEN);
+    expect(page().querySelector('.offline-back')).not.toBeNull();
     expect(fake.alerts).toEqual([]);
     fake.setOnline(true);
-    await settle();
-    expect(listRequests(fake)).toHaveLength(1);
-    expect(codes()).toHaveLength(10);
+    await vi.waitFor(() => expect(page().querySelector('.offline-unseen-text')).toBeNull());
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.alerts).toEqual([]);
   });
 
   it('a screen left meanwhile is not asked again', async () => {

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { ScanResult } from '../platform/types';
 import { ERROR_BEASY, ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
-import { OFFLINE_UNSEEN } from '../shell/on-demand-messages';
 import { currentPage } from '../shell/slider';
 import { hasState, setState } from '../shell/states';
 import { pagingOf } from './listpage';
@@ -224,12 +223,13 @@ describe('the search results screen', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('a search that fails in transport with nothing kept says so in the page', async () => {
+  it('a search that fails in transport while the phone is online, with nothing kept, builds no screen', async () => {
+    const before = currentPage();
     fake.history.setFragment('#search&term=ciment');
     openSearchResults('#search&term=ciment');
     await settle();
-    expect(currentPage()!.querySelector('.offline-unseen-text')!.textContent).toBe(OFFLINE_UNSEEN);
-    expect(fake.alerts).toEqual([]);
+    expect(currentPage()).toBe(before);
+    expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(loadingShown()).toBe(false);
   });
 });
