@@ -9,6 +9,7 @@ import { Catalogue } from './pages/catalogue';
 import { ListScreen, listFragment } from './pages/list';
 import { ListsScreen } from './pages/lists';
 import { Offline } from './pages/offline';
+import { OrdersScreen } from './pages/orders';
 import { PadScreen } from './pages/quickorder';
 import { SearchScreen } from './pages/search';
 
@@ -151,17 +152,18 @@ describe('the network comes and goes', () => {
     expect(pad.checked).toContain(P.subCent);
   });
 
-  test('"Garder hors connexion" takes a list along: its products open offline, and the cart prices them from their copies', async ({ app }) => {
+  test('"Garder hors connexion" takes a list and an order along: their products open offline, and the cart prices them from their copies', async ({ app }) => {
     const { page } = app;
     const shell = new App(page);
     const offline = new Offline(page);
     const lists = new ListsScreen(page);
     const catalogue = new Catalogue(page);
     const cart = new CartPane(page);
+    const orders = new OrdersScreen(page);
     await shell.login(CUSTOMERS.complete);
     // Pictures of products never shown (the related ones of a detail) have no copy offline.
     app.allowConsoleError(/Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED)/);
-    const codes = [P.subCent, P.lowStock, P.withRelated];
+    const codes: string[] = [P.subCent, P.lowStock, P.withRelated];
     await offline.storeList(CUSTOMERS.complete.id, 'Chantier Lot 7', codes);
     await shell.go('#lists&n=0');
     await lists.$('list').waitFor();
@@ -170,6 +172,16 @@ describe('the network comes and goes', () => {
     expect(await offline.$('keepDone').textContent()).toBe(KEEP_OFFLINE_DONE);
     expect(offline.asked.filter((op) => op === 'product')).toHaveLength(3);
     await keepScreen(page, 'offline-keep-done');
+
+    // An order of "Mes commandes" the same way.
+    await offline.storeOrder(CUSTOMERS.complete.id, 'CMD-7', [P.zeroPrice, P.accordion]);
+    await orders.open('#orders&n=0');
+    await offline.$('keep').waitFor();
+    await keepScreen(page, 'offline-keep-order-start');
+    await offline.$('keep').tap();
+    await offline.$('keepDone').waitFor();
+    await keepScreen(page, 'offline-keep-order');
+    codes.push(P.zeroPrice, P.accordion);
 
     await offline.setOnline(false);
     // Opened again, the list says at once that it is kept.
@@ -186,6 +198,8 @@ describe('the network comes and goes', () => {
     await lists.$('allToCart').tap();
     await shell.waitState('cartPane');
     await expect.poll(() => offline.$('cartPriceMoments').count()).toBe(3);
+    // "Commander" leads on to the order.
+    await expect.poll(() => cart.$('order').isEnabled()).toBe(true);
     expect(await cart.linePrices()).not.toContain('chargement du prix');
     await keepScreen(page, 'offline-cart');
   });

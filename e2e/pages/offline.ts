@@ -63,6 +63,25 @@ export class Offline {
     }, CURRENT);
   }
 
+  /** An order of "Mes commandes" put in the customer's history as the app writes it. */
+  async storeOrder(customer: string, orderNumber: string, codes: readonly string[]): Promise<void> {
+    const order = {
+      customer,
+      sentAt: Date.now() - 60_000,
+      orderNumber,
+      refchantier: 'Lot 7',
+      delivery: '0',
+      agency: '',
+      addressName: '',
+      date: '24/12/2026',
+      address: [],
+      partial: '1',
+      comment: '',
+      lines: codes.map((code) => ({ code, qt: 1 })),
+    };
+    await this.page.evaluate(([key, history]) => localStorage.setItem(key, JSON.stringify(history)), [`orders.${customer}`, [order]] as const);
+  }
+
   /** A list of "Mes listes" put in the customer's store as the app writes it. */
   async storeList(customer: string, name: string, codes: readonly string[]): Promise<void> {
     await this.page.evaluate(
