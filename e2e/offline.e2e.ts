@@ -203,4 +203,25 @@ describe('the network comes and goes', () => {
     expect(await cart.linePrices()).not.toContain('chargement du prix');
     await keepScreen(page, 'offline-cart');
   });
+
+  test('taking a list along shows its progress and stops at "Annuler"', async ({ app }) => {
+    const { page } = app;
+    const shell = new App(page);
+    const offline = new Offline(page);
+    await shell.login(CUSTOMERS.complete);
+    await offline.storeList(CUSTOMERS.complete.id, 'Lot 9', [P.subCent, P.lowStock, P.withRelated, P.zeroPrice]);
+    // A slow service, as on one bar of signal.
+    await app.demoFault({ mode: 'slow', operation: 'product', count: 4, delayMs: 700 });
+    await shell.go('#lists&n=0');
+    await offline.$('keep').tap();
+    await expect.poll(() => offline.$('keepProgress').textContent()).toBe('1 / 4');
+    await keepScreen(page, 'offline-keep-progress');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/product'));
+    await offline.$('keepCancel').tap();
+    await offline.$('keep').waitFor();
+    await answered;
+    await offline.settled();
+    expect(offline.asked.filter((op) => op === 'product')).toHaveLength(2);
+    expect(offline.asked).not.toContain('productsprice');
+  });
 });

@@ -51,6 +51,11 @@ export class Offline {
     await this.page.waitForFunction((on) => navigator.onLine === on, online);
   }
 
+  /** A few frames on: what the page does on an answer just received is done. */
+  async settled(): Promise<void> {
+    await this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+  }
+
   async bandText(): Promise<string> {
     return ((await this.$('band').textContent()) ?? '').trim();
   }
