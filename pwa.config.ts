@@ -2,6 +2,7 @@
 // app starts without a network and reports the outage itself. vite.config.ts adds the plugin.
 import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { PICTURE_LIMITS } from './src/store/limits';
 
 /** No navigation under these paths is ever answered by the worker: prices and stock are live. */
 export const NEVER_CACHED: RegExp[] = [/\/ServiceAppMobileZorvaneProduitsClient\.svc\//, /\/__demo\//, /\/demo-img\//];
@@ -49,7 +50,7 @@ export function filesOnlyReachableFrom(bundle: Record<string, ChunkLike>, roots:
  * one; map tiles are left to the map's own server.
  */
 export const PICTURE_CACHE = 'zorvane-pictures';
-export const PICTURE_LIMITS = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;
+export { PICTURE_LIMITS };
 
 /** Whether the worker keeps this request's answer: a picture, not a map tile. */
 export function isKeptPicture({ request, url }: { request: { destination: string; method: string }; url: URL }): boolean {

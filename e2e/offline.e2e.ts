@@ -41,10 +41,18 @@ describe('offline start', () => {
       await search.search(FIXTURES.search.many);
       const found = await search.codes();
 
-      // The phone lost every network and the server itself is gone; the app is started again.
+      // The server is gone while the phone still has its network: refused requests are answered
+      // from the copies.
       await service.close();
-      await offline.setOnline(false);
       session.allowConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED/);
+      await shell.go('#home');
+      await list.open(fragment);
+      expect(await list.codes()).toEqual(codes);
+      expect(await offline.bandText()).toMatch(BAND);
+      expect(await shell.$('alert').count()).toBe(0);
+
+      // Then the phone loses every network as well, and the app is started again.
+      await offline.setOnline(false);
       await page.reload();
       await waitStarted(page);
       expect(await shell.hasState('logged')).toBe(true);

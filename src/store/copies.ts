@@ -6,9 +6,9 @@
 // Two object stores under the same keys: `copies` holds the answers, `meta` what the bounds need
 // (size, weight, last use), so that keeping an eye on the bounds never reads the answers back.
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { COPY_LIMITS } from './limits';
 
-/** The bounds of everything kept on the device, all customers together. */
-export const COPY_LIMITS: Readonly<CopyLimits> = { products: 3000, bytes: 25 * 1024 * 1024 };
+export { COPY_LIMITS } from './limits';
 
 export interface CopyLimits {
   /** Products held, counted once per copy that holds them (a list page of ten counts ten). */
