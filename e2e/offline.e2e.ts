@@ -231,5 +231,19 @@ describe('the network comes and goes', () => {
     await offline.settled();
     expect(offline.asked.filter((op) => op === 'product')).toHaveLength(2);
     expect(offline.asked).not.toContain('productsprice');
+
+    // Taken along again, the signal goes on the way: it says how far it got, and the button is back.
+    await app.demoFault({ mode: 'slow', operation: 'product', count: 8, delayMs: 700 });
+    await offline.$('keep').tap();
+    await expect.poll(() => offline.$('keepProgress').textContent()).toBe('1 / 4');
+    app.allowConsoleError(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await offline.setOnline(false);
+    await offline.$('keepStopped').waitFor();
+    expect(await offline.$('keepStopped').textContent()).toMatch(/^Le réseau manque : [12] \/ 4 produits gardés\. Réessayez une fois connecté\.$/);
+    await keepScreen(page, 'offline-keep-stopped');
+    await offline.setOnline(true);
+    await app.demoFault({ mode: 'off' });
+    await offline.$('keep').tap();
+    await offline.$('keepDone').waitFor();
   });
 });

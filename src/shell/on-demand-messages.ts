@@ -138,4 +138,4 @@ export const KEEP_OFFLINE = 'Garder hors connexion';
 export const KEEP_OFFLINE_PROGRESS = '{n} / {total}';
 export const KEEP_OFFLINE_CANCEL = 'Annuler';
 export const KEEP_OFFLINE_DONE = 'Disponible hors connexion';
-export const KEEP_OFFLINE_STOPPED = 'Le réseau manque : {n} produits sur {total} gardés. Réessayez une fois connecté.';
+export const KEEP_OFFLINE_STOPPED = 'Le réseau manque : {n} / {total} produits gardés. Réessayez une fois connecté.';
