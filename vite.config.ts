@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
-import { checkServiceBase, configuredServiceBase, tileServerWarning } from './src/config-check';
+import { checkServiceBase, configuredServiceBase, configuredTileUrl, tileServerWarning } from './src/config-check';
 import { pwaPlugins } from './pwa.config';
+import { cspPlugin, pictureOrigins, UNSAFE_RICHTEXT_MODE } from './scripts/csp';
 
 const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc';
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:8080';
@@ -12,8 +13,15 @@ export default defineConfig(({ mode }) => {
   // One that would draw its map from the public tile server goes on, with a warning.
   const tiles = tileServerWarning(env, mode);
   if (tiles) console.warn(`\n(!) ${tiles}\n`);
+  const policy = cspPlugin(() => ({
+    serviceBase: configuredServiceBase(env),
+    pictureOrigins: pictureOrigins(env.VITE_PICTURE_ORIGINS),
+    tileUrl: configuredTileUrl(env),
+    mapKey: env.VITE_MAP_KEY,
+  }));
   return {
-    plugins: pwaPlugins(),
+    plugins: [...pwaPlugins(), policy],
+    define: { __UNSAFE_RICHTEXT__: JSON.stringify(mode === UNSAFE_RICHTEXT_MODE) },
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

@@ -103,6 +103,58 @@ export class App {
     else await this.waitSettled();
   }
 
+  /** Sets the route fragment as a link would, without waiting for its screen (whose request may hang). */
+  async ask(fragment: string): Promise<void> {
+    await this.page.evaluate((f) => {
+      location.hash = f;
+    }, fragment);
+  }
+
+  /** The service operations whose requests the app abandons from now on (given up on the wire). */
+  abandoned(): string[] {
+    const names: string[] = [];
+    this.page.on('requestfailed', (request) => {
+      if (request.method() === 'POST') names.push(request.url().split('/').pop() ?? '');
+    });
+    return names;
+  }
+
+  /**
+   * Holds back the app's code file(s) named `name` (a module loaded on demand) until `release`:
+   * the controls it serves are on screen while it is on its way. Needs a session without the
+   * service worker, which would answer from its cache.
+   */
+  async holdCode(name: string): Promise<{ release(): Promise<void>; requested(): Promise<void> }> {
+    const file = new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`);
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    let asked!: () => void;
+    const requested = new Promise<void>((done) => (asked = done));
+    await this.page.route(file, async (route) => {
+      asked();
+      await gate;
+      // A page that went away meanwhile (a reload) has given the request up.
+      await route.continue().catch(() => {});
+    });
+    return {
+      release: async () => {
+        release();
+        await this.page.unroute(file);
+      },
+      requested: () => requested,
+    };
+  }
+
+  /** Two taps on `target` in a row, as fast as a hurried finger (the second may land on what the first brought up). */
+  async doubleTap(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.touchscreen.tap(x, y);
+    await this.page.touchscreen.tap(x, y);
+  }
+
   /** Tags the pages now in the content area, so that `waitNewPage` can tell when another came. */
   async markPages(): Promise<void> {
     await this.page.evaluate(() => {

@@ -45,6 +45,21 @@ export async function launchChromium(options: { headless?: boolean } = {}): Prom
   return chromium.launch({ executablePath, args, headless: options.headless ?? true });
 }
 
+/**
+ * Builds the app into `outDir` in the build mode given. Vitest runs with NODE_ENV=test, which would
+ * give a development build (Lit's dev mode among others): the tests are meant to exercise what ships.
+ */
+export async function buildApp(outDir: string, mode = 'production'): Promise<void> {
+  const { build } = await import('vite');
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 // ---- The service -------------------------------------------------------------------------------
 
 export interface RunningService {
@@ -92,6 +107,12 @@ export interface AppSession {
   origin: string;
   /** Page errors and console errors seen so far; any one fails the test. */
   errors: string[];
+  /** What the page's security policy refused so far; any one fails the test unless taken. */
+  violations: PolicyViolation[];
+  /** The violations seen so far, which no longer fail the test (a test that provokes them on purpose). */
+  takeViolations(): PolicyViolation[];
+  /** Everything seen so far that fails a test: the errors, then the violations, as text. */
+  failures(): string[];
   /** The app's address for a route fragment ("" or "#..."). */
   url(fragment?: string): string;
   /** Opens the app at a fragment and waits for start-up to finish. */
@@ -102,11 +123,24 @@ export interface AppSession {
   demoOrders(): Promise<unknown[]>;
   /** Makes the demo service misbehave for the next requests. */
   demoFault(body: FaultBody): Promise<void>;
+  /** Makes the demo service answer `description` as the product's description (null: its own again). */
+  demoPlant(code: string, description: string | null): Promise<void>;
   /** Adds axe-core to the page; then `window.axe` is there. */
   injectAxe(): Promise<void>;
   /** Ignores console errors that match (a test that provokes a failure on purpose). */
   allowConsoleError(pattern: RegExp): void;
 }
+
+/** One `securitypolicyviolation` event of the page, as the browser described it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
+}
+
+export const describeViolation = (v: PolicyViolation): string =>
+  `security policy violation: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` at ${v.source}` : ''}${v.sample ? ` (${v.sample})` : ''}`;
 
 export interface SessionOptions {
   fragment?: string;
@@ -115,6 +149,8 @@ export interface SessionOptions {
   locale?: string;
   /** Another phone size than 375x667. */
   viewport?: { width: number; height: number };
+  /** 'block' keeps the app's service worker out, so that every file comes from the network (and its routes). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Waits until start-up has run to its end: the frame is visible. */
@@ -129,11 +165,26 @@ export async function openSession(browser: Browser, service: RunningService, opt
     viewport,
     screen: viewport,
     locale: options.locale ?? PHONE.locale,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     timezoneId: 'Europe/Paris',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   });
   context.setDefaultTimeout(10_000);
+  const violations: PolicyViolation[] = [];
+  // Every document of the context reports what its policy refused, from before its own first script.
+  await context.exposeFunction('__policyViolation', (v: PolicyViolation) => violations.push(v));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __policyViolation: (v: unknown) => void }).__policyViolation;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      report({
+        directive: e.effectiveDirective || e.violatedDirective,
+        blocked: e.blockedURI,
+        source: e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '',
+        sample: e.sample,
+      });
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: RegExp[] = [];
@@ -152,6 +203,13 @@ export async function openSession(browser: Browser, service: RunningService, opt
     context,
     origin,
     errors,
+    violations,
+    takeViolations() {
+      return violations.splice(0);
+    },
+    failures() {
+      return [...errors, ...violations.map(describeViolation)];
+    },
     url,
     async open(fragment = '') {
       await page.goto(url(fragment));
@@ -178,9 +236,18 @@ export async function openSession(browser: Browser, service: RunningService, opt
       });
       if (!res.ok) throw new Error(`POST /__demo/faults: ${res.status}`);
     },
+    async demoPlant(code, description) {
+      const res = await fetch(`${origin}/__demo/descriptions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code, description }),
+      });
+      if (!res.ok) throw new Error(`POST /__demo/descriptions: ${res.status}`);
+    },
     async injectAxe() {
       const source = await readFile(path.join(root, 'node_modules/axe-core/axe.min.js'), 'utf8');
-      await page.addScriptTag({ content: source });
+      // Evaluated by the test runner, not as a script element of the page, which its policy refuses.
+      await page.evaluate(source);
     },
     allowConsoleError(pattern) {
       allowed.push(pattern);

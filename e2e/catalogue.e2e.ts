@@ -191,6 +191,8 @@ describe('detail content', () => {
   });
 
   test('a description holding a script, an onerror picture and a javascript: link runs nothing', async ({ app }) => {
+    // The sanitiser's own parse of the onerror picture is refused by the page's policy, and reported.
+    app.allowConsoleError(/inline event handler/);
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.minimal);
     await cat.openDetail(`#detail&id=${P.scriptPayload}`);
@@ -202,6 +204,7 @@ describe('detail content', () => {
     await cat.app.tapHandled(cat.page.locator(`${'#pages > .page.detail-page.center .detail-description'} a`, { hasText: 'Fiche technique' }));
     expect(await cat.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(await description.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+    expect(new Set(app.takeViolations().map((v) => v.directive))).toEqual(new Set(['script-src-attr']));
   });
 
   test('"ZOOM +" opens the picture over the whole screen', async ({ app }) => {

@@ -1,5 +1,6 @@
 // The browser-test harness: the demo service (serving the built app) on a free port, Chromium with
-// a 375x667 touch phone context, and a test that fails on any page error or console error.
+// a 375x667 touch phone context, and a test that fails on any page error, console error or refusal
+// of the page's security policy.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -58,7 +59,7 @@ export const test = base.extend<{ app: AppSession; browser: Browser; service: Ru
     });
     await session.open();
     await use(session);
-    const errors = [...session.errors];
+    const errors = session.failures();
     if (errors.length > 0) {
       await keepScreenshot(`${name}-errors`, await session.page.screenshot().catch(() => undefined));
       await close();

@@ -91,7 +91,7 @@ describe('offline start', () => {
       await offline.$('back').tap();
       await shell.waitNewPage();
       expect(await offline.$('unseen').count()).toBe(0);
-      expect(session.errors).toEqual([]);
+      expect(session.failures()).toEqual([]);
     } finally {
       await close();
       await service.close().catch(() => {});

@@ -194,7 +194,7 @@ describe("the phone's camera", () => {
         await search.startScan('footer');
         await session.page.waitForFunction((f) => location.hash === f, `#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
         await search.$('detail').waitFor();
-        expect(session.errors).toEqual([]);
+        expect(session.failures()).toEqual([]);
       } finally {
         await close();
       }

@@ -48,4 +48,40 @@ describe('a hung request', () => {
     expect(await list.rowCount()).toBeGreaterThan(0);
     expect(await account.app.$('alert').count()).toBe(0);
   });
+
+  // Back under the indicator: the screen asked for is given up, its request with it.
+  test.for([
+    ['a list, left with the browser’s back', 'list', LIST, 'browser'],
+    ['a detail, left with the device’s back button', 'product', `#detail&id=${FIXTURES.products.withRelated}`, 'device'],
+  ] as const)('%s: the request is abandoned, the screen freed at once, and nothing lands later', async ([, operation, fragment, back], { app }) => {
+    const page = app.page;
+    await page.clock.install();
+    await app.restart();
+    const account = new Account(page);
+    await account.login(CUSTOMERS.complete);
+    const shell = account.app;
+    const home = await shell.fragment();
+    const abandoned = shell.abandoned();
+
+    await app.demoFault({ mode: 'hang', operation, count: 1 });
+    await shell.ask(fragment);
+    await shell.$('loading').waitFor({ state: 'visible' });
+    if (back === 'browser') await shell.back();
+    else await shell.pressBack();
+
+    await shell.$('loading').waitFor({ state: 'hidden' });
+    await expect.poll(() => abandoned).toContain(operation);
+    expect(await shell.fragment()).toBe(home);
+    // Long past the bound, the screen gone back to stays as it is, with nothing said.
+    await page.clock.runFor(LIST_TIMEOUT * 2);
+    await shell.nextFrames();
+    expect(await shell.$('alert').count()).toBe(0);
+    expect(await shell.$('homePage').count()).toBe(1);
+    expect(await shell.$('loading').isVisible()).toBe(false);
+
+    // Asked again, the screen comes.
+    await shell.go(fragment);
+    expect(await shell.$('alert').count()).toBe(0);
+    expect(await shell.$('homePage').count()).toBe(0);
+  });
 });

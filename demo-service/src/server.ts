@@ -1,7 +1,9 @@
 // The demo service over HTTP: the web service's operations, the pictures, the built app, and the
 // loopback-only controls used by tests.
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
+import { HEADER_FILE } from '../../scripts/csp';
 import { catalogue } from './catalogue';
 import { FaultController, type Fault } from './faults';
 import { pictureFor } from './images';
@@ -96,12 +98,38 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/** The security policy the build wrote beside the app, as a header; undefined when there is none. */
+async function builtPolicy(staticDir: string | undefined): Promise<string | undefined> {
+  if (!staticDir) return undefined;
+  try {
+    const text = (await readFile(join(staticDir, HEADER_FILE), 'utf8')).trim();
+    return text && !/[\r\n]/.test(text) ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const PLANTED_OPERATIONS = new Set(['product', 'list', 'search', 'searchbyproperty']);
+
+/** The answer's data with the planted descriptions in place of the products' own. */
+function withPlanted(data: unknown, planted: ReadonlyMap<string, string>): unknown {
+  if (Array.isArray(data)) return data.map((item) => withPlanted(item, planted));
+  if (!data || typeof data !== 'object') return data;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) copy[key] = withPlanted(value, planted);
+  const code = (data as { code?: unknown }).code;
+  if (typeof code === 'string' && planted.has(code) && 'description' in copy) copy.description = planted.get(code);
+  return copy;
+}
+
 export function createDemoServer(options: DemoServerOptions): Server {
   const cat = catalogue();
   const orders = new OrderStore(options.ordersFile);
   const sessionsFile = options.sessionsFile === false ? undefined : (options.sessionsFile ?? join(dirname(options.ordersFile), 'sessions.json'));
   const ctx: ServiceContext = { catalogue: cat, sessions: new Sessions(sessionsFile), orders, now: () => new Date() };
   const faults = new FaultController();
+  // Descriptions a test put in place of products' own (product code to markup), for this server only.
+  const planted = new Map<string, string>();
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -169,7 +197,8 @@ export function createDemoServer(options: DemoServerOptions): Server {
         log(400, 'not json');
         return;
       }
-      const envelope = answer(ctx, operation, body);
+      let envelope = answer(ctx, operation, body);
+      if (planted.size > 0 && PLANTED_OPERATIONS.has(operation)) envelope = { ...envelope, data: withPlanted(envelope.data, planted) };
       if (fault?.mode === 'hangAfter') {
         hold();
         log(0, `hang after ${envelope.errors.code}`);
@@ -210,6 +239,22 @@ export function createDemoServer(options: DemoServerOptions): Server {
       sendJson(res, 200, { ok: true, products: cat.products.length });
     } else if (route === 'GET /__demo/faults') {
       sendJson(res, 200, faults.pending());
+    } else if (route === 'POST /__demo/descriptions') {
+      const read = await readBody(req);
+      let body: unknown;
+      try {
+        body = read.kind === 'ok' ? JSON.parse(read.text) : undefined;
+      } catch {
+        body = undefined;
+      }
+      const { code, description } = (body ?? {}) as { code?: unknown; description?: unknown };
+      if (typeof code !== 'string' || (typeof description !== 'string' && description !== null)) {
+        sendJson(res, 400, { error: 'expected {"code": text, "description": text or null}' });
+        return;
+      }
+      if (description === null) planted.delete(code);
+      else planted.set(code, description);
+      sendJson(res, 200, { ok: true, planted: [...planted.keys()] });
     } else if (route === 'POST /__demo/faults' || route === 'POST /__demo/reset-faults') {
       const read = await readBody(req);
       if (read.kind === 'too-large') {
@@ -265,6 +310,11 @@ export function createDemoServer(options: DemoServerOptions): Server {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'public, max-age=3600' });
       res.end(req.method === 'HEAD' ? undefined : svg);
     } else {
+      // A page gets the build's policy as a header too: only a header can forbid framing it.
+      if (pathname.endsWith('/') || pathname.endsWith('.html')) {
+        const policy = await builtPolicy(options.staticDir);
+        if (policy) res.setHeader('Content-Security-Policy', policy);
+      }
       await serveStatic(options.staticDir, req, res, pathname);
     }
   }

@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_PATH, type OrderRequest } from '../src/client';
 import { isLoopback, KEEP_ALIVE_TIMEOUT_MS, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS } from '../src/server';
+import { FIXTURES } from '../src/fixtures';
 import { loggedIn, removeDir, start, type Running } from './harness';
 
 let demo: Running;
@@ -155,6 +156,30 @@ describe('faults on demand', () => {
     await setFault({ mode: 'status500' });
     expect((await fetch(new URL('/__demo/reset-faults', demo.baseUrl), { method: 'POST' })).status).toBe(200);
     expect(await pending()).toEqual([]);
+  });
+});
+
+describe('planted descriptions', () => {
+  const plant = (body: unknown): Promise<Response> =>
+    fetch(new URL('/__demo/descriptions', demo.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it("stand in for a product's own in its detail and in list and search rows, until removed", async () => {
+    const client = await loggedIn(demo.baseUrl);
+    const list = await client.list(FIXTURES.categories.products10.sssCategory);
+    const [first, second] = list.data!.items as Array<{ code: string; description: string }>;
+    const own = (await client.product(first!.code)).data!.description;
+    expect((await plant({ code: first!.code, description: '<img src=x onerror=alert(1)>' })).status).toBe(200);
+    expect((await client.product(first!.code)).data!.description).toBe('<img src=x onerror=alert(1)>');
+    const rows = (await client.list(FIXTURES.categories.products10.sssCategory)).data!.items as Array<{ code: string; description: string }>;
+    expect([rows[0]!.description, rows[1]!.description]).toEqual(['<img src=x onerror=alert(1)>', second!.description]);
+    const found = (await client.search(first!.code)).data!.items as Array<{ code: string; description: string }>;
+    expect(found.find((r) => r.code === first!.code)?.description).toBe('<img src=x onerror=alert(1)>');
+    await plant({ code: first!.code, description: null });
+    expect((await client.product(first!.code)).data!.description).toBe(own);
+  });
+
+  it.each([[{}], [{ code: 'X' }], [{ code: 1, description: 'x' }]])('refuses %j', async (body) => {
+    expect((await plant(body)).status).toBe(400);
   });
 });
 

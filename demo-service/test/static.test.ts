@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HEADER_FILE } from '../../scripts/csp';
 import { removeDir, start, type Running } from './harness';
 
 let demo: Running;
@@ -20,6 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc123.css'), 'body{}');
   writeFileSync(join(dist, 'img', 'thumb', 'zorvane_hp.jpg'), 'jpg');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, HEADER_FILE), "default-src 'self'; frame-ancestors 'none'\n");
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(dist, 'link.txt'));
   demo = await start({ staticDir: dist, dataDir: join(root, 'data') });
@@ -32,14 +34,14 @@ afterAll(async () => {
 });
 
 /** A raw GET, so that the path reaches the server exactly as written (fetch would tidy "..") */
-function rawGet(baseUrl: string, path: string, method = 'GET'): Promise<{ status: number; type: string | undefined; body: string }> {
+function rawGet(baseUrl: string, path: string, method = 'GET'): Promise<{ status: number; type: string | undefined; policy: string | undefined; body: string }> {
   const { port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], policy: res.headers['content-security-policy'] as string | undefined, body }));
     });
     req.on('error', reject);
     req.end();
@@ -84,6 +86,15 @@ describe('the built app', () => {
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
     expect((await rawGet(demo.baseUrl, '/', 'DELETE')).status).toBe(405);
+  });
+
+  it.each([
+    ['/', "default-src 'self'; frame-ancestors 'none'"],
+    ['/index.html', "default-src 'self'; frame-ancestors 'none'"],
+    ['/assets/index-abc123.js', undefined],
+    ['/manifest.webmanifest', undefined],
+  ])('sends the policy the build wrote as the header of its pages: %s', async (path, policy) => {
+    expect((await rawGet(demo.baseUrl, path)).policy).toBe(policy);
   });
 
   it('shows a notice when the app is not built, and still serves the service', async () => {

@@ -47,6 +47,11 @@ export class ListsScreen {
     return this.page.locator(`${LIST} .jl-line[data-code="${code}"]`);
   }
 
+  /** The quantity field's value of a product's line on the list's screen. */
+  async quantity(code: string): Promise<string> {
+    return this.line(code).locator('.jl-qty-field').inputValue();
+  }
+
   /** From a product's detail, into a list chosen by name or created with it. */
   async addFromDetail(code: string, listName: string): Promise<void> {
     await this.app.go(`#detail&id=${code}`);

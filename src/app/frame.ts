@@ -95,8 +95,11 @@ function onResize(): void {
   document.body.style.minHeight = low ? `${initHeight}px` : '';
 }
 
-/** Gives true when the press was handled here, which suppresses the platform's own back action. */
-export function onBackKeyDown(): boolean {
+/**
+ * Gives true when the press was handled here, which suppresses the platform's own back action.
+ * `routedHome`: the route fragment names the home screen.
+ */
+export function onBackKeyDown(routedHome = true): boolean {
   try {
     // A dialog is answered "no" by the back button, and the screen under it stays.
     if (cancelTopModal()) return true;
@@ -104,7 +107,9 @@ export function onBackKeyDown(): boolean {
       closeImagePopup();
       return true;
     }
-    if (homeShown()) {
+    // Home still shows while the screen asked from it waits for its answer: back then gives that
+    // screen up instead of closing the app.
+    if (homeShown() && routedHome) {
       platform().lifecycle.exitApp();
       return true;
     }

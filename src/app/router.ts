@@ -3,6 +3,7 @@
 import { replaceNetPrice } from '../account/netprice-row';
 import { platform } from '../platform/current';
 import { reportFailure } from '../shell/guard';
+import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { clearState } from '../shell/states';
 import { screenFor } from './screens';
@@ -12,12 +13,14 @@ export function route(): void {
   try {
     // Read once: the opener gets this text, and an on-demand screen compares against it.
     const fragment = platform().history.getFragment();
+    // The screen shown until now is left: what it still waited for is cancelled.
+    const signal = beginVisit();
     clearState('cartPane');
     clearState('node');
     replaceNetPrice();
     const direction = getParameterByName('direction', fragment);
     console.info('route: ' + (fragment === '' ? '(empty)' : fragment));
-    const opened = screenFor(fragment).open(fragment, direction);
+    const opened = screenFor(fragment).open(fragment, direction, signal);
     if (opened instanceof Promise) opened.then(undefined, reportFailure);
   } catch (error) {
     reportFailure(error);

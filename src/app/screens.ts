@@ -20,7 +20,8 @@ import { platform } from '../platform/current';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
-export type ScreenOpener = (fragment: string, direction: SlideDirection) => void | Promise<void>;
+/** `signal` aborts once the customer leaves the screen: the requests the screen sends take it. */
+export type ScreenOpener = (fragment: string, direction: SlideDirection, signal?: AbortSignal) => void | Promise<void>;
 
 export interface Screen {
   readonly keyword: string;
@@ -36,12 +37,12 @@ export interface Screen {
  */
 export function onDemand<M>(
   load: () => Promise<M>,
-  open: (module: M, fragment: string, direction: SlideDirection) => void | Promise<void>,
+  open: (module: M, fragment: string, direction: SlideDirection, signal?: AbortSignal) => void | Promise<void>,
 ): ScreenOpener {
-  return async (fragment, direction) => {
+  return async (fragment, direction, signal) => {
     const module = await load();
-    if (platform().history.getFragment() !== fragment) return;
-    await open(module, fragment, direction);
+    if (signal?.aborted || platform().history.getFragment() !== fragment) return;
+    await open(module, fragment, direction, signal);
   };
 }
 
@@ -51,13 +52,13 @@ export function onDemand<M>(
  * follows the fragment and the back button still finds the home page.
  */
 function orEmptyPage(pageClass: string, open: ScreenOpener): ScreenOpener {
-  return (fragment, direction) => {
+  return (fragment, direction, signal) => {
     const before = pageSlider()?.slides ?? 0;
     const fill = (): void => {
       if ((pageSlider()?.slides ?? 0) !== before || platform().history.getFragment() !== fragment) return;
       slidePage(createPage(html``, pageClass), direction);
     };
-    const opened = open(fragment, direction);
+    const opened = open(fragment, direction, signal);
     if (opened instanceof Promise) return opened.then(fill);
     fill();
   };
@@ -65,7 +66,7 @@ function orEmptyPage(pageClass: string, open: ScreenOpener): ScreenOpener {
 
 /** For screens that slide without direction: a `direction` in their fragment has no effect. */
 function withoutDirection(open: ScreenOpener): ScreenOpener {
-  return (fragment) => open(fragment, undefined);
+  return (fragment, _direction, signal) => open(fragment, undefined, signal);
 }
 
 function screen(keyword: string, open: ScreenOpener, how: { pageClass?: string; direction?: false } = {}): Screen {
@@ -89,11 +90,11 @@ export const SCREENS: readonly Screen[] = [
   screen('page3', showLevel3, { pageClass: level(3) }),
   screen('page4', showLevel4, { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
-  screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d) => m.openList(f, d))),
-  screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d) => m.openSearchResults(f, d)), {
+  screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d, s) => m.openList(f, d, s))),
+  screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(f, d, s)), {
     direction: false,
   }),
-  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d) => m.openDetail(f, d)), { direction: false }),
+  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(f, d, s)), { direction: false }),
   screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(f, d))),
   screen('#quickorder', onDemand(() => import('../quickorder/screen'), (m, f, d) => m.openQuickOrder(f, d))),
   screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(f, d))),

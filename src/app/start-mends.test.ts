@@ -11,7 +11,7 @@ vi.mock('../account/login', async (original) => ({
   ...(await original<typeof import('../account/login')>()),
   installLoginPanel() {},
 }));
-vi.mock('../catalogue/search-block', () => ({ installSearchBlock() {} }));
+vi.mock('../catalogue/search-block', () => ({ installSearchBlock() {}, keepEarlyTaps() {} }));
 vi.mock('../cart/install', () => ({
   installCart() {},
   openCartPane() {},

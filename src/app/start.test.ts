@@ -12,7 +12,7 @@ vi.mock('../account/login', () => ({
   installLoginPanel: () => calls.list.push('installLoginPanel'),
   setAgencies: async () => void calls.list.push('setAgencies'),
 }));
-vi.mock('../catalogue/search-block', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock') }));
+vi.mock('../catalogue/search-block', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), keepEarlyTaps() {} }));
 vi.mock('../cart/install', () => ({
   installCart: () => calls.list.push('installCart'),
   openCartPane() {},

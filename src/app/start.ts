@@ -7,7 +7,7 @@ import { refreshLogin } from '../account/refresh';
 import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
 import { setCatalogueHooks } from '../catalogue/hooks';
-import { installSearchBlock } from '../catalogue/search-block';
+import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { setOrdersHooks } from '../orders/hooks';
 import { setListsHooks } from '../lists/hooks';
@@ -15,6 +15,8 @@ import { setQuickOrderHooks } from '../quickorder/hooks';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
+import { lateCode } from '../shell/late';
+import { visitSignal } from '../shell/navigation';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
@@ -90,14 +92,15 @@ function afterFirstFrame(then: () => void, frames = 1): void {
   setTimeout(once, FIRST_FRAME_WAIT);
 }
 
-const lists = (): Promise<typeof import('../lists/add')> => import('../lists/add');
+// The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
+const lists = lateCode(() => import('../lists/add'));
 
 /** What the catalogue screens ask of the cart and of the lists. */
 function wireCatalogue(): void {
   setCatalogueHooks({
     productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
     openCart: openCartPane,
-    addToList: (product) => void lists().then((m) => m.addToList(product), reportFailure),
+    addToList: (product) => lists.act('detail', (m) => m.addToList(product), visitSignal()),
   });
 }
 
@@ -119,7 +122,7 @@ function wireOrders(): void {
 function wireTools(): void {
   setQuickOrderHooks({
     openCart: linesAdded,
-    addToList: (products) => void lists().then((m) => m.addProductsToList(products), reportFailure),
+    addToList: (products) => lists.act('quickorder', (m) => m.addProductsToList(products), visitSignal()),
   });
   setListsHooks({ openCart: linesAdded });
 }
@@ -150,13 +153,13 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireCatalogue, wireOrders, wireTools, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
+  for (const install of [wireCatalogue, wireOrders, wireTools, keepEarlyTaps, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
   if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
   const { lifecycle, history } = platform();
-  lifecycle.onBackButton(onBackKeyDown);
+  lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
   if (pages) createPageSlider(pages);
   route();

@@ -34,7 +34,7 @@ import { backChevron } from '../ui/icons';
 import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
 
-/** Sends the `product` operation; the caller attaches its completion step. */
+/** Sends the `product` operation; the caller attaches its completion step. `signal` in the options cancels it. */
 export function getProduct(id: string, options: ReadOptions = {}): Pending<ProductRecord> {
   return productRequest(id, options);
 }
@@ -156,21 +156,25 @@ function show(page: HTMLElement, replace: boolean): void {
 }
 
 /** Once the network is back, the page showing is asked again, in its place. */
-function askAgain(page: HTMLElement, fragment: string): void {
-  askAgainWhenOnline(page, () => currentPage() === page && platform().history.getFragment() === fragment, () => openDetail(fragment, undefined, true));
+function askAgain(page: HTMLElement, fragment: string, signal: AbortSignal | undefined): void {
+  askAgainWhenOnline(
+    page,
+    () => currentPage() === page && platform().history.getFragment() === fragment && !signal?.aborted,
+    () => openDetail(fragment, undefined, signal, true),
+  );
 }
 
 /** The page of a product never seen on this device, while the service cannot be reached. */
-function showUnseen(fragment: string, id: string, title: string, replace: boolean): void {
+function showUnseen(fragment: string, id: string, title: string, replace: boolean, signal: AbortSignal | undefined): void {
   if (platform().history.getFragment() !== fragment) return;
   setState('node');
   const page = createPage(html`<div class="title-bar">${titleTemplate(title, titleAction(fragment, id))}</div>${unseenTemplate()}`, 'detail-page');
   show(page, replace);
-  askAgain(page, fragment);
+  askAgain(page, fragment, signal);
 }
 
 /** The step of the product's request, the indicator gone. */
-function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>, replace = false): void {
+function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>, replace: boolean, signal: AbortSignal | undefined): void {
   // The customer has gone elsewhere meanwhile: the answer no longer has a screen to show on.
   if (platform().history.getFragment() !== fragment) return;
   setState('node');
@@ -188,7 +192,7 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
       };
       const page = createPage(detailTemplate(record, id, context), 'detail-page');
       show(page, replace);
-      if (at !== undefined) askAgain(page, fragment);
+      if (at !== undefined) askAgain(page, fragment, signal);
       clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
     } else {
       // A success without a product would leave the customer with nothing and no word.
@@ -200,7 +204,7 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
 }
 
 /** The router's detail branch. */
-export function openDetail(fragment: string, _direction?: SlideDirection, replace = false): void {
+export function openDetail(fragment: string, _direction?: SlideDirection, signal?: AbortSignal, replace = false): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
@@ -211,7 +215,7 @@ export function openDetail(fragment: string, _direction?: SlideDirection, replac
   requestBehindIndicator(
     // Only with no network at all is a screen never seen told in the page; a service out of reach
     // while the phone is online, with no copy, is told as ever.
-    () => getProduct(id, platform().network.online() ? {} : { unseen: () => (unseen = true) }),
-    (envelope) => (unseen ? showUnseen(fragment, id, title, replace) : complete(fragment, id, title, envelope, replace)),
+    () => getProduct(id, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
+    (envelope) => (unseen ? showUnseen(fragment, id, title, replace, signal) : complete(fragment, id, title, envelope, replace, signal)),
   );
 }

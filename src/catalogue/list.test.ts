@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
+import { showLoading } from '../shell/indicator';
 import { ERROR_SERVER } from '../shell/messages';
+import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { currentPage } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
@@ -29,6 +31,13 @@ function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
 }
 
 const page = (): HTMLElement => currentPage()!;
+/** Answers like the catalogue, rows included, but with an error code. */
+const answerWithCode =
+  (code: number) =>
+  (request: Parameters<ReturnType<typeof answerFrom>>[0]): { json: unknown } => {
+    const { json } = answerFrom({ items: products(25) })(request) as { json: { data: unknown } };
+    return { json: { errors: { code }, data: json.data } };
+  };
 /** How many rows a page's box keeps room for while the browser skips it. */
 const pageRows = (box: HTMLElement): number =>
   Number(/^calc\((\d+) \* var\(--row-h\)\)$/.exec(box.style.getPropertyValue('contain-intrinsic-block-size'))?.[1] ?? Number.NaN);
@@ -172,10 +181,14 @@ describe('the product list', () => {
     expect(codes()).toHaveLength(total);
   });
 
-  it('keeps the page index after a failed load-more, so the next sighting asks the same page', async () => {
+  it.each([
+    ['without data', () => ({ json: { errors: { code: 999 } } })],
+    // An error code is a failure even when the answer carries a page of rows.
+    ['with data', answerWithCode(999)],
+  ])('keeps the page index after a load-more answered with an error code %s, so the next sighting asks the same page', async (_, failing) => {
     open({ items: products(25) });
     await flush();
-    fake.setHandler(() => ({ json: { errors: { code: 999 } } }));
+    fake.setHandler(failing);
     setEndInView(page());
     await flush();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
@@ -188,6 +201,49 @@ describe('the product list', () => {
     await flush();
     expect(listRequests(fake).map((r) => r.page)).toEqual([0, 1, 1]);
     expect(codes()).toHaveLength(20);
+  });
+
+  describe('left while a request hangs (the back button under the indicator)', () => {
+    const LEVEL4 = '#page4&category=10&s-category=1001&ss-category=100101&bg=0';
+    /** Opens the list for a visit of its own; with `scrolled`, its first page comes and a load-more hangs. */
+    async function hangOn(scrolled: boolean): Promise<void> {
+      fake = setUpList();
+      fake.setHandler(scrolled ? answerFrom({ items: products(25) }) : () => 'hang');
+      openList(LIST_FRAGMENT, undefined, beginVisit());
+      await flush();
+      if (scrolled) {
+        fake.setHandler(() => 'hang');
+        setEndInView(page());
+        await flush();
+      }
+      expect(loadingShown()).toBe(true);
+      fake.history.setFragment(LEVEL4);
+    }
+
+    it.each([
+      ['its first page', false],
+      ['a load-more', true],
+    ])('%s: the request is given up, the indicator goes and nothing is said', async (_, scrolled) => {
+      await hangOn(scrolled);
+      beginVisit();
+      await flush();
+      expect(loadingShown()).toBe(false);
+      expect(fake.alerts).toEqual([]);
+      expect(fake.requests.at(-1)!.signal?.aborted).toBe(true);
+      if (scrolled) expect(pagingOf(page())).toMatchObject({ page: 0, loading: false });
+      else expect(currentPage()).toBeUndefined();
+    });
+
+    it.each([
+      ['its first page', false],
+      ['a load-more', true],
+    ])('%s: the request given up leaves the indicator of the screen that follows alone', async (_, scrolled) => {
+      await hangOn(scrolled);
+      beginVisit();
+      showLoading();
+      await flush();
+      expect(loadingShown()).toBe(true);
+    });
   });
 
   it('opens the detail of a single product at once, two steps back', async () => {

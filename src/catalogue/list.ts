@@ -67,9 +67,9 @@ export function categorySource(fragment: string, direction: SlideDirection): Lis
 }
 
 /** Router branch for "#page5" fragments. */
-export function openList(fragment: string, direction: SlideDirection): void {
+export function openList(fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
   try {
-    openListScreen(categorySource(fragment, direction), fragment);
+    openListScreen(categorySource(fragment, direction), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);

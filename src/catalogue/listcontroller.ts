@@ -34,7 +34,7 @@ export interface ListSource {
   type: ScreenType;
   /** Extra class of the page. */
   className?: string;
-  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`. */
+  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`; `signal` in the options cancels it. */
   request(page: number, rows: number, filters: FilterPair[], options?: ReadOptions): Pending<ListData>;
   outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
   /** The colour theme the screen takes for that outcome. */
@@ -74,16 +74,25 @@ function show(page: HTMLElement, source: ListSource, open: OpenOptions): void {
   else slidePage(page, source.direction);
 }
 
+/** Once the network is back, the page showing is asked again, in its place. */
+function askAgain(page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
+  askAgainWhenOnline(
+    page,
+    () => currentPage() === page && platform().history.getFragment() === fragment && !signal?.aborted,
+    () => openListScreen(source, fragment, signal, { replace: true }),
+  );
+}
+
 /** The page of a list never seen on this device, while the service cannot be reached. */
-function showUnseen(source: ListSource, fragment: string, open: OpenOptions): void {
+function showUnseen(source: ListSource, fragment: string, signal: AbortSignal | undefined, open: OpenOptions): void {
   if (platform().history.getFragment() !== fragment) return;
   const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true });
   show(page, source, open);
-  askAgainWhenOnline(page, () => currentPage() === page && platform().history.getFragment() === fragment, () => openListScreen(source, fragment, { replace: true }));
+  askAgain(page, source, fragment, signal);
 }
 
 /** The step of the first request, the indicator gone. */
-function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, open: OpenOptions = {}): void {
+function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, signal: AbortSignal | undefined, open: OpenOptions): void {
   // A failed request was reported by the operation: the screen showing stays.
   if (envelope === undefined) return;
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
@@ -117,34 +126,36 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     renderFilters(page, shown.filters, source.type);
   }
   show(page, source, open);
-  if (at !== undefined) {
-    askAgainWhenOnline(page, () => currentPage() === page && platform().history.getFragment() === fragment, () => openListScreen(source, fragment, { replace: true }));
-  }
+  if (at !== undefined) askAgain(page, source, fragment, signal);
   clampRows(page);
   // Measured once the filter zone has its height, so the row lands where it is meant to.
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
   bindFilters({
     fragment,
-    reask: (rows) => requestFor(source, page, 0, rows),
+    reask: (rows) => requestFor(source, page, 0, rows, { signal }),
     suffix: (loaded) => source.pagedSuffix(loaded),
   });
   installLoadMore(page, {
     // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { unseen: () => {} } : undefined),
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { signal, unseen: () => {} } : { signal }),
     suffix: (loaded) => source.pagedSuffix(loaded),
+    signal,
   });
 }
 
-/** Opens a list screen for `fragment`: its first request brings every page up to `page`. */
-export function openListScreen(source: ListSource, fragment: string, open: OpenOptions = {}): void {
+/**
+ * Opens a list screen for `fragment`: its first request brings every page up to `page`. Leaving
+ * the screen (`signal`) cancels its requests, the first one, a filter change's and a load-more.
+ */
+export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal, open: OpenOptions = {}): void {
   const p = wholeNumber(getParameterByName('page', fragment));
   let unseen = false;
   // Sent while the screen it was started from still shows: that screen's filters narrow it.
   requestBehindIndicator(
     // Only with no network at all is a screen never seen told in the page; a service out of reach
     // while the phone is online, with no copy, is told as ever.
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, platform().network.online() ? undefined : { unseen: () => (unseen = true) }),
-    (envelope) => (unseen ? showUnseen(source, fragment, open) : complete(source, fragment, envelope, open)),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
+    (envelope) => (unseen ? showUnseen(source, fragment, signal, open) : complete(source, fragment, envelope, signal, open)),
   );
   prepareListScreen();
 }

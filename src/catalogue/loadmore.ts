@@ -1,10 +1,10 @@
 // The load-more at the end of a list screen: the next page is asked when the end marker comes into
 // view, one page at a time.
-import type { Pending } from '../service/operations';
+import { isSuccess, type Pending } from '../service/operations';
 import type { Envelope, ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { hideLoading, showLoading } from '../shell/indicator';
-import { currentPage } from '../shell/slider';
+import { currentPage, onPageGone } from '../shell/slider';
 import { decorateItems } from './decoration';
 import { appendRows, hasMore, pagingOf } from './listpage';
 import { clampDue, clampRows } from './rowclamp';
@@ -52,6 +52,8 @@ export interface LoadMoreOptions {
   /** Link suffix of the rows of the page just loaded. */
   suffix: (loaded: number) => string;
   inView?: InViewWatch;
+  /** Aborts when the customer leaves the screen: no page is asked any more (`fetchPage` cancels its own). */
+  signal?: AbortSignal;
 }
 
 const stops = new WeakMap<Element, () => void>();
@@ -67,16 +69,21 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
   stops.get(page)?.();
   state.loading = false;
   let visible = false;
+  let showing: number | undefined;
 
+  // The indicator goes only when nothing has shown it since: a page given up on as the customer
+  // left must not take down the indicator of the screen that followed.
   const finish = (): void => {
-    hideLoading();
+    hideLoading(showing);
     state.loading = false;
   };
   // Done once the last row is in: until then a sighting of the end marker asks nothing, and the
   // indicator stays.
   const complete = async (next: number, envelope: Envelope<ListData> | undefined): Promise<void> => {
     try {
-      if (envelope?.data) {
+      // An answer with an error code is a failed page, whatever data it carries: the same page is
+      // asked again at the next sighting.
+      if (envelope && isSuccess(envelope) && envelope.data) {
         const products = decorateItems(envelope.data.items);
         await appendRows(page, products, options.suffix(next), { before: clampDue, inserted: clampRows });
       }
@@ -86,10 +93,10 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
   };
   const maybeLoad = (): void => {
     try {
-      if (!page.isConnected) return stop();
+      if (!page.isConnected || options.signal?.aborted) return stop();
       if (!visible || state.loading || currentPage() !== page || !hasMore(state)) return;
       state.loading = true;
-      showLoading();
+      showing = showLoading();
       const next = state.page + 1;
       options.fetchPage(next).then(
         (envelope) => complete(next, envelope).then(undefined, reportFailure),
@@ -100,7 +107,7 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
       );
     } catch (error) {
       state.loading = false;
-      hideLoading();
+      hideLoading(showing);
       reportFailure(error);
     }
   };
@@ -118,5 +125,7 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
     stops.delete(page);
   }
   stops.set(page, stop);
+  onPageGone(page, stop);
+  options.signal?.addEventListener('abort', stop, { once: true });
 }
 

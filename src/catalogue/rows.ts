@@ -79,7 +79,9 @@ export function rowsTemplate(products: readonly DecoratedProduct[], suffix: stri
   const pages: TemplateResult[] = [];
   for (let start = 0; start < products.length; start += PAGE_SIZE) {
     const rows = products.slice(start, start + PAGE_SIZE).map((p, i) => row(p, start + i));
-    pages.push(html`<div class=${ROW_PAGE} style=${`${SKIPPED_HEIGHT}:${heightOf(rows.length)}`}>${rows}</div>`);
+    // Through the style property (the CSS object model), which the page's security policy allows,
+    // unlike a style attribute.
+    pages.push(html`<div class=${ROW_PAGE} .style=${`${SKIPPED_HEIGHT}:${heightOf(rows.length)}`}>${rows}</div>`);
   }
   return html`${pages}`;
 }

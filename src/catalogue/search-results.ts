@@ -52,9 +52,9 @@ export function searchSource(fragment: string): ListSource {
 }
 
 /** Router branch for "#search" fragments. */
-export function openSearchResults(fragment: string, _direction?: SlideDirection): void {
+export function openSearchResults(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   try {
-    openListScreen(searchSource(fragment), fragment);
+    openListScreen(searchSource(fragment), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);

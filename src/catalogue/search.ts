@@ -9,7 +9,7 @@ import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
-import { navigate } from '../shell/navigation';
+import { navigate, visitSignal } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
@@ -35,6 +35,11 @@ function setSearchOpen(open: boolean): void {
   const input = field();
   if (open) input?.focus({ preventScroll: true });
   else input?.blur();
+}
+
+/** The header toggle's action: opens the block, or closes it. */
+export function toggleSearch(): void {
+  setSearchOpen(!hasState('show-search'));
 }
 
 function closeSearch(): void {
@@ -91,7 +96,7 @@ export function installSearchBlock(): void {
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
   toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
-  bindOnce(toggle, () => setSearchOpen(!hasState('show-search')));
+  bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
   bindOnce(byId('footer-scan'), () => scan());
 }
@@ -106,8 +111,10 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
 }
 
 function lookUpProduct(item: string): void {
+  // Looked up for the screen showing: the back button under the indicator gives it up.
+  const signal = visitSignal();
   requestBehindIndicator(
-    () => import('./detail').then((m) => m.getProduct(item)),
+    () => import('./detail').then((m) => m.getProduct(item, { signal })),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
       if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));

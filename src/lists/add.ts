@@ -21,8 +21,13 @@ import '../styles/tool-page.css';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
 
+// One chooser at a time: a second tap that gets through before the first one covers the screen
+// would let one pick in each add the products twice.
+let chooser: Dialog | undefined;
+
 /** Puts `products` into the list the customer picks; says where they went. */
 export function addProductsToList(products: readonly ListProduct[]): Dialog | undefined {
+  if (chooser?.root.isConnected) return chooser;
   const customer = userMirror()?.id;
   if (!customer) {
     alertMessage(LISTS_NO_CUSTOMER);
@@ -53,7 +58,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
     if (index !== undefined) putInto(dialog, index);
   };
 
-  return openDialog(
+  chooser = openDialog(
     LISTS_CHOOSE,
     (dialog) => html`${model.lists.length === 0
         ? nothing
@@ -75,6 +80,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
       </form>`,
     'tool-chooser',
   );
+  return chooser;
 }
 
 /** The catalogue's detail screen: one of this product into a list. */

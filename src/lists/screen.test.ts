@@ -11,9 +11,10 @@ import {
   LISTS_SHARE_FAILED,
 } from '../shell/on-demand-messages';
 import { createPageSlider, currentPage } from '../shell/slider';
+import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from '../shell/timing';
 import { addToList, addProductsToList } from './add';
 import { setListsHooks } from './hooks';
-import { listsKey, type JobList } from './model';
+import { listsKey, listsModel, type JobList } from './model';
 import { listIndex, openLists } from './screen';
 
 let fake: FakePlatform;
@@ -155,6 +156,36 @@ describe('Mes listes', () => {
     expect(fake.alerts).toEqual(alerts);
   });
 
+  it('lets go of the lists as each visit\'s page goes: the model holds the page showing only', () => {
+    vi.useFakeTimers();
+    try {
+      fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
+      const model = listsModel(USER.id);
+      // Every listener the screens hang on the model, and how many hear the next change.
+      let heard = 0;
+      const add = model.addEventListener.bind(model);
+      vi.spyOn(model, 'addEventListener').mockImplementation((type, listener, options) => {
+        const counted = (event: Event): void => {
+          heard++;
+          if (typeof listener === 'function') listener(event);
+          else listener?.handleEvent(event);
+        };
+        add(type, counted, options);
+      });
+      for (let visit = 0; visit < 7; visit++) {
+        open(visit % 2 === 0 ? '#lists' : '#lists&n=0');
+        vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+      }
+      model.create('Garage');
+      expect(heard).toBe(1);
+      expect(document.querySelectorAll('#pages > .page')).toHaveLength(1);
+      // The page showing still follows the model.
+      expect(page().textContent).toContain('Garage');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a list that is not there says so', () => {
     open('#lists&n=4');
     expect(page().textContent).toContain('Cette liste n’existe plus.');
@@ -171,6 +202,18 @@ describe('Ajouter à une liste', () => {
     expect(stored()[0]!.lines[0]).toEqual({ code: 'GO90001', qt: 4, desc: 'Ciment gris', img: '/p/1.svg' });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(fake.alerts).toEqual([fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' })]);
+  });
+
+  it('a second tap while the chooser is open gives that chooser, and one pick adds once', () => {
+    fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
+    addToList({ code: 'GO90001' });
+    addToList({ code: 'GO90001' });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    document.querySelector<HTMLButtonElement>('.tool-choice')!.click();
+    expect(stored()[0]!.lines[0]!.qt).toBe(4);
+    // Closed, the next tap opens a chooser again.
+    addToList({ code: 'GO90001' });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 
   it('or into a list created on the spot, with the quantities of the pad', () => {

@@ -5,6 +5,8 @@ import { live } from 'lit-html/directives/live.js';
 import { cartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
+import { oncePerTap } from '../shell/late';
+import { CART_ACTION_REPEAT_GUARD } from '../shell/timing';
 import { fillMessage, LISTS_TITLE, alertMessage } from '../shell/messages';
 import {
   LISTS_ALL_TO_CART,
@@ -32,7 +34,7 @@ import { goBack } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, pageSignal, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
@@ -192,7 +194,7 @@ async function share(list: JobList): Promise<void> {
   else if (outcome === 'failed') alertMessage(LISTS_SHARE_FAILED);
 }
 
-function allToCart(list: JobList): void {
+function addAllToCart(list: JobList): void {
   const cart = cartModel();
   for (const line of list.lines) {
     const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
@@ -200,6 +202,11 @@ function allToCart(list: JobList): void {
   }
   listsHooks().openCart();
 }
+
+// The pane rises over the button only after a moment: a hurried second tap still reaches it, and
+// would add every quantity again. Each visit of the screen starts afresh.
+const guardAllToCart = (): ((list: JobList) => void) => oncePerTap(addAllToCart, CART_ACTION_REPEAT_GUARD, (list) => list.name);
+let allToCart = guardAllToCart();
 
 function listTemplate(model: ListsModel, index: number, view: ListView, redraw: () => void, page: HTMLElement): TemplateResult {
   const list = model.list(index);
@@ -270,6 +277,7 @@ function keepTarget(list: JobList): { key: string; codes: string[] } {
 export function openLists(fragment: string, direction: SlideDirection): void {
   const customer = userMirror()?.id;
   const index = listIndex(fragment);
+  allToCart = guardAllToCart();
   const page = createPage(html``, `tool-page lists-page${index === undefined ? ' lists-index' : ' list-detail'}`);
   if (!customer) {
     render(html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NO_CUSTOMER}</p>`, page);
@@ -283,12 +291,9 @@ export function openLists(fragment: string, direction: SlideDirection): void {
     const list = index === undefined ? undefined : model.list(index);
     if (list) mountKeepOffline(page.querySelector<HTMLElement>('.jl-keep-offline'), keepTarget(list));
   };
-  // The page shows the stored lists as they change, and lets go of the model once it is gone.
-  const onChange = (): void => {
-    if (!page.isConnected) model.removeEventListener('change', onChange);
-    else redraw();
-  };
-  model.addEventListener('change', onChange);
+  // The page shows the stored lists as they change, and lets go of the model as the slider lets
+  // go of the page: the model outlives every visit.
+  model.addEventListener('change', guarded(redraw), { signal: pageSignal(page) });
   redraw();
   slidePage(page, direction);
 }

@@ -6,7 +6,7 @@ import type { Position } from '../platform/types';
 import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichTexts } from '../shell/richtext';
-import { createPage, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, onPageGone, slidePage, type SlideDirection } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, AgencyTable } from '../store/types';
@@ -93,6 +93,12 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
   built.screen = screen;
   dropMap();
   shown = screen;
+  // The map view listens to the window: it goes with its page, not at the next visit.
+  onPageGone(page, () => {
+    if (shown !== screen) return;
+    shown = undefined;
+    dropMap();
+  });
   slidePage(page);
   initMap(screen, table, createView).then(undefined, reportFailure);
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showLoading } from '../shell/indicator';
 import { CHECKSUM_INCORRECT, ERROR_SERVER } from '../shell/messages';
+import { beginVisit } from '../shell/navigation';
 import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
@@ -111,6 +113,22 @@ describe('reorder', () => {
     serve();
     await reorder(LINES);
     expect(cart()?.map((l) => [l.id, l.qt])).toEqual([['P1', 2], ['P2', '3'], ['P3', '5']]);
+  });
+
+  test('left while a product hangs (back under the indicator), it is given up: nothing added, nothing said, the next screen\'s indicator left alone', async () => {
+    fake.setHandler(() => 'hang');
+    const pending = reorder(LINES);
+    await Promise.resolve();
+    expect(fake.requests).toHaveLength(1);
+    beginVisit();
+    showLoading();
+    await pending;
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]!.signal?.aborted).toBe(true);
+    expect(cart()).toBeNull();
+    expect(opened).toBe(0);
+    expect(fake.alerts).toEqual([]);
+    expect(document.getElementById('loading-indicator')!.hidden).toBe(false);
   });
 
   test('a second tap while the first reorder runs does nothing', async () => {

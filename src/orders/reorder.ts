@@ -7,6 +7,7 @@ import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../servic
 import type { ProductRecord } from '../service/types';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
+import { visitSignal } from '../shell/navigation';
 import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { SentOrderLine } from '../store/types';
@@ -75,25 +76,28 @@ export async function reorder(lines: readonly SentOrderLine[]): Promise<void> {
   const wanted = reorderLines(lines);
   if (wanted.length === 0) return;
   busy = true;
-  showLoading();
+  // Asked for from the screen showing: back under the indicator gives the reorder up, adding nothing.
+  const signal = visitSignal();
+  const showing = showLoading();
   try {
     const found: Array<{ line: ReorderLine; record: ProductRecord | undefined }> = [];
     const unknown: string[] = [];
     // One request at a time: a failure stops at the first message instead of one per product.
     for (const line of wanted) {
       // An unknown product is named with the others afterwards, not told on its own.
-      const check = productCheck(await productRequest(line.code, { quietCodes: [UNKNOWN_PRODUCT] }));
-      if (check.kind === 'stop') return;
+      const check = productCheck(await productRequest(line.code, { quietCodes: [UNKNOWN_PRODUCT], signal }));
+      if (check.kind === 'stop' || signal.aborted) return;
       if (check.kind === 'unknown') unknown.push(line.code);
       else found.push({ line, record: check.record });
     }
     const cart = cartModel();
     for (const { line, record } of found) cart.add(line.code, line.qt, lineOptions(line, record));
-    hideLoading();
+    hideLoading(showing);
     if (unknown.length > 0) alertMessage(ORDERS_UNKNOWN_PRODUCTS + unknown.join(', '));
     if (found.length > 0) ordersHooks().openCart();
   } finally {
     busy = false;
-    hideLoading();
+    // Given up, the screen that followed may have shown the indicator for its own request.
+    hideLoading(showing);
   }
 }

@@ -99,9 +99,13 @@ export function createLateAlert(load: () => Promise<Alert> = () => import('./ale
   };
 }
 
-async function postJson(url: string, body: string, options?: { timeoutMs?: number }): Promise<HttpResponse> {
+async function postJson(url: string, body: string, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = options?.timeoutMs ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+  const caller = options?.signal;
+  const cancel = (): void => controller.abort();
+  if (caller?.aborted) cancel();
+  else caller?.addEventListener('abort', cancel, { once: true });
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -115,6 +119,7 @@ async function postJson(url: string, body: string, options?: { timeoutMs?: numbe
     return { status: response.status, text };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
   }
 }
 

@@ -31,6 +31,8 @@ export interface FakeRequest {
   body: string;
   json: Record<string, unknown>;
   timeoutMs?: number;
+  /** The caller's cancellation, when it gave one. */
+  signal?: AbortSignal;
 }
 
 /** What a test's handler gives: a response, a body object (sent as JSON with status 200), an Error (network failure) or 'hang'. */
@@ -179,15 +181,18 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
         } catch {
           // keep the empty object: the app sent something that is not JSON
         }
-        const request: FakeRequest = { url, operation: operationOf(url), body, json, timeoutMs: options?.timeoutMs };
+        const signal = options?.signal;
+        const request: FakeRequest = { url, operation: operationOf(url), body, json, timeoutMs: options?.timeoutMs, signal };
         fake.requests.push(request);
         const answer = await handler(request);
         if (answer === 'hang') {
-          if (options?.timeoutMs) {
-            const ms = options.timeoutMs;
-            return new Promise<HttpResponse>((_, reject) => setTimeout(() => reject(new Error('timeout')), ms));
-          }
-          return new Promise<HttpResponse>(() => {});
+          return new Promise<HttpResponse>((_, reject) => {
+            signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+            if (options?.timeoutMs) {
+              const ms = options.timeoutMs;
+              setTimeout(() => reject(new Error('timeout')), ms);
+            }
+          });
         }
         if (answer instanceof Error) throw answer;
         if ('json' in answer) return { status: answer.status ?? 200, text: JSON.stringify(answer.json) };

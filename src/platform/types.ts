@@ -35,8 +35,11 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  /** POSTs `body` (already JSON text) with the JSON content type. Rejects on network failure or time-out. */
-  postJson(url: string, body: string, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  /**
+   * POSTs `body` (already JSON text) with the JSON content type. Rejects on network failure,
+   * time-out, or once `signal` aborts (the request is then abandoned on the wire too).
+   */
+  postJson(url: string, body: string, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpResponse>;
 }
 
 export interface Digest {

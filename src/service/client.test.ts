@@ -326,3 +326,53 @@ describe('loading indicator', () => {
     expect(loadingShown()).toBe(false);
   });
 });
+
+describe('cancelled requests', () => {
+  const abandoned = (): Promise<unknown> => Promise.resolve();
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['list', (signal) => listRequest('K7', 0, 10, [], { signal })],
+    ['search', (signal) => searchRequest('ciment', 0, 10, [], { signal })],
+    ['product', (signal) => productRequest('AB123', { signal })],
+  ])('%s: given up while the service hangs, it resolves at once, says nothing and leaves the indicator alone, the wire abandoned too', async (_, send) => {
+    vi.useFakeTimers();
+    answer('hang');
+    showLoading();
+    const cancel = new AbortController();
+    let settled: unknown = 'pending';
+    void send(cancel.signal).then((value) => (settled = value));
+    await vi.advanceTimersByTimeAsync(LIST_TIMEOUT - 1000);
+    expect(settled).toBe('pending');
+    cancel.abort();
+    await abandoned();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBeUndefined();
+    expect(fake.requests[0]!.signal?.aborted).toBe(true);
+    // Past the bound the failed request would have said so: nothing is said, ever.
+    await vi.advanceTimersByTimeAsync(LIST_TIMEOUT * 2);
+    expect(fake.alerts).toEqual([]);
+    expect(loadingShown()).toBe(true);
+  });
+
+  it('drops an answer that comes after the request was given up, error code or not', async () => {
+    let deliver!: (a: FakeAnswer) => void;
+    fake.setHandler(() => new Promise<FakeAnswer>((resolve) => (deliver = resolve)));
+    const cancel = new AbortController();
+    const pending = listRequest('K7', 0, 10, [], { signal: cancel.signal });
+    await abandoned();
+    cancel.abort();
+    deliver({ json: { errors: { code: 999 } } });
+    expect(await pending).toBeUndefined();
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('sends nothing for a screen already left, and cancels nothing it was not given', async () => {
+    const cancel = new AbortController();
+    cancel.abort();
+    expect(await productRequest('AB123', { signal: cancel.signal })).toBeUndefined();
+    expect(fake.requests).toHaveLength(0);
+
+    answer({ json: { errors: { code: 0 }, data: { total: 0, items: [] } } });
+    expect(await listRequest('K7', 0, 10, [])).toMatchObject({ data: { total: 0 } });
+    expect(fake.requests[0]!.signal).toBeUndefined();
+  });
+});

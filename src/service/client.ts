@@ -40,24 +40,42 @@ export function buildRequest<R>(operation: Operation<R>, fields: R): BuiltReques
   return { body, digestInput };
 }
 
-type Outcome = { kind: 'failure' } | { kind: 'unsigned' } | { kind: 'answer'; envelope: Envelope };
+/**
+ * What became of a request. `cancelled` is neither an answer nor a failure: the caller gave up on
+ * it (its screen was left), so nothing is said and nothing stands in for the answer.
+ */
+type Outcome = { kind: 'failure' } | { kind: 'unsigned' } | { kind: 'cancelled' } | { kind: 'answer'; envelope: Envelope };
 
-/** Rejects once `ms` have passed, whatever the transport does with its own time-out. */
-function bounded<T>(pending: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('timeout')), ms);
-  });
-  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
+export interface SendOptions {
+  /** Cancels the request once aborted: it then resolves with undefined, having said nothing. */
+  signal?: AbortSignal;
+  /** Where a read's answers are kept, for when the service cannot be reached. */
+  kept?: Kept;
 }
 
-async function exchange<R>(operation: Operation<R>, fields: R): Promise<Outcome> {
+/** Rejects once `ms` have passed, whatever the transport does with its own time-out, or once `signal` aborts. */
+function bounded<T>(pending: Promise<T>, ms: number, signal?: AbortSignal): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: (() => void) | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timeout')), ms);
+    cancel = () => reject(new Error('cancelled'));
+    signal?.addEventListener('abort', cancel, { once: true });
+  });
+  return Promise.race([pending, limit]).finally(() => {
+    clearTimeout(timer);
+    if (cancel) signal?.removeEventListener('abort', cancel);
+  });
+}
+
+async function exchange<R>(operation: Operation<R>, fields: R, signal?: AbortSignal): Promise<Outcome> {
   const request = buildRequest(operation, fields);
   if (!request) return { kind: 'unsigned' };
   const timeoutMs = scaledBound(operation.timeoutMs);
   const response = await bounded(
-    platform().http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), { timeoutMs }),
+    platform().http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), { timeoutMs, ...(signal ? { signal } : {}) }),
     timeoutMs,
+    signal,
   );
   if (response.status < 200 || response.status > 299) return { kind: 'failure' };
   const envelope = parseEnvelope(response.text);
@@ -119,16 +137,14 @@ export interface Kept {
   unseen?: () => void;
 }
 
-export interface SendOptions {
-  kept?: Kept;
-}
-
 /**
  * The service cannot be reached (the device says it is offline, or the request failed on the way):
  * the kept answer is handled as the answer; without one, the caller's own word or the usual failure.
  */
-async function fromKept(operation: Operation<unknown>, kept: Kept): Promise<Envelope | undefined> {
+async function fromKept(operation: Operation<unknown>, kept: Kept, signal?: AbortSignal): Promise<Envelope | undefined> {
   const copy = await kept.find().catch(() => undefined);
+  // Given up meanwhile: dropped unread, as a cancelled request is.
+  if (signal?.aborted) return undefined;
   if (copy) return handle(operation, copy);
   if (!kept.unseen) return fail(operation);
   if (operation.indicator.hideOnFailure) hideLoading();
@@ -138,24 +154,30 @@ async function fromKept(operation: Operation<unknown>, kept: Kept): Promise<Enve
 
 /**
  * Sends one operation. Resolves after the operation's own messages and indicator steps with the
- * parsed envelope, or with undefined after a failed request; never rejects. A read given `kept`
- * sends nothing while the device says it is offline, and answers from the copy after a transport
+ * parsed envelope, or with undefined after a failed request; never rejects. A request cancelled
+ * through `options.signal` resolves with undefined at once, without a message and without
+ * touching the indicator: the caller that gave up on it drops it. A read given `kept` sends
+ * nothing while the device says it is offline, and answers from the copy after a transport
  * failure; an answer with an error code is always the service's own.
  */
 export async function send<R, D>(operation: Operation<R>, fields: R, options: SendOptions = {}): Promise<Envelope<D> | undefined> {
   const op = operation as Operation<unknown>;
-  const { kept } = options;
+  const { signal, kept } = options;
   try {
-    if (kept && !platform().network.online()) return (await fromKept(op, kept)) as Envelope<D> | undefined;
+    if (signal?.aborted) return undefined;
+    if (kept && !platform().network.online()) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
     if (operation.indicator.showBeforeSend) showLoading();
     let outcome: Outcome;
     try {
-      outcome = await exchange(operation, fields);
+      outcome = await exchange(operation, fields, signal);
     } catch {
-      // Network failure or time-out.
-      if (kept) return (await fromKept(op, kept)) as Envelope<D> | undefined;
+      // Network failure or time-out; a request given up is no failure to answer from a copy.
+      if (kept && !signal?.aborted) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
       outcome = { kind: 'failure' };
     }
+    // Whatever came, an answer for a screen already left is dropped unread.
+    if (signal?.aborted) outcome = { kind: 'cancelled' };
+    if (outcome.kind === 'cancelled') return undefined;
     if (outcome.kind === 'unsigned') return unsigned(op);
     if (outcome.kind === 'failure') return fail(op);
     const result = handle(op, outcome.envelope);

@@ -8,7 +8,7 @@
 // transport failure. Fields inside the records are still the service's and may be missing.
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
-import { send } from './client';
+import { send, type SendOptions } from './client';
 import { isSuccess } from './envelope';
 import { keepOnly, keptFor } from './kept';
 import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
@@ -57,6 +57,13 @@ export function agenciesRequest(): Pending<AgencyRecord[] | Record<string, Agenc
  */
 export interface ReadOptions {
   unseen?: () => void;
+  /** Cancels the request (see `send`). */
+  signal?: AbortSignal | undefined;
+}
+
+function readOptions<R>(operation: Operation<R>, fields: R, options: ReadOptions): SendOptions {
+  const kept = keptFor(operation, fields, options.unseen);
+  return { ...(kept ? { kept } : {}), ...(options.signal ? { signal: options.signal } : {}) };
 }
 
 export interface ProductOptions extends ReadOptions {
@@ -66,12 +73,12 @@ export interface ProductOptions extends ReadOptions {
 
 export function productRequest(item: string, options: ProductOptions = {}): Pending<ProductRecord> {
   const fields = { item };
-  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), fields, { kept: keptFor(PRODUCT, fields, options.unseen) });
+  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), fields, readOptions(PRODUCT, fields, options));
 }
 
 export function listRequest(category: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
   const fields = { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) };
-  return send(LIST, fields, { kept: keptFor(LIST, fields, options.unseen) });
+  return send(LIST, fields, readOptions(LIST, fields, options));
 }
 
 /** Chooses `search` or `searchbyproperty` from the term's first character. */
@@ -85,12 +92,12 @@ export function searchRequest(term: string, page: number, rows: number, filters:
     rows: rows ?? PAGE_SIZE,
     filters: filterList(filters),
   };
-  return send(operation, fields, { kept: keptFor(operation, fields, options.unseen) });
+  return send(operation, fields, readOptions(operation, fields, options));
 }
 
 export function productsPriceRequest(products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
   const fields = { products: [...products] };
-  return send(PRODUCTS_PRICE, fields, { kept: keptFor(PRODUCTS_PRICE, fields, options.unseen) });
+  return send(PRODUCTS_PRICE, fields, readOptions(PRODUCTS_PRICE, fields, options));
 }
 
 /** How a fetch for the job site fared: kept, refused by the service (a code it does not know), or not reached. */
@@ -115,6 +122,7 @@ export async function keepProductPrices(products: readonly string[]): Promise<Fe
   return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
 }
 
+/** Takes no signal: an order is never cancelled, since the service may have registered it. */
 export function orderRequest(order: OrderFields): Pending<unknown> {
   return send(ORDER, {
     refchantier: order.refchantier ?? '',

@@ -34,17 +34,18 @@ export function settle(promise: Promise<unknown> | unknown): void {
 /**
  * The one completion of a request shown behind the loading indicator: once the request has
  * settled the indicator goes, then the step runs with the answer (the service client gives
- * undefined for a failed request). A step that starts another request shows the indicator again
- * itself. A fault in the request or the step is reported.
+ * undefined for a failed or cancelled request). A step that starts another request shows the
+ * indicator again itself. A fault in the request or the step is reported. Given the number of the
+ * indicator's showing, the indicator goes only when nothing has shown it since.
  */
-export function completeBehindIndicator<T>(pending: Promise<T>, step: (value: T) => void = () => {}): void {
+export function completeBehindIndicator<T>(pending: Promise<T>, step: (value: T) => void = () => {}, showing?: number): void {
   pending.then(
     (value) => {
-      hideLoading();
+      hideLoading(showing);
       step(value);
     },
     (error: unknown) => {
-      hideLoading();
+      hideLoading(showing);
       throw error;
     },
   ).then(undefined, reportFailure);
@@ -56,12 +57,12 @@ export function completeBehindIndicator<T>(pending: Promise<T>, step: (value: T)
  * indicator up.
  */
 export function requestBehindIndicator<T>(send: () => Promise<T>, step: (value: T) => void = () => {}): void {
-  showLoading();
+  const showing = showLoading();
   let pending: Promise<T>;
   try {
     pending = send();
   } catch (error) {
     pending = Promise.reject(error);
   }
-  completeBehindIndicator(pending, step);
+  completeBehindIndicator(pending, step, showing);
 }

@@ -6,11 +6,23 @@ function toggle(id: string, on: boolean): void {
   if (el) el.hidden = !on;
 }
 
-export function showLoading(): void {
+/** How many times the loading indicator has been shown: each showing's own number. */
+let showings = 0;
+
+/** Shows the loading indicator; gives the number of this showing, for `hideLoading`. */
+export function showLoading(): number {
+  showings++;
   toggle('loading-indicator', true);
+  return showings;
 }
 
-export function hideLoading(): void {
+/**
+ * Hides the loading indicator. Given the number its showing gave, only when nothing has shown it
+ * since: a request given up on (its screen left) must not take down the indicator of the screen
+ * that followed.
+ */
+export function hideLoading(showing?: number): void {
+  if (showing !== undefined && showing !== showings) return;
   toggle('loading-indicator', false);
 }
 

@@ -22,6 +22,11 @@ const RELATIVE = /^[^:/?#]*(?:[/?#]|$)/;
 let purifier: DOMPurify | undefined;
 let trusted = false;
 
+// Set by the build: true only in the test build that lets service markup through unsanitised, to
+// show that the page's security policy stops it on its own. Every other build drops this path.
+declare const __UNSAFE_RICHTEXT__: boolean | undefined;
+const UNSANITISED = typeof __UNSAFE_RICHTEXT__ !== 'undefined' && __UNSAFE_RICHTEXT__ === true;
+
 const CONFIG = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
@@ -30,8 +35,9 @@ const CONFIG = {
 };
 
 // Some DOM implementations parse well enough for DOMPurify to run but not to clean (simulated
-// DOMs among them); one known input tells whether this one can be trusted.
-const PROBE = '<b>a</b><img src="x.png" onerror="y"><script>z</script>';
+// DOMs among them); one known input tells whether this one can be trusted. Its refused attribute
+// is no event handler: parsing one reports a violation of the page's security policy.
+const PROBE = '<b>a</b><img src="x.png" lang="y"><script>z</script>';
 const PROBE_CLEAN = '<b>a</b><img src="x.png">';
 
 function getPurifier(): DOMPurify {
@@ -62,6 +68,7 @@ const escapeText = (text: string): string =>
 export function sanitizeRichText(value: string | undefined | null): string {
   if (value === undefined || value === null || value === '') return '';
   const decoded = decodeHTMLEntities(String(value));
+  if (UNSANITISED) return decoded;
   const instance = getPurifier();
   // Without a DOM it can trust, markup is shown as plain text rather than let through.
   if (!trusted) return escapeText(decoded);
@@ -105,7 +112,7 @@ function sanitizeAll(values: readonly (string | undefined | null)[]): { decoded:
 /** Sanitised HTML texts of several service values, the same as `sanitizeRichText` of each. */
 export function sanitizeRichTexts(values: readonly (string | undefined | null)[]): string[] {
   getPurifier();
-  if (!trusted) return values.map(sanitizeRichText);
+  if (!trusted || UNSANITISED) return values.map(sanitizeRichText);
   const { decoded, clean } = sanitizeAll(values);
   return decoded.map((text, i) => {
     if (!clean.has(i)) return text;
@@ -125,7 +132,7 @@ export function richText(value: string | undefined | null): DirectiveResult {
  */
 export function richTexts(values: readonly (string | undefined | null)[]): Array<DirectiveResult | DocumentFragment> {
   getPurifier();
-  if (!trusted) return values.map(richText);
+  if (!trusted || UNSANITISED) return values.map(richText);
   const { decoded, clean } = sanitizeAll(values);
   return decoded.map((text, i) => {
     const wrapper = clean.get(i);

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { createPage, createPageSlider, currentPage, pageHistory, slidePage, slidePageFrom } from './slider';
+import { createPage, createPageSlider, currentPage, onPageGone, pageHistory, pageSignal, slidePage, slidePageFrom } from './slider';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 
 let fake: FakePlatform;
@@ -109,5 +109,65 @@ describe('slidePageFrom', () => {
     show('#page2');
     expect(first.inert).toBe(true);
     expect(first.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('letting pages go', () => {
+  /** A page that counts the model changes it hears until the slider lets it go. */
+  function listening(model: EventTarget, fragment: string): { page: HTMLElement; heard: () => number; released: () => boolean } {
+    fake.history.setFragment(fragment);
+    const page = createPage(html``);
+    let heard = 0;
+    let released = false;
+    model.addEventListener('change', () => heard++, { signal: pageSignal(page) });
+    onPageGone(page, () => (released = true));
+    slidePage(page);
+    return { page, heard: () => heard, released: () => released };
+  }
+
+  it('releases a page slid out once its slide ends, and a page replaced at once straight away, never the current one', () => {
+    const model = new EventTarget();
+    const home = listening(model, '');
+    const level2 = listening(model, '#page2');
+    model.dispatchEvent(new Event('change'));
+    // Still sliding out: still there, still drawn.
+    expect([home.heard(), home.released()]).toEqual([1, false]);
+
+    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+    model.dispatchEvent(new Event('change'));
+    expect([home.heard(), home.released(), home.page.isConnected]).toEqual([1, true, false]);
+    expect([level2.heard(), level2.released()]).toEqual([2, false]);
+
+    const placed = createPage(html``);
+    slidePageFrom(placed);
+    model.dispatchEvent(new Event('change'));
+    expect([level2.heard(), level2.released()]).toEqual([2, true]);
+    expect(pageSignal(placed).aborted).toBe(false);
+  });
+
+  it('keeps a page that has become the current one again before its slide ended', () => {
+    const model = new EventTarget();
+    const home = listening(model, '');
+    show('#page2');
+    fake.history.setFragment('');
+    slidePage(home.page);
+    vi.advanceTimersByTime(SLIDE_DURATION + SLIDE_CLEANUP_GRACE);
+    model.dispatchEvent(new Event('change'));
+    expect([home.released(), home.heard(), home.page.isConnected]).toEqual([false, 1, true]);
+  });
+
+  it('reports a release that fails and still releases the rest', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = show('');
+    let released = false;
+    onPageGone(first, () => {
+      throw new Error('broken release');
+    });
+    onPageGone(first, () => (released = true));
+    slidePageFrom(createPage(html``));
+    expect(released).toBe(true);
+    expect(fake.alerts).toHaveLength(1);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

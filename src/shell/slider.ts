@@ -2,6 +2,7 @@
 // of the route fragments shown, which decides whether a page comes in from the right or the left.
 import { render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
+import { guarded } from './guard';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 
 export type SlideDirection = 0 | string | undefined;
@@ -49,7 +50,7 @@ class PageSlider {
     if (!side || !outgoing || outgoing === page) {
       place(page, 'center');
       for (const other of Array.from(this.container.children)) {
-        if (other !== page && other.classList.contains('page')) other.remove();
+        if (other !== page && other.classList.contains('page')) letGo(other as HTMLElement);
       }
       this.current = page;
       return;
@@ -74,7 +75,7 @@ class PageSlider {
       removed = true;
       outgoing.removeEventListener('transitionend', onEnd);
       clearTimeout(timer);
-      if (outgoing !== this.current) outgoing.remove();
+      if (outgoing !== this.current) letGo(outgoing);
       page.classList.remove('transition');
     };
     const onEnd = (event: TransitionEvent): void => {
@@ -90,6 +91,35 @@ function place(page: HTMLElement, where: 'left' | 'center' | 'right', animated =
   page.classList.remove(...PLACES);
   page.classList.add(where);
   if (animated) page.classList.add('transition');
+}
+
+// ---- Letting pages go ----------------------------------------------------------------------
+
+const releases = new WeakMap<HTMLElement, AbortController>();
+
+/**
+ * Aborts once the slider lets `page` go (removes it from the content area). What a page hangs on
+ * longer-lived objects (a model's change event, the window, the document) takes this signal, so a
+ * page left behind keeps nothing alive and is drawn no more.
+ */
+export function pageSignal(page: HTMLElement): AbortSignal {
+  let release = releases.get(page);
+  if (!release) {
+    release = new AbortController();
+    releases.set(page, release);
+  }
+  return release.signal;
+}
+
+/** Runs `release` once the slider lets `page` go; a fault in it is reported. */
+export function onPageGone(page: HTMLElement, release: () => void): void {
+  pageSignal(page).addEventListener('abort', guarded(release), { once: true });
+}
+
+function letGo(page: HTMLElement): void {
+  page.remove();
+  releases.get(page)?.abort();
+  releases.delete(page);
 }
 
 let slider: PageSlider | undefined;

@@ -40,3 +40,7 @@ export { SCAN_DETECT_INTERVAL, SCAN_FEEDBACK_DURATION, SCAN_NOTICE_DURATION, SCA
 export const NOTICE_DURATION = 3000;
 /** How long a notice offering to undo what was just done stays on screen. */
 export const NOTICE_UNDO_DURATION = 5000;
+/** A tap waiting for code still on its way shows the loading indicator once it has waited this long. */
+export const LATE_CODE_INDICATOR_DELAY = 300;
+/** A second tap on an action that adds to the cart within this time is the same tap (a hurried double tap). */
+export const CART_ACTION_REPEAT_GUARD = 1000;
