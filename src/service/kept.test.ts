@@ -100,6 +100,20 @@ describe('an answer seen once serves again when the service cannot be reached', 
     expect(fake.alerts).toEqual([ERROR_FILTER]);
   });
 
+  it('a request given up is never answered from a copy', async () => {
+    answering({ json: listAnswer });
+    await listRequest('K7', 0, 10, []);
+    await landed();
+    const cancel = new AbortController();
+    fake.setHandler(() => new Promise<FakeAnswer>(() => {}));
+    const pending = listRequest('K7', 0, 10, [], { signal: cancel.signal });
+    cancel.abort();
+    expect(await pending).toBeUndefined();
+    fake.setOnline(false);
+    expect(await listRequest('K7', 0, 10, [], { signal: cancel.signal })).toBeUndefined();
+    expect(fake.alerts).toEqual([]);
+  });
+
   it('without a copy and without a word of its own, the caller gets the usual failure', async () => {
     fake.setOnline(false);
     showLoading();
