@@ -59,7 +59,6 @@ const PAINTED = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-const LEVEL4_ALONE = "document.querySelectorAll('#pages > .page').length === 1 && document.querySelector('#pages > .page.level4-page') !== null";
 
 async function oneRun(browser: Browser, origin: string, storage: Storage): Promise<OfflineRun> {
   const context = await browser.newContext({ ...PHONE, storageState: storage });
@@ -68,17 +67,18 @@ async function oneRun(browser: Browser, origin: string, storage: Storage): Promi
     await page.addInitScript({ content: TAPS });
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await page.waitForFunction("!document.body.classList.contains('domloading')");
+    // Predicates as functions, not text: the app's content security policy forbids evaluating text.
+    await page.waitForFunction(() => !document.body.classList.contains('domloading'));
     const openList = async (): Promise<number> => {
       await page.evaluate(`location.hash = ${JSON.stringify(LEVEL4)}`);
-      await page.waitForFunction(LEVEL4_ALONE);
+      await page.waitForFunction(() => document.querySelectorAll('#pages > .page').length === 1 && document.querySelector('#pages > .page.level4-page') !== null);
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const painted = page.evaluate(PAINTED) as Promise<number>;
       await page.tap(LIST_TILE);
       const ms = await painted;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.waitForFunction("document.querySelectorAll('#pages > .page').length === 1");
+      await page.waitForFunction(() => document.querySelectorAll('#pages > .page').length === 1);
       return ms;
     };
     // Once first, unmeasured: both timed openings then find the list screen's code loaded.
@@ -87,7 +87,7 @@ async function oneRun(browser: Browser, origin: string, storage: Storage): Promi
     // The copy is written once the answer is shown; then every network goes.
     await page.waitForTimeout(1000);
     await context.setOffline(true);
-    await page.waitForFunction('navigator.onLine === false');
+    await page.waitForFunction(() => !navigator.onLine);
     const keptMs = await openList();
     const fromCopy = await page.evaluate("document.querySelector('#pages > .page.list-page.center .offline-band') !== null");
     if (!fromCopy) throw new Error('the list opened offline was not built from its copy');
