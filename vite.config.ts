@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
-import { checkServiceBase, configuredServiceBase, configuredTileUrl, tileServerWarning } from './src/config-check';
-import { pwaPlugins } from './pwa.config';
-import { cspPlugin, pictureOrigins, UNSAFE_RICHTEXT_MODE } from './scripts/csp';
+import { checkServiceBase, configuredServiceBase, configuredTileUrl, tileServerWarning } from './src/config-check.ts';
+import { pwaPlugins } from './pwa.config.ts';
+import { cspPlugin, pictureOrigins, UNSAFE_RICHTEXT_MODE } from './scripts/csp.ts';
 
 const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc';
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:8080';
@@ -10,9 +10,10 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build that would send identifiers and orders without TLS stops here.
   checkServiceBase(configuredServiceBase(env), mode);
-  // One that would draw its map from the public tile server goes on, with a warning.
+  // One that would draw its map from the public tile server goes on, with a warning; not the
+  // browser tests' own build, which is never released.
   const tiles = tileServerWarning(env, mode);
-  if (tiles) console.warn(`\n(!) ${tiles}\n`);
+  if (tiles && !process.env.VITEST) console.warn(`\n(!) ${tiles}\n`);
   const policy = cspPlugin(() => ({
     serviceBase: configuredServiceBase(env),
     pictureOrigins: pictureOrigins(env.VITE_PICTURE_ORIGINS),

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import './vitest.polyfill';
+import './vitest.polyfill.ts';
 
 // Browser tests: one build per run (into a temporary folder of its own, so that several runs in the
 // same tree never share one), real Chromium against the demo service.

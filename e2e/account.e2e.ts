@@ -1,7 +1,7 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { ERROR_AUTH, ERROR_LOGIN, STORAGE_UNAVAILABLE, SUCCESS_PASSWORD_LOST } from '../src/shell/messages';
 import { App, CUSTOMERS } from './app';
-import { describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { Account } from './pages/account';
 import { Catalogue } from './pages/catalogue';
 import { ListScreen, listFragment } from './pages/list';
@@ -101,9 +101,9 @@ describe('password recovery', () => {
 
     await account.fill(CUSTOMERS.complete.login, '');
     await account.$('lost').tap();
-    await account.app.$('alert').waitFor();
-    expect(await account.app.alertText()).toBe(SUCCESS_PASSWORD_LOST);
-    await account.app.dismissAlert();
+    // Sent is a success: told in the notice that blocks nothing, the login panel still usable.
+    expect(await account.app.noticeText()).toBe(SUCCESS_PASSWORD_LOST);
+    expect(await account.app.$('alert').count()).toBe(0);
     expect(account.operations).toEqual(['lost']);
     expect(await account.$('lost').getAttribute('class')).not.toContain('dimmed');
     expect(await account.app.$('loading').isHidden()).toBe(true);
@@ -126,11 +126,24 @@ describe('profile block', () => {
     expect(await account.contactHrefs()).toEqual(['tel:0612345678', 'mailto:sophie.lefevre@zorvane.example', 'tel:0325701234']);
     expect(await account.$('netPriceRow').innerText()).toContain('Affichage prix net');
     expect(await account.$('netPriceSwitch').isVisible()).toBe(true);
+    const box = (await account.$('netPriceSwitch').boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     await app.injectAxe();
     expect(await account.app.seriousViolations()).toEqual([]);
   });
 
-  test('of the minimal customer: no e-mail and no contact line', async ({ app }) => {
+  test('the drawer opens on the work tools, before the catalogue, each entry a finger high', async ({ app }) => {
+    const account = new Account(app.page);
+    await account.login(CUSTOMERS.complete);
+    await account.openMenu();
+    await expect.poll(async () => (await account.drawerEntries()).length).toBeGreaterThan(3);
+    const entries = await account.drawerEntries();
+    expect(entries.slice(0, 3).map((e) => e.text)).toEqual(['Mes commandes', 'Commande rapide', 'Mes listes']);
+    for (const entry of entries) expect(entry.height).toBeGreaterThanOrEqual(44);
+    await keepScreen(app.page, 'drawer-tools-first');
+  });
+
+    test('of the minimal customer: no e-mail and no contact line', async ({ app }) => {
     const account = new Account(app.page);
     await account.login(CUSTOMERS.minimal);
     await account.openProfile();

@@ -52,7 +52,10 @@ export const SELECTORS = {
   popupImage: '#image-popup .popup-img',
   popupLink: '#image-popup .popup-link',
   popupClose: '#image-popup .popup-close',
+  networkStatus: '#network-status',
   alert: '[role="alertdialog"]',
+  notice: '#notice',
+  noticeText: '#notice:not([hidden]) .notice-text',
   alertMessage: '[role="alertdialog"] .app-alert-message',
   alertOk: '[role="alertdialog"] .app-alert-ok',
 } as const;
@@ -303,8 +306,49 @@ export class App {
     await cdp.detach();
   }
 
+  /** The header's word on the network: its text while shown, '' while hidden. */
+  async networkStatus(): Promise<string> {
+    const status = this.$('networkStatus');
+    return (await status.isVisible()) ? ((await status.textContent()) ?? '') : '';
+  }
+
+  /** The short notice showing now, or ''. */
+  /** From now on, keeps the text of every notice shown, for `notices()`. */
+  async recordNotices(): Promise<void> {
+    await this.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __notices: string[] }).__notices = seen;
+      new MutationObserver(() => {
+        const notice = document.getElementById('notice');
+        const text = notice && !notice.hidden ? (notice.querySelector('.notice-text')?.textContent?.trim() ?? '') : '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+  }
+
+  async notices(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __notices?: string[] }).__notices ?? []);
+  }
+
   async alertText(): Promise<string> {
     return (await this.$('alertMessage').textContent()) ?? '';
+  }
+
+  /** Takes away any notice showing, so that the next one can be told from it. */
+  async clearNotice(): Promise<void> {
+    await this.page.evaluate(() => {
+      const box = document.getElementById('notice');
+      if (box) {
+        box.hidden = true;
+        box.replaceChildren();
+      }
+    });
+  }
+
+  /** Waits for the notice that blocks nothing and gives its text. */
+  async noticeText(): Promise<string> {
+    await this.$('noticeText').waitFor();
+    return (await this.$('noticeText').textContent()) ?? '';
   }
 
   async dismissAlert(): Promise<void> {

@@ -1,7 +1,10 @@
+import { catalogue } from '../demo-service/src/catalogue';
 import { FIXTURES } from '../demo-service/src/fixtures';
+import { ERROR_SERVER } from '../src/shell/messages';
 import { CUSTOMERS } from './app';
-import { describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { Catalogue } from './pages/catalogue';
+import { ListScreen } from './pages/list';
 
 const C = FIXTURES.categories.products25;
 const P = FIXTURES.products;
@@ -324,6 +327,64 @@ describe('home promotions', () => {
     await cat.$('fallback').waitFor();
     expect(await cat.$('fallback').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await cat.$('carousel').count()).toBe(0);
+  });
+});
+
+describe('what the product is', () => {
+  test('a product without a title is named first, its code reads "Réf. …" as selectable text, and the customer’s agency is marked', async ({ app }) => {
+    const untitled = catalogue().products.find((p) => p.title === '' && p.image !== '' && p.path[3] === C.sssCategory)
+      ?? catalogue().products.find((p) => p.title === '' && p.image !== '')!;
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.complete);
+    await cat.openDetail(`#detail&id=${untitled.code}`);
+    await cat.page.locator(`${'#pages > .page.detail-page.center'} .detail-picture img`).waitFor();
+    expect(await cat.$('detailTitle').count()).toBe(0);
+    // The name before the picture, the stock and the prices.
+    expect(await cat.detailOrder()).toEqual(['detail-name', 'detail-ref', 'detail-picture', 'detail-stock', 'detail-prices', 'detail-description']);
+    expect(await cat.$('detailName').innerText()).not.toBe('');
+    expect(await cat.$('detailRef').innerText()).toBe(`Réf. ${untitled.code}`);
+    expect(await cat.selectedText('detailRef')).toBe(`Réf. ${untitled.code}`);
+    // Troyes, the customer's agency, is the line marked among the agencies.
+    await expect(cat.$('ownAgencyLine').count()).resolves.toBe(1);
+    await expect(cat.$('ownAgencyLine').innerText()).resolves.toMatch(/Troyes[\s\S]*Votre agence/);
+    await keepScreen(app.page, 'detail-untitled');
+    await app.injectAxe();
+    expect(await cat.screenViolations()).toEqual([]);
+
+    // List rows show the code too, as text that a long press selects.
+    const list = new ListScreen(app.page);
+    await list.open(LIST);
+    const ref = list.$('rows').first().locator('.row-ref');
+    const code = (await list.codes())[0]!;
+    expect((await ref.innerText()).replace(/\s+/g, ' ')).toBe(`Réf. ${code}`);
+    expect(await ref.locator('.ref-code').evaluate((el) => getComputedStyle(el).userSelect)).not.toBe('none');
+  });
+
+  test('a detail whose request failed shows its own screen with the failure and "Réessayer", whose answer takes its place', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.complete);
+    await app.demoFault({ mode: 'status500', operation: 'product', count: 1 });
+    // The failed request is what this test provokes.
+    app.allowConsoleError(/Failed to load resource.*500/);
+    await cat.app.go(`#detail&id=${P.withRelated}`);
+    await cat.app.$('alert').waitFor();
+    expect(await cat.app.alertText()).toBe(ERROR_SERVER);
+    await cat.app.dismissAlert();
+    await cat.$('detailFailure').waitFor();
+    await cat.app.waitSettled();
+    expect(await cat.app.fragment()).toBe(`#detail&id=${P.withRelated}`);
+    expect(await cat.$('home').count()).toBe(0);
+    await expect(cat.$('detailFailure').innerText()).resolves.toContain(ERROR_SERVER);
+    await keepScreen(app.page, 'detail-failed-in-step');
+    await app.injectAxe();
+    expect(await cat.screenViolations()).toEqual([]);
+
+    await cat.app.markPages();
+    await cat.page.getByRole('button', { name: 'Réessayer' }).tap();
+    await cat.app.waitNewPage();
+    await cat.$('detailRef').waitFor();
+    expect(await cat.$('detailFailure').count()).toBe(0);
+    expect(await cat.$('detailRef').innerText()).toBe(`Réf. ${P.withRelated}`);
   });
 });
 

@@ -1,6 +1,6 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { CUSTOMERS } from './app';
-import { describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { Catalogue } from './pages/catalogue';
 import { ListScreen, listFragment } from './pages/list';
 
@@ -69,6 +69,43 @@ describe('list filters', () => {
     const shown = await list.rowCount();
     expect(shown).toBeLessThanOrEqual(10);
     expect(shown).toBe(Math.min(10, Number(await list.count())));
-    expect(await list.backurlOf(0)).toBe(LIST25 + '&page=0');
+    const option = await list.$('brand').inputValue();
+    expect(await list.backurlOf(0)).toBe(`${LIST25}&filters=52:${encodeURIComponent(option)}&page=0`);
+  });
+
+  test('a product opened from a filtered list comes back to the list as it was left, filters and rows', async ({ app }) => {
+    const list = await openList(app.page);
+    const brand = (await list.optionTexts('brand'))[1]!;
+    await list.choose('brand', brand);
+    await list.choose('availability', 'DISPONIBLE EN AGENCE');
+    const count = await list.count();
+    const codes = await list.codes();
+    expect(Number(count)).toBeLessThan(25);
+    expect(codes.length).toBeGreaterThan(0);
+    // A filter change is no navigation: the fragment stays the list's own.
+    expect(await list.app.fragment()).toBe(LIST25);
+
+    await list.app.tapToNewPage(list.$('rows').first().locator('a.row-link'));
+    await list.$('detail').waitFor();
+    await list.app.tapToNewPage(list.$('detailTitle'));
+    await list.$('screen').waitFor();
+    await list.idle();
+    expect(await list.selectedText('brand')).toBe(brand);
+    expect(await list.selectedText('availability')).toBe('DISPONIBLE EN AGENCE');
+    expect(await list.count()).toBe(count);
+    expect(await list.codes()).toEqual(codes);
+    expect(list.requests.at(-1)!.filters).toEqual(
+      expect.arrayContaining([expect.objectContaining({ code: '52' }), { code: AVAILABILITY, codeoption: '1' }]),
+    );
+    await keepScreen(app.page, 'list-back-with-filters');
+    await app.injectAxe();
+    expect(await list.app.seriousViolations()).toEqual([]);
+
+    // A quick add is a success: a notice that blocks nothing, no alert.
+    await list.app.clearNotice();
+    await list.$('rows').first().locator('.quick-add').tap();
+    expect(await list.app.noticeText()).toBe('Ajouté au panier');
+    expect(await list.app.$('alert').count()).toBe(0);
+    await keepScreen(app.page, 'list-added-to-cart');
   });
 });

@@ -26,11 +26,11 @@ describe('lists per job site', () => {
     expect(await ui.seriousViolations()).toEqual([]);
     await keepScreen(app.page, 'lists-choose');
     await lists.$('dialogCreate').tap();
-    await ui.$('alert').waitFor();
-    expect(await ui.alertText()).toBe('Ajouté à la liste « Chantier Lot 7 ».');
-    await ui.dismissAlert();
-    await lists.addFromDetail(P.withRelated, 'Chantier Lot 7');
-    await ui.dismissAlert();
+    // A success blocks nothing: no alert to dismiss, the detail stays usable under the notice.
+    expect(await ui.noticeText()).toBe('Ajouté à la liste « Chantier Lot 7 ».');
+    expect(await ui.$('alert').count()).toBe(0);
+    await keepScreen(app.page, 'lists-added-notice');
+    expect(await lists.addFromDetail(P.withRelated, 'Chantier Lot 7')).toBe('Ajouté à la liste « Chantier Lot 7 ».');
 
     await lists.openFromDrawer();
     expect(await lists.$('entries').allInnerTexts()).toEqual([expect.stringMatching(/^Chantier Lot 7\s+2 produits$/)]);
@@ -48,10 +48,10 @@ describe('lists per job site', () => {
     expect(await ui.seriousViolations()).toEqual([]);
     await keepScreen(app.page, 'lists-list');
 
+    await ui.clearNotice();
     await lists.$('share').tap();
-    await ui.$('alert').waitFor();
-    expect(await ui.alertText()).toMatch(/copiée dans le presse-papiers/);
-    await ui.dismissAlert();
+    expect(await ui.noticeText()).toMatch(/copiée dans le presse-papiers/);
+    expect(await ui.$('alert').count()).toBe(0);
     const shared = await app.page.evaluate(() => navigator.clipboard.readText());
     expect(shared).toBe(`${P.lowStock} 1\n${P.withRelated} 2`);
 
@@ -78,11 +78,8 @@ describe('lists per job site', () => {
     const lists = new ListsScreen(app.page);
     const cart = new CartPane(app.page);
     await lists.addFromDetail(P.lowStock, 'Chantier Lot 7');
-    await ui.dismissAlert();
     await lists.addFromDetail(P.withRelated, 'Chantier Lot 7');
-    await ui.dismissAlert();
     await lists.addFromDetail(P.subCent, 'Garage Martin');
-    await ui.dismissAlert();
 
     await ui.$('menuButton').tap();
     await ui.waitDrawer(true);

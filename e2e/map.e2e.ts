@@ -1,6 +1,6 @@
 import { AGENCIES } from '../demo-service/src/agencies';
 import { App, CUSTOMERS } from './app';
-import { describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { MapScreen } from './pages/map';
 
 const TROYES = { latitude: 48.2973, longitude: 4.0744 };
@@ -93,5 +93,86 @@ describe('agencies map', () => {
     await new App(app.page).go('#home');
     await map.open();
     for (const agency of AGENCIES) await expect(map.markerOffset(agency.name)).resolves.toMatchObject({ inside: true });
+  });
+
+  test('where tiles cannot load the map says so in its area, and the list gives the agencies nearest first with hours, call and directions', async ({ app }) => {
+    await app.context.grantPermissions(['geolocation'], { origin: app.origin });
+    await app.context.setGeolocation(TROYES);
+    const shell = new App(app.page);
+    await shell.login(CUSTOMERS.complete);
+    const map = new MapScreen(app.page);
+    await map.blockTiles();
+    // The refused tiles are what this test provokes.
+    app.allowConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+    await map.open();
+    await expect.poll(() => map.noticeText()).toBe(
+      'Le fond de carte ne peut pas se charger (pas de réseau ou accès bloqué). Toutes les agences sont dans la liste.',
+    );
+    // The markers still show over the empty background.
+    await expect(map.$('markers').count()).resolves.toBe(AGENCIES.length);
+    await keepScreen(app.page, 'map-without-tiles');
+    await app.injectAxe();
+    expect(await map.seriousViolations()).toEqual([]);
+
+    await map.tapNoticeList();
+    await expect(map.$('listOrder').innerText()).resolves.toBe('Les plus proches en premier');
+    const entries = await map.listEntries();
+    expect(entries).toHaveLength(AGENCIES.length);
+    expect(entries.slice(0, 3).map((e) => [e.name, e.distance, e.own])).toEqual([
+      ['Agence Troyes', 'À moins de 100 m', true],
+      ['Agence Romilly-sur-Seine', 'À 35 km', false],
+      ['Agence Auxerre', 'À 67 km', false],
+    ]);
+    expect(entries[0]!.address).toBe('Zone des Écrevolles 12 rue de la Paix 10000 TROYES');
+    expect(entries[0]!.hours).toEqual([
+      'Du lundi au jeudi : 6h30 - 12h00, 13h00 - 18h00',
+      'Vendredi : 6h30 - 12h00, 13h00 - 17h00',
+      'Samedi : 7h30 - 12h00',
+      'Dimanche : Fermé',
+    ]);
+    const troyes = map.listItem('Troyes');
+    const call = troyes.getByRole('link', { name: /Appeler/ });
+    await expect(call.getAttribute('href')).resolves.toBe('tel:0325701200');
+    for (const link of [call, troyes.getByRole('link', { name: 'Itinéraire' })]) {
+      const box = (await link.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+    }
+    // The depot without a phone offers no call.
+    await expect(map.listItem('Saint-Dizier (dépôt)').getByRole('link', { name: /Appeler/ }).count()).resolves.toBe(0);
+    await keepScreen(app.page, 'agency-list-nearest');
+    expect(await map.seriousViolations()).toEqual([]);
+    const opened = await map.tapDirections(troyes.getByRole('link', { name: 'Itinéraire' }));
+    expect(opened).toEqual([`https://www.google.com/maps/dir/?api=1&destination=48.2973,4.0744`]);
+
+    await map.chooseDepartement('52');
+    await expect.poll(async () => (await map.listEntries()).map((e) => e.name)).toEqual(['Agence Saint-Dizier (dépôt)', 'Agence Chaumont']);
+    await map.show('Carte');
+    await expect(map.marker('Chaumont').isVisible()).resolves.toBe(true);
+  });
+
+  test('offline, the list comes from the stored table, by name without a position', async ({ app }) => {
+    const shell = new App(app.page);
+    await shell.login(CUSTOMERS.minimal);
+    const map = new MapScreen(app.page);
+    await map.stubTiles();
+    // A first visit online fetches the map's code; the second one is made with no network at all.
+    await map.open();
+    await shell.go('#home');
+    await app.context.setOffline(true);
+    app.allowConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+    await map.open();
+    await expect.poll(() => map.noticeText()).toContain('Toutes les agences sont dans la liste.');
+    await map.show('Liste');
+    await expect(map.$('listOrder').innerText()).resolves.toBe('Par ordre alphabétique (position inconnue)');
+    const entries = await map.listEntries();
+    expect(entries.map((e) => e.name)).toEqual(
+      [...AGENCIES].sort((a, b) => a.name.localeCompare(b.name, 'fr')).map((a) => `Agence ${a.name}`),
+    );
+    expect(entries.filter((e) => e.own).map((e) => e.name)).toEqual(['Agence Chaumont']);
+    expect(entries.every((e) => e.distance === '')).toBe(true);
+    await keepScreen(app.page, 'agency-list-offline');
+    await app.injectAxe();
+    expect(await map.seriousViolations()).toEqual([]);
   });
 });

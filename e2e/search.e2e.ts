@@ -115,6 +115,28 @@ describe('search', () => {
     expect(search.requests[2]).toMatchObject({ operation: 'searchbyproperty', filters: [{ code: '52', codeoption: inForce }] });
   });
 
+  test('a product opened from narrowed results comes back to the same narrowed results', async ({ app }) => {
+    const search = await start(app.page);
+    await search.search(S.many);
+    await search.waitResults();
+    const option = await search.$('brand').evaluate((s) => (s as HTMLSelectElement).options[1]!.value);
+    await search.$('brand').selectOption(option);
+    await expect.poll(() => search.requests.length).toBe(2);
+    await search.settled();
+    const count = await search.count();
+    const codes = await search.codes();
+
+    await search.$('rows').first().locator('a.row-link').tap();
+    await search.$('detail').waitFor();
+    await search.settled();
+    await search.$('detailTitle').tap();
+    await search.waitResults();
+    expect(search.requests.at(-1)).toMatchObject({ operation: 'search', search: S.many, page: 0, filters: [{ code: '52', codeoption: option }] });
+    expect(await search.$('brand').inputValue()).toBe(option);
+    expect(await search.count()).toBe(count);
+    expect(await search.codes()).toEqual(codes);
+  });
+
   test('an empty field keeps the block open and goes nowhere', async ({ app }) => {
     const search = await start(app.page);
     const before = await search.app.fragment();

@@ -4,14 +4,14 @@ import { FIXTURES } from '../demo-service/src/fixtures';
 import { ERROR_SERVER } from '../src/shell/messages';
 import { LIST_TIMEOUT } from '../src/shell/timing';
 import { CUSTOMERS } from './app';
-import { describe, expect, test } from './harness';
+import { describe, expect, keepScreen, test } from './harness';
 import { Account } from './pages/account';
 import { ListScreen, listFragment } from './pages/list';
 
 const LIST = listFragment(FIXTURES.categories.products25);
 
 describe('a hung request', () => {
-  test('a list that never answers shows the message at its bound and frees the screen', async ({ app }) => {
+  test('a list that never answers shows the message at its bound, then its own screen says so and "Réessayer" brings the rows', async ({ app }) => {
     const page = app.page;
     await page.clock.install();
     await app.restart();
@@ -37,16 +37,22 @@ describe('a hung request', () => {
     await account.app.dismissAlert();
     await account.app.$('loading').waitFor({ state: 'hidden' });
 
-    // The app answers again: home, then the same list, whose answer now comes.
-    // The home page showing is the one from before the list: wait for the new one to take its place.
-    await page.evaluate(() => document.querySelector('#pages > .page')?.setAttribute('data-before', ''));
-    await account.app.$('navHome').tap();
-    await page.locator('#pages > .page:not([data-before])').waitFor({ state: 'attached' });
+    // The screen in view is the one the fragment names, saying so, not the home screen left behind.
     await account.app.waitSettled();
-    expect(await account.app.$('homePage').count()).toBe(1);
-    await list.open(LIST);
+    expect(await account.app.fragment()).toBe(LIST);
+    expect(await list.$('screen').count()).toBe(1);
+    expect(await account.app.$('homePage').count()).toBe(0);
+    await expect(list.$('failure').innerText()).resolves.toContain(ERROR_SERVER);
+    await keepScreen(page, 'list-failed-in-step');
+    await app.injectAxe();
+    expect(await account.app.seriousViolations()).toEqual([]);
+
+    // The app answers again: "Réessayer" puts the list in the failed page's place.
+    await list.retry();
     expect(await list.rowCount()).toBeGreaterThan(0);
+    expect(await list.$('failure').count()).toBe(0);
     expect(await account.app.$('alert').count()).toBe(0);
+    expect(await account.app.fragment()).toBe(LIST);
   });
 
   // Back under the indicator: the screen asked for is given up, its request with it.

@@ -75,8 +75,7 @@ describe('a tap before the code it needs', () => {
 
       await lists.$('dialogName').fill('Chantier Lot 7');
       await lists.$('dialogCreate').tap();
-      await shell.$('alert').waitFor();
-      await shell.dismissAlert();
+      expect(await shell.noticeText()).toBe('Ajouté à la liste « Chantier Lot 7 ».');
       expect(await lists.$('dialog').count()).toBe(0);
       await lists.openFromDrawer();
       expect(await lists.$('entries').allInnerTexts()).toEqual([expect.stringMatching(/^Chantier Lot 7\s+1 produit$/)]);
@@ -96,7 +95,6 @@ describe('a hurried double tap', () => {
     const lists = new ListsScreen(app.page);
     const cart = new CartPane(app.page);
     await lists.addFromDetail(P.withRelated, 'Chantier Lot 7');
-    await lists.app.dismissAlert();
     await lists.openFromDrawer();
     await lists.$('entries').first().tap();
     await lists.$('list').waitFor();

@@ -66,6 +66,22 @@ export class Account {
     await this.$('profileBlock').waitFor();
   }
 
+  /** Opens the drawer from the header's menu button, at its top. */
+  async openMenu(): Promise<void> {
+    await this.app.$('menuButton').tap();
+    await this.app.waitDrawer(true);
+  }
+
+  /** The drawer's entries from the top down, as laid out, each with its height. */
+  async drawerEntries(): Promise<Array<{ text: string; height: number }>> {
+    return this.app.$('drawer').evaluate((drawer) =>
+      Array.from(drawer.querySelectorAll<HTMLElement>('a.menu-entry'))
+        .map((a) => ({ text: (a.textContent ?? '').replace(/\s+/g, ' ').trim(), box: a.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top)
+        .map((e) => ({ text: e.text, height: e.box.height })),
+    );
+  }
+
   async closeDrawer(): Promise<void> {
     await this.app.$('profileButton').tap();
     await this.app.waitDrawer(false);

@@ -20,6 +20,10 @@ export const CATALOGUE_SELECTORS = {
   heading: '#pages > .page.center .screen-heading',
   detail: '#pages > .page.detail-page.center',
   detailTitle: '#pages > .page.detail-page.center .detail-title',
+  detailName: '#pages > .page.detail-page.center .detail-name',
+  detailRef: '#pages > .page.detail-page.center .detail-ref',
+  detailFailure: '#pages > .page.detail-page.center .load-failed',
+  ownAgencyLine: '#pages > .page.detail-page.center .stock-line.own-agency',
   picture: '#pages > .page.detail-page.center .detail-picture img',
   zoom: '#pages > .page.detail-page.center a.zoom',
   stockLines: '#pages > .page.detail-page.center .stock-line',
@@ -115,6 +119,30 @@ export class Catalogue {
     await this.app.go(fragment);
     await this.$('detail').waitFor();
     await this.app.waitSettled();
+  }
+
+  /** The detail's parts from the top of the page down, by their classes, as they are laid out. */
+  async detailOrder(): Promise<string[]> {
+    return this.$('detail').evaluate((page) => {
+      const parts = ['detail-title', 'detail-name', 'detail-ref', 'detail-picture', 'detail-stock', 'detail-prices', 'detail-description'];
+      return parts
+        .map((name) => ({ name, el: page.querySelector(`.${name}`) }))
+        .filter((p): p is { name: string; el: Element } => p.el !== null)
+        .sort((a, b) => a.el.getBoundingClientRect().top - b.el.getBoundingClientRect().top)
+        .map((p) => p.name);
+    });
+  }
+
+  /** The text a customer gets by selecting the element whole, as a long press does. */
+  async selectedText(name: keyof typeof CATALOGUE_SELECTORS): Promise<string> {
+    return this.$(name).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const selection = window.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return selection.toString().trim();
+    });
   }
 
   /** Serious and critical axe-core violations inside the screen in view (axe injected first). */

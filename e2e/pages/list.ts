@@ -18,6 +18,8 @@ export const LIST_SELECTORS = {
   brandReset: `${SCREEN} .filter-box[data-code="52"] .filter-reset`,
   availability: `${SCREEN} .filter-box:not([data-code="52"]) select`,
   availabilityReset: `${SCREEN} .filter-box:not([data-code="52"]) .filter-reset`,
+  failure: `${SCREEN} .load-failed`,
+  retry: `${SCREEN} .load-failed button`,
   detail: '#pages > .page.detail-page.center',
   detailTitle: '#pages > .page.detail-page.center .title-link',
 } as const;
@@ -88,6 +90,14 @@ export class ListScreen {
     await this.$('screen').waitFor();
     await this.idle();
     await this.app.waitSettled();
+  }
+
+  /** Taps "Réessayer" on a failed list and waits for the page that takes its place. */
+  async retry(): Promise<void> {
+    await this.app.markPages();
+    await this.page.getByRole('button', { name: 'Réessayer' }).tap();
+    await this.app.waitNewPage();
+    await this.idle();
   }
 
   async rowCount(): Promise<number> {

@@ -53,8 +53,10 @@ export class ListsScreen {
   }
 
   /** From a product's detail, into a list chosen by name or created with it. */
-  async addFromDetail(code: string, listName: string): Promise<void> {
+  /** Adds a product to a list from its detail; gives the notice that says so. */
+  async addFromDetail(code: string, listName: string): Promise<string> {
     await this.app.go(`#detail&id=${code}`);
+    await this.app.clearNotice();
     await this.$('detailAdd').tap();
     await this.$('dialog').waitFor();
     const existing = this.$('choices').filter({ hasText: listName });
@@ -64,7 +66,7 @@ export class ListsScreen {
       await this.$('dialogName').fill(listName);
       await this.$('dialogCreate').tap();
     }
-    await this.app.$('alert').waitFor();
+    return this.app.noticeText();
   }
 
   /** "Mes listes" from the drawer. */

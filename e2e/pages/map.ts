@@ -15,6 +15,10 @@ export const MAP_SELECTORS = {
   hours: '#pages > .page.map-page .agency-panel .agency-hours',
   dial: '#pages > .page.map-page .agency-panel .agency-phones a.agency-dial',
   directions: '#pages > .page.map-page .agency-panel a.agency-directions',
+  notice: '#pages > .page.map-page .map-notice',
+  list: '#pages > .page.map-page .agency-list',
+  listOrder: '#pages > .page.map-page .agency-list .agency-list-order',
+  listItems: '#pages > .page.map-page .agency-list .agency-item',
 } as const;
 
 // A 1x1 transparent PNG: the answer to every tile request, since tile servers are out of reach offline.
@@ -56,6 +60,15 @@ export class MapScreen {
     );
   }
 
+  /** Lets no tile through, as a closed network or a lost connection does; call before the map opens. */
+  async blockTiles(): Promise<void> {
+    const origin = new URL(this.page.url()).origin;
+    await this.page.route(
+      (url) => url.origin !== origin,
+      (route: Route) => route.abort('internetdisconnected'),
+    );
+  }
+
   /** Opens the map from the navigation bar and waits for its markers. */
   async open(): Promise<void> {
     await this.page.locator('#nav-maps').tap();
@@ -68,6 +81,40 @@ export class MapScreen {
       const pages = document.querySelectorAll('#pages > .page');
       return pages.length === 1 && pages[0]!.classList.contains('center') && !pages[0]!.classList.contains('transition');
     });
+  }
+
+  /** Taps one half of "Carte | Liste". */
+  async show(view: 'Carte' | 'Liste'): Promise<void> {
+    await this.page.getByRole('group', { name: 'Affichage des agences' }).getByRole('button', { name: view, exact: true }).tap();
+    await (view === 'Liste' ? this.$('list') : this.$('area')).waitFor();
+  }
+
+  /** The line over the map area when the map or its background cannot load ('' when none shows). */
+  async noticeText(): Promise<string> {
+    return (await this.$('notice').isVisible()) ? (await this.$('notice').locator('p').innerText()).trim() : '';
+  }
+
+  async tapNoticeList(): Promise<void> {
+    await this.$('notice').getByRole('button', { name: 'Voir la liste des agences' }).tap();
+    await this.$('list').waitFor();
+  }
+
+  /** The list's entries as the customer reads them: name, distance, own-agency mark, address, hours. */
+  async listEntries(): Promise<Array<{ name: string; distance: string; own: boolean; address: string; hours: string[] }>> {
+    return this.$('listItems').evaluateAll((items) =>
+      items.map((item) => ({
+        name: item.querySelector('h2')?.textContent?.trim() ?? '',
+        distance: item.querySelector('.agency-distance')?.textContent?.trim() ?? '',
+        own: item.querySelector('.own-agency-mark') !== null,
+        address: (item.querySelector('.agency-address') as HTMLElement | null)?.innerText.replace(/\s+/g, ' ').trim() ?? '',
+        hours: Array.from(item.querySelectorAll('.agency-item-hours li'), (li) => (li.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      })),
+    );
+  }
+
+  /** An entry of the list, by its agency's name. */
+  listItem(name: string): Locator {
+    return this.$('listItems').filter({ has: this.page.getByRole('heading', { name: `Agence ${name}`, exact: true }) });
   }
 
   marker(name: string): Locator {
@@ -84,7 +131,7 @@ export class MapScreen {
   }
 
   /** Taps "Itinéraire" and gives the addresses the page asked to open (none is really opened). */
-  async tapDirections(): Promise<string[]> {
+  async tapDirections(link: Locator = this.$('directions')): Promise<string[]> {
     await this.page.evaluate(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
@@ -93,7 +140,7 @@ export class MapScreen {
         return null;
       };
     });
-    await this.$('directions').tap();
+    await link.tap();
     return this.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   }
 

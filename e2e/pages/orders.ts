@@ -17,6 +17,13 @@ export const ORDERS_SELECTORS = {
   resume: '#pages > .page.order-page.center .order-resume',
   removeAsk: '#pages > .page.order-page.center .order-remove-ask',
   removeYes: '#pages > .page.order-page.center .order-remove-yes',
+  drawerCount: '#drawer a.menu-entry[href="#orders"] .menu-count',
+  kept: '#pages > .page.orders-page.center .outbox-order',
+  keptStates: '#pages > .page.orders-page.center .outbox-order .outbox-state',
+  keptMessages: '#pages > .page.orders-page.center .outbox-order .outbox-message',
+  keptCancel: '#pages > .page.orders-page.center .outbox-order .outbox-cancel',
+  keptBack: '#pages > .page.orders-page.center .outbox-order .outbox-back',
+  keptPickDate: '#pages > .page.orders-page.center .outbox-order .outbox-pick-date',
 } as const;
 
 export class OrdersScreen {
@@ -39,6 +46,16 @@ export class OrdersScreen {
 
   async numbers(): Promise<string[]> {
     return this.$('rowNumbers').allTextContents();
+  }
+
+  /** Where each order kept on the device stands, as shown, oldest first. */
+  async keptStates(): Promise<string[]> {
+    return this.$('keptStates').allTextContents();
+  }
+
+  /** The orders kept on the device for a customer. */
+  async storedOutbox(customer: string): Promise<Array<{ state: string; fields: { date: string } }>> {
+    return this.page.evaluate((id) => JSON.parse(localStorage.getItem(`outbox.${id}`) ?? '[]'), customer);
   }
 
   /** The history stored for a customer. */

@@ -322,7 +322,9 @@ describe('password recovery', () => {
     expect(fake.requests[0]!.json.login).toBe('dupont');
     answer(ok({ sent: 'email' }));
     await flush();
-    expect(fake.alerts).toEqual([SUCCESS_PASSWORD_LOST]);
+    // A success, said in a notice that blocks nothing.
+    await vi.waitFor(() => expect(document.querySelector('#notice:not([hidden]) .notice-text')?.textContent).toBe(SUCCESS_PASSWORD_LOST));
+    expect(fake.alerts).toEqual([]);
     expect(lost().classList.contains('dimmed')).toBe(false);
     expect(loadingShown()).toBe(false);
   });

@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
-import { alertMessage, ERROR_LOGIN, ERROR_SERVER } from '../shell/messages';
+import { alertMessage, ERROR_LOGIN, ERROR_SERVER, SUCCESS_PASSWORD_LOST } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
@@ -152,8 +152,11 @@ function onLostTap(): void {
     endRecovery();
     return;
   }
-  // The service client shows the outcome, success or not.
-  completeBehindIndicator(lostRequest(identifier).finally(endRecovery));
+  // The service client tells a refusal or a failure; a success is no warning, and shows as a notice.
+  completeBehindIndicator(lostRequest(identifier).finally(endRecovery), (envelope) => {
+    // Loaded then: the first screen's bundle does not carry the notice.
+    if (envelope && isSuccess(envelope)) settle(import('../shell/notice').then((m) => m.showNotice(SUCCESS_PASSWORD_LOST)));
+  });
 }
 
 function endRecovery(): void {

@@ -1,13 +1,14 @@
 // Logout drops the customer's records and brings the login panel back. What belongs to the device
-// rather than to the session stays: cart, address book, net-price choice, last login, credentials.
+// rather than to the session stays: cart, address book, net-price choice, last login, credentials,
+// and the orders kept for the network, which go out at that customer's next login.
 import { dropCopies } from '../service/kept';
-import { navigate } from '../shell/navigation';
+import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { removeSession } from '../store/families';
 import { clearMirrors, userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 
-export function logout(): void {
+function leave(): void {
   // What the customer saw, kept for the job site, is theirs alone: it goes with the session.
   const customer = userMirror()?.id ?? '';
   removeSession();
@@ -17,4 +18,17 @@ export function logout(): void {
   navigate('#home');
   accountHooks().sessionChanged('logout');
   void dropCopies(customer);
+}
+
+/**
+ * Logs out at once, or, with orders still waiting for the network, once the customer has said
+ * so; a customer who stays is taken back to the screen the logout was asked from.
+ */
+export function logout(): void | Promise<void> {
+  const answer = accountHooks().mayLogOut();
+  if (answer === true) {
+    leave();
+    return;
+  }
+  return answer.then((yes) => (yes ? leave() : goBack(1)));
 }

@@ -94,6 +94,26 @@ describe('session refresh', () => {
     expect(fake.alerts).toEqual([]);
   });
 
+  it('a refresh asked for while one runs joins it: one login, one notice', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 0, 1, 0));
+    let reply: (value: unknown) => void = () => {};
+    fake.setHandler((request) => {
+      calls.push(`request ${request.operation}`);
+      return new Promise((resolve) => (reply = resolve as never));
+    });
+    const first = refreshLogin();
+    await flush();
+    const second = refreshLogin();
+    await flush();
+    reply(ok(RENEWED));
+    await Promise.all([first, second]);
+    expect(calls).toEqual(['request login', 'session refresh (profile built)']);
+    // Once it has ended, a later one is a refresh of its own.
+    await refreshLogin();
+    expect(operations(fake)).toEqual(['login']);
+  });
+
   it.each([
     ['no previous login stored', (f: FakePlatform) => f.memory.delete('lastConnectionDate')],
     ['an unreadable previous login', (f: FakePlatform) => f.memory.set('lastConnectionDate', 'garbage')],

@@ -24,8 +24,21 @@ function customerToRenew(): boolean {
   return stored !== null && stored !== '' && userMirror() !== undefined;
 }
 
-/** Gives true when the session was renewed (and with it, the reference data it lacked asked for). */
-export async function refreshLogin(): Promise<boolean> {
+let running: Promise<boolean> | undefined;
+
+/**
+ * Gives true when the session was renewed (and with it, the reference data it lacked asked for).
+ * One refresh at a time: a second asked for while one runs (a resume, or the orders kept for the
+ * network on its return) joins it rather than log in twice.
+ */
+export function refreshLogin(): Promise<boolean> {
+  running ??= refresh().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function refresh(): Promise<boolean> {
   try {
     const lastConnection = parseStoredDate(readLastConnection());
     const now = currentDate();

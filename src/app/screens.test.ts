@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { route } from './router';
@@ -37,6 +37,8 @@ function withUser(promotions: unknown): void {
 }
 
 beforeEach(() => {
+  // The router names each route it takes on the console; a promotion's tap takes one.
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   fake = loggedInPlatform();
   document.body.className = '';
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');

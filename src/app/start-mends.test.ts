@@ -7,6 +7,8 @@ import { ERROR_SERVER } from '../shell/messages';
 import { agenciesMirror, treeMirror } from '../store/mirrors';
 
 // The frame pieces render whole subsystems; here only the reference data matters.
+// The orders kept for the network are wired after the first screen, by a module of their own.
+vi.mock('./outbox', () => ({ installOutbox() {} }));
 vi.mock('../account/login', async (original) => ({
   ...(await original<typeof import('../account/login')>()),
   installLoginPanel() {},
@@ -49,7 +51,9 @@ beforeEach(() => {
     <div id="loading-indicator"></div><div id="update-overlay"></div>`;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What start-up loads on demand comes in before the next test's frame.
+  await vi.dynamicImportSettled();
   sideDrawer()?.destroy();
   vi.useRealTimers();
 });

@@ -4,6 +4,8 @@ import { usePlatform } from '../platform/current';
 import type { UserRecord } from '../store/types';
 
 const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
+// The orders kept for the network are wired after the first screen, by a module of their own.
+vi.mock('./outbox', () => ({ installOutbox() {} }));
 vi.mock('../store/mirrors', () => ({
   loadMirrors: () => calls.list.push('loadMirrors'),
   userMirror: () => calls.user,
@@ -74,7 +76,9 @@ beforeEach(() => {
   document.body.innerHTML = FRAME;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What start-up loads on demand comes in before the next test's frame.
+  await vi.dynamicImportSettled();
   sideDrawer()?.destroy();
   vi.useRealTimers();
 });

@@ -112,8 +112,8 @@ function wireOrders(): void {
   // The history's code loads with the first order sent, not with the first screen.
   const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
   setCartHooks({
-    orderAccepted: (order) => void history().then((m) => m.recordAccepted(order), reportFailure),
-    orderUnconfirmed: (order) => void history().then((m) => m.recordUnconfirmed(order), reportFailure),
+    orderAccepted: (order) => history().then((m) => m.recordAccepted(order)),
+    orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order)),
   });
   setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm });
 }
@@ -181,6 +181,8 @@ function onMainPageReady(): void {
       fillDrawer();
     }
     armReferenceChecks();
+    // The orders kept for the network, and the header's word on it.
+    void import('./outbox').then((m) => m.installOutbox(platform()), reportFailure);
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');

@@ -1,8 +1,10 @@
 // The drawer's entries to the history, the pad and the lists, built like the category menu's
 // entries. Loaded after the first screen, as their screens are on demand.
 import { html, render, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
-import { ordersEntry } from '../orders/entry';
-import { LISTS_TITLE, QUICKORDER_TITLE } from '../shell/messages';
+import { ordersEntry, type WaitingCount } from '../orders/entry';
+import { LISTS_TITLE, OUTBOX_COUNT_MANY, OUTBOX_COUNT_ONE, QUICKORDER_TITLE, fillMessage } from '../shell/messages';
+import { userMirror } from '../store/mirrors';
+import { outboxCount } from '../store/outbox';
 
 const icon = (paths: SVGTemplateResult): TemplateResult =>
   html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">${paths}</svg>`;
@@ -28,8 +30,15 @@ export function toolEntries(): TemplateResult {
   </ul>`;
 }
 
-/** Fills the drawer's menu of tools, below the categories. */
+export function waitingCount(count: number): WaitingCount {
+  return { count, label: count === 1 ? OUTBOX_COUNT_ONE : fillMessage(OUTBOX_COUNT_MANY, { n: count }) };
+}
+
+/**
+ * Fills the drawer's menu of tools, below the categories, with the number of the logged-in
+ * customer's orders kept for the network; drawn again whenever that number may have changed.
+ */
 export function installToolsMenu(): void {
   const menu = document.getElementById('tools-menu');
-  if (menu) render(html`${ordersEntry()}${toolEntries()}`, menu);
+  if (menu) render(html`${ordersEntry(waitingCount(outboxCount(userMirror()?.id)))}${toolEntries()}`, menu);
 }

@@ -3,10 +3,10 @@
 import type { SentOrder } from '../store/types';
 
 export interface CartHooks {
-  /** The service accepted the order. */
-  orderAccepted(order: SentOrder): void;
+  /** The service accepted the order; resolves once the history holds it. */
+  orderAccepted(order: SentOrder): void | Promise<void>;
   /** The order was sent but no answer came: it may or may not have been registered. */
-  orderUnconfirmed(order: SentOrder): void;
+  orderUnconfirmed(order: SentOrder): void | Promise<void>;
 }
 
 let hooks: CartHooks = {

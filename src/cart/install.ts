@@ -4,6 +4,7 @@
 import { html, render } from 'lit-html';
 import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
+import { CART_ADDED } from '../shell/messages';
 import { setState } from '../shell/states';
 import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
 import { unclampedMarkup } from '../ui/unclamped';
@@ -213,6 +214,9 @@ function onQuickAdd(event: MouseEvent): void {
   } finally {
     setCartButtonEnabled(true);
   }
+  // Said only once it is in the cart (a store that refuses writes keeps nothing). Loaded on the
+  // first add: the first screen's bundle does not carry the notice.
+  if (cartModel().has(id)) void import('../shell/notice').then((m) => m.showNotice(CART_ADDED), reportFailure);
 }
 
 function preloadWhenIdle(): void {

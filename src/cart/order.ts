@@ -2,8 +2,11 @@
 import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
 import { isSuccess, orderRequest } from '../service/operations';
+import { priceWithUnit } from '../shell/format';
+import { hideLoading, showLoading } from '../shell/indicator';
 import type { OrderFields, OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
+import { richText } from '../shell/richtext';
 import { telHref } from '../shell/links';
 import { alertMessage, fillMessage } from '../shell/messages';
 import {
@@ -14,18 +17,26 @@ import {
   ERROR_ORDER_NOT_SENT_NO_CUSTOMER,
   ERROR_ORDER_QUANTITY,
   ORDER_NUMBER_LABEL,
+  ORDER_QUEUED,
+  ORDER_QUEUED_LINES,
+  ORDER_ARTICLES,
+  ORDERS_QUANTITY,
+  ORDERS_TOTAL,
+  PRICE_EURO,
   SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
 } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
-import type { AgencyRecord, AgencyTable, CartLine, SentOrder, UserRecord } from '../store/types';
+import { appendOutbox } from '../store/outbox';
+import type { AgencyRecord, AgencyTable, CartLine, OutboxOrder, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
 import { cartHooks } from './hooks';
 import { isCartQuantity } from './model';
 import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
 import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
+import { oneOrderAtATime, orderSendBusy } from './send-lock';
 
 /** The site reference as markup text: &, <, > and the no-break space as character references. */
 export function escapeReference(text: string): string {
@@ -186,8 +197,8 @@ export function confirmationTemplate(
     </section>
     <section class="confirm-block">
       <h4 class="confirm-label">Votre panier</h4>
-      <p class="confirm-line">Nombre d’articles : <span class="confirm-articles">${articles}</span></p>
-      <p class="confirm-line">Montant total HT : <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
+      <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
+      <p class="confirm-line">${ORDERS_TOTAL} <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>
     <a class="confirm-orders btn-secondary" href=${ORDERS_FRAGMENT}>${SEE_IN_ORDERS}</a>
   </div>`;
@@ -202,6 +213,8 @@ export function confirmationDate(value: string, monthNames: readonly string[]): 
 
 export interface SendHooks {
   onAccepted(address: AddressResult, articles: number, orderNumber: string | undefined): void;
+  /** Kept on the device for lack of network: nothing was sent. */
+  onQueued(order: SentOrder, articles: number): void;
 }
 
 let sending = false;
@@ -255,19 +268,27 @@ export function sentOrder(
 }
 
 /** Calls a hook of the root; a failing one is reported and never stops the cart's own steps. */
-function tell(step: () => void): void {
+function tell(step: () => void | Promise<void>): void {
   try {
-    step();
+    step()?.catch(reportFailure);
   } catch (error) {
     reportFailure(error);
   }
+}
+
+/** An order whose answer never came: it may have been registered, and the agency can tell. */
+export function tellUnconfirmed(user: UserRecord | undefined, table: AgencyTable | undefined): void {
+  const phone = textValue(customerAgency(user, table)?.phone);
+  if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
+  else alertMessage(WARNING_ORDER_UNCONFIRMED);
 }
 
 /**
  * Sends the order; the cart and the form change only when the service accepts it. A line whose
  * quantity is not a whole number of at least 1 stops it before anything is sent. From just before
  * the request until its answer, a record of it is kept on the device: when no answer comes, the
- * customer is told the order may have been registered, and is asked before sending again.
+ * customer is told the order may have been registered, and is asked before sending again. While
+ * the device says it has no network, nothing is sent and the order waits on the device instead.
  */
 export async function sendOrder(
   values: FormValues,
@@ -301,30 +322,89 @@ export async function sendOrder(
   }
   const articles = lines.reduce((sum, line) => sum + wholeQuantity(line.qt), 0);
   sending = true;
+  let waited = false;
   try {
     if (!(await mayResend(customer))) return;
-    const sentAt = platform().device.now();
-    recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })));
-    const envelope = await orderRequest(order.fields);
-    const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
-    if (envelope === undefined) {
-      // No answer: the order may or may not be in. The record stays, the cart too; the agency can tell.
-      const phone = textValue(customerAgency(user, table)?.phone);
-      if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
-      else alertMessage(WARNING_ORDER_UNCONFIRMED);
-      tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+    if (!platform().network.online()) {
+      queueOrder(values, lines, unitPrice, customer, order, articles, hooks);
       return;
     }
-    clearPendingOrder(customer);
-    // Refused: the operation has shown its message; cart and form stay.
-    if (!isSuccess(envelope)) return;
-    const data = envelope.data as { ordernumber?: unknown } | null | undefined;
-    const orderNumber = textValue(data?.ordernumber) || undefined;
-    hooks.onAccepted(order.address, articles, orderNumber);
-    tell(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+    // An order kept for the network may be on its way: this one waits for its answer.
+    waited = orderSendBusy();
+    if (waited) showLoading();
+    await oneOrderAtATime(async () => {
+      const sentAt = platform().device.now();
+      recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })));
+      const envelope = await orderRequest(order.fields);
+      const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
+      if (envelope === undefined) {
+        // No answer: the order may or may not be in. The record stays, the cart too.
+        tellUnconfirmed(user, table);
+        tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+        return;
+      }
+      clearPendingOrder(customer);
+      // Refused: the operation has shown its message; cart and form stay.
+      if (!isSuccess(envelope)) return;
+      const data = envelope.data as { ordernumber?: unknown } | null | undefined;
+      const orderNumber = textValue(data?.ordernumber) || undefined;
+      hooks.onAccepted(order.address, articles, orderNumber);
+      tell(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+    });
   } finally {
+    if (waited) hideLoading();
     sending = false;
   }
+}
+
+/**
+ * The device says it has no network: nothing is sent, so nothing can have been registered. The
+ * order, with its fields as they would be sent, waits on the device and goes out when the network
+ * returns, signed then with the token of that moment. A device that refuses to keep it has told
+ * the customer so, and the cart stays as it is.
+ */
+function queueOrder(
+  values: FormValues,
+  lines: readonly CartLine[],
+  unitPrice: (code: string) => unknown,
+  customer: string,
+  order: { fields: OrderFields; address: AddressResult },
+  articles: number,
+  hooks: SendHooks,
+): void {
+  const queuedAt = platform().device.now();
+  const record = sentOrder(values, lines, unitPrice, customer, order, queuedAt);
+  const fields = { ...order.fields, data: order.fields.data.map((line) => ({ ...line })) };
+  const entry: OutboxOrder = { customer, queuedAt, state: 'waiting', fields, order: record };
+  if (!appendOutbox(entry)) return;
+  hooks.onQueued(record, articles);
+}
+
+/** Step 3 of an order kept for the network: that it has not left, its lines and its total. */
+export function queuedTemplate(order: SentOrder, articles: number) {
+  return html`<div class="confirmation queued">
+    <h3 class="confirm-heading queued-heading" role="status">${ORDER_QUEUED}</h3>
+    <section class="confirm-block">
+      <h4 class="confirm-label">${ORDER_QUEUED_LINES}</h4>
+      <ul class="queued-lines">
+        ${order.lines.map(
+          (line) => html`<li class="queued-line">
+            <span class="queued-desc">${line.desc !== undefined ? richText(line.desc) : line.code}</span>
+            <span class="queued-qty">${ORDERS_QUANTITY} ${line.qt}</span>
+            <span class="queued-price price-net">${priceWithUnit(line.linePrice, PRICE_EURO)}</span>
+          </li>`,
+        )}
+      </ul>
+      <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
+      <p class="confirm-line">${ORDERS_TOTAL} <span class="queued-total price-net">${priceWithUnit(order.total, PRICE_EURO)}</span></p>
+    </section>
+  </div>`;
+}
+
+export function renderQueued(container: HTMLElement, order: SentOrder, articles: number): void {
+  const holder = document.createElement('div');
+  render(queuedTemplate(order, articles), holder);
+  container.replaceChildren(holder);
 }
 
 export function renderConfirmation(

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
-import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, ORDER_QUEUED, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
 import { loadMirrors } from '../store/mirrors';
-import type { SentOrder } from '../store/types';
+import { outboxKey } from '../store/outbox';
+import type { OutboxOrder, SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
 import { openCartPane } from './install';
 import { setState } from '../shell/states';
@@ -278,6 +279,34 @@ describe('order', () => {
       expect(document.querySelector('.cart-ask')).toBeNull();
       expect(orders()).toHaveLength(2);
     }
+  });
+
+  it('with no network: nothing sent, the order kept with its fields as they would go and the lines as seen, the cart emptied into it', async () => {
+    serve(fake, { A: 2.675, B: 19.99 });
+    await toStep2();
+    ($('.comment-input') as HTMLTextAreaElement).value = 'urgent';
+    fake.setOnline(false);
+    $('#cart-validate').click();
+    $('#cart-validate').click();
+    await settleAll();
+    expect(orders()).toHaveLength(0);
+    expect(fake.memory.has(KEYS.pendingOrder)).toBe(false);
+    expect(fake.alerts).toEqual([]);
+    const kept = JSON.parse(fake.memory.get(outboxKey('0120004501'))!) as OutboxOrder[];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({
+      state: 'waiting',
+      fields: { data: [{ code: 'A', price: 2.675, qty: 3 }, { code: 'B', price: 19.99, qty: '2' }], comment: 'urgent', date: '11/03/2026' },
+      order: { total: '47.99', lines: [{ code: 'A', linePrice: '8.01' }, { code: 'B', linePrice: '39.98' }] },
+    });
+    // Signed when it goes, with the token of that moment.
+    expect(kept[0]!.fields).not.toHaveProperty('id');
+    expect(kept[0]!.fields).not.toHaveProperty('cks');
+    expect(fake.memory.has(KEYS.cart)).toBe(false);
+    expect($('#cart-pane').classList.contains('stp3')).toBe(true);
+    expect(texts('.queued-heading')).toEqual([ORDER_QUEUED]);
+    expect(texts('.queued-line .queued-price')).toEqual(['8.01 €', '39.98 €']);
+    expect(texts('.queued-total')).toEqual(['47.99 €']);
   });
 
   it('sends nothing while net prices are hidden', async () => {

@@ -22,7 +22,7 @@ import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } fro
 import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
 import { CartChangeEvent, cartModel, isCartQuantity } from './model';
-import { confirmationDate, isSending, quantityProblem, renderConfirmation, sendOrder } from './order';
+import { confirmationDate, isSending, quantityProblem, renderConfirmation, renderQueued, sendOrder } from './order';
 import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
@@ -359,6 +359,13 @@ export function validate(): void {
       document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
         el.textContent = total;
       });
+    },
+    onQueued(order, articles) {
+      // The cart has gone into the order kept for the network; step 3 says it has not left.
+      cartModel().empty();
+      const step = stepContent(3);
+      if (step) renderQueued(step, order, articles);
+      setStep(3);
     },
   }).catch(reportFailure);
 }

@@ -72,6 +72,15 @@ export function clearPendingOrder(customer: string): void {
   if (records.some((r) => r.customer === customer)) storeRecords(records.filter((r) => r.customer !== customer));
 }
 
+/**
+ * Puts back the record a send from the outbox found (an earlier order whose answer never came), or
+ * none: that send's own answer has come, and the earlier one's question must still be asked.
+ */
+export function restorePendingOrder(customer: string, prior: PendingOrder | undefined): void {
+  if (prior) keep(prior);
+  else clearPendingOrder(customer);
+}
+
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "23/12/2026 à 17:45", in the device's time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFragment, firstLoadSuffix, pagedSuffix, wholeNumber } from './backurl';
+import { encodeFragment, filtersOf, firstLoadSuffix, pagedSuffix, wholeNumber } from './backurl';
 
 const LIST = '#page5&category=10&s-category=1001&ss-category=100101&sss-category=10010101&bg=0';
 
@@ -40,6 +40,30 @@ describe('link suffixes', () => {
     const suffix = pagedSuffix(LIST, 2, '10010101');
     const backurl = suffix.slice(suffix.indexOf('&backurl=') + '&backurl='.length);
     expect(decodeURIComponent(backurl)).toBe(LIST + '&page=2');
+  });
+});
+
+describe('filters in force in the return address', () => {
+  const brand = { code: '52', codeoption: '101' };
+  const avail = { code: 'DispoUGAgence012', codeoption: '1' };
+  const back = (suffix: string): string => decodeURIComponent(suffix.slice(suffix.indexOf('&backurl=') + '&backurl='.length));
+
+  it.each([
+    ['a first load', firstLoadSuffix(LIST, '1', [brand, avail]), LIST + '&filters=52:101,DispoUGAgence012:1'],
+    ['a first load at a returned page: before the page', firstLoadSuffix(LIST + '&page=2&ancre=P1', '1', [brand]), LIST + '&filters=52:101&page=2'],
+    ['the ones in force replace the ones the fragment carried', firstLoadSuffix(LIST + '&filters=52:9&page=2', '1', [avail]), LIST + '&filters=DispoUGAgence012:1&page=2'],
+    ['none in force drops them', pagedSuffix(LIST + '&filters=52:9&page=2&ancre=P1&direction=left', 3, '1'), LIST + '&page=3'],
+    ['a load-more', pagedSuffix(LIST, 1, '1', [brand]), LIST + '&filters=52:101&page=1'],
+    ['a search', firstLoadSuffix('#search&term=vis', undefined, [avail]), '#search&term=vis&filters=DispoUGAgence012:1'],
+  ])('%s', (_case, suffix, expected) => {
+    expect(back(suffix)).toBe(expected);
+  });
+
+  it('reads back what it wrote, odd codes included, and nothing of a value that does not read', () => {
+    const odd = [{ code: 'a:b,c&d', codeoption: 'é 1' }, brand];
+    expect(filtersOf(back(firstLoadSuffix(LIST, '1', odd)))).toEqual(odd);
+    expect(filtersOf(LIST)).toBeUndefined();
+    for (const bad of ['52', '52:1:2', ':1', '52:', '52:%E0%A4%A']) expect(filtersOf(`${LIST}&filters=${bad}`)).toBeUndefined();
   });
 });
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { loggedInPlatform } from '../service/test-support';
 import { ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
-import { createPageSlider, currentPage } from '../shell/slider';
+import { createPageSlider, currentPage, pageHistory } from '../shell/slider';
 import { setState } from '../shell/states';
-import { refreshTreeMirror } from '../store/mirrors';
+import { loadMirrors, refreshTreeMirror } from '../store/mirrors';
 import type { CartLine } from '../store/types';
 import { cartModel } from '../cart/model';
 import { openDetail } from './detail';
 import { setCatalogueHooks } from './hooks';
-import { stockQuantity, titleAction, type TitleAction } from './product';
+import { isOwnAgency, productName, stockQuantity, titleAction, type TitleAction } from './product';
 import { treeify } from './tree';
 
 // The footer add row as the app wires it: the quantity of the product's cart line, else 1.
@@ -45,6 +45,29 @@ describe('stock quantity', () => {
     [0, undefined, undefined],
   ])('stock level %j with %j', (level, stock, expected) => {
     expect(stockQuantity(level, stock)).toBe(expected);
+  });
+});
+
+describe('the name of a product without a title', () => {
+  it.each<[string, string | undefined, string]>([
+    ['the first line, its markup left out', '<b>Ciment gris</b> <i>modèle B</i><br>sac 25 kg - <i>Acme</i>', 'Ciment gris modèle B'],
+    ['escaped once, as the service may send it', '&lt;b&gt;Vis &amp;amp; chevilles&lt;/b&gt;&lt;br&gt;boîte de 100', 'Vis & chevilles'],
+    ['up to the first block', '<strong>Mortier</strong> colle, 25 kg<ul><li>Marque : Acme</li></ul>', 'Mortier colle, 25 kg'],
+    ['the first line that says something', '<br><p> </p><p>Truelle&nbsp;inox</p>', 'Truelle inox'],
+    ['nothing for no description', undefined, ''],
+    ['nothing for markup alone', '<br><img src="x">', ''],
+  ])('%s', (_case, description, name) => {
+    expect(productName(description)).toBe(name);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['Troyes', 'Troyes', true],
+    ['  saint-dizier  (dépôt)', 'Saint-Dizier (dépôt)', true],
+    ['Troyes', 'Reims', false],
+    ['', '', false],
+    ['Troyes', undefined, false],
+  ])('a stock line named %j is the own agency %j: %s', (line, own, expected) => {
+    expect(isOwnAgency(line, own)).toBe(expected);
   });
 });
 
@@ -195,26 +218,44 @@ describe('product detail', () => {
     expect(cart.quantities).toEqual([5]);
   });
 
-  it('after an error code: the message, no page, node set, the quantity from the cart, the indicator hidden', async () => {
+  it('after an unknown product: the message, the detail in step with it and its way back, node set, the quantity from the cart', async () => {
     storeCart([{ id: 'ZV-1', qt: 3 }]);
     fake.setHandler(() => ({ json: { errors: { code: 402 } } }));
-    await open('#detail&id=ZV-1');
+    const list = '#page5&category=1&s-category=101&ss-category=10101&sss-category=1010105&bg=1';
+    await open(`#detail&id=ZV-1&sss-category=1010105&backurl=${encodeURIComponent(list)}`);
     expect(fake.alerts).toEqual([ERROR_PRODUCT_ID]);
-    expect(currentPage()).toBeUndefined();
+    const p = page();
+    expect(p.classList.contains('detail-page')).toBe(true);
+    expect(p.querySelector('.load-failed-text')!.textContent).toBe(ERROR_PRODUCT_ID);
+    // Asking again for a product the service does not know would only say it again.
+    expect(p.querySelector('.load-failed-retry')).toBeNull();
+    expect(p.querySelector('a.title-link')!.getAttribute('href')).toBe(`${list}&ancre=ZV-1&direction=left`);
     expect(document.body.classList.contains('node')).toBe(true);
     expect(cart.quantities).toEqual([3]);
     expect(document.getElementById('loading-indicator')!.hidden).toBe(true);
   });
 
-  it('after a transport failure while the phone is online, with nothing kept: ERROR_SERVER and node set, nothing else', async () => {
+  it('after a transport failure: ERROR_SERVER, the detail with the failure, and "Réessayer" puts the product in its place', async () => {
     storeCart([{ id: 'ZV-1', qt: 3 }]);
     fake.setHandler(() => new Error('offline'));
-    await open('#detail&id=ZV-1');
+    await open('#detail&id=ZV-1&sss-category=1010105');
     expect(fake.alerts).toEqual([ERROR_SERVER]);
-    expect(currentPage()).toBeUndefined();
+    const failed = page();
+    expect(failed.querySelector('.title-link')!.textContent!.trim()).toBe('Ciments gris');
+    expect(failed.querySelector('.load-failed-text')!.textContent).toBe(ERROR_SERVER);
     expect(document.body.classList.contains('node')).toBe(true);
     expect(cart.quantities).toEqual([]);
     expect(document.getElementById('loading-indicator')!.hidden).toBe(true);
+    const history = [...pageHistory()];
+
+    fake.setHandler(() => ({ json: { errors: null, data: structuredClone(RECORD) } }));
+    failed.querySelector<HTMLButtonElement>('.load-failed-retry')!.click();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(page()).not.toBe(failed);
+    expect(page().querySelector('.detail-title')!.textContent).toBe('Ciment gris CEM II');
+    expect(document.querySelectorAll('#pages > .page')).toHaveLength(1);
+    expect(pageHistory()).toEqual(history);
+    expect(cart.quantities).toEqual([3]);
   });
 
   it('drops an answer that comes after the customer has gone elsewhere', async () => {
@@ -282,6 +323,36 @@ describe('product detail', () => {
     expect(button.textContent).toBe('Ajouter à une liste');
     button.click();
     expect(added).toEqual([{ code: 'ZV-1', desc: RECORD.description, img: '/p/zv-1.svg' }]);
+  });
+
+  it('names the product first when it has no title, shows its code as text and marks the customer\'s agency', async () => {
+    // The customer's agency is number 12 (identifier 012...).
+    const agencies: unknown[] = [];
+    agencies[12] = { name: 'Reims', city: 'REIMS' };
+    fake.memory.set('agencies', JSON.stringify(agencies));
+    loadMirrors();
+    fake.setHandler(() => ({ json: { errors: null, data: { ...RECORD, code: 'ZV-1', title: '', description: '<b>Ciment prompt</b><br>sac de 25 kg' } } }));
+    await open('#detail&id=zv-1');
+    const p = page();
+    const order = Array.from(p.querySelectorAll('.detail-name, .detail-ref, .detail-picture, .detail-stock, .detail-prices, .detail-description'), (e) => e.className.split(' ')[0]);
+    expect(order).toEqual(['detail-name', 'detail-ref', 'detail-picture', 'detail-stock', 'detail-prices', 'detail-description']);
+    expect(p.querySelector('.detail-name')!.textContent).toBe('Ciment prompt');
+    expect(p.querySelector('.detail-title')).toBeNull();
+    // The record's own code, as the customer quotes it.
+    expect(p.querySelector('.detail-ref')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Réf. ZV-1');
+    const own = Array.from(p.querySelectorAll('.stock-line'), (li) => [li.querySelector('.stock-name')!.textContent, li.querySelector('.own-agency-mark')?.textContent ?? null]);
+    expect(own).toEqual([
+      ['Troyes', null],
+      ['Reims', 'Votre agence'],
+      ['Dijon', null],
+    ]);
+  });
+
+  it('keeps the title band and no second name when the record has a title', async () => {
+    await open('#detail&id=ZV-1');
+    expect(page().querySelector('.detail-title')!.textContent).toBe('Ciment gris CEM II');
+    expect(page().querySelector('.detail-name')).toBeNull();
+    expect(page().querySelector('.own-agency-mark')).toBeNull();
   });
 
   it('marks the net price so that hideNetPrice hides it', async () => {

@@ -2,12 +2,12 @@
 // it brings the rich-text sanitiser with it.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
-import { copiedAt, isSuccess, productRequest, type Pending, type ReadOptions } from '../service/operations';
+import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type Pending, type ReadOptions } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
-import { ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
-import { ADD_TO_LIST } from '../shell/on-demand-messages';
+import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { ADD_TO_LIST, OWN_AGENCY, PRODUCT_REF } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
@@ -16,13 +16,17 @@ import { createPage, currentPage, slidePage, slidePageFrom, type SlideDirection 
 import { setState } from '../shell/states';
 import { SHOWPANE_REOPEN_DELAY } from '../shell/timing';
 import { safeImageSrc, textValue } from '../shell/values';
-import { treeMirror } from '../store/mirrors';
+import { customerAgency } from '../store/agencies';
+import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 import { clampText } from '../ui/clamp';
 import { openImagePopup } from '../ui/popup';
 import { priceText } from './decoration';
+import { failureTemplate } from './failed';
 import { catalogueHooks } from './hooks';
 import {
+  isOwnAgency,
   priceLine,
+  productName,
   relatedCategory,
   relatedHref,
   stockMarker,
@@ -65,16 +69,19 @@ function pictureTemplate(image: string, title: string): TemplateResult {
   </div>`;
 }
 
-function stockTemplate(line: AgencyStockLine): TemplateResult {
+function stockTemplate(line: AgencyStockLine, ownAgency: string | undefined): TemplateResult {
   const marker = stockMarker(line.stockLevel);
   const quantity = stockQuantity(line.stockLevel, line.stock);
-  return html`<li class="stock-line">
+  const name = decodeHTMLEntities(textValue(line.name) ?? '');
+  const own = isOwnAgency(name, ownAgency);
+  return html`<li class=${own ? 'stock-line own-agency' : 'stock-line'}>
     ${quantity !== undefined ? html`<span class=${`stock-qty ${marker ?? ''}`}>(${quantity})</span>` : nothing}
-    <span class="stock-name">${decodeHTMLEntities(textValue(line.name) ?? '')}</span>
+    <span class="stock-name">${name}</span>
     ${marker
       ? html`<span class=${`stock-marker ${marker}`} aria-hidden="true"></span
           ><span class="visually-hidden">${STOCK_TERMS[marker]}</span>`
       : nothing}
+    ${own ? html`<span class="own-agency-mark">${OWN_AGENCY}</span>` : nothing}
   </li>`;
 }
 
@@ -96,6 +103,8 @@ interface DetailContext {
   title: string;
   action: TitleAction;
   category: string;
+  /** The name of the customer's own agency, marked in the availability. */
+  ownAgency?: string;
   /** Built from the copy kept on the device: when its answer had arrived. */
   copiedAt?: number | undefined;
 }
@@ -116,6 +125,8 @@ function addToListTemplate(record: ProductRecord, code: string, image: string): 
 function detailTemplate(record: ProductRecord, code: string, context: DetailContext): TemplateResult {
   // Shown as text, after the entity decoding the detail applies to the service's values.
   const title = decodeHTMLEntities(textValue(record.title)?.trim() ?? '');
+  // Without a title the name would come only with the description, below the picture and prices.
+  const name = title ? '' : productName(textValue(record.description));
   const image = safeImageSrc(record.image);
   const stock = Array.isArray(record.detailsStockagency) ? record.detailsStockagency : [];
   const related = Array.isArray(record.productSold) ? record.productSold : [];
@@ -124,10 +135,12 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
   return html`<div class="title-bar">${titleTemplate(context.title, context.action)}</div>
     ${context.copiedAt !== undefined ? offlineBand(context.copiedAt) : nothing}
     ${title ? html`<h1 class="detail-title">${title}</h1>` : nothing}
-    ${image ? pictureTemplate(image, title) : nothing}
+    ${name ? html`<h1 class="detail-name">${name}</h1>` : nothing}
+    <p class="detail-ref">${PRODUCT_REF} <span class="ref-code">${textValue(record.code) ?? code}</span></p>
+    ${image ? pictureTemplate(image, title || name) : nothing}
     <section class="detail-stock" aria-label="Disponibilité">
       <p class="stock-heading">Disponibilité :</p>
-      <ul class="stock-lines">${stock.map(stockTemplate)}</ul>
+      <ul class="stock-lines">${stock.map((line) => stockTemplate(line, context.ownAgency))}</ul>
     </section>
     <div class="detail-prices">
       <p class="price-net">
@@ -149,36 +162,72 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
       : nothing}`;
 }
 
-/** Hands the page to the slider, or puts it in place of the one showing when it is asked again. */
-function show(page: HTMLElement, replace: boolean): void {
-  if (replace) slidePageFrom(page);
-  else slidePage(page);
+function ownAgencyName(): string | undefined {
+  const name = textValue(customerAgency(userMirror(), agenciesMirror())?.name);
+  return name === undefined ? undefined : decodeHTMLEntities(name);
 }
 
-/** Once the network is back, the page showing is asked again, in its place. */
-function askAgain(page: HTMLElement, fragment: string, signal: AbortSignal | undefined): void {
+interface DetailRequest {
+  fragment: string;
+  id: string;
+  title: string;
+  /** The failed page of this fragment that "Réessayer" asks again for. */
+  replacing?: HTMLElement;
+  /** Cancels the request when the customer leaves the screen. */
+  signal?: AbortSignal;
+}
+
+/** Puts the page in view: slid in as the page history says, or in the place of the failed page. */
+function place(page: HTMLElement, replacing: HTMLElement | undefined): boolean {
+  if (!replacing) {
+    slidePage(page);
+    return true;
+  }
+  if (currentPage() !== replacing) return false;
+  slidePageFrom(page);
+  return true;
+}
+
+/** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
+function askAgain(page: HTMLElement, request: DetailRequest): void {
   askAgainWhenOnline(
     page,
-    () => currentPage() === page && platform().history.getFragment() === fragment && !signal?.aborted,
-    () => openDetail(fragment, undefined, signal, true),
+    () => currentPage() === page && platform().history.getFragment() === request.fragment && !request.signal?.aborted,
+    () => sendDetail({ ...request, replacing: page }),
   );
 }
 
-/** The page of a product never seen on this device, while the service cannot be reached. */
-function showUnseen(fragment: string, id: string, title: string, replace: boolean, signal: AbortSignal | undefined): void {
-  if (platform().history.getFragment() !== fragment) return;
+/** The page of a product never seen on this device, while the phone has no network. */
+function showUnseen(request: DetailRequest): void {
+  if (platform().history.getFragment() !== request.fragment) return;
   setState('node');
-  const page = createPage(html`<div class="title-bar">${titleTemplate(title, titleAction(fragment, id))}</div>${unseenTemplate()}`, 'detail-page');
-  show(page, replace);
-  askAgain(page, fragment, signal);
+  const action = titleAction(request.fragment, request.id);
+  const page = createPage(html`<div class="title-bar">${titleTemplate(request.title, action)}</div>${unseenTemplate()}`, 'detail-page');
+  if (place(page, request.replacing)) askAgain(page, request);
+}
+
+/** The detail the fragment names, with the failure in the page (and a way to ask again). */
+function showFailure(request: DetailRequest, message: string, canRetry: boolean): void {
+  const action = titleAction(request.fragment, request.id);
+  const retry = canRetry ? (): void => sendDetail({ ...request, replacing: page }) : undefined;
+  const page: HTMLElement = createPage(
+    html`<div class="title-bar">${titleTemplate(request.title, action)}</div>${failureTemplate(message, retry)}`,
+    'detail-page detail-failed',
+  );
+  place(page, request.replacing);
 }
 
 /** The step of the product's request, the indicator gone. */
-function complete(fragment: string, id: string, title: string, envelope: Awaited<Pending<ProductRecord>>, replace: boolean, signal: AbortSignal | undefined): void {
+function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecord>>): void {
+  const { fragment, id, title } = request;
   // The customer has gone elsewhere meanwhile: the answer no longer has a screen to show on.
   if (platform().history.getFragment() !== fragment) return;
   setState('node');
-  if (!envelope) return;
+  // The failure has been reported by the operation; the screen the fragment names says so too.
+  if (!envelope) {
+    showFailure(request, ERROR_SERVER, true);
+    return;
+  }
   if (isSuccess(envelope)) {
     const record = envelope.data;
     if (record && typeof record === 'object') {
@@ -188,34 +237,46 @@ function complete(fragment: string, id: string, title: string, envelope: Awaited
         title,
         action: titleAction(fragment, code),
         category: relatedCategory(getParameterByName('sss-category', fragment)),
+        ownAgency: ownAgencyName(),
         copiedAt: at,
       };
       const page = createPage(detailTemplate(record, id, context), 'detail-page');
-      show(page, replace);
-      if (at !== undefined) askAgain(page, fragment, signal);
-      clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
+      if (place(page, request.replacing)) {
+        if (at !== undefined) askAgain(page, request);
+        clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
+      }
     } else {
       // A success without a product would leave the customer with nothing and no word.
       alertMessage(ERROR_SERVER);
+      showFailure(request, ERROR_SERVER, true);
     }
+  } else {
+    // An unknown product stays unknown; any other refusal may pass on a second try.
+    const unknown = errorCode(envelope) === UNKNOWN_PRODUCT;
+    showFailure(request, unknown ? ERROR_PRODUCT_ID : ERROR_SERVER, !unknown);
   }
   // With or without the page, the footer add row now adds this product: its quantity is preset.
   catalogueHooks().productShown(id);
 }
 
+function sendDetail(request: DetailRequest): void {
+  let unseen = false;
+  const { signal } = request;
+  requestBehindIndicator(
+    // Only with no network at all is a screen never seen told in the page; a service out of reach
+    // while the phone is online, with no copy, is told as ever.
+    () => getProduct(request.id, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
+    (envelope) => (unseen ? showUnseen(request) : complete(request, envelope)),
+  );
+}
+
 /** The router's detail branch. */
-export function openDetail(fragment: string, _direction?: SlideDirection, signal?: AbortSignal, replace = false): void {
+export function openDetail(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
   const node = category === 0 ? undefined : getSubMenuItem(treeMirror(), category);
   const description = textValue(node?.description);
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
-  let unseen = false;
-  requestBehindIndicator(
-    // Only with no network at all is a screen never seen told in the page; a service out of reach
-    // while the phone is online, with no copy, is told as ever.
-    () => getProduct(id, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
-    (envelope) => (unseen ? showUnseen(fragment, id, title, replace, signal) : complete(fragment, id, title, envelope, replace, signal)),
-  );
+  sendDetail({ fragment, id, title, signal });
 }

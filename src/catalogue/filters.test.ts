@@ -156,7 +156,8 @@ describe('a change of a filter box', () => {
     expect(Array.from(select(page, '52').options).map((o) => o.textContent)).toEqual(['ACME', 'TOUTES LES MARQUES']);
     expect(page.querySelector('.filter-reset')).not.toBeNull();
     const href = page.querySelector('a.row-link')!.getAttribute('href')!;
-    expect(decodeURIComponent(href.split('&backurl=')[1]!)).toBe(LIST_FRAGMENT + '&page=0');
+    // The return address keeps the brand in force, so the list comes back as it was left.
+    expect(decodeURIComponent(href.split('&backurl=')[1]!)).toBe(LIST_FRAGMENT + '&filters=52:7&page=0');
     expect(loadingShown()).toBe(false);
     // The fragment is not a navigation.
     expect(fake.history.getFragment()).toBe(LIST_FRAGMENT);
@@ -167,6 +168,28 @@ describe('a change of a filter box', () => {
     await flush();
     expect(lastRequest()).toMatchObject({ page: 1, rows: 10, filters: [{ code: '52', codeoption: '7' }] });
     expect(rowCount(page)).toBe(12);
+    const loaded = page.querySelectorAll('a.row-link')[11]!.getAttribute('href')!;
+    expect(decodeURIComponent(loaded.split('&backurl=')[1]!)).toBe(LIST_FRAGMENT + '&filters=52:7&page=1');
+  });
+
+  it('comes back from a detail with the filters its return address carries, and passes them on', async () => {
+    const both = `&filters=52:7,${AVAIL}:1`;
+    const page = await openFiltered(LIST_FRAGMENT + both + '&page=1&ancre=P013&direction=left');
+    expect(listRequests(fake)).toMatchObject([
+      { page: 0, rows: 20, filters: [{ code: '52', codeoption: '7' }, { code: AVAIL, codeoption: '1' }] },
+    ]);
+    expect(select(page, '52').value).toBe('7');
+    expect(select(page, AVAIL).value).toBe('1');
+    const href = page.querySelector('a.row-link')!.getAttribute('href')!;
+    expect(decodeURIComponent(href.split('&backurl=')[1]!)).toBe(LIST_FRAGMENT + both + '&page=1');
+
+    // A reset sends the brand's pair alone, and this answer keeps no filter in force: the rows'
+    // return address drops the filters the fragment carried.
+    page.querySelector<HTMLButtonElement>(`.filter-box[data-code="52"] .filter-reset`)!.click();
+    await flush();
+    const after = page.querySelector('a.row-link')!.getAttribute('href')!;
+    expect(lastRequest()).toMatchObject({ filters: [{ code: '52', codeoption: '0' }] });
+    expect(decodeURIComponent(after.split('&backurl=')[1]!)).toBe(LIST_FRAGMENT + '&page=1');
   });
 
   it('resets with the cross at the returned page, then scrolls to the product 10 ms later', async () => {

@@ -105,12 +105,34 @@ function boxTemplate(box: FilterBoxModel, type: ScreenType): TemplateResult {
   </div>`;
 }
 
+/** The pairs that keep the boxes' filters in force (each box in force with its option in force). */
+export function pairsInForce(boxes: readonly FilterBoxModel[]): FilterPair[] {
+  return boxes.flatMap((b) => (b.inForce && b.options[0] ? [{ code: b.code, codeoption: b.options[0].value }] : []));
+}
+
+const customerAgencyPrefix = (): string => {
+  const user = userMirror();
+  return user ? agencyPrefix(user) : '';
+};
+
+/** The filters an answer says are in force, as the pairs that ask for them again. */
+export function filtersInForce(filters: FilterDescriptor[] | undefined | null): FilterPair[] {
+  return pairsInForce(filterBoxes(filters, customerAgencyPrefix()));
+}
+
+const inForceOn = new WeakMap<Element, FilterPair[]>();
+
+/** The filters in force on a list or search page, by the last answer that filled its boxes. */
+export function pageFiltersInForce(page: Element): FilterPair[] {
+  return inForceOn.get(page) ?? [];
+}
+
 /** Fills the filter zone of `page` with its boxes (or empties it). */
 export function renderFilters(page: Element, filters: FilterDescriptor[] | undefined | null, type: ScreenType): void {
   const zone = page.querySelector<HTMLElement>('.filter-zone');
   if (!zone) return;
-  const user = userMirror();
-  const boxes = filterBoxes(filters, user ? agencyPrefix(user) : '');
+  const boxes = filterBoxes(filters, customerAgencyPrefix());
+  inForceOn.set(page, pairsInForce(boxes));
   // Built afresh each time: a box's selection and its cross must come from the answer alone.
   const fragment = document.createDocumentFragment();
   render(html`${boxes.map((b) => boxTemplate(b, type))}`, fragment);
@@ -164,8 +186,8 @@ export interface FilterBinding {
   fragment: string;
   /** Asks the screen's list again from page 0 with `rows` rows; the boxes as they now are apply. */
   reask(rows: number): Pending<ListData>;
-  /** Link suffix of the rows that come with page `page`. */
-  suffix(page: number): string;
+  /** Link suffix of the rows that come with page `page`, with `filters` in force. */
+  suffix(page: number, filters: readonly FilterPair[]): string;
 }
 
 function completeChange(page: HTMLElement, type: ScreenType, binding: FilterBinding, p: number, byCross: boolean, envelope: Envelope<ListData> | undefined): void {
@@ -174,7 +196,7 @@ function completeChange(page: HTMLElement, type: ScreenType, binding: FilterBind
     const data = envelope.data;
     if (data) {
       const products = decorateItems(data.items);
-      const rows = replaceRows(page, products, binding.suffix(p));
+      const rows = replaceRows(page, products, binding.suffix(p, filtersInForce(data.filters)));
       clampRows(rows);
       setPageIndex(page, p);
       renderFilters(page, data.filters, type);

@@ -4,7 +4,7 @@ import { showLoading } from '../shell/indicator';
 import { ERROR_SERVER } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
-import { currentPage } from '../shell/slider';
+import { currentPage, pageHistory } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
 import { openList } from './list';
 import {
@@ -270,13 +270,35 @@ describe('the product list', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('keeps the screen showing after a transport failure while the phone is online, with nothing kept', async () => {
+  it('after a transport failure shows the list the fragment names with the failure, and "Réessayer" puts the answer in its place', async () => {
     fake = setUpList();
     openList(LIST_FRAGMENT, undefined);
     await flush();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
-    expect(currentPage()).toBeUndefined();
+    const failed = page();
+    expect(failed.querySelector('.title-link')!.textContent).toContain('Ciments gris');
+    expect(failed.querySelector('.load-failed-text')!.textContent).toBe(ERROR_SERVER);
+    // No rows and no count: "0" would read as a category without products.
+    expect(failed.querySelector('.product-row, .no-results, .list-count')).toBeNull();
     expect(loadingShown()).toBe(false);
+    const history = [...pageHistory()];
+
+    // Still out of reach: the same page again, in the same place.
+    failed.querySelector<HTMLButtonElement>('.load-failed-retry')!.click();
+    await flush();
+    expect(fake.alerts).toEqual([ERROR_SERVER, ERROR_SERVER]);
+    const again = page();
+    expect(again.querySelector('.load-failed')).not.toBeNull();
+
+    fake.setHandler(answerFrom({ items: products(12) }));
+    again.querySelector<HTMLButtonElement>('.load-failed-retry')!.click();
+    expect(loadingShown()).toBe(true);
+    await flush();
+    expect(codes()).toHaveLength(10);
+    expect(page().querySelector('.list-count')!.textContent).toBe('12');
+    expect(document.querySelectorAll('#pages > .page')).toHaveLength(1);
+    // Replaced where it stood: the page history still holds the fragment once.
+    expect(pageHistory()).toEqual(history);
   });
 
   it('drops an answer that arrives after the customer has left', async () => {

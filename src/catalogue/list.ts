@@ -61,8 +61,8 @@ export function categorySource(fragment: string, direction: SlideDirection): Lis
     },
     titleLink: listTitleTarget(fragment),
     direction,
-    firstSuffix: firstLoadSuffix(fragment, l4),
-    pagedSuffix: (loaded) => pagedSuffix(fragment, loaded, l4),
+    firstSuffix: (filters) => firstLoadSuffix(fragment, l4, filters),
+    pagedSuffix: (loaded, filters) => pagedSuffix(fragment, loaded, l4, filters),
   };
 }
 

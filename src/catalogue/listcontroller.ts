@@ -5,14 +5,16 @@ import { platform } from '../platform/current';
 import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
+import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { anchorScroll } from './anchor';
-import { wholeNumber } from './backurl';
+import { filtersOf, wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
-import { bindFilters, getActiveFilters, renderFilters } from './filters';
+import { failureTemplate } from './failed';
+import { bindFilters, filtersInForce, getActiveFilters, pageFiltersInForce, renderFilters } from './filters';
 import {
   PAGE_SIZE,
   buildListPage,
@@ -34,7 +36,7 @@ export interface ListSource {
   type: ScreenType;
   /** Extra class of the page. */
   className?: string;
-  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`; `signal` in the options cancels it. */
+  /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`; `signal` cancels it. */
   request(page: number, rows: number, filters: FilterPair[], options?: ReadOptions): Pending<ListData>;
   outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
   /** The colour theme the screen takes for that outcome. */
@@ -46,58 +48,90 @@ export interface ListSource {
   titleLink: TitleTarget;
   /** The side the page comes in from. */
   direction: SlideDirection;
-  /** Link suffix of the rows of the first load. */
-  firstSuffix: string;
-  /** Link suffix of the rows that came with page `page` (a load-more, a filter change). */
-  pagedSuffix(page: number): string;
+  /** Link suffix of the rows of the first load, with `filters` in force. */
+  firstSuffix(filters: readonly FilterPair[]): string;
+  /** Link suffix of the rows that came with page `page` (a load-more, a filter change), with `filters` in force. */
+  pagedSuffix(page: number, filters: readonly FilterPair[]): string;
 }
 
-/** Sends the source's request with the filters of the screen showing; `target` is the screen it serves. */
+/**
+ * Sends the source's request with the filters of the screen showing, or with `filters` when given;
+ * `target` is the screen it serves; `signal` in the options cancels it.
+ */
 export function requestFor(
   source: Pick<ListSource, 'request'>,
   target: Element | undefined,
   page: number,
   rows: number,
   options?: ReadOptions,
+  filters: FilterPair[] = getActiveFilters().filters,
 ): Pending<ListData> {
-  return servePaging(target, page, source.request(page, rows, getActiveFilters().filters, options));
+  return servePaging(target, page, source.request(page, rows, filters, options));
 }
 
-export interface OpenOptions {
-  /** Asked again in place of the page showing (the network is back): no slide, no history step. */
-  replace?: boolean;
+/**
+ * Puts a built page in view: slid in as the page history says, or, for an answer to "Réessayer",
+ * in the place of the failed page, which the history already counts.
+ */
+function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElement | undefined): boolean {
+  if (!replacing) {
+    slidePage(page, direction);
+    return true;
+  }
+  if (currentPage() !== replacing) return false;
+  slidePageFrom(page);
+  return true;
 }
 
-/** Hands the page to the slider, or puts it in place of the one showing when it is asked again. */
-function show(page: HTMLElement, source: ListSource, open: OpenOptions): void {
-  if (open.replace) slidePageFrom(page);
-  else slidePage(page, source.direction);
-}
-
-/** Once the network is back, the page showing is asked again, in its place. */
+/** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
 function askAgain(page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
   askAgainWhenOnline(
     page,
     () => currentPage() === page && platform().history.getFragment() === fragment && !signal?.aborted,
-    () => openListScreen(source, fragment, signal, { replace: true }),
+    () => openListScreen(source, fragment, signal, page),
   );
 }
 
-/** The page of a list never seen on this device, while the service cannot be reached. */
-function showUnseen(source: ListSource, fragment: string, signal: AbortSignal | undefined, open: OpenOptions): void {
+/** The page of a list never seen on this device, while the phone has no network. */
+function showUnseen(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
   if (platform().history.getFragment() !== fragment) return;
   const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true });
-  show(page, source, open);
-  askAgain(page, source, fragment, signal);
+  if (place(page, source.direction, replacing)) askAgain(page, source, fragment, signal);
+}
+
+/** The screen the fragment names, with the failure in place of its rows and a way to ask again. */
+function showFailure(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
+  source.applyTheme('none');
+  const retry = (): void => openListScreen(source, fragment, signal, page);
+  const page: HTMLElement = buildListPage({
+    type: source.type,
+    title: source.title(undefined),
+    titleLink: source.titleLink,
+    count: 0,
+    rows: [],
+    suffix: '',
+    className: source.className,
+    failure: failureTemplate(ERROR_SERVER, retry),
+  });
+  place(page, source.direction, replacing);
 }
 
 /** The step of the first request, the indicator gone. */
-function complete(source: ListSource, fragment: string, envelope: Envelope<ListData> | undefined, signal: AbortSignal | undefined, open: OpenOptions): void {
-  // A failed request was reported by the operation: the screen showing stays.
-  if (envelope === undefined) return;
+function complete(
+  source: ListSource,
+  fragment: string,
+  envelope: Envelope<ListData> | undefined,
+  signal?: AbortSignal,
+  replacing?: HTMLElement,
+): void {
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
   // this list now would put it over the screen they chose.
   if (platform().history.getFragment() !== fragment) return;
+  // A failed request was reported by the operation; the screen the fragment names says so too.
+  if (envelope === undefined) {
+    showFailure(source, fragment, signal, replacing);
+    return;
+  }
   const at = copiedAt(envelope);
   const data = envelope.data;
   const total = totalOf(data?.total);
@@ -115,7 +149,7 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     titleLink: source.titleLink,
     count: 0,
     rows: shown ? products : [],
-    suffix: source.firstSuffix,
+    suffix: source.firstSuffix(filtersInForce(shown?.filters)),
     className: source.className,
     copiedAt: at,
   });
@@ -125,7 +159,7 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
     setPageIndex(page, wholeNumber(getParameterByName('page', fragment)));
     renderFilters(page, shown.filters, source.type);
   }
-  show(page, source, open);
+  if (!place(page, source.direction, replacing)) return;
   if (at !== undefined) askAgain(page, source, fragment, signal);
   clampRows(page);
   // Measured once the filter zone has its height, so the row lands where it is meant to.
@@ -133,29 +167,34 @@ function complete(source: ListSource, fragment: string, envelope: Envelope<ListD
   bindFilters({
     fragment,
     reask: (rows) => requestFor(source, page, 0, rows, { signal }),
-    suffix: (loaded) => source.pagedSuffix(loaded),
+    suffix: (loaded, filters) => source.pagedSuffix(loaded, filters),
   });
   installLoadMore(page, {
     // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
     fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { signal, unseen: () => {} } : { signal }),
-    suffix: (loaded) => source.pagedSuffix(loaded),
+    suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
     signal,
   });
 }
 
 /**
- * Opens a list screen for `fragment`: its first request brings every page up to `page`. Leaving
- * the screen (`signal`) cancels its requests, the first one, a filter change's and a load-more.
+ * Opens a list screen for `fragment`: its first request brings every page up to `page`, with the
+ * filters its return address carries. Leaving the screen (`signal`) cancels its requests, the first
+ * one, a filter change's and a load-more. `replacing` is the failed page of this fragment that
+ * "Réessayer" asks again for.
  */
-export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal, open: OpenOptions = {}): void {
+export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
   const p = wholeNumber(getParameterByName('page', fragment));
+  // Sent while the screen it was started from still shows: without filters of its own, that
+  // screen's filters narrow it.
+  const filters = filtersOf(fragment);
   let unseen = false;
-  // Sent while the screen it was started from still shows: that screen's filters narrow it.
+  // Only with no network at all is a screen never seen told in the page; a service out of reach
+  // while the phone is online, with no copy, is told as ever.
+  const options: ReadOptions = platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) };
   requestBehindIndicator(
-    // Only with no network at all is a screen never seen told in the page; a service out of reach
-    // while the phone is online, with no copy, is told as ever.
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
-    (envelope) => (unseen ? showUnseen(source, fragment, signal, open) : complete(source, fragment, envelope, signal, open)),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, options, filters),
+    (envelope) => (unseen ? showUnseen(source, fragment, signal, replacing) : complete(source, fragment, envelope, signal, replacing)),
   );
   prepareListScreen();
 }

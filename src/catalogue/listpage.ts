@@ -38,6 +38,8 @@ export interface ListPageSpec {
   copiedAt?: number | undefined;
   /** No copy of this screen on the device, and no network: the page says so instead of rows. */
   unseen?: boolean;
+  /** Shown in place of the rows when the screen's request failed. */
+  failure?: TemplateResult;
 }
 
 export interface PagingState {
@@ -80,13 +82,16 @@ const noResults = html`<p class="no-results">${NO_RESULTS}</p>`;
 export function buildListPage(spec: ListPageSpec): HTMLElement {
   const template = html`<header class="title-bar list-title-bar">
       ${titleLinkTemplate(spec.title, spec.titleLink)}
-      <span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>
+      ${spec.failure
+        ? // A failed list knows no count: "0" would read as a category without products.
+          nothing
+        : html`<span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>`}
     </header>
     ${spec.copiedAt !== undefined ? offlineBand(spec.copiedAt) : nothing}
     ${spec.unseen
       ? unseenTemplate()
       : html`<div class="filter-zone"></div>
-          <div class="product-rows">${spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults}</div>
+          <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults)}</div>
           <div class="list-end" aria-hidden="true"></div>`}`;
   const page = createPage(template, spec.className ? `list-page ${spec.className}` : 'list-page');
   page.dataset.type = spec.type;

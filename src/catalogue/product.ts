@@ -1,5 +1,6 @@
 // Rules of the product detail that need no screen: stock quantities and where the title link
 // leads. Prices and stock levels follow the list rows' decoration, so both screens agree.
+import { decodeHTMLEntities } from '../shell/format';
 import { getParameterByName } from '../shell/params';
 import { stockLevelOf } from './decoration';
 
@@ -68,4 +69,46 @@ export function relatedCategory(sssCategory: string | 0): string {
 
 export function relatedHref(code: string, category: string): string {
   return `#detail&id=${code}&sss-category=${category}`;
+}
+
+// Line breaks and the block elements that end the first line of a description.
+const LINE_END = /<br\s*\/?>|<\/?(?:p|div|ul|ol|li|h[1-6]|table|tr)\b[^>]*>/i;
+const TAG = /<[^>]*>/g;
+const ENTITY = /&(nbsp|quot|amp|lt|gt|apos|#(\d+)|#x([0-9a-f]+));/gi;
+const NAMED: Record<string, string> = { nbsp: ' ', quot: '"', amp: '&', lt: '<', gt: '>', apos: "'" };
+
+/** The text a line of markup shows: its tags left out, its entities read, in one pass. */
+function textOfMarkup(markup: string): string {
+  return markup
+    .replace(TAG, '')
+    .replace(ENTITY, (entity, name: string, dec?: string, hex?: string) => {
+      const named = NAMED[name.toLowerCase()];
+      if (named !== undefined) return named;
+      const code = dec !== undefined ? Number.parseInt(dec, 10) : Number.parseInt(hex ?? '', 16);
+      return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The product's name when the record has no title: the first line of its description, as text.
+ * Descriptions begin with the name (often in bold) and go on with the format and the brand on the
+ * next lines. Shown as text, so nothing of the markup can take effect here.
+ */
+export function productName(description: string | undefined): string {
+  if (!description) return '';
+  // The detail shows descriptions with their entities decoded first (markup escaped once).
+  const lines = decodeHTMLEntities(description).split(LINE_END);
+  for (const line of lines) {
+    const text = textOfMarkup(line);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** True when a stock line names the customer's own agency (names compared without case or spacing). */
+export function isOwnAgency(lineName: string, ownName: string | undefined): boolean {
+  const norm = (value: string): string => value.replace(/\s+/g, ' ').trim().toLocaleLowerCase('fr');
+  return ownName !== undefined && norm(ownName) !== '' && norm(lineName) === norm(ownName);
 }

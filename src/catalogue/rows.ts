@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cartModel } from '../cart/model';
 import { PAGE_SIZE } from '../config';
+import { PRODUCT_REF } from '../shell/on-demand-messages';
 import { richTexts } from '../shell/richtext';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { DirectiveResult } from 'lit-html/directive.js';
@@ -46,6 +47,7 @@ function rowTemplate(product: DecoratedProduct, suffix: string, description: Dir
     ></a
     ><div class="row-bar"
       ><button type="button" class=${inCart ? 'quick-add in-cart' : 'quick-add'} data-id=${code} aria-disabled=${inCart ? 'true' : nothing} aria-label=${'Ajouter ' + code + ' au panier'}></button
+      ><p class="row-ref"><span class="price-label">${PRODUCT_REF}</span> <span class="ref-code">${code}</span></p
       ><div class="row-prices"
         ><p class="price-net"><span class="price-label">votre prix</span><span class="price-value">${priceValue(product.customPrice, ' € HT')}</span></p
         ><p class="price-public"><span class="price-label">prix public</span><span class="price-value">${priceValue(product.publicPrice, ' € ht')}</span></p

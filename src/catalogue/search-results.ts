@@ -46,8 +46,8 @@ export function searchSource(fragment: string): ListSource {
     titleLink: { back: 1 },
     // The search results come in as the page history says, whatever the fragment.
     direction: undefined,
-    firstSuffix: firstLoadSuffix(fragment),
-    pagedSuffix: (loaded) => pagedSuffix(fragment, loaded),
+    firstSuffix: (filters) => firstLoadSuffix(fragment, undefined, filters),
+    pagedSuffix: (loaded, filters) => pagedSuffix(fragment, loaded, undefined, filters),
   };
 }
 

@@ -223,12 +223,14 @@ describe('the search results screen', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('a search that fails in transport while the phone is online, with nothing kept, builds no screen', async () => {
+  it('a search that fails in transport shows its results screen with the failure in the page', async () => {
     const before = currentPage();
     fake.history.setFragment('#search&term=ciment');
     openSearchResults('#search&term=ciment');
     await settle();
-    expect(currentPage()).toBe(before);
+    expect(currentPage()).not.toBe(before);
+    expect(currentPage()!.querySelector('.title-text')!.textContent).toBe('ciment');
+    expect(currentPage()!.querySelector('.load-failed-text')!.textContent).toBe(ERROR_SERVER);
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(loadingShown()).toBe(false);
   });

@@ -3,6 +3,7 @@
 import { html, nothing } from 'lit-html';
 import { guarded } from '../shell/guard';
 import { fillMessage, alertMessage } from '../shell/messages';
+import { showNotice } from '../shell/notice';
 import {
   LISTS_ADDED,
   LISTS_CHOOSE,
@@ -41,7 +42,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
     // Refused by the device: the dialog stays, with the name typed, after the storage notice.
     if (!list || !model.change(index, (l) => addProducts(l, products))) return;
     dialog.close();
-    alertMessage(fillMessage(LISTS_ADDED, { name: list.name }));
+    showNotice(fillMessage(LISTS_ADDED, { name: list.name }));
   };
 
   const onCreate = (dialog: Dialog, event: Event): void => {

@@ -17,6 +17,9 @@ import { setListsHooks } from './hooks';
 import { listsKey, listsModel, type JobList } from './model';
 import { listIndex, openLists } from './screen';
 
+/** The text of the notice showing, if one is. */
+const noticeShown = (): string | null => document.querySelector('#notice:not([hidden]) .notice-text')?.textContent ?? null;
+
 let fake: FakePlatform;
 let openCart: ReturnType<typeof vi.fn<() => void>>;
 
@@ -140,12 +143,13 @@ describe('Mes listes', () => {
     expect(fake.backSteps).toEqual([1]);
   });
 
-  it.each<[ShareOutcome, string[]]>([
-    ['shared', []],
-    ['cancelled', []],
-    ['copied', [LISTS_SHARED_COPIED]],
-    ['failed', [LISTS_SHARE_FAILED]],
-  ])('sharing, %s', async (outcome, alerts) => {
+  // A copy is a success, said in a notice; only the failure takes the alert.
+  it.each<[ShareOutcome, string[], string | null]>([
+    ['shared', [], null],
+    ['cancelled', [], null],
+    ['copied', [], LISTS_SHARED_COPIED],
+    ['failed', [LISTS_SHARE_FAILED], null],
+  ])('sharing, %s', async (outcome, alerts, notice) => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
     fake.nextShare = outcome;
     open('#lists&n=0');
@@ -154,6 +158,7 @@ describe('Mes listes', () => {
     await Promise.resolve();
     expect(fake.shared).toEqual([{ title: 'Chantier Lot 7', text: 'GO90001 3\nGO90002 1' }]);
     expect(fake.alerts).toEqual(alerts);
+    expect(noticeShown()).toBe(notice);
   });
 
   it('lets go of the lists as each visit\'s page goes: the model holds the page showing only', () => {
@@ -201,7 +206,8 @@ describe('Ajouter à une liste', () => {
     choices[0]!.click();
     expect(stored()[0]!.lines[0]).toEqual({ code: 'GO90001', qt: 4, desc: 'Ciment gris', img: '/p/1.svg' });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    expect(fake.alerts).toEqual([fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' })]);
+    expect(fake.alerts).toEqual([]);
+    expect(noticeShown()).toBe(fillMessage(LISTS_ADDED, { name: 'Chantier Lot 7' }));
   });
 
   it('a second tap while the chooser is open gives that chooser, and one pick adds once', () => {

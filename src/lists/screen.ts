@@ -32,6 +32,7 @@ import {
 } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
+import { showNotice } from '../shell/notice';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { createPage, pageSignal, slidePage, type SlideDirection } from '../shell/slider';
@@ -190,7 +191,7 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
 
 async function share(list: JobList): Promise<void> {
   const outcome = await platform().share.share({ title: list.name, text: shareText(list) });
-  if (outcome === 'copied') alertMessage(LISTS_SHARED_COPIED);
+  if (outcome === 'copied') showNotice(LISTS_SHARED_COPIED);
   else if (outcome === 'failed') alertMessage(LISTS_SHARE_FAILED);
 }
 

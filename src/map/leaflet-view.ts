@@ -39,10 +39,23 @@ export async function createLeafletView(area: HTMLElement, options: MapViewOptio
   await nextTask();
   // A screen left meanwhile drops this map as soon as it gets it: no tiles to fetch for it.
   if (area.isConnected) {
-    layers.tileLayer(tileUrl, {
+    const tiles = layers.tileLayer(tileUrl, {
       maxZoom: 19,
       attribution: /openstreetmap\.org/i.test(tileUrl) ? OSM_ATTRIBUTION : '',
-    }).addTo(map);
+    });
+    // Said once per change rather than per tile: a screenful of failed tiles is one failure.
+    let failing = false;
+    tiles.on('tileerror', () => {
+      if (failing) return;
+      failing = true;
+      options.onTiles?.(false);
+    });
+    tiles.on('tileload', () => {
+      if (!failing) return;
+      failing = false;
+      options.onTiles?.(true);
+    });
+    tiles.addTo(map);
     // The markers that come next start in a task of their own.
     await nextTask();
   }

@@ -11,6 +11,11 @@ export interface MapViewOptions {
   zoom: number;
   /** Always the road map; kept explicit because Google needs it named. */
   mapType: 'roadmap';
+  /**
+   * Told false when the map's background stops loading (no network, a network that blocks the
+   * tile server), true when it loads again; markers are drawn either way.
+   */
+  onTiles?: (loading: boolean) => void;
 }
 
 export interface MapView {

@@ -16,7 +16,7 @@ export function fieldText(value: unknown): string {
   return '';
 }
 
-function openingBlocks(schedule: AgencyRecord['schedule']): OpeningHours[] {
+export function openingBlocks(schedule: AgencyRecord['schedule']): OpeningHours[] {
   return Array.isArray(schedule) ? schedule.filter((block) => block !== null && typeof block === 'object') : [];
 }
 
@@ -31,7 +31,7 @@ function scheduleParagraph(blocks: OpeningHours[]): TemplateResult | typeof noth
 }
 
 /** The phone as a call link; a value without a digit stays plain text, as there is nothing to dial. */
-function phoneLink(value: string): TemplateResult {
+export function phoneLink(value: string, label?: string): TemplateResult {
   const href = telHref(value);
   if (!href) return html`${richText(value)}`;
   const number = dialNumber(value);
@@ -39,11 +39,16 @@ function phoneLink(value: string): TemplateResult {
     event.preventDefault();
     platform().links.dial(number);
   });
-  return html`<a class="agency-link agency-dial" href=${href} @click=${dial}>${richText(value)}</a>`;
+  // A label (the list's "Appeler") is what shows; the number still names the link for screen readers.
+  return label
+    ? html`<a class="agency-link agency-dial agency-call" href=${href} @click=${dial}
+        >${label}<span class="visually-hidden"> ${richText(value)}</span></a
+      >`
+    : html`<a class="agency-link agency-dial" href=${href} @click=${dial}>${richText(value)}</a>`;
 }
 
 /** "Itinéraire": the device's maps at the agency; nothing for an agency without a usable position. */
-function directionsLink(agency: AgencyRecord): TemplateResult | typeof nothing {
+export function directionsLink(agency: AgencyRecord, wrap = true): TemplateResult | typeof nothing {
   const position = agencyPosition(agency);
   const href = position && directionsHref(position);
   if (!position || !href) return nothing;
@@ -51,9 +56,8 @@ function directionsLink(agency: AgencyRecord): TemplateResult | typeof nothing {
     event.preventDefault();
     platform().links.directions({ latitude: position.lat, longitude: position.lng });
   });
-  return html`<p class="agency-actions">
-    <a class="agency-link agency-directions" href=${href} target="_blank" rel="noopener" @click=${open}>${AGENCY_DIRECTIONS}</a>
-  </p>`;
+  const link = html`<a class="agency-link agency-directions" href=${href} target="_blank" rel="noopener" @click=${open}>${AGENCY_DIRECTIONS}</a>`;
+  return wrap ? html`<p class="agency-actions">${link}</p>` : link;
 }
 
 /**

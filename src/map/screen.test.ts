@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import type { Position } from '../platform/types';
-import { ERROR_SERVER } from '../shell/messages';
+import {
+  AGENCIES_BY_NAME,
+  AGENCIES_NEAREST_FIRST,
+  AGENCIES_NONE,
+  MAP_NO_TILES,
+  MAP_UNAVAILABLE,
+} from '../shell/on-demand-messages';
 import { createPageSlider } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
-import { refreshAgenciesMirror } from '../store/mirrors';
+import { refreshAgenciesMirror, refreshUserMirror } from '../store/mirrors';
 import type { AgencyRecord } from '../store/types';
 import { fakeViewFactory, type FakeMapView } from './fake-view';
 import { openMap } from './screen';
@@ -126,7 +132,7 @@ describe('opening the map screen', () => {
     }
     expect(fake.positionCalls.length <= 1).toBe(true);
     const view = lastView();
-    expect(view.options).toEqual({ center, zoom, mapType: 'roadmap' });
+    expect(view.options).toEqual({ center, zoom, mapType: 'roadmap', onTiles: expect.any(Function) });
     expect(view.markers.map((m) => [m.title, m.position])).toEqual([
       ['Agence Reims', { lat: 49.2583, lng: 4.0317 }],
       ['Agence Guéret', { lat: 46.1714, lng: 1.8714 }],
@@ -167,11 +173,6 @@ describe('opening the map screen', () => {
     expect(view.markers.map((m) => m.title)).toEqual(['Agence Reims Docks', 'Agence Guéret & Creuse', 'Agence ', 'Agence Dijon']);
   });
 
-  it('reports a map that cannot be built with the alert', async () => {
-    openMap('#maps', undefined, () => Promise.reject(new Error('chunk failed')));
-    await settle();
-    expect(fake.alerts).toEqual([ERROR_SERVER]);
-  });
 
   it('names the markers in a task of their own, then adds them a few per task, busy until the last is in, and stops for a screen left meanwhile', async () => {
     const many = Array.from({ length: MARKERS_PER_TASK + 2 }, (_, i) => ({ ...REIMS, code: i + 1, name: `R${i + 1}` }));
@@ -269,5 +270,102 @@ describe('the department filter', () => {
     await settle();
     expect(lastView().options.center).toEqual({ lat: 48, lng: 4 });
     expect(lastView().calls).toEqual([]);
+  });
+});
+
+describe('without the map, and the list of agencies', () => {
+  const notice = (): string => page().querySelector('.map-notice')!.textContent!.trim();
+  const tap = (name: string): void => {
+    const button = Array.from(page().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent!.trim() === name);
+    if (!button) throw new Error(`no button ${name}`);
+    button.click();
+  };
+  const listNames = (): string[] => Array.from(page().querySelectorAll('.agency-item h2'), (h) => h.textContent!.trim());
+  const list = (): HTMLElement => page().querySelector<HTMLElement>('.agency-list')!;
+
+  it('says in its area that the map cannot be built, with no alert, and leads to the list by name', async () => {
+    fake.nextPosition = null;
+    openMap('#maps', undefined, () => Promise.reject(new Error('chunk failed')));
+    await settle();
+    expect(page().textContent).not.toContain('chargement de la carte');
+    expect(notice()).toContain(MAP_UNAVAILABLE);
+    expect(fake.alerts).toEqual([]);
+
+    tap('Voir la liste des agences');
+    expect(list().hidden).toBe(false);
+    expect(content().classList.contains('list-view')).toBe(true);
+    expect(list().querySelector('.agency-list-order')!.textContent).toBe(AGENCIES_BY_NAME);
+    expect(listNames()).toEqual(['Agence Dijon', 'Agence Guéret', 'Agence Reims']);
+  });
+
+  it('says the background is missing at once offline, and when tiles fail or come back online', async () => {
+    fake.onlineNow = false;
+    fake.geolocation.currentPosition = () => new Promise(() => {});
+    openMap('#maps', undefined, factory);
+    expect(notice()).toContain(MAP_NO_TILES);
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT);
+    await settle();
+    const { onTiles } = lastView().options;
+    onTiles!(true);
+    expect(notice()).toBe('');
+    onTiles!(false);
+    expect(notice()).toContain(MAP_NO_TILES);
+    // The markers are there all the same.
+    expect(lastView().markers).toHaveLength(3);
+  });
+
+  it('goes nearest first from the position, marks the customer’s agency, calls, gives directions and keeps to the department', async () => {
+    fake.memory.set('user', JSON.stringify({ id: '0030001200', token: 't' }));
+    refreshUserMirror();
+    fake.nextPosition = { latitude: 48.3, longitude: 4.07 };
+    const view = await openWithMap();
+    view.marker('Agence Reims').tap();
+    tap('Liste');
+    expect(list().querySelector('.agency-list-order')!.textContent).toBe(AGENCIES_NEAREST_FIRST);
+    expect(listNames()).toEqual(['Agence Reims', 'Agence Dijon', 'Agence Guéret']);
+    const items = Array.from(list().querySelectorAll<HTMLElement>('.agency-item'));
+    expect(items.map((item) => item.querySelector('.agency-distance')?.textContent)).toEqual(['À 107 km', 'À 131 km', 'À 289 km']);
+    expect(items.map((item) => item.querySelector('.own-agency-mark')?.textContent)).toEqual([undefined, undefined, 'Votre agence']);
+    expect(items[0]!.querySelector('.agency-item-hours')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Samedi : 8h00 - 12h00');
+    expect(items[2]!.querySelector('.agency-item-hours')).toBeNull();
+
+    items[0]!.querySelector<HTMLAnchorElement>('a.agency-dial')!.click();
+    items[0]!.querySelector<HTMLAnchorElement>('a.agency-directions')!.click();
+    expect(fake.dialed).toEqual(['0326841200']);
+    expect(fake.directions).toEqual([{ latitude: 49.2583, longitude: 4.0317 }]);
+
+    chooseDepartement('23');
+    expect(listNames()).toEqual(['Agence Guéret']);
+    chooseDepartement('');
+    expect(listNames()).toHaveLength(3);
+
+    // Back on the map, as it was left: the panel of the agency tapped, the map measured again.
+    view.calls.length = 0;
+    tap('Carte');
+    expect(list().hidden).toBe(true);
+    expect(content().classList.contains('minmap')).toBe(true);
+    expect(view.calls[0]).toBe('resize');
+  });
+
+  it('reorders a list shown before the position came', async () => {
+    let answer: (fix: Position | null) => void = () => {};
+    fake.geolocation.currentPosition = () => new Promise((resolve) => (answer = resolve));
+    openMap('#maps', undefined, factory);
+    tap('Liste');
+    await settle();
+    expect(listNames()).toEqual(['Agence Dijon', 'Agence Guéret', 'Agence Reims']);
+    answer({ latitude: 49.2583, longitude: 4.0318 });
+    await settle();
+    expect(listNames()[0]).toBe('Agence Reims');
+    // Some ten metres away: no "0,0 km".
+    expect(list().querySelector('.agency-distance')!.textContent).toBe('À moins de 100 m');
+  });
+
+  it('says when there is no agency to list', () => {
+    fake.memory.delete('agencies');
+    refreshAgenciesMirror();
+    openMap('#maps', undefined, factory);
+    tap('Liste');
+    expect(list().textContent!.trim()).toBe(AGENCIES_NONE);
   });
 });

@@ -1,20 +1,31 @@
 // The agencies map screen ("#maps"). The router loads this module with import() when the map opens,
 // so the map libraries, the sanitiser and this stylesheet stay out of the first screen's bundle.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { mapZoomDepartement } from '../config';
 import type { Position } from '../platform/types';
 import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichTexts } from '../shell/richtext';
 import { createPage, onPageGone, slidePage, type SlideDirection } from '../shell/slider';
+import {
+  AGENCIES_LIST,
+  AGENCIES_MAP,
+  AGENCIES_SHOW_LIST,
+  AGENCIES_VIEWS,
+  MAP_NO_TILES,
+  MAP_UNAVAILABLE,
+} from '../shell/on-demand-messages';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
-import { agenciesMirror } from '../store/mirrors';
+import { agencyPrefix } from '../store/agencies';
+import { agenciesMirror, userMirror } from '../store/mirrors';
 import type { AgencyRecord, AgencyTable } from '../store/types';
 import { departementsDatas } from './departements';
 import { getListeDepartementsAgences, type DepartementEntry } from './departments-list';
 import { createMapView } from './load-view';
 import type { LatLng, MapView, MapViewFactory, MapViewOptions } from './mapview';
+import { agencyListTemplate } from './agency-list';
 import { agencyPosition } from './links';
+import { agenciesInOrder } from './nearest';
 import { agencyPanel } from './panel';
 import { MARKERS_PER_TASK, nextTask } from './steps';
 import '../styles/map.css';
@@ -30,13 +41,23 @@ interface SavedView {
   zoom: number;
 }
 
+type ViewMode = 'map' | 'list';
+
 interface MapScreen {
   page: HTMLElement;
   content: HTMLElement;
   area: HTMLElement;
   canvas: HTMLElement;
   panel: HTMLElement;
+  list: HTMLElement;
+  notice: HTMLElement;
   saved: SavedView;
+  table: AgencyTable | undefined;
+  mode: ViewMode;
+  /** The department chosen in the filter; the list keeps to it. */
+  departement: string;
+  /** The device's position once known: the list then goes nearest first. */
+  from?: LatLng;
   view?: MapView;
   /** The pending re-fit after a size change; a newer tap or close replaces it. */
   settle?: ReturnType<typeof setTimeout>;
@@ -47,19 +68,27 @@ let gmaps: MapView | undefined;
 /** The map screen last built; an older one whose position answers late builds nothing. */
 let shown: MapScreen | undefined;
 
-function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => void): TemplateResult {
+function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => void, onMode: (mode: ViewMode) => void): TemplateResult {
   return html`<div class="map-content maxmap">
     <div class="map-filter-row">
       <select class="map-filter" aria-label="Filtrer par département" @change=${onFilter}>
         <option value="">Filtrer par département</option>
         ${entries.map((entry) => html`<option value=${entry.code}>${entry.name}</option>`)}
       </select>
+      <div class="map-views" role="group" aria-label=${AGENCIES_VIEWS}>
+        <button type="button" class="map-view-choice" data-mode="map" aria-pressed="true" @click=${() => onMode('map')}>${AGENCIES_MAP}</button>
+        <button type="button" class="map-view-choice" data-mode="list" aria-pressed="false" @click=${() => onMode('list')}>
+          ${AGENCIES_LIST}
+        </button>
+      </div>
     </div>
     <div class="map-area drag-exempt" tabindex="-1">
       <p class="map-loading">chargement de la carte</p>
       <div class="map-canvas"></div>
+      <div class="map-notice" role="status"></div>
     </div>
     <section class="agency-panel" tabindex="-1"></section>
+    <section class="agency-list" tabindex="-1" hidden></section>
   </div>`;
 }
 
@@ -81,14 +110,22 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
     const select = event.currentTarget as HTMLSelectElement;
     if (built.screen) departementChange(built.screen, select.value);
   });
-  const page = createPage(mapTemplate(getListeDepartementsAgences(table), onFilter), 'map-page');
+  const onMode = guarded((mode: ViewMode) => {
+    if (built.screen) setMode(built.screen, mode);
+  });
+  const page = createPage(mapTemplate(getListeDepartementsAgences(table), onFilter, onMode), 'map-page');
   const screen: MapScreen = {
     page,
     content: part(page, '.map-content'),
     area: part(page, '.map-area'),
     canvas: part(page, '.map-canvas'),
     panel: part(page, '.agency-panel'),
+    list: part(page, '.agency-list'),
+    notice: part(page, '.map-notice'),
     saved: { ...FRANCE_VIEW },
+    table,
+    mode: 'map',
+    departement: '',
   };
   built.screen = screen;
   dropMap();
@@ -100,7 +137,53 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
     dropMap();
   });
   slidePage(page);
+  // Offline the tiles cannot come: say so at once rather than after the first one fails.
+  if (!deviceOnline()) showMapNotice(screen, MAP_NO_TILES);
   initMap(screen, table, createView).then(undefined, reportFailure);
+}
+
+function deviceOnline(): boolean {
+  try {
+    return platform().network.online();
+  } catch {
+    // a platform that cannot tell: let the tiles themselves say
+    return true;
+  }
+}
+
+/** A line over the map area, with the way to the list; an empty text takes it away. */
+function showMapNotice(screen: MapScreen, text: string): void {
+  render(
+    text === ''
+      ? nothing
+      : html`<p class="map-notice-text">${text}</p>
+          <button type="button" class="map-notice-list" @click=${guarded(() => setMode(screen, 'list'))}>${AGENCIES_SHOW_LIST}</button>`,
+    screen.notice,
+  );
+  screen.notice.classList.toggle('shown', text !== '');
+}
+
+function renderList(screen: MapScreen): void {
+  const user = userMirror();
+  const listed = agenciesInOrder(screen.table, screen.from, screen.departement);
+  render(agencyListTemplate(listed, user ? agencyPrefix(user).replace(/^0+(?=\d)/, '') : undefined), screen.list);
+}
+
+function setMode(screen: MapScreen, mode: ViewMode): void {
+  if (screen.mode === mode) return;
+  screen.mode = mode;
+  screen.content.classList.toggle('list-view', mode === 'list');
+  screen.list.hidden = mode !== 'list';
+  for (const button of screen.page.querySelectorAll<HTMLElement>('.map-view-choice')) {
+    button.setAttribute('aria-pressed', String(button.dataset.mode === mode));
+  }
+  if (mode === 'list') {
+    renderList(screen);
+    screen.list.scrollTop = 0;
+    return;
+  }
+  // The map was out of the layout while the list showed: it measures its area again.
+  screen.view?.resize();
 }
 
 /** One position fix, waited for at most POSITION_TIMEOUT even when the platform never answers (a permission prompt left open). */
@@ -129,10 +212,18 @@ async function initMap(screen: MapScreen, table: AgencyTable | undefined, create
   if (!isCurrent(screen)) return;
   const placed = placements(table);
   const fix = await asked;
+  if (!isCurrent(screen)) return;
   // No position is no failure: the map opens on the whole country without a message.
   screen.saved = fix ? { lat: fix.latitude, lng: fix.longitude, zoom: POSITION_ZOOM } : { ...FRANCE_VIEW };
+  if (fix) {
+    screen.from = { lat: fix.latitude, lng: fix.longitude };
+    if (screen.mode === 'list') renderList(screen);
+  }
   const { lat, lng, zoom } = screen.saved;
-  await renderMap(screen, placed, { center: { lat, lng }, zoom, mapType: 'roadmap' }, createView);
+  const onTiles = (loading: boolean): void => {
+    if (isCurrent(screen)) showMapNotice(screen, loading ? '' : MAP_NO_TILES);
+  };
+  await renderMap(screen, placed, { center: { lat, lng }, zoom, mapType: 'roadmap', onTiles }, createView);
 }
 
 /** Releases the previous visit's map; its page is already gone, so a failure there must not stop this one. */
@@ -155,7 +246,17 @@ async function renderMap(
   createView: MapViewFactory,
 ): Promise<void> {
   if (!isCurrent(screen)) return;
-  const view = await createView(screen.canvas, options);
+  let view: MapView;
+  try {
+    view = await createView(screen.canvas, options);
+  } catch {
+    // The map's code or the provider's script could not be fetched (offline, a closed network):
+    // an expected outcome, said in the area; the list needs neither.
+    if (!isCurrent(screen)) return;
+    screen.area.querySelector('.map-loading')?.remove();
+    showMapNotice(screen, MAP_UNAVAILABLE);
+    return;
+  }
   if (!isCurrent(screen)) {
     view.destroy();
     return;
@@ -250,6 +351,8 @@ function closePanel(screen: MapScreen): void {
 }
 
 function departementChange(screen: MapScreen, code: string): void {
+  screen.departement = Object.hasOwn(departementsDatas, code) ? code : '';
+  if (screen.mode === 'list') renderList(screen);
   // Before the map is built there is nothing to move; the map then opens where the position says.
   const view = screen.view;
   if (!view) return;

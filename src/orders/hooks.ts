@@ -14,11 +14,14 @@ export interface OrdersHooks {
   openCart(): void;
   /** Presets the order details form with an earlier order's delivery. */
   presetDelivery(preset: DeliveryPreset): void;
+  /** An order kept for the network may go now (a new date was picked). */
+  sendWaiting(): void;
 }
 
 let hooks: OrdersHooks = {
   openCart() {},
   presetDelivery() {},
+  sendWaiting() {},
 };
 
 export function setOrdersHooks(next: Partial<OrdersHooks>): void {

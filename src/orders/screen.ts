@@ -2,6 +2,8 @@
 // (#orders&n=<position in the list, newest first>). Loaded on demand: it brings the rich-text
 // sanitiser for the line descriptions.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { cartModel } from '../cart/model';
+import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
 import { ORDERS_TITLE } from '../shell/messages';
 import {
@@ -40,12 +42,14 @@ import { createPage, pageHistory, slidePage, type SlideDirection } from '../shel
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
+import { onOutboxChange } from '../store/outbox';
 import type { SentOrder, SentOrderLine } from '../store/types';
 import { backChevron } from '../ui/icons';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
 import { ordersHooks } from './hooks';
+import { outboxTemplate, type OutboxActions } from './outbox-view';
 import { reorder } from './reorder';
 import {
   articleCount,
@@ -111,32 +115,74 @@ function listTemplate(listed: Listed[]): TemplateResult {
   )}`;
 }
 
-function listPage(listed: Listed[]): HTMLElement {
+/** Sets up the grouping switch once; the list is drawn again from the store at each change. */
+function bindSwitch(body: HTMLElement, draw: () => void): void {
+  const checkbox = body.querySelector<HTMLInputElement>('#orders-by-site');
+  if (!checkbox || checkbox.dataset.bound) return;
+  checkbox.dataset.bound = '1';
+  Switcher.create(checkbox);
+  checkbox.addEventListener(
+    REAL_CHECK_CHANGE,
+    guarded(() => {
+      bySite = checkbox.checked;
+      draw();
+    }),
+  );
+}
+
+function listBody(customer: string, actions: OutboxActions): TemplateResult {
+  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+  const kept = customer === '' ? nothing : outboxTemplate(customer, actions);
+  if (listed.length === 0 && kept === nothing) return html`<p class="orders-empty">${ORDERS_EMPTY}</p>`;
+  return html`${kept}
+    ${listed.length === 0
+      ? nothing
+      : html`<div class="orders-switch-row">
+            <label class="orders-switch-label" for="orders-by-site">${ORDERS_BY_SITE}</label>
+            <input id="orders-by-site" type="checkbox" .checked=${bySite} />
+          </div>
+          <div class="orders-list">${listTemplate(listed)}</div>`}`;
+}
+
+function outboxActions(): OutboxActions {
+  const p = platform();
+  const hooks = ordersHooks();
+  return {
+    cart: cartModel(),
+    picker: p.datePicker,
+    now: () => p.device.now(),
+    openCart: () => hooks.openCart(),
+    sendWaiting: () => hooks.sendWaiting(),
+  };
+}
+
+function listPage(customer: string): HTMLElement {
   const page = createPage(
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="visually-hidden">${ORDERS_TITLE}</h1>
-      ${listed.length === 0
-        ? html`<p class="orders-empty">${ORDERS_EMPTY}</p>`
-        : html`<div class="orders-switch-row">
-              <label class="orders-switch-label" for="orders-by-site">${ORDERS_BY_SITE}</label>
-              <input id="orders-by-site" type="checkbox" .checked=${bySite} />
-            </div>
-            <div class="orders-list"></div>`}`,
+      <div class="orders-body"></div>`,
     'tool-page orders-page',
   );
-  const holder = page.querySelector<HTMLElement>('.orders-list');
-  const checkbox = page.querySelector<HTMLInputElement>('#orders-by-site');
-  if (holder && checkbox) {
-    render(listTemplate(listed), holder);
-    Switcher.create(checkbox);
-    checkbox.addEventListener(
-      REAL_CHECK_CHANGE,
-      guarded(() => {
-        bySite = checkbox.checked;
-        render(listTemplate(listed), holder);
-      }),
-    );
-  }
+  const body = page.querySelector<HTMLElement>('.orders-body');
+  if (!body) return page;
+  const actions = outboxActions();
+  const draw = (): void => {
+    render(listBody(customer, actions), body);
+    bindSwitch(body, draw);
+  };
+  draw();
+  // A kept order that goes out, is refused or waits again shows at once; the list follows the store.
+  let shown = false;
+  const stop = onOutboxChange(
+    guarded((changed: string) => {
+      if (!page.isConnected) {
+        if (shown) stop();
+        return;
+      }
+      shown = true;
+      if (changed === customer) draw();
+    }),
+  );
   return page;
 }
 
@@ -271,12 +317,12 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
 export function openOrders(fragment: string, direction: SlideDirection): void {
   clearTheme();
   const customer = userMirror()?.id ?? '';
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
   const n = getParameterByName('n', fragment);
   if (n === 0) {
-    slidePage(listPage(listed), direction);
+    slidePage(listPage(customer), direction);
     return;
   }
+  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
   const order = listed[index]?.order;
   const page = detailPage(customer, order);

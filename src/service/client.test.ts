@@ -204,7 +204,8 @@ describe('messages per error code', () => {
     ['login', 103, [M.ERROR_PASS]],
     ['login', 199, [M.ERROR_AUTH]],
     ['lost', 5, [M.ERROR_PASSWORD_LOST]],
-    ['lost', null, [M.SUCCESS_PASSWORD_LOST]],
+    // A success is said by the caller, in a notice.
+    ['lost', null, []],
     ['tree', 1, [M.ERROR_SERVER]],
     ['agencies', 1, [M.ERROR_SERVER]],
     ['product', '0', [M.ERREUR_NON_RECONNUE]],

@@ -122,9 +122,12 @@ export async function keepProductPrices(products: readonly string[]): Promise<Fe
   return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
 }
 
-/** Takes no signal: an order is never cancelled, since the service may have registered it. */
-export function orderRequest(order: OrderFields): Pending<unknown> {
-  return send(ORDER, {
+/**
+ * Takes no signal: an order is never cancelled, since the service may have registered it.
+ * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
+ */
+export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
+  return send(operation, {
     refchantier: order.refchantier ?? '',
     // `price` stays in the body as null when the line has no price; `qty` keeps its stored form.
     data: order.data.map((line) => ({ code: line.code, price: line.price ?? null, qty: line.qty })),

@@ -16,7 +16,6 @@ import {
   ERROR_REF_PROD,
   ERROR_SERVER,
   ERROR_STOCK,
-  SUCCESS_PASSWORD_LOST,
   UTILISATEUR_INCONNU,
 } from '../shell/messages';
 import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
@@ -175,7 +174,6 @@ export const LOST: Operation<LostFields> = {
   digest: ['login'],
   codes: {},
   otherCode: ERROR_PASSWORD_LOST,
-  successMessage: SUCCESS_PASSWORD_LOST,
   failure: ERROR_PASSWORD_LOST,
   // The caller hides the indicator after the message.
   indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },

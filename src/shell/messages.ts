@@ -64,6 +64,8 @@ export const ASK_ORDER_AGAIN = 'Envoyer cette commande malgré tout ?';
 export const CART_BUTTON_NAME = 'Panier';
 export const CART_BUTTON_NAME_COUNT = 'Panier, {n} références';
 export const CART_BUTTON_NAME_ONE = 'Panier, 1 référence';
+// A quick add from a list row: a success, in a notice that blocks nothing.
+export const CART_ADDED = 'Ajouté au panier';
 
 /** A message of the table with its "{name}" marks filled. */
 export function fillMessage(template: string, values: Record<string, string | number>): string {
@@ -80,3 +82,7 @@ export const QUICKORDER_TITLE = 'Commande rapide';
 export const QUICKORDER_NAV_LABEL = 'Rapide';
 export const TOOLS_MENU_LABEL = 'Outils';
 export const LISTS_TITLE = 'Mes listes';
+
+/** The drawer entry's count of orders not yet gone out, as read out. */
+export const OUTBOX_COUNT_ONE = '1 commande en attente';
+export const OUTBOX_COUNT_MANY = '{n} commandes en attente';

@@ -34,7 +34,31 @@ export const ASK_ORDER_AGAIN_NO = 'Annuler';
 
 // Catalogue detail and agencies map.
 export const ADD_TO_LIST = 'Ajouter à une liste';
+/** Before the product code, on list rows and the detail. */
+export const PRODUCT_REF = 'Réf.';
+/** Beside the customer's own agency in the detail's availability. */
+export const OWN_AGENCY = 'Votre agence';
+/** Asks again for a screen whose request failed. */
+export const RETRY = 'Réessayer';
 export const AGENCY_DIRECTIONS = 'Itinéraire';
+/** The two views of the agencies screen. */
+export const AGENCIES_VIEWS = 'Affichage des agences';
+export const AGENCIES_MAP = 'Carte';
+export const AGENCIES_LIST = 'Liste';
+export const AGENCIES_SHOW_LIST = 'Voir la liste des agences';
+/** The map area when the background cannot load: the markers may still show over it. */
+export const MAP_NO_TILES = 'Le fond de carte ne peut pas se charger (pas de réseau ou accès bloqué). Toutes les agences sont dans la liste.';
+/** The map area when the map itself cannot be built. */
+export const MAP_UNAVAILABLE = 'La carte ne peut pas s’afficher sans réseau. Toutes les agences sont dans la liste.';
+export const AGENCIES_NEAREST_FIRST = 'Les plus proches en premier';
+export const AGENCIES_BY_NAME = 'Par ordre alphabétique (position inconnue)';
+export const AGENCIES_NONE = 'Aucune agence à afficher.';
+export const AGENCY_CALL = 'Appeler';
+/** Followed by the distance in kilometres. */
+export const AGENCY_DISTANCE = 'À {km} km';
+/** An agency closer than 100 m: "À 0,0 km" would read as a fault. */
+export const AGENCY_HERE = 'À moins de 100 m';
+export const AGENCY_HOURS = 'Horaires';
 
 // Prices as the history and the pad show them (none or zero is "NC", in the first screen's table).
 export const PRICE_EURO = ' €';
@@ -139,3 +163,28 @@ export const KEEP_OFFLINE_PROGRESS = '{n} / {total}';
 export const KEEP_OFFLINE_CANCEL = 'Annuler';
 export const KEEP_OFFLINE_DONE = 'Disponible hors connexion';
 export const KEEP_OFFLINE_STOPPED = 'Le réseau manque : {n} / {total} produits gardés. Réessayez une fois connecté.';
+
+// Orders kept on the device for lack of network, where the app stands with the network.
+export const NETWORK_OFFLINE = 'Hors connexion';
+export const NETWORK_BACK = 'Réseau rétabli';
+export const ORDER_QUEUED =
+  'Pas de réseau : votre commande n’est pas encore partie. Elle sera envoyée dès le retour du réseau.';
+export const ORDER_QUEUED_LINES = 'Votre commande';
+export const ORDER_ARTICLES = 'Nombre d’articles :';
+export const OUTBOX_WAITING = 'En attente de réseau';
+export const OUTBOX_SENDING = 'Envoi en cours…';
+export const OUTBOX_REFUSED = 'Non envoyée';
+export const OUTBOX_HELD = 'Date de livraison dépassée : choisissez une autre date.';
+export const OUTBOX_HELD_STATE = 'En attente d’une nouvelle date';
+export const OUTBOX_PICK_DATE = 'Choisir une autre date';
+export const OUTBOX_CANCEL = 'Annuler l’envoi';
+export const OUTBOX_BACK_TO_CART = 'Remettre dans le panier';
+export const OUTBOX_KEPT_ON = 'Enregistrée le {date}';
+export const ORDER_SENT_NOTICE = 'Commande envoyée : n° {numero}';
+export const ORDER_SENT_NOTICE_NO_NUMBER = 'Commande envoyée.';
+export const OUTBOX_REFUSED_ALERT = 'Une commande en attente n’a pas été acceptée : voyez « Mes commandes ».';
+export const OUTBOX_REFUSED_ALERT_MANY = '{n} commandes en attente n’ont pas été acceptées : voyez « Mes commandes ».';
+export const LOGOUT_ASK_OUTBOX =
+  'Des commandes attendent encore le réseau. Elles restent sur cet appareil et partiront à votre prochaine connexion. Se déconnecter ?';
+export const LOGOUT_ASK_YES = 'Se déconnecter';
+export const LOGOUT_ASK_NO = 'Annuler';

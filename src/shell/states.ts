@@ -8,6 +8,7 @@ export type ScreenState =
   | 'cartPane'
   | 'node'
   | 'show-search'
+  | 'offline'
   | 'page0'
   | 'page1'
   | 'page2';

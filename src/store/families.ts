@@ -8,6 +8,7 @@ import {
   KEYS,
   historyKey,
   listsKey,
+  outboxKey,
   padKey,
   parseStored,
   readEntries,
@@ -146,7 +147,7 @@ export function removeOldPendingOrder(): void {
   removeKey(KEYS.pendingOrder);
 }
 
-// ---- Per customer: the pad, the lists, the order history -----------------------------------
+// ---- Per customer: the pad, the lists, the order history, the orders kept for the network ---
 // Their layouts are the rules of the subsystems that own them, handed in as `readEntry`.
 
 export function readPad<T>(customer: string, readEntry: (value: unknown) => T | undefined): T[] {
@@ -172,4 +173,12 @@ export function readHistory<T>(customer: string, readEntry: (value: unknown) => 
 
 export function writeHistory(customer: string, orders: readonly unknown[]): boolean {
   return writeJson(historyKey(customer), orders);
+}
+
+export function readOutboxEntries<T>(customer: string, readEntry: (value: unknown) => T | undefined): T[] {
+  return readEntries(outboxKey(customer), readEntry).entries;
+}
+
+export function writeOutboxEntries(customer: string, orders: readonly unknown[]): boolean {
+  return writeEntries(outboxKey(customer), orders);
 }

@@ -21,8 +21,14 @@ export const KEYS = {
 export const padKey = (customer: string): `quickOrder.${string}` => `quickOrder.${customer}`;
 export const listsKey = (customer: string): `lists.${string}` => `lists.${customer}`;
 export const historyKey = (customer: string): `orders.${string}` => `orders.${customer}`;
+export const outboxKey = (customer: string): `outbox.${string}` => `outbox.${customer}`;
 
-export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | ReturnType<typeof padKey> | ReturnType<typeof listsKey> | ReturnType<typeof historyKey>;
+export type StoreKey =
+  | (typeof KEYS)[keyof typeof KEYS]
+  | ReturnType<typeof padKey>
+  | ReturnType<typeof listsKey>
+  | ReturnType<typeof historyKey>
+  | ReturnType<typeof outboxKey>;
 
 /** The stored text, or nothing; a store that cannot be read gives nothing rather than an exception. */
 export function readKey(key: StoreKey): string | null {

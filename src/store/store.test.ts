@@ -162,13 +162,16 @@ describe('credentials', () => {
     expect([...fake.memory.values()].join()).not.toContain('pässwörd');
   });
 
-  it('are absent when one is missing or the store fails', async () => {
+  it('are absent when one is missing or the store fails, a failing store with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.secrets.set('login', 'dupont');
     expect(await readCredentials()).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
     fake.credentials.get = async () => {
       throw new Error('locked');
     };
     expect(await readCredentials()).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('credential store unavailable: saved credentials not read');
   });
 
   it.each([

@@ -117,3 +117,38 @@ export interface SentOrder {
   /** Total of the line prices (decimal text), absent when no line had a price. */
   total?: string;
 }
+
+/** The order fields as they would be sent, without `id` and `cks` (signed at send time). */
+export interface QueuedOrderFields {
+  refchantier: string;
+  data: Array<{ code: string; price: number | null; qty: number | string }>;
+  comment: string;
+  address1: string;
+  address2: string;
+  address3: string;
+  address4: string;
+  delivery: '0' | '1';
+  partial: '0' | '1';
+  /** DD/MM/YYYY. */
+  date: string;
+}
+
+/**
+ * Where an order kept on the device for lack of network stands: `waiting` for the network,
+ * `sending` from just before its request until its answer, `held` by a wished date that is no
+ * longer ahead, `refused` by the service with an error code.
+ */
+export type OutboxState = 'waiting' | 'sending' | 'held' | 'refused';
+
+/** An order "Valider" kept while the device had no network, until it goes out. */
+export interface OutboxOrder {
+  customer: string;
+  /** The moment it was kept, in milliseconds since the epoch; names it within its outbox. */
+  queuedAt: number;
+  state: OutboxState;
+  fields: QueuedOrderFields;
+  /** What the history keeps once it is sent: the lines with the description and price seen. */
+  order: SentOrder;
+  /** For `refused`: the message of the service's code. */
+  message?: string;
+}

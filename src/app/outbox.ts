@@ -1,0 +1,63 @@
+// The orders kept on the device for lack of network, wired by the root: when they go out, the
+// header's word on the network, the drawer's count and the question before a logout. Loaded after
+// the first screen.
+import { accountHooks, setAccountHooks } from '../account/hooks';
+import { expiryBoundary, isStale, parseStoredDate } from '../account/expiry';
+import { askLogout } from '../account/logout-ask';
+import { refreshLogin } from '../account/refresh';
+import { currentDate } from '../account/session';
+import { createOutboxSender } from '../cart/outbox-sender';
+import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
+import { setOrdersHooks } from '../orders/hooks';
+import type { Platform } from '../platform/types';
+import { guarded, settle } from '../shell/guard';
+import { installNetworkStatus } from '../shell/network-status';
+import { readLastConnection } from '../store/families';
+import { storedUser, userMirror } from '../store/mirrors';
+import { onOutboxChange, outboxCount } from '../store/outbox';
+import { installToolsMenu } from './tools-menu';
+import '../styles/outbox.css';
+
+/**
+ * The stored login can sign: a readable user record (not the "0" of a refused refresh) whose
+ * login is not older than the last expiry boundary.
+ */
+export function sessionFresh(): boolean {
+  if (!storedUser()) return false;
+  const last = parseStoredDate(readLastConnection());
+  return !isStale(last, expiryBoundary(currentDate(), EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE));
+}
+
+/**
+ * What waits goes out when the network returns (after a session refresh where the login is
+ * stale), when a new date is picked, at a login, and at a start or a resume. A start or a resume
+ * with a stale login leaves it to its own session refresh, whose success comes back here: the
+ * orders never go out under the old token, and no second login is sent beside that refresh.
+ */
+export function installOutbox(p: Platform): void {
+  const sender = createOutboxSender({ fresh: sessionFresh, renew: refreshLogin });
+  const send = (renew: boolean): void => settle(sender.drain({ renew }));
+  installNetworkStatus(p.network);
+  p.network.onChange((online) => {
+    if (online) send(true);
+  });
+  p.lifecycle.onResume(guarded(() => send(false)));
+  const told = accountHooks().sessionChanged;
+  setAccountHooks({
+    sessionChanged(reason) {
+      told(reason);
+      // The drawer's count is the new customer's (none after a logout).
+      installToolsMenu();
+      if (reason !== 'logout') send(false);
+    },
+    mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),
+  });
+  setOrdersHooks({ sendWaiting: () => send(true) });
+  onOutboxChange(
+    guarded((customer: string) => {
+      if (customer === userMirror()?.id) installToolsMenu();
+    }),
+  );
+  installToolsMenu();
+  send(false);
+}

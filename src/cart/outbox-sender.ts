@@ -1,0 +1,184 @@
+// The orders kept on the device for lack of network go out when it returns: one at a time, oldest
+// first, each signed with the token of that moment and under the pending-order record like any
+// order, and never twice. Loaded after the first screen; the root starts a round on the network's
+// return, at start-up and resume (after the session refresh) and after a login.
+import { platform } from '../platform/current';
+import { backgroundOrderRequest, orderCodeMessage } from '../service/background-order';
+import { errorCode, isSuccess } from '../service/operations';
+import type { Envelope } from '../service/types';
+import { reportFailure } from '../shell/guard';
+import { alertMessage, fillMessage } from '../shell/messages';
+import { showNotice } from '../shell/notice';
+import {
+  ORDER_SENT_NOTICE,
+  ORDER_SENT_NOTICE_NO_NUMBER,
+  OUTBOX_REFUSED_ALERT,
+  OUTBOX_REFUSED_ALERT_MANY,
+} from '../shell/on-demand-messages';
+import { textValue } from '../shell/values';
+import { agenciesMirror, userMirror } from '../store/mirrors';
+import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
+import type { OutboxOrder, SentOrder } from '../store/types';
+import { cartHooks } from './hooks';
+import { tellUnconfirmed } from './order';
+import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
+import { oneOrderAtATime } from './send-lock';
+
+export type SendOutcome =
+  | { kind: 'accepted'; orderNumber: string | undefined }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unconfirmed' };
+
+/** What an answer to an order sent from the outbox means; no answer leaves its fate unknown. */
+export function sendOutcome(envelope: Envelope | undefined): SendOutcome {
+  if (envelope === undefined) return { kind: 'unconfirmed' };
+  if (isSuccess(envelope)) {
+    const data = envelope.data as { ordernumber?: unknown } | null | undefined;
+    return { kind: 'accepted', orderNumber: textValue(data?.ordernumber) || undefined };
+  }
+  return { kind: 'refused', message: orderCodeMessage(errorCode(envelope) ?? 0) };
+}
+
+export interface SenderSession {
+  /** The login is recent enough for its token to sign (no refresh is due). */
+  fresh(): boolean;
+  /** Renews a stale login; resolves whatever the outcome. */
+  renew(): Promise<unknown>;
+}
+
+export interface DrainOptions {
+  /** Renews a stale login first; without it, a stale login sends nothing. */
+  renew: boolean;
+}
+
+export interface OutboxSender {
+  /** Sends what waits for the logged-in customer; a round asked for during another runs after it. */
+  drain(options: DrainOptions): Promise<void>;
+}
+
+/** Tells the history, and waits for it: the order leaves the outbox only once the history has it. */
+async function keep(step: () => void | Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+const remove = (customer: string, queuedAt: number): boolean => updateOutbox(customer, queuedAt, () => undefined);
+
+/**
+ * An entry still marked `sending` when no send of this run has it went out in an earlier run that
+ * stopped before the answer: its fate is unknown, so it is never sent again without asking.
+ */
+async function settleInterrupted(customer: string): Promise<void> {
+  for (const entry of readOutbox(customer).filter((e) => e.state === 'sending')) {
+    await keep(() => cartHooks().orderUnconfirmed({ ...entry.order, unconfirmed: true }));
+    remove(customer, entry.queuedAt);
+  }
+}
+
+// `lost`: an answer never came; the network is not to be trusted for the next one this time.
+// `refused`: the service answered with an error code; the next one goes all the same.
+type Step = 'next' | 'refused' | 'stop' | 'lost';
+
+async function sendOne(customer: string, queuedAt: number): Promise<Step> {
+  // Read again: the customer may have cancelled it, or picked another date, meanwhile.
+  const entry = readOutbox(customer).find((e) => e.queuedAt === queuedAt);
+  if (!entry || entry.state !== 'waiting') return 'next';
+  const p = platform();
+  if (!p.network.online() || userMirror()?.id !== customer) return 'stop';
+  if (!dateAhead(entry.fields.date, p.device.now())) {
+    updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'held' }));
+    return 'next';
+  }
+  // Marked before it leaves: a stop of the app before the answer must not let it go twice.
+  if (!updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'sending' }))) return 'stop';
+  const prior = pendingFor(customer);
+  recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })));
+  const sentAt = p.device.now();
+  const envelope = await backgroundOrderRequest(entry.fields);
+  const record: SentOrder = { ...entry.order, sentAt };
+  const outcome = sendOutcome(envelope);
+  if (outcome.kind === 'unconfirmed') {
+    // Its pending-order record stays, as for any order whose answer never came.
+    await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+    remove(customer, queuedAt);
+    tellUnconfirmed(userMirror(), agenciesMirror());
+    return 'lost';
+  }
+  restorePendingOrder(customer, prior);
+  if (outcome.kind === 'refused') {
+    updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'refused', message: outcome.message }));
+    return 'refused';
+  }
+  const { orderNumber } = outcome;
+  await keep(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+  remove(customer, queuedAt);
+  showNotice(orderNumber !== undefined ? fillMessage(ORDER_SENT_NOTICE, { numero: orderNumber }) : ORDER_SENT_NOTICE_NO_NUMBER);
+  return 'next';
+}
+
+const waiting = (orders: readonly OutboxOrder[]): OutboxOrder | undefined => orders.find((e) => e.state === 'waiting');
+
+/**
+ * A refusal is a failure the customer must act on: told by the alert, once for the round. Gives
+ * `lost` when an order's answer never came: the rounds asked for meanwhile are dropped.
+ */
+async function round(session: SenderSession, renew: boolean): Promise<Step> {
+  let refused = 0;
+  try {
+    return await sendWaiting(session, renew, () => refused++);
+  } finally {
+    if (refused > 0) alertMessage(refused === 1 ? OUTBOX_REFUSED_ALERT : fillMessage(OUTBOX_REFUSED_ALERT_MANY, { n: String(refused) }));
+  }
+}
+
+async function sendWaiting(session: SenderSession, renew: boolean, onRefused: () => void): Promise<Step> {
+  const customer = userMirror()?.id;
+  if (!customer) return 'stop';
+  await settleInterrupted(customer);
+  if (!platform().network.online() || !waiting(readOutbox(customer))) return 'stop';
+  if (!session.fresh()) {
+    if (!renew) return 'stop';
+    await session.renew();
+    // Still stale (the refresh failed or was refused): an old token would only be refused.
+    if (!session.fresh()) return 'stop';
+  }
+  for (;;) {
+    const next = waiting(readOutbox(customer));
+    if (!next || userMirror()?.id !== customer) return 'stop';
+    const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt));
+    if (step === 'refused') onRefused();
+    else if (step !== 'next') return step;
+  }
+}
+
+export function createOutboxSender(session: SenderSession): OutboxSender {
+  let running: Promise<void> | undefined;
+  // A round asked for while one runs: whether one is, and whether it may renew the login.
+  let again: DrainOptions | undefined;
+  return {
+    drain(options) {
+      if (running) {
+        again = { renew: options.renew || again?.renew === true };
+        return running;
+      }
+      running = (async () => {
+        try {
+          let next: DrainOptions | undefined = options;
+          while (next) {
+            again = undefined;
+            // After a lost answer the rest waits for the network's next return, a resume or a start.
+            next = (await round(session, next.renew)) === 'lost' ? undefined : again;
+          }
+        } catch (error) {
+          reportFailure(error);
+        } finally {
+          running = undefined;
+        }
+      })();
+      return running;
+    },
+  };
+}

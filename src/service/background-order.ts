@@ -1,0 +1,24 @@
+// `order` for an order kept on the device and sent when the network returns, while the customer
+// does something else: no indicator over the screen in use, and no message of its own; the caller
+// files the outcome with the order. Apart from operations.ts, which the first screen carries.
+import { ERROR_CUSTOMER_ID } from '../shell/messages';
+import { orderRequest, type Pending } from './operations';
+import { ORDER, type Operation } from './protocol';
+import type { OrderFields } from './types';
+
+const ORDER_IN_BACKGROUND: Operation<OrderFields> = {
+  ...ORDER,
+  codes: {},
+  otherCode: null,
+  failure: null,
+  indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },
+};
+
+export function backgroundOrderRequest(order: OrderFields): Pending<unknown> {
+  return orderRequest(order, ORDER_IN_BACKGROUND);
+}
+
+/** The message `order` shows for an error code. */
+export function orderCodeMessage(code: number): string {
+  return ORDER.codes[code] ?? ORDER.otherCode ?? ERROR_CUSTOMER_ID;
+}
