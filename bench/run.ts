@@ -6,8 +6,9 @@
 // visible work, loaded right after it; layout shifts from start-up to the first list; the cart
 // pane's opening with one line and with 200; "Mes commandes" with 100 orders; the map's first view
 // with its tiles; home from the navigation bar; one forward slide; what 60 screen changes leave in
-// memory (leaks.ts); then the product list against its floor page (list.ts). Its last line is
-// `bench-summary {...}`, the figures to compare between runs, with their goals.
+// memory (leaks.ts); then the product list against its floor page (list.ts), and the list kept
+// on the device and opened offline against the same list from the network (offline.ts). Its last
+// line is `bench-summary {...}`, the figures to compare between runs, with their goals.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,12 +19,13 @@ import { VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
 import { BENCH_PHONE, BENCH_TILE_URL, startFront, type FrontServer } from './server';
 import { navLeak, type NavLeak } from './leaks';
 import { benchList, printListBench, sampleItems } from './list';
+import { benchOfflineList, printOfflineBench } from './offline';
 import { cartOpen, cartTasks, homeTap, mapOpen, ordersScreen, startupShifts, withCartLine, withCartLines, withOrders } from './screens';
 
 /** Seven runs by default, the fewest whose medians the figures are kept from; fewer for a quick look. */
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 /**
- * `BENCH_ONLY=start,cls,cart,cart200,orders,map,home,leak,list` measures only those parts (a quicker
+ * `BENCH_ONLY=start,cls,cart,cart200,orders,map,home,leak,list,offline` measures only those parts (a quicker
  * look while working on one of them); the figures left out show as null in the summary.
  */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean));
@@ -49,8 +51,8 @@ const BIG_CART = 200;
 const LONG_HISTORY = 100;
 /**
  * The goals of the summary's keys: bytes in KB and times in ms as such; the ratios against their
- * floor pages measured in the same run. `offlineListRatio` is measured by its own part (the kept
- * lists served offline) and shows as null until then.
+ * floor pages measured in the same run. `offlineListRatio` is measured by its own part (a kept
+ * list served offline against the same from the network, offline.ts).
  */
 const GOAL = {
   homeReadyRatio: 1.25,
@@ -475,6 +477,9 @@ async function main(): Promise<void> {
       ? await benchList(browser, front.origin, stored, RUNS, console.info, samples)
       : { listRatio: Number.NaN, loadMoreRatio: Number.NaN, loadMoreLatencyRatio: Number.NaN };
     if (want('list')) printListBench(list as Awaited<ReturnType<typeof benchList>>);
+    // Twice the runs: each is short, and both openings vary from run to run more than the others.
+    const kept = want('offline') ? await benchOfflineList(browser, front.origin, stored, 2 * RUNS) : { offlineListRatio: Number.NaN };
+    if (want('offline')) printOfflineBench(kept as Awaited<ReturnType<typeof benchOfflineList>>);
     // Rounded; a part left out (BENCH_ONLY) gives NaN, which JSON shows as null.
     const summary: Record<Key, number | null> = {
       homeReadyRatio: round(homeReadyRatio, 2),
@@ -494,8 +499,7 @@ async function main(): Promise<void> {
       orders100TaskMs: Math.round(m.ordersOpenTaskMs),
       mapLongestTaskMs: Math.round(m.mapLongestTaskMs),
       navLeakNodes: leak.nodes,
-      // Measured by the offline copies' own part, once there.
-      offlineListRatio: null,
+      offlineListRatio: round(kept.offlineListRatio, 2),
     };
     const over = (Object.keys(GOAL) as Key[]).filter((key) => {
       const value = summary[key];

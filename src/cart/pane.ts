@@ -2,13 +2,15 @@
 // confirmation of step 3. Loaded on first opening (it brings the rich-text sanitiser), or earlier
 // when the browser is idle. Rows, prices and totals follow the cart model's change event.
 import { html, nothing, render } from 'lit-html';
-import { productsPriceRequest, isSuccess } from '../service/operations';
+import { platform } from '../platform/current';
+import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
 import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
 import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from '../shell/on-demand-messages';
 import { showNotice } from '../shell/notice';
 import { richTexts, sanitizeRichTexts } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
+import { priceOfText } from '../shell/offline';
 import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
@@ -33,6 +35,8 @@ const ROWS_PER_BOX = 5;
 
 // The unit price each product received from the last price answer, exactly as received.
 const unitPrices = new Map<string, unknown>();
+// When the price of a line was kept, for a price taken from the device's copies (no network).
+const priceMoments = new Map<string, number>();
 // True from the sending of the price request of this opening until its answer or failure.
 let pricesPending = false;
 
@@ -88,6 +92,12 @@ function showLinePrice(row: HTMLElement): void {
     const text = line ? (quantityProblem([line]) ?? '') : '';
     problem.textContent = text;
     problem.hidden = text === '';
+  }
+  const at = priceMoments.get(code);
+  const moment = row.querySelector<HTMLElement>('.line-price-at');
+  if (moment) {
+    moment.hidden = at === undefined;
+    moment.textContent = at === undefined ? '' : priceOfText(at);
   }
 }
 
@@ -235,6 +245,7 @@ function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof ri
       </div>
       <p class="line-problem" role="alert" ?hidden=${isCartQuantity(line.qt)}>${quantityProblem([line]) ?? ''}</p>
       <p class="line-price price-net" aria-live="polite">${linePrice(code, line.qt)}</p>
+      <p class="line-price-at price-net" hidden></p>
     </div>
   </article>`;
 }
@@ -268,6 +279,8 @@ function drawRows(body: HTMLElement, lines: readonly Readonly<CartLine>[]): void
         // A box's descriptions are sanitised in one go.
         const descriptions = richTexts(shown.map((line) => line.desc ?? ''));
         render(shown.map((line, i) => rowTemplate(line, descriptions[i]!)), box);
+        // A box drawn after the price answer shows its prices and their moment at once.
+        if (!pricesPending) for (const row of box.querySelectorAll<HTMLElement>('.cart-line')) showLinePrice(row);
         body.insertBefore(box, total);
         return box;
       },
@@ -285,19 +298,33 @@ function drawRows(body: HTMLElement, lines: readonly Readonly<CartLine>[]): void
 /** Sends the price request for the lines and fills the line prices of the rows in `body` from its answer. */
 export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRecord | undefined, body: HTMLElement | null = step1Body()): void {
   pricesPending = true;
-  productsPriceRequest(lines.map((line) => line.id))
+  let unseen = false;
+  // With no network at all and no price kept, the cart still leads on to the order; a service out
+  // of reach while the device is online is told as ever.
+  const offline = !platform().network.online();
+  productsPriceRequest(
+    lines.map((line) => line.id),
+    offline ? { unseen: () => (unseen = true) } : {},
+  )
     .then((envelope) => {
       // Step 1 was emptied or rebuilt meanwhile: its rows have their own request.
       if (!body?.isConnected || body !== step1Body()) return;
       pricesPending = false;
       if (envelope) {
         const entries = isSuccess(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
-        for (const entry of entries) unitPrices.set(String(entry.code), entry.customPrice);
+        for (const entry of entries) {
+          unitPrices.set(String(entry.code), entry.customPrice);
+          const at = copiedAt(entry);
+          // A fresh price replaces a kept one, and its date with it.
+          if (at !== undefined) priceMoments.set(String(entry.code), at);
+          else priceMoments.delete(String(entry.code));
+        }
       }
       for (const row of rows()) showLinePrice(row);
       calcTotal();
-      // A failed request has been reported; "Commander" stays off until the next opening.
-      if (envelope) setOrderEnabled(true);
+      // A failed request has been reported; "Commander" stays off until the next opening. Without
+      // any network and no price kept, the order can still be prepared: its lines go out unpriced.
+      if (envelope || unseen) setOrderEnabled(true);
     })
     .catch(reportFailure);
 }
@@ -315,6 +342,7 @@ export function showCart(): void {
   const content = stepContent(1);
   if (!content) return;
   unitPrices.clear();
+  priceMoments.clear();
   // Rows drawn before the price answer show the placeholder.
   pricesPending = lines.length > 0;
   const body = document.createElement('div');

@@ -35,9 +35,10 @@ import {
   ORDERS_WISHED_DATE,
 } from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
+import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, onPageGone, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
@@ -253,7 +254,8 @@ function listPage(customer: string): HTMLElement {
     bindSwitch(body, () => show());
   };
   draw();
-  // A kept order that goes out, is refused or waits again shows at once; the list follows the store.
+  // A kept order that goes out, is refused or waits again shows at once; the list follows the store
+  // until the slider lets the page go.
   let shown = false;
   const stop = onOutboxChange(
     guarded((changed: string) => {
@@ -265,6 +267,7 @@ function listPage(customer: string): HTMLElement {
       if (changed === customer) draw();
     }),
   );
+  onPageGone(page, stop);
   return page;
 }
 
@@ -374,6 +377,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
         <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
         <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
       </div>
+      <div class="order-keep-offline"></div>
       <dl class="order-facts">
         ${fact(ORDERS_SENT_ON, sentDateText(order.sentAt))}
         ${order.refchantier.trim() !== '' ? fact(ORDERS_SITE, order.refchantier) : nothing}
@@ -405,5 +409,10 @@ export function openOrders(fragment: string, direction: SlideDirection): void {
   }
   const listed = customer === '' ? [] : newestFirst(readHistory(customer));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
-  slidePage(detailPage(customer, listed[index]?.order), direction);
+  const order = listed[index]?.order;
+  const page = detailPage(customer, order);
+  if (order) {
+    mountKeepOffline(page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
+  }
+  slidePage(page, direction);
 }
