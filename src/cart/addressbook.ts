@@ -6,7 +6,7 @@ import { alertMessage } from '../shell/messages';
 import { guarded } from '../shell/guard';
 import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from '../shell/on-demand-messages';
 import type { AddressBookEntry, UserRecord } from '../store/types';
-import { ADDRESS_FIELDS, AddressBookModel, type AddressField, type ShownAddress } from './address-model';
+import { ADDRESS_FIELDS, AddressBookModel, type AddressField, type ShownAddress, type TypedFields } from './address-model';
 import { chevronDown } from './icons';
 
 export {
@@ -120,6 +120,29 @@ function template(model: AddressBookModel, uid: string, on: Handlers) {
     ${addTemplate(model, uid, on)}`;
 }
 
+const addInput = (container: HTMLElement, field: AddressField): HTMLInputElement | null =>
+  container.querySelector<HTMLInputElement>(`.add-field[data-field="${field}"]`);
+const viewInput = (container: HTMLElement, field: AddressField): HTMLInputElement | null =>
+  container.querySelector<HTMLInputElement>(`input.view-field[data-field="${field}"]`);
+
+/** The fields as they stand in the controls, over the model's own values. */
+function typedFields(container: HTMLElement, model: AddressBookModel): TypedFields {
+  const fieldValues = (input: typeof addInput, base: AddressBookEntry): AddressBookEntry => {
+    const values = { ...base };
+    for (const field of ADDRESS_FIELDS) {
+      const element = input(container, field);
+      if (element) values[field] = element.value;
+    }
+    return values;
+  };
+  const select = container.querySelector<HTMLSelectElement>('.address-choice');
+  return {
+    add: fieldValues(addInput, model.add),
+    ...(model.editing ? { editing: fieldValues(viewInput, model.editing) } : {}),
+    ...(select ? { option: select.selectedIndex } : {}),
+  };
+}
+
 /** Builds the delivery part's controls into `container`, from the stored book and the customer's first delivery address. */
 export function buildAddressBook(
   container: HTMLElement,
@@ -129,26 +152,10 @@ export function buildAddressBook(
 ): AddressBookControls {
   const uid = `ab${++counter}`;
   const q = <T extends Element>(selector: string): T | null => container.querySelector<T>(selector);
-  const addInput = (field: AddressField): HTMLInputElement | null => q<HTMLInputElement>(`.add-field[data-field="${field}"]`);
-  const viewInput = (field: AddressField): HTMLInputElement | null => q<HTMLInputElement>(`input.view-field[data-field="${field}"]`);
-  const fieldValues = (input: (field: AddressField) => HTMLInputElement | null, base: AddressBookEntry): AddressBookEntry => {
-    const values = { ...base };
-    for (const field of ADDRESS_FIELDS) {
-      const element = input(field);
-      if (element) values[field] = element.value;
-    }
-    return values;
-  };
-
+  const focusAdd = (field: AddressField = 'nom'): void => addInput(container, field)?.focus();
+  const focusView = (field: AddressField = 'nom'): void => viewInput(container, field)?.focus();
   /** Hands the model the fields as the customer left them (typing needs no event to count). */
-  function syncFields(): void {
-    const select = q<HTMLSelectElement>('.address-choice');
-    model.typed({
-      add: fieldValues(addInput, model.add),
-      ...(model.editing ? { editing: fieldValues(viewInput, model.editing) } : {}),
-      ...(select ? { option: select.selectedIndex } : {}),
-    });
-  }
+  const syncFields = (): void => model.typed(typedFields(container, model));
   const acting = (action: () => void) => guarded(() => {
     syncFields();
     action();
@@ -158,26 +165,26 @@ export function buildAddressBook(
     choose: acting(() => model.chose()),
     toggle: acting(() => {
       model.setAddOpen(!model.addOpen);
-      if (model.addOpen) addInput('nom')?.focus();
+      if (model.addOpen) focusAdd();
     }),
     add: acting(() => {
       const outcome = model.addEntry();
       if (typeof outcome === 'boolean') return;
-      addInput(outcome.focus)?.focus();
+      focusAdd(outcome.focus);
       alertMessage(outcome.message);
     }),
     modify: acting(() => {
-      if (model.modify()) viewInput('nom')?.focus();
+      if (model.modify()) focusView();
     }),
     save: acting(() => {
       const failure = model.save();
       if (!failure) return;
-      viewInput(failure.focus)?.focus();
+      focusView(failure.focus);
       alertMessage(failure.message);
       model.markEdit(failure.marked);
     }),
     remove: acting(() => {
-      if (model.remove()) addInput('nom')?.focus();
+      if (model.remove()) focusAdd();
     }),
   };
 
@@ -211,7 +218,7 @@ export function buildAddressBook(
       model.modeSwitch(mode);
     },
     focusAddFormIfOpen() {
-      if (model.addOpen) addInput('nom')?.focus();
+      if (model.addOpen) focusAdd();
     },
   };
 }
