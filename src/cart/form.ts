@@ -192,6 +192,39 @@ function pickDateInto(model: OrderFormModel): Promise<void> {
     });
 }
 
+/** The form's controls: each hands the model what was typed before it acts. */
+function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: () => void, book: () => AddressBookControls | undefined): FormHandlers {
+  const syncFields = (): void => model.typed(typedFormFields(root));
+  let picking = false;
+  return {
+    back: guarded(onBackToCart),
+    changed: guarded(() => {
+      syncFields();
+      model.refresh();
+    }),
+    refEdit: guarded(() => {
+      syncFields();
+      model.toggleRef();
+      if (model.editingRef) root.querySelector<HTMLTextAreaElement>('.ref-input')?.focus();
+    }),
+    pickDate: guarded(() => {
+      if (picking) return;
+      picking = true;
+      pickDateInto(model)
+        .catch(reportFailure)
+        .finally(() => {
+          picking = false;
+        });
+    }),
+    mode: guarded(() => {
+      syncFields();
+      model.refresh();
+      book()?.onModeSwitch(model.delivery);
+      if (model.delivery === '1') book()?.focusAddFormIfOpen();
+    }),
+  };
+}
+
 /** The form's model, made once per run from the account's agencies. */
 export function createOrderFormModel(user: UserRecord | undefined, table: AgencyTable | undefined = agenciesMirror()): OrderFormModel {
   return new OrderFormModel(() => platform().device.now(), agencyOptions(user, table));
@@ -210,39 +243,7 @@ export function buildOrderForm(
   root.noValidate = true;
   root.addEventListener('submit', (event) => event.preventDefault());
   const syncFields = (): void => model.typed(typedFormFields(root));
-  let picking = false;
-  const context: FormContext = {
-    model,
-    ownAgency,
-    book: undefined,
-    on: {
-      back: guarded(onBackToCart),
-      changed: guarded(() => {
-        syncFields();
-        model.refresh();
-      }),
-      refEdit: guarded(() => {
-        syncFields();
-        model.toggleRef();
-        if (model.editingRef) root.querySelector<HTMLTextAreaElement>('.ref-input')?.focus();
-      }),
-      pickDate: guarded(() => {
-        if (picking) return;
-        picking = true;
-        pickDateInto(model)
-          .catch(reportFailure)
-          .finally(() => {
-            picking = false;
-          });
-      }),
-      mode: guarded(() => {
-        syncFields();
-        model.refresh();
-        context.book?.onModeSwitch(model.delivery);
-        if (model.delivery === '1') context.book?.focusAddFormIfOpen();
-      }),
-    },
-  };
+  const context: FormContext = { model, ownAgency, book: undefined, on: formHandlers(root, model, onBackToCart, () => context.book) };
 
   function update(): void {
     model.keepDateCurrent();
