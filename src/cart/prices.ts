@@ -1,7 +1,7 @@
 // Line prices and the cart total, counted in whole cents from the decimal text of the price so
 // that no floating-point sum ever reaches the customer (2.675 x 3 is 8.01, not 8.02 or 8.0249...).
 import { displayPrice, plainDecimal } from '../shell/format';
-import { QUANTITY_MAX, wholeQuantity } from './model';
+import { QUANTITY_MAX, wholeQuantity } from '../shell/quantity';
 
 export { wholeQuantity };
 

@@ -2,6 +2,7 @@
 // Each product is asked for with `product` first, so that a product the catalogue no longer has is
 // left out (and named once) instead of reaching the order, and the cart line takes today's picture
 // and description. The prices are never taken from the history: the cart pane reloads them.
+import { QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 import { cartModel } from '../cart/model';
 import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
@@ -20,7 +21,6 @@ export interface ReorderLine {
   desc?: string;
 }
 
-const whole = (qt: number | string): number => (typeof qt === 'number' ? Math.trunc(qt) : Number.parseInt(qt, 10) || 0);
 
 /**
  * One line per product, in the order's order. A quantity keeps the form the order sent it in,
@@ -31,7 +31,7 @@ export function reorderLines(lines: readonly SentOrderLine[]): ReorderLine[] {
   for (const line of lines) {
     const known = byCode.get(line.code);
     if (known) {
-      known.qt = whole(known.qt) + whole(line.qt);
+      known.qt = wholeQuantity(known.qt) + wholeQuantity(line.qt);
       continue;
     }
     const entry: ReorderLine = { code: line.code, qt: line.qt };
@@ -39,7 +39,7 @@ export function reorderLines(lines: readonly SentOrderLine[]): ReorderLine[] {
     if (line.desc !== undefined) entry.desc = line.desc;
     byCode.set(line.code, entry);
   }
-  return [...byCode.values()].filter((line) => whole(line.qt) >= 1);
+  return [...byCode.values()].filter((line) => wholeQuantity(line.qt) >= QUANTITY_MIN);
 }
 
 export type ProductCheck = { kind: 'known'; record: ProductRecord | undefined } | { kind: 'unknown' } | { kind: 'stop' };

@@ -46,7 +46,8 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import { createLookupCache, type Lookup } from './cache';
 import { quickOrderHooks, type ListProduct } from './hooks';
 import { askProduct, oneAtATime } from './lookup';
-import { QUANTITY_MAX, parsePastedList, quantityOf } from './paste';
+import { capQuantity } from '../shell/quantity';
+import { parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
 import { loadPad, savePad } from './store';
@@ -201,7 +202,7 @@ function onQuantityChange(index: number, input: HTMLInputElement): void {
   input.value = String(qt);
   const rows = state.rows.map((row) => ({ ...row }));
   if (!rows[index]) return;
-  rows[index].qt = Math.min(QUANTITY_MAX, qt);
+  rows[index].qt = capQuantity(qt);
   setRows(rows);
 }
 
