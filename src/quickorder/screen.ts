@@ -46,7 +46,7 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import { createLookupCache, type Lookup } from './cache';
 import { quickOrderHooks, type ListProduct } from './hooks';
 import { askProduct, oneAtATime } from './lookup';
-import { capQuantity } from '../shell/quantity';
+import { capQuantity, typedDigits } from '../shell/quantity';
 import { parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
@@ -192,9 +192,8 @@ function onCodeChange(index: number, input: HTMLInputElement): void {
 /** Digits only, four at most, as every quantity field. */
 function onQuantityTyping(input: HTMLInputElement): void {
   state.typing = input.id;
-  const digits = input.value.replace(/\D/g, '').slice(0, 4);
+  const digits = typedDigits(input.value);
   if (digits !== input.value) input.value = digits;
-  if (digits !== '' && Number(digits) < 1) input.value = '1';
 }
 
 function onQuantityChange(index: number, input: HTMLInputElement): void {

@@ -54,3 +54,9 @@ export function typedQuantity(text: string): number | undefined {
   const n = Number(text);
   return n >= QUANTITY_MIN ? n : undefined;
 }
+
+/** What a quantity field keeps of a keystroke: digits only, four at most, and below 1 becomes 1. */
+export function typedDigits(value: string): string {
+  const digits = value.replace(/\D/g, '').slice(0, QUANTITY_LENGTH);
+  return digits !== '' && Number(digits) < QUANTITY_MIN ? String(QUANTITY_MIN) : digits;
+}
