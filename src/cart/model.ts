@@ -5,12 +5,9 @@
 // the pane listen for it.
 import { QUANTITY_MAX, QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 import { readCart, removeCart, writeCart } from '../store/families';
-import type { CartLine } from '../store/types';
+import type { CartLine, ProductLook } from '../store/types';
 
-export interface CartOptions {
-  img?: string;
-  desc?: string;
-}
+export type CartOptions = ProductLook;
 
 /** The 'change' event: the codes whose lines were added, changed or removed. */
 export class CartChangeEvent extends Event {

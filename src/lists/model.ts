@@ -5,29 +5,19 @@ import { fillMessage } from '../shell/messages';
 import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from '../shell/on-demand-messages';
 import { readLists as readStoredLists, writeLists } from '../store/families';
 import { listsKey } from '../store/local';
+import type { ProductLine, ProductPick } from '../store/types';
 
 export { QUANTITY_MAX };
 export const NAME_MAX = 60;
 
-export interface ListLine {
-  code: string;
-  qt: number;
-  /** The product description as it was shown where the product was added (may hold markup). */
-  desc?: string;
-  img?: string;
-}
+export type ListLine = ProductLine<number>;
 
 export interface JobList {
   name: string;
   lines: ListLine[];
 }
 
-export interface ListProduct {
-  code: string;
-  qt?: number;
-  desc?: string;
-  img?: string;
-}
+export type ListProduct = ProductPick;
 
 export { listsKey };
 

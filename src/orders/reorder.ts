@@ -11,15 +11,10 @@ import { alertMessage } from '../shell/messages';
 import { visitSignal } from '../shell/navigation';
 import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
 import { safeImageSrc, textValue } from '../shell/values';
-import type { SentOrderLine } from '../store/types';
+import type { ProductLine, ProductLook, SentOrderLine } from '../store/types';
 import { ordersHooks } from './hooks';
 
-export interface ReorderLine {
-  code: string;
-  qt: number | string;
-  img?: string;
-  desc?: string;
-}
+export type ReorderLine = ProductLine;
 
 
 /**
@@ -55,8 +50,8 @@ export function productCheck(envelope: Awaited<ReturnType<typeof productRequest>
 }
 
 /** The picture and description the new cart line takes: today's, else the ones the order had. */
-export function lineOptions(line: ReorderLine, record: ProductRecord | undefined): { img?: string; desc?: string } {
-  const options: { img?: string; desc?: string } = {};
+export function lineOptions(line: ReorderLine, record: ProductRecord | undefined): ProductLook {
+  const options: ProductLook = {};
   const img = safeImageSrc(record?.image) || safeImageSrc(line.img);
   if (img) options.img = img;
   const desc = textValue(record?.description) ?? line.desc;

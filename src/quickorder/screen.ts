@@ -54,6 +54,7 @@ import { loadPad, savePad } from './store';
 import { backChevron } from '../ui/icons';
 import { removeIcon } from '../ui/tool-icons';
 import '../styles/quickorder.css';
+import type { ProductLook } from '../store/types';
 
 const cache = createLookupCache<ProductRecord>(oneAtATime(askProduct));
 
@@ -271,7 +272,7 @@ function checkedRows(): CheckedRow[] {
   return found;
 }
 
-const productOptions = (record: ProductRecord): { img?: string; desc?: string } => {
+const productOptions = (record: ProductRecord): ProductLook => {
   const img = safeImageSrc(record.image);
   const desc = textValue(record.description);
   return { ...(img ? { img } : {}), ...(desc !== undefined ? { desc } : {}) };
