@@ -3,6 +3,7 @@
 // typed; each change dispatches one 'change' event.
 import { fillMessage } from '../shell/messages';
 import { DATE_MOVED } from '../shell/on-demand-messages';
+import type { DeliveryPreset } from '../store/types';
 import type { ShownAddress } from './address-model';
 import { dayOf, firstDeliveryDay, initialPickerDate, pickedText, type DeliveryDate, type PickOutcome } from './delivery-day';
 
@@ -32,12 +33,7 @@ export interface FormValues {
 }
 
 /** An earlier order's delivery, put back into the form ("Reprendre la livraison"). */
-export interface FormPreset {
-  refchantier: string;
-  delivery: '0' | '1';
-  agency: string;
-  addressName: string;
-}
+export type FormPreset = DeliveryPreset;
 
 /** The controls' values as the customer left them. */
 export interface TypedFormFields {

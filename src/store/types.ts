@@ -103,8 +103,18 @@ export interface SentOrderLine extends ProductLine {
   linePrice?: string;
 }
 
+/** An order's delivery as the order details form takes it back ("Reprendre la livraison"). */
+export interface DeliveryPreset {
+  refchantier: string;
+  delivery: '0' | '1';
+  /** Agency code chosen for a pickup, '' for the customer's own. */
+  agency: string;
+  /** Name of the address book entry chosen for a delivery, '' for none. */
+  addressName: string;
+}
+
 /** What the device keeps of one order it sent. */
-export interface SentOrder {
+export interface SentOrder extends DeliveryPreset {
   customer: string;
   /** Moment the order was sent, in milliseconds since the epoch. */
   sentAt: number;
@@ -112,12 +122,6 @@ export interface SentOrder {
   orderNumber?: string;
   /** True while the answer never came (time-out or transport failure after sending). */
   unconfirmed?: boolean;
-  refchantier: string;
-  delivery: '0' | '1';
-  /** Agency code chosen for a pickup, '' for the customer's own. */
-  agency: string;
-  /** Name of the address book entry chosen for a delivery, '' for none. */
-  addressName: string;
   /** Wished date as sent (DD/MM/YYYY). */
   date: string;
   address: string[];
