@@ -40,7 +40,7 @@ import { safeImageSrc } from '../shell/values';
 import { QUANTITY_MAX, QUANTITY_MIN, typedDigits } from '../shell/quantity';
 import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
-import { backChevron } from '../ui/icons';
+import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { removeIcon, rowChevron } from '../ui/tool-icons';
 import { confirmDialog } from './dialog';
 import { listsHooks } from './hooks';
@@ -73,12 +73,6 @@ const cartIcon = html`<svg class="icon" viewBox="0 0 24 24" width="24" height="2
   <path d="M13 2.5v6M10 5.5h6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
 </svg>`;
 
-
-function titleBar(label: string): TemplateResult {
-  return html`<div class="tool-title-bar">
-    <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${label}</span></button>
-  </div>`;
-}
 
 const productsText = (list: JobList): string => productCount(list.lines.length);
 

@@ -44,7 +44,7 @@ import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import { onOutboxChange } from '../store/outbox';
 import type { DeliveryPreset, SentOrder, SentOrderLine } from '../store/types';
-import { backChevron } from '../ui/icons';
+import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
@@ -75,14 +75,6 @@ let bySite = false;
 /** The delivery part of an order kept, and nothing else. */
 function deliveryPreset(order: DeliveryPreset): DeliveryPreset {
   return { refchantier: order.refchantier, delivery: order.delivery, agency: order.agency, addressName: order.addressName };
-}
-
-function titleBar(label: string): TemplateResult {
-  return html`<div class="tool-title-bar">
-    <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>
-      ${backChevron}<span class="title-text">${label}</span>
-    </button>
-  </div>`;
 }
 
 function numberLine(order: SentOrder): TemplateResult {

@@ -36,7 +36,6 @@ import {
   QUICKORDER_UNCHECKED,
   SCAN_CONTINUOUS_FAILED,
 } from '../shell/on-demand-messages';
-import { goBack } from '../shell/navigation';
 import { whenBackOnline } from '../shell/offline';
 import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
@@ -51,7 +50,7 @@ import { parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
 import { loadPad, savePad } from './store';
-import { backChevron } from '../ui/icons';
+import { toolTitleBar } from '../ui/title-bar';
 import { removeIcon } from '../ui/tool-icons';
 import '../styles/quickorder.css';
 import type { ProductLook } from '../store/types';
@@ -466,9 +465,7 @@ function pasteTemplate(): TemplateResult {
 
 function padTemplate(): TemplateResult {
   const agencyName = textValue(customerAgency(userMirror(), agenciesMirror())?.name);
-  return html`<div class="tool-title-bar">
-      <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${QUICKORDER_TITLE}</span></button>
-    </div>
+  return html`${toolTitleBar(QUICKORDER_TITLE)}
     <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
     ${state.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`
