@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addQuantities, boundQuantity, isCartQuantity, isQuantity, typedDigits, typedQuantity, wholeQuantity } from './quantity';
+import { addQuantities, boundQuantity, isCartQuantity, isQuantity, isStoredQuantity, typedDigits, typedQuantity, wholeQuantity } from './quantity';
 
 describe('quantity rules', () => {
   it.each([
@@ -26,17 +26,20 @@ describe('quantity rules', () => {
   });
 
   it.each([
-    [1, true, true],
-    [9999, true, true],
-    [10000, false, false],
-    [0, false, false],
-    [2.5, false, false],
-    ['12', true, false],
-    ['1.5', false, false],
-    ['0', false, false],
-  ])('%j: a cart quantity %s, a held number %s', (qt, cart, held) => {
+    [1, true, true, true],
+    [9999, true, true, true],
+    [10000, false, false, true],
+    [0, false, false, true],
+    [2.5, false, false, true],
+    ['12', true, false, true],
+    ['1.5', false, false, false],
+    ['0', false, false, true],
+    [Infinity, false, false, false],
+    [null, false, false, false],
+  ])('%j: a cart quantity %s, a held number %s, read from the store %s', (qt, cart, held, stored) => {
     expect(isCartQuantity(qt)).toBe(cart);
     expect(isQuantity(qt)).toBe(held);
+    expect(isStoredQuantity(qt)).toBe(stored);
   });
 
   it('reads typed and stored forms alike, and never adds past the cap', () => {

@@ -60,3 +60,11 @@ export function typedDigits(value: string): string {
   const digits = value.replace(/\D/g, '').slice(0, QUANTITY_LENGTH);
   return digits !== '' && Number(digits) < QUANTITY_MIN ? String(QUANTITY_MIN) : digits;
 }
+
+/**
+ * A stored quantity that reads: any finite number or a text of digits. Out of bounds it is still
+ * kept and shown, with the problem said, rather than dropped.
+ */
+export function isStoredQuantity(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+}
