@@ -6,7 +6,7 @@ import { alertMessage } from '../shell/messages';
 import { guarded } from '../shell/guard';
 import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from '../shell/on-demand-messages';
 import type { AddressBookEntry, UserRecord } from '../store/types';
-import { ADDRESS_FIELDS, AddressBookModel, type AddressField, type ShownAddress, type TypedFields } from './address-model';
+import { ADDRESS_FIELDS, createAddressBookModel, type AddressBookModel, type AddressField, type ShownAddress, type TypedFields } from './address-model';
 import { chevronDown } from './icons';
 
 export {
@@ -148,7 +148,7 @@ export function buildAddressBook(
   container: HTMLElement,
   user: UserRecord | undefined,
   onChange: () => void = () => undefined,
-  model: AddressBookModel = new AddressBookModel(user),
+  model: AddressBookModel = createAddressBookModel(user),
 ): AddressBookControls {
   const uid = `ab${++counter}`;
   const q = <T extends Element>(selector: string): T | null => container.querySelector<T>(selector);
