@@ -15,6 +15,7 @@ import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
+import { netPriceModel } from '../store/netprice';
 import type { CartLine, UserRecord } from '../store/types';
 import { drawInBoxes } from '../ui/boxes';
 import { clampText } from '../ui/clamp';
@@ -395,7 +396,7 @@ export function presetForm(preset: FormPreset): void {
 
 /** "Valider": sends the order, unless net prices are hidden or an order is already on its way. */
 export function validate(): void {
-  if (hasState('hideNetPrice') || isSending()) return;
+  if (netPriceModel().hidden || isSending()) return;
   const values = readForm();
   if (!values) return;
   const lines = cartModel().lines.map((line) => ({ ...line }));
