@@ -10,7 +10,6 @@ import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { setOrdersHooks } from '../orders/hooks';
-import { setListsHooks } from '../lists/hooks';
 import { setQuickOrderHooks } from '../quickorder/hooks';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
@@ -23,6 +22,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shel
 import { netPricesHidden } from '../store/families';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
+import { linesAdded, listChooserDeps } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -93,7 +93,7 @@ function afterFirstFrame(then: () => void, frames = 1): void {
 }
 
 // The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
-const lists = lateCode(() => import('../lists/add'));
+const lists = lateCode(() => import('../lists/add').then((m) => m.createListChooser(listChooserDeps())));
 
 /** What the catalogue screens ask of the cart and of the lists. */
 function wireCatalogue(): void {
@@ -103,9 +103,6 @@ function wireCatalogue(): void {
     addToList: (product) => lists.act('detail', (m) => m.addToList(product), visitSignal()),
   });
 }
-
-/** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
-const linesAdded = (): void => openCartPane({ firstStep: true });
 
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
 function wireOrders(): void {
@@ -124,7 +121,6 @@ function wireTools(): void {
     openCart: linesAdded,
     addToList: (products) => lists.act('quickorder', (m) => m.addProductsToList(products), visitSignal()),
   });
-  setListsHooks({ openCart: linesAdded });
 }
 
 /** The drawer's entries below the categories: the customer's own tools, in out of sight. */
