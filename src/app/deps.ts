@@ -2,10 +2,13 @@
 // session the root holds, so that no subsystem reaches for them itself.
 import { openCartPane } from '../cart/install';
 import { cartModel } from '../cart/model';
-import type { ListChooserDeps } from '../lists/add';
+import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import { platform } from '../platform/current';
-import { userMirror } from '../store/mirrors';
+import type { QuickOrder } from '../quickorder/screen';
+import { lateCode } from '../shell/late';
+import { visitSignal } from '../shell/navigation';
+import { agenciesMirror, userMirror } from '../store/mirrors';
 
 /** The logged-in customer's id, if one is. */
 export const customer = (): string | undefined => userMirror()?.id;
@@ -13,6 +16,26 @@ export const customer = (): string | undefined => userMirror()?.id;
 /** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
 export const linesAdded = (): void => openCartPane({ firstStep: true });
 
-export const listChooserDeps = (): ListChooserDeps => ({ customer });
+// The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
+export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ customer })));
 
 export const listsScreenDeps = (): ListsScreenDeps => ({ platform: platform(), cart: cartModel(), customer, openCart: linesAdded });
+
+let quickOrder: Promise<QuickOrder> | undefined;
+
+/** The pad of this run: created at its first opening, it keeps its rows and answers from then on. */
+export function loadQuickOrder(): Promise<QuickOrder> {
+  quickOrder ??= import('../quickorder/screen').then((m) =>
+    m.createQuickOrder({
+      platform: platform(),
+      cart: cartModel(),
+      user: userMirror,
+      agencies: agenciesMirror,
+      openCart: linesAdded,
+      addToList: (products) => listChooser.act('quickorder', (lists) => lists.addProductsToList(products), visitSignal()),
+    }),
+  );
+  // A failed fetch is tried again at the next opening.
+  quickOrder.catch(() => (quickOrder = undefined));
+  return quickOrder;
+}

@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { listsScreenDeps } from './deps';
+import { listsScreenDeps, loadQuickOrder } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -97,7 +97,7 @@ export const SCREENS: readonly Screen[] = [
   }),
   screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(f, d, s)), { direction: false }),
   screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(f, d))),
-  screen('#quickorder', onDemand(() => import('../quickorder/screen'), (m, f, d) => m.openQuickOrder(f, d))),
+  screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
   screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
   screen('logout', () => logout()),
   screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(f, d)), { pageClass: 'map-page', direction: false }),

@@ -10,11 +10,9 @@ import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { setOrdersHooks } from '../orders/hooks';
-import { setQuickOrderHooks } from '../quickorder/hooks';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
-import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
@@ -22,7 +20,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shel
 import { netPricesHidden } from '../store/families';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { linesAdded, listChooserDeps } from './deps';
+import { linesAdded, listChooser } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -92,15 +90,13 @@ function afterFirstFrame(then: () => void, frames = 1): void {
   setTimeout(once, FIRST_FRAME_WAIT);
 }
 
-// The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
-const lists = lateCode(() => import('../lists/add').then((m) => m.createListChooser(listChooserDeps())));
 
 /** What the catalogue screens ask of the cart and of the lists. */
 function wireCatalogue(): void {
   setCatalogueHooks({
     productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
     openCart: openCartPane,
-    addToList: (product) => lists.act('detail', (m) => m.addToList(product), visitSignal()),
+    addToList: (product) => listChooser.act('detail', (m) => m.addToList(product), visitSignal()),
   });
 }
 
@@ -116,12 +112,6 @@ function wireOrders(): void {
 }
 
 /** The pad and the lists add to the cart and hand products to each other; lists load on demand. */
-function wireTools(): void {
-  setQuickOrderHooks({
-    openCart: linesAdded,
-    addToList: (products) => lists.act('quickorder', (m) => m.addProductsToList(products), visitSignal()),
-  });
-}
 
 /** The drawer's entries below the categories: the customer's own tools, in out of sight. */
 function installToolsMenu(): void {
@@ -149,7 +139,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireCatalogue, wireOrders, wireTools, keepEarlyTaps, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
+  for (const install of [wireCatalogue, wireOrders, keepEarlyTaps, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);

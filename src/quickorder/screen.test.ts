@@ -54,10 +54,11 @@ async function openPad(): Promise<void> {
   load();
   const slider = await import('../shell/slider');
   slider.createPageSlider(document.getElementById('pages')!);
-  const hooks = await import('./hooks');
-  hooks.setQuickOrderHooks({ openCart, addToList: toList });
-  const { openQuickOrder } = await import('./screen');
-  openQuickOrder('#quickorder', undefined);
+  const { CartModel } = await import('../cart/model');
+  const { createQuickOrder } = await import('./screen');
+  const user = (): typeof USER => USER;
+  const agencies = (): typeof AGENCIES => AGENCIES;
+  createQuickOrder({ platform: fake, cart: new CartModel(), user, agencies, openCart, addToList: toList }).open('#quickorder', undefined);
   currentOf = slider.currentPage;
   await settle();
 }
