@@ -1,9 +1,10 @@
 // What the root hands the subsystems when it creates them: built from the one platform, cart and
 // session the root holds, so that no subsystem reaches for them itself.
-import { openCartPane } from '../cart/install';
+import { openCartPane, presetOrderForm } from '../cart/install';
 import { cartModel } from '../cart/model';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
+import type { OrdersDeps } from '../orders/screen';
 import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
 import { lateCode } from '../shell/late';
@@ -39,3 +40,15 @@ export function loadQuickOrder(): Promise<QuickOrder> {
   quickOrder.catch(() => (quickOrder = undefined));
   return quickOrder;
 }
+
+/** The orders kept for the network: what sends them once they are wired, after the first screen. */
+export const outbox = { sendWaiting: (): void => undefined };
+
+export const ordersDeps = (): OrdersDeps => ({
+  platform: platform(),
+  cart: cartModel(),
+  customer,
+  openCart: linesAdded,
+  presetDelivery: presetOrderForm,
+  sendWaiting: () => outbox.sendWaiting(),
+});

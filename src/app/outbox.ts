@@ -8,7 +8,6 @@ import { refreshLogin } from '../account/refresh';
 import { currentDate } from '../account/session';
 import { createOutboxSender } from '../cart/outbox-sender';
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
-import { setOrdersHooks } from '../orders/hooks';
 import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
@@ -34,7 +33,7 @@ export function sessionFresh(): boolean {
  * with a stale login leaves it to its own session refresh, whose success comes back here: the
  * orders never go out under the old token, and no second login is sent beside that refresh.
  */
-export function installOutbox(p: Platform): void {
+export function installOutbox(p: Platform): { sendWaiting(): void } {
   const sender = createOutboxSender({ fresh: sessionFresh, renew: refreshLogin });
   const send = (renew: boolean): void => settle(sender.drain({ renew }));
   installNetworkStatus(p.network);
@@ -52,7 +51,6 @@ export function installOutbox(p: Platform): void {
     },
     mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),
   });
-  setOrdersHooks({ sendWaiting: () => send(true) });
   onOutboxChange(
     guarded((customer: string) => {
       if (customer === userMirror()?.id) installToolsMenu();
@@ -60,4 +58,5 @@ export function installOutbox(p: Platform): void {
   );
   installToolsMenu();
   send(false);
+  return { sendWaiting: () => send(true) };
 }

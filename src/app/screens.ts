@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { listsScreenDeps, loadQuickOrder } from './deps';
+import { listsScreenDeps, loadQuickOrder, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -96,7 +96,7 @@ export const SCREENS: readonly Screen[] = [
     direction: false,
   }),
   screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(f, d, s)), { direction: false }),
-  screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(f, d))),
+  screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(ordersDeps(), f, d))),
   screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
   screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
   screen('logout', () => logout()),

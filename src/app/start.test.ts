@@ -5,7 +5,7 @@ import type { UserRecord } from '../store/types';
 
 const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
 // The orders kept for the network are wired after the first screen, by a module of their own.
-vi.mock('./outbox', () => ({ installOutbox() {} }));
+vi.mock('./outbox', () => ({ installOutbox: () => ({ sendWaiting() {} }) }));
 vi.mock('../store/mirrors', () => ({
   loadMirrors: () => calls.list.push('loadMirrors'),
   userMirror: () => calls.user,

@@ -4,12 +4,11 @@ import { setAccountHooks, type SessionChange } from '../account/hooks';
 import { installLoginPanel, setAgencies } from '../account/login';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
-import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
+import { installCart, openCartPane, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
 import { cartModel } from '../cart/model';
 import { setCatalogueHooks } from '../catalogue/hooks';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
-import { setOrdersHooks } from '../orders/hooks';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
@@ -20,7 +19,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shel
 import { netPricesHidden } from '../store/families';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { linesAdded, listChooser } from './deps';
+import { listChooser, outbox } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -105,13 +104,10 @@ function wireOrders(): void {
   // The history's code loads with the first order sent, not with the first screen.
   const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
   setCartHooks({
-    orderAccepted: (order) => history().then((m) => m.recordAccepted(order)),
-    orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order)),
+    orderAccepted: (order) => history().then((m) => m.recordAccepted(order, platform().device.now())),
+    orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
   });
-  setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm });
 }
-
-/** The pad and the lists add to the cart and hand products to each other; lists load on demand. */
 
 /** The drawer's entries below the categories: the customer's own tools, in out of sight. */
 function installToolsMenu(): void {
@@ -168,7 +164,7 @@ function onMainPageReady(): void {
     }
     armReferenceChecks();
     // The orders kept for the network, and the header's word on it.
-    void import('./outbox').then((m) => m.installOutbox(platform()), reportFailure);
+    void import('./outbox').then((m) => (outbox.sendWaiting = m.installOutbox(platform()).sendWaiting), reportFailure);
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');

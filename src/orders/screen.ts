@@ -2,8 +2,8 @@
 // (#orders&n=<position in the list, newest first>). Loaded on demand: it brings the rich-text
 // sanitiser for the line descriptions.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { cartModel } from '../cart/model';
-import { platform } from '../platform/current';
+import type { CartModel } from '../cart/model';
+import type { Platform } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { ORDERS_TITLE } from '../shell/messages';
 import {
@@ -41,14 +41,12 @@ import { richText } from '../shell/richtext';
 import { createPage, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
-import { userMirror } from '../store/mirrors';
 import { onOutboxChange } from '../store/outbox';
 import type { SentOrder, SentOrderLine } from '../store/types';
 import { backChevron } from '../ui/icons';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
-import { ordersHooks } from './hooks';
 import { outboxTemplate, type OutboxActions } from './outbox-view';
 import { reorder } from './reorder';
 import {
@@ -67,6 +65,28 @@ import '../styles/orders.css';
 const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
+
+/** What "Reprendre la livraison" hands to the order details form. */
+export interface DeliveryPreset {
+  refchantier: string;
+  delivery: '0' | '1';
+  agency: string;
+  addressName: string;
+}
+
+/** What the order history is handed by the root. */
+export interface OrdersDeps {
+  platform: Pick<Platform, 'datePicker' | 'device'>;
+  cart: CartModel;
+  /** The logged-in customer's id, if one is. */
+  customer(): string | undefined;
+  /** Opens the cart pane at step 1; it reloads today's prices itself. */
+  openCart(): void;
+  /** Presets the order details form with an earlier order's delivery. */
+  presetDelivery(preset: DeliveryPreset): void;
+  /** An order kept for the network may go now (a new date was picked). */
+  sendWaiting(): void;
+}
 
 /** Grouping by site reference lasts for the run of the app, so a return from an order keeps it. */
 let bySite = false;
@@ -130,8 +150,8 @@ function bindSwitch(body: HTMLElement, draw: () => void): void {
   );
 }
 
-function listBody(customer: string, actions: OutboxActions): TemplateResult {
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+function listBody(deps: OrdersDeps, customer: string, actions: OutboxActions): TemplateResult {
+  const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
   const kept = customer === '' ? nothing : outboxTemplate(customer, actions);
   if (listed.length === 0 && kept === nothing) return html`<p class="orders-empty">${ORDERS_EMPTY}</p>`;
   return html`${kept}
@@ -144,19 +164,17 @@ function listBody(customer: string, actions: OutboxActions): TemplateResult {
           <div class="orders-list">${listTemplate(listed)}</div>`}`;
 }
 
-function outboxActions(): OutboxActions {
-  const p = platform();
-  const hooks = ordersHooks();
+function outboxActions(deps: OrdersDeps): OutboxActions {
   return {
-    cart: cartModel(),
-    picker: p.datePicker,
-    now: () => p.device.now(),
-    openCart: () => hooks.openCart(),
-    sendWaiting: () => hooks.sendWaiting(),
+    cart: deps.cart,
+    picker: deps.platform.datePicker,
+    now: () => deps.platform.device.now(),
+    openCart: () => deps.openCart(),
+    sendWaiting: () => deps.sendWaiting(),
   };
 }
 
-function listPage(customer: string): HTMLElement {
+function listPage(deps: OrdersDeps, customer: string): HTMLElement {
   const page = createPage(
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="visually-hidden">${ORDERS_TITLE}</h1>
@@ -165,9 +183,9 @@ function listPage(customer: string): HTMLElement {
   );
   const body = page.querySelector<HTMLElement>('.orders-body');
   if (!body) return page;
-  const actions = outboxActions();
+  const actions = outboxActions(deps);
   const draw = (): void => {
-    render(listBody(customer, actions), body);
+    render(listBody(deps, customer, actions), body);
     bindSwitch(body, draw);
   };
   draw();
@@ -197,7 +215,7 @@ const hideBroken = (event: Event): void => {
   (event.currentTarget as HTMLElement).hidden = true;
 };
 
-function lineTemplate(line: SentOrderLine): TemplateResult {
+function lineTemplate(deps: OrdersDeps, line: SentOrderLine): TemplateResult {
   const img = safeImageSrc(line.img);
   return html`<li class="order-line">
     <a class="order-line-link" href=${`#detail&id=${line.code}`}>
@@ -213,7 +231,7 @@ function lineTemplate(line: SentOrderLine): TemplateResult {
         </span>
       </span>
     </a>
-    <button class="order-action order-line-add" type="button" @click=${run(() => reorder([line]))}>${ORDERS_ADD_LINE}</button>
+    <button class="order-action order-line-add" type="button" @click=${run(() => reorder(deps, [line]))}>${ORDERS_ADD_LINE}</button>
   </li>`;
 }
 
@@ -222,7 +240,7 @@ function fact(label: string, value: TemplateResult | string): TemplateResult {
 }
 
 /** The remove control of an order whose outcome is unknown, asking once more before it acts. */
-function removeControl(customer: string, order: SentOrder): TemplateResult {
+function removeControl(deps: OrdersDeps, customer: string, order: SentOrder): TemplateResult {
   const ask = (event: Event): void => {
     const block = (event.currentTarget as HTMLElement).closest<HTMLElement>('.order-remove');
     if (!block) return;
@@ -232,7 +250,7 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
       askButton.focus();
     };
     const confirm = (): void => {
-      removeUnconfirmed(customer, order.sentAt);
+      removeUnconfirmed(customer, order.sentAt, deps.platform.device.now());
       // Back to the list: a step back when the list is the screen below, else the list itself,
       // since an order's route names its position, which the removal has just changed.
       const history = pageHistory();
@@ -258,7 +276,7 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
   </div>`;
 }
 
-function detailPage(customer: string, order: SentOrder | undefined): HTMLElement {
+function detailPage(deps: OrdersDeps, customer: string, order: SentOrder | undefined): HTMLElement {
   if (!order) {
     return createPage(
       html`${titleBar(ORDERS_TITLE)}
@@ -266,15 +284,14 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
       'tool-page orders-page order-page',
     );
   }
-  const hooks = ordersHooks();
   const resume = guarded(() => {
-    hooks.presetDelivery({
+    deps.presetDelivery({
       refchantier: order.refchantier,
       delivery: order.delivery,
       agency: order.agency,
       addressName: order.addressName,
     });
-    hooks.openCart();
+    deps.openCart();
   });
   // An order number is not cut at its hyphens: it moves to the next line whole.
   const heading = order.unconfirmed
@@ -286,10 +303,10 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="screen-heading"><span class="heading-text">${heading}</span></h1>
       ${order.unconfirmed
-        ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(customer, order)}</div>`
+        ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(deps, customer, order)}</div>`
         : nothing}
       <div class="order-actions">
-        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
+        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(deps, order.lines))}>${ORDERS_REORDER}</button>
         <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
       </div>
       <div class="order-keep-offline"></div>
@@ -304,7 +321,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
         ${order.comment.trim() !== '' ? fact(ORDERS_COMMENT, html`<span class="order-comment">${order.comment}</span>`) : nothing}
       </dl>
       <h2 class="order-lines-heading">${ORDERS_LINES}</h2>
-      <ul class="order-lines">${order.lines.map(lineTemplate)}</ul>
+      <ul class="order-lines">${order.lines.map((line) => lineTemplate(deps, line))}</ul>
       <p class="order-total-line price-net">
         ${ORDERS_TOTAL} <span class="order-total-value">${priceText(order.total)}</span>
       </p>
@@ -314,18 +331,18 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
 }
 
 /** The router's branch for "#orders": the list, or one order when the fragment names it. */
-export function openOrders(fragment: string, direction: SlideDirection): void {
+export function openOrders(deps: OrdersDeps, fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const customer = userMirror()?.id ?? '';
+  const customer = deps.customer() ?? '';
   const n = getParameterByName('n', fragment);
   if (n === 0) {
-    slidePage(listPage(customer), direction);
+    slidePage(listPage(deps, customer), direction);
     return;
   }
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+  const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
   const order = listed[index]?.order;
-  const page = detailPage(customer, order);
+  const page = detailPage(deps, customer, order);
   if (order) {
     mountKeepOffline(page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
   }
