@@ -4,6 +4,7 @@ import { openCartPane, presetOrderForm } from '../cart/install';
 import { cartModel } from '../cart/model';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
+import type { MapDeps } from '../map/screen';
 import type { OrdersDeps } from '../orders/screen';
 import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
@@ -52,3 +53,5 @@ export const ordersDeps = (): OrdersDeps => ({
   presetDelivery: presetOrderForm,
   sendWaiting: () => outbox.sendWaiting(),
 });
+
+export const mapDeps = (): MapDeps => ({ platform: platform(), agencies: agenciesMirror, user: userMirror });

@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { listsScreenDeps, loadQuickOrder, ordersDeps } from './deps';
+import { listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -100,7 +100,7 @@ export const SCREENS: readonly Screen[] = [
   screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
   screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
   screen('logout', () => logout()),
-  screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(f, d)), { pageClass: 'map-page', direction: false }),
+  screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(mapDeps(), f, d)), { pageClass: 'map-page', direction: false }),
 ];
 
 const HOME = SCREENS[0]!;

@@ -2,6 +2,7 @@
 // on a site needs without the map: where it is, how far, when it opens, a call and directions.
 // It reads nothing from the network, so it stays whole offline.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Links } from '../platform/types';
 import {
   AGENCIES_BY_NAME,
   AGENCIES_NEAREST_FIRST,
@@ -35,7 +36,7 @@ function hoursList(agency: AgencyRecord): TemplateResult | typeof nothing {
 
 const distanceLabel = (km: number): string => (km < 0.1 ? AGENCY_HERE : AGENCY_DISTANCE.replace('{km}', distanceText(km)));
 
-function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult {
+function agencyItem(links: Links, { agency, km }: ListedAgency, own: boolean): TemplateResult {
   const address = fieldText(agency.adress);
   const phone = fieldText(agency.phone);
   return html`<li class="agency-item">
@@ -50,7 +51,7 @@ function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult 
     </p>
     ${phone !== '' ? html`<p class="agency-item-phone">Tél : ${richText(phone)}</p>` : nothing}
     ${hoursList(agency)}
-    <div class="agency-item-actions">${phone !== '' ? phoneLink(phone, AGENCY_CALL) : nothing}${directionsLink(agency, false)}</div>
+    <div class="agency-item-actions">${phone !== '' ? phoneLink(links, phone, AGENCY_CALL) : nothing}${directionsLink(links, agency, false)}</div>
   </li>`;
 }
 
@@ -58,12 +59,12 @@ function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult 
  * The list's content: its order said first (nearest first needs the device's position), then one
  * entry per agency; `ownCode` marks the customer's own agency.
  */
-export function agencyListTemplate(listed: readonly ListedAgency[], ownCode: string | number | undefined): TemplateResult {
+export function agencyListTemplate(links: Links, listed: readonly ListedAgency[], ownCode: string | number | undefined): TemplateResult {
   if (listed.length === 0) return html`<p class="agency-list-empty">${AGENCIES_NONE}</p>`;
   const nearest = listed[0]?.km !== undefined;
   const own = ownCode === undefined ? undefined : String(ownCode);
   return html`<p class="agency-list-order">${nearest ? AGENCIES_NEAREST_FIRST : AGENCIES_BY_NAME}</p>
     <ol class="agency-items">
-      ${listed.map((entry) => agencyItem(entry, own !== undefined && String(entry.agency.code) === own))}
+      ${listed.map((entry) => agencyItem(links, entry, own !== undefined && String(entry.agency.code) === own))}
     </ol>`;
 }

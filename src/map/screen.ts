@@ -2,8 +2,7 @@
 // so the map libraries, the sanitiser and this stylesheet stay out of the first screen's bundle.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { mapZoomDepartement } from '../config';
-import type { Position } from '../platform/types';
-import { platform } from '../platform/current';
+import type { Platform, Position } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichTexts } from '../shell/richtext';
 import { createPage, onPageGone, slidePage, type SlideDirection } from '../shell/slider';
@@ -17,8 +16,7 @@ import {
 } from '../shell/on-demand-messages';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
-import { agenciesMirror, userMirror } from '../store/mirrors';
-import type { AgencyRecord, AgencyTable } from '../store/types';
+import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';
 import { departementsDatas } from './departements';
 import { getListeDepartementsAgences, type DepartementEntry } from './departments-list';
 import { createMapView } from './load-view';
@@ -43,7 +41,18 @@ interface SavedView {
 
 type ViewMode = 'map' | 'list';
 
+/** What the map screen is handed by the root. */
+export interface MapDeps {
+  platform: Pick<Platform, 'network' | 'geolocation' | 'links'>;
+  /** The agency table and the logged-in customer's record, as the store holds them now. */
+  agencies(): AgencyTable | undefined;
+  user(): UserRecord | undefined;
+  /** Builds the map view; the default loads the map library. */
+  createView?: MapViewFactory;
+}
+
 interface MapScreen {
+  readonly deps: MapDeps;
   page: HTMLElement;
   content: HTMLElement;
   area: HTMLElement;
@@ -103,8 +112,8 @@ function part(page: HTMLElement, selector: string): HTMLElement {
  * known. The page slides in without a direction, from wherever the customer came; an answer for a
  * screen that is no longer shown builds nothing.
  */
-export function openMap(_fragment: string, _direction: SlideDirection, createView: MapViewFactory = createMapView): void {
-  const table = agenciesMirror();
+export function openMap(deps: MapDeps, _fragment: string, _direction: SlideDirection): void {
+  const table = deps.agencies();
   const built: { screen?: MapScreen } = {};
   const onFilter = guarded((event: Event) => {
     const select = event.currentTarget as HTMLSelectElement;
@@ -115,6 +124,7 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
   });
   const page = createPage(mapTemplate(getListeDepartementsAgences(table), onFilter, onMode), 'map-page');
   const screen: MapScreen = {
+    deps,
     page,
     content: part(page, '.map-content'),
     area: part(page, '.map-area'),
@@ -138,13 +148,13 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
   });
   slidePage(page);
   // Offline the tiles cannot come: say so at once rather than after the first one fails.
-  if (!deviceOnline()) showMapNotice(screen, MAP_NO_TILES);
-  initMap(screen, table, createView).then(undefined, reportFailure);
+  if (!deviceOnline(deps)) showMapNotice(screen, MAP_NO_TILES);
+  initMap(screen, table, deps.createView ?? createMapView).then(undefined, reportFailure);
 }
 
-function deviceOnline(): boolean {
+function deviceOnline(deps: MapDeps): boolean {
   try {
-    return platform().network.online();
+    return deps.platform.network.online();
   } catch {
     // a platform that cannot tell: let the tiles themselves say
     return true;
@@ -164,9 +174,9 @@ function showMapNotice(screen: MapScreen, text: string): void {
 }
 
 function renderList(screen: MapScreen): void {
-  const user = userMirror();
+  const user = screen.deps.user();
   const listed = agenciesInOrder(screen.table, screen.from, screen.departement);
-  render(agencyListTemplate(listed, user ? agencyPrefix(user).replace(/^0+(?=\d)/, '') : undefined), screen.list);
+  render(agencyListTemplate(screen.deps.platform.links, listed, user ? agencyPrefix(user).replace(/^0+(?=\d)/, '') : undefined), screen.list);
 }
 
 function setMode(screen: MapScreen, mode: ViewMode): void {
@@ -187,7 +197,7 @@ function setMode(screen: MapScreen, mode: ViewMode): void {
 }
 
 /** One position fix, waited for at most POSITION_TIMEOUT even when the platform never answers (a permission prompt left open). */
-async function positionFix(): Promise<Position | null> {
+async function positionFix(deps: MapDeps): Promise<Position | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), POSITION_TIMEOUT);
@@ -195,7 +205,7 @@ async function positionFix(): Promise<Position | null> {
   try {
     // A facility that throws is no position either: the map still opens, without a message.
     const asked = Promise.resolve()
-      .then(() => platform().geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT }))
+      .then(() => deps.platform.geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT }))
       .then(undefined, () => null);
     const fix = await Promise.race([asked, late]);
     return fix && Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) ? fix : null;
@@ -205,7 +215,7 @@ async function positionFix(): Promise<Position | null> {
 }
 
 async function initMap(screen: MapScreen, table: AgencyTable | undefined, createView: MapViewFactory): Promise<void> {
-  const asked = positionFix();
+  const asked = positionFix(screen.deps);
   // The markers are named while the position is awaited, in a task of their own: the purifier's
   // first use is no light step.
   await nextTask();
@@ -330,7 +340,7 @@ function markerTap(screen: MapScreen, agency: AgencyRecord, position: LatLng): v
   view.resize();
   view.setCenter(position);
   render(
-    agencyPanel(agency, guarded(() => closePanel(screen))),
+    agencyPanel(screen.deps.platform.links, agency, guarded(() => closePanel(screen))),
     screen.panel,
   );
   refitAfterResize(screen, position);
