@@ -1,5 +1,6 @@
 // What the root hands the subsystems when it creates them: built from the one platform, cart and
 // session the root holds, so that no subsystem reaches for them itself.
+import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm } from '../cart/install';
 import { cartModel } from '../cart/model';
 import type { ListChooser } from '../lists/add';
@@ -42,8 +43,29 @@ export function loadQuickOrder(): Promise<QuickOrder> {
   return quickOrder;
 }
 
-/** The orders kept for the network: what sends them once they are wired, after the first screen. */
-export const outbox = { sendWaiting: (): void => undefined };
+/**
+ * What the root does as the session changes, set by start-up, and the part of the orders kept for
+ * the network, wired after the first screen (`app/outbox.ts`); until then they do nothing.
+ */
+export const wiring = {
+  sessionChanged: (_reason: SessionChange): void => undefined,
+  outbox: {
+    sendWaiting: (): void => undefined,
+    sessionChanged: (_reason: SessionChange): void => undefined,
+    mayLogOut: (): true | Promise<boolean> => true,
+  },
+};
+
+export const accountDeps = (): AccountDeps => ({
+  platform: platform(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  sessionChanged(reason) {
+    wiring.sessionChanged(reason);
+    wiring.outbox.sessionChanged(reason);
+  },
+  mayLogOut: () => wiring.outbox.mayLogOut(),
+});
 
 export const ordersDeps = (): OrdersDeps => ({
   platform: platform(),
@@ -51,7 +73,7 @@ export const ordersDeps = (): OrdersDeps => ({
   customer,
   openCart: linesAdded,
   presetDelivery: presetOrderForm,
-  sendWaiting: () => outbox.sendWaiting(),
+  sendWaiting: () => wiring.outbox.sendWaiting(),
 });
 
 export const mapDeps = (): MapDeps => ({ platform: platform(), agencies: agenciesMirror, user: userMirror });

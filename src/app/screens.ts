@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
+import { accountDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -99,7 +99,7 @@ export const SCREENS: readonly Screen[] = [
   screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(ordersDeps(), f, d))),
   screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
   screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
-  screen('logout', () => logout()),
+  screen('logout', () => logout(accountDeps())),
   screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(mapDeps(), f, d)), { pageClass: 'map-page', direction: false }),
 ];
 

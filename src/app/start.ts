@@ -1,6 +1,6 @@
 // Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
 // set here, so no subsystem imports another's screens or the router.
-import { setAccountHooks, type SessionChange } from '../account/hooks';
+import type { SessionChange } from '../account/session';
 import { installLoginPanel, setAgencies } from '../account/login';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
@@ -19,7 +19,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shel
 import { netPricesHidden } from '../store/families';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { listChooser, outbox } from './deps';
+import { accountDeps, listChooser, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -47,10 +47,10 @@ function onSessionChanged(reason: SessionChange): void {
 function onDeviceReady(): void {
   const p = platform();
   // A renewed session has asked for the reference data it lacks; otherwise the resume does.
-  p.lifecycle.onResume(guarded(() => settle(refreshLogin().then((renewed) => renewed || askMissingReference()))));
+  p.lifecycle.onResume(guarded(() => settle(refreshLogin(accountDeps()).then((renewed) => renewed || askMissingReference()))));
   setTimeout(guarded(() => p.splash?.hide()), SPLASH_HIDE_DELAY);
   p.orientation.lockPortrait();
-  settle(refreshLogin());
+  settle(refreshLogin(accountDeps()));
 }
 
 /**
@@ -65,9 +65,9 @@ function showStoredCustomer(): void {
 }
 
 function fillDrawer(): void {
-  runStep(setProfileNav);
+  runStep(() => setProfileNav(accountDeps()));
   runStep(setTreeNav);
-  settle(setAgencies());
+  settle(setAgencies(accountDeps()));
 }
 
 /**
@@ -114,6 +114,9 @@ function installToolsMenu(): void {
   void import('./tools-menu').then((m) => m.installToolsMenu(), reportFailure);
 }
 
+/** The login panel, handed what a login tells and uses. */
+const installLogin = (): void => installLoginPanel(accountDeps());
+
 let restPending = false;
 
 /**
@@ -122,7 +125,7 @@ let restPending = false;
  * pane and footer row (the cart badge follows a frame later, in its own place).
  */
 function hiddenOnFirstScreen(fragment: string): Array<() => void> {
-  const hidden = [installToolsMenu, installLoginPanel];
+  const hidden = [installToolsMenu, installLogin];
   if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearchBlock, installCart);
   return hidden;
 }
@@ -135,7 +138,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireCatalogue, wireOrders, keepEarlyTaps, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
+  for (const install of [wireCatalogue, wireOrders, keepEarlyTaps, installToolsMenu, installLogin, installSearchBlock, installCart]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
@@ -164,7 +167,7 @@ function onMainPageReady(): void {
     }
     armReferenceChecks();
     // The orders kept for the network, and the header's word on it.
-    void import('./outbox').then((m) => (outbox.sendWaiting = m.installOutbox(platform()).sendWaiting), reportFailure);
+    void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps())), reportFailure);
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');
@@ -229,7 +232,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
-  setAccountHooks({ sessionChanged: onSessionChanged });
+  wiring.sessionChanged = onSessionChanged;
   runStep(loadMirrors);
   const ready = guarded(onMainPageReady);
   const loaded = guarded(onMainPageLoaded);

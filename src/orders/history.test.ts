@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { logout } from '../account/logout';
+import { accountDeps } from '../account/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { KEYS, writeJson } from '../store/local';
@@ -109,7 +110,7 @@ describe('order history store', () => {
   test('logout keeps every history', () => {
     writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
     recordAccepted(sentOrder(NOW), NOW);
-    logout();
+    logout(accountDeps(fake));
     expect(fake.store.get(KEYS.user)).toBeNull();
     expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW]);
   });
