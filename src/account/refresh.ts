@@ -55,6 +55,9 @@ async function refresh(deps: AccountDeps): Promise<boolean> {
       console.info('no reload');
       return false;
     }
+    // Without network the login could only fail with the server's message; the root asks again
+    // when the device is back online.
+    if (!deps.platform.network.online()) return false;
     console.info('reload');
     showUpdate();
     const credentials = await readCredentials();

@@ -1,7 +1,7 @@
 // What account is handed by the root, and what a successful login leaves on the device, whether
 // typed in the panel or renewed silently: the credentials (protected store only), the time of the
 // login and the user record.
-import type { Links, Platform } from '../platform/types';
+import type { Platform } from '../platform/types';
 import type { LoginData } from '../service/types';
 import { saveCredentials } from '../store/credentials';
 import { writeLogin } from '../store/families';
@@ -12,7 +12,7 @@ export type SessionChange = 'login' | 'refresh' | 'logout';
 
 /** Account knows nothing of the catalogue, the cart or the router: it tells the root through these. */
 export interface AccountDeps {
-  platform: { device: Pick<Platform['device'], 'now'>; links: Links };
+  platform: Pick<Platform, 'device' | 'links' | 'network'>;
   /** The stored customer's record and the agency table, as the store holds them now. */
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
