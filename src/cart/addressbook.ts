@@ -9,7 +9,7 @@ import {
   alertMessage,
 } from '../shell/messages';
 import { guarded } from '../shell/guard';
-import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from '../shell/on-demand-messages';
+import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from './messages';
 import { readAddressBook, writeAddressBook } from '../store/families';
 import type { AddressBookEntry, DeliveryAddress, UserRecord } from '../store/types';
 import { chevronDown } from './icons';

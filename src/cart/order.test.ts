@@ -14,7 +14,7 @@ import {
   escapeReference,
   orderDate,
 } from './order';
-import { ERROR_NO_DELIVERY_ADDRESS, ERROR_NO_PICKUP_AGENCY } from '../shell/on-demand-messages';
+import { ERROR_NO_DELIVERY_ADDRESS, ERROR_NO_PICKUP_AGENCY } from './messages';
 import { months } from '../shell/messages';
 import { USER, agencyTable } from './test-fixture';
 

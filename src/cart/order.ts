@@ -20,12 +20,10 @@ import {
   ORDER_QUEUED,
   ORDER_QUEUED_LINES,
   ORDER_ARTICLES,
-  ORDERS_QUANTITY,
-  ORDERS_TOTAL,
-  PRICE_EURO,
   SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { ORDERS_QUANTITY, ORDERS_TOTAL, PRICE_EURO } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import { appendOutbox } from '../store/outbox';

@@ -7,7 +7,8 @@ import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
 import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
-import { ADD_TO_LIST, OWN_AGENCY, PRODUCT_REF } from '../shell/on-demand-messages';
+import { PRODUCT_REF } from './messages';
+import { ADD_TO_LIST, OWN_AGENCY } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';

@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cartModel } from '../cart/model';
 import { PAGE_SIZE } from '../config';
-import { PRODUCT_REF } from '../shell/on-demand-messages';
+import { PRODUCT_REF } from './messages';
 import { richTexts } from '../shell/richtext';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { DirectiveResult } from 'lit-html/directive.js';

@@ -14,7 +14,7 @@ import {
   LISTS_NAME_TAKEN,
   LISTS_NEW,
   LISTS_NO_CUSTOMER,
-} from '../shell/on-demand-messages';
+} from './messages';
 import { openDialog, type Dialog } from './dialog';
 import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';
 import '../styles/tool-page.css';

@@ -3,13 +3,7 @@ import type { FakePlatform } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { STORAGE_UNAVAILABLE, fillMessage } from '../shell/messages';
-import {
-  LISTS_ADDED,
-  LISTS_NAME_MISSING,
-  LISTS_NAME_TAKEN,
-  LISTS_SHARED_COPIED,
-  LISTS_SHARE_FAILED,
-} from '../shell/on-demand-messages';
+import { LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from './messages';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from '../shell/timing';
 import { CartModel } from '../cart/model';

@@ -28,8 +28,8 @@ import {
   LISTS_SHARE,
   LISTS_SHARED_COPIED,
   LISTS_SHARE_FAILED,
-  QUICKORDER_QTY_LABEL,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { QUICKORDER_QTY_LABEL } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { showNotice } from '../shell/notice';

@@ -11,8 +11,8 @@ import {
   AGENCY_DISTANCE,
   AGENCY_HERE,
   AGENCY_HOURS,
-  OWN_AGENCY,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { OWN_AGENCY } from '../shell/on-demand-messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord } from '../store/types';
 import { distanceText, type ListedAgency } from './nearest';

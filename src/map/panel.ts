@@ -4,7 +4,7 @@ import type { Links } from '../platform/types';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
-import { AGENCY_DIRECTIONS } from '../shell/on-demand-messages';
+import { AGENCY_DIRECTIONS } from './messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord, OpeningHours } from '../store/types';
 import { agencyPosition, directionsHref } from './links';

@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import type { Position } from '../platform/types';
-import {
-  AGENCIES_BY_NAME,
-  AGENCIES_NEAREST_FIRST,
-  AGENCIES_NONE,
-  MAP_NO_TILES,
-  MAP_UNAVAILABLE,
-} from '../shell/on-demand-messages';
+import { AGENCIES_BY_NAME, AGENCIES_NEAREST_FIRST, AGENCIES_NONE, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { createPageSlider } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agenciesMirror, refreshAgenciesMirror, refreshUserMirror, userMirror } from '../store/mirrors';

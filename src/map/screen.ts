@@ -6,14 +6,7 @@ import type { Platform, Position } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichTexts } from '../shell/richtext';
 import { createPage, onPageGone, slidePage, type SlideDirection } from '../shell/slider';
-import {
-  AGENCIES_LIST,
-  AGENCIES_MAP,
-  AGENCIES_SHOW_LIST,
-  AGENCIES_VIEWS,
-  MAP_NO_TILES,
-  MAP_UNAVAILABLE,
-} from '../shell/on-demand-messages';
+import { AGENCIES_LIST, AGENCIES_MAP, AGENCIES_SHOW_LIST, AGENCIES_VIEWS, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
 import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';

@@ -4,7 +4,7 @@ import { usePlatform } from '../platform/current';
 import { showLoading } from '../shell/indicator';
 import { CHECKSUM_INCORRECT, ERROR_SERVER } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
-import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
+import { ORDERS_UNKNOWN_PRODUCTS } from './messages';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { CartLine, SentOrderLine } from '../store/types';

@@ -8,7 +8,7 @@ import type { ProductRecord } from '../service/types';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { visitSignal } from '../shell/navigation';
-import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
+import { ORDERS_UNKNOWN_PRODUCTS } from './messages';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { SentOrderLine } from '../store/types';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from '../shell/on-demand-messages';
+import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from './messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';

@@ -19,7 +19,6 @@ import {
   ORDERS_NUMBER,
   ORDERS_OLD_PRICES,
   ORDERS_PICKUP,
-  ORDERS_QUANTITY,
   ORDERS_REMOVE,
   ORDERS_REMOVE_CONFIRM,
   ORDERS_REMOVE_NO,
@@ -28,12 +27,12 @@ import {
   ORDERS_RESUME_DELIVERY,
   ORDERS_SENT_ON,
   ORDERS_SITE,
-  ORDERS_TOTAL,
   ORDERS_UNCONFIRMED,
   ORDERS_UNCONFIRMED_HELP,
   ORDERS_UNIT_PRICE,
   ORDERS_WISHED_DATE,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { ORDERS_QUANTITY, ORDERS_TOTAL } from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';

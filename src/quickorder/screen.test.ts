@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { STORAGE_UNAVAILABLE } from '../shell/messages';
-import { QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, QUICKORDER_RETRY, QUICKORDER_TO_CHECK, SCAN_CONTINUOUS_FAILED } from '../shell/on-demand-messages';
+import {
+  QUICKORDER_CODE_UNKNOWN,
+  QUICKORDER_NOTHING_CHECKED,
+  QUICKORDER_RETRY,
+  QUICKORDER_TO_CHECK,
+  SCAN_CONTINUOUS_FAILED,
+} from './messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 

@@ -25,7 +25,6 @@ import {
   QUICKORDER_PASTE_HINT,
   QUICKORDER_PASTE_REJECTED,
   QUICKORDER_PRICE_LABEL,
-  QUICKORDER_QTY_LABEL,
   QUICKORDER_REMOVE_ROW,
   QUICKORDER_RETRY,
   QUICKORDER_SCAN,
@@ -34,7 +33,8 @@ import {
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
   SCAN_CONTINUOUS_FAILED,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { QUICKORDER_QTY_LABEL } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { whenBackOnline } from '../shell/offline';
 import { sanitizeRichText } from '../shell/richtext';
