@@ -16,6 +16,7 @@ import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
 import { setProfileNav } from './profile-nav';
 import { keepLogin, type AccountDeps } from './session';
+import { LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT } from './messages';
 
 const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
 
@@ -62,15 +63,15 @@ export function installLoginPanel(deps: AccountDeps): void {
   panel.replaceChildren();
   render(
     html`<div class="login-inner">
-      <img class="login-logo" src=${LOGO} alt="zorvane" width="260" height="72" />
+      <img class="login-logo" src=${LOGO} alt=${LOGIN_LOGO_ALT} width="260" height="72" />
       <form id="login-form" class="login-form" novalidate @submit=${guarded((e: SubmitEvent) => onSubmit(deps, e))} @keydown=${guarded(onKeyDown)}>
         <input
           id="login-id"
           class="login-field"
           type="text"
           name="login"
-          placeholder="Identifiant"
-          aria-label="Identifiant"
+          placeholder=${LOGIN_IDENTIFIER}
+          aria-label=${LOGIN_IDENTIFIER}
           autocomplete="username"
           autocapitalize="none"
           autocorrect="off"
@@ -82,15 +83,15 @@ export function installLoginPanel(deps: AccountDeps): void {
           class="login-field"
           type="password"
           name="password"
-          placeholder="Mot de passe"
-          aria-label="Mot de passe"
+          placeholder=${LOGIN_PASSWORD}
+          aria-label=${LOGIN_PASSWORD}
           autocomplete="current-password"
           enterkeyhint="go"
         />
         <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(onLostTap)}>
-          Mot de passe oublié
+          ${LOGIN_LOST}
         </button>
-        <button id="login-submit" class="login-submit" type="button" @click=${guarded(() => submitFromFields(deps))}>Se connecter</button>
+        <button id="login-submit" class="login-submit" type="button" @click=${guarded(() => submitFromFields(deps))}>${LOGIN_SUBMIT}</button>
       </form>
     </div>`,
     panel,

@@ -16,6 +16,7 @@ import { replaceNetPrice } from './netprice-row';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import type { AccountDeps } from './session';
 import { addressIcon, contactIcon, logoutIcon, mobileIcon, ordersIcon, personIcon } from './icons';
+import { LOG_OUT, NET_PRICE_LABEL, PROFILE_CONTACT } from './messages';
 
 const NET_PRICE_SWITCH = 'net-price-switch';
 const rendered = new WeakSet<Element>();
@@ -94,7 +95,7 @@ function contactLine(links: Links, contact: SalesContact | null | undefined): Te
   return line(
     mobileIcon,
     'profile-contact',
-    html`<strong class="contact-title">Votre Contact :</strong>
+    html`<strong class="contact-title">${PROFILE_CONTACT}</strong>
       <span class="profile-text contact-name">${text(contact.lastname)} ${text(contact.firstname)}</span>
       ${mobile ? dialLink(links, mobile) : nothing} ${email ? mailLink(links, email) : nothing} ${tel ? dialLink(links, tel) : nothing}`,
   );
@@ -114,7 +115,7 @@ export function profileTemplate(links: Links, user: UserRecord | undefined, agen
         </li>`
       : nothing}
     <li class="profile-line profile-logout">
-      <a class="logout-link" href="#logout">${logoutIcon}<span>Se déconnecter</span></a>
+      <a class="logout-link" href="#logout">${logoutIcon}<span>${LOG_OUT}</span></a>
     </li>
   </ul>`;
 }
@@ -138,7 +139,7 @@ function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
   const label = document.createElement('span');
   label.id = 'net-price-label';
   label.className = 'net-price-label';
-  label.textContent = 'Affichage prix net';
+  label.textContent = NET_PRICE_LABEL;
   const checkbox = document.createElement('input');
   checkbox.type = 'checkbox';
   checkbox.id = NET_PRICE_SWITCH;

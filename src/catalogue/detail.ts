@@ -7,8 +7,8 @@ import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
 import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
-import { PRODUCT_REF } from './messages';
-import { ADD_TO_LIST, OWN_AGENCY } from '../shell/on-demand-messages';
+import { AVAILABILITY_HEADING, AVAILABILITY_LABEL, PRODUCT_REF, PUBLIC_PRICE, ZOOM } from './messages';
+import { ADD_TO_LIST, OWN_AGENCY, YOUR_PRICE } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
@@ -66,7 +66,7 @@ function pictureTemplate(image: string, title: string): TemplateResult {
   });
   return html`<div class="detail-picture drag-exempt">
     <img src=${image} alt=${title} width="300" height="300" decoding="async" />
-    <a class="zoom" href="#" role="button" @click=${onZoom}>ZOOM +</a>
+    <a class="zoom" href="#" role="button" @click=${onZoom}>${ZOOM}</a>
   </div>`;
 }
 
@@ -139,17 +139,17 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
     ${name ? html`<h1 class="detail-name">${name}</h1>` : nothing}
     <p class="detail-ref">${PRODUCT_REF} <span class="ref-code">${textValue(record.code) ?? code}</span></p>
     ${image ? pictureTemplate(image, title || name) : nothing}
-    <section class="detail-stock" aria-label="Disponibilité">
-      <p class="stock-heading">Disponibilité :</p>
+    <section class="detail-stock" aria-label=${AVAILABILITY_LABEL}>
+      <p class="stock-heading">${AVAILABILITY_HEADING}</p>
       <ul class="stock-lines">${stock.map((line) => stockTemplate(line, context.ownAgency))}</ul>
     </section>
     <div class="detail-prices">
       <p class="price-net">
-        <span class="price-label">votre prix</span>
+        <span class="price-label">${YOUR_PRICE}</span>
         <span class="price-value">${priceLine(custom, ' € HT')}</span>
       </p>
       <p class="price-public">
-        <span class="price-label">prix public</span>
+        <span class="price-label">${PUBLIC_PRICE}</span>
         <span class="price-value">${priceLine(pub, ' € ht')}</span>
       </p>
     </div>

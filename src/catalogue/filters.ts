@@ -15,13 +15,13 @@ import { wholeNumber } from './backurl';
 import { decorateItems } from './decoration';
 import { PAGE_SIZE, replaceRows, setPageIndex, showingListPage, type ScreenType } from './listpage';
 import { clampRows } from './rowclamp';
+import { AVAILABILITY_LABEL } from './messages';
 
 export type { ScreenType };
 
 export const BRAND_CODE = '52';
 export const BRAND_LABEL = 'Toutes les marques';
 export const AVAILABILITY_PREFIX = 'DispoUGAgence';
-export const AVAILABILITY_LABEL = 'Disponibilité';
 export const NO_RESULT = 'pas de résultat';
 
 export interface FilterBoxOption {

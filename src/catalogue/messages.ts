@@ -1,3 +1,15 @@
-// Texts of the catalogue screens loaded on demand (the detail).
+// Texts of the catalogue screens.
 /** Before the product code, on list rows and the detail. */
 export const PRODUCT_REF = 'Réf.';
+
+// The detail, the list rows, the home screen and the search block.
+export const ZOOM = 'ZOOM +';
+export const AVAILABILITY_LABEL = 'Disponibilité';
+export const AVAILABILITY_HEADING = 'Disponibilité :';
+export const PUBLIC_PRICE = 'prix public';
+export const PROMOTIONS = 'Promotions';
+export const HOME_TITLE = 'Accueil';
+export const SEARCH_TEXT = 'Texte recherché';
+export const SEARCH_SUBMIT = 'Rechercher';
+export const SCAN_BARCODE = 'Scanner un code barre';
+export const SCAN = 'Scanner';

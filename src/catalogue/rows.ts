@@ -5,7 +5,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cartModel } from '../cart/model';
 import { PAGE_SIZE } from '../config';
-import { PRODUCT_REF } from './messages';
+import { PRODUCT_REF, PUBLIC_PRICE } from './messages';
+import { YOUR_PRICE } from '../shell/on-demand-messages';
 import { richTexts } from '../shell/richtext';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { DirectiveResult } from 'lit-html/directive.js';
@@ -49,8 +50,8 @@ function rowTemplate(product: DecoratedProduct, suffix: string, description: Dir
       ><button type="button" class=${inCart ? 'quick-add in-cart' : 'quick-add'} data-id=${code} aria-disabled=${inCart ? 'true' : nothing} aria-label=${'Ajouter ' + code + ' au panier'}></button
       ><p class="row-ref"><span class="price-label">${PRODUCT_REF}</span> <span class="ref-code">${code}</span></p
       ><div class="row-prices"
-        ><p class="price-net"><span class="price-label">votre prix</span><span class="price-value">${priceValue(product.customPrice, ' € HT')}</span></p
-        ><p class="price-public"><span class="price-label">prix public</span><span class="price-value">${priceValue(product.publicPrice, ' € ht')}</span></p
+        ><p class="price-net"><span class="price-label">${YOUR_PRICE}</span><span class="price-value">${priceValue(product.customPrice, ' € HT')}</span></p
+        ><p class="price-public"><span class="price-label">${PUBLIC_PRICE}</span><span class="price-value">${priceValue(product.publicPrice, ' € ht')}</span></p
       ></div
     ></div
   ></article>`;

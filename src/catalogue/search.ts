@@ -13,6 +13,7 @@ import { navigate, visitSignal } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
+import { SCAN, SCAN_BARCODE, SEARCH_SUBMIT, SEARCH_TEXT } from './messages';
 
 export const SCAN_FAILED = 'Scanning failed: ';
 
@@ -72,18 +73,18 @@ const blockTemplate = html`<form class="search-form" role="search" action="" @su
       class="search-field"
       type="search"
       name="term"
-      aria-label="Texte recherché"
+      aria-label=${SEARCH_TEXT}
       enterkeyhint="search"
       autocomplete="off"
       autocapitalize="off"
       spellcheck="false"
       @keydown=${guarded(onFieldKey)}
     />
-    <button id="search-submit" class="search-submit" type="submit">Rechercher</button>
+    <button id="search-submit" class="search-submit" type="submit">${SEARCH_SUBMIT}</button>
   </div>
   <div class="search-row search-scan-row">
-    <span class="search-scan-label">Scanner un code barre</span>
-    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan())}>${scanIcon}<span>Scanner</span></button>
+    <span class="search-scan-label">${SCAN_BARCODE}</span>
+    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan())}>${scanIcon}<span>${SCAN}</span></button>
   </div>
 </form>`;
 

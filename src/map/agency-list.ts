@@ -4,6 +4,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Links } from '../platform/types';
 import {
+  AGENCY,
+  AGENCY_PHONE,
   AGENCIES_BY_NAME,
   AGENCIES_NEAREST_FIRST,
   AGENCIES_NONE,
@@ -41,7 +43,7 @@ function agencyItem(links: Links, { agency, km }: ListedAgency, own: boolean): T
   const phone = fieldText(agency.phone);
   return html`<li class="agency-item">
     <div class="agency-item-head">
-      <h2 class="agency-item-name">Agence ${richText(fieldText(agency.name))}</h2>
+      <h2 class="agency-item-name">${AGENCY} ${richText(fieldText(agency.name))}</h2>
       ${own ? html`<span class="own-agency-mark">${OWN_AGENCY}</span>` : nothing}
       ${km !== undefined ? html`<span class="agency-distance">${distanceLabel(km)}</span>` : nothing}
     </div>
@@ -49,7 +51,7 @@ function agencyItem(links: Links, { agency, km }: ListedAgency, own: boolean): T
       ${address !== '' ? html`${richText(address)}<br />` : nothing}${richText(fieldText(agency.postalcode))}
       ${richText(fieldText(agency.city))}
     </p>
-    ${phone !== '' ? html`<p class="agency-item-phone">Tél : ${richText(phone)}</p>` : nothing}
+    ${phone !== '' ? html`<p class="agency-item-phone">${AGENCY_PHONE} ${richText(phone)}</p>` : nothing}
     ${hoursList(agency)}
     <div class="agency-item-actions">${phone !== '' ? phoneLink(links, phone, AGENCY_CALL) : nothing}${directionsLink(links, agency, false)}</div>
   </li>`;

@@ -20,3 +20,10 @@ export const AGENCY_DISTANCE = 'À {km} km';
 /** An agency closer than 100 m: "À 0,0 km" would read as a fault. */
 export const AGENCY_HERE = 'À moins de 100 m';
 export const AGENCY_HOURS = 'Horaires';
+/** Before the agency's name, on its panel, its list entry and its marker. */
+export const AGENCY = 'Agence';
+export const AGENCY_HOURS_HEADING = 'Horaires :';
+export const AGENCY_PHONE = 'Tél :';
+export const AGENCY_FAX = 'Fax :';
+export const MAP_FILTER = 'Filtrer par département';
+export const MAP_LOADING = 'chargement de la carte';

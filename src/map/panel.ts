@@ -4,10 +4,11 @@ import type { Links } from '../platform/types';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
-import { AGENCY_DIRECTIONS } from './messages';
+import { AGENCY, AGENCY_DIRECTIONS, AGENCY_FAX, AGENCY_HOURS_HEADING, AGENCY_PHONE } from './messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord, OpeningHours } from '../store/types';
 import { agencyPosition, directionsHref } from './links';
+import { CLOSE } from '../shell/messages';
 
 /** A field's text; anything but text or a number (absent, null, a stray object) shows as empty. */
 export function fieldText(value: unknown): string {
@@ -22,7 +23,7 @@ export function openingBlocks(schedule: AgencyRecord['schedule']): OpeningHours[
 
 function scheduleParagraph(blocks: OpeningHours[]): TemplateResult | typeof nothing {
   if (blocks.length === 0) return nothing;
-  return html`<p class="agency-hours"><b>Horaires :</b><br />${blocks.map(
+  return html`<p class="agency-hours"><b>${AGENCY_HOURS_HEADING}</b><br />${blocks.map(
       (block) =>
         html`<br /><b>${richText(fieldText(block.title))}</b><br />${(Array.isArray(block.description) ? block.description : []).map(
           (line) => html`${richText(fieldText(line))}<br />`,
@@ -66,11 +67,11 @@ export function directionsLink(links: Links, agency: AgencyRecord, wrap = true):
  */
 export function agencyPanel(links: Links, agency: AgencyRecord, onClose: () => void): TemplateResult {
   return html`<div class="agency-head">
-      <h2 class="agency-title">Agence ${richText(fieldText(agency.name))}</h2>
-      <button type="button" class="agency-close" aria-label="Fermer" @click=${onClose}>X</button>
+      <h2 class="agency-title">${AGENCY} ${richText(fieldText(agency.name))}</h2>
+      <button type="button" class="agency-close" aria-label=${CLOSE} @click=${onClose}>X</button>
     </div>
     <p class="agency-address">${richText(fieldText(agency.adress))}<br />${richText(fieldText(agency.postalcode))} ${richText(fieldText(agency.city))}</p>
     ${directionsLink(links, agency)}
-    <p class="agency-phones">Tél : ${phoneLink(links, fieldText(agency.phone))}<br />Fax : ${richText(fieldText(agency.fax))}</p>
+    <p class="agency-phones">${AGENCY_PHONE} ${phoneLink(links, fieldText(agency.phone))}<br />${AGENCY_FAX} ${richText(fieldText(agency.fax))}</p>
     ${scheduleParagraph(openingBlocks(agency.schedule))}`;
 }

@@ -6,7 +6,7 @@ import type { Platform, Position } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichTexts } from '../shell/richtext';
 import { createPage, onPageGone, slidePage, type SlideDirection } from '../shell/slider';
-import { AGENCIES_LIST, AGENCIES_MAP, AGENCIES_SHOW_LIST, AGENCIES_VIEWS, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
+import { AGENCIES_LIST, AGENCIES_MAP, AGENCIES_SHOW_LIST, AGENCIES_VIEWS, AGENCY, MAP_FILTER, MAP_LOADING, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
 import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';
@@ -73,8 +73,8 @@ let shown: MapScreen | undefined;
 function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => void, onMode: (mode: ViewMode) => void): TemplateResult {
   return html`<div class="map-content maxmap">
     <div class="map-filter-row">
-      <select class="map-filter" aria-label="Filtrer par département" @change=${onFilter}>
-        <option value="">Filtrer par département</option>
+      <select class="map-filter" aria-label=${MAP_FILTER} @change=${onFilter}>
+        <option value="">${MAP_FILTER}</option>
         ${entries.map((entry) => html`<option value=${entry.code}>${entry.name}</option>`)}
       </select>
       <div class="map-views" role="group" aria-label=${AGENCIES_VIEWS}>
@@ -85,7 +85,7 @@ function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => vo
       </div>
     </div>
     <div class="map-area drag-exempt" tabindex="-1">
-      <p class="map-loading">chargement de la carte</p>
+      <p class="map-loading">${MAP_LOADING}</p>
       <div class="map-canvas"></div>
       <div class="map-notice" role="status"></div>
     </div>
@@ -275,7 +275,7 @@ async function renderMap(
       if (!isCurrent(screen) || gmaps !== view) return;
     }
     for (const { agency, position, name } of placed.slice(start, start + MARKERS_PER_TASK)) {
-      view.addMarker(position, 'Agence ' + name, guarded(() => markerTap(screen, agency, position)));
+      view.addMarker(position, `${AGENCY} ${name}`, guarded(() => markerTap(screen, agency, position)));
     }
   }
   screen.area.removeAttribute('aria-busy');

@@ -1,4 +1,5 @@
 // Texts of the history of the orders sent from this device ("Mes commandes").
+import { DATE_PICKER_TITLE } from '../platform/messages';
 import { ADD_TO_CART, CANCEL, DELETE, SITE_REFERENCE } from '../shell/on-demand-messages';
 
 export const ORDERS_EMPTY = 'Aucune commande envoyée depuis cet appareil.';
@@ -26,7 +27,7 @@ export const ORDERS_ARTICLES = 'articles';
 export const ORDERS_SENT_ON = 'Envoyée le';
 export const ORDERS_SITE = SITE_REFERENCE;
 export const ORDERS_MODE = 'Mode';
-export const ORDERS_WISHED_DATE = 'Date de livraison souhaitée';
+export const ORDERS_WISHED_DATE = DATE_PICKER_TITLE;
 export const ORDERS_ADDRESS = 'Adresse de livraison';
 export const ORDERS_COMMENT = 'Commentaire';
 export const ORDERS_LINES = 'Articles commandés';

@@ -1,5 +1,5 @@
 // Texts of the quick-order pad.
-import { ADD_TO_CART, ADD_TO_LIST, CANCEL, RETRY } from '../shell/on-demand-messages';
+import { ADD_TO_CART, ADD_TO_LIST, CANCEL, RETRY, YOUR_PRICE } from '../shell/on-demand-messages';
 
 export const PRICE_EURO_HT = ' € HT';
 export const QUICKORDER_CODE_LABEL = 'Code produit';
@@ -15,7 +15,7 @@ export const QUICKORDER_PASTE_HINT =
   'Une ligne par produit : le code puis la quantité, séparés par un espace, une tabulation ou « ; ».';
 export const QUICKORDER_PASTE_FILL = 'Remplir';
 export const QUICKORDER_PASTE_EXAMPLE = 'GO90001 3';
-export const QUICKORDER_PRICE_LABEL = 'votre prix';
+export const QUICKORDER_PRICE_LABEL = YOUR_PRICE;
 export const QUICKORDER_CANCEL = CANCEL;
 export const QUICKORDER_TO_CART = ADD_TO_CART;
 export const QUICKORDER_TO_LIST = ADD_TO_LIST;

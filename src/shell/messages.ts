@@ -72,6 +72,9 @@ export function fillMessage(template: string, values: Record<string, string | nu
   return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 
+/** The name of the buttons that close a popup or a panel. */
+export const CLOSE = 'Fermer';
+
 // A price the service leaves out or gives as zero.
 export const PRICE_NONE = 'NC';
 

@@ -10,6 +10,8 @@ export const CANCEL = 'Annuler';
 export const DELETE = 'Supprimer';
 export const RETRY = 'Réessayer';
 export const SITE_REFERENCE = 'Référence du chantier';
+/** Before the customer's own price. */
+export const YOUR_PRICE = 'votre prix';
 
 /** Beside the customer's own agency in the detail's availability. */
 export const OWN_AGENCY = 'Votre agence';
