@@ -11,7 +11,7 @@ import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
 import { readLastConnection } from '../store/families';
-import { storedUser, userMirror } from '../store/mirrors';
+import { storedUser, userMirror, userModel } from '../store/mirrors';
 import { onOutboxChange, outboxCount } from '../store/outbox';
 import { installToolsMenu } from './tools-menu';
 import '../styles/outbox.css';
@@ -48,6 +48,8 @@ export function installOutbox(p: Platform, account: AccountDeps): OutboxWiring {
     if (online) send(true);
   });
   p.lifecycle.onResume(guarded(() => send(false)));
+  // The drawer's count is the session's customer's (none after a logout).
+  userModel().addEventListener('change', guarded(installToolsMenu));
   onOutboxChange(
     guarded((customer: string) => {
       if (customer === userMirror()?.id) installToolsMenu();
@@ -58,8 +60,6 @@ export function installOutbox(p: Platform, account: AccountDeps): OutboxWiring {
   return {
     sendWaiting: () => send(true),
     sessionChanged(reason) {
-      // The drawer's count is the new customer's (none after a logout).
-      installToolsMenu();
       if (reason !== 'logout') send(false);
     },
     mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),

@@ -18,6 +18,7 @@ import {
 import { openDialog, type Dialog } from './dialog';
 import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';
 import '../styles/tool-page.css';
+import type { ProductPick } from '../store/types';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
 
@@ -30,7 +31,7 @@ export interface ListChooser {
   /** Puts `products` into the list the customer picks; says where they went. */
   addProductsToList(products: readonly ListProduct[]): Dialog | undefined;
   /** The catalogue's detail screen: one of this product into a list. */
-  addToList(product: { code: string; desc?: string; img?: string }): void;
+  addToList(product: Omit<ProductPick, 'qt'>): void;
 }
 
 export function createListChooser(deps: ListChooserDeps): ListChooser {

@@ -8,7 +8,8 @@ import { loadMirrors } from '../store/mirrors';
 import { resetRepeatGuard } from '../ui/switcher';
 import { historyKey } from './history';
 import { CartModel } from '../cart/model';
-import { openOrders, type DeliveryPreset, type OrdersDeps } from './screen';
+import type { DeliveryPreset } from '../store/types';
+import { openOrders, type OrdersDeps } from './screen';
 import { CUSTOMER, OTHER, sentOrder } from './test-fixture';
 
 const NOW = new Date(2026, 5, 15, 10).getTime();

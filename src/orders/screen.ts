@@ -41,8 +41,8 @@ import { createPage, pageHistory, slidePage, type SlideDirection } from '../shel
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { onOutboxChange } from '../store/outbox';
-import type { SentOrder, SentOrderLine } from '../store/types';
-import { backChevron } from '../ui/icons';
+import type { DeliveryPreset, SentOrder, SentOrderLine } from '../store/types';
+import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
@@ -65,14 +65,6 @@ const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" widt
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
 
-/** What "Reprendre la livraison" hands to the order details form. */
-export interface DeliveryPreset {
-  refchantier: string;
-  delivery: '0' | '1';
-  agency: string;
-  addressName: string;
-}
-
 /** What the order history is handed by the root. */
 export interface OrdersDeps {
   platform: Pick<Platform, 'datePicker' | 'device'>;
@@ -91,12 +83,9 @@ export interface OrdersDeps {
 let bySite = false;
 
 // The title bar of the pad and the lists: the three screens of the customer's own tools look alike.
-function titleBar(label: string): TemplateResult {
-  return html`<div class="tool-title-bar">
-    <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>
-      ${backChevron}<span class="title-text">${label}</span>
-    </button>
-  </div>`;
+/** The delivery part of an order kept, and nothing else. */
+function deliveryPreset(order: DeliveryPreset): DeliveryPreset {
+  return { refchantier: order.refchantier, delivery: order.delivery, agency: order.agency, addressName: order.addressName };
 }
 
 function numberLine(order: SentOrder): TemplateResult {
@@ -284,12 +273,7 @@ function detailPage(deps: OrdersDeps, customer: string, order: SentOrder | undef
     );
   }
   const resume = guarded(() => {
-    deps.presetDelivery({
-      refchantier: order.refchantier,
-      delivery: order.delivery,
-      agency: order.agency,
-      addressName: order.addressName,
-    });
+    deps.presetDelivery(deliveryPreset(order));
     deps.openCart();
   });
   // An order number is not cut at its hyphens: it moves to the next line whole.

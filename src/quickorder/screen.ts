@@ -35,30 +35,26 @@ import {
   SCAN_CONTINUOUS_FAILED,
 } from './messages';
 import { QUICKORDER_QTY_LABEL } from '../shell/on-demand-messages';
-import { goBack } from '../shell/navigation';
 import { whenBackOnline } from '../shell/offline';
 import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc, textValue } from '../shell/values';
 import { customerAgency } from '../store/agencies';
-import type { AgencyTable, UserRecord } from '../store/types';
+import type { AgencyTable, ProductPick, UserRecord } from '../store/types';
 import { createLookupCache, type Lookup, type LookupCache } from './cache';
 import { askProduct, oneAtATime } from './lookup';
-import { QUANTITY_MAX, parsePastedList, quantityOf } from './paste';
+import { capQuantity, typedDigits } from '../shell/quantity';
+import { parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
 import { loadPad, savePad } from './store';
-import { backChevron } from '../ui/icons';
+import { toolTitleBar } from '../ui/title-bar';
 import { removeIcon } from '../ui/tool-icons';
 import '../styles/quickorder.css';
+import type { ProductLook } from '../store/types';
 
 /** A product as the pad hands it to a list. */
-export interface ListProduct {
-  code: string;
-  desc?: string;
-  img?: string;
-  qt?: number;
-}
+export type ListProduct = ProductPick;
 
 /** What the pad is handed by the root. */
 export interface QuickOrderDeps {
@@ -209,9 +205,8 @@ function onCodeChange(pad: Pad, index: number, input: HTMLInputElement): void {
 /** Digits only, four at most, as every quantity field. */
 function onQuantityTyping(pad: Pad, input: HTMLInputElement): void {
   pad.typing = input.id;
-  const digits = input.value.replace(/\D/g, '').slice(0, 4);
+  const digits = typedDigits(input.value);
   if (digits !== input.value) input.value = digits;
-  if (digits !== '' && Number(digits) < 1) input.value = '1';
 }
 
 function onQuantityChange(pad: Pad, index: number, input: HTMLInputElement): void {
@@ -219,7 +214,7 @@ function onQuantityChange(pad: Pad, index: number, input: HTMLInputElement): voi
   input.value = String(qt);
   const rows = pad.rows.map((row) => ({ ...row }));
   if (!rows[index]) return;
-  rows[index].qt = Math.min(QUANTITY_MAX, qt);
+  rows[index].qt = capQuantity(qt);
   setRows(pad, rows);
 }
 
@@ -289,7 +284,7 @@ function checkedRows(pad: Pad): CheckedRow[] {
   return found;
 }
 
-const productOptions = (record: ProductRecord): { img?: string; desc?: string } => {
+const productOptions = (record: ProductRecord): ProductLook => {
   const img = safeImageSrc(record.image);
   const desc = textValue(record.description);
   return { ...(img ? { img } : {}), ...(desc !== undefined ? { desc } : {}) };
@@ -484,9 +479,7 @@ function pasteTemplate(pad: Pad): TemplateResult {
 
 function padTemplate(pad: Pad): TemplateResult {
   const agencyName = textValue(customerAgency(pad.deps.user(), pad.deps.agencies())?.name);
-  return html`<div class="tool-title-bar">
-      <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${QUICKORDER_TITLE}</span></button>
-    </div>
+  return html`${toolTitleBar(QUICKORDER_TITLE)}
     <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
     ${pad.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`
