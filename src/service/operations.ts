@@ -11,7 +11,7 @@ import type { AgencyRecord } from '../store/types';
 import { send, type SendOptions } from './client';
 import { isSuccess } from './envelope';
 import { keepOnly, keptFor } from './kept';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
+import { AGENCIES, LIST, LOGIN, LOST, ORDER, orderBody, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -127,17 +127,5 @@ export async function keepProductPrices(products: readonly string[]): Promise<Fe
  * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
  */
 export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
-  return send(operation, {
-    refchantier: order.refchantier ?? '',
-    // `price` stays in the body as null when the line has no price; `qty` keeps its stored form.
-    data: order.data.map((line) => ({ code: line.code, price: line.price ?? null, qty: line.qty })),
-    comment: order.comment ?? '',
-    address1: order.address1 ?? '',
-    address2: order.address2 ?? '',
-    address3: order.address3 ?? '',
-    address4: order.address4 ?? '',
-    delivery: order.delivery,
-    partial: order.partial,
-    date: order.date ?? '',
-  });
+  return send(operation, orderBody(order));
 }

@@ -75,17 +75,7 @@ export interface OrderLine {
   qty: number | string;
 }
 
-export interface OrderFields {
-  refchantier: string;
-  data: OrderLine[];
-  comment: string;
-  address1: string;
-  address2: string;
-  address3: string;
-  address4: string;
-  delivery: '0' | '1';
-  partial: '0' | '1';
-  date: string;
-}
+// The order's fields are declared once, with the rules they are sent and signed by.
+export type { OrderFields } from './protocol';
 
 export type LoginData = UserRecord;
