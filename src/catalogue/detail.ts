@@ -7,7 +7,7 @@ import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
 import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
-import { AVAILABILITY_HEADING, AVAILABILITY_LABEL, PRODUCT_REF, PUBLIC_PRICE, ZOOM } from './messages';
+import { AVAILABILITY_HEADING, AVAILABILITY_LABEL, PRODUCT_REF, PUBLIC_PRICE, RELATED, ZOOM } from './messages';
 import { ADD_TO_LIST, OWN_AGENCY, YOUR_PRICE } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
@@ -158,7 +158,7 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
     <div class="detail-description">${richText(textValue(record.description))}</div>
     ${related.length > 0
       ? html`<section class="related">
-          <h2 class="related-heading">N'oubliez pas</h2>
+          <h2 class="related-heading">${RELATED}</h2>
           <ul class="related-rows">${related.map((product) => relatedTemplate(product, context.category))}</ul>
         </section>`
       : nothing}`;

@@ -11,7 +11,7 @@ import { treeMirror } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
-import { HOME_TITLE, PROMOTIONS } from './messages';
+import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from './messages';
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
 
@@ -62,10 +62,10 @@ function visualTemplate(carousel: Carousel): TemplateResult {
       <div class="promo-track">${carousel.items.map((item, i) => slideTemplate(item, i, count))}</div>
     </div>
     ${count > 1
-      ? html`<button class="promo-arrow promo-prev" type="button" aria-label="Promotion précédente" disabled>
+      ? html`<button class="promo-arrow promo-prev" type="button" aria-label=${PROMOTION_PREVIOUS} disabled>
             ${arrow('M15 5l-7 7 7 7')}
           </button>
-          <button class="promo-arrow promo-next" type="button" aria-label="Promotion suivante">${arrow('M9 5l7 7-7 7')}</button>`
+          <button class="promo-arrow promo-next" type="button" aria-label=${PROMOTION_NEXT}>${arrow('M9 5l7 7-7 7')}</button>`
       : nothing}
   </div>`;
 }

@@ -13,6 +13,7 @@ import { backChevron } from '../ui/icons';
 import type { DecoratedProduct } from './decoration';
 import { rowsTemplate, setPageRows } from './rows';
 import '../styles/list.css';
+import { PRODUCT_COUNT } from './messages';
 
 export { PAGE_SIZE };
 
@@ -85,7 +86,7 @@ export function buildListPage(spec: ListPageSpec): HTMLElement {
       ${spec.failure
         ? // A failed list knows no count: "0" would read as a category without products.
           nothing
-        : html`<span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>`}
+        : html`<span class="list-count" aria-label=${PRODUCT_COUNT}>${String(spec.count ?? 0)}</span>`}
     </header>
     ${spec.copiedAt !== undefined ? offlineBand(spec.copiedAt) : nothing}
     ${spec.unseen

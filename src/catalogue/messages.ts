@@ -8,6 +8,11 @@ export const AVAILABILITY_LABEL = 'Disponibilité';
 export const AVAILABILITY_HEADING = 'Disponibilité :';
 export const PUBLIC_PRICE = 'prix public';
 export const PROMOTIONS = 'Promotions';
+export const PROMOTION_PREVIOUS = 'Promotion précédente';
+export const PROMOTION_NEXT = 'Promotion suivante';
+export const PRODUCT_COUNT = 'Nombre de produits';
+/** Over the products sold with the one shown. */
+export const RELATED = "N'oubliez pas";
 export const HOME_TITLE = 'Accueil';
 export const SEARCH_TEXT = 'Texte recherché';
 export const SEARCH_SUBMIT = 'Rechercher';

@@ -20,7 +20,7 @@ const tables = sources.filter((source) => isTable(source.path));
 
 /** The texts a table writes out: each constant given a quoted text (not another constant). */
 function written(text: string): string[] {
-  return Array.from(text.matchAll(/export const [A-Z0-9_]+\s*=\s*'((?:[^'\\]|\\.)*)'/g), (match) => match[1]!);
+  return Array.from(text.matchAll(/export const [A-Z0-9_]+\s*=\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)")/g), (match) => (match[1] ?? match[2])!);
 }
 
 /**
@@ -53,7 +53,7 @@ function templates(text: string): string[] {
       } else own += text[i];
     }
     found.push(own);
-    at = text.indexOf('html`', i + 1);
+    at = text.indexOf('html`', at + 5);
   }
   return found;
 }
