@@ -1,8 +1,9 @@
 // What the root hands the subsystems when it creates them: built from the one platform, cart and
 // session the root holds, so that no subsystem reaches for them itself.
 import type { AccountDeps, SessionChange } from '../account/session';
-import { openCartPane, presetOrderForm } from '../cart/install';
+import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
 import { cartModel } from '../cart/model';
+import type { DetailDeps } from '../catalogue/detail';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
@@ -11,7 +12,7 @@ import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
-import { agenciesMirror, userMirror } from '../store/mirrors';
+import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 
 /** The logged-in customer's id, if one is. */
 export const customer = (): string | undefined => userMirror()?.id;
@@ -77,3 +78,13 @@ export const ordersDeps = (): OrdersDeps => ({
 });
 
 export const mapDeps = (): MapDeps => ({ platform: platform(), agencies: agenciesMirror, user: userMirror });
+
+export const detailDeps = (): DetailDeps => ({
+  platform: platform(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  tree: treeMirror,
+  productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
+  openCart: openCartPane,
+  addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
+});

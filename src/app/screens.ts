@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { accountDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
+import { accountDeps, detailDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -95,7 +95,7 @@ export const SCREENS: readonly Screen[] = [
   screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(f, d, s)), {
     direction: false,
   }),
-  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(f, d, s)), { direction: false }),
+  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(detailDeps(), f, d, s)), { direction: false }),
   screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(ordersDeps(), f, d))),
   screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
   screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),

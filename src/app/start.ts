@@ -5,22 +5,19 @@ import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
-import { installCart, openCartPane, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
-import { cartModel } from '../cart/model';
-import { setCatalogueHooks } from '../catalogue/hooks';
+import { installCart, setCartHooks, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
-import { visitSignal } from '../shell/navigation';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, listChooser, wiring } from './deps';
+import { accountDeps, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -96,15 +93,6 @@ function afterFirstFrame(then: () => void, frames = 1): void {
 }
 
 
-/** What the catalogue screens ask of the cart and of the lists. */
-function wireCatalogue(): void {
-  setCatalogueHooks({
-    productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
-    openCart: openCartPane,
-    addToList: (product) => listChooser.act('detail', (m) => m.addToList(product), visitSignal()),
-  });
-}
-
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
 function wireOrders(): void {
   // The history's code loads with the first order sent, not with the first screen.
@@ -144,7 +132,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireCatalogue, wireOrders, keepEarlyTaps, installToolsMenu, installLogin, installSearchBlock, installCart]) {
+  for (const install of [wireOrders, keepEarlyTaps, installToolsMenu, installLogin, installSearchBlock, installCart]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);

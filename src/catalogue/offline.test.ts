@@ -8,6 +8,7 @@ import { offlineBandText } from '../shell/offline';
 import { currentPage, pageHistory } from '../shell/slider';
 import { copiesWritten } from '../service/kept';
 import { createCopyStore, useCopyStore, type CopyStore } from '../store/copies';
+import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 import { openDetail } from './detail';
 import { openList } from './list';
 import { LIST_FRAGMENT, answerFrom, flush, products, setUpList } from './list-fixtures';
@@ -41,6 +42,8 @@ function visit(fragment: string, open: (fragment: string) => void): Promise<void
 const DETAIL = '#detail&id=GO1';
 const SEARCH = '#search&term=produit';
 const openListAt = (f: string): void => openList(f, undefined);
+const openDetailAt = (f: string): void =>
+  openDetail({ platform: fake, user: userMirror, agencies: agenciesMirror, tree: treeMirror, productShown: () => undefined, openCart: () => undefined }, f);
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -63,7 +66,7 @@ afterEach(() => {
 describe('a screen seen before, without the network', () => {
   it.each<[string, string, (f: string) => void, () => void]>([
     ['a list', LIST_FRAGMENT, openListAt, () => expect(codes()).toHaveLength(10)],
-    ['a detail', DETAIL, (f) => openDetail(f), () => expect(page().querySelector('.detail-title')!.textContent).toBe('Acme - Ciment')],
+    ['a detail', DETAIL, openDetailAt, () => expect(page().querySelector('.detail-title')!.textContent).toBe('Acme - Ciment')],
     ['a search', SEARCH, (f) => openSearchResults(f), () => expect(codes().length).toBeGreaterThan(1)],
   ])('%s is built from its copy, with the band, and asked again once the network is back', async (_name, fragment, open, looksRight) => {
     await visit(fragment, open);
@@ -91,7 +94,7 @@ describe('a screen seen before, without the network', () => {
 
   it.each<[string, string, (f: string) => void]>([
     ['a list', LIST_FRAGMENT, openListAt],
-    ['a detail', DETAIL, (f) => openDetail(f)],
+    ['a detail', DETAIL, openDetailAt],
     ['a search', SEARCH, (f) => openSearchResults(f)],
   ])('%s never seen says so in the page, and is asked once the network is back', async (_name, fragment, open) => {
     fake.setOnline(false);
