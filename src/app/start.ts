@@ -17,7 +17,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shel
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, wiring } from './deps';
+import { accountDeps, customer, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -38,7 +38,7 @@ function byId(id: string): HTMLElement | null {
 function onSessionChanged(reason: SessionChange): void {
   // Logout sets the fragment to "#home" itself, and the router runs on that change.
   if (reason === 'logout') return;
-  setTreeNav();
+  setTreeNav(customer());
   route();
 }
 
@@ -69,7 +69,7 @@ function showStoredCustomer(): void {
 
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
-  runStep(setTreeNav);
+  runStep(() => setTreeNav(customer()));
   settle(setAgencies(accountDeps()));
 }
 
@@ -108,6 +108,10 @@ function installToolsMenu(): void {
   void import('./tools-menu').then((m) => m.installToolsMenu(), reportFailure);
 }
 
+/** The search block and the early taps on its controls, handed the platform's scanner. */
+const installSearch = (): void => installSearchBlock(platform().scanner);
+const keepEarly = (): void => keepEarlyTaps(platform().scanner);
+
 /** The login panel, handed what a login tells and uses. */
 const installLogin = (): void => installLoginPanel(accountDeps());
 
@@ -120,7 +124,7 @@ let restPending = false;
  */
 function hiddenOnFirstScreen(fragment: string): Array<() => void> {
   const hidden = [installToolsMenu, installLogin];
-  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearchBlock, installCart);
+  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearch, installCart);
   return hidden;
 }
 
@@ -132,7 +136,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireOrders, keepEarlyTaps, installToolsMenu, installLogin, installSearchBlock, installCart]) {
+  for (const install of [wireOrders, keepEarly, installToolsMenu, installLogin, installSearch, installCart]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
