@@ -4,6 +4,7 @@ import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
 import { cartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
+import type { ListDeps } from '../catalogue/listcontroller';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
@@ -88,3 +89,5 @@ export const detailDeps = (): DetailDeps => ({
   openCart: openCartPane,
   addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
 });
+
+export const listDeps = (): ListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror });

@@ -3,7 +3,6 @@
 // height of its rows, so that anchors land right, and so that a frame costs the same whatever the
 // length of the list: the browser tracks one box per page, not one per row.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cartModel } from '../cart/model';
 import { PAGE_SIZE } from '../config';
 import { PRODUCT_REF, PUBLIC_PRICE } from './messages';
 import { YOUR_PRICE } from '../shell/on-demand-messages';
@@ -73,12 +72,11 @@ export function setPageRows(box: HTMLElement, rows: number): void {
 }
 
 /** The rows of `products`, in boxes of ten (the last one holding the rest). */
-export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string): TemplateResult {
+export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string, inCart: (code: string) => boolean): TemplateResult {
   // The descriptions of a page are sanitised together.
   const descriptions = richTexts(products.map((p) => textValue(p.description)));
   // The quick-add mark is drawn with the row; the cart keeps it in step after that.
-  const cart = cartModel();
-  const row = (p: DecoratedProduct, i: number): TemplateResult => rowTemplate(p, suffix, descriptions[i]!, cart.has(String(p.code ?? '')));
+  const row = (p: DecoratedProduct, i: number): TemplateResult => rowTemplate(p, suffix, descriptions[i]!, inCart(String(p.code ?? '')));
   const pages: TemplateResult[] = [];
   for (let start = 0; start < products.length; start += PAGE_SIZE) {
     const rows = products.slice(start, start + PAGE_SIZE).map((p, i) => row(p, start + i));

@@ -7,7 +7,7 @@ import { ERROR_BEASY, ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { currentPage } from '../shell/slider';
 import { hasState, setState } from '../shell/states';
 import { pagingOf } from './listpage';
-import { USER, answerFrom, flush, loadingShown, products, setEndInView, setUpList, type Catalogue } from './list-fixtures';
+import { USER, answerFrom, flush, loadingShown, products, setEndInView, setUpList, type Catalogue, listDeps } from './list-fixtures';
 import { installSearchBlock, scan } from './search';
 import { getSearchResut, openSearchResults } from './search-results';
 // Loaded ahead, so that the lazy import of the scan resolves at once in these tests.
@@ -46,7 +46,7 @@ async function open(fragment: string, catalogue: Catalogue & { corrected?: strin
     return answer;
   });
   fake.history.setFragment(fragment);
-  openSearchResults(fragment);
+  openSearchResults(listDeps(fake), fragment);
   await settle();
   return currentPage();
 }
@@ -226,7 +226,7 @@ describe('the search results screen', () => {
   it('a search that fails in transport shows its results screen with the failure in the page', async () => {
     const before = currentPage();
     fake.history.setFragment('#search&term=ciment');
-    openSearchResults('#search&term=ciment');
+    openSearchResults(listDeps(fake), '#search&term=ciment');
     await settle();
     expect(currentPage()).not.toBe(before);
     expect(currentPage()!.querySelector('.title-text')!.textContent).toBe('ciment');
