@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
-import { alertMessage, ERROR_LOGIN, ERROR_SERVER, SUCCESS_PASSWORD_LOST } from '../shell/messages';
+import { ERROR_LOGIN, ERROR_SERVER, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
@@ -16,7 +16,6 @@ import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
 import { setProfileNav } from './profile-nav';
 import { keepLogin, type AccountDeps } from './session';
-import { LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT } from './messages';
 
 const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
 

@@ -1,5 +1,5 @@
-// Texts of account: the question before a logout that leaves orders (loaded on demand), the login
-// panel and the profile block.
+// Texts of account loaded on demand: the question before a logout that leaves orders, and the
+// profile block (the login panel's, on the first screen, are in `shell/messages.ts`).
 import { CANCEL } from '../shell/on-demand-messages';
 
 export const LOGOUT_ASK_OUTBOX =
@@ -8,12 +8,6 @@ export const LOG_OUT = 'Se déconnecter';
 export const LOGOUT_ASK_YES = LOG_OUT;
 export const LOGOUT_ASK_NO = CANCEL;
 
-// The login panel and the profile block, shown from the first screen on.
-/** The logo's name for screen readers. */
-export const LOGIN_LOGO_ALT = 'zorvane';
-export const LOGIN_IDENTIFIER = 'Identifiant';
-export const LOGIN_PASSWORD = 'Mot de passe';
-export const LOGIN_LOST = 'Mot de passe oublié';
-export const LOGIN_SUBMIT = 'Se connecter';
+// The profile block, built once the first screen is painted.
 export const PROFILE_CONTACT = 'Votre Contact :';
 export const NET_PRICE_LABEL = 'Affichage prix net';

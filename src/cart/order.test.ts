@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { buildRequest } from '../service/client';
-import { ORDER } from '../service/protocol';
+import { ORDER } from '../service/order';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { AgencyTable, UserRecord } from '../store/types';

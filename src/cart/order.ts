@@ -1,7 +1,8 @@
 // Sending the cart as an order and the confirmation of step 3.
 import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
-import { isSuccess, orderRequest } from '../service/operations';
+import { isSuccess } from '../service/operations';
+import { orderRequest } from '../service/order';
 import { priceWithUnit } from '../shell/format';
 import { hideLoading, showLoading } from '../shell/indicator';
 import type { OrderFields, OrderLine } from '../service/types';

@@ -11,7 +11,7 @@ import { treeMirror } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
-import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from './messages';
+import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../shell/messages';
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
 

@@ -4,7 +4,7 @@
 import { safeImageSrc, textValue } from '../shell/values';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { sameCode } from './tree-codes';
-import { HOME_TITLE } from './messages';
+import { HOME_TITLE } from '../shell/messages';
 
 export interface Tile {
   href: string;

@@ -11,13 +11,12 @@ import type { AgencyRecord } from '../store/types';
 import { send, type SendOptions } from './client';
 import { isSuccess } from './envelope';
 import { keepOnly, keptFor } from './kept';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, orderBody, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
+import { AGENCIES, LIST, LOGIN, LOST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
   ListData,
   LoginData,
-  OrderFields,
   PriceEntry,
   ProductRecord,
 } from './types';
@@ -120,12 +119,4 @@ export async function keepProductDetail(item: string): Promise<{ fetched: Fetche
 /** Fetches the customer's prices of these products to keep them, with no word to the customer. */
 export async function keepProductPrices(products: readonly string[]): Promise<Fetched> {
   return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
-}
-
-/**
- * Takes no signal: an order is never cancelled, since the service may have registered it.
- * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
- */
-export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
-  return send(operation, orderBody(order));
 }

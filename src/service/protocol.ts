@@ -13,15 +13,13 @@ import {
   ERROR_PASS,
   ERROR_PASSWORD_LOST,
   ERROR_PRODUCT_ID,
-  ERROR_REF_PROD,
   ERROR_SERVER,
-  ERROR_STOCK,
   UTILISATEUR_INCONNU,
 } from '../shell/messages';
-import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
+import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
 import { isObject, isUserRecord } from '../store/guards';
-import { filterText, lineText, productText } from './digest';
-import type { FilterPair, OrderLine } from './types';
+import { filterText, productText } from './digest';
+import type { FilterPair } from './types';
 
 export type OperationName =
   | 'login'
@@ -319,70 +317,4 @@ export const PRODUCTS_PRICE: Operation<PriceFields> = {
     codes: (r) => r.products.map(String),
     code: (entry) => (isObject(entry) && entry.code !== undefined && entry.code !== null ? String(entry.code) : undefined),
   },
-};
-
-/** How one field of the order is sent, and what it puts in the digest input (its text, unless said). */
-interface OrderFieldRule<T> {
-  send(value: T): T;
-  digest?(value: T): string;
-}
-
-const orderText: OrderFieldRule<string> = { send: (value) => value ?? '' };
-const orderFlag: OrderFieldRule<'0' | '1'> = { send: (value) => value };
-const orderLines: OrderFieldRule<OrderLine[]> = {
-  // `price` stays in the body as null when the line has no price; `qty` keeps its stored form.
-  send: (lines) => lines.map((line) => ({ code: line.code, price: line.price ?? null, qty: line.qty })),
-  digest: lineText,
-};
-
-/**
- * The order's fields, written once: in the order they are sent and signed, each with its rule. The
- * request's type, its body and its digest input all follow from this table.
- */
-const ORDER_FIELDS = {
-  refchantier: orderText,
-  data: orderLines,
-  comment: orderText,
-  address1: orderText,
-  address2: orderText,
-  address3: orderText,
-  address4: orderText,
-  delivery: orderFlag,
-  partial: orderFlag,
-  /** DD/MM/YYYY. */
-  date: orderText,
-} as const;
-
-type OrderFieldName = keyof typeof ORDER_FIELDS;
-
-export type OrderFields = { [K in OrderFieldName]: (typeof ORDER_FIELDS)[K] extends OrderFieldRule<infer T> ? T : never };
-
-const ORDER_FIELD_NAMES = Object.keys(ORDER_FIELDS) as OrderFieldName[];
-
-/** One field's rule, typed for its own value. */
-const orderRule = <K extends OrderFieldName>(name: K): OrderFieldRule<OrderFields[K]> => ORDER_FIELDS[name] as OrderFieldRule<OrderFields[K]>;
-
-/** The body of an order as sent: each field by its rule. */
-export function orderBody(order: OrderFields): OrderFields {
-  const body: Partial<Record<OrderFieldName, unknown>> = {};
-  for (const name of ORDER_FIELD_NAMES) body[name] = orderRule(name).send(order[name]);
-  return body as OrderFields;
-}
-
-export const ORDER: Operation<OrderFields> = {
-  name: 'order',
-  signed: true,
-  timeoutMs: ORDER_TIMEOUT,
-  fields: ORDER_FIELD_NAMES,
-  digest: ORDER_FIELD_NAMES.map((name): DigestPart<OrderFields> => {
-    const digest = orderRule(name).digest;
-    return digest ? (request) => digest(request[name]) : name;
-  }),
-  codes: { 701: ERROR_REF_PROD, 702: ERROR_STOCK },
-  otherCode: ERROR_CUSTOMER_ID,
-  // After sending, a missing or unreadable answer leaves the outcome unknown: the order may have
-  // been registered. The cart says so; the generic server message would tell the customer wrong.
-  failure: null,
-  indicator: { showBeforeSend: true, hideOnAnswer: true, hideOnFailure: true, hideOnCode: 'none' },
-  data: { required: false, readOnError: false, valid: anything },
 };

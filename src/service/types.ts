@@ -76,6 +76,6 @@ export interface OrderLine {
 }
 
 // The order's fields are declared once, with the rules they are sent and signed by.
-export type { OrderFields } from './protocol';
+export type { OrderFields } from './order';
 
 export type LoginData = UserRecord;

@@ -72,6 +72,20 @@ export function fillMessage(template: string, values: Record<string, string | nu
   return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 
+// The login panel.
+/** The logo's name for screen readers. */
+export const LOGIN_LOGO_ALT = 'zorvane';
+export const LOGIN_IDENTIFIER = 'Identifiant';
+export const LOGIN_PASSWORD = 'Mot de passe';
+export const LOGIN_LOST = 'Mot de passe oublié';
+export const LOGIN_SUBMIT = 'Se connecter';
+
+// The home screen and the title bars that lead back to it.
+export const HOME_TITLE = 'Accueil';
+export const PROMOTIONS = 'Promotions';
+export const PROMOTION_PREVIOUS = 'Promotion précédente';
+export const PROMOTION_NEXT = 'Promotion suivante';
+
 /** The name of the buttons that close a popup or a panel. */
 export const CLOSE = 'Fermer';
 
