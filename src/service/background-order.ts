@@ -3,9 +3,8 @@
 // files the outcome with the order. Apart from operations.ts, which the first screen carries, as `order.ts` is.
 import { ERROR_CUSTOMER_ID } from '../shell/messages';
 import type { Pending } from './operations';
-import { ORDER, orderRequest } from './order';
+import { ORDER, orderRequest, type OrderFields } from './order';
 import type { Operation } from './protocol';
-import type { OrderFields } from './types';
 
 const ORDER_IN_BACKGROUND: Operation<OrderFields> = {
   ...ORDER,

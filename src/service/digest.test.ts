@@ -5,7 +5,7 @@ import { listRequest, productsPriceRequest, searchRequest } from './operations';
 import { ORDER, orderRequest } from './order';
 import { LIST, PRODUCTS_PRICE, SEARCH_BY_PROPERTY } from './protocol';
 import { loggedInPlatform, USER } from './test-support';
-import type { OrderFields } from './types';
+import type { OrderFields } from './order';
 
 const ORDER_EXAMPLE: OrderFields = {
   refchantier: 'LOT 7',

@@ -75,7 +75,4 @@ export interface OrderLine {
   qty: number | string;
 }
 
-// The order's fields are declared once, with the rules they are sent and signed by.
-export type { OrderFields } from './order';
-
 export type LoginData = UserRecord;
