@@ -185,7 +185,7 @@ describe('the cart on site', () => {
     await cart.$('noticeAction').tap();
     await expect.poll(() => cart.$('lines').count()).toBe(2);
     expect(await cart.storedCart()).toEqual(before);
-    // The rows come back at once, their prices with the answer.
+    // The lines come back at once; their prices may be asked again, and fill in when they answer.
     await expect.poll(() => cart.linePrices()).toEqual(prices);
     await expect.poll(() => cart.badge()).toBe('2');
 

@@ -9,12 +9,7 @@ import type { Envelope } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
 import { showNotice } from '../shell/notice';
-import {
-  ORDER_SENT_NOTICE,
-  ORDER_SENT_NOTICE_NO_NUMBER,
-  OUTBOX_REFUSED_ALERT,
-  OUTBOX_REFUSED_ALERT_MANY,
-} from '../shell/on-demand-messages';
+import { ORDER_SENT_NOTICE, ORDER_SENT_NOTICE_NO_NUMBER, OUTBOX_REFUSED_ALERT, OUTBOX_REFUSED_ALERT_MANY } from './messages';
 import { textValue } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';

@@ -6,7 +6,7 @@ import { platform } from '../platform/current';
 import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
 import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
-import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from '../shell/on-demand-messages';
+import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from './messages';
 import { showNotice } from '../shell/notice';
 import { richTexts, sanitizeRichTexts } from '../shell/richtext';
 import { navigate } from '../shell/navigation';

@@ -11,6 +11,7 @@ import { treeMirror } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
+import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../shell/messages';
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
 
@@ -56,15 +57,15 @@ function visualTemplate(carousel: Carousel): TemplateResult {
     return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" fetchpriority="high" />`;
   }
   const count = carousel.items.length;
-  return html`<div class="promo-carousel drag-exempt" aria-roledescription="carrousel" aria-label="Promotions">
+  return html`<div class="promo-carousel drag-exempt" aria-roledescription="carrousel" aria-label=${PROMOTIONS}>
     <div class="promo-viewport">
       <div class="promo-track">${carousel.items.map((item, i) => slideTemplate(item, i, count))}</div>
     </div>
     ${count > 1
-      ? html`<button class="promo-arrow promo-prev" type="button" aria-label="Promotion précédente" disabled>
+      ? html`<button class="promo-arrow promo-prev" type="button" aria-label=${PROMOTION_PREVIOUS} disabled>
             ${arrow('M15 5l-7 7 7 7')}
           </button>
-          <button class="promo-arrow promo-next" type="button" aria-label="Promotion suivante">${arrow('M9 5l7 7-7 7')}</button>`
+          <button class="promo-arrow promo-next" type="button" aria-label=${PROMOTION_NEXT}>${arrow('M9 5l7 7-7 7')}</button>`
       : nothing}
   </div>`;
 }
@@ -78,7 +79,7 @@ export function showHome(_fragment: string, direction: SlideDirection): void {
   clearTheme();
   const carousel = carouselHomepage();
   const page = createPage(
-    html`<h1 class="screen-heading home-heading"><span class="heading-text">Accueil</span></h1>
+    html`<h1 class="screen-heading home-heading"><span class="heading-text">${HOME_TITLE}</span></h1>
       <div class="home-visual">${visualTemplate(carousel)}</div>
       <ul class="category-tiles home-tiles"></ul>`,
     'home-page',

@@ -4,12 +4,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { ORDERS_NO_SITE } from '../shell/on-demand-messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import { resetRepeatGuard } from '../ui/switcher';
+import { CartModel } from '../cart/model';
 import { historyKey } from './history';
+import { ORDERS_NO_SITE } from './messages';
 import { openOrders } from './screen';
 import { CUSTOMER, sentOrder } from './test-fixture';
 
@@ -54,7 +55,18 @@ beforeEach(() => {
   const orders = Array.from({ length: COUNT }, (_, i) => sentOrder(NOW - (COUNT - i) * HOUR, { orderNumber: `N${i}`, refchantier: SITES[i % 3]! }));
   fake.store.set(historyKey(CUSTOMER), JSON.stringify(orders));
   fake.history.setFragment('#orders');
-  openOrders('#orders', 0);
+  openOrders(
+    {
+      platform: fake,
+      cart: new CartModel(),
+      customer: () => CUSTOMER,
+      openCart: () => undefined,
+      presetDelivery: () => undefined,
+      sendWaiting: () => undefined,
+    },
+    '#orders',
+    0,
+  );
 });
 
 describe('a long history', () => {

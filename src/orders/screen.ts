@@ -2,8 +2,8 @@
 // (#orders&n=<position in the list, newest first>). Loaded on demand: it brings the rich-text
 // sanitiser for the line descriptions.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { cartModel } from '../cart/model';
-import { platform } from '../platform/current';
+import type { CartModel } from '../cart/model';
+import type { Platform } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { ORDERS_TITLE } from '../shell/messages';
 import {
@@ -19,7 +19,6 @@ import {
   ORDERS_NUMBER,
   ORDERS_OLD_PRICES,
   ORDERS_PICKUP,
-  ORDERS_QUANTITY,
   ORDERS_REMOVE,
   ORDERS_REMOVE_CONFIRM,
   ORDERS_REMOVE_NO,
@@ -28,12 +27,12 @@ import {
   ORDERS_RESUME_DELIVERY,
   ORDERS_SENT_ON,
   ORDERS_SITE,
-  ORDERS_TOTAL,
   ORDERS_UNCONFIRMED,
   ORDERS_UNCONFIRMED_HELP,
   ORDERS_UNIT_PRICE,
   ORDERS_WISHED_DATE,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { ORDERS_QUANTITY, ORDERS_TOTAL } from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';
@@ -41,7 +40,6 @@ import { richText } from '../shell/richtext';
 import { createPage, onPageGone, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
-import { userMirror } from '../store/mirrors';
 import { onOutboxChange } from '../store/outbox';
 import type { DeliveryPreset, SentOrder, SentOrderLine } from '../store/types';
 import { drawInBoxes } from '../ui/boxes';
@@ -49,7 +47,6 @@ import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
-import { ordersHooks } from './hooks';
 import { outboxTemplate, type OutboxActions } from './outbox-view';
 import { reorder } from './reorder';
 import {
@@ -69,6 +66,20 @@ import '../styles/orders.css';
 const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
+
+/** What the order history is handed by the root. */
+export interface OrdersDeps {
+  platform: Pick<Platform, 'datePicker' | 'device'>;
+  cart: CartModel;
+  /** The logged-in customer's id, if one is. */
+  customer(): string | undefined;
+  /** Opens the cart pane at step 1; it reloads today's prices itself. */
+  openCart(): void;
+  /** Presets the order details form with an earlier order's delivery. */
+  presetDelivery(preset: DeliveryPreset): void;
+  /** An order kept for the network may go now (a new date was picked). */
+  sendWaiting(): void;
+}
 
 /** Grouping by site reference lasts for the run of the app, so a return from an order keeps it. */
 let bySite = false;
@@ -218,19 +229,17 @@ function listBody(customer: string, listed: readonly Listed[], actions: OutboxAc
           <div class="orders-list"></div>`}`;
 }
 
-function outboxActions(): OutboxActions {
-  const p = platform();
-  const hooks = ordersHooks();
+function outboxActions(deps: OrdersDeps): OutboxActions {
   return {
-    cart: cartModel(),
-    picker: p.datePicker,
-    now: () => p.device.now(),
-    openCart: () => hooks.openCart(),
-    sendWaiting: () => hooks.sendWaiting(),
+    cart: deps.cart,
+    picker: deps.platform.datePicker,
+    now: () => deps.platform.device.now(),
+    openCart: () => deps.openCart(),
+    sendWaiting: () => deps.sendWaiting(),
   };
 }
 
-function listPage(customer: string): HTMLElement {
+function listPage(deps: OrdersDeps, customer: string): HTMLElement {
   const page = createPage(
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="visually-hidden">${ORDERS_TITLE}</h1>
@@ -239,11 +248,11 @@ function listPage(customer: string): HTMLElement {
   );
   const body = page.querySelector<HTMLElement>('.orders-body');
   if (!body) return page;
-  const actions = outboxActions();
+  const actions = outboxActions(deps);
   // The list is drawn again from the store at each change; a switch shows the list already read.
   let show = (): void => undefined;
   const draw = (): void => {
-    const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+    const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
     render(listBody(customer, listed, actions), body);
     const holder = body.querySelector<HTMLElement>('.orders-list');
     show = holder ? listViews(listed, holder) : () => undefined;
@@ -279,7 +288,7 @@ const hideBroken = (event: Event): void => {
   (event.currentTarget as HTMLElement).hidden = true;
 };
 
-function lineTemplate(line: SentOrderLine): TemplateResult {
+function lineTemplate(deps: OrdersDeps, line: SentOrderLine): TemplateResult {
   const img = safeImageSrc(line.img);
   return html`<li class="order-line">
     <a class="order-line-link" href=${`#detail&id=${line.code}`}>
@@ -295,7 +304,7 @@ function lineTemplate(line: SentOrderLine): TemplateResult {
         </span>
       </span>
     </a>
-    <button class="order-action order-line-add" type="button" @click=${run(() => reorder([line]))}>${ORDERS_ADD_LINE}</button>
+    <button class="order-action order-line-add" type="button" @click=${run(() => reorder(deps, [line]))}>${ORDERS_ADD_LINE}</button>
   </li>`;
 }
 
@@ -304,7 +313,7 @@ function fact(label: string, value: TemplateResult | string): TemplateResult {
 }
 
 /** The remove control of an order whose outcome is unknown, asking once more before it acts. */
-function removeControl(customer: string, order: SentOrder): TemplateResult {
+function removeControl(deps: OrdersDeps, customer: string, order: SentOrder): TemplateResult {
   const ask = (event: Event): void => {
     const block = (event.currentTarget as HTMLElement).closest<HTMLElement>('.order-remove');
     if (!block) return;
@@ -314,7 +323,7 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
       askButton.focus();
     };
     const confirm = (): void => {
-      removeUnconfirmed(customer, order.sentAt);
+      removeUnconfirmed(customer, order.sentAt, deps.platform.device.now());
       // Back to the list: a step back when the list is the screen below, else the list itself,
       // since an order's route names its position, which the removal has just changed.
       const history = pageHistory();
@@ -340,7 +349,7 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
   </div>`;
 }
 
-function detailPage(customer: string, order: SentOrder | undefined): HTMLElement {
+function detailPage(deps: OrdersDeps, customer: string, order: SentOrder | undefined): HTMLElement {
   if (!order) {
     return createPage(
       html`${titleBar(ORDERS_TITLE)}
@@ -348,10 +357,9 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
       'tool-page orders-page order-page',
     );
   }
-  const hooks = ordersHooks();
   const resume = guarded(() => {
-    hooks.presetDelivery(deliveryPreset(order));
-    hooks.openCart();
+    deps.presetDelivery(deliveryPreset(order));
+    deps.openCart();
   });
   // An order number is not cut at its hyphens: it moves to the next line whole.
   const heading = order.unconfirmed
@@ -363,10 +371,10 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="screen-heading"><span class="heading-text">${heading}</span></h1>
       ${order.unconfirmed
-        ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(customer, order)}</div>`
+        ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(deps, customer, order)}</div>`
         : nothing}
       <div class="order-actions">
-        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
+        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(deps, order.lines))}>${ORDERS_REORDER}</button>
         <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
       </div>
       <div class="order-keep-offline"></div>
@@ -381,7 +389,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
         ${order.comment.trim() !== '' ? fact(ORDERS_COMMENT, html`<span class="order-comment">${order.comment}</span>`) : nothing}
       </dl>
       <h2 class="order-lines-heading">${ORDERS_LINES}</h2>
-      <ul class="order-lines">${order.lines.map(lineTemplate)}</ul>
+      <ul class="order-lines">${order.lines.map((line) => lineTemplate(deps, line))}</ul>
       <p class="order-total-line price-net">
         ${ORDERS_TOTAL} <span class="order-total-value">${priceText(order.total)}</span>
       </p>
@@ -391,18 +399,18 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
 }
 
 /** The router's branch for "#orders": the list, or one order when the fragment names it. */
-export function openOrders(fragment: string, direction: SlideDirection): void {
+export function openOrders(deps: OrdersDeps, fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const customer = userMirror()?.id ?? '';
+  const customer = deps.customer() ?? '';
   const n = getParameterByName('n', fragment);
   if (n === 0) {
-    slidePage(listPage(customer), direction);
+    slidePage(listPage(deps, customer), direction);
     return;
   }
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+  const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
   const order = listed[index]?.order;
-  const page = detailPage(customer, order);
+  const page = detailPage(deps, customer, order);
   if (order) {
     mountKeepOffline(page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
   }
