@@ -1,7 +1,7 @@
 // The frame's own controls: drawer toggle, cover, drawer entries, back button, resize. They know
 // no subsystem; the composition root installs them once the frame pieces are in place.
 import { platform } from '../platform/current';
-import { cancelTopModal } from '../platform/modal-dialog';
+import { cancelTopModal } from '../platform/modal-stack';
 import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
 import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
 import { guarded, reportFailure } from '../shell/guard';

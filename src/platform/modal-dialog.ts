@@ -5,6 +5,9 @@
 // Web views without `showModal` (iOS before 15.4) get an open dialog over the page, the keyboard
 // held inside by hand.
 import './modal-dialog.css';
+import { modalStack } from './modal-stack';
+
+export { cancelTopModal } from './modal-stack';
 
 export interface ModalOptions {
   /** Classes of the dialog element, which is the dialog's box. */
@@ -72,16 +75,7 @@ export function holdFocus(root: HTMLElement, onEscape: () => void): () => void {
   };
 }
 
-// Open dialogs, the last on top: only the top one hears Escape and the back button.
-const stack: Array<Modal & { cancel(): void }> = [];
-
-/** The phone's back button: cancels the dialog on top, as Escape would. False when none is open. */
-export function cancelTopModal(): boolean {
-  const top = stack[stack.length - 1];
-  if (!top) return false;
-  top.cancel();
-  return true;
-}
+const stack = modalStack;
 
 function dialogElement(content: Node | ((box: HTMLDialogElement) => void), options: ModalOptions): HTMLDialogElement {
   const element = document.createElement('dialog');
