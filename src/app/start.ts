@@ -13,7 +13,7 @@ import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } 
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
-import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
+import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
@@ -92,6 +92,38 @@ function afterFirstFrame(then: () => void, frames = 1): void {
   setTimeout(once, FIRST_FRAME_WAIT);
 }
 
+/**
+ * Waits until the pictures in sight on the screen showing have loaded (or failed), or a moment at
+ * most: code fetched meanwhile would share the network with them. At once when none is pending.
+ */
+function afterPicturesInSight(then: () => void): void {
+  const page = byId('pages')?.querySelector<HTMLElement>(':scope > .page');
+  const inSight = (img: HTMLImageElement): boolean => {
+    const r = img.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const pending = Array.from(page?.querySelectorAll('img') ?? []).filter((img) => !img.complete && inSight(img));
+  if (pending.length === 0) {
+    then();
+    return;
+  }
+  let left = pending.length;
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(once, FIRST_PICTURES_WAIT);
+  const settled = (): void => {
+    if (--left === 0) once();
+  };
+  for (const img of pending) {
+    img.addEventListener('load', settled, { once: true });
+    img.addEventListener('error', settled, { once: true });
+  }
+}
 
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
 function wireOrders(): void {
@@ -154,22 +186,26 @@ function onMainPageReady(): void {
   followNetPriceChoice();
   netPriceModel().load();
   installFrameControls();
-  // Folding lists live in descriptions, on screens that load on demand themselves.
-  void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
   const rest = (): void => {
     restPending = false;
     // Read once the first screen is laid out: reading it earlier would lay the page out for it.
     noteInitialHeight();
-    if (stored) {
-      for (const install of hidden) runStep(install);
-      fillDrawer();
-    }
     armReferenceChecks();
-    // The orders kept for the network, and the header's word on it.
-    void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps())), reportFailure);
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');
+    const unseen = (): void => {
+      if (stored) {
+        for (const install of hidden) runStep(install);
+        fillDrawer();
+      }
+      // Folding lists live in descriptions, on screens that load on demand themselves.
+      void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
+      // The orders kept for the network, and the header's word on it.
+      void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps())), reportFailure);
+    };
+    if (stored) afterPicturesInSight(guarded(unseen));
+    else unseen();
   };
   if (stored) {
     restPending = true;

@@ -18,6 +18,8 @@ export const SPLASH_HIDE_DELAY = 2000;
 export const FIRST_FRAME_WAIT = 250;
 /** Longest wait at start-up for the page's early home picture to load, so that it shows before the app builds its screen. */
 export const EARLY_PICTURE_WAIT = 150;
+/** Longest wait, after a returning customer's first frame, for that screen's pictures in sight before the code it does not show is fetched. */
+export const FIRST_PICTURES_WAIT = 1000;
 export const USER_PROFILE_CLEAR_DELAY = 500;
 export const POPUP_FADE = 200;
 export const ACCORDION_CLOSE = 200;
