@@ -13,8 +13,8 @@ describe('offline start', () => {
     const { session, close } = await openSession(browser, service);
     try {
       const { page, context } = session;
-      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
       const shell = new App(page);
+      await shell.waitWorker();
       await shell.login(CUSTOMERS.minimal);
 
       // A logged-in customer whose phone lost every network: the server itself is gone.
@@ -25,7 +25,7 @@ describe('offline start', () => {
 
       await page.reload();
       await waitStarted(page);
-      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      expect(await shell.workerControls()).toBe(true);
       expect(await shell.hasState('logged')).toBe(true);
       expect(await shell.$('homePage').count()).toBe(1);
 
@@ -43,7 +43,7 @@ describe('offline start', () => {
 
   test('service requests go to the network untouched by the worker', async ({ app }) => {
     const { page } = app;
-    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+    await new App(page).waitWorker();
     const fromWorker: string[] = [];
     page.on('response', (response) => {
       if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);

@@ -33,13 +33,13 @@ const demoOrders = async (app: AppSession): Promise<StoredOrder[]> => (await app
 
 /** The service worker holds the app: a restart with no network starts it all the same. */
 async function workerReady(app: AppSession): Promise<void> {
-  await app.page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+  await new App(app.page).waitWorker();
 }
 
 /** One product into the cart from its detail, while the network is there, then the order form. */
 async function toOrderForm(shell: App, cart: CartPane, code: string, quantity: string, comment: string): Promise<void> {
   await shell.go(`#detail&id=${code}`);
-  await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+  await cart.$('detailReady').waitFor();
   await cart.$('footerQty').fill(quantity);
   await cart.$('footerAdd').tap();
   await expect.poll(() => cart.badge()).toBe('1');
@@ -61,7 +61,7 @@ async function validateOffline(app: AppSession, shell: App, cart: CartPane): Pro
 
 async function openOrders(shell: App, orders: OrdersScreen): Promise<void> {
   if (await shell.hasState('cartPane')) {
-    await shell.page.locator('#cart-return').tap();
+    await new CartPane(shell.page).$('returnToCatalogue').tap();
     await shell.waitState('cartPane', false);
   }
   await orders.open();
@@ -121,7 +121,7 @@ describe('orders that wait for the network', () => {
     await openOrders(shell, orders);
     await expect(orders.numbers()).resolves.toEqual([number]);
     expect((await demoOrders(app)).filter((o) => o.comment === comment)).toHaveLength(1);
-    expect(await app.page.locator(`text=${WARNING_ORDER_UNCONFIRMED.slice(0, 30)}`).count()).toBe(0);
+    expect(await app.page.getByText(WARNING_ORDER_UNCONFIRMED.slice(0, 30)).count()).toBe(0);
   });
 
   test('an order the service refuses comes back as "Non envoyée" with its message, and its lines go back to the cart', async ({ app }) => {
