@@ -2,8 +2,9 @@
 // app starts without a network and reports the outage itself. vite.config.ts adds the plugin.
 import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { PICTURE_LIMITS } from './src/store/limits';
 
-/** Nothing under these paths is ever answered by the worker: prices and stock are live. */
+/** No navigation under these paths is ever answered by the worker: prices and stock are live. */
 export const NEVER_CACHED: RegExp[] = [/\/ServiceAppMobileZorvaneProduitsClient\.svc\//, /\/__demo\//, /\/demo-img\//];
 
 /**
@@ -40,6 +41,20 @@ export function filesOnlyReachableFrom(bundle: Record<string, ChunkLike>, roots:
   const starts = [...chunks.values()].filter((c) => c.facadeModuleId && roots.test(c.facadeModuleId)).map((c) => c.fileName);
   const elsewhere = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName), new Set(starts));
   return new Set([...reach(starts, new Set())].filter((f) => !elsewhere.has(f)));
+}
+
+/**
+ * Pictures the screens showed, kept so that a screen built from the device's copies shows them
+ * without a network. Only pictures: the service's answers (POST requests) never go through the
+ * worker's cache. The network comes first, so that online every picture is the service's current
+ * one; map tiles are left to the map's own server.
+ */
+export const PICTURE_CACHE = 'zorvane-pictures';
+export { PICTURE_LIMITS };
+
+/** Whether the worker keeps this request's answer: a picture, not a map tile. */
+export function isKeptPicture({ request, url }: { request: { destination: string; method: string }; url: URL }): boolean {
+  return request.method === 'GET' && request.destination === 'image' && !/\/\d+\/\d+\/\d+(@2x)?\.(png|jpe?g|webp)$/i.test(url.pathname);
 }
 
 /** The worker's file; the app learns it from the build, which alone makes one. */
@@ -80,14 +95,26 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    // The shell and every screen's code, so that any screen opens offline; pictures of products
-    // come from the service and are not kept.
+    // The shell and every screen's code, so that any screen opens offline.
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,woff2,webmanifest}'],
     globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: NEVER_CACHED,
-    // No runtime caching at all: a request the precache does not hold goes to the network untouched.
-    runtimeCaching: [],
+    // Pictures only; any other request the precache does not hold goes to the network untouched.
+    runtimeCaching: [
+      {
+        urlPattern: isKeptPicture,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          // One bar of signal: a picture kept shows rather than wait for ever.
+          networkTimeoutSeconds: 6,
+          expiration: { ...PICTURE_LIMITS, purgeOnQuotaError: true },
+          // Pictures of another origin come back opaque; they are kept as well.
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
     cleanupOutdatedCaches: true,
     // The first worker takes the open window at once, so a first visit is enough to start offline.
     clientsClaim: true,

@@ -3,7 +3,8 @@
 // the first screen; the home screen's largest contentful paint (unthrottled and on a mobile
 // network) against a floor page doing the same visible work, loaded right after it; layout shifts
 // from start-up to the first list; the cart pane's and the map's opening; home from the navigation
-// bar; one forward slide; then the product list against its floor page (list.ts). Its last line is
+// bar; one forward slide; then the product list against its floor page (list.ts), and the list kept
+// on the device and opened offline against the same list from the network (offline.ts). Its last line is
 // `bench-summary {...}`, the figures to compare between runs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,11 +15,12 @@ import { FIXTURES } from '../demo-service/src/fixtures';
 import { PHONE, VIEWPORT, launchChromium, root, startService } from '../e2e/browser';
 import { startFront, type FrontServer } from './server';
 import { benchList, printListBench, sampleItems } from './list';
+import { benchOfflineList, printOfflineBench } from './offline';
 import { cartOpen, homeTap, mapOpen, startupShifts, withCartLine } from './screens';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 /**
- * `BENCH_ONLY=start,cls,cart,map,home,list` measures only those parts (a quicker look while working
+ * `BENCH_ONLY=start,cls,cart,map,home,list,offline` measures only those parts (a quicker look while working
  * on one of them); the figures left out show as null in the summary.
  */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean));
@@ -310,12 +312,16 @@ async function main(): Promise<void> {
       ? await benchList(browser, front.origin, stored, RUNS, console.info, samples)
       : { listRatio: Number.NaN, loadMoreRatio: Number.NaN };
     if (want('list')) printListBench(list as Awaited<ReturnType<typeof benchList>>);
+    // Twice the runs: each is short, and both openings vary from run to run more than the others.
+    const kept = want('offline') ? await benchOfflineList(browser, front.origin, stored, 2 * RUNS) : { offlineListRatio: Number.NaN };
+    if (want('offline')) printOfflineBench(kept as Awaited<ReturnType<typeof benchOfflineList>>);
     const summary = {
       firstScreenKB: round(m.total / 1024, 1),
       lcpRatio: round(lcpRatio, 2),
       lcpRatioMobile: round(lcpRatioMobile, 2),
       listRatio: round(list.listRatio, 2),
       loadMoreRatio: round(list.loadMoreRatio, 2),
+      offlineListRatio: round(kept.offlineListRatio, 2),
       cls: round(m.cls, 3),
       cartOpenMs: Math.round(m.cartOpenMs),
       mapLongestTaskMs: Math.round(m.mapLongestTaskMs),

@@ -245,15 +245,6 @@ export class App {
     return this.page.evaluate(() => (window as unknown as { __fragmentAtState?: string[] }).__fragmentAtState ?? []);
   }
 
-  /** Waits until the service worker controls the page: from then on a restart with no network starts all the same. */
-  async waitWorker(): Promise<void> {
-    await this.page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
-  }
-
-  async workerControls(): Promise<boolean> {
-    return this.page.evaluate(() => navigator.serviceWorker.controller !== null);
-  }
-
   /** The ids of the header's and the navigation bar's controls smaller than a comfortable 44x44 tap target. */
   async smallBarControls(): Promise<string[]> {
     return this.page.evaluate((selectors) =>

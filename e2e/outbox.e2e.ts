@@ -18,6 +18,7 @@ import { App, CUSTOMERS } from './app';
 import { describe, expect, keepScreen, test, type AppSession } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';
+import { Offline } from './pages/offline';
 import { OrdersScreen } from './pages/orders';
 
 const P = FIXTURES.products;
@@ -33,7 +34,7 @@ const demoOrders = async (app: AppSession): Promise<StoredOrder[]> => (await app
 
 /** The service worker holds the app: a restart with no network starts it all the same. */
 async function workerReady(app: AppSession): Promise<void> {
-  await new App(app.page).waitWorker();
+  await new Offline(app.page).workerInControl();
 }
 
 /** One product into the cart from its detail, while the network is there, then the order form. */

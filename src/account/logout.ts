@@ -1,19 +1,23 @@
 // Logout drops the customer's records and brings the login panel back. What belongs to the device
 // rather than to the session stays: cart, address book, net-price choice, last login, credentials,
 // and the orders kept for the network, which go out at that customer's next login.
+import { dropCopies } from '../service/kept';
 import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { removeSession } from '../store/families';
-import { clearMirrors } from '../store/mirrors';
+import { clearMirrors, userMirror } from '../store/mirrors';
 import { accountHooks } from './hooks';
 
 function leave(): void {
+  // What the customer saw, kept for the job site, is theirs alone: it goes with the session.
+  const customer = userMirror()?.id ?? '';
   removeSession();
   clearMirrors();
   clearState('logged');
   clearState('cartPane');
   navigate('#home');
   accountHooks().sessionChanged('logout');
+  void dropCopies(customer);
 }
 
 /**

@@ -2,13 +2,15 @@
 // confirmation of step 3. Loaded on first opening (it brings the rich-text sanitiser), or earlier
 // when the browser is idle. Rows, prices and totals follow the cart model's change event.
 import { html, nothing, render } from 'lit-html';
-import { productsPriceRequest, isSuccess } from '../service/operations';
+import { platform } from '../platform/current';
+import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
 import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
 import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from '../shell/on-demand-messages';
 import { showNotice } from '../shell/notice';
 import { richText } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
+import { priceOfText } from '../shell/offline';
 import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
@@ -30,6 +32,8 @@ const FORM_IDLE_TIMEOUT = 2000;
 
 // The unit price each product received from the last price answer, exactly as received.
 const unitPrices = new Map<string, unknown>();
+// When the price of a line was kept, for a price taken from the device's copies (no network).
+const priceMoments = new Map<string, number>();
 // True from the sending of the price request of this opening until its answer or failure.
 let pricesPending = false;
 
@@ -85,6 +89,12 @@ function showLinePrice(row: HTMLElement): void {
     const text = line ? (quantityProblem([line]) ?? '') : '';
     problem.textContent = text;
     problem.hidden = text === '';
+  }
+  const at = priceMoments.get(code);
+  const moment = row.querySelector<HTMLElement>('.line-price-at');
+  if (moment) {
+    moment.hidden = at === undefined;
+    moment.textContent = at === undefined ? '' : priceOfText(at);
   }
 }
 
@@ -232,6 +242,7 @@ function rowTemplate(line: Readonly<CartLine>) {
       </div>
       <p class="line-problem" role="alert" ?hidden=${isCartQuantity(line.qt)}>${quantityProblem([line]) ?? ''}</p>
       <p class="line-price price-net" aria-live="polite">${PRICE_LOADING}</p>
+      <p class="line-price-at price-net" hidden></p>
     </div>
   </article>`;
 }
@@ -247,19 +258,33 @@ function bodyTemplate(lines: readonly Readonly<CartLine>[]) {
 /** Sends the price request for the lines and fills the line prices of the rows in `body` from its answer. */
 export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRecord | undefined, body: HTMLElement | null = step1Body()): void {
   pricesPending = true;
-  productsPriceRequest(lines.map((line) => line.id))
+  let unseen = false;
+  // With no network at all and no price kept, the cart still leads on to the order; a service out
+  // of reach while the device is online is told as ever.
+  const offline = !platform().network.online();
+  productsPriceRequest(
+    lines.map((line) => line.id),
+    offline ? { unseen: () => (unseen = true) } : {},
+  )
     .then((envelope) => {
       // Step 1 was emptied or rebuilt meanwhile: its rows have their own request.
       if (!body?.isConnected || body !== step1Body()) return;
       pricesPending = false;
       if (envelope) {
         const entries = isSuccess(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
-        for (const entry of entries) unitPrices.set(String(entry.code), entry.customPrice);
+        for (const entry of entries) {
+          unitPrices.set(String(entry.code), entry.customPrice);
+          const at = copiedAt(entry);
+          // A fresh price replaces a kept one, and its date with it.
+          if (at !== undefined) priceMoments.set(String(entry.code), at);
+          else priceMoments.delete(String(entry.code));
+        }
       }
       for (const row of rows()) showLinePrice(row);
       calcTotal();
-      // A failed request has been reported; "Commander" stays off until the next opening.
-      if (envelope) setOrderEnabled(true);
+      // A failed request has been reported; "Commander" stays off until the next opening. Without
+      // any network and no price kept, the order can still be prepared: its lines go out unpriced.
+      if (envelope || unseen) setOrderEnabled(true);
     })
     .catch(reportFailure);
 }
@@ -277,6 +302,7 @@ export function showCart(): void {
   const content = stepContent(1);
   if (!content) return;
   unitPrices.clear();
+  priceMoments.clear();
   pricesPending = false;
   const body = document.createElement('div');
   body.className = 'cart-body';

@@ -2,7 +2,7 @@
 // it brings the rich-text sanitiser with it.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/current';
-import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type Pending } from '../service/operations';
+import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type Pending, type ReadOptions } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
@@ -11,6 +11,7 @@ import { ADD_TO_LIST, OWN_AGENCY, PRODUCT_REF } from '../shell/on-demand-message
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
+import { askAgainWhenOnline, offlineBand, unseenTemplate } from '../shell/offline';
 import { createPage, currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { setState } from '../shell/states';
 import { SHOWPANE_REOPEN_DELAY } from '../shell/timing';
@@ -37,9 +38,9 @@ import { backChevron } from '../ui/icons';
 import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
 
-/** Sends the `product` operation; the caller attaches its completion step. `signal` cancels it. */
-export function getProduct(id: string, signal?: AbortSignal): Pending<ProductRecord> {
-  return productRequest(id, { signal });
+/** Sends the `product` operation; the caller attaches its completion step. `signal` in the options cancels it. */
+export function getProduct(id: string, options: ReadOptions = {}): Pending<ProductRecord> {
+  return productRequest(id, options);
 }
 
 const STOCK_TERMS = { dispo: TERM_DISPO, wait: TERM_WAIT, order: TERM_NO_DISPO } as const;
@@ -104,6 +105,8 @@ interface DetailContext {
   category: string;
   /** The name of the customer's own agency, marked in the availability. */
   ownAgency?: string;
+  /** Built from the copy kept on the device: when its answer had arrived. */
+  copiedAt?: number | undefined;
 }
 
 function addToListTemplate(record: ProductRecord, code: string, image: string): TemplateResult | typeof nothing {
@@ -130,6 +133,7 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
   const custom = priceText(record.customPrice);
   const pub = priceText(record.publicPrice);
   return html`<div class="title-bar">${titleTemplate(context.title, context.action)}</div>
+    ${context.copiedAt !== undefined ? offlineBand(context.copiedAt) : nothing}
     ${title ? html`<h1 class="detail-title">${title}</h1>` : nothing}
     ${name ? html`<h1 class="detail-name">${name}</h1>` : nothing}
     <p class="detail-ref">${PRODUCT_REF} <span class="ref-code">${textValue(record.code) ?? code}</span></p>
@@ -184,6 +188,24 @@ function place(page: HTMLElement, replacing: HTMLElement | undefined): boolean {
   return true;
 }
 
+/** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
+function askAgain(page: HTMLElement, request: DetailRequest): void {
+  askAgainWhenOnline(
+    page,
+    () => currentPage() === page && platform().history.getFragment() === request.fragment && !request.signal?.aborted,
+    () => sendDetail({ ...request, replacing: page }),
+  );
+}
+
+/** The page of a product never seen on this device, while the phone has no network. */
+function showUnseen(request: DetailRequest): void {
+  if (platform().history.getFragment() !== request.fragment) return;
+  setState('node');
+  const action = titleAction(request.fragment, request.id);
+  const page = createPage(html`<div class="title-bar">${titleTemplate(request.title, action)}</div>${unseenTemplate()}`, 'detail-page');
+  if (place(page, request.replacing)) askAgain(page, request);
+}
+
 /** The detail the fragment names, with the failure in the page (and a way to ask again). */
 function showFailure(request: DetailRequest, message: string, canRetry: boolean): void {
   const action = titleAction(request.fragment, request.id);
@@ -210,14 +232,19 @@ function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecor
     const record = envelope.data;
     if (record && typeof record === 'object') {
       const code = textValue(record.code) ?? id;
+      const at = copiedAt(envelope);
       const context: DetailContext = {
         title,
         action: titleAction(fragment, code),
         category: relatedCategory(getParameterByName('sss-category', fragment)),
         ownAgency: ownAgencyName(),
+        copiedAt: at,
       };
       const page = createPage(detailTemplate(record, id, context), 'detail-page');
-      if (place(page, request.replacing)) clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
+      if (place(page, request.replacing)) {
+        if (at !== undefined) askAgain(page, request);
+        clampText(page.querySelectorAll<HTMLElement>('.related-desc'));
+      }
     } else {
       // A success without a product would leave the customer with nothing and no word.
       alertMessage(ERROR_SERVER);
@@ -233,9 +260,13 @@ function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecor
 }
 
 function sendDetail(request: DetailRequest): void {
+  let unseen = false;
+  const { signal } = request;
   requestBehindIndicator(
-    () => getProduct(request.id, request.signal),
-    (envelope) => complete(request, envelope),
+    // Only with no network at all is a screen never seen told in the page; a service out of reach
+    // while the phone is online, with no copy, is told as ever.
+    () => getProduct(request.id, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
+    (envelope) => (unseen ? showUnseen(request) : complete(request, envelope)),
   );
 }
 

@@ -16,7 +16,7 @@ import { getSubMenuItem } from './tree';
 
 export const TITLE_UNKNOWN = 'Retour';
 
-const listSender = (category: string): ListSource['request'] => (page, rows, filters, signal) => listRequest(category, page, rows, filters, signal);
+const listSender = (category: string): ListSource['request'] => (page, rows, filters, options) => listRequest(category, page, rows, filters, options);
 
 /**
  * Sends `list` with the filter list of the screen showing. Its own handling sets the paging state

@@ -2,12 +2,13 @@
 // the page built from its answer, the filter boxes and the load-more. A product list and the
 // search results differ only in their source: the request, the title and the return addresses.
 import { platform } from '../platform/current';
-import type { Pending } from '../service/operations';
+import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
 import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
+import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { anchorScroll } from './anchor';
 import { filtersOf, wholeNumber } from './backurl';
@@ -36,7 +37,7 @@ export interface ListSource {
   /** Extra class of the page. */
   className?: string;
   /** Sends the source's request for `rows` rows from page `page`, narrowed by `filters`; `signal` cancels it. */
-  request(page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData>;
+  request(page: number, rows: number, filters: FilterPair[], options?: ReadOptions): Pending<ListData>;
   outcome(data: ListData | undefined, total: number, products: readonly DecoratedProduct[]): Outcome;
   /** The colour theme the screen takes for that outcome. */
   applyTheme(outcome: Outcome): void;
@@ -55,17 +56,17 @@ export interface ListSource {
 
 /**
  * Sends the source's request with the filters of the screen showing, or with `filters` when given;
- * `target` is the screen it serves, `signal` cancels it.
+ * `target` is the screen it serves; `signal` in the options cancels it.
  */
 export function requestFor(
   source: Pick<ListSource, 'request'>,
   target: Element | undefined,
   page: number,
   rows: number,
-  signal?: AbortSignal,
+  options?: ReadOptions,
   filters: FilterPair[] = getActiveFilters().filters,
 ): Pending<ListData> {
-  return servePaging(target, page, source.request(page, rows, filters, signal));
+  return servePaging(target, page, source.request(page, rows, filters, options));
 }
 
 /**
@@ -80,6 +81,22 @@ function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElem
   if (currentPage() !== replacing) return false;
   slidePageFrom(page);
   return true;
+}
+
+/** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
+function askAgain(page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
+  askAgainWhenOnline(
+    page,
+    () => currentPage() === page && platform().history.getFragment() === fragment && !signal?.aborted,
+    () => openListScreen(source, fragment, signal, page),
+  );
+}
+
+/** The page of a list never seen on this device, while the phone has no network. */
+function showUnseen(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
+  if (platform().history.getFragment() !== fragment) return;
+  const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true });
+  if (place(page, source.direction, replacing)) askAgain(page, source, fragment, signal);
 }
 
 /** The screen the fragment names, with the failure in place of its rows and a way to ask again. */
@@ -115,6 +132,7 @@ function complete(
     showFailure(source, fragment, signal, replacing);
     return;
   }
+  const at = copiedAt(envelope);
   const data = envelope.data;
   const total = totalOf(data?.total);
   const products = decorateItems(data?.items);
@@ -133,6 +151,7 @@ function complete(
     rows: shown ? products : [],
     suffix: source.firstSuffix(filtersInForce(shown?.filters)),
     className: source.className,
+    copiedAt: at,
   });
   // Filled before the page shows, so that the slide lays it out once, with its final height.
   if (shown) {
@@ -141,16 +160,18 @@ function complete(
     renderFilters(page, shown.filters, source.type);
   }
   if (!place(page, source.direction, replacing)) return;
+  if (at !== undefined) askAgain(page, source, fragment, signal);
   clampRows(page);
   // Measured once the filter zone has its height, so the row lands where it is meant to.
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
   bindFilters({
     fragment,
-    reask: (rows) => requestFor(source, page, 0, rows, signal),
+    reask: (rows) => requestFor(source, page, 0, rows, { signal }),
     suffix: (loaded, filters) => source.pagedSuffix(loaded, filters),
   });
   installLoadMore(page, {
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, signal),
+    // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { signal, unseen: () => {} } : { signal }),
     suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
     signal,
   });
@@ -167,9 +188,13 @@ export function openListScreen(source: ListSource, fragment: string, signal?: Ab
   // Sent while the screen it was started from still shows: without filters of its own, that
   // screen's filters narrow it.
   const filters = filtersOf(fragment);
+  let unseen = false;
+  // Only with no network at all is a screen never seen told in the page; a service out of reach
+  // while the phone is online, with no copy, is told as ever.
+  const options: ReadOptions = platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) };
   requestBehindIndicator(
-    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, signal, filters),
-    (envelope) => complete(source, fragment, envelope, signal, replacing),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, options, filters),
+    (envelope) => (unseen ? showUnseen(source, fragment, signal, replacing) : complete(source, fragment, envelope, signal, replacing)),
   );
   prepareListScreen();
 }

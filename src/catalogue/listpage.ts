@@ -7,6 +7,7 @@ import { isSuccess } from '../service/operations';
 import type { ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { goBack } from '../shell/navigation';
+import { offlineBand, unseenTemplate } from '../shell/offline';
 import { createPage, currentPage } from '../shell/slider';
 import { backChevron } from '../ui/icons';
 import type { DecoratedProduct } from './decoration';
@@ -33,6 +34,10 @@ export interface ListPageSpec {
   suffix: string;
   /** Extra classes of the page (the search screen adds its own). */
   className?: string;
+  /** Built from the copy kept on the device: when its answer had arrived. */
+  copiedAt?: number | undefined;
+  /** No copy of this screen on the device, and no network: the page says so instead of rows. */
+  unseen?: boolean;
   /** Shown in place of the rows when the screen's request failed. */
   failure?: TemplateResult;
 }
@@ -82,9 +87,12 @@ export function buildListPage(spec: ListPageSpec): HTMLElement {
           nothing
         : html`<span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>`}
     </header>
-    <div class="filter-zone"></div>
-    <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults)}</div>
-    <div class="list-end" aria-hidden="true"></div>`;
+    ${spec.copiedAt !== undefined ? offlineBand(spec.copiedAt) : nothing}
+    ${spec.unseen
+      ? unseenTemplate()
+      : html`<div class="filter-zone"></div>
+          <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults)}</div>
+          <div class="list-end" aria-hidden="true"></div>`}`;
   const page = createPage(template, spec.className ? `list-page ${spec.className}` : 'list-page');
   page.dataset.type = spec.type;
   paging.set(page, { type: spec.type, page: 0, total: 0, pageSize: PAGE_SIZE, loading: false });

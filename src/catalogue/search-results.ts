@@ -15,7 +15,7 @@ import { resultsTitle, termOf } from './term';
 
 const SEARCH_PAGE_CLASS = 'search-page';
 
-const searchSender = (term: string): ListSource['request'] => (page, rows, filters, signal) => searchRequest(term, page, rows, filters, signal);
+const searchSender = (term: string): ListSource['request'] => (page, rows, filters, options) => searchRequest(term, page, rows, filters, options);
 
 /**
  * Sends `search`, or `searchbyproperty` for a term beginning with "*", with the filter list of the

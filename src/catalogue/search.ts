@@ -114,7 +114,7 @@ function lookUpProduct(item: string): void {
   // Looked up for the screen showing: the back button under the indicator gives it up.
   const signal = visitSignal();
   requestBehindIndicator(
-    () => import('./detail').then((m) => m.getProduct(item, signal)),
+    () => import('./detail').then((m) => m.getProduct(item, { signal })),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
       if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));

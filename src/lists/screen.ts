@@ -31,6 +31,7 @@ import {
   QUICKORDER_QTY_LABEL,
 } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
+import { mountKeepOffline } from '../shell/keep-offline-control';
 import { showNotice } from '../shell/notice';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
@@ -261,9 +262,16 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
       : html`<div class="tool-actions">
             <button type="button" class="tool-button tool-primary jl-all-to-cart" @click=${guarded(() => allToCart(list))}>${LISTS_ALL_TO_CART}</button>
           </div>
+          <div class="jl-keep-offline"></div>
           <ul class="jl-lines">
             ${list.lines.map((line, position) => lineTemplate(model, index, line, position))}
           </ul>`}`;
+}
+
+/** A list to take along: changed lines make it another target, whose products are fetched anew. */
+function keepTarget(list: JobList): { key: string; codes: string[] } {
+  const codes = list.lines.map((line) => line.code);
+  return { key: `list:${list.name}:${codes.join(',')}`, codes };
 }
 
 /** The router's lists branch: all lists, or the list `n` names. */
@@ -281,6 +289,8 @@ export function openLists(fragment: string, direction: SlideDirection): void {
   const view: ListView = { renaming: false };
   const redraw = (): void => {
     render(index === undefined ? indexTemplate(model, redraw, page) : listTemplate(model, index, view, redraw, page), page);
+    const list = index === undefined ? undefined : model.list(index);
+    if (list) mountKeepOffline(page.querySelector<HTMLElement>('.jl-keep-offline'), keepTarget(list));
   };
   // The page shows the stored lists as they change, and lets go of the model as the slider lets
   // go of the page: the model outlives every visit.

@@ -35,6 +35,7 @@ import {
   ORDERS_WISHED_DATE,
 } from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
+import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { createPage, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
@@ -291,6 +292,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
         <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
         <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
       </div>
+      <div class="order-keep-offline"></div>
       <dl class="order-facts">
         ${fact(ORDERS_SENT_ON, sentDateText(order.sentAt))}
         ${order.refchantier.trim() !== '' ? fact(ORDERS_SITE, order.refchantier) : nothing}
@@ -322,5 +324,10 @@ export function openOrders(fragment: string, direction: SlideDirection): void {
   }
   const listed = customer === '' ? [] : newestFirst(readHistory(customer));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
-  slidePage(detailPage(customer, listed[index]?.order), direction);
+  const order = listed[index]?.order;
+  const page = detailPage(customer, order);
+  if (order) {
+    mountKeepOffline(page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
+  }
+  slidePage(page, direction);
 }

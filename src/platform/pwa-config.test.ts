@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NEVER_CACHED, filesOnlyReachableFrom, pwaOptions } from '../../pwa.config';
+import { NEVER_CACHED, PICTURE_CACHE, filesOnlyReachableFrom, isKeptPicture, pwaOptions } from '../../pwa.config';
 
 const chunk = (fileName: string, more: { isEntry?: boolean; facadeModuleId?: string; imports?: string[]; dynamicImports?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -35,9 +35,28 @@ describe('the precache list', () => {
     expect(NEVER_CACHED.some((re) => re.test(path))).toBe(never);
   });
 
-  it('caches no answer at run time and gives a portrait manifest in the theme colour', () => {
+  it('keeps pictures at run time, within bounds, and nothing else', () => {
+    const routes = pwaOptions.workbox?.runtimeCaching ?? [];
+    expect(routes).toHaveLength(1);
+    expect(routes[0]).toMatchObject({
+      urlPattern: isKeptPicture,
+      handler: 'NetworkFirst',
+      options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: expect.any(Number), maxAgeSeconds: expect.any(Number) } },
+    });
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a product picture of the service', 'https://svc.example.com/demo-img/p/12.svg', 'image', true],
+    ['a picture of another origin', 'https://cdn.example.com/photos/a.jpg?v=2', 'image', true],
+    ['a service answer', 'https://svc.example.com/ServiceAppMobileZorvaneProduitsClient.svc/list', '', false],
+    ['a map tile', 'https://tile.openstreetmap.org/8/130/88.png', 'image', false],
+    ['a script', 'https://app.example.com/assets/index.js', 'script', false],
+  ])('%s is kept: %s', (_name, address, destination, kept) => {
+    expect(isKeptPicture({ request: { destination, method: destination ? 'GET' : 'POST' }, url: new URL(address) })).toBe(kept);
+  });
+
+  it('gives a portrait manifest in the theme colour', () => {
     expect(pwaOptions.workbox?.navigateFallbackDenylist).toBe(NEVER_CACHED);
-    expect(pwaOptions.workbox?.runtimeCaching ?? []).toEqual([]);
     const manifest = pwaOptions.manifest || undefined;
     expect(manifest).toMatchObject({ orientation: 'portrait', theme_color: '#f3be16', display: 'standalone' });
     expect(manifest?.icons?.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));

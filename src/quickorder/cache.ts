@@ -1,13 +1,20 @@
 // What the service said about each code typed, pasted or scanned on the pad, so that each code is
-// asked once. A request that failed is forgotten, so that the code can be asked again.
+// asked once. A request that failed, or could not reach the service, is forgotten, so that the code
+// can be asked again.
 
-export type Lookup<P> = { kind: 'found'; product: P } | { kind: 'unknown' } | { kind: 'failed' };
+/**
+ * `found` with `copiedAt`: the service could not be reached and the product came from the copy kept
+ * on the device. `unreachable`: no network and no copy; the code is neither known nor unknown yet.
+ */
+export type Lookup<P> = { kind: 'found'; product: P; copiedAt?: number } | { kind: 'unknown' } | { kind: 'failed' } | { kind: 'unreachable' };
 
 export interface LookupCache<P> {
   /** The answer for `code`: the one already had, the one on its way, or a new request. */
   lookup(code: string): Promise<Lookup<P>>;
   /** The answer already had for `code`; undefined while none has come. */
   peek(code: string): Lookup<P> | undefined;
+  /** Forgets the answer had for `code`, so that the next lookup asks again (a copy, once the network is back). */
+  forget(code: string): void;
   clear(): void;
 }
 
@@ -29,13 +36,16 @@ export function createLookupCache<P>(ask: (code: string) => Promise<Lookup<P>>):
           // A cache cleared meanwhile (another customer) keeps nothing of the old answer.
           if (asked !== generation) return result;
           pending.delete(code);
-          if (result.kind !== 'failed') settled.set(code, result);
+          if (result.kind !== 'failed' && result.kind !== 'unreachable') settled.set(code, result);
           return result;
         });
       pending.set(code, request);
       return request;
     },
     peek: (code) => settled.get(code),
+    forget: (code) => {
+      if (!pending.has(code)) settled.delete(code);
+    },
     clear() {
       generation++;
       pending.clear();

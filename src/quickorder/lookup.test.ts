@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { loggedInPlatform } from '../service/test-support';
-import { CHECKSUM_INCORRECT, ERROR_CUSTOMER_ID, ERROR_SERVER, UTILISATEUR_INCONNU } from '../shell/messages';
+import { CHECKSUM_INCORRECT, ERROR_CUSTOMER_ID, UTILISATEUR_INCONNU } from '../shell/messages';
 import { askProduct, oneAtATime } from './lookup';
 
 let fake: FakePlatform;
@@ -19,7 +19,7 @@ describe('checking a code', () => {
     ['an unknown user', { json: { errors: { code: 4 } } }, 'failed', [UTILISATEUR_INCONNU]],
     ['a code without a message of its own', { json: { errors: { code: 999 } } }, 'failed', [ERROR_CUSTOMER_ID]],
     ['a success without a product', { json: { errors: null } }, 'failed', []],
-    ['no answer', new Error('offline'), 'failed', [ERROR_SERVER]],
+    ['no answer and no copy: to check, no alert', new Error('offline'), 'unreachable', []],
   ])('%s', async (_name, reply, kind, alerts) => {
     fake.setHandler(() => reply as never);
     expect((await askProduct('GO90001')).kind).toBe(kind);
@@ -41,5 +41,20 @@ describe('one request at a time', () => {
     // Once the queue has run dry, the next code is asked again.
     expect((await ask('D')).kind).toBe('unknown');
     expect(asked).toEqual(['A', 'DOWN', 'D']);
+  });
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['online, the service out of reach: the codes waiting are left to check without a wait each', true, ['A', 'GONE'], ['unknown', 'unreachable', 'unreachable', 'unreachable']],
+    ['offline: each code is looked up among the copies', false, ['A', 'GONE', 'B', 'C'], ['unknown', 'unreachable', 'unknown', 'unknown']],
+  ])('%s', async (_name, online, wasAsked, kinds) => {
+    loggedInPlatform().setOnline(online);
+    const asked: string[] = [];
+    const ask = oneAtATime(async (code: string) => {
+      asked.push(code);
+      return code === 'GONE' ? ({ kind: 'unreachable' } as const) : ({ kind: 'unknown' } as const);
+    });
+    const results = await Promise.all(['A', 'GONE', 'B', 'C'].map(ask));
+    expect(asked).toEqual(wasAsked);
+    expect(results.map((r) => r.kind)).toEqual(kinds);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
-import { ERROR_SERVER, STORAGE_UNAVAILABLE } from '../shell/messages';
-import { QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, SCAN_CONTINUOUS_FAILED } from '../shell/on-demand-messages';
+import { STORAGE_UNAVAILABLE } from '../shell/messages';
+import { QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, QUICKORDER_RETRY, QUICKORDER_TO_CHECK, SCAN_CONTINUOUS_FAILED } from '../shell/on-demand-messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 
@@ -254,7 +254,7 @@ describe('quick-order pad', () => {
     expect(code(1).value).toBe('GO9');
   });
 
-  it('a request that fails is told once; the rows stay unchecked until asked again', async () => {
+  it('a service out of reach leaves the rows to check, never unknown, without a wait or an alert each; "Réessayer" checks again', async () => {
     await openPad();
     fake.setHandler(() => new Error('offline'));
     const at = (): HTMLElement => padPage();
@@ -262,13 +262,38 @@ describe('quick-order pad', () => {
     type(at().querySelector<HTMLTextAreaElement>('.qo-paste-text')!, 'GO90001 1\nGO90002 1\nNOPE 1');
     at().querySelector<HTMLElement>('.qo-paste-fill')!.click();
     await settle();
-    expect(fake.alerts).toEqual([ERROR_SERVER]);
+    expect(fake.alerts).toEqual([]);
     expect(productRequests()).toEqual(['GO90001']);
-    expect(at().querySelectorAll('.qo-unchecked')).toHaveLength(3);
+    expect(Array.from(at().querySelectorAll('.qo-to-check')).map((e) => e.textContent!.replace(QUICKORDER_RETRY, '').trim())).toEqual([
+      QUICKORDER_TO_CHECK,
+      QUICKORDER_TO_CHECK,
+      QUICKORDER_TO_CHECK,
+    ]);
+    expect(at().querySelector('.qo-unknown')).toBeNull();
     fake.setHandler(answer);
     at().querySelector<HTMLElement>('.qo-retry')!.click();
     await settle();
     expect(at().querySelector('.qo-row .qo-desc')).not.toBeNull();
+  });
+
+  it('offline, nothing is sent and every row waits; when the network is back each is checked by itself', async () => {
+    await openPad();
+    fake.setHandler(answer);
+    fake.setOnline(false);
+    const at = (): HTMLElement => padPage();
+    at().querySelector<HTMLElement>('.qo-paste-open')!.click();
+    type(at().querySelector<HTMLTextAreaElement>('.qo-paste-text')!, 'GO90001 1\nNOPE 1');
+    at().querySelector<HTMLElement>('.qo-paste-fill')!.click();
+    await settle();
+    expect(productRequests()).toEqual([]);
+    expect(at().querySelectorAll('.qo-to-check')).toHaveLength(2);
+    fake.setOnline(true);
+    await settle();
+    expect(productRequests()).toEqual(['GO90001', 'NOPE']);
+    expect(at().querySelector('.qo-to-check')).toBeNull();
+    expect(at().querySelector('.qo-row .qo-desc')).not.toBeNull();
+    expect(at().querySelector('.qo-unknown')!.textContent).toBe(QUICKORDER_CODE_UNKNOWN);
+    expect(fake.alerts).toEqual([]);
   });
 
   it('continuous scan: a row per product, one more for the same product, a repeat within 1.5 s ignored', async () => {

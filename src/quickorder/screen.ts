@@ -31,11 +31,13 @@ import {
   QUICKORDER_RETRY,
   QUICKORDER_SCAN,
   QUICKORDER_TO_CART,
+  QUICKORDER_TO_CHECK,
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
   SCAN_CONTINUOUS_FAILED,
 } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
+import { whenBackOnline } from '../shell/offline';
 import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc, textValue } from '../shell/values';
@@ -62,6 +64,8 @@ interface PadState {
   scan: ContinuousScan | undefined;
   /** Codes whose answer is awaited. */
   asking: Set<string>;
+  /** Codes that could not be checked for lack of network: checked again when it is back. */
+  toCheck: Set<string>;
   /** The field typed in and not yet committed: drawing the rows leaves its text alone. */
   typing: string | undefined;
 }
@@ -73,6 +77,7 @@ const state: PadState = {
   page: undefined,
   scan: undefined,
   asking: new Set(),
+  toCheck: new Set(),
   typing: undefined,
 };
 
@@ -150,11 +155,29 @@ function checkRows(): void {
 
 function ask(code: string): Promise<Lookup<ProductRecord>> {
   state.asking.add(code);
+  const customer = state.customer;
   return cache.lookup(code).then((result) => {
     state.asking.delete(code);
+    if (customer === state.customer) {
+      if (result.kind === 'unreachable') state.toCheck.add(code);
+      else state.toCheck.delete(code);
+      // What was only a copy, or could not be checked, is asked again once the network is back.
+      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(checkAgain);
+    }
     draw();
     return result;
   });
+}
+
+/** The network is back: every row checked from a copy, or not at all, is checked with the service. */
+function checkAgain(): void {
+  for (const { code } of state.rows) {
+    if (code === '' || state.asking.has(code)) continue;
+    const known = cache.peek(code);
+    const fromCopy = known?.kind === 'found' && known.copiedAt !== undefined;
+    if (fromCopy) cache.forget(code);
+    if (fromCopy || state.toCheck.has(code)) void ask(code).catch(() => undefined);
+  }
 }
 
 function onCodeChange(index: number, input: HTMLInputElement): void {
@@ -344,6 +367,12 @@ function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateRe
   if (known?.kind === 'found') return productTemplate(known.product, agencyName);
   if (known?.kind === 'unknown') return html`<p class="qo-status qo-unknown">${QUICKORDER_CODE_UNKNOWN}</p>`;
   if (state.asking.has(row.code)) return html`<p class="qo-status qo-checking">${QUICKORDER_CHECKING}</p>`;
+  if (state.toCheck.has(row.code)) {
+    return html`<p class="qo-status qo-to-check">
+      ${QUICKORDER_TO_CHECK}
+      <button type="button" class="qo-retry" @click=${guarded(() => void ask(row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
+    </p>`;
+  }
   return html`<p class="qo-status qo-unchecked">
     ${QUICKORDER_UNCHECKED}
     <button type="button" class="qo-retry" @click=${guarded(() => void ask(row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
@@ -469,6 +498,7 @@ function loadCustomer(): void {
   if (customer === state.customer) return;
   cache.clear();
   state.asking.clear();
+  state.toCheck.clear();
   state.customer = customer;
   state.rows = withBlank(customer ? loadPad(customer) : []);
   state.pasteOpen = false;

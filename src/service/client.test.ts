@@ -331,8 +331,8 @@ describe('loading indicator', () => {
 describe('cancelled requests', () => {
   const abandoned = (): Promise<unknown> => Promise.resolve();
   it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
-    ['list', (signal) => listRequest('K7', 0, 10, [], signal)],
-    ['search', (signal) => searchRequest('ciment', 0, 10, [], signal)],
+    ['list', (signal) => listRequest('K7', 0, 10, [], { signal })],
+    ['search', (signal) => searchRequest('ciment', 0, 10, [], { signal })],
     ['product', (signal) => productRequest('AB123', { signal })],
   ])('%s: given up while the service hangs, it resolves at once, says nothing and leaves the indicator alone, the wire abandoned too', async (_, send) => {
     vi.useFakeTimers();
@@ -358,7 +358,7 @@ describe('cancelled requests', () => {
     let deliver!: (a: FakeAnswer) => void;
     fake.setHandler(() => new Promise<FakeAnswer>((resolve) => (deliver = resolve)));
     const cancel = new AbortController();
-    const pending = listRequest('K7', 0, 10, [], cancel.signal);
+    const pending = listRequest('K7', 0, 10, [], { signal: cancel.signal });
     await abandoned();
     cancel.abort();
     deliver({ json: { errors: { code: 999 } } });

@@ -49,6 +49,8 @@ type Outcome = { kind: 'failure' } | { kind: 'unsigned' } | { kind: 'cancelled' 
 export interface SendOptions {
   /** Cancels the request once aborted: it then resolves with undefined, having said nothing. */
   signal?: AbortSignal;
+  /** Where a read's answers are kept, for when the service cannot be reached. */
+  kept?: Kept;
 }
 
 /** Rejects once `ms` have passed, whatever the transport does with its own time-out, or once `signal` aborts. */
@@ -125,23 +127,52 @@ function handle(operation: Operation<unknown>, envelope: Envelope): Envelope | u
   return envelope;
 }
 
+/** Where a read's answers are kept on the device, for when the service cannot be reached. */
+export interface Kept {
+  /** The kept answer for what was asked, or undefined when none was kept. */
+  find(): Promise<Envelope | undefined>;
+  /** Keeps a success just received. */
+  keep(envelope: Envelope): void;
+  /** Told instead of the failure message when the service cannot be reached and nothing was kept. */
+  unseen?: () => void;
+}
+
+/**
+ * The service cannot be reached (the device says it is offline, or the request failed on the way):
+ * the kept answer is handled as the answer; without one, the caller's own word or the usual failure.
+ */
+async function fromKept(operation: Operation<unknown>, kept: Kept, signal?: AbortSignal): Promise<Envelope | undefined> {
+  const copy = await kept.find().catch(() => undefined);
+  // Given up meanwhile: dropped unread, as a cancelled request is.
+  if (signal?.aborted) return undefined;
+  if (copy) return handle(operation, copy);
+  if (!kept.unseen) return fail(operation);
+  if (operation.indicator.hideOnFailure) hideLoading();
+  kept.unseen();
+  return undefined;
+}
+
 /**
  * Sends one operation. Resolves after the operation's own messages and indicator steps with the
  * parsed envelope, or with undefined after a failed request; never rejects. A request cancelled
  * through `options.signal` resolves with undefined at once, without a message and without
- * touching the indicator: the caller that gave up on it drops it.
+ * touching the indicator: the caller that gave up on it drops it. A read given `kept` sends
+ * nothing while the device says it is offline, and answers from the copy after a transport
+ * failure; an answer with an error code is always the service's own.
  */
 export async function send<R, D>(operation: Operation<R>, fields: R, options: SendOptions = {}): Promise<Envelope<D> | undefined> {
   const op = operation as Operation<unknown>;
-  const { signal } = options;
+  const { signal, kept } = options;
   try {
     if (signal?.aborted) return undefined;
+    if (kept && !platform().network.online()) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
     if (operation.indicator.showBeforeSend) showLoading();
     let outcome: Outcome;
     try {
       outcome = await exchange(operation, fields, signal);
     } catch {
-      // Network failure or time-out.
+      // Network failure or time-out; a request given up is no failure to answer from a copy.
+      if (kept && !signal?.aborted) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
       outcome = { kind: 'failure' };
     }
     // Whatever came, an answer for a screen already left is dropped unread.
@@ -149,7 +180,9 @@ export async function send<R, D>(operation: Operation<R>, fields: R, options: Se
     if (outcome.kind === 'cancelled') return undefined;
     if (outcome.kind === 'unsigned') return unsigned(op);
     if (outcome.kind === 'failure') return fail(op);
-    return handle(op, outcome.envelope) as Envelope<D> | undefined;
+    const result = handle(op, outcome.envelope);
+    if (kept && result && isSuccess(result)) kept.keep(result);
+    return result as Envelope<D> | undefined;
   } catch {
     // Showing a message failed: there is nothing left to tell the customer with.
     return undefined;

@@ -8,8 +8,10 @@
 // transport failure. Fields inside the records are still the service's and may be missing.
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
-import { send } from './client';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes, type Operation } from './protocol';
+import { send, type SendOptions } from './client';
+import { isSuccess } from './envelope';
+import { keepOnly, keptFor } from './kept';
+import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -21,6 +23,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
+export { canKeepCopies, copiedAt, keptProductCount } from './kept';
 export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
@@ -47,36 +50,76 @@ export function agenciesRequest(): Pending<AgencyRecord[] | Record<string, Agenc
   return send(AGENCIES, {});
 }
 
-export interface ProductOptions {
+/**
+ * The reads below answer from the copy kept on the device when the service cannot be reached (the
+ * envelope then has a `copiedAt`). Without a copy, `unseen` is called instead of the failure
+ * message, for a caller that tells the customer in its own way; the request resolves undefined.
+ */
+export interface ReadOptions {
+  unseen?: () => void;
+  /** Cancels the request (see `send`). */
+  signal?: AbortSignal | undefined;
+}
+
+function readOptions<R>(operation: Operation<R>, fields: R, options: ReadOptions): SendOptions {
+  const kept = keptFor(operation, fields, options.unseen);
+  return { ...(kept ? { kept } : {}), ...(options.signal ? { signal: options.signal } : {}) };
+}
+
+export interface ProductOptions extends ReadOptions {
   /** Error codes the caller tells the customer about itself (an unknown product named in a list). */
   quietCodes?: readonly number[];
-  /** Cancels the request (see `send`). */
-  signal?: AbortSignal;
 }
 
 export function productRequest(item: string, options: ProductOptions = {}): Pending<ProductRecord> {
-  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), { item }, { signal: options.signal });
+  const fields = { item };
+  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), fields, readOptions(PRODUCT, fields, options));
 }
 
-/** `signal` cancels the request (see `send`). */
-export function listRequest(category: string, page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData> {
-  return send(LIST, { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) }, { signal });
+export function listRequest(category: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
+  const fields = { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) };
+  return send(LIST, fields, readOptions(LIST, fields, options));
 }
 
-/** Chooses `search` or `searchbyproperty` from the term's first character; `signal` cancels the request. */
-export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[], signal?: AbortSignal): Pending<ListData> {
+/** Chooses `search` or `searchbyproperty` from the term's first character. */
+export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
   const text = String(term ?? '');
   const byProperty = text.startsWith('*');
-  return send(byProperty ? SEARCH_BY_PROPERTY : SEARCH, {
+  const operation = byProperty ? SEARCH_BY_PROPERTY : SEARCH;
+  const fields = {
     search: byProperty ? text.slice(1) : text,
     page: page ?? 0,
     rows: rows ?? PAGE_SIZE,
     filters: filterList(filters),
-  }, { signal });
+  };
+  return send(operation, fields, readOptions(operation, fields, options));
 }
 
-export function productsPriceRequest(products: string[]): Pending<PriceEntry[]> {
-  return send(PRODUCTS_PRICE, { products: [...products] });
+export function productsPriceRequest(products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
+  const fields = { products: [...products] };
+  return send(PRODUCTS_PRICE, fields, readOptions(PRODUCTS_PRICE, fields, options));
+}
+
+/** How a fetch for the job site fared: kept, refused by the service (a code it does not know), or not reached. */
+export type Fetched = 'kept' | 'refused' | 'unreached';
+
+async function fetchToKeep<R>(operation: Operation<R>, fields: R): Promise<{ fetched: Fetched; data?: unknown }> {
+  const kept = keepOnly(operation, fields);
+  if (!kept) return { fetched: 'unreached' };
+  const envelope = await send(unheard(operation), fields, { kept });
+  if (envelope === undefined) return { fetched: 'unreached' };
+  return isSuccess(envelope) ? { fetched: 'kept', data: envelope.data } : { fetched: 'refused' };
+}
+
+/** Fetches a product's detail to keep it on the device, with no word to the customer; gives its picture's address. */
+export async function keepProductDetail(item: string): Promise<{ fetched: Fetched; picture?: unknown }> {
+  const { fetched, data } = await fetchToKeep(PRODUCT, { item });
+  return { fetched, picture: data !== null && typeof data === 'object' ? (data as { image?: unknown }).image : undefined };
+}
+
+/** Fetches the customer's prices of these products to keep them, with no word to the customer. */
+export async function keepProductPrices(products: readonly string[]): Promise<Fetched> {
+  return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
 }
 
 /**

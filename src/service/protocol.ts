@@ -58,6 +58,33 @@ export interface DataPolicy {
   valid: (data: unknown) => boolean;
 }
 
+/**
+ * How a read's successful answer is kept on the device for the customer who asked, and found again
+ * when the service cannot be reached: whole, under a key of what was asked, or one entry per product.
+ */
+export type CopyPolicy<R> =
+  | {
+      kind: 'whole';
+      key: (fields: R) => string;
+      /** How many products the kept result holds (what the bounds count). */
+      products: (data: unknown) => number;
+      /** The term to look for among the kept products when this exact request was never answered. */
+      term?: (fields: R) => string;
+      /** The page and rows asked, for a result assembled on the device. */
+      paging?: (fields: R) => { page: number; rows: number };
+    }
+  | { kind: 'perProduct'; prefix: string; codes: (fields: R) => string[]; code: (entry: unknown) => string | undefined };
+
+/** Key prefixes of the kept copies, one per kind of answer. */
+export const COPY_PREFIX = { list: 'list|', search: 'search|', searchbyproperty: 'searchbyproperty|', product: 'product|', price: 'price|' } as const;
+
+/** What a list or a search asked, as one unambiguous text: the filters in the order sent. */
+export function askedKey(prefix: string, subject: string, page: number, rows: number, filters: readonly FilterPair[]): string {
+  return prefix + JSON.stringify([subject, filters.map((f) => [String(f.code), String(f.codeoption)]), page, rows]);
+}
+
+const itemCount = (data: unknown): number => (isObject(data) && Array.isArray(data.items) ? data.items.length : 0);
+
 export interface Operation<R> {
   name: OperationName;
   /** Signed requests send the customer's `id` first and end the digest input with the `token`. */
@@ -80,6 +107,8 @@ export interface Operation<R> {
   failure: string | null;
   indicator: IndicatorPolicy;
   data: DataPolicy;
+  /** Reads whose answers are kept for the job site without signal. */
+  copy?: CopyPolicy<R>;
 }
 
 const anything = (): boolean => true;
@@ -197,6 +226,7 @@ export const PRODUCT: Operation<ProductFields> = {
   failure: ERROR_SERVER,
   indicator: callerIndicator,
   data: { required: false, readOnError: false, valid: productData },
+  copy: { kind: 'whole', key: (r) => COPY_PREFIX.product + r.item, products: () => 1 },
 };
 
 /** The code with which `product` answers for a product the catalogue does not know. */
@@ -210,6 +240,23 @@ export function withQuietCodes<R>(operation: Operation<R>, quiet: readonly numbe
   return { ...operation, codes };
 }
 
+/**
+ * The same operation sent behind the customer's back (keeping a job site's products for later):
+ * it says nothing and leaves the loading indicator, which may belong to a screen's own request, alone.
+ */
+export function unheard<R>(operation: Operation<R>): Operation<R> {
+  const { codeWithoutData: _codeWithoutData, successMessage: _successMessage, ...rest } = operation;
+  const codes: Record<number, string | null> = {};
+  for (const code of Object.keys(operation.codes)) codes[Number(code)] = null;
+  return {
+    ...rest,
+    codes,
+    otherCode: null,
+    failure: null,
+    indicator: { showBeforeSend: false, hideOnAnswer: false, hideOnFailure: false, hideOnCode: 'none' },
+  };
+}
+
 export const LIST: Operation<ListFields> = {
   name: 'list',
   signed: true,
@@ -221,6 +268,7 @@ export const LIST: Operation<ListFields> = {
   failure: ERROR_SERVER,
   indicator: { ...callerIndicator, hideOnCode: 'unlisted' },
   data: { required: false, readOnError: false, valid: listData },
+  copy: { kind: 'whole', key: (r) => askedKey(COPY_PREFIX.list, r.category, r.page, r.rows, r.filters), products: itemCount },
 };
 
 // Codes other than 301 and 302 have no message of their own; the customer is told the service
@@ -236,6 +284,15 @@ const searchOperation = (name: 'search' | 'searchbyproperty'): Operation<SearchF
   failure: ERROR_SERVER,
   indicator: { ...callerIndicator, hideOnCode: 'unlisted' },
   data: { required: false, readOnError: false, valid: listData },
+  copy: {
+    kind: 'whole',
+    key: (r) => askedKey(COPY_PREFIX[name], r.search, r.page, r.rows, r.filters),
+    products: itemCount,
+    // A property code names no text of the products: only its own answers can stand for it.
+    ...(name === 'search'
+      ? { term: (r: SearchFields) => (r.filters.length === 0 ? r.search : ''), paging: (r: SearchFields) => ({ page: r.page, rows: r.rows }) }
+      : {}),
+  },
 });
 
 export const SEARCH = searchOperation('search');
@@ -256,6 +313,12 @@ export const PRODUCTS_PRICE: Operation<PriceFields> = {
   failure: ERROR_SERVER,
   indicator: callerIndicator,
   data: { required: false, readOnError: true, valid: objectList },
+  copy: {
+    kind: 'perProduct',
+    prefix: COPY_PREFIX.price,
+    codes: (r) => r.products.map(String),
+    code: (entry) => (isObject(entry) && entry.code !== undefined && entry.code !== null ? String(entry.code) : undefined),
+  },
 };
 
 export const ORDER: Operation<OrderFields> = {

@@ -151,6 +151,19 @@ export const LISTS_MORE = 'Plus';
 export const LISTS_NOT_FOUND = 'Cette liste n’existe plus.';
 export const LISTS_NO_CUSTOMER = 'Connectez-vous pour retrouver vos listes.';
 
+// The job site without signal: screens built from what was kept on the device.
+export const OFFLINE_BAND = 'Hors connexion : données du {JJ/MM} à {HH:MM}';
+export const OFFLINE_UNSEEN =
+  'Cette page n’a pas encore été consultée sur cet appareil : elle sera disponible hors connexion après une visite.';
+export const OFFLINE_BACK = 'Retour';
+export const OFFLINE_PRICE_OF = 'prix du {JJ/MM}';
+export const QUICKORDER_TO_CHECK = 'À vérifier';
+export const KEEP_OFFLINE = 'Garder hors connexion';
+export const KEEP_OFFLINE_PROGRESS = '{n} / {total}';
+export const KEEP_OFFLINE_CANCEL = 'Annuler';
+export const KEEP_OFFLINE_DONE = 'Disponible hors connexion';
+export const KEEP_OFFLINE_STOPPED = 'Le réseau manque : {n} / {total} produits gardés. Réessayez une fois connecté.';
+
 // Orders kept on the device for lack of network, where the app stands with the network.
 export const NETWORK_OFFLINE = 'Hors connexion';
 export const NETWORK_BACK = 'Réseau rétabli';
