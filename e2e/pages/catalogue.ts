@@ -168,7 +168,7 @@ export class Catalogue {
     return this.$('tabs').nth(index).locator(':scope > :not(:first-child)').first().evaluate((el) => el.getBoundingClientRect().height);
   }
 
-  /** Waits until a tab's body has opened (taller than a line's start) or closed (no height). */
+  /** Waits until a tab's body has opened (more than 10 px tall) or closed (no height left). */
   async waitTab(index: number, open: boolean): Promise<void> {
     const body = await this.$('tabs').nth(index).locator(':scope > :not(:first-child)').first().elementHandle();
     await this.page.waitForFunction(([el, o]) => (o ? el!.getBoundingClientRect().height > 10 : el!.getBoundingClientRect().height === 0), [body, open] as const);

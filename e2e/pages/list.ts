@@ -97,7 +97,7 @@ export class ListScreen {
     return this.$('rows').nth(index).locator('.quick-add');
   }
 
-  /** A row's code as it shows under the description ("Réf. …"), and the code itself within it. */
+  /** A row's reference as it shows under the description ("Réf. …"). */
   rowRef(index: number): Locator {
     return this.$('rows').nth(index).locator('.row-ref');
   }
@@ -197,7 +197,7 @@ export class ListScreen {
 
   /** The decoded return address of a row's detail link. */
   async backurlOf(index: number): Promise<string> {
-    const href = (await this.$('rows').nth(index).locator('a.row-link').getAttribute('href')) ?? '';
+    const href = (await this.rowLink(index).getAttribute('href')) ?? '';
     return decodeURIComponent(href.slice(href.indexOf('&backurl=') + '&backurl='.length));
   }
 

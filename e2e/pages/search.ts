@@ -25,7 +25,6 @@ export const SEARCH_SELECTORS = {
   brand: `${SCREEN} .filter-box[data-code="52"] select`,
   detail: '#pages > .page.detail-page.center',
   detailTitle: '#pages > .page.detail-page.center .title-link',
-  searchPage: '#pages > .page.search-page.center',
   scanner: '.scanner-view',
   scannerClose: '.scanner-view .scanner-close',
 } as const;
@@ -163,7 +162,7 @@ export class SearchScreen {
 
   /** Waits until the results are scrolled down by more than `top` pixels. */
   async waitScrolledPast(top: number): Promise<void> {
-    await this.page.waitForFunction(([sel, t]) => (document.querySelector(sel as string) as HTMLElement).scrollTop > (t as number), [SEARCH_SELECTORS.searchPage, top] as const);
+    await this.page.waitForFunction(([sel, t]) => (document.querySelector(sel as string) as HTMLElement).scrollTop > (t as number), [SEARCH_SELECTORS.results, top] as const);
   }
 
   /** The decoded return address of a row's detail link. */
