@@ -2,7 +2,7 @@
 // app starts without a network and reports the outage itself. vite.config.ts adds the plugin.
 import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { PICTURE_LIMITS } from './src/store/limits';
+import { PICTURE_LIMITS } from './src/store/limits.ts';
 
 /** No navigation under these paths is ever answered by the worker: prices and stock are live. */
 export const NEVER_CACHED: RegExp[] = [/\/ServiceAppMobileZorvaneProduitsClient\.svc\//, /\/__demo\//, /\/demo-img\//];

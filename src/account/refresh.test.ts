@@ -114,6 +114,20 @@ describe('session refresh', () => {
     expect(operations(fake)).toEqual(['login']);
   });
 
+  it('without network a due refresh sends nothing and says nothing; back online it logs in', async () => {
+    loggedIn();
+    vi.setSystemTime(new Date(2026, 5, 15, 0, 1, 0));
+    answer(ok(RENEWED));
+    fake.setOnline(false);
+    expect(await refreshLogin()).toBe(false);
+    expect(fake.requests).toEqual([]);
+    expect([fake.alerts, overlayShown(), userMirror()?.token]).toEqual([[], false, COMPLETE.token]);
+    fake.setOnline(true);
+    expect(await refreshLogin()).toBe(true);
+    expect(operations(fake)).toEqual(['login']);
+    expect(userMirror()?.token).toBe('tok-renewed');
+  });
+
   it.each([
     ['no previous login stored', (f: FakePlatform) => f.memory.delete('lastConnectionDate')],
     ['an unreadable previous login', (f: FakePlatform) => f.memory.set('lastConnectionDate', 'garbage')],

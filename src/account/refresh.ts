@@ -2,6 +2,7 @@
 // boundary, the saved credentials log in again behind the update overlay and the user record, with
 // its token, is renewed.
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
+import { platform } from '../platform/current';
 import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
@@ -57,6 +58,9 @@ async function refresh(): Promise<boolean> {
       console.info('no reload');
       return false;
     }
+    // Without network the login could only fail with the server's message; the root asks again
+    // when the device is back online.
+    if (!platform().network.online()) return false;
     console.info('reload');
     showUpdate();
     const credentials = await readCredentials();

@@ -50,7 +50,12 @@ function onSessionChanged(reason: SessionChange): void {
 function onDeviceReady(): void {
   const p = platform();
   // A renewed session has asked for the reference data it lacks; otherwise the resume does.
-  p.lifecycle.onResume(guarded(() => settle(refreshLogin().then((renewed) => renewed || askMissingReference()))));
+  const renewOrAsk = (): void => settle(refreshLogin().then((renewed) => renewed || askMissingReference()));
+  p.lifecycle.onResume(guarded(renewOrAsk));
+  // A start or resume without network put the refresh off until the network returns.
+  p.network.onChange((online) => {
+    if (online) renewOrAsk();
+  });
   setTimeout(guarded(() => p.splash?.hide()), SPLASH_HIDE_DELAY);
   p.orientation.lockPortrait();
   settle(refreshLogin());
