@@ -6,13 +6,13 @@ import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
 import { ORDERS_TITLE } from '../shell/messages';
-import { clearState, setState } from '../shell/states';
 import { customerAgency } from '../store/agencies';
-import { netPricesHidden, writeNetPricesHidden } from '../store/families';
+import { netPriceModel } from '../store/netprice';
 import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/profile.css';
 import { replaceNetPrice } from './netprice-row';
+import { followNetPriceChoice } from './netprice-state';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { addressIcon, contactIcon, logoutIcon, mobileIcon, ordersIcon, personIcon } from './icons';
 
@@ -120,14 +120,7 @@ export function profileTemplate(user: UserRecord | undefined, agency: AgencyReco
 
 function onNetPriceChange(event: Event): void {
   event.stopPropagation();
-  const checkbox = event.target as HTMLInputElement;
-  if (checkbox.checked) {
-    clearState('hideNetPrice');
-    writeNetPricesHidden(false);
-  } else {
-    setState('hideNetPrice');
-    writeNetPricesHidden(true);
-  }
+  netPriceModel().setHidden(!(event.target as HTMLInputElement).checked);
 }
 
 /** The row's label and checkbox, made once; the switch is then built on the checkbox. */
@@ -162,7 +155,8 @@ export function setProfileNav(): void {
   const row = document.getElementById('net-price-row');
   if (row) {
     const checkbox = netPriceCheckbox(row);
-    checkbox.checked = !netPricesHidden();
+    followNetPriceChoice();
+    checkbox.checked = !netPriceModel().hidden;
     Switcher.create(checkbox).show();
   }
   replaceNetPrice();

@@ -13,7 +13,7 @@ import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
 import { readLastConnection } from '../store/families';
-import { storedUser, userMirror } from '../store/mirrors';
+import { storedUser, userMirror, userModel } from '../store/mirrors';
 import { onOutboxChange, outboxCount } from '../store/outbox';
 import { installToolsMenu } from './tools-menu';
 import '../styles/outbox.css';
@@ -46,12 +46,12 @@ export function installOutbox(p: Platform): void {
   setAccountHooks({
     sessionChanged(reason) {
       told(reason);
-      // The drawer's count is the new customer's (none after a logout).
-      installToolsMenu();
       if (reason !== 'logout') send(false);
     },
     mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),
   });
+  // The drawer's count is the session's customer's (none after a logout).
+  userModel().addEventListener('change', guarded(installToolsMenu));
   setOrdersHooks({ sendWaiting: () => send(true) });
   onOutboxChange(
     guarded((customer: string) => {

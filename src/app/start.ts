@@ -2,6 +2,7 @@
 // set here, so no subsystem imports another's screens or the router.
 import { setAccountHooks, type SessionChange } from '../account/hooks';
 import { installLoginPanel, setAgencies } from '../account/login';
+import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
 import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
@@ -20,7 +21,7 @@ import { visitSignal } from '../shell/navigation';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
-import { netPricesHidden } from '../store/families';
+import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
 import { armReferenceChecks, askMissingReference } from './reference';
@@ -173,7 +174,8 @@ function onMainPageReady(): void {
   if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
-  if (netPricesHidden()) setState('hideNetPrice');
+  followNetPriceChoice();
+  netPriceModel().load();
   installFrameControls();
   // Folding lists live in descriptions, on screens that load on demand themselves.
   void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);

@@ -27,6 +27,7 @@ import { afterFrame } from './later';
 import { lookUpLine } from './line-lookup';
 import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';
+import type { DeliveryPreset } from '../store/types';
 
 export { setFooterQuantity };
 export { setCartHooks } from './hooks';
@@ -82,7 +83,7 @@ export function openCartPane(options: { firstStep?: boolean } = {}): void {
 }
 
 /** Fills the order details form with an earlier order's delivery ("Reprendre la livraison"). */
-export function presetOrderForm(preset: { refchantier: string; delivery: '0' | '1'; agency: string; addressName: string }): void {
+export function presetOrderForm(preset: DeliveryPreset): void {
   withPane((pane) => pane.presetForm(preset));
 }
 

@@ -3,13 +3,11 @@
 // it again unless the stored text is the one last parsed. Every change dispatches one 'change'
 // event naming the product codes it touched; the badge, the quick-add marks, the footer row and
 // the pane listen for it.
+import { QUANTITY_MAX, QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 import { readCart, removeCart, writeCart } from '../store/families';
-import type { CartLine } from '../store/types';
+import type { CartLine, ProductLook } from '../store/types';
 
-export interface CartOptions {
-  img?: string;
-  desc?: string;
-}
+export type CartOptions = ProductLook;
 
 /** The 'change' event: the codes whose lines were added, changed or removed. */
 export class CartChangeEvent extends Event {
@@ -24,24 +22,7 @@ export class CartChangeEvent extends Event {
   }
 }
 
-/** The most a cart line holds: its quantity field takes four digits. */
-export const QUANTITY_MAX = 9999;
-
-/** The whole-number value of a stored or typed quantity: 3, "3" and "3.7" give 3; anything else 0. */
-export function wholeQuantity(qt: unknown): number {
-  if (typeof qt === 'number') return Number.isFinite(qt) ? Math.trunc(qt) : 0;
-  if (typeof qt === 'string') {
-    const n = Number.parseInt(qt, 10);
-    return Number.isNaN(n) ? 0 : n;
-  }
-  return 0;
-}
-
-/** A quantity a line may hold and an order may carry: a whole number from 1 to 9999, as a number or a text of digits. */
-export function isCartQuantity(qt: unknown): boolean {
-  if (typeof qt === 'number') return Number.isInteger(qt) && qt >= 1 && qt <= QUANTITY_MAX;
-  return typeof qt === 'string' && /^\d+$/.test(qt) && Number(qt) >= 1 && Number(qt) <= QUANTITY_MAX;
-}
+export { QUANTITY_MAX, isCartQuantity, wholeQuantity } from '../shell/quantity';
 
 /**
  * The stored form of a new line's quantity: as passed, except a text that holds more than digits
@@ -49,7 +30,7 @@ export function isCartQuantity(qt: unknown): boolean {
  * is not all digits is an unreadable line.
  */
 function newLineQuantity(qt: number | string): number | string {
-  if (typeof qt === 'string' && !/^\d+$/.test(qt)) return String(Math.max(1, wholeQuantity(qt)));
+  if (typeof qt === 'string' && !/^\d+$/.test(qt)) return String(Math.max(QUANTITY_MIN, wholeQuantity(qt)));
   return qt;
 }
 

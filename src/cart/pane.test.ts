@@ -7,8 +7,8 @@ import { outboxKey } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';
 import { openCartPane } from './install';
-import { setState } from '../shell/states';
 import { KEYS } from '../store/local';
+import { netPriceModel } from '../store/netprice';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
 import { $, serve, setUp, settleAll } from './test-fixture';
 
@@ -312,7 +312,7 @@ describe('order', () => {
   it('sends nothing while net prices are hidden', async () => {
     serve(fake, { A: 1, B: 1 });
     await toStep2();
-    setState('hideNetPrice');
+    netPriceModel().setHidden(true);
     $('#cart-validate').click();
     await settleAll();
     expect(orders()).toHaveLength(0);

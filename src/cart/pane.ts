@@ -15,6 +15,7 @@ import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
+import { netPriceModel } from '../store/netprice';
 import type { CartLine, UserRecord } from '../store/types';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
@@ -344,7 +345,7 @@ export function presetForm(preset: FormPreset): void {
 
 /** "Valider": sends the order, unless net prices are hidden or an order is already on its way. */
 export function validate(): void {
-  if (hasState('hideNetPrice') || isSending()) return;
+  if (netPriceModel().hidden || isSending()) return;
   const values = readForm();
   if (!values) return;
   const lines = cartModel().lines.map((line) => ({ ...line }));

@@ -1,7 +1,7 @@
 // Line prices and the cart total, counted in whole cents from the decimal text of the price so
 // that no floating-point sum ever reaches the customer (2.675 x 3 is 8.01, not 8.02 or 8.0249...).
 import { displayPrice, plainDecimal } from '../shell/format';
-import { QUANTITY_MAX, wholeQuantity } from './model';
+import { inBounds, wholeQuantity } from '../shell/quantity';
 
 export { wholeQuantity };
 
@@ -43,7 +43,7 @@ export function pricedQuantity(qt: unknown): number | undefined {
   let n: number | undefined;
   if (typeof qt === 'number') n = Number.isInteger(qt) ? qt : undefined;
   else if (typeof qt === 'string' && /^\d+(\.\d*)?$/.test(qt)) n = wholeQuantity(qt);
-  return n !== undefined && n >= 1 && n <= QUANTITY_MAX ? n : undefined;
+  return n !== undefined && inBounds(n) ? n : undefined;
 }
 
 /** The amount of a line in cents, or undefined without a unit price or a quantity that can be priced. */

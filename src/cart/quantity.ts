@@ -1,12 +1,10 @@
 // The rules every quantity field obeys: the footer quantity field and each cart line's field.
 // Quantities run from 1 to 9999; the field never holds an empty value or 0 once it has lost focus.
-import { QUANTITY_MAX } from './model';
-import { wholeQuantity } from './prices';
+import { QUANTITY_LENGTH, QUANTITY_MAX, QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 
 export type QuantityKind = 'footer' | 'line';
 
-export { QUANTITY_MAX };
-export const QUANTITY_LENGTH = 4;
+export { QUANTITY_LENGTH, QUANTITY_MAX };
 
 /** At key release: the footer field keeps digits only, a line's field digits and points. */
 export function keyFilter(value: string, kind: QuantityKind): string {
@@ -18,7 +16,7 @@ export function changeRule(value: string): string {
   const cut = value.slice(0, QUANTITY_LENGTH);
   if (cut === '') return cut;
   const n = Number(cut);
-  return !Number.isNaN(n) && n < 1 ? '1' : cut;
+  return !Number.isNaN(n) && n < QUANTITY_MIN ? String(QUANTITY_MIN) : cut;
 }
 
 /** When the field loses focus: an empty value becomes 1. */
@@ -30,7 +28,7 @@ export function blurRule(value: string): string {
 export function stepDown(value: string): string | undefined {
   if (value === '') return undefined;
   const n = wholeQuantity(value);
-  return n <= 1 ? undefined : String(n - 1);
+  return n <= QUANTITY_MIN ? undefined : String(n - 1);
 }
 
 /** "+": the value one higher below 9999; the value unchanged at 9999 (and above); undefined when empty. */
@@ -43,7 +41,7 @@ export function stepUp(value: string): string | undefined {
 /** A value the cart may store: a number from 1 to 9999. */
 export function isStorable(value: string): boolean {
   const n = Number(value);
-  return value !== '' && !Number.isNaN(n) && n >= 1 && n <= QUANTITY_MAX;
+  return value !== '' && !Number.isNaN(n) && n >= QUANTITY_MIN && n <= QUANTITY_MAX;
 }
 
 /** Applies the key filter and the change rule to an input element; true when the value changed. */

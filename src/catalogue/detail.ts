@@ -37,6 +37,7 @@ import {
 import { backChevron } from '../ui/icons';
 import { getSubMenuItem } from './tree';
 import '../styles/detail.css';
+import type { ProductPick } from '../store/types';
 
 /** Sends the `product` operation; the caller attaches its completion step. `signal` in the options cancels it. */
 export function getProduct(id: string, options: ReadOptions = {}): Pending<ProductRecord> {
@@ -113,7 +114,7 @@ function addToListTemplate(record: ProductRecord, code: string, image: string): 
   const addToList = catalogueHooks().addToList;
   if (!addToList) return nothing;
   const onTap = guarded(() => {
-    const product: { code: string; desc?: string; img?: string } = { code };
+    const product: Omit<ProductPick, 'qt'> = { code };
     const desc = textValue(record.description);
     if (desc !== undefined) product.desc = desc;
     if (image) product.img = image;

@@ -1,11 +1,8 @@
 // What the catalogue tells the rest of the app, wired by the composition root. The defaults do
 // nothing, so the screens work (and are tested) on their own.
+import type { ProductPick } from '../store/types';
 
-export interface ListProduct {
-  code: string;
-  desc?: string;
-  img?: string;
-}
+export type ListProduct = Omit<ProductPick, 'qt'>;
 
 export interface CatalogueHooks {
   /** A product detail has answered for this product: the footer add row presets its quantity. */

@@ -19,6 +19,7 @@ import { userMirror } from '../store/mirrors';
 import { openDialog, type Dialog } from './dialog';
 import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';
 import '../styles/tool-page.css';
+import type { ProductPick } from '../store/types';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
 
@@ -85,6 +86,6 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
 }
 
 /** The catalogue's detail screen: one of this product into a list. */
-export function addToList(product: { code: string; desc?: string; img?: string }): void {
+export function addToList(product: Omit<ProductPick, 'qt'>): void {
   addProductsToList([{ code: product.code, qt: 1, desc: product.desc, img: product.img }]);
 }

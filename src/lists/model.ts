@@ -1,37 +1,26 @@
 // The customer's lists per job site: named lists of products with a quantity each, kept on the
 // device per customer. Pure rules on the lists, and one model object over the stored value.
-import { QUANTITY_MAX } from '../cart/model';
+import { QUANTITY_MAX, addQuantities, boundQuantity, isQuantity } from '../shell/quantity';
 import { fillMessage } from '../shell/messages';
 import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from '../shell/on-demand-messages';
 import { readLists as readStoredLists, writeLists } from '../store/families';
 import { listsKey } from '../store/local';
+import type { ProductLine, ProductPick } from '../store/types';
 
 export { QUANTITY_MAX };
 export const NAME_MAX = 60;
 
-export interface ListLine {
-  code: string;
-  qt: number;
-  /** The product description as it was shown where the product was added (may hold markup). */
-  desc?: string;
-  img?: string;
-}
+export type ListLine = ProductLine<number>;
 
 export interface JobList {
   name: string;
   lines: ListLine[];
 }
 
-export interface ListProduct {
-  code: string;
-  qt?: number;
-  desc?: string;
-  img?: string;
-}
+export type ListProduct = ProductPick;
 
 export { listsKey };
 
-const isQuantity = (qt: unknown): qt is number => typeof qt === 'number' && Number.isInteger(qt) && qt >= 1 && qt <= QUANTITY_MAX;
 
 function readLine(value: unknown): ListLine | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -81,7 +70,7 @@ export function addProducts(list: JobList, products: readonly ListProduct[]): Jo
     const qt = isQuantity(product.qt) ? product.qt : 1;
     const same = lines.find((line) => line.code === product.code);
     if (same) {
-      same.qt = Math.min(QUANTITY_MAX, same.qt + qt);
+      same.qt = addQuantities(same.qt, qt);
       // A line added without a picture or description takes them when they come.
       if (same.desc === undefined && product.desc !== undefined) same.desc = product.desc;
       if (same.img === undefined && product.img) same.img = product.img;
@@ -96,7 +85,7 @@ export function addProducts(list: JobList, products: readonly ListProduct[]): Jo
 }
 
 export function setLineQuantity(list: JobList, code: string, qt: number): JobList {
-  const value = Math.min(QUANTITY_MAX, Math.max(1, Math.trunc(qt) || 1));
+  const value = boundQuantity(qt);
   return { ...list, lines: list.lines.map((line) => (line.code === code ? { ...line, qt: value } : line)) };
 }
 

@@ -37,15 +37,15 @@ import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { createPage, pageSignal, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc } from '../shell/values';
+import { QUANTITY_MAX, QUANTITY_MIN, typedDigits } from '../shell/quantity';
 import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
-import { backChevron } from '../ui/icons';
+import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { removeIcon, rowChevron } from '../ui/tool-icons';
 import { confirmDialog } from './dialog';
 import { listsHooks } from './hooks';
 import {
   NAME_MAX,
-  QUANTITY_MAX,
   listsModel,
   nameProblem,
   productCount,
@@ -73,12 +73,6 @@ const cartIcon = html`<svg class="icon" viewBox="0 0 24 24" width="24" height="2
   <path d="M13 2.5v6M10 5.5h6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
 </svg>`;
 
-
-function titleBar(label: string): TemplateResult {
-  return html`<div class="tool-title-bar">
-    <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${label}</span></button>
-  </div>`;
-}
 
 const productsText = (list: JobList): string => productCount(list.lines.length);
 
@@ -145,12 +139,11 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
   const qtyId = `jl-qty-${position}`;
   const setQt = (qt: number): void => void model.change(index, (list) => setLineQuantity(list, line.code, qt));
   const onTyping = (input: HTMLInputElement): void => {
-    const digits = input.value.replace(/\D/g, '').slice(0, 4);
+    const digits = typedDigits(input.value);
     if (digits !== input.value) input.value = digits;
-    if (digits !== '' && Number(digits) < 1) input.value = '1';
   };
   const onCommit = (input: HTMLInputElement): void => {
-    const qt = Number(input.value) || 1;
+    const qt = Number(input.value) || QUANTITY_MIN;
     input.value = String(qt);
     setQt(qt);
   };
@@ -171,7 +164,7 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
       </button>
     </div>
     <div class="jl-qty" role="group" aria-label=${`${QUICKORDER_QTY_LABEL} ${line.code}`}>
-      <button type="button" class="jl-step jl-minus" aria-label=${LISTS_LESS} ?disabled=${line.qt <= 1} @click=${guarded(() => setQt(line.qt - 1))}>−</button>
+      <button type="button" class="jl-step jl-minus" aria-label=${LISTS_LESS} ?disabled=${line.qt <= QUANTITY_MIN} @click=${guarded(() => setQt(line.qt - 1))}>−</button>
       <label class="visually-hidden" for=${qtyId}>${QUICKORDER_QTY_LABEL}</label>
       <input
         id=${qtyId}

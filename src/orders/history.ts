@@ -6,6 +6,7 @@ import { isObject } from '../store/guards';
 import { readHistory as readStoredHistory, writeHistory } from '../store/families';
 import { historyKey } from '../store/local';
 import type { SentOrder, SentOrderLine } from '../store/types';
+import { isStoredQuantity } from '../shell/quantity';
 
 /** At most this many accepted orders are kept, the oldest dropped first. */
 export const HISTORY_MAX_ORDERS = 100;
@@ -16,8 +17,7 @@ export { historyKey };
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const optionalText = (value: unknown): boolean => value === undefined || typeof value === 'string';
-const isQuantity = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+const isQuantity = isStoredQuantity;
 const isMode = (value: unknown): value is '0' | '1' => value === '0' || value === '1';
 
 function isSentLine(value: unknown): value is SentOrderLine {

@@ -1,13 +1,9 @@
 // What the order history needs from other subsystems, wired by the composition root.
 // The defaults do nothing, so the screens work (without those effects) before the root wires them.
 
-/** What "Reprendre la livraison" hands to the order details form. */
-export interface DeliveryPreset {
-  refchantier: string;
-  delivery: '0' | '1';
-  agency: string;
-  addressName: string;
-}
+import type { DeliveryPreset } from '../store/types';
+
+export type { DeliveryPreset };
 
 export interface OrdersHooks {
   /** Opens the cart pane at step 1; it reloads today's prices itself. */

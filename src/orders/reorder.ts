@@ -2,6 +2,7 @@
 // Each product is asked for with `product` first, so that a product the catalogue no longer has is
 // left out (and named once) instead of reaching the order, and the cart line takes today's picture
 // and description. The prices are never taken from the history: the cart pane reloads them.
+import { QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 import { cartModel } from '../cart/model';
 import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
@@ -10,17 +11,11 @@ import { alertMessage } from '../shell/messages';
 import { visitSignal } from '../shell/navigation';
 import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
 import { safeImageSrc, textValue } from '../shell/values';
-import type { SentOrderLine } from '../store/types';
+import type { ProductLine, ProductLook, SentOrderLine } from '../store/types';
 import { ordersHooks } from './hooks';
 
-export interface ReorderLine {
-  code: string;
-  qt: number | string;
-  img?: string;
-  desc?: string;
-}
+export type ReorderLine = ProductLine;
 
-const whole = (qt: number | string): number => (typeof qt === 'number' ? Math.trunc(qt) : Number.parseInt(qt, 10) || 0);
 
 /**
  * One line per product, in the order's order. A quantity keeps the form the order sent it in,
@@ -31,7 +26,7 @@ export function reorderLines(lines: readonly SentOrderLine[]): ReorderLine[] {
   for (const line of lines) {
     const known = byCode.get(line.code);
     if (known) {
-      known.qt = whole(known.qt) + whole(line.qt);
+      known.qt = wholeQuantity(known.qt) + wholeQuantity(line.qt);
       continue;
     }
     const entry: ReorderLine = { code: line.code, qt: line.qt };
@@ -39,7 +34,7 @@ export function reorderLines(lines: readonly SentOrderLine[]): ReorderLine[] {
     if (line.desc !== undefined) entry.desc = line.desc;
     byCode.set(line.code, entry);
   }
-  return [...byCode.values()].filter((line) => whole(line.qt) >= 1);
+  return [...byCode.values()].filter((line) => wholeQuantity(line.qt) >= QUANTITY_MIN);
 }
 
 export type ProductCheck = { kind: 'known'; record: ProductRecord | undefined } | { kind: 'unknown' } | { kind: 'stop' };
@@ -55,8 +50,8 @@ export function productCheck(envelope: Awaited<ReturnType<typeof productRequest>
 }
 
 /** The picture and description the new cart line takes: today's, else the ones the order had. */
-export function lineOptions(line: ReorderLine, record: ProductRecord | undefined): { img?: string; desc?: string } {
-  const options: { img?: string; desc?: string } = {};
+export function lineOptions(line: ReorderLine, record: ProductRecord | undefined): ProductLook {
+  const options: ProductLook = {};
   const img = safeImageSrc(record?.image) || safeImageSrc(line.img);
   if (img) options.img = img;
   const desc = textValue(record?.description) ?? line.desc;

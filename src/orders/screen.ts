@@ -43,8 +43,8 @@ import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { userMirror } from '../store/mirrors';
 import { onOutboxChange } from '../store/outbox';
-import type { SentOrder, SentOrderLine } from '../store/types';
-import { backChevron } from '../ui/icons';
+import type { DeliveryPreset, SentOrder, SentOrderLine } from '../store/types';
+import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
@@ -72,12 +72,9 @@ const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" widt
 let bySite = false;
 
 // The title bar of the pad and the lists: the three screens of the customer's own tools look alike.
-function titleBar(label: string): TemplateResult {
-  return html`<div class="tool-title-bar">
-    <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>
-      ${backChevron}<span class="title-text">${label}</span>
-    </button>
-  </div>`;
+/** The delivery part of an order kept, and nothing else. */
+function deliveryPreset(order: DeliveryPreset): DeliveryPreset {
+  return { refchantier: order.refchantier, delivery: order.delivery, agency: order.agency, addressName: order.addressName };
 }
 
 function numberLine(order: SentOrder): TemplateResult {
@@ -268,12 +265,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
   }
   const hooks = ordersHooks();
   const resume = guarded(() => {
-    hooks.presetDelivery({
-      refchantier: order.refchantier,
-      delivery: order.delivery,
-      agency: order.agency,
-      addressName: order.addressName,
-    });
+    hooks.presetDelivery(deliveryPreset(order));
     hooks.openCart();
   });
   // An order number is not cut at its hyphens: it moves to the next line whole.

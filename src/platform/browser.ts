@@ -134,47 +134,86 @@ function mailAddress(address: string): string {
   return 'mailto:' + encodeURIComponent(address.trim()).replace(/%40/g, '@');
 }
 
+const browserLifecycle: Platform['lifecycle'] = {
+  onDeviceReady(fn) {
+    if (document.readyState !== 'loading') fn();
+    else document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+  },
+  onResume(fn) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fn();
+    });
+  },
+  onBackButton(fn) {
+    // A browser has no hardware back button; its own back steps through the history. A
+    // wrapping web view (or a browser test) may still send one as a "backbutton" event.
+    document.addEventListener('backbutton', (event) => {
+      if (fn()) event.preventDefault();
+    });
+  },
+  exitApp() {
+    // A page cannot close itself.
+  },
+};
+
+const browserHistory: Platform['history'] = {
+  getFragment: () => (location.hash === '#' ? '' : location.hash),
+  setFragment(fragment) {
+    const next = fragment === '#' ? '' : fragment;
+    const current = location.hash === '#' ? '' : location.hash;
+    if (next === current) return;
+    location.hash = next;
+  },
+  onFragmentChange(fn) {
+    window.addEventListener('hashchange', () => fn());
+  },
+  back(steps = 1) {
+    history.go(-steps);
+  },
+};
+
+const browserLinks: Platform['links'] = {
+  dial(number) {
+    location.href = dialAddress(number);
+  },
+  mail(address) {
+    location.href = mailAddress(address);
+  },
+  directions(destination) {
+    const address = directionsAddress('web', destination);
+    if (address) window.open(address, '_blank', 'noopener');
+  },
+};
+
+/** The browser's position, or null when it is refused, fails or is not offered. */
+const browserGeolocation: Platform['geolocation'] = {
+  currentPosition(options) {
+    return new Promise((resolve) => {
+      const geo = navigator.geolocation;
+      if (!geo) {
+        resolve(null);
+        return;
+      }
+      try {
+        geo.getCurrentPosition(
+          (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          () => resolve(null),
+          { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 },
+        );
+      } catch {
+        resolve(null);
+      }
+    });
+  },
+};
+
 export function createBrowserPlatform(): Platform {
   const alert = createLateAlert();
   const credentials = createCredentialStore();
 
   return {
-    lifecycle: {
-      onDeviceReady(fn) {
-        if (document.readyState !== 'loading') fn();
-        else document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
-      },
-      onResume(fn) {
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') fn();
-        });
-      },
-      onBackButton(fn) {
-        // A browser has no hardware back button; its own back steps through the history. A
-        // wrapping web view (or a browser test) may still send one as a "backbutton" event.
-        document.addEventListener('backbutton', (event) => {
-          if (fn()) event.preventDefault();
-        });
-      },
-      exitApp() {
-        // A page cannot close itself.
-      },
-    },
-    history: {
-      getFragment: () => (location.hash === '#' ? '' : location.hash),
-      setFragment(fragment) {
-        const next = fragment === '#' ? '' : fragment;
-        const current = location.hash === '#' ? '' : location.hash;
-        if (next === current) return;
-        location.hash = next;
-      },
-      onFragmentChange(fn) {
-        window.addEventListener('hashchange', () => fn());
-      },
-      back(steps = 1) {
-        history.go(-steps);
-      },
-    },
+    lifecycle: browserLifecycle,
+    history: browserHistory,
     splash: null,
     orientation: {
       lockPortrait() {
@@ -199,18 +238,7 @@ export function createBrowserPlatform(): Platform {
         if (isHttp(url)) window.open(url, '_blank', 'noopener');
       },
     },
-    links: {
-      dial(number) {
-        location.href = dialAddress(number);
-      },
-      mail(address) {
-        location.href = mailAddress(address);
-      },
-      directions(destination) {
-        const address = directionsAddress('web', destination);
-        if (address) window.open(address, '_blank', 'noopener');
-      },
-    },
+    links: browserLinks,
     scanner: {
       scan: (): Promise<ScanResult> =>
         import('./scanner-browser')
@@ -223,26 +251,7 @@ export function createBrowserPlatform(): Platform {
       pick: (options: DatePickerOptions): Promise<Date | null> =>
         import('./datepicker-browser').then((m) => m.pickDate(options)).catch(() => null),
     },
-    geolocation: {
-      currentPosition(options) {
-        return new Promise((resolve) => {
-          const geo = navigator.geolocation;
-          if (!geo) {
-            resolve(null);
-            return;
-          }
-          try {
-            geo.getCurrentPosition(
-              (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-              () => resolve(null),
-              { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 },
-            );
-          } catch {
-            resolve(null);
-          }
-        });
-      },
-    },
+    geolocation: browserGeolocation,
     network: createBrowserNetwork(),
     device: {
       userAgent: () => navigator.userAgent,

@@ -83,18 +83,106 @@ function operationOf(url: string): string {
   return parts[parts.length - 1] ?? '';
 }
 
-export function createFakePlatform(initialFragment = ''): FakePlatform {
-  let handler: FakeHandler = () => new Error('network down');
-  let fragment = initialFragment;
-  const fragmentListeners: Array<() => void> = [];
+/** Requests recorded and answered by the test's handler; 'hang' waits for the abort or the time-out. */
+function fakeHttp(self: () => FakePlatform, handler: () => FakeHandler): FakePlatform['http'] {
+  return {
+    async postJson(url, body, options) {
+      let json: Record<string, unknown> = {};
+      try {
+        json = JSON.parse(body) as Record<string, unknown>;
+      } catch {
+        // keep the empty object: the app sent something that is not JSON
+      }
+      const signal = options?.signal;
+      const request: FakeRequest = { url, operation: operationOf(url), body, json, timeoutMs: options?.timeoutMs, signal };
+      self().requests.push(request);
+      const answer = await handler()(request);
+      if (answer === 'hang') {
+        return new Promise<HttpResponse>((_, reject) => {
+          signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+          if (options?.timeoutMs) {
+            const ms = options.timeoutMs;
+            setTimeout(() => reject(new Error('timeout')), ms);
+          }
+        });
+      }
+      if (answer instanceof Error) throw answer;
+      if ('json' in answer) return { status: answer.status ?? 200, text: JSON.stringify(answer.json) };
+      return answer;
+    },
+  };
+}
+
+/** One scan answered from `nextScan`; a continuous session the test reads codes into. */
+function fakeScanner(self: () => FakePlatform): FakePlatform['scanner'] {
+  return {
+    scan: async () => self().nextScan,
+    scanContinuous(listener: ContinuousScanListener) {
+      const session: FakeContinuousScan = {
+        confirmed: [],
+        open: true,
+        read(text) {
+          if (session.open) listener.onCode(text);
+        },
+        close(error) {
+          if (!session.open) return;
+          session.open = false;
+          listener.onClose(error);
+        },
+      };
+      self().continuousScan = session;
+      return {
+        confirm: (text) => void (session.open && session.confirmed.push(text)),
+        stop: () => session.close(),
+      };
+    },
+  };
+}
+
+type FakeLifecycle = Pick<FakePlatform, 'lifecycle' | 'fireDeviceReady' | 'fireResume' | 'pressBack'>;
+
+/** The device's events, fired by the test. */
+function fakeLifecycle(self: () => FakePlatform): FakeLifecycle {
   const readyListeners: Array<() => void> = [];
   const resumeListeners: Array<() => void> = [];
-  const networkListeners: Array<(online: boolean) => void> = [];
   const backListeners: Array<() => boolean> = [];
   let ready = false;
-  // The platform history, so that back() can restore earlier fragments.
-  const past: string[] = [];
+  return {
+    lifecycle: {
+      onDeviceReady(fn) {
+        if (ready) fn();
+        else readyListeners.push(fn);
+      },
+      onResume(fn) {
+        resumeListeners.push(fn);
+      },
+      onBackButton(fn) {
+        backListeners.push(fn);
+      },
+      exitApp() {
+        self().exited = true;
+      },
+    },
+    fireDeviceReady() {
+      ready = true;
+      for (const fn of readyListeners.splice(0)) fn();
+    },
+    fireResume() {
+      for (const fn of resumeListeners) fn();
+    },
+    pressBack() {
+      let handled = false;
+      for (const fn of backListeners) handled = fn() || handled;
+      return handled;
+    },
+  };
+}
 
+/** The platform history, so that back() can restore earlier fragments. */
+function fakeHistory(self: () => FakePlatform, initialFragment: string): FakePlatform['history'] {
+  let fragment = initialFragment;
+  const fragmentListeners: Array<() => void> = [];
+  const past: string[] = [];
   function changeFragment(next: string, record: boolean): void {
     const normalised = next === '#' ? '' : next;
     if (normalised === fragment) return;
@@ -102,6 +190,80 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
     fragment = normalised;
     for (const fn of fragmentListeners) fn();
   }
+  return {
+    getFragment: () => fragment,
+    setFragment: (f) => changeFragment(f, true),
+    onFragmentChange(fn) {
+      fragmentListeners.push(fn);
+    },
+    back(steps = 1) {
+      self().backSteps.push(steps);
+      let target: string | undefined;
+      for (let i = 0; i < steps && past.length > 0; i++) target = past.pop();
+      if (target !== undefined) changeFragment(target, false);
+    },
+  };
+}
+
+type FakeFacilities = Pick<FakePlatform, 'store' | 'credentials' | 'alert' | 'browser' | 'links' | 'share' | 'datePicker' | 'geolocation' | 'device'>;
+
+/** The facilities that record what the app asked and answer from the test's next values. */
+function fakeFacilities(self: () => FakePlatform): FakeFacilities {
+  return {
+    store: {
+      get: (key) => self().memory.get(key) ?? null,
+      set: (key, value) => void self().memory.set(key, String(value)),
+      remove: (key) => void self().memory.delete(key),
+    },
+    credentials: {
+      get: async (name) => self().secrets.get(name) ?? null,
+      set: async (name, value) => void self().secrets.set(name, value),
+      remove: async (name) => void self().secrets.delete(name),
+    },
+    alert: {
+      show(message, onDismiss) {
+        self().alerts.push(message);
+        onDismiss?.();
+      },
+    },
+    browser: {
+      open(url, target) {
+        self().opened.push({ url, target });
+      },
+    },
+    links: {
+      dial: (n) => void self().dialed.push(n),
+      mail: (a) => void self().mailed.push(a),
+      directions: (d) => void self().directions.push(d),
+    },
+    share: {
+      async share(data) {
+        self().shared.push(data);
+        return self().nextShare;
+      },
+    },
+    datePicker: {
+      async pick(options) {
+        self().pickerCalls.push(options);
+        return self().nextPick;
+      },
+    },
+    geolocation: {
+      async currentPosition(options) {
+        self().positionCalls.push(options);
+        return self().nextPosition;
+      },
+    },
+    device: {
+      userAgent: () => self().ua,
+      now: () => Date.now(),
+    },
+  };
+}
+
+export function createFakePlatform(initialFragment = ''): FakePlatform {
+  let handler: FakeHandler = () => new Error('network down');
+  const networkListeners: Array<(online: boolean) => void> = [];
 
   const fake: FakePlatform = {
     requests: [],
@@ -135,34 +297,6 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
       for (const fn of networkListeners) fn(online);
     },
 
-    lifecycle: {
-      onDeviceReady(fn) {
-        if (ready) fn();
-        else readyListeners.push(fn);
-      },
-      onResume(fn) {
-        resumeListeners.push(fn);
-      },
-      onBackButton(fn) {
-        backListeners.push(fn);
-      },
-      exitApp() {
-        fake.exited = true;
-      },
-    },
-    history: {
-      getFragment: () => fragment,
-      setFragment: (f) => changeFragment(f, true),
-      onFragmentChange(fn) {
-        fragmentListeners.push(fn);
-      },
-      back(steps = 1) {
-        fake.backSteps.push(steps);
-        let target: string | undefined;
-        for (let i = 0; i < steps && past.length > 0; i++) target = past.pop();
-        if (target !== undefined) changeFragment(target, false);
-      },
-    },
     splash: {
       hide() {
         fake.splashHidden++;
@@ -173,124 +307,21 @@ export function createFakePlatform(initialFragment = ''): FakePlatform {
         fake.portraitLocks++;
       },
     },
-    http: {
-      async postJson(url, body, options) {
-        let json: Record<string, unknown> = {};
-        try {
-          json = JSON.parse(body) as Record<string, unknown>;
-        } catch {
-          // keep the empty object: the app sent something that is not JSON
-        }
-        const signal = options?.signal;
-        const request: FakeRequest = { url, operation: operationOf(url), body, json, timeoutMs: options?.timeoutMs, signal };
-        fake.requests.push(request);
-        const answer = await handler(request);
-        if (answer === 'hang') {
-          return new Promise<HttpResponse>((_, reject) => {
-            signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
-            if (options?.timeoutMs) {
-              const ms = options.timeoutMs;
-              setTimeout(() => reject(new Error('timeout')), ms);
-            }
-          });
-        }
-        if (answer instanceof Error) throw answer;
-        if ('json' in answer) return { status: answer.status ?? 200, text: JSON.stringify(answer.json) };
-        return answer;
-      },
-    },
-    digest: {
-      sha1Hex: (text) => bytesToHex(sha1(utf8ToBytes(text))),
-    },
-    store: {
-      get: (key) => fake.memory.get(key) ?? null,
-      set: (key, value) => void fake.memory.set(key, String(value)),
-      remove: (key) => void fake.memory.delete(key),
-    },
-    credentials: {
-      get: async (name) => fake.secrets.get(name) ?? null,
-      set: async (name, value) => void fake.secrets.set(name, value),
-      remove: async (name) => void fake.secrets.delete(name),
-    },
-    alert: {
-      show(message, onDismiss) {
-        fake.alerts.push(message);
-        onDismiss?.();
-      },
-    },
-    browser: {
-      open(url, target) {
-        fake.opened.push({ url, target });
-      },
-    },
-    links: {
-      dial: (n) => void fake.dialed.push(n),
-      mail: (a) => void fake.mailed.push(a),
-      directions: (d) => void fake.directions.push(d),
-    },
-    scanner: {
-      scan: async () => fake.nextScan,
-      scanContinuous(listener: ContinuousScanListener) {
-        const session: FakeContinuousScan = {
-          confirmed: [],
-          open: true,
-          read(text) {
-            if (session.open) listener.onCode(text);
-          },
-          close(error) {
-            if (!session.open) return;
-            session.open = false;
-            listener.onClose(error);
-          },
-        };
-        fake.continuousScan = session;
-        return {
-          confirm: (text) => void (session.open && session.confirmed.push(text)),
-          stop: () => session.close(),
-        };
-      },
-    },
-    share: {
-      async share(data) {
-        fake.shared.push(data);
-        return fake.nextShare;
-      },
-    },
-    datePicker: {
-      async pick(options) {
-        fake.pickerCalls.push(options);
-        return fake.nextPick;
-      },
-    },
-    geolocation: {
-      async currentPosition(options) {
-        fake.positionCalls.push(options);
-        return fake.nextPosition;
-      },
-    },
+    ...fakeLifecycle(() => fake),
+    history: fakeHistory(() => fake, initialFragment),
+    ...fakeFacilities(() => fake),
     network: {
       online: () => fake.onlineNow,
       onChange(fn) {
         networkListeners.push(fn);
       },
     },
-    device: {
-      userAgent: () => fake.ua,
-      now: () => Date.now(),
+    http: fakeHttp(() => fake, () => handler),
+    scanner: fakeScanner(() => fake),
+    digest: {
+      sha1Hex: (text) => bytesToHex(sha1(utf8ToBytes(text))),
     },
 
-    fireDeviceReady() {
-      ready = true;
-      for (const fn of readyListeners.splice(0)) fn();
-    },
-    fireResume() {
-      for (const fn of resumeListeners) fn();
-    },
-    pressBack() {
-      let handled = false;
-      for (const fn of backListeners) handled = fn() || handled;
-      return handled;
-    },
   };
   return fake;
 }

@@ -83,10 +83,8 @@ export function cancelTopModal(): boolean {
   return true;
 }
 
-/** Opens `content` in a modal dialog; `focus` (else its first control) takes the focus. */
-export function openModal(content: Node | ((box: HTMLDialogElement) => void), options: ModalOptions, focus?: HTMLElement): Modal {
-  const doc = document;
-  const element = doc.createElement('dialog');
+function dialogElement(content: Node | ((box: HTMLDialogElement) => void), options: ModalOptions): HTMLDialogElement {
+  const element = document.createElement('dialog');
   element.className = `modal ${options.className}`;
   element.setAttribute('role', options.role ?? 'dialog');
   element.setAttribute('aria-modal', 'true');
@@ -94,9 +92,38 @@ export function openModal(content: Node | ((box: HTMLDialogElement) => void), op
   if (options.describedBy) element.setAttribute('aria-describedby', options.describedBy);
   if (typeof content === 'function') content(element);
   else element.append(content);
+  return element;
+}
+
+/** A tap on the dim around the box lands on the dialog element itself: it goes no further, and may cancel. */
+function outsideTap(element: HTMLDialogElement, options: ModalOptions, cancel: () => void): (event: MouseEvent) => void {
+  return (event) => {
+    if (event.target !== element) return;
+    const box = element.getBoundingClientRect();
+    const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    if (inside) return;
+    event.preventDefault();
+    if (options.cancelOnOutsideTap && event.type === 'click') cancel();
+  };
+}
+
+/** Shows the dialog modal; where `showModal` is missing, the focus is held inside by hand (its release returned). */
+function showDialog(element: HTMLDialogElement): (() => void) | undefined {
+  if (typeof element.showModal === 'function') {
+    element.showModal();
+    return undefined;
+  }
+  element.setAttribute('open', '');
+  element.classList.add('modal-fallback');
+  return holdFocus(element, () => undefined);
+}
+
+/** Opens `content` in a modal dialog; `focus` (else its first control) takes the focus. */
+export function openModal(content: Node | ((box: HTMLDialogElement) => void), options: ModalOptions, focus?: HTMLElement): Modal {
+  const doc = document;
+  const element = dialogElement(content, options);
 
   let open = true;
-  let releaseFallback: (() => void) | undefined;
   const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
 
   const cancel = (): void => {
@@ -121,15 +148,7 @@ export function openModal(content: Node | ((box: HTMLDialogElement) => void), op
   // Closed by the system after all (a repeated close request cannot be refused): still a cancel.
   const onClosed = (): void => cancel();
   const onLeave = (): void => cancel();
-  const onPointer = (event: MouseEvent): void => {
-    if (event.target !== element) return;
-    // A tap on the dim around the box lands on the dialog element itself.
-    const box = element.getBoundingClientRect();
-    const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
-    if (inside) return;
-    event.preventDefault();
-    if (options.cancelOnOutsideTap && event.type === 'click') cancel();
-  };
+  const onPointer = outsideTap(element, options, cancel);
 
   const modal: Modal & { cancel(): void } = {
     element,
@@ -162,13 +181,7 @@ export function openModal(content: Node | ((box: HTMLDialogElement) => void), op
   if (options.cancelOnNavigation) window.addEventListener('hashchange', onLeave);
   doc.body.append(element);
   stack.push(modal);
-  if (typeof element.showModal === 'function') {
-    element.showModal();
-  } else {
-    element.setAttribute('open', '');
-    element.classList.add('modal-fallback');
-    releaseFallback = holdFocus(element, () => undefined);
-  }
+  const releaseFallback = showDialog(element);
   (focus ?? firstFocusable(element))?.focus({ preventScroll: true });
   return modal;
 }

@@ -83,6 +83,51 @@ export interface CameraSession {
   end(error?: string): void;
 }
 
+/** What a camera session holds while it runs; `done` once it ended, however early. */
+interface LiveCamera {
+  done: boolean;
+  stream?: MediaStream;
+  controls?: IScannerControls;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Opens the camera into the view and reads codes from it, the platform's detector first, else zxing. */
+async function startReading(media: MediaDevices, view: View, live: LiveCamera, report: (text: string) => void): Promise<void> {
+  const got = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+  if (live.done) {
+    for (const track of got.getTracks()) track.stop();
+    return;
+  }
+  live.stream = got;
+  const detector = await nativeDetector();
+  if (live.done) return;
+  if (detector) {
+    view.video.srcObject = got;
+    await view.video.play();
+    const look = (): void => {
+      if (live.done) return;
+      const again = (): void => {
+        if (!live.done) live.timer = setTimeout(look, SCAN_DETECT_INTERVAL);
+      };
+      detector.detect(view.video).then((codes) => {
+        for (const code of codes) report(code.rawValue);
+        again();
+      }, again);
+    };
+    look();
+    return;
+  }
+  const { BrowserMultiFormatReader } = await import('@zxing/browser');
+  if (live.done) return;
+  const reader = new BrowserMultiFormatReader();
+  // Frames without a barcode report an error too: only a result is a code read.
+  live.controls = await reader.decodeFromStream(got, view.video, (result) => {
+    const text = result?.getText();
+    if (text) report(text);
+  });
+  if (live.done) live.controls.stop();
+}
+
 /**
  * The camera view over the screen with the camera's picture in it, every code read handed to
  * `onCode`, until `end`, the close control, Escape or a navigation closes it. `onEnd` hears nothing
@@ -97,24 +142,21 @@ export function openCamera(onCode: (text: string) => void, onEnd: (error?: strin
   }
   const view = buildView();
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  let stream: MediaStream | undefined;
-  let controls: IScannerControls | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
+  const live: LiveCamera = { done: false };
 
   const report = (text: string): void => {
-    if (!done && text) onCode(text);
+    if (!live.done && text) onCode(text);
   };
   const end = (error?: string): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
+    if (live.done) return;
+    live.done = true;
+    clearTimeout(live.timer);
     try {
-      controls?.stop();
+      live.controls?.stop();
     } catch {
       // already stopped
     }
-    for (const track of stream?.getTracks() ?? []) track.stop();
+    for (const track of live.stream?.getTracks() ?? []) track.stop();
     view.video.srcObject = null;
     view.root.remove();
     document.removeEventListener('keydown', onKey, true);
@@ -141,42 +183,7 @@ export function openCamera(onCode: (text: string) => void, onEnd: (error?: strin
   document.body.append(view.root);
   view.close.focus({ preventScroll: true });
 
-  const start = async (): Promise<void> => {
-    const got = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-    if (done) {
-      for (const track of got.getTracks()) track.stop();
-      return;
-    }
-    stream = got;
-    const detector = await nativeDetector();
-    if (done) return;
-    if (detector) {
-      view.video.srcObject = got;
-      await view.video.play();
-      const look = (): void => {
-        if (done) return;
-        const again = (): void => {
-          if (!done) timer = setTimeout(look, SCAN_DETECT_INTERVAL);
-        };
-        detector.detect(view.video).then((codes) => {
-          for (const code of codes) report(code.rawValue);
-          again();
-        }, again);
-      };
-      look();
-      return;
-    }
-    const { BrowserMultiFormatReader } = await import('@zxing/browser');
-    if (done) return;
-    const reader = new BrowserMultiFormatReader();
-    // Frames without a barcode report an error too: only a result is a code read.
-    controls = await reader.decodeFromStream(got, view.video, (result) => {
-      const text = result?.getText();
-      if (text) report(text);
-    });
-    if (done) controls.stop();
-  };
-  start().catch((error: unknown) => end(cameraFailure(error)));
+  startReading(media, view, live, report).catch((error: unknown) => end(cameraFailure(error)));
   return { view, end };
 }
 

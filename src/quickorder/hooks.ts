@@ -1,11 +1,7 @@
 // What the pad needs from other subsystems, wired by the composition root.
+import type { ProductPick } from '../store/types';
 
-export interface ListProduct {
-  code: string;
-  desc?: string;
-  img?: string;
-  qt?: number;
-}
+export type ListProduct = ProductPick;
 
 export interface QuickOrderHooks {
   /** Opens the cart pane over the pad. */

@@ -1,8 +1,8 @@
 // Reading a pasted list: one product a line, its code then its quantity, separated by spaces, a
 // tab or ";" (what a spreadsheet, a text message or a shared list gives).
-import { QUANTITY_MAX } from '../cart/model';
+import { QUANTITY_MAX, addQuantities, typedQuantity } from '../shell/quantity';
 
-export { QUANTITY_MAX };
+export { QUANTITY_MAX, addQuantities };
 
 export interface PastedLine {
   code: string;
@@ -17,16 +17,7 @@ export interface PasteResult {
 }
 
 /** A typed quantity: whole digits from 1 to 9999, else undefined. */
-export function quantityOf(text: string): number | undefined {
-  if (!/^\d{1,4}$/.test(text)) return undefined;
-  const n = Number(text);
-  return n >= 1 ? n : undefined;
-}
-
-/** Adds two quantities, never past the largest a quantity field holds. */
-export function addQuantities(a: number, b: number): number {
-  return Math.min(QUANTITY_MAX, a + b);
-}
+export const quantityOf = typedQuantity;
 
 export function parsePastedList(text: string): PasteResult {
   const merged = new Map<string, number>();

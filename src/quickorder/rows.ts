@@ -1,6 +1,7 @@
 // The pad's rows as data: a product code (or barcode) and a quantity each. Pure functions that
 // give a new list; the screen keeps the list and stores it.
-import { QUANTITY_MAX, addQuantities, type PastedLine } from './paste';
+import { isQuantity } from '../shell/quantity';
+import { addQuantities, type PastedLine } from './paste';
 
 export interface PadRow {
   code: string;
@@ -59,7 +60,7 @@ export function addScanned(rows: readonly PadRow[], code: string, sameProduct: (
 export function readRow(item: unknown): PadRow | undefined {
   if (typeof item !== 'object' || item === null) return undefined;
   const { code, qt } = item as { code?: unknown; qt?: unknown };
-  if (typeof code !== 'string' || typeof qt !== 'number' || !Number.isInteger(qt) || qt < 1 || qt > QUANTITY_MAX) return undefined;
+  if (typeof code !== 'string' || !isQuantity(qt)) return undefined;
   return { code, qt };
 }
 

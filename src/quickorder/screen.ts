@@ -36,7 +36,6 @@ import {
   QUICKORDER_UNCHECKED,
   SCAN_CONTINUOUS_FAILED,
 } from '../shell/on-demand-messages';
-import { goBack } from '../shell/navigation';
 import { whenBackOnline } from '../shell/offline';
 import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
@@ -46,13 +45,15 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import { createLookupCache, type Lookup } from './cache';
 import { quickOrderHooks, type ListProduct } from './hooks';
 import { askProduct, oneAtATime } from './lookup';
-import { QUANTITY_MAX, parsePastedList, quantityOf } from './paste';
+import { capQuantity, typedDigits } from '../shell/quantity';
+import { parsePastedList, quantityOf } from './paste';
 import { RepeatWindow } from './repeat';
 import { addScanned, emptyRow, mergeLines, withBlank, type PadRow } from './rows';
 import { loadPad, savePad } from './store';
-import { backChevron } from '../ui/icons';
+import { toolTitleBar } from '../ui/title-bar';
 import { removeIcon } from '../ui/tool-icons';
 import '../styles/quickorder.css';
+import type { ProductLook } from '../store/types';
 
 const cache = createLookupCache<ProductRecord>(oneAtATime(askProduct));
 
@@ -191,9 +192,8 @@ function onCodeChange(index: number, input: HTMLInputElement): void {
 /** Digits only, four at most, as every quantity field. */
 function onQuantityTyping(input: HTMLInputElement): void {
   state.typing = input.id;
-  const digits = input.value.replace(/\D/g, '').slice(0, 4);
+  const digits = typedDigits(input.value);
   if (digits !== input.value) input.value = digits;
-  if (digits !== '' && Number(digits) < 1) input.value = '1';
 }
 
 function onQuantityChange(index: number, input: HTMLInputElement): void {
@@ -201,7 +201,7 @@ function onQuantityChange(index: number, input: HTMLInputElement): void {
   input.value = String(qt);
   const rows = state.rows.map((row) => ({ ...row }));
   if (!rows[index]) return;
-  rows[index].qt = Math.min(QUANTITY_MAX, qt);
+  rows[index].qt = capQuantity(qt);
   setRows(rows);
 }
 
@@ -271,7 +271,7 @@ function checkedRows(): CheckedRow[] {
   return found;
 }
 
-const productOptions = (record: ProductRecord): { img?: string; desc?: string } => {
+const productOptions = (record: ProductRecord): ProductLook => {
   const img = safeImageSrc(record.image);
   const desc = textValue(record.description);
   return { ...(img ? { img } : {}), ...(desc !== undefined ? { desc } : {}) };
@@ -465,9 +465,7 @@ function pasteTemplate(): TemplateResult {
 
 function padTemplate(): TemplateResult {
   const agencyName = textValue(customerAgency(userMirror(), agenciesMirror())?.name);
-  return html`<div class="tool-title-bar">
-      <button class="title-link" type="button" @click=${guarded(() => goBack(1))}>${backChevron}<span class="title-text">${QUICKORDER_TITLE}</span></button>
-    </div>
+  return html`${toolTitleBar(QUICKORDER_TITLE)}
     <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
     ${state.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`

@@ -107,28 +107,52 @@ const NOTHING_KEPT: CopyStore = {
   totals: async () => ({ products: 0, bytes: 0, copies: 0 }),
 };
 
-export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
-  const factory = options.factory;
-  if (!factory) return NOTHING_KEPT;
-  const now = options.now ?? (() => Date.now());
-  const limits = options.limits ?? COPY_LIMITS;
-  let db: Promise<IDBPDatabase<CopiesSchema>> | undefined;
-  // Running sums of the meta records, read once per run and kept in step with every write.
-  let sums: { products: number; bytes: number; copies: number } | undefined;
-  let lastUse = 0;
+type Sums = { products: number; bytes: number; copies: number };
+type Handle = IDBPDatabase<CopiesSchema>;
 
-  const database = (): Promise<IDBPDatabase<CopiesSchema>> => {
-    db ??= open(factory).catch((error: unknown) => {
-      db = undefined;
+// A copy is a convenience: a device that refuses to keep one shows the service's answers as ever.
+const quietly = async <T>(work: () => Promise<T>, none: T): Promise<T> => {
+  try {
+    return await work();
+  } catch {
+    return none;
+  }
+};
+
+const without = (s: Sums, m: MetaRecord): void => {
+  s.products -= m.products;
+  s.bytes -= m.bytes;
+  s.copies--;
+};
+
+/** The copies in IndexedDB, the database opened on first use (and again after a failed opening). */
+class IndexedCopies implements CopyStore {
+  private db: Promise<Handle> | undefined;
+  // Running sums of the meta records, read once per run and kept in step with every write.
+  private sums: Sums | undefined;
+  private lastUse = 0;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly now: () => number,
+    private readonly limits: CopyLimits,
+  ) {}
+
+  private database(): Promise<Handle> {
+    this.db ??= open(this.factory).catch((error: unknown) => {
+      this.db = undefined;
       throw error;
     });
-    return db;
-  };
-  // Two reads in the same millisecond still have an order.
-  const use = (): number => (lastUse = Math.max(now(), lastUse + 1));
+    return this.db;
+  }
 
-  async function currentSums(handle: IDBPDatabase<CopiesSchema>): Promise<NonNullable<typeof sums>> {
-    if (sums) return sums;
+  // Two reads in the same millisecond still have an order.
+  private use(): number {
+    return (this.lastUse = Math.max(this.now(), this.lastUse + 1));
+  }
+
+  private async currentSums(handle: Handle): Promise<Sums> {
+    if (this.sums) return this.sums;
     const all = await handle.getAll('meta');
     const found = { products: 0, bytes: 0, copies: 0 };
     for (const m of all) {
@@ -136,23 +160,23 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
       found.bytes += m.bytes;
       found.copies++;
     }
-    sums ??= found;
-    return sums;
+    this.sums ??= found;
+    return this.sums;
   }
 
-  const over = (s: NonNullable<typeof sums>): boolean => s.products > limits.products || s.bytes > limits.bytes;
+  private over(s: Sums): boolean {
+    return s.products > this.limits.products || s.bytes > this.limits.bytes;
+  }
 
   /** Drops the least recently used copies until the bounds hold again. */
-  async function evict(handle: IDBPDatabase<CopiesSchema>): Promise<void> {
-    const s = await currentSums(handle);
-    if (!over(s)) return;
+  private async evict(handle: Handle): Promise<void> {
+    const s = await this.currentSums(handle);
+    if (!this.over(s)) return;
     const tx = handle.transaction(['copies', 'meta'], 'readwrite');
     let cursor = await tx.objectStore('meta').index('used').openCursor();
-    while (cursor && over(s)) {
+    while (cursor && this.over(s)) {
       const m = cursor.value;
-      s.products -= m.products;
-      s.bytes -= m.bytes;
-      s.copies--;
+      without(s, m);
       void tx.objectStore('copies').delete([m.customer, m.key]);
       await cursor.delete();
       cursor = await cursor.continue();
@@ -160,8 +184,8 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
     await tx.done;
   }
 
-  async function markUsed(handle: IDBPDatabase<CopiesSchema>, customer: string, key: string): Promise<void> {
-    const used = use();
+  private async markUsed(handle: Handle, customer: string, key: string): Promise<void> {
+    const used = this.use();
     // Losing a mark of use to a crash costs nothing but the order of eviction.
     const tx = handle.transaction('meta', 'readwrite', { durability: 'relaxed' });
     const meta = await tx.store.get([customer, key]);
@@ -169,102 +193,97 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
     await tx.done;
   }
 
-  const quietly = async <T>(work: () => Promise<T>, none: T): Promise<T> => {
-    try {
-      return await work();
-    } catch {
-      // A copy is a convenience: a device that refuses to keep one shows the service's answers as ever.
-      return none;
-    }
-  };
+  keep(customer: string, key: string, value: unknown, products: number, arrived?: number): Promise<void> {
+    return quietly(async () => {
+      const bytes = sizeOf(value);
+      if (!customer || bytes === undefined) return;
+      const handle = await this.database();
+      const s = await this.currentSums(handle);
+      const at = arrived ?? this.now();
+      const tx = handle.transaction(['copies', 'meta'], 'readwrite', { durability: 'relaxed' });
+      const meta = tx.objectStore('meta');
+      const old = await meta.get([customer, key]);
+      if (old) without(s, old);
+      void tx.objectStore('copies').put({ customer, key, value, at });
+      void meta.put({ customer, key, at, used: this.use(), bytes, products: Math.max(0, products) });
+      await tx.done;
+      s.products += Math.max(0, products);
+      s.bytes += bytes;
+      s.copies++;
+      await this.evict(handle);
+    }, undefined);
+  }
 
-  return {
-    keep: (customer, key, value, products, arrived) =>
-      quietly(async () => {
-        const bytes = sizeOf(value);
-        if (!customer || bytes === undefined) return;
-        const handle = await database();
-        const s = await currentSums(handle);
-        const at = arrived ?? now();
-        const tx = handle.transaction(['copies', 'meta'], 'readwrite', { durability: 'relaxed' });
-        const meta = tx.objectStore('meta');
-        const old = await meta.get([customer, key]);
-        if (old) {
-          s.products -= old.products;
-          s.bytes -= old.bytes;
-          s.copies--;
-        }
-        void tx.objectStore('copies').put({ customer, key, value, at });
-        void meta.put({ customer, key, at, used: use(), bytes, products: Math.max(0, products) });
-        await tx.done;
-        s.products += Math.max(0, products);
-        s.bytes += bytes;
-        s.copies++;
-        await evict(handle);
-      }, undefined),
+  read<V>(customer: string, key: string): Promise<Copy<V> | undefined> {
+    return quietly(async (): Promise<Copy<V> | undefined> => {
+      if (!customer) return undefined;
+      const handle = await this.database();
+      // Read first, on its own: the screen waits for the copy, not for the mark of its use.
+      const record = await handle.get('copies', [customer, key]);
+      if (record) void this.markUsed(handle, customer, key).catch(() => undefined);
+      return record ? { value: record.value as V, at: record.at } : undefined;
+    }, undefined);
+  }
 
-    read: <V>(customer: string, key: string) =>
-      quietly(async (): Promise<Copy<V> | undefined> => {
-        if (!customer) return undefined;
-        const handle = await database();
-        // Read first, on its own: the screen waits for the copy, not for the mark of its use.
-        const record = await handle.get('copies', [customer, key]);
-        if (record) void markUsed(handle, customer, key).catch(() => undefined);
-        return record ? { value: record.value as V, at: record.at } : undefined;
-      }, undefined),
+  readAll(customer: string, prefixes: readonly string[]): Promise<KeptCopy[]> {
+    return quietly(async (): Promise<KeptCopy[]> => {
+      if (!customer) return [];
+      const handle = await this.database();
+      const tx = handle.transaction(['copies', 'meta'], 'readonly');
+      const metas = (await tx.objectStore('meta').index('customer').getAll(customer))
+        .filter((m) => prefixes.some((p) => m.key.startsWith(p)))
+        .sort((a, b) => b.used - a.used);
+      const found: KeptCopy[] = [];
+      for (const m of metas) {
+        const record = await tx.objectStore('copies').get([customer, m.key]);
+        if (record) found.push({ key: m.key, value: record.value, at: record.at });
+      }
+      await tx.done;
+      return found;
+    }, []);
+  }
 
-    readAll: (customer, prefixes) =>
-      quietly(async (): Promise<KeptCopy[]> => {
-        if (!customer) return [];
-        const handle = await database();
-        const tx = handle.transaction(['copies', 'meta'], 'readonly');
-        const metas = (await tx.objectStore('meta').index('customer').getAll(customer))
-          .filter((m) => prefixes.some((p) => m.key.startsWith(p)))
-          .sort((a, b) => b.used - a.used);
-        const found: KeptCopy[] = [];
-        for (const m of metas) {
-          const record = await tx.objectStore('copies').get([customer, m.key]);
-          if (record) found.push({ key: m.key, value: record.value, at: record.at });
-        }
-        await tx.done;
-        return found;
-      }, []),
+  holds(customer: string, keys: readonly string[]): Promise<number> {
+    return quietly(async () => {
+      if (!customer || keys.length === 0) return 0;
+      const handle = await this.database();
+      const tx = handle.transaction('meta', 'readonly');
+      const found = await Promise.all(keys.map((key) => tx.store.getKey([customer, key])));
+      await tx.done;
+      return found.filter((key) => key !== undefined).length;
+    }, 0);
+  }
 
-    holds: (customer, keys) =>
-      quietly(async () => {
-        if (!customer || keys.length === 0) return 0;
-        const handle = await database();
-        const tx = handle.transaction('meta', 'readonly');
-        const found = await Promise.all(keys.map((key) => tx.store.getKey([customer, key])));
-        await tx.done;
-        return found.filter((key) => key !== undefined).length;
-      }, 0),
+  drop(customer: string): Promise<void> {
+    return quietly(async () => {
+      if (!customer) return;
+      const handle = await this.database();
+      const s = await this.currentSums(handle);
+      const tx = handle.transaction(['copies', 'meta'], 'readwrite');
+      let cursor = await tx.objectStore('meta').index('customer').openCursor(customer);
+      while (cursor) {
+        const m = cursor.value;
+        without(s, m);
+        void tx.objectStore('copies').delete([m.customer, m.key]);
+        await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+    }, undefined);
+  }
 
-    drop: (customer) =>
-      quietly(async () => {
-        if (!customer) return;
-        const handle = await database();
-        const s = await currentSums(handle);
-        const tx = handle.transaction(['copies', 'meta'], 'readwrite');
-        let cursor = await tx.objectStore('meta').index('customer').openCursor(customer);
-        while (cursor) {
-          const m = cursor.value;
-          s.products -= m.products;
-          s.bytes -= m.bytes;
-          s.copies--;
-          void tx.objectStore('copies').delete([m.customer, m.key]);
-          await cursor.delete();
-          cursor = await cursor.continue();
-        }
-        await tx.done;
-      }, undefined),
+  totals(): Promise<Sums> {
+    return quietly(async () => {
+      const s = await this.currentSums(await this.database());
+      return { ...s };
+    }, { products: 0, bytes: 0, copies: 0 });
+  }
+}
 
-    totals: () =>
-      quietly(async () => {
-        const s = await currentSums(await database());
-        return { ...s };
-      }, { products: 0, bytes: 0, copies: 0 }),
-  };
+export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
+  const factory = options.factory;
+  if (!factory) return NOTHING_KEPT;
+  return new IndexedCopies(factory, options.now ?? (() => Date.now()), options.limits ?? COPY_LIMITS);
 }
 
 let shared: CopyStore | undefined;

@@ -8,6 +8,7 @@ import type {
   CategoryNode,
   UserRecord,
 } from './types';
+import { isStoredQuantity } from '../shell/quantity';
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -50,9 +51,7 @@ export function isAgencyTable(value: unknown): value is AgencyTable {
   return Array.isArray(value) && value.some(isObject) && value.every((entry) => entry === null || isObject(entry));
 }
 
-function isQuantity(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
-}
+const isQuantity = isStoredQuantity;
 
 export function isCartLine(value: unknown): value is CartLine {
   return (

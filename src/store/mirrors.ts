@@ -6,7 +6,6 @@ import { isAgencyTable, isCatalogueTree, isUserRecord, normalizeUser } from './g
 import { KEYS, readJson, readKey } from './local';
 import type { AgencyTable, CatalogueTree, UserRecord } from './types';
 
-let user: UserRecord | undefined;
 let tree: CatalogueTree | undefined;
 let agencies: AgencyTable | undefined;
 
@@ -17,8 +16,45 @@ export function storedUser(): UserRecord | undefined {
   return record ? normalizeUser(record) : undefined;
 }
 
+/**
+ * The session's user record: the stored one as last read at a fixed point (start-up, each write
+ * of a session, logout). Each new reading dispatches one 'change' event.
+ */
+export class UserModel extends EventTarget {
+  private current: UserRecord | undefined;
+
+  get record(): UserRecord | undefined {
+    return this.current;
+  }
+
+  /** Reads the stored record again. */
+  refresh(): void {
+    this.set(storedUser());
+  }
+
+  clear(): void {
+    this.set(undefined);
+  }
+
+  private set(record: UserRecord | undefined): void {
+    this.current = record;
+    this.dispatchEvent(new Event('change'));
+  }
+}
+
+export function createUserModel(): UserModel {
+  return new UserModel();
+}
+
+let sharedUser: UserModel | undefined;
+
+export function userModel(): UserModel {
+  sharedUser ??= createUserModel();
+  return sharedUser;
+}
+
 export function refreshUserMirror(): void {
-  user = storedUser();
+  userModel().refresh();
 }
 
 export function refreshTreeMirror(): void {
@@ -36,7 +72,7 @@ export function loadMirrors(): void {
 }
 
 export function userMirror(): UserRecord | undefined {
-  return user;
+  return userModel().record;
 }
 
 export function treeMirror(): CatalogueTree | undefined {
@@ -50,5 +86,5 @@ export function agenciesMirror(): AgencyTable | undefined {
 export function clearMirrors(): void {
   agencies = undefined;
   tree = undefined;
-  user = undefined;
+  userModel().clear();
 }

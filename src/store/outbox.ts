@@ -5,14 +5,14 @@
 import { readOutboxEntries, writeOutboxEntries } from './families';
 import { isObject } from './guards';
 import type { OutboxOrder, OutboxState, QueuedOrderFields, SentOrder } from './types';
+import { isStoredQuantity } from '../shell/quantity';
 
 export { outboxKey } from './local';
 
 const STATES: readonly OutboxState[] = ['waiting', 'sending', 'held', 'refused'];
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isMode = (value: unknown): boolean => value === '0' || value === '1';
-const isQuantity = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+const isQuantity = isStoredQuantity;
 
 function isFields(value: unknown): value is QueuedOrderFields {
   return (

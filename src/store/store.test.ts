@@ -6,7 +6,7 @@ import { CREDENTIAL_STORE_TIMEOUT } from '../shell/timing';
 import { readCredentials, saveCredentials } from './credentials';
 import { isAddressBook, isCartLines } from './guards';
 import { KEYS, readJson } from './local';
-import { agenciesMirror, clearMirrors, loadMirrors, refreshUserMirror, storedUser, treeMirror, userMirror } from './mirrors';
+import { agenciesMirror, clearMirrors, createUserModel, loadMirrors, refreshUserMirror, storedUser, treeMirror, userMirror } from './mirrors';
 import type { AgencyTable, UserRecord } from './types';
 
 const user = { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] };
@@ -26,6 +26,25 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('user model', () => {
+  it('tells each new reading, the stored record only at its fixed points', () => {
+    const model = createUserModel();
+    const seen: Array<string | undefined> = [];
+    model.addEventListener('change', () => seen.push(model.record?.id));
+    fake.memory.set('user', JSON.stringify(user));
+    expect(model.record).toBeUndefined();
+    model.refresh();
+    // A refused refresh leaves "0": no user, as for a logout.
+    fake.memory.set('user', '0');
+    expect(model.record?.id).toBe(user.id);
+    model.refresh();
+    fake.memory.set('user', JSON.stringify(user));
+    model.refresh();
+    model.clear();
+    expect(seen).toEqual([user.id, undefined, user.id, undefined]);
+  });
 });
 
 describe('mirrors at start-up', () => {

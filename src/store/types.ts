@@ -67,11 +67,26 @@ export interface CategoryNode {
 
 export type CatalogueTree = CategoryNode[];
 
-export interface CartLine {
+/** What a line shows of its product: the picture and the description copied where it was added. */
+export interface ProductLook {
+  img?: string;
+  /** The product description as it was shown where the product was added (may hold markup). */
+  desc?: string;
+}
+
+/** The one shape of a product line (an order's, a reorder's, a list's, the pad's): `Q` is the quantity's form. */
+export interface ProductLine<Q extends number | string = number | string> extends ProductLook {
+  code: string;
+  qt: Q;
+}
+
+/** A product handed to a list or the cart from a screen: its quantity, when the screen has one. */
+export type ProductPick = ProductLook & { code: string; qt?: number };
+
+/** A cart line as stored: the product's code under `id`. */
+export interface CartLine extends ProductLook {
   id: string;
   qt: number | string;
-  img?: string;
-  desc?: string;
 }
 
 export interface AddressBookEntry {
@@ -82,19 +97,24 @@ export interface AddressBookEntry {
 }
 
 /** One line of an order as it was sent, kept in the device's order history. */
-export interface SentOrderLine {
-  code: string;
-  desc?: string;
-  img?: string;
-  /** The quantity as the order sent it. */
-  qt: number | string;
+export interface SentOrderLine extends ProductLine {
   /** Unit and line price as the pane showed them (decimal text), absent when the line had none. */
   unitPrice?: string;
   linePrice?: string;
 }
 
+/** An order's delivery as the order details form takes it back ("Reprendre la livraison"). */
+export interface DeliveryPreset {
+  refchantier: string;
+  delivery: '0' | '1';
+  /** Agency code chosen for a pickup, '' for the customer's own. */
+  agency: string;
+  /** Name of the address book entry chosen for a delivery, '' for none. */
+  addressName: string;
+}
+
 /** What the device keeps of one order it sent. */
-export interface SentOrder {
+export interface SentOrder extends DeliveryPreset {
   customer: string;
   /** Moment the order was sent, in milliseconds since the epoch. */
   sentAt: number;
@@ -102,12 +122,6 @@ export interface SentOrder {
   orderNumber?: string;
   /** True while the answer never came (time-out or transport failure after sending). */
   unconfirmed?: boolean;
-  refchantier: string;
-  delivery: '0' | '1';
-  /** Agency code chosen for a pickup, '' for the customer's own. */
-  agency: string;
-  /** Name of the address book entry chosen for a delivery, '' for none. */
-  addressName: string;
   /** Wished date as sent (DD/MM/YYYY). */
   date: string;
   address: string[];

@@ -1,0 +1,12 @@
+// The title bar of the work tools' screens (orders, lists, quick order): the screen's name on a
+// link back one step.
+import { html, type TemplateResult } from 'lit-html';
+import { guarded } from '../shell/guard';
+import { goBack } from '../shell/navigation';
+import { backChevron } from './icons';
+
+export function toolTitleBar(label: string, onBack: () => void = () => goBack(1)): TemplateResult {
+  return html`<div class="tool-title-bar">
+    <button class="title-link" type="button" @click=${guarded(onBack)}>${backChevron}<span class="title-text">${label}</span></button>
+  </div>`;
+}
