@@ -185,7 +185,8 @@ describe('the cart on site', () => {
     await cart.$('noticeAction').tap();
     await expect.poll(() => cart.$('lines').count()).toBe(2);
     expect(await cart.storedCart()).toEqual(before);
-    expect(await cart.linePrices()).toEqual(prices);
+    // The lines come back at once; their prices may be asked again, and fill in when they answer.
+    await expect.poll(() => cart.linePrices()).toEqual(prices);
     await expect.poll(() => cart.badge()).toBe('2');
 
     // Left alone, the way back goes after 5 seconds and the cart stays empty.

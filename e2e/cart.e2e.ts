@@ -1,5 +1,5 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/on-demand-messages';
+import { WARNING_ORDER_UNCONFIRMED } from '../src/cart/messages';
 import { App, CUSTOMERS } from './app';
 import { describe, expect, keepScreen, test } from './harness';
 import { CartPane } from './pages/cart';

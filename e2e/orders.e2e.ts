@@ -1,6 +1,6 @@
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { App, CUSTOMERS } from './app';
-import { WARNING_ORDER_UNCONFIRMED } from '../src/shell/on-demand-messages';
+import { WARNING_ORDER_UNCONFIRMED } from '../src/cart/messages';
 import { describe, expect, keepScreen, test } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';

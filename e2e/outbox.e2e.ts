@@ -1,19 +1,10 @@
 // Orders placed with no network wait on the phone and go out once it returns, exactly once.
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { ERROR_STOCK } from '../src/shell/messages';
-import {
-  NETWORK_BACK,
-  NETWORK_OFFLINE,
-  LOGOUT_ASK_OUTBOX,
-  ORDER_QUEUED,
-  OUTBOX_BACK_TO_CART,
-  OUTBOX_HELD,
-  OUTBOX_HELD_STATE,
-  OUTBOX_REFUSED,
-  OUTBOX_REFUSED_ALERT,
-  OUTBOX_WAITING,
-  WARNING_ORDER_UNCONFIRMED,
-} from '../src/shell/on-demand-messages';
+import { LOGOUT_ASK_OUTBOX } from '../src/account/messages';
+import { ORDER_QUEUED, OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from '../src/cart/messages';
+import { OUTBOX_BACK_TO_CART, OUTBOX_HELD, OUTBOX_HELD_STATE, OUTBOX_REFUSED, OUTBOX_WAITING } from '../src/orders/messages';
+import { NETWORK_BACK, NETWORK_OFFLINE } from '../src/shell/on-demand-messages';
 import { App, CUSTOMERS } from './app';
 import { describe, expect, keepScreen, test, type AppSession } from './harness';
 import { Account } from './pages/account';

@@ -12,7 +12,8 @@ import {
 import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LIST_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
 import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
 import { setProfileNav } from './profile-nav';
-import { AGENCIES, COMPLETE, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
+import type { AccountDeps } from './session';
+import { AGENCIES, COMPLETE, accountDeps, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
@@ -20,15 +21,12 @@ vi.mock('../shell/navigation', () => ({
 }));
 
 const { installLoginPanel, login, setAgencies } = await import('./login');
-const { setAccountHooks } = await import('./hooks');
-
 // The root rebuilds menu, badge and screen on this notice; it must come once the profile block is built.
-setAccountHooks({
-  sessionChanged: (reason) =>
-    calls.push(`session ${reason}` + (document.querySelector('#profile-block .profile-name') ? ' (profile built)' : '')),
-});
+const sessionChanged = (reason: string): void =>
+  void calls.push(`session ${reason}` + (document.querySelector('#profile-block .profile-name') ? ' (profile built)' : ''));
 
 let fake: FakePlatform;
+const deps = (): AccountDeps => accountDeps(fake, { sessionChanged });
 const $ = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector)!;
 const idField = () => $<HTMLInputElement>('#login-id');
 const passwordField = () => $<HTMLInputElement>('#login-password');
@@ -50,14 +48,14 @@ function answerLogin(login: unknown, agencies: unknown = ok(AGENCIES)): void {
 }
 
 // The profile block's code, loaded on its first use, is in before any login is timed.
-beforeAll(() => setProfileNav());
+beforeAll(() => setProfileNav(deps()));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date('2026-06-14T08:00:00.000Z'));
   calls.length = 0;
   fake = start();
-  installLoginPanel();
+  installLoginPanel(deps());
 });
 
 afterEach(() => {
@@ -162,7 +160,7 @@ describe('login', () => {
   it('already logged: no timer sets the state and the fragment is left alone', async () => {
     document.body.classList.add('logged');
     answerLogin(ok(COMPLETE));
-    await login('dupont', 'beton2026');
+    await login(deps(), 'dupont', 'beton2026');
     expect(calls).not.toContain('navigate #home');
     expect(calls).toContain('session login (profile built)');
   });
@@ -208,7 +206,7 @@ describe('login', () => {
     const error = vi.spyOn(console, 'error');
     fake.credentials.set = () => new Promise<never>(() => {});
     answerLogin(ok(COMPLETE));
-    const done = login('dupont', 'beton2026');
+    const done = login(deps(), 'dupont', 'beton2026');
     await flush();
     expect(calls).toEqual(['request login']);
     await vi.advanceTimersByTimeAsync(CREDENTIAL_STORE_TIMEOUT);
@@ -234,7 +232,7 @@ describe('login', () => {
       if (onDismiss) dismissals.push(onDismiss);
     };
     answerLogin(ok(COMPLETE));
-    await login('dupont', 'beton2026');
+    await login(deps(), 'dupont', 'beton2026');
     await flush();
     expect(fake.alerts).toEqual([STORAGE_UNAVAILABLE]);
     expect(operations(fake)).toEqual(['login']);
@@ -244,7 +242,7 @@ describe('login', () => {
 
   it('goes on without the agency table when its request fails, and the overlay still goes', async () => {
     answerLogin(ok(COMPLETE), refused(500));
-    await login('dupont', 'beton2026');
+    await login(deps(), 'dupont', 'beton2026');
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('agencies')).toBe(false);
     expect(agenciesMirror()).toBeUndefined();
@@ -263,13 +261,13 @@ describe('agency table', () => {
     ['no record with a usable code', ok([{ name: 'Sans code' }, { code: -3, name: 'Négative' }, null])],
   ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again next time', async (_name, agencies) => {
     answerLogin(ok(COMPLETE), agencies);
-    await login('dupont', 'beton2026');
+    await login(deps(), 'dupont', 'beton2026');
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('agencies')).toBe(false);
     expect(agenciesMirror()).toBeUndefined();
     vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
     expect(overlayShown()).toBe(false);
-    await setAgencies();
+    await setAgencies(deps());
     expect(operations(fake)).toEqual(['login', 'agencies', 'agencies']);
   });
 
@@ -278,8 +276,8 @@ describe('agency table', () => {
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
     fake.memory.set('user', JSON.stringify(COMPLETE));
     loadMirrors();
-    const first = setAgencies();
-    const second = setAgencies();
+    const first = setAgencies(deps());
+    const second = setAgencies(deps());
     expect(operations(fake)).toEqual(['agencies']);
     reply(ok(AGENCIES));
     await Promise.all([first, second]);
@@ -288,8 +286,8 @@ describe('agency table', () => {
 
   it('is fetched only when its mirror holds nothing', async () => {
     answerLogin(ok(COMPLETE));
-    await login('dupont', 'beton2026');
-    await setAgencies();
+    await login(deps(), 'dupont', 'beton2026');
+    await setAgencies(deps());
     expect(operations(fake)).toEqual(['login', 'agencies']);
     const stored = JSON.parse(fake.memory.get('agencies')!) as unknown[];
     expect(stored).toHaveLength(13);

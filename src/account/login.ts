@@ -5,18 +5,17 @@ import { html, render } from 'lit-html';
 import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
-import { alertMessage, ERROR_LOGIN, ERROR_SERVER, SUCCESS_PASSWORD_LOST } from '../shell/messages';
+import { ERROR_LOGIN, ERROR_SERVER, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
 import { writeAgencies } from '../store/families';
 import { isObject } from '../store/guards';
-import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
+import { refreshAgenciesMirror } from '../store/mirrors';
 import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
-import { accountHooks } from './hooks';
 import { setProfileNav } from './profile-nav';
-import { keepLogin } from './session';
+import { keepLogin, type AccountDeps } from './session';
 
 const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
 
@@ -38,13 +37,13 @@ function setLostDimmed(dimmed: boolean): void {
   link?.setAttribute('aria-disabled', String(dimmed));
 }
 
-function submitFromFields(): void {
-  settle(login(field('login-id')?.value ?? '', field('login-password')?.value ?? ''));
+function submitFromFields(deps: AccountDeps): void {
+  settle(login(deps, field('login-id')?.value ?? '', field('login-password')?.value ?? ''));
 }
 
-function onSubmit(event: SubmitEvent): void {
+function onSubmit(deps: AccountDeps, event: SubmitEvent): void {
   event.preventDefault();
-  submitFromFields();
+  submitFromFields(deps);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -57,21 +56,21 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /** Renders the panel into #login-panel and binds its three submit paths and the recovery link. */
-export function installLoginPanel(): void {
+export function installLoginPanel(deps: AccountDeps): void {
   const panel = document.getElementById('login-panel');
   if (!panel || panel.querySelector('#login-form')) return;
   panel.replaceChildren();
   render(
     html`<div class="login-inner">
-      <img class="login-logo" src=${LOGO} alt="zorvane" width="260" height="72" />
-      <form id="login-form" class="login-form" novalidate @submit=${guarded(onSubmit)} @keydown=${guarded(onKeyDown)}>
+      <img class="login-logo" src=${LOGO} alt=${LOGIN_LOGO_ALT} width="260" height="72" />
+      <form id="login-form" class="login-form" novalidate @submit=${guarded((e: SubmitEvent) => onSubmit(deps, e))} @keydown=${guarded(onKeyDown)}>
         <input
           id="login-id"
           class="login-field"
           type="text"
           name="login"
-          placeholder="Identifiant"
-          aria-label="Identifiant"
+          placeholder=${LOGIN_IDENTIFIER}
+          aria-label=${LOGIN_IDENTIFIER}
           autocomplete="username"
           autocapitalize="none"
           autocorrect="off"
@@ -83,15 +82,15 @@ export function installLoginPanel(): void {
           class="login-field"
           type="password"
           name="password"
-          placeholder="Mot de passe"
-          aria-label="Mot de passe"
+          placeholder=${LOGIN_PASSWORD}
+          aria-label=${LOGIN_PASSWORD}
           autocomplete="current-password"
           enterkeyhint="go"
         />
         <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(onLostTap)}>
-          Mot de passe oublié
+          ${LOGIN_LOST}
         </button>
-        <button id="login-submit" class="login-submit" type="button" @click=${guarded(submitFromFields)}>Se connecter</button>
+        <button id="login-submit" class="login-submit" type="button" @click=${guarded(() => submitFromFields(deps))}>${LOGIN_SUBMIT}</button>
       </form>
     </div>`,
     panel,
@@ -99,7 +98,7 @@ export function installLoginPanel(): void {
 }
 
 /** Logs in with the identifier and password as typed, then runs the post-login sequence. */
-export async function login(identifier: string, password: string): Promise<void> {
+export async function login(deps: AccountDeps, identifier: string, password: string): Promise<void> {
   if (loginRunning) return;
   loginRunning = true;
   setSubmitEnabled(false);
@@ -112,11 +111,11 @@ export async function login(identifier: string, password: string): Promise<void>
       hideUpdate();
       return;
     }
-    await keepLogin(identifier, password, answer.data);
-    await setAgencies();
+    await keepLogin(deps, identifier, password, answer.data);
+    await setAgencies(deps);
     finishLogin();
-    await setProfileNav();
-    accountHooks().sessionChanged('login');
+    await setProfileNav(deps);
+    deps.sessionChanged('login');
     if (!hasState('logged')) {
       setTimeout(guarded(() => setState('logged')), LOGGED_DELAY);
       navigate('#home');
@@ -169,9 +168,9 @@ function endRecovery(): void {
 let asking: { customer: string | undefined; done: Promise<void> } | undefined;
 
 /** Fetches, builds and stores the agency table when its mirror holds nothing. */
-export function setAgencies(): Promise<void> {
-  if (agenciesMirror()) return Promise.resolve();
-  const customer = userMirror()?.id;
+export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promise<void> {
+  if (deps.agencies()) return Promise.resolve();
+  const customer = deps.user()?.id;
   if (asking && asking.customer === customer) return asking.done;
   const request = { customer, done: fetchAgencies() };
   asking = request;

@@ -1,5 +1,5 @@
 // The question before a logout that leaves orders waiting for the network on the device.
-import { LOGOUT_ASK_NO, LOGOUT_ASK_OUTBOX, LOGOUT_ASK_YES } from '../shell/on-demand-messages';
+import { LOGOUT_ASK_NO, LOGOUT_ASK_OUTBOX, LOGOUT_ASK_YES } from './messages';
 import { ask } from '../cart/ask';
 
 export function askLogout(): Promise<boolean> {

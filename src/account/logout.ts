@@ -5,18 +5,18 @@ import { dropCopies } from '../service/kept';
 import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { removeSession } from '../store/families';
-import { clearMirrors, userMirror } from '../store/mirrors';
-import { accountHooks } from './hooks';
+import { clearMirrors } from '../store/mirrors';
+import type { AccountDeps } from './session';
 
-function leave(): void {
+function leave(deps: AccountDeps): void {
   // What the customer saw, kept for the job site, is theirs alone: it goes with the session.
-  const customer = userMirror()?.id ?? '';
+  const customer = deps.user()?.id ?? '';
   removeSession();
   clearMirrors();
   clearState('logged');
   clearState('cartPane');
   navigate('#home');
-  accountHooks().sessionChanged('logout');
+  deps.sessionChanged('logout');
   void dropCopies(customer);
 }
 
@@ -24,11 +24,11 @@ function leave(): void {
  * Logs out at once, or, with orders still waiting for the network, once the customer has said
  * so; a customer who stays is taken back to the screen the logout was asked from.
  */
-export function logout(): void | Promise<void> {
-  const answer = accountHooks().mayLogOut();
+export function logout(deps: AccountDeps): void | Promise<void> {
+  const answer = deps.mayLogOut();
   if (answer === true) {
-    leave();
+    leave(deps);
     return;
   }
-  return answer.then((yes) => (yes ? leave() : goBack(1)));
+  return answer.then((yes) => (yes ? leave(deps) : goBack(1)));
 }

@@ -3,7 +3,7 @@ import type { FakePlatform } from '../platform/fake';
 import { resetRepeatGuard } from '../ui/switcher';
 import { replaceNetPrice } from './netprice-row';
 import { addressLines, mailHref, setProfileNav, stripTags } from './profile';
-import { AGENCIES, COMPLETE, MINIMAL, startLoggedIn } from './test-support';
+import { AGENCIES, COMPLETE, MINIMAL, accountDeps, startLoggedIn } from './test-support';
 import { buildAgencyTable } from './agency-table';
 
 let fake: FakePlatform;
@@ -16,7 +16,7 @@ const tap = (el: Element): void => void el.dispatchEvent(new MouseEvent('click',
 
 function show(user: object, extra: Record<string, string> = {}): void {
   fake = startLoggedIn(user, { agencies: JSON.stringify(buildAgencyTable(AGENCIES)), ...extra });
-  setProfileNav();
+  setProfileNav(accountDeps(fake));
 }
 
 beforeEach(() => {
@@ -71,7 +71,7 @@ describe('profile block', () => {
 
   it('without an agency table keeps the other lines', () => {
     fake = startLoggedIn(COMPLETE);
-    setProfileNav();
+    setProfileNav(accountDeps(fake));
     expect(lineTexts()).toHaveLength(5);
     expect(block().querySelector('.profile-agency')).toBeNull();
   });
@@ -112,7 +112,7 @@ describe('profile block', () => {
 
   it('rebuilds the block instead of adding to it', () => {
     show(COMPLETE);
-    setProfileNav();
+    setProfileNav(accountDeps(fake));
     expect(block().querySelectorAll('.profile-lines')).toHaveLength(1);
     expect(document.querySelectorAll('#net-price-row .switcher')).toHaveLength(1);
   });
@@ -174,7 +174,7 @@ describe('net-price switch', () => {
   it('a rebuild after a change shows the stored choice and still reacts once per change', () => {
     show(COMPLETE);
     tap(box());
-    setProfileNav();
+    setProfileNav(accountDeps(fake));
     expect(box().classList.contains('off')).toBe(true);
     const writes = vi.spyOn(fake.store, 'set');
     vi.advanceTimersByTime(500);

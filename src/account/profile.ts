@@ -2,19 +2,21 @@
 // customer and the agency is shown as plain text; the contact's numbers and address become links
 // whose addresses are built here from the values, never taken as they stand.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { platform } from '../platform/current';
+import type { Links } from '../platform/types';
 import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
 import { ORDERS_TITLE } from '../shell/messages';
 import { customerAgency } from '../store/agencies';
 import { netPriceModel } from '../store/netprice';
-import { agenciesMirror, refreshAgenciesMirror, userMirror } from '../store/mirrors';
+import { refreshAgenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/profile.css';
 import { replaceNetPrice } from './netprice-row';
 import { followNetPriceChoice } from './netprice-state';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
+import type { AccountDeps } from './session';
 import { addressIcon, contactIcon, logoutIcon, mobileIcon, ordersIcon, personIcon } from './icons';
+import { LOG_OUT, NET_PRICE_LABEL, PROFILE_CONTACT } from './messages';
 
 const NET_PRICE_SWITCH = 'net-price-switch';
 const rendered = new WeakSet<Element>();
@@ -46,23 +48,23 @@ export function mailHref(value: string): string {
   return 'mailto:' + encodeURIComponent(value.trim()).replace(/%40/g, '@');
 }
 
-function dialLink(value: string): TemplateResult {
+function dialLink(links: Links, value: string): TemplateResult {
   const href = telHref(value);
   // A value without a single digit would make a link that dials nothing.
   if (!href) return html`<span class="profile-text">${value}</span>`;
   const number = dialNumber(value);
   const dial = guarded((event: Event) => {
     event.preventDefault();
-    platform().links.dial(number);
+    links.dial(number);
   });
   return html`<a class="profile-link dial-link" href=${href} @click=${dial}>${value}</a>`;
 }
 
-function mailLink(value: string): TemplateResult {
+function mailLink(links: Links, value: string): TemplateResult {
   const address = value.trim();
   const mail = guarded((event: Event) => {
     event.preventDefault();
-    platform().links.mail(address);
+    links.mail(address);
   });
   return html`<a class="profile-link mail-link" href=${mailHref(value)} @click=${mail}>${value}</a>`;
 }
@@ -85,7 +87,7 @@ function agencyLine(agency: AgencyRecord | undefined): TemplateResult | typeof n
   );
 }
 
-function contactLine(contact: SalesContact | null | undefined): TemplateResult | typeof nothing {
+function contactLine(links: Links, contact: SalesContact | null | undefined): TemplateResult | typeof nothing {
   if (contact === undefined || contact === null || typeof contact !== 'object') return nothing;
   const mobile = text(contact.mobile);
   const email = text(contact.email);
@@ -93,19 +95,19 @@ function contactLine(contact: SalesContact | null | undefined): TemplateResult |
   return line(
     mobileIcon,
     'profile-contact',
-    html`<strong class="contact-title">Votre Contact :</strong>
+    html`<strong class="contact-title">${PROFILE_CONTACT}</strong>
       <span class="profile-text contact-name">${text(contact.lastname)} ${text(contact.firstname)}</span>
-      ${mobile ? dialLink(mobile) : nothing} ${email ? mailLink(email) : nothing} ${tel ? dialLink(tel) : nothing}`,
+      ${mobile ? dialLink(links, mobile) : nothing} ${email ? mailLink(links, email) : nothing} ${tel ? dialLink(links, tel) : nothing}`,
   );
 }
 
-export function profileTemplate(user: UserRecord | undefined, agency: AgencyRecord | undefined): TemplateResult {
+export function profileTemplate(links: Links, user: UserRecord | undefined, agency: AgencyRecord | undefined): TemplateResult {
   const email = text(user?.email);
   return html`<ul class="profile-lines">
     ${user
       ? html`${line(personIcon, 'profile-name', html`<strong>${text(user.firstname)} ${text(user.lastname)}</strong>`)}
         ${email ? line(contactIcon, 'profile-email', html`<span class="profile-text">${email}</span>`) : nothing}
-        ${agencyLine(agency)} ${contactLine(user.commercialcontact)}`
+        ${agencyLine(agency)} ${contactLine(links, user.commercialcontact)}`
       : nothing}
     ${user
       ? html`<li class="profile-line profile-orders">
@@ -113,7 +115,7 @@ export function profileTemplate(user: UserRecord | undefined, agency: AgencyReco
         </li>`
       : nothing}
     <li class="profile-line profile-logout">
-      <a class="logout-link" href="#logout">${logoutIcon}<span>Se déconnecter</span></a>
+      <a class="logout-link" href="#logout">${logoutIcon}<span>${LOG_OUT}</span></a>
     </li>
   </ul>`;
 }
@@ -130,7 +132,7 @@ function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
   const label = document.createElement('span');
   label.id = 'net-price-label';
   label.className = 'net-price-label';
-  label.textContent = 'Affichage prix net';
+  label.textContent = NET_PRICE_LABEL;
   const checkbox = document.createElement('input');
   checkbox.type = 'checkbox';
   checkbox.id = NET_PRICE_SWITCH;
@@ -141,16 +143,16 @@ function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
 }
 
 /** Builds the profile block and sets up the net-price switch. */
-export function setProfileNav(): void {
-  const user = userMirror();
+export function setProfileNav(deps: AccountDeps): void {
+  const user = deps.user();
   refreshAgenciesMirror();
-  const agency = customerAgency(user, agenciesMirror());
+  const agency = customerAgency(user, deps.agencies());
   const block = document.getElementById('profile-block');
   if (block) {
     // Whatever the page held there before the first build is replaced, not kept above it.
     if (!rendered.has(block)) block.replaceChildren();
     rendered.add(block);
-    render(profileTemplate(user, agency), block);
+    render(profileTemplate(deps.platform.links, user, agency), block);
   }
   const row = document.getElementById('net-price-row');
   if (row) {

@@ -3,7 +3,8 @@ import type { FakePlatform } from '../platform/fake';
 import { ERROR_AUTH, ERROR_LOGIN, ERROR_PASS, ERROR_SERVER } from '../shell/messages';
 import { CREDENTIAL_STORE_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
 import { agenciesMirror, loadMirrors, treeMirror, userMirror } from '../store/mirrors';
-import { AGENCIES, COMPLETE, flush, ok, operations, overlayShown, refused, startLoggedIn } from './test-support';
+import type { AccountDeps } from './session';
+import { AGENCIES, COMPLETE, accountDeps, flush, ok, operations, overlayShown, refused, startLoggedIn } from './test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
@@ -12,15 +13,12 @@ vi.mock('../shell/navigation', () => ({
 
 const { refreshLogin } = await import('./refresh');
 const { logout } = await import('./logout');
-const { setAccountHooks } = await import('./hooks');
-
 // The root rebuilds menu, badge and screen on this notice; it must come once the profile block is built.
-setAccountHooks({
-  sessionChanged: (reason) =>
-    calls.push(`session ${reason}` + (document.querySelector('#profile-block .profile-name') ? ' (profile built)' : '')),
-});
+const sessionChanged = (reason: string): void =>
+  void calls.push(`session ${reason}` + (document.querySelector('#profile-block .profile-name') ? ' (profile built)' : ''));
 
 let fake: FakePlatform;
+const deps = (): AccountDeps => accountDeps(fake, { sessionChanged });
 let info: ReturnType<typeof vi.spyOn>;
 
 // Local times: the boundary is local midnight.
@@ -57,7 +55,7 @@ describe('session refresh', () => {
   it('the same day before midnight: "no reload", nothing sent', async () => {
     loggedIn();
     vi.setSystemTime(new Date(2026, 5, 14, 23, 59, 0));
-    await refreshLogin();
+    await refreshLogin(deps());
     const boundary = new Date(2026, 5, 14, 0, 0, 0);
     expect(lines()).toEqual([
       `time=${stamp(new Date(2026, 5, 14, 23, 59, 0))}, lastConnectionDate=${stamp(LOGGED_AT)}, expirationDate=${stamp(boundary)}`,
@@ -75,7 +73,7 @@ describe('session refresh', () => {
       calls.push(`request ${request.operation}`);
       return new Promise((resolve) => (reply = resolve as never));
     });
-    const done = refreshLogin();
+    const done = refreshLogin(deps());
     await flush();
     expect(lines().slice(1)).toEqual(['reload']);
     expect(overlayShown()).toBe(true);
@@ -102,15 +100,15 @@ describe('session refresh', () => {
       calls.push(`request ${request.operation}`);
       return new Promise((resolve) => (reply = resolve as never));
     });
-    const first = refreshLogin();
+    const first = refreshLogin(deps());
     await flush();
-    const second = refreshLogin();
+    const second = refreshLogin(deps());
     await flush();
     reply(ok(RENEWED));
     await Promise.all([first, second]);
     expect(calls).toEqual(['request login', 'session refresh (profile built)']);
     // Once it has ended, a later one is a refresh of its own.
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(operations(fake)).toEqual(['login']);
   });
 
@@ -119,11 +117,11 @@ describe('session refresh', () => {
     vi.setSystemTime(new Date(2026, 5, 15, 0, 1, 0));
     answer(ok(RENEWED));
     fake.setOnline(false);
-    expect(await refreshLogin()).toBe(false);
+    expect(await refreshLogin(deps())).toBe(false);
     expect(fake.requests).toEqual([]);
     expect([fake.alerts, overlayShown(), userMirror()?.token]).toEqual([[], false, COMPLETE.token]);
     fake.setOnline(true);
-    expect(await refreshLogin()).toBe(true);
+    expect(await refreshLogin(deps())).toBe(true);
     expect(operations(fake)).toEqual(['login']);
     expect(userMirror()?.token).toBe('tok-renewed');
   });
@@ -136,7 +134,7 @@ describe('session refresh', () => {
     damage(fake);
     vi.setSystemTime(new Date(2026, 5, 14, 12, 0, 0));
     answer(ok(RENEWED));
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(lines()[0]).toContain(', lastConnectionDate=null, ');
     expect(operations(fake)).toEqual(['login']);
   });
@@ -151,7 +149,7 @@ describe('session refresh', () => {
     else fake.memory.set('user', stored);
     loadMirrors();
     vi.setSystemTime(new Date(2026, 5, 20, 12, 0, 0));
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(lines()).toEqual([]);
     expect(fake.requests).toEqual([]);
   });
@@ -160,11 +158,11 @@ describe('session refresh', () => {
     loggedIn();
     vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
     answer(refused(101));
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(fake.memory.get('user')).toBe('0');
     vi.setSystemTime(new Date(2026, 5, 15, 9, 0, 0));
     answer(ok(RENEWED));
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(operations(fake)).toEqual(['login', 'login']);
     expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
     expect(userMirror()?.token).toBe('tok-renewed');
@@ -181,7 +179,7 @@ describe('session refresh', () => {
     damage(fake);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
-    const done = refreshLogin();
+    const done = refreshLogin(deps());
     await flush();
     await vi.advanceTimersByTimeAsync(wait);
     await done;
@@ -206,7 +204,7 @@ describe('session refresh', () => {
     loggedIn();
     vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
     answer(refused(code));
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(fake.alerts).toEqual([message]);
     expect(fake.memory.get('user')).toBe('0');
     expect(userMirror()?.token).toBe(COMPLETE.token);
@@ -221,7 +219,7 @@ describe('session refresh', () => {
     vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
     const before = new Map(fake.memory);
     answer('hang');
-    const done = refreshLogin();
+    const done = refreshLogin(deps());
     await flush();
     await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT);
     await done;
@@ -234,7 +232,7 @@ describe('session refresh', () => {
     loggedIn();
     vi.setSystemTime(new Date(2026, 5, 15, 8, 0, 0));
     answer(ok(RENEWED));
-    await refreshLogin();
+    await refreshLogin(deps());
     const logged = lines().join('\n');
     for (const secret of ['beton2026', 'tok-renewed', COMPLETE.token]) expect(logged).not.toContain(secret);
   });
@@ -252,7 +250,7 @@ describe('logout', () => {
     fake.secrets.set('login', 'dupont');
     fake.secrets.set('password', 'beton2026');
     document.body.classList.add('logged', 'cartPane', 'hideNetPrice');
-    logout();
+    logout(deps());
     expect(Object.fromEntries(fake.memory)).toEqual(kept);
     expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);
     expect(document.body.className).toBe('hideNetPrice');
@@ -262,9 +260,9 @@ describe('logout', () => {
 
   it('after logout a resume does nothing', async () => {
     loggedIn();
-    logout();
+    logout(deps());
     vi.setSystemTime(new Date(2026, 5, 20, 8, 0, 0));
-    await refreshLogin();
+    await refreshLogin(deps());
     expect(fake.requests).toEqual([]);
   });
 });

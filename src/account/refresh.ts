@@ -2,27 +2,24 @@
 // boundary, the saved credentials log in again behind the update overlay and the user record, with
 // its token, is renewed.
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
-import { platform } from '../platform/current';
 import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
 import { readCredentials } from '../store/credentials';
 import { distrustUser, readLastConnection, storedUserText } from '../store/families';
-import { userMirror } from '../store/mirrors';
-import { accountHooks } from './hooks';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
 import { setAgencies } from './login';
 import { setProfileNav } from './profile-nav';
-import { currentDate, keepLogin } from './session';
+import { currentDate, keepLogin, type AccountDeps } from './session';
 
 /**
  * Whether this run holds a customer whose login can be renewed: a non-empty stored `user` (the
  * "0" of a refused refresh included, so that a later refresh may still succeed) and a record in
  * memory. A start that found "0" shows the login panel and has no customer to renew.
  */
-function customerToRenew(): boolean {
+function customerToRenew(deps: AccountDeps): boolean {
   const stored = storedUserText();
-  return stored !== null && stored !== '' && userMirror() !== undefined;
+  return stored !== null && stored !== '' && deps.user() !== undefined;
 }
 
 let running: Promise<boolean> | undefined;
@@ -32,19 +29,19 @@ let running: Promise<boolean> | undefined;
  * One refresh at a time: a second asked for while one runs (a resume, or the orders kept for the
  * network on its return) joins it rather than log in twice.
  */
-export function refreshLogin(): Promise<boolean> {
-  running ??= refresh().finally(() => {
+export function refreshLogin(deps: AccountDeps): Promise<boolean> {
+  running ??= refresh(deps).finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function refresh(): Promise<boolean> {
+async function refresh(deps: AccountDeps): Promise<boolean> {
   try {
     const lastConnection = parseStoredDate(readLastConnection());
-    const now = currentDate();
+    const now = currentDate(deps.platform.device);
     const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
-    const decision = refreshDecision(customerToRenew(), lastConnection, boundary);
+    const decision = refreshDecision(customerToRenew(deps), lastConnection, boundary);
     if (decision === 'none') return false;
     console.info(
       'time=' +
@@ -60,7 +57,7 @@ async function refresh(): Promise<boolean> {
     }
     // Without network the login could only fail with the server's message; the root asks again
     // when the device is back online.
-    if (!platform().network.online()) return false;
+    if (!deps.platform.network.online()) return false;
     console.info('reload');
     showUpdate();
     const credentials = await readCredentials();
@@ -73,7 +70,7 @@ async function refresh(): Promise<boolean> {
       console.warn('session refresh: no saved credentials, nothing sent');
       return false;
     }
-    return await renew(credentials.login, credentials.password);
+    return await renew(deps, credentials.login, credentials.password);
   } catch (error) {
     hideUpdate();
     reportFailure(error);
@@ -81,7 +78,7 @@ async function refresh(): Promise<boolean> {
   }
 }
 
-async function renew(login: string, password: string): Promise<boolean> {
+async function renew(deps: AccountDeps, login: string, password: string): Promise<boolean> {
   const answer = await loginRequest(login, password);
   // A failed request has had its message and changes nothing.
   if (!answer) {
@@ -94,10 +91,10 @@ async function renew(login: string, password: string): Promise<boolean> {
     hideUpdate();
     return false;
   }
-  await keepLogin(login, password, answer.data);
-  await setAgencies();
-  await setProfileNav();
-  accountHooks().sessionChanged('refresh');
+  await keepLogin(deps, login, password, answer.data);
+  await setAgencies(deps);
+  await setProfileNav(deps);
+  deps.sessionChanged('refresh');
   hideUpdate();
   console.info('reload done');
   return true;

@@ -1,18 +1,37 @@
-// What a successful login leaves on the device, whether typed in the panel or renewed silently:
-// the credentials (protected store only), the time of the login and the user record.
-import { platform } from '../platform/current';
+// What account is handed by the root, and what a successful login leaves on the device, whether
+// typed in the panel or renewed silently: the credentials (protected store only), the time of the
+// login and the user record.
+import type { Platform } from '../platform/types';
 import type { LoginData } from '../service/types';
 import { saveCredentials } from '../store/credentials';
 import { writeLogin } from '../store/families';
 import { refreshUserMirror } from '../store/mirrors';
+import type { AgencyTable, UserRecord } from '../store/types';
 
-/** The app's clock; tests and the browser tests drive it. */
-export function currentDate(): Date {
-  return new Date(platform().device.now());
+export type SessionChange = 'login' | 'refresh' | 'logout';
+
+/** Account knows nothing of the catalogue, the cart or the router: it tells the root through these. */
+export interface AccountDeps {
+  platform: Pick<Platform, 'device' | 'links' | 'network'>;
+  /** The stored customer's record and the agency table, as the store holds them now. */
+  user(): UserRecord | undefined;
+  agencies(): AgencyTable | undefined;
+  /** A login or a session refresh has renewed the user record, or a logout has dropped it. */
+  sessionChanged(reason: SessionChange): void;
+  /**
+   * Before a logout: true to go on at once, or the customer's answer when orders still wait on the
+   * device for the network.
+   */
+  mayLogOut(): true | Promise<boolean>;
 }
 
-export async function keepLogin(login: string, password: string, record: LoginData): Promise<void> {
+/** The app's clock; tests and the browser tests drive it. */
+export function currentDate(device: Pick<Platform['device'], 'now'>): Date {
+  return new Date(device.now());
+}
+
+export async function keepLogin(deps: Pick<AccountDeps, 'platform'>, login: string, password: string, record: LoginData): Promise<void> {
   await saveCredentials(login, password);
-  writeLogin(currentDate(), record);
+  writeLogin(currentDate(deps.platform.device), record);
   refreshUserMirror();
 }

@@ -2,7 +2,8 @@
 // platform, and service answers in the demo customers' shapes.
 import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { loadMirrors } from '../store/mirrors';
+import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
+import type { AccountDeps } from './session';
 
 export const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><div id="profile-block"></div><div id="net-price-row"></div></aside>
@@ -71,3 +72,8 @@ export async function flush(): Promise<void> {
 export const operations = (fake: FakePlatform): string[] => fake.requests.map((r: FakeRequest) => r.operation);
 export const overlayShown = (): boolean => !document.getElementById('update-overlay')!.hidden;
 export const loadingShown = (): boolean => !document.getElementById('loading-indicator')!.hidden;
+
+/** What the root hands account: the platform, the store's records, and a session told to nobody unless a test listens. */
+export function accountDeps(platform: FakePlatform, handed: Partial<AccountDeps> = {}): AccountDeps {
+  return { platform, user: userMirror, agencies: agenciesMirror, sessionChanged: () => undefined, mayLogOut: () => true, ...handed };
+}

@@ -1,14 +1,12 @@
 // The orders kept on the device for lack of network, wired by the root: when they go out, the
 // header's word on the network, the drawer's count and the question before a logout. Loaded after
 // the first screen.
-import { accountHooks, setAccountHooks } from '../account/hooks';
 import { expiryBoundary, isStale, parseStoredDate } from '../account/expiry';
 import { askLogout } from '../account/logout-ask';
 import { refreshLogin } from '../account/refresh';
-import { currentDate } from '../account/session';
+import { currentDate, type AccountDeps, type SessionChange } from '../account/session';
 import { createOutboxSender } from '../cart/outbox-sender';
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
-import { setOrdersHooks } from '../orders/hooks';
 import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
@@ -22,10 +20,18 @@ import '../styles/outbox.css';
  * The stored login can sign: a readable user record (not the "0" of a refused refresh) whose
  * login is not older than the last expiry boundary.
  */
-export function sessionFresh(): boolean {
+export function sessionFresh(p: Pick<Platform, 'device'>): boolean {
   if (!storedUser()) return false;
   const last = parseStoredDate(readLastConnection());
-  return !isStale(last, expiryBoundary(currentDate(), EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE));
+  return !isStale(last, expiryBoundary(currentDate(p.device), EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE));
+}
+
+/** What the orders kept for the network hear of, and ask before, once they are wired. */
+export interface OutboxWiring {
+  /** An order kept for the network may go now (a new date was picked). */
+  sendWaiting(): void;
+  sessionChanged(reason: SessionChange): void;
+  mayLogOut(): true | Promise<boolean>;
 }
 
 /**
@@ -34,25 +40,16 @@ export function sessionFresh(): boolean {
  * with a stale login leaves it to its own session refresh, whose success comes back here: the
  * orders never go out under the old token, and no second login is sent beside that refresh.
  */
-export function installOutbox(p: Platform): void {
-  const sender = createOutboxSender({ fresh: sessionFresh, renew: refreshLogin });
+export function installOutbox(p: Platform, account: AccountDeps): OutboxWiring {
+  const sender = createOutboxSender({ fresh: () => sessionFresh(p), renew: () => refreshLogin(account) });
   const send = (renew: boolean): void => settle(sender.drain({ renew }));
   installNetworkStatus(p.network);
   p.network.onChange((online) => {
     if (online) send(true);
   });
   p.lifecycle.onResume(guarded(() => send(false)));
-  const told = accountHooks().sessionChanged;
-  setAccountHooks({
-    sessionChanged(reason) {
-      told(reason);
-      if (reason !== 'logout') send(false);
-    },
-    mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),
-  });
   // The drawer's count is the session's customer's (none after a logout).
   userModel().addEventListener('change', guarded(installToolsMenu));
-  setOrdersHooks({ sendWaiting: () => send(true) });
   onOutboxChange(
     guarded((customer: string) => {
       if (customer === userMirror()?.id) installToolsMenu();
@@ -60,4 +57,11 @@ export function installOutbox(p: Platform): void {
   );
   installToolsMenu();
   send(false);
+  return {
+    sendWaiting: () => send(true),
+    sessionChanged(reason) {
+      if (reason !== 'logout') send(false);
+    },
+    mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),
+  };
 }

@@ -17,6 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
+import { accountDeps, detailDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -90,16 +91,16 @@ export const SCREENS: readonly Screen[] = [
   screen('page3', showLevel3, { pageClass: level(3) }),
   screen('page4', showLevel4, { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
-  screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d, s) => m.openList(f, d, s))),
-  screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(f, d, s)), {
+  screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d, s) => m.openList(listDeps(), f, d, s))),
+  screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(listDeps(), f, d, s)), {
     direction: false,
   }),
-  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(f, d, s)), { direction: false }),
-  screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(f, d))),
-  screen('#quickorder', onDemand(() => import('../quickorder/screen'), (m, f, d) => m.openQuickOrder(f, d))),
-  screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(f, d))),
-  screen('logout', () => logout()),
-  screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(f, d)), { pageClass: 'map-page', direction: false }),
+  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(detailDeps(), f, d, s)), { direction: false }),
+  screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(ordersDeps(), f, d))),
+  screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
+  screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
+  screen('logout', () => logout(accountDeps())),
+  screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(mapDeps(), f, d)), { pageClass: 'map-page', direction: false }),
 ];
 
 const HOME = SCREENS[0]!;

@@ -8,7 +8,7 @@ import { agenciesMirror, treeMirror } from '../store/mirrors';
 
 // The frame pieces render whole subsystems; here only the reference data matters.
 // The orders kept for the network are wired after the first screen, by a module of their own.
-vi.mock('./outbox', () => ({ installOutbox() {} }));
+vi.mock('./outbox', () => ({ installOutbox: () => ({ sendWaiting() {}, sessionChanged() {}, mayLogOut: () => true }) }));
 vi.mock('../account/login', async (original) => ({
   ...(await original<typeof import('../account/login')>()),
   installLoginPanel() {},

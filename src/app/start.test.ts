@@ -5,10 +5,11 @@ import type { UserRecord } from '../store/types';
 
 const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
 // The orders kept for the network are wired after the first screen, by a module of their own.
-vi.mock('./outbox', () => ({ installOutbox() {} }));
+vi.mock('./outbox', () => ({ installOutbox: () => ({ sendWaiting() {}, sessionChanged() {}, mayLogOut: () => true }) }));
 vi.mock('../store/mirrors', () => ({
   loadMirrors: () => calls.list.push('loadMirrors'),
   userMirror: () => calls.user,
+  agenciesMirror: () => undefined,
 }));
 vi.mock('../account/login', () => ({
   installLoginPanel: () => calls.list.push('installLoginPanel'),
@@ -37,7 +38,7 @@ vi.mock('../catalogue/home', () => ({ showHome() {} }));
 vi.mock('../catalogue/levels', () => ({ showLevel2() {}, showLevel3() {}, showLevel4() {} }));
 
 const { startApp } = await import('./start');
-const { accountHooks } = await import('../account/hooks');
+const { accountDeps } = await import('./deps');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
 const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
@@ -315,7 +316,7 @@ describe('session changes told by account', () => {
     start('#page2&category=1&bg=0');
     for (const reason of ['login', 'refresh'] as const) {
       calls.list = [];
-      accountHooks().sessionChanged(reason);
+      accountDeps().sessionChanged(reason);
       expect(calls.list).toEqual(['setTreeNav', 'route']);
     }
     expect(document.querySelector('#pages > .page.level2-page')).not.toBeNull();
@@ -324,7 +325,7 @@ describe('session changes told by account', () => {
   it('leaves the logout to the fragment change it makes', () => {
     start();
     calls.list = [];
-    accountHooks().sessionChanged('logout');
+    accountDeps().sessionChanged('logout');
     expect(calls.list).toEqual([]);
   });
 });

@@ -1,29 +1,23 @@
 // Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
 // set here, so no subsystem imports another's screens or the router.
-import { setAccountHooks, type SessionChange } from '../account/hooks';
+import type { SessionChange } from '../account/session';
 import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
-import { installCart, openCartPane, presetOrderForm, setCartHooks, setFooterQuantity, warnPendingOrder } from '../cart/install';
-import { cartModel } from '../cart/model';
-import { setCatalogueHooks } from '../catalogue/hooks';
+import { installCart, setCartHooks, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
-import { setOrdersHooks } from '../orders/hooks';
-import { setListsHooks } from '../lists/hooks';
-import { setQuickOrderHooks } from '../quickorder/hooks';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
-import { lateCode } from '../shell/late';
-import { visitSignal } from '../shell/navigation';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
+import { accountDeps, customer, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -44,14 +38,14 @@ function byId(id: string): HTMLElement | null {
 function onSessionChanged(reason: SessionChange): void {
   // Logout sets the fragment to "#home" itself, and the router runs on that change.
   if (reason === 'logout') return;
-  setTreeNav();
+  setTreeNav(customer());
   route();
 }
 
 function onDeviceReady(): void {
   const p = platform();
   // A renewed session has asked for the reference data it lacks; otherwise the resume does.
-  const renewOrAsk = (): void => settle(refreshLogin().then((renewed) => renewed || askMissingReference()));
+  const renewOrAsk = (): void => settle(refreshLogin(accountDeps()).then((renewed) => renewed || askMissingReference()));
   p.lifecycle.onResume(guarded(renewOrAsk));
   // A start or resume without network put the refresh off until the network returns.
   p.network.onChange((online) => {
@@ -59,7 +53,7 @@ function onDeviceReady(): void {
   });
   setTimeout(guarded(() => p.splash?.hide()), SPLASH_HIDE_DELAY);
   p.orientation.lockPortrait();
-  settle(refreshLogin());
+  settle(refreshLogin(accountDeps()));
 }
 
 /**
@@ -74,9 +68,9 @@ function showStoredCustomer(): void {
 }
 
 function fillDrawer(): void {
-  runStep(setProfileNav);
-  runStep(setTreeNav);
-  settle(setAgencies());
+  runStep(() => setProfileNav(accountDeps()));
+  runStep(() => setTreeNav(customer()));
+  settle(setAgencies(accountDeps()));
 }
 
 /**
@@ -98,45 +92,28 @@ function afterFirstFrame(then: () => void, frames = 1): void {
   setTimeout(once, FIRST_FRAME_WAIT);
 }
 
-// The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
-const lists = lateCode(() => import('../lists/add'));
-
-/** What the catalogue screens ask of the cart and of the lists. */
-function wireCatalogue(): void {
-  setCatalogueHooks({
-    productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
-    openCart: openCartPane,
-    addToList: (product) => lists.act('detail', (m) => m.addToList(product), visitSignal()),
-  });
-}
-
-/** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
-const linesAdded = (): void => openCartPane({ firstStep: true });
 
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
 function wireOrders(): void {
   // The history's code loads with the first order sent, not with the first screen.
   const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
   setCartHooks({
-    orderAccepted: (order) => history().then((m) => m.recordAccepted(order)),
-    orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order)),
+    orderAccepted: (order) => history().then((m) => m.recordAccepted(order, platform().device.now())),
+    orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
   });
-  setOrdersHooks({ openCart: linesAdded, presetDelivery: presetOrderForm });
-}
-
-/** The pad and the lists add to the cart and hand products to each other; lists load on demand. */
-function wireTools(): void {
-  setQuickOrderHooks({
-    openCart: linesAdded,
-    addToList: (products) => lists.act('quickorder', (m) => m.addProductsToList(products), visitSignal()),
-  });
-  setListsHooks({ openCart: linesAdded });
 }
 
 /** The drawer's entries below the categories: the customer's own tools, in out of sight. */
 function installToolsMenu(): void {
   void import('./tools-menu').then((m) => m.installToolsMenu(), reportFailure);
 }
+
+/** The search block and the early taps on its controls, handed the platform's scanner. */
+const installSearch = (): void => installSearchBlock(platform().scanner);
+const keepEarly = (): void => keepEarlyTaps(platform().scanner);
+
+/** The login panel, handed what a login tells and uses. */
+const installLogin = (): void => installLoginPanel(accountDeps());
 
 let restPending = false;
 
@@ -146,8 +123,8 @@ let restPending = false;
  * pane and footer row (the cart badge follows a frame later, in its own place).
  */
 function hiddenOnFirstScreen(fragment: string): Array<() => void> {
-  const hidden = [installToolsMenu, installLoginPanel];
-  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearchBlock, installCart);
+  const hidden = [installToolsMenu, installLogin];
+  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearch, installCart);
   return hidden;
 }
 
@@ -159,7 +136,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireCatalogue, wireOrders, wireTools, keepEarlyTaps, installToolsMenu, installLoginPanel, installSearchBlock, installCart]) {
+  for (const install of [wireOrders, keepEarly, installToolsMenu, installLogin, installSearch, installCart]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
@@ -189,7 +166,7 @@ function onMainPageReady(): void {
     }
     armReferenceChecks();
     // The orders kept for the network, and the header's word on it.
-    void import('./outbox').then((m) => m.installOutbox(platform()), reportFailure);
+    void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps())), reportFailure);
     lifecycle.onDeviceReady(guarded(onDeviceReady));
     // The first screen is built: show it now rather than after every picture has loaded.
     clearState('domloading');
@@ -254,7 +231,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
-  setAccountHooks({ sessionChanged: onSessionChanged });
+  wiring.sessionChanged = onSessionChanged;
   runStep(loadMirrors);
   const ready = guarded(onMainPageReady);
   const loaded = guarded(onMainPageLoaded);

@@ -33,7 +33,7 @@ const READ = {
   book: () => readBook().map((entry) => entry.nom),
   pad: () => loadPad(C).map((row) => row.code),
   lists: () => new ListsModel(C).lists.map((list) => list.name),
-  history: () => readHistory(C).map((order) => order.orderNumber),
+  history: () => readHistory(C, Date.UTC(2026, 5, 14)).map((order) => order.orderNumber),
   pending: () => pendingFor(C)?.sentAt,
   user: () => (loadMirrors(), userMirror()?.id),
   netPrices: () => netPricesHidden(),

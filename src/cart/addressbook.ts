@@ -4,7 +4,7 @@
 import { html, nothing, render } from 'lit-html';
 import { alertMessage } from '../shell/messages';
 import { guarded } from '../shell/guard';
-import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from '../shell/on-demand-messages';
+import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from './messages';
 import type { AddressBookEntry, UserRecord } from '../store/types';
 import { ADDRESS_FIELDS, createAddressBookModel, type AddressBookModel, type AddressField, type ShownAddress, type TypedFields } from './address-model';
 import { chevronDown } from './icons';

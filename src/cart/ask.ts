@@ -1,8 +1,8 @@
 // A question with two answers, in the app's modal dialog (the platform has no confirm facility).
 // Resolves true for the first answer only; the second answer, Escape, a close request and a
 // change of screen (the phone's back button) all give false, so "Valider" is never left waiting.
-import { CALL_AGENCY } from '../shell/on-demand-messages';
-import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from '../shell/on-demand-messages';
+import { CALL_AGENCY } from './messages';
+import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from './messages';
 import { dialNumber, telHref } from '../shell/links';
 import { openModal } from '../ui/modal';
 

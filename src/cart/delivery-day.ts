@@ -2,7 +2,7 @@
 // the network follows the same rules when the customer picks it another day.
 import { getDateObj } from '../shell/format';
 import { fillMessage, months } from '../shell/messages';
-import { DATE_MOVED, DATE_NO_SUNDAY } from '../shell/on-demand-messages';
+import { DATE_MOVED, DATE_NO_SUNDAY } from './messages';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@
 // closings of the pane, accepted orders and logins. The view draws them and hands back what was
 // typed; each change dispatches one 'change' event.
 import { fillMessage } from '../shell/messages';
-import { DATE_MOVED } from '../shell/on-demand-messages';
+import { DATE_MOVED } from './messages';
 import type { DeliveryPreset } from '../store/types';
 import type { ShownAddress } from './address-model';
 import { dayOf, firstDeliveryDay, initialPickerDate, pickedText, type DeliveryDate, type PickOutcome } from './delivery-day';

@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
-import { CHARACTERS_LEFT, CHARACTER_LEFT, DEFAULT_CHOICE_PREFIX } from '../shell/on-demand-messages';
+import { CHARACTERS_LEFT, CHARACTER_LEFT, DEFAULT_CHOICE_PREFIX } from './messages';
 import { textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import { agenciesMirror } from '../store/mirrors';

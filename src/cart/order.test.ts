@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { buildRequest } from '../service/client';
-import { ORDER } from '../service/protocol';
+import { ORDER } from '../service/order';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { AgencyTable, UserRecord } from '../store/types';
@@ -14,7 +14,7 @@ import {
   escapeReference,
   orderDate,
 } from './order';
-import { ERROR_NO_DELIVERY_ADDRESS, ERROR_NO_PICKUP_AGENCY } from '../shell/on-demand-messages';
+import { ERROR_NO_DELIVERY_ADDRESS, ERROR_NO_PICKUP_AGENCY } from './messages';
 import { months } from '../shell/messages';
 import { USER, agencyTable } from './test-fixture';
 

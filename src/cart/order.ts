@@ -1,10 +1,12 @@
 // Sending the cart as an order and the confirmation of step 3.
 import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
-import { isSuccess, orderRequest } from '../service/operations';
+import { isSuccess } from '../service/operations';
+import { orderRequest } from '../service/order';
 import { priceWithUnit } from '../shell/format';
 import { hideLoading, showLoading } from '../shell/indicator';
-import type { OrderFields, OrderLine } from '../service/types';
+import type { OrderFields } from '../service/order';
+import type { OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { richText } from '../shell/richtext';
 import { telHref } from '../shell/links';
@@ -20,12 +22,10 @@ import {
   ORDER_QUEUED,
   ORDER_QUEUED_LINES,
   ORDER_ARTICLES,
-  ORDERS_QUANTITY,
-  ORDERS_TOTAL,
-  PRICE_EURO,
   SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { ORDERS_QUANTITY, ORDERS_TOTAL, PRICE_EURO } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import { appendOutbox } from '../store/outbox';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { hideNotice } from '../shell/notice';
 import { ERROR_CUSTOMER_ID, ERROR_STOCK } from '../shell/messages';
-import { OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from './messages';
 import { outboxKey, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState, SentOrder } from '../store/types';
 import { setCartHooks } from './hooks';

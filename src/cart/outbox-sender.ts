@@ -9,18 +9,12 @@ import type { Envelope } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
 import { showNotice } from '../shell/notice';
-import {
-  ORDER_SENT_NOTICE,
-  ORDER_SENT_NOTICE_NO_NUMBER,
-  OUTBOX_REFUSED_ALERT,
-  OUTBOX_REFUSED_ALERT_MANY,
-} from '../shell/on-demand-messages';
+import { ORDER_SENT_NOTICE, ORDER_SENT_NOTICE_NO_NUMBER, OUTBOX_REFUSED_ALERT, OUTBOX_REFUSED_ALERT_MANY } from './messages';
 import { textValue } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
 import { cartHooks } from './hooks';
-import { tellUnconfirmed } from './order';
 import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
 
@@ -104,6 +98,8 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
     // Its pending-order record stays, as for any order whose answer never came.
     await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
+    // The order screen's code (it brings the sanitiser) is fetched only for this word.
+    const { tellUnconfirmed } = await import('./order');
     tellUnconfirmed(userMirror(), agenciesMirror());
     return 'lost';
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
-import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, ORDER_QUEUED, WARNING_ORDER_UNCONFIRMED } from '../shell/on-demand-messages';
+import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, ORDER_QUEUED, WARNING_ORDER_UNCONFIRMED } from './messages';
 import { loadMirrors } from '../store/mirrors';
 import { outboxKey } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';

@@ -4,11 +4,10 @@ import { loggedInPlatform } from '../service/test-support';
 import { ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { createPageSlider, currentPage, pageHistory } from '../shell/slider';
 import { setState } from '../shell/states';
-import { loadMirrors, refreshTreeMirror } from '../store/mirrors';
+import { agenciesMirror, loadMirrors, refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
 import type { CartLine } from '../store/types';
 import { cartModel } from '../cart/model';
-import { openDetail } from './detail';
-import { setCatalogueHooks } from './hooks';
+import { openDetail, type DetailDeps } from './detail';
 import { isOwnAgency, productName, stockQuantity, titleAction, type TitleAction } from './product';
 import { treeify } from './tree';
 
@@ -89,10 +88,22 @@ const RECORD = {
 };
 
 let fake: FakePlatform;
+let handed: Partial<DetailDeps>;
+
+/** What the root hands the detail: the fake platform, the stored records, and the test's ways out. */
+const deps = (): DetailDeps => ({
+  platform: fake,
+  user: userMirror,
+  agencies: agenciesMirror,
+  tree: treeMirror,
+  productShown: () => undefined,
+  openCart: () => undefined,
+  ...handed,
+});
 
 async function open(fragment: string): Promise<void> {
   fake.history.setFragment(fragment);
-  openDetail(fragment);
+  openDetail(deps(), fragment);
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
@@ -108,10 +119,10 @@ describe('product detail', () => {
     refreshTreeMirror();
     cart.quantities = [];
     cart.opened = 0;
-    setCatalogueHooks({
+    handed = {
       productShown: (code) => void cart.quantities.push(cartModel().quantity(code) || 1),
       openCart: () => void cart.opened++,
-    });
+    };
     fake.setHandler((request) => ({ json: { errors: null, data: { ...structuredClone(RECORD), code: String(request.json.item) } } }));
     delete (window as { __ran?: number }).__ran;
   });
@@ -262,7 +273,7 @@ describe('product detail', () => {
     let answer: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (answer = resolve)) as never);
     fake.history.setFragment('#detail&id=ZV-1');
-    openDetail('#detail&id=ZV-1');
+    openDetail(deps(), '#detail&id=ZV-1');
     await Promise.resolve();
     fake.history.setFragment('#home');
     answer({ json: { errors: null, data: RECORD } });
@@ -317,7 +328,7 @@ describe('product detail', () => {
     expect(page().querySelector('.detail-add-list')).toBeNull();
 
     const added: unknown[] = [];
-    setCatalogueHooks({ productShown: () => undefined, openCart: () => undefined, addToList: (product) => void added.push(product) });
+    handed = { addToList: (product) => void added.push(product) };
     await open('#detail&id=ZV-1&sss-category=1010105');
     const button = page().querySelector<HTMLButtonElement>('.detail-add-list')!;
     expect(button.textContent).toBe('Ajouter à une liste');

@@ -1,13 +1,14 @@
 // The product detail screen, fetched anew on every arrival. Loaded by the router on first use:
 // it brings the rich-text sanitiser with it.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type Pending, type ReadOptions } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
 import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
-import { ADD_TO_LIST, OWN_AGENCY, PRODUCT_REF } from '../shell/on-demand-messages';
+import { AVAILABILITY_HEADING, AVAILABILITY_LABEL, PRODUCT_REF, PUBLIC_PRICE, RELATED, ZOOM } from './messages';
+import { ADD_TO_LIST, OWN_AGENCY, YOUR_PRICE } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
@@ -17,12 +18,11 @@ import { setState } from '../shell/states';
 import { SHOWPANE_REOPEN_DELAY } from '../shell/timing';
 import { safeImageSrc, textValue } from '../shell/values';
 import { customerAgency } from '../store/agencies';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import type { AgencyTable, CatalogueTree, UserRecord } from '../store/types';
 import { clampText } from '../ui/clamp';
 import { openImagePopup } from '../ui/popup';
 import { priceText } from './decoration';
 import { failureTemplate } from './failed';
-import { catalogueHooks } from './hooks';
 import {
   isOwnAgency,
   priceLine,
@@ -44,16 +44,34 @@ export function getProduct(id: string, options: ReadOptions = {}): Pending<Produ
   return productRequest(id, options);
 }
 
+/** A product as the detail hands it to a list. */
+export type ListProduct = Omit<ProductPick, 'qt'>;
+
+/** What the detail is handed by the root. */
+export interface DetailDeps {
+  platform: Pick<Platform, 'history' | 'network'>;
+  /** The stored records it reads: the customer, the agency table, the category tree. */
+  user(): UserRecord | undefined;
+  agencies(): AgencyTable | undefined;
+  tree(): CatalogueTree | undefined;
+  /** A product detail has answered for this product: the footer add row presets its quantity. */
+  productShown(code: string): void;
+  /** Opens the cart pane over the screen showing. */
+  openCart(): void;
+  /** Adds the product to one of the customer's lists; the detail offers it only when given. */
+  addToList?(product: ListProduct): void;
+}
+
 const STOCK_TERMS = { dispo: TERM_DISPO, wait: TERM_WAIT, order: TERM_NO_DISPO } as const;
 
-function titleTemplate(label: string, action: TitleAction): TemplateResult {
+function titleTemplate(deps: DetailDeps, label: string, action: TitleAction): TemplateResult {
   const content = html`${backChevron}<span class="title-text">${label}</span>`;
   if (action.kind === 'href') return html`<a class="title-link" href=${action.href}>${content}</a>`;
   const onTap = guarded(() => {
     goBack(action.kind === 'back' ? action.steps : 1);
     if (action.kind === 'showpane') {
       // Lets the router handle the return before the cart pane comes up over it.
-      setTimeout(guarded(() => catalogueHooks().openCart()), SHOWPANE_REOPEN_DELAY);
+      setTimeout(guarded(() => deps.openCart()), SHOWPANE_REOPEN_DELAY);
     }
   });
   return html`<button class="title-link" type="button" @click=${onTap}>${content}</button>`;
@@ -66,7 +84,7 @@ function pictureTemplate(image: string, title: string): TemplateResult {
   });
   return html`<div class="detail-picture drag-exempt">
     <img src=${image} alt=${title} width="300" height="300" decoding="async" />
-    <a class="zoom" href="#" role="button" @click=${onZoom}>ZOOM +</a>
+    <a class="zoom" href="#" role="button" @click=${onZoom}>${ZOOM}</a>
   </div>`;
 }
 
@@ -101,6 +119,7 @@ function relatedTemplate(product: RelatedProduct, category: string): TemplateRes
 }
 
 interface DetailContext {
+  deps: DetailDeps;
   title: string;
   action: TitleAction;
   category: string;
@@ -110,8 +129,8 @@ interface DetailContext {
   copiedAt?: number | undefined;
 }
 
-function addToListTemplate(record: ProductRecord, code: string, image: string): TemplateResult | typeof nothing {
-  const addToList = catalogueHooks().addToList;
+function addToListTemplate(deps: DetailDeps, record: ProductRecord, code: string, image: string): TemplateResult | typeof nothing {
+  const addToList = deps.addToList;
   if (!addToList) return nothing;
   const onTap = guarded(() => {
     const product: Omit<ProductPick, 'qt'> = { code };
@@ -133,42 +152,43 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
   const related = Array.isArray(record.productSold) ? record.productSold : [];
   const custom = priceText(record.customPrice);
   const pub = priceText(record.publicPrice);
-  return html`<div class="title-bar">${titleTemplate(context.title, context.action)}</div>
+  return html`<div class="title-bar">${titleTemplate(context.deps, context.title, context.action)}</div>
     ${context.copiedAt !== undefined ? offlineBand(context.copiedAt) : nothing}
     ${title ? html`<h1 class="detail-title">${title}</h1>` : nothing}
     ${name ? html`<h1 class="detail-name">${name}</h1>` : nothing}
     <p class="detail-ref">${PRODUCT_REF} <span class="ref-code">${textValue(record.code) ?? code}</span></p>
     ${image ? pictureTemplate(image, title || name) : nothing}
-    <section class="detail-stock" aria-label="Disponibilité">
-      <p class="stock-heading">Disponibilité :</p>
+    <section class="detail-stock" aria-label=${AVAILABILITY_LABEL}>
+      <p class="stock-heading">${AVAILABILITY_HEADING}</p>
       <ul class="stock-lines">${stock.map((line) => stockTemplate(line, context.ownAgency))}</ul>
     </section>
     <div class="detail-prices">
       <p class="price-net">
-        <span class="price-label">votre prix</span>
+        <span class="price-label">${YOUR_PRICE}</span>
         <span class="price-value">${priceLine(custom, ' € HT')}</span>
       </p>
       <p class="price-public">
-        <span class="price-label">prix public</span>
+        <span class="price-label">${PUBLIC_PRICE}</span>
         <span class="price-value">${priceLine(pub, ' € ht')}</span>
       </p>
     </div>
-    ${addToListTemplate(record, code, image)}
+    ${addToListTemplate(context.deps, record, code, image)}
     <div class="detail-description">${richText(textValue(record.description))}</div>
     ${related.length > 0
       ? html`<section class="related">
-          <h2 class="related-heading">N'oubliez pas</h2>
+          <h2 class="related-heading">${RELATED}</h2>
           <ul class="related-rows">${related.map((product) => relatedTemplate(product, context.category))}</ul>
         </section>`
       : nothing}`;
 }
 
-function ownAgencyName(): string | undefined {
-  const name = textValue(customerAgency(userMirror(), agenciesMirror())?.name);
+function ownAgencyName(deps: DetailDeps): string | undefined {
+  const name = textValue(customerAgency(deps.user(), deps.agencies())?.name);
   return name === undefined ? undefined : decodeHTMLEntities(name);
 }
 
 interface DetailRequest {
+  deps: DetailDeps;
   fragment: string;
   id: string;
   title: string;
@@ -193,17 +213,17 @@ function place(page: HTMLElement, replacing: HTMLElement | undefined): boolean {
 function askAgain(page: HTMLElement, request: DetailRequest): void {
   askAgainWhenOnline(
     page,
-    () => currentPage() === page && platform().history.getFragment() === request.fragment && !request.signal?.aborted,
+    () => currentPage() === page && request.deps.platform.history.getFragment() === request.fragment && !request.signal?.aborted,
     () => sendDetail({ ...request, replacing: page }),
   );
 }
 
 /** The page of a product never seen on this device, while the phone has no network. */
 function showUnseen(request: DetailRequest): void {
-  if (platform().history.getFragment() !== request.fragment) return;
+  if (request.deps.platform.history.getFragment() !== request.fragment) return;
   setState('node');
   const action = titleAction(request.fragment, request.id);
-  const page = createPage(html`<div class="title-bar">${titleTemplate(request.title, action)}</div>${unseenTemplate()}`, 'detail-page');
+  const page = createPage(html`<div class="title-bar">${titleTemplate(request.deps, request.title, action)}</div>${unseenTemplate()}`, 'detail-page');
   if (place(page, request.replacing)) askAgain(page, request);
 }
 
@@ -212,7 +232,7 @@ function showFailure(request: DetailRequest, message: string, canRetry: boolean)
   const action = titleAction(request.fragment, request.id);
   const retry = canRetry ? (): void => sendDetail({ ...request, replacing: page }) : undefined;
   const page: HTMLElement = createPage(
-    html`<div class="title-bar">${titleTemplate(request.title, action)}</div>${failureTemplate(message, retry)}`,
+    html`<div class="title-bar">${titleTemplate(request.deps, request.title, action)}</div>${failureTemplate(message, retry)}`,
     'detail-page detail-failed',
   );
   place(page, request.replacing);
@@ -220,9 +240,9 @@ function showFailure(request: DetailRequest, message: string, canRetry: boolean)
 
 /** The step of the product's request, the indicator gone. */
 function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecord>>): void {
-  const { fragment, id, title } = request;
+  const { deps, fragment, id, title } = request;
   // The customer has gone elsewhere meanwhile: the answer no longer has a screen to show on.
-  if (platform().history.getFragment() !== fragment) return;
+  if (deps.platform.history.getFragment() !== fragment) return;
   setState('node');
   // The failure has been reported by the operation; the screen the fragment names says so too.
   if (!envelope) {
@@ -235,10 +255,11 @@ function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecor
       const code = textValue(record.code) ?? id;
       const at = copiedAt(envelope);
       const context: DetailContext = {
+        deps,
         title,
         action: titleAction(fragment, code),
         category: relatedCategory(getParameterByName('sss-category', fragment)),
-        ownAgency: ownAgencyName(),
+        ownAgency: ownAgencyName(deps),
         copiedAt: at,
       };
       const page = createPage(detailTemplate(record, id, context), 'detail-page');
@@ -257,7 +278,7 @@ function complete(request: DetailRequest, envelope: Awaited<Pending<ProductRecor
     showFailure(request, unknown ? ERROR_PRODUCT_ID : ERROR_SERVER, !unknown);
   }
   // With or without the page, the footer add row now adds this product: its quantity is preset.
-  catalogueHooks().productShown(id);
+  deps.productShown(id);
 }
 
 function sendDetail(request: DetailRequest): void {
@@ -266,18 +287,18 @@ function sendDetail(request: DetailRequest): void {
   requestBehindIndicator(
     // Only with no network at all is a screen never seen told in the page; a service out of reach
     // while the phone is online, with no copy, is told as ever.
-    () => getProduct(request.id, platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
+    () => getProduct(request.id, request.deps.platform.network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
     (envelope) => (unseen ? showUnseen(request) : complete(request, envelope)),
   );
 }
 
 /** The router's detail branch. */
-export function openDetail(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
+export function openDetail(deps: DetailDeps, fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   const idParam = getParameterByName('id', fragment);
   const id = idParam === 0 ? '' : idParam;
   const category = getParameterByName('sss-category', fragment);
-  const node = category === 0 ? undefined : getSubMenuItem(treeMirror(), category);
+  const node = category === 0 ? undefined : getSubMenuItem(deps.tree(), category);
   const description = textValue(node?.description);
   const title = node ? decodeHTMLEntities(description ?? '') : 'Retour';
-  sendDetail({ fragment, id, title, signal });
+  sendDetail({ deps, fragment, id, title, signal });
 }

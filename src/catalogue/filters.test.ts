@@ -5,7 +5,7 @@ import { ERROR_FILTER } from '../shell/messages';
 import { currentPage } from '../shell/slider';
 import { filterBoxes, getActiveFilters } from './filters';
 import { openList } from './list';
-import { LIST_FRAGMENT, flush, listRequests, loadingShown, products, setEndInView, setUpList } from './list-fixtures';
+import { LIST_FRAGMENT, flush, listRequests, loadingShown, products, setEndInView, setUpList, listDeps } from './list-fixtures';
 import { pagingOf } from './listpage';
 import { useInViewWatch } from './loadmore';
 import { openSearchResults } from './search-results';
@@ -86,8 +86,8 @@ function filteringAnswer(request: FakeRequest): { json: unknown } {
 async function openFiltered(fragment = LIST_FRAGMENT, handler = filteringAnswer): Promise<HTMLElement> {
   fake = setUpList(fragment);
   fake.setHandler(handler);
-  if (fragment.startsWith('#search')) openSearchResults(fragment);
-  else openList(fragment, undefined);
+  if (fragment.startsWith('#search')) openSearchResults(listDeps(fake), fragment);
+  else openList(listDeps(fake), fragment, undefined);
   await flush();
   return currentPage()!;
 }

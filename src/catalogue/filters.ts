@@ -7,21 +7,19 @@ import { guarded, reportFailure, requestBehindIndicator } from '../shell/guard';
 import { alertMessage } from '../shell/messages';
 import { getParameterByName } from '../shell/params';
 import { FILTER_RESET_SCROLL_DELAY } from '../shell/timing';
-import { agencyPrefix } from '../store/agencies';
-import { userMirror } from '../store/mirrors';
 import { closeIcon } from '../ui/icons';
 import { anchorScroll, findRow } from './anchor';
 import { wholeNumber } from './backurl';
 import { decorateItems } from './decoration';
 import { PAGE_SIZE, replaceRows, setPageIndex, showingListPage, type ScreenType } from './listpage';
 import { clampRows } from './rowclamp';
+import { AVAILABILITY_LABEL } from './messages';
 
 export type { ScreenType };
 
 export const BRAND_CODE = '52';
 export const BRAND_LABEL = 'Toutes les marques';
 export const AVAILABILITY_PREFIX = 'DispoUGAgence';
-export const AVAILABILITY_LABEL = 'Disponibilité';
 export const NO_RESULT = 'pas de résultat';
 
 export interface FilterBoxOption {
@@ -110,14 +108,9 @@ export function pairsInForce(boxes: readonly FilterBoxModel[]): FilterPair[] {
   return boxes.flatMap((b) => (b.inForce && b.options[0] ? [{ code: b.code, codeoption: b.options[0].value }] : []));
 }
 
-const customerAgencyPrefix = (): string => {
-  const user = userMirror();
-  return user ? agencyPrefix(user) : '';
-};
-
 /** The filters an answer says are in force, as the pairs that ask for them again. */
-export function filtersInForce(filters: FilterDescriptor[] | undefined | null): FilterPair[] {
-  return pairsInForce(filterBoxes(filters, customerAgencyPrefix()));
+export function filtersInForce(filters: FilterDescriptor[] | undefined | null, agency: string): FilterPair[] {
+  return pairsInForce(filterBoxes(filters, agency));
 }
 
 const inForceOn = new WeakMap<Element, FilterPair[]>();
@@ -128,10 +121,11 @@ export function pageFiltersInForce(page: Element): FilterPair[] {
 }
 
 /** Fills the filter zone of `page` with its boxes (or empties it). */
-export function renderFilters(page: Element, filters: FilterDescriptor[] | undefined | null, type: ScreenType): void {
+/** `agency` is the customer's agency prefix, whose stock filter is named for it. */
+export function renderFilters(page: Element, filters: FilterDescriptor[] | undefined | null, type: ScreenType, agency: string): void {
   const zone = page.querySelector<HTMLElement>('.filter-zone');
   if (!zone) return;
-  const boxes = filterBoxes(filters, customerAgencyPrefix());
+  const boxes = filterBoxes(filters, agency);
   inForceOn.set(page, pairsInForce(boxes));
   // Built afresh each time: a box's selection and its cross must come from the answer alone.
   const fragment = document.createDocumentFragment();
@@ -140,9 +134,9 @@ export function renderFilters(page: Element, filters: FilterDescriptor[] | undef
 }
 
 /** Replaces the content of the filter zone of the list or search page showing with the filter boxes. */
-export function showFilters(filters: FilterDescriptor[] | undefined, type: ScreenType): void {
+export function showFilters(filters: FilterDescriptor[] | undefined, type: ScreenType, agency: string): void {
   const page = showingListPage();
-  if (page) renderFilters(page, filters, type);
+  if (page) renderFilters(page, filters, type, agency);
 }
 
 export interface BoxState {
@@ -182,6 +176,9 @@ export function getActiveFilters(): { filters: FilterPair[]; text: string } {
 
 /** What a screen's boxes need from the screen that shows them. */
 export interface FilterBinding {
+  /** The customer's agency prefix, and whether the cart holds a product (the rows' quick-add mark). */
+  agency: string;
+  inCart(code: string): boolean;
   /** The fragment the screen was opened with: its `page` and `ancre` apply to a reset. */
   fragment: string;
   /** Asks the screen's list again from page 0 with `rows` rows; the boxes as they now are apply. */
@@ -196,10 +193,10 @@ function completeChange(page: HTMLElement, type: ScreenType, binding: FilterBind
     const data = envelope.data;
     if (data) {
       const products = decorateItems(data.items);
-      const rows = replaceRows(page, products, binding.suffix(p, filtersInForce(data.filters)));
+      const rows = replaceRows(page, products, binding.suffix(p, filtersInForce(data.filters, binding.agency)), binding.inCart);
       clampRows(rows);
       setPageIndex(page, p);
-      renderFilters(page, data.filters, type);
+      renderFilters(page, data.filters, type, binding.agency);
       const ancre = getParameterByName('ancre', binding.fragment);
       if (byCross && ancre !== 0 && findRow(page, ancre)) {
         setTimeout(() => {

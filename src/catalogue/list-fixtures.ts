@@ -5,7 +5,9 @@ import { createFakePlatform, type FakePlatform, type FakeRequest } from '../plat
 import { usePlatform } from '../platform/current';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
-import { loadMirrors } from '../store/mirrors';
+import { CartModel } from '../cart/model';
+import { loadMirrors, userMirror } from '../store/mirrors';
+import type { ListDeps } from './listcontroller';
 import { rowsSettled } from './listpage';
 import { useInViewWatch, type InViewWatch } from './loadmore';
 
@@ -96,3 +98,6 @@ export const loadingShown = (): boolean => !document.getElementById('loading-ind
 
 export const listRequests = (fake: FakePlatform): Array<Record<string, unknown>> =>
   fake.requests.filter((r) => r.operation === 'list').map((r) => r.json);
+
+/** What the root hands a list or search screen: the fake platform, the stored cart and customer. */
+export const listDeps = (fake: FakePlatform): ListDeps => ({ platform: fake, cart: new CartModel(), user: userMirror });

@@ -18,6 +18,7 @@ import {
   setEndInView,
   setUpList,
   type Catalogue,
+  listDeps,
 } from './list-fixtures';
 import { ROWS_PER_FRAME, hasMore, pagingOf } from './listpage';
 import { useInViewWatch } from './loadmore';
@@ -27,7 +28,7 @@ let fake: FakePlatform;
 function open(catalogue: Catalogue, fragment = LIST_FRAGMENT): void {
   fake = setUpList(fragment);
   fake.setHandler(answerFrom(catalogue));
-  openList(fragment, getParameterByName('direction', fragment));
+  openList(listDeps(fake), fragment, getParameterByName('direction', fragment));
 }
 
 const page = (): HTMLElement => currentPage()!;
@@ -209,7 +210,7 @@ describe('the product list', () => {
     async function hangOn(scrolled: boolean): Promise<void> {
       fake = setUpList();
       fake.setHandler(scrolled ? answerFrom({ items: products(25) }) : () => 'hang');
-      openList(LIST_FRAGMENT, undefined, beginVisit());
+      openList(listDeps(fake), LIST_FRAGMENT, undefined, beginVisit());
       await flush();
       if (scrolled) {
         fake.setHandler(() => 'hang');
@@ -272,7 +273,7 @@ describe('the product list', () => {
 
   it('after a transport failure shows the list the fragment names with the failure, and "Réessayer" puts the answer in its place', async () => {
     fake = setUpList();
-    openList(LIST_FRAGMENT, undefined);
+    openList(listDeps(fake), LIST_FRAGMENT, undefined);
     await flush();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     const failed = page();
@@ -305,7 +306,7 @@ describe('the product list', () => {
     fake = setUpList();
     let answer!: () => void;
     fake.setHandler((request) => new Promise((resolve) => (answer = () => resolve(answerFrom({ items: products(3) })(request)))));
-    openList(LIST_FRAGMENT, undefined);
+    openList(listDeps(fake), LIST_FRAGMENT, undefined);
     await flush();
     fake.history.setFragment('#home');
     answer();
@@ -361,7 +362,7 @@ describe('the product list', () => {
     fake.memory.set('tree', JSON.stringify([{ code: '9', description: 'Vis &amp; chevilles &lt;M8&gt;', children: [] }]));
     loadMirrors();
     fake.setHandler(answerFrom({ items: products(3) }));
-    openList('#page5&sss-category=9&bg=0', undefined);
+    openList(listDeps(fake), '#page5&sss-category=9&bg=0', undefined);
     await flush();
     expect(page().querySelector('.title-text')!.textContent).toBe('Vis & chevilles <M8>');
   });
@@ -386,7 +387,7 @@ describe('the product list', () => {
     fake = setUpList();
     fake.memory.set('cart', JSON.stringify([{ id: 'P002', qt: 1 }, { id: 'P012', qt: '3' }]));
     fake.setHandler(answerFrom({ items: products(25) }));
-    openList(LIST_FRAGMENT, undefined);
+    openList(listDeps(fake), LIST_FRAGMENT, undefined);
     await flush();
     setEndInView(page());
     await flush();

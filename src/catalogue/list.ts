@@ -10,7 +10,7 @@ import { setTheme } from '../shell/states';
 import { textValue } from '../shell/values';
 import { treeMirror } from '../store/mirrors';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
-import { openListScreen, requestFor, type ListSource } from './listcontroller';
+import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
 import { PAGE_SIZE, showingListPage, type TitleTarget } from './listpage';
 import { getSubMenuItem } from './tree';
 
@@ -67,9 +67,9 @@ export function categorySource(fragment: string, direction: SlideDirection): Lis
 }
 
 /** Router branch for "#page5" fragments. */
-export function openList(fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
+export function openList(deps: ListDeps, fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
   try {
-    openListScreen(categorySource(fragment, direction), fragment, signal);
+    openListScreen(deps, categorySource(fragment, direction), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);

@@ -1,7 +1,8 @@
 // One controller for every list screen: the first request (every page up to the one to return to),
 // the page built from its answer, the filter boxes and the load-more. A product list and the
 // search results differ only in their source: the request, the title and the return addresses.
-import { platform } from '../platform/current';
+import type { CartModel } from '../cart/model';
+import type { Platform } from '../platform/types';
 import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
@@ -10,6 +11,8 @@ import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
+import { agencyPrefix } from '../store/agencies';
+import type { UserRecord } from '../store/types';
 import { anchorScroll } from './anchor';
 import { filtersOf, wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
@@ -54,6 +57,19 @@ export interface ListSource {
   pagedSuffix(page: number, filters: readonly FilterPair[]): string;
 }
 
+/** What a list or search screen is handed by the root. */
+export interface ListDeps {
+  platform: Pick<Platform, 'history' | 'network'>;
+  /** The cart, for the rows' quick-add marks; the stored customer, whose agency names a filter. */
+  cart: Pick<CartModel, 'has'>;
+  user(): UserRecord | undefined;
+}
+
+const agencyOf = (deps: ListDeps): string => {
+  const user = deps.user();
+  return user ? agencyPrefix(user) : '';
+};
+
 /**
  * Sends the source's request with the filters of the screen showing, or with `filters` when given;
  * `target` is the screen it serves; `signal` in the options cancels it.
@@ -84,25 +100,25 @@ function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElem
 }
 
 /** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
-function askAgain(page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
+function askAgain(deps: ListDeps, page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
   askAgainWhenOnline(
     page,
-    () => currentPage() === page && platform().history.getFragment() === fragment && !signal?.aborted,
-    () => openListScreen(source, fragment, signal, page),
+    () => currentPage() === page && deps.platform.history.getFragment() === fragment && !signal?.aborted,
+    () => openListScreen(deps, source, fragment, signal, page),
   );
 }
 
 /** The page of a list never seen on this device, while the phone has no network. */
-function showUnseen(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
-  if (platform().history.getFragment() !== fragment) return;
-  const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true });
-  if (place(page, source.direction, replacing)) askAgain(page, source, fragment, signal);
+function showUnseen(deps: ListDeps, source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
+  if (deps.platform.history.getFragment() !== fragment) return;
+  const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true, inCart: () => false });
+  if (place(page, source.direction, replacing)) askAgain(deps, page, source, fragment, signal);
 }
 
 /** The screen the fragment names, with the failure in place of its rows and a way to ask again. */
-function showFailure(source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
+function showFailure(deps: ListDeps, source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
   source.applyTheme('none');
-  const retry = (): void => openListScreen(source, fragment, signal, page);
+  const retry = (): void => openListScreen(deps, source, fragment, signal, page);
   const page: HTMLElement = buildListPage({
     type: source.type,
     title: source.title(undefined),
@@ -112,12 +128,14 @@ function showFailure(source: ListSource, fragment: string, signal: AbortSignal |
     suffix: '',
     className: source.className,
     failure: failureTemplate(ERROR_SERVER, retry),
+    inCart: () => false,
   });
   place(page, source.direction, replacing);
 }
 
 /** The step of the first request, the indicator gone. */
 function complete(
+  deps: ListDeps,
   source: ListSource,
   fragment: string,
   envelope: Envelope<ListData> | undefined,
@@ -126,10 +144,10 @@ function complete(
 ): void {
   // The customer has gone elsewhere meanwhile (the back button works under the indicator): showing
   // this list now would put it over the screen they chose.
-  if (platform().history.getFragment() !== fragment) return;
+  if (deps.platform.history.getFragment() !== fragment) return;
   // A failed request was reported by the operation; the screen the fragment names says so too.
   if (envelope === undefined) {
-    showFailure(source, fragment, signal, replacing);
+    showFailure(deps, source, fragment, signal, replacing);
     return;
   }
   const at = copiedAt(envelope);
@@ -143,29 +161,34 @@ function complete(
     return;
   }
   const shown = outcome === 'rows' ? data : undefined;
+  const agency = agencyOf(deps);
+  const inCart = (code: string): boolean => deps.cart.has(code);
   const page = buildListPage({
     type: source.type,
     title: source.title(shown),
     titleLink: source.titleLink,
     count: 0,
     rows: shown ? products : [],
-    suffix: source.firstSuffix(filtersInForce(shown?.filters)),
+    suffix: source.firstSuffix(filtersInForce(shown?.filters, agency)),
     className: source.className,
     copiedAt: at,
+    inCart,
   });
   // Filled before the page shows, so that the slide lays it out once, with its final height.
   if (shown) {
     setTotal(page, total);
     setPageIndex(page, wholeNumber(getParameterByName('page', fragment)));
-    renderFilters(page, shown.filters, source.type);
+    renderFilters(page, shown.filters, source.type, agency);
   }
   if (!place(page, source.direction, replacing)) return;
-  if (at !== undefined) askAgain(page, source, fragment, signal);
+  if (at !== undefined) askAgain(deps, page, source, fragment, signal);
   clampRows(page);
   // Measured once the filter zone has its height, so the row lands where it is meant to.
   if (shown) anchorScroll(page, getParameterByName('ancre', fragment));
   bindFilters({
     fragment,
+    agency,
+    inCart,
     reask: (rows) => requestFor(source, page, 0, rows, { signal }),
     suffix: (loaded, filters) => source.pagedSuffix(loaded, filters),
   });
@@ -173,6 +196,7 @@ function complete(
     // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
     fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { signal, unseen: () => {} } : { signal }),
     suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
+    inCart,
     signal,
   });
 }
@@ -183,7 +207,7 @@ function complete(
  * one, a filter change's and a load-more. `replacing` is the failed page of this fragment that
  * "Réessayer" asks again for.
  */
-export function openListScreen(source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
+export function openListScreen(deps: ListDeps, source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
   const p = wholeNumber(getParameterByName('page', fragment));
   // Sent while the screen it was started from still shows: without filters of its own, that
   // screen's filters narrow it.
@@ -191,10 +215,10 @@ export function openListScreen(source: ListSource, fragment: string, signal?: Ab
   let unseen = false;
   // Only with no network at all is a screen never seen told in the page; a service out of reach
   // while the phone is online, with no copy, is told as ever.
-  const options: ReadOptions = platform().network.online() ? { signal } : { signal, unseen: () => (unseen = true) };
+  const options: ReadOptions = deps.platform.network.online() ? { signal } : { signal, unseen: () => (unseen = true) };
   requestBehindIndicator(
     () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, options, filters),
-    (envelope) => (unseen ? showUnseen(source, fragment, signal, replacing) : complete(source, fragment, envelope, signal, replacing)),
+    (envelope) => (unseen ? showUnseen(deps, source, fragment, signal, replacing) : complete(deps, source, fragment, envelope, signal, replacing)),
   );
   prepareListScreen();
 }

@@ -13,6 +13,7 @@ import { backChevron } from '../ui/icons';
 import type { DecoratedProduct } from './decoration';
 import { rowsTemplate, setPageRows } from './rows';
 import '../styles/list.css';
+import { PRODUCT_COUNT } from './messages';
 
 export { PAGE_SIZE };
 
@@ -24,6 +25,8 @@ export const NO_RESULTS = 'Pas de résultats';
 export type TitleTarget = { href: string } | { back: number };
 
 export interface ListPageSpec {
+  /** Whether the cart holds a product: its row is drawn with the quick-add mark. */
+  inCart(code: string): boolean;
   type: ScreenType;
   title: string;
   titleLink: TitleTarget;
@@ -85,13 +88,13 @@ export function buildListPage(spec: ListPageSpec): HTMLElement {
       ${spec.failure
         ? // A failed list knows no count: "0" would read as a category without products.
           nothing
-        : html`<span class="list-count" aria-label="Nombre de produits">${String(spec.count ?? 0)}</span>`}
+        : html`<span class="list-count" aria-label=${PRODUCT_COUNT}>${String(spec.count ?? 0)}</span>`}
     </header>
     ${spec.copiedAt !== undefined ? offlineBand(spec.copiedAt) : nothing}
     ${spec.unseen
       ? unseenTemplate()
       : html`<div class="filter-zone"></div>
-          <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix) : noResults)}</div>
+          <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix, spec.inCart) : noResults)}</div>
           <div class="list-end" aria-hidden="true"></div>`}`;
   const page = createPage(template, spec.className ? `list-page ${spec.className}` : 'list-page');
   page.dataset.type = spec.type;
@@ -111,7 +114,7 @@ export function prepareListScreen(): void {
   try {
     const sample: DecoratedProduct = { code: '', description: '<b>-</b>', stockLevel: 0, customer99: '0', labelStock: '', customPrice: 0, publicPrice: 0 };
     // Two rows, so that the sanitising of a page's descriptions together is prepared too.
-    render(rowsTemplate([sample, sample], ''), document.createDocumentFragment());
+    render(rowsTemplate([sample, sample], '', () => false), document.createDocumentFragment());
   } catch {
     // Only a head start: the real rows will report what fails.
   }
@@ -170,9 +173,9 @@ function rowsArea(page: Element): HTMLElement | null {
   return page.querySelector<HTMLElement>('.product-rows');
 }
 
-function renderRows(products: readonly DecoratedProduct[], suffix: string): { fragment: DocumentFragment; rows: HTMLElement[] } {
+function renderRows(products: readonly DecoratedProduct[], suffix: string, inCart: (code: string) => boolean): { fragment: DocumentFragment; rows: HTMLElement[] } {
   const fragment = document.createDocumentFragment();
-  render(rowsTemplate(products, suffix), fragment);
+  render(rowsTemplate(products, suffix, inCart), fragment);
   const rows = Array.from(fragment.querySelectorAll<HTMLElement>('.product-row'));
   return { fragment, rows };
 }
@@ -208,10 +211,16 @@ export interface RowBatches {
  * new box lays the page out more than once (the box is skipped, then found in view), which is
  * cheap while the box is still empty. Gives all the new rows once the last is in.
  */
-export function appendRows(page: Element, products: readonly DecoratedProduct[], suffix: string, hooks: RowBatches = {}): Promise<HTMLElement[]> {
+export function appendRows(
+  page: Element,
+  products: readonly DecoratedProduct[],
+  suffix: string,
+  inCart: (code: string) => boolean,
+  hooks: RowBatches = {},
+): Promise<HTMLElement[]> {
   const area = rowsArea(page);
   if (!area || products.length === 0) return Promise.resolve([]);
-  const { fragment, rows } = renderRows(products, suffix);
+  const { fragment, rows } = renderRows(products, suffix, inCart);
   const places = rows.map((row) => row.parentElement!);
   for (const row of rows) row.remove();
   for (const box of new Set(places)) setPageRows(box, 0);
@@ -247,10 +256,10 @@ export function appendRows(page: Element, products: readonly DecoratedProduct[],
 }
 
 /** Replaces every row (and the no-results text); no product leaves the area empty. */
-export function replaceRows(page: Element, products: readonly DecoratedProduct[], suffix: string): HTMLElement[] {
+export function replaceRows(page: Element, products: readonly DecoratedProduct[], suffix: string, inCart: (code: string) => boolean): HTMLElement[] {
   const area = rowsArea(page);
   if (!area) return [];
-  const { fragment, rows } = renderRows(products, suffix);
+  const { fragment, rows } = renderRows(products, suffix, inCart);
   area.replaceChildren(fragment);
   return rows;
 }

@@ -51,6 +51,8 @@ export interface LoadMoreOptions {
   fetchPage: (next: number) => Pending<ListData>;
   /** Link suffix of the rows of the page just loaded. */
   suffix: (loaded: number) => string;
+  /** Whether the cart holds a product: its row is drawn with the quick-add mark. */
+  inCart: (code: string) => boolean;
   inView?: InViewWatch;
   /** Aborts when the customer leaves the screen: no page is asked any more (`fetchPage` cancels its own). */
   signal?: AbortSignal;
@@ -85,7 +87,7 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
       // asked again at the next sighting.
       if (envelope && isSuccess(envelope) && envelope.data) {
         const products = decorateItems(envelope.data.items);
-        await appendRows(page, products, options.suffix(next), { before: clampDue, inserted: clampRows });
+        await appendRows(page, products, options.suffix(next), options.inCart, { before: clampDue, inserted: clampRows });
       }
     } finally {
       finish();

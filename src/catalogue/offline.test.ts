@@ -8,9 +8,10 @@ import { offlineBandText } from '../shell/offline';
 import { currentPage, pageHistory } from '../shell/slider';
 import { copiesWritten } from '../service/kept';
 import { createCopyStore, useCopyStore, type CopyStore } from '../store/copies';
+import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 import { openDetail } from './detail';
 import { openList } from './list';
-import { LIST_FRAGMENT, answerFrom, flush, products, setUpList } from './list-fixtures';
+import { LIST_FRAGMENT, answerFrom, flush, products, setUpList, listDeps } from './list-fixtures';
 import { useInViewWatch } from './loadmore';
 import { openSearchResults } from './search-results';
 
@@ -40,7 +41,9 @@ function visit(fragment: string, open: (fragment: string) => void): Promise<void
 
 const DETAIL = '#detail&id=GO1';
 const SEARCH = '#search&term=produit';
-const openListAt = (f: string): void => openList(f, undefined);
+const openListAt = (f: string): void => openList(listDeps(fake), f, undefined);
+const openDetailAt = (f: string): void =>
+  openDetail({ platform: fake, user: userMirror, agencies: agenciesMirror, tree: treeMirror, productShown: () => undefined, openCart: () => undefined }, f);
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -63,8 +66,8 @@ afterEach(() => {
 describe('a screen seen before, without the network', () => {
   it.each<[string, string, (f: string) => void, () => void]>([
     ['a list', LIST_FRAGMENT, openListAt, () => expect(codes()).toHaveLength(10)],
-    ['a detail', DETAIL, (f) => openDetail(f), () => expect(page().querySelector('.detail-title')!.textContent).toBe('Acme - Ciment')],
-    ['a search', SEARCH, (f) => openSearchResults(f), () => expect(codes().length).toBeGreaterThan(1)],
+    ['a detail', DETAIL, openDetailAt, () => expect(page().querySelector('.detail-title')!.textContent).toBe('Acme - Ciment')],
+    ['a search', SEARCH, (f) => openSearchResults(listDeps(fake), f), () => expect(codes().length).toBeGreaterThan(1)],
   ])('%s is built from its copy, with the band, and asked again once the network is back', async (_name, fragment, open, looksRight) => {
     await visit(fragment, open);
     expect(band()).toBeUndefined();
@@ -91,8 +94,8 @@ describe('a screen seen before, without the network', () => {
 
   it.each<[string, string, (f: string) => void]>([
     ['a list', LIST_FRAGMENT, openListAt],
-    ['a detail', DETAIL, (f) => openDetail(f)],
-    ['a search', SEARCH, (f) => openSearchResults(f)],
+    ['a detail', DETAIL, openDetailAt],
+    ['a search', SEARCH, (f) => openSearchResults(listDeps(fake), f)],
   ])('%s never seen says so in the page, and is asked once the network is back', async (_name, fragment, open) => {
     fake.setOnline(false);
     await visit(fragment, open);
@@ -122,10 +125,10 @@ describe('a screen seen before, without the network', () => {
     await visit(LIST_FRAGMENT, openListAt);
     await keptOnce();
     fake.setOnline(false);
-    await visit('#search&term=P00', (f) => openSearchResults(f));
+    await visit('#search&term=P00', (f) => openSearchResults(listDeps(fake), f));
     await vi.waitFor(() => expect(codes()).toHaveLength(9));
     expect(band()).toBe(offlineBandText(ARRIVED));
-    await visit('#search&term=p002', (f) => openSearchResults(f));
+    await visit('#search&term=p002', (f) => openSearchResults(listDeps(fake), f));
     // One product found: its detail, as the service's own search would do.
     await vi.waitFor(() => expect(fake.history.getFragment()).toContain('#detail&id=P002'));
   });

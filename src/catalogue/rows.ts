@@ -3,9 +3,9 @@
 // height of its rows, so that anchors land right, and so that a frame costs the same whatever the
 // length of the list: the browser tracks one box per page, not one per row.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cartModel } from '../cart/model';
 import { PAGE_SIZE } from '../config';
-import { PRODUCT_REF } from '../shell/on-demand-messages';
+import { PRODUCT_REF, PUBLIC_PRICE } from './messages';
+import { YOUR_PRICE } from '../shell/on-demand-messages';
 import { richTexts } from '../shell/richtext';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { DirectiveResult } from 'lit-html/directive.js';
@@ -49,8 +49,8 @@ function rowTemplate(product: DecoratedProduct, suffix: string, description: Dir
       ><button type="button" class=${inCart ? 'quick-add in-cart' : 'quick-add'} data-id=${code} aria-disabled=${inCart ? 'true' : nothing} aria-label=${'Ajouter ' + code + ' au panier'}></button
       ><p class="row-ref"><span class="price-label">${PRODUCT_REF}</span> <span class="ref-code">${code}</span></p
       ><div class="row-prices"
-        ><p class="price-net"><span class="price-label">votre prix</span><span class="price-value">${priceValue(product.customPrice, ' € HT')}</span></p
-        ><p class="price-public"><span class="price-label">prix public</span><span class="price-value">${priceValue(product.publicPrice, ' € ht')}</span></p
+        ><p class="price-net"><span class="price-label">${YOUR_PRICE}</span><span class="price-value">${priceValue(product.customPrice, ' € HT')}</span></p
+        ><p class="price-public"><span class="price-label">${PUBLIC_PRICE}</span><span class="price-value">${priceValue(product.publicPrice, ' € ht')}</span></p
       ></div
     ></div
   ></article>`;
@@ -72,12 +72,11 @@ export function setPageRows(box: HTMLElement, rows: number): void {
 }
 
 /** The rows of `products`, in boxes of ten (the last one holding the rest). */
-export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string): TemplateResult {
+export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string, inCart: (code: string) => boolean): TemplateResult {
   // The descriptions of a page are sanitised together.
   const descriptions = richTexts(products.map((p) => textValue(p.description)));
   // The quick-add mark is drawn with the row; the cart keeps it in step after that.
-  const cart = cartModel();
-  const row = (p: DecoratedProduct, i: number): TemplateResult => rowTemplate(p, suffix, descriptions[i]!, cart.has(String(p.code ?? '')));
+  const row = (p: DecoratedProduct, i: number): TemplateResult => rowTemplate(p, suffix, descriptions[i]!, inCart(String(p.code ?? '')));
   const pages: TemplateResult[] = [];
   for (let start = 0; start < products.length; start += PAGE_SIZE) {
     const rows = products.slice(start, start + PAGE_SIZE).map((p, i) => row(p, start + i));

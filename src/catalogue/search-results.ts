@@ -9,7 +9,7 @@ import { getParameterByName } from '../shell/params';
 import type { SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
-import { openListScreen, requestFor, type ListSource } from './listcontroller';
+import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
 import { PAGE_SIZE, showingListPage } from './listpage';
 import { resultsTitle, termOf } from './term';
 
@@ -52,9 +52,9 @@ export function searchSource(fragment: string): ListSource {
 }
 
 /** Router branch for "#search" fragments. */
-export function openSearchResults(fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
+export function openSearchResults(deps: ListDeps, fragment: string, _direction?: SlideDirection, signal?: AbortSignal): void {
   try {
-    openListScreen(searchSource(fragment), fragment, signal);
+    openListScreen(deps, searchSource(fragment), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);

@@ -7,7 +7,7 @@ import { ERROR_BEASY, ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { currentPage } from '../shell/slider';
 import { hasState, setState } from '../shell/states';
 import { pagingOf } from './listpage';
-import { USER, answerFrom, flush, loadingShown, products, setEndInView, setUpList, type Catalogue } from './list-fixtures';
+import { USER, answerFrom, flush, loadingShown, products, setEndInView, setUpList, type Catalogue, listDeps } from './list-fixtures';
 import { installSearchBlock, scan } from './search';
 import { getSearchResut, openSearchResults } from './search-results';
 // Loaded ahead, so that the lazy import of the scan resolves at once in these tests.
@@ -26,7 +26,7 @@ const HEADER = `<header id="header">
 function setUp(fragment = '#home'): void {
   fake = setUpList(fragment);
   document.body.insertAdjacentHTML('afterbegin', HEADER);
-  installSearchBlock();
+  installSearchBlock(fake.scanner);
 }
 
 const byId = (id: string): HTMLElement => document.getElementById(id)!;
@@ -46,7 +46,7 @@ async function open(fragment: string, catalogue: Catalogue & { corrected?: strin
     return answer;
   });
   fake.history.setFragment(fragment);
-  openSearchResults(fragment);
+  openSearchResults(listDeps(fake), fragment);
   await settle();
   return currentPage();
 }
@@ -67,7 +67,7 @@ describe('the search block', () => {
   });
 
   it('a second install renders the block again without binding the toggle twice', () => {
-    installSearchBlock();
+    installSearchBlock(fake.scanner);
     tap('search-toggle');
     expect(hasState('show-search')).toBe(true);
   });
@@ -226,7 +226,7 @@ describe('the search results screen', () => {
   it('a search that fails in transport shows its results screen with the failure in the page', async () => {
     const before = currentPage();
     fake.history.setFragment('#search&term=ciment');
-    openSearchResults('#search&term=ciment');
+    openSearchResults(listDeps(fake), '#search&term=ciment');
     await settle();
     expect(currentPage()).not.toBe(before);
     expect(currentPage()!.querySelector('.title-text')!.textContent).toBe('ciment');
@@ -259,7 +259,7 @@ describe('scan', () => {
   });
 
   it('a cancelled scan changes nothing', async () => {
-    scan();
+    scan(fake.scanner);
     await scanned({ text: '' });
     expect(fake.history.getFragment()).toBe('#home');
     expect(fake.requests).toHaveLength(0);
@@ -267,14 +267,14 @@ describe('scan', () => {
   });
 
   it('searches a scanned "*" code as a property code', async () => {
-    scan();
+    scan(fake.scanner);
     await scanned({ text: '*ATEC1704' });
     expect(fake.history.getFragment()).toBe('#search&term=*ATEC1704');
   });
 
   it("looks a scanned code up and opens the detail of the product's own code", async () => {
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: { code: 'GO90001' } } }));
-    scan();
+    scan(fake.scanner);
     resolveScan({ text: '3760121900012' });
     await flush();
     expect(fake.requests.map((r) => [r.operation, r.json.item])).toEqual([['product', '3760121900012']]);
@@ -288,7 +288,7 @@ describe('scan', () => {
     ['a failed request', () => new Error('down'), ERROR_SERVER],
   ])('%s: its message, no navigation, the indicator hidden', async (_case, answer, message) => {
     fake.setHandler(answer);
-    scan();
+    scan(fake.scanner);
     await scanned({ text: '123' });
     expect(fake.alerts).toEqual([message]);
     expect(fake.history.getFragment()).toBe('#home');
@@ -296,7 +296,7 @@ describe('scan', () => {
   });
 
   it('a scanner failure shows "Scanning failed: " and the reason', async () => {
-    scan();
+    scan(fake.scanner);
     await scanned({ error: 'accès à la caméra refusé' });
     expect(fake.alerts).toEqual(['Scanning failed: accès à la caméra refusé']);
     expect(loadingShown()).toBe(false);
@@ -306,7 +306,7 @@ describe('scan', () => {
     fake.scanner.scan = () => {
       throw new Error('no plugin');
     };
-    scan();
+    scan(fake.scanner);
     await settle();
     expect(fake.alerts).toEqual(['Scanning failed: no plugin']);
     expect(hasState('show-search')).toBe(false);

@@ -2,9 +2,8 @@
 // bundle (the frame installs the block at start-up); the results screen is `search-results.ts`,
 // which the router loads on demand with the list machinery and the rich-text sanitiser: nothing
 // here may import it.
-import { html, render } from 'lit-html';
-import { platform } from '../platform/current';
-import type { ScanResult } from '../platform/types';
+import { html, render, type TemplateResult } from 'lit-html';
+import type { ScanResult, Scanner } from '../platform/types';
 import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
@@ -13,6 +12,7 @@ import { navigate, visitSignal } from '../shell/navigation';
 import { clearState, hasState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
+import { SCAN, SCAN_BARCODE, SEARCH_SUBMIT, SEARCH_TEXT } from './messages';
 
 export const SCAN_FAILED = 'Scanning failed: ';
 
@@ -65,40 +65,40 @@ function onFieldKey(event: KeyboardEvent): void {
   }
 }
 
-const blockTemplate = html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
+const blockTemplate = (scanner: Scanner): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
   <div class="search-row">
     <input
       id="search-field"
       class="search-field"
       type="search"
       name="term"
-      aria-label="Texte recherché"
+      aria-label=${SEARCH_TEXT}
       enterkeyhint="search"
       autocomplete="off"
       autocapitalize="off"
       spellcheck="false"
       @keydown=${guarded(onFieldKey)}
     />
-    <button id="search-submit" class="search-submit" type="submit">Rechercher</button>
+    <button id="search-submit" class="search-submit" type="submit">${SEARCH_SUBMIT}</button>
   </div>
   <div class="search-row search-scan-row">
-    <span class="search-scan-label">Scanner un code barre</span>
-    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan())}>${scanIcon}<span>Scanner</span></button>
+    <span class="search-scan-label">${SCAN_BARCODE}</span>
+    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(scanner))}>${scanIcon}<span>${SCAN}</span></button>
   </div>
 </form>`;
 
 /** Renders #search-block and binds the toggle, the mask, "Rechercher" and both scan buttons. */
-export function installSearchBlock(): void {
+export function installSearchBlock(scanner: Scanner): void {
   const block = byId('search-block');
   if (!block) return;
-  render(blockTemplate, block);
+  render(blockTemplate(scanner), block);
   block.inert = !hasState('show-search');
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
   toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
   bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
-  bindOnce(byId('footer-scan'), () => scan());
+  bindOnce(byId('footer-scan'), () => scan(scanner));
 }
 
 // The frame's controls outlive a second install of the block: a toggle bound twice would undo itself.
@@ -136,10 +136,10 @@ function onScanned(result: ScanResult): void {
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Starts the barcode scanner; the search block closes at once, without waiting for it. */
-export function scan(): void {
+export function scan(scanner: Scanner): void {
   let pending: Promise<ScanResult>;
   try {
-    pending = Promise.resolve(platform().scanner.scan());
+    pending = Promise.resolve(scanner.scan());
   } catch (error) {
     pending = Promise.resolve({ error: reason(error) });
   }

@@ -4,6 +4,7 @@
 import { safeImageSrc, textValue } from '../shell/values';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { sameCode } from './tree-codes';
+import { HOME_TITLE } from '../shell/messages';
 
 export interface Tile {
   href: string;
@@ -54,7 +55,7 @@ export function homeTiles(tree: CatalogueTree | undefined): Tile[] {
 export function level2View(tree: CatalogueTree | undefined, category: Param, bg: Param): LevelView {
   const top = find(tree, category);
   return {
-    titleLabel: 'Accueil',
+    titleLabel: HOME_TITLE,
     titleHref: '#home',
     heading: heading(top),
     tiles: (top?.children ?? []).map((child) =>

@@ -9,7 +9,7 @@ import { setState } from '../shell/states';
 import { LOGGED_DELAY } from '../shell/timing';
 import { isObject } from '../store/guards';
 import { writeTree } from '../store/families';
-import { refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
+import { refreshTreeMirror, treeMirror } from '../store/mirrors';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { refreshHomeTiles } from './home';
 import { sameCode } from './tree-codes';
@@ -144,10 +144,12 @@ async function fetchTree(): Promise<void> {
 // login, a resume, the home screen), and those meeting one request must not send another.
 let asking: { customer: string | undefined } | undefined;
 
-/** Makes sure the tree is stored (fetching it when none is held) and builds the category menu. */
-export function setTreeNav(): void {
+/**
+ * Makes sure the tree is stored (fetching it for `customer`, the one logged in, when none is held)
+ * and builds the category menu.
+ */
+export function setTreeNav(customer: string | undefined): void {
   if (treeMirror() === undefined) {
-    const customer = userMirror()?.id;
     if (asking && asking.customer === customer) return;
     const request = { customer };
     asking = request;

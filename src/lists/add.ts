@@ -14,8 +14,7 @@ import {
   LISTS_NAME_TAKEN,
   LISTS_NEW,
   LISTS_NO_CUSTOMER,
-} from '../shell/on-demand-messages';
-import { userMirror } from '../store/mirrors';
+} from './messages';
 import { openDialog, type Dialog } from './dialog';
 import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';
 import '../styles/tool-page.css';
@@ -23,14 +22,35 @@ import type { ProductPick } from '../store/types';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
 
-// One chooser at a time: a second tap that gets through before the first one covers the screen
-// would let one pick in each add the products twice.
-let chooser: Dialog | undefined;
+export interface ListChooserDeps {
+  /** The logged-in customer's id, if one is. */
+  customer(): string | undefined;
+}
 
-/** Puts `products` into the list the customer picks; says where they went. */
-export function addProductsToList(products: readonly ListProduct[]): Dialog | undefined {
-  if (chooser?.root.isConnected) return chooser;
-  const customer = userMirror()?.id;
+export interface ListChooser {
+  /** Puts `products` into the list the customer picks; says where they went. */
+  addProductsToList(products: readonly ListProduct[]): Dialog | undefined;
+  /** The catalogue's detail screen: one of this product into a list. */
+  addToList(product: Omit<ProductPick, 'qt'>): void;
+}
+
+export function createListChooser(deps: ListChooserDeps): ListChooser {
+  // One chooser at a time: a second tap that gets through before the first one covers the screen
+  // would let one pick in each add the products twice.
+  let chooser: Dialog | undefined;
+  const addProductsToList = (products: readonly ListProduct[]): Dialog | undefined => {
+    if (chooser?.root.isConnected) return chooser;
+    const opened = openChooser(deps.customer(), products);
+    if (opened) chooser = opened;
+    return opened;
+  };
+  return {
+    addProductsToList,
+    addToList: (product) => void addProductsToList([{ code: product.code, qt: 1, desc: product.desc, img: product.img }]),
+  };
+}
+
+function openChooser(customer: string | undefined, products: readonly ListProduct[]): Dialog | undefined {
   if (!customer) {
     alertMessage(LISTS_NO_CUSTOMER);
     return undefined;
@@ -60,7 +80,7 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
     if (index !== undefined) putInto(dialog, index);
   };
 
-  chooser = openDialog(
+  return openDialog(
     LISTS_CHOOSE,
     (dialog) => html`${model.lists.length === 0
         ? nothing
@@ -82,10 +102,4 @@ export function addProductsToList(products: readonly ListProduct[]): Dialog | un
       </form>`,
     'tool-chooser',
   );
-  return chooser;
-}
-
-/** The catalogue's detail screen: one of this product into a list. */
-export function addToList(product: Omit<ProductPick, 'qt'>): void {
-  addProductsToList([{ code: product.code, qt: 1, desc: product.desc, img: product.img }]);
 }

@@ -2,7 +2,7 @@
 // two buttons, the choice of a list), on the app's one modal dialog.
 import { html, render, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
-import { LISTS_CANCEL } from '../shell/on-demand-messages';
+import { LISTS_CANCEL } from './messages';
 import { openModal } from '../ui/modal';
 
 export interface Dialog {

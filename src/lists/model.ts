@@ -2,7 +2,7 @@
 // device per customer. Pure rules on the lists, and one model object over the stored value.
 import { QUANTITY_MAX, addQuantities, boundQuantity, isQuantity } from '../shell/quantity';
 import { fillMessage } from '../shell/messages';
-import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from '../shell/on-demand-messages';
+import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from './messages';
 import { readLists as readStoredLists, writeLists } from '../store/families';
 import { listsKey } from '../store/local';
 import type { ProductLine, ProductPick } from '../store/types';

@@ -3,17 +3,11 @@ import type { FakePlatform } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { STORAGE_UNAVAILABLE, fillMessage } from '../shell/messages';
-import {
-  LISTS_ADDED,
-  LISTS_NAME_MISSING,
-  LISTS_NAME_TAKEN,
-  LISTS_SHARED_COPIED,
-  LISTS_SHARE_FAILED,
-} from '../shell/on-demand-messages';
+import { LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from './messages';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from '../shell/timing';
-import { addToList, addProductsToList } from './add';
-import { setListsHooks } from './hooks';
+import { CartModel } from '../cart/model';
+import { createListChooser, type ListChooser } from './add';
 import { listsKey, listsModel, type JobList } from './model';
 import { listIndex, openLists } from './screen';
 
@@ -22,6 +16,8 @@ const noticeShown = (): string | null => document.querySelector('#notice:not([hi
 
 let fake: FakePlatform;
 let openCart: ReturnType<typeof vi.fn<() => void>>;
+let chooser: ListChooser;
+const customer = (): string => USER.id;
 
 const LOT7: JobList = { name: 'Chantier Lot 7', lines: [{ code: 'GO90001', qt: 3, desc: 'Ciment gris', img: '/p/1.svg' }, { code: 'GO90002', qt: 1 }] };
 const stored = (): JobList[] => JSON.parse(fake.memory.get(listsKey(USER.id)) ?? '[]') as JobList[];
@@ -40,7 +36,7 @@ function submit(form: HTMLFormElement): void {
 
 function open(fragment: string): void {
   fake.history.setFragment(fragment);
-  openLists(fragment, undefined);
+  openLists({ platform: fake, cart: new CartModel(), customer, openCart }, fragment, undefined);
 }
 
 beforeEach(() => {
@@ -48,7 +44,7 @@ beforeEach(() => {
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
   createPageSlider(document.getElementById('pages')!);
   openCart = vi.fn<() => void>();
-  setListsHooks({ openCart });
+  chooser = createListChooser({ customer });
 });
 
 describe('the fragment of a list', () => {
@@ -200,7 +196,7 @@ describe('Mes listes', () => {
 describe('Ajouter à une liste', () => {
   it('puts the product into the list chosen, adding to its quantity', () => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7, { name: 'Garage', lines: [] }]));
-    addToList({ code: 'GO90001', desc: 'Ciment gris' });
+    chooser.addToList({ code: 'GO90001', desc: 'Ciment gris' });
     const choices = Array.from(document.querySelectorAll<HTMLButtonElement>('.tool-choice'));
     expect(choices.map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Chantier Lot 7 2 produits', 'Garage 0 produit']);
     choices[0]!.click();
@@ -212,18 +208,18 @@ describe('Ajouter à une liste', () => {
 
   it('a second tap while the chooser is open gives that chooser, and one pick adds once', () => {
     fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
-    addToList({ code: 'GO90001' });
-    addToList({ code: 'GO90001' });
+    chooser.addToList({ code: 'GO90001' });
+    chooser.addToList({ code: 'GO90001' });
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     document.querySelector<HTMLButtonElement>('.tool-choice')!.click();
     expect(stored()[0]!.lines[0]!.qt).toBe(4);
     // Closed, the next tap opens a chooser again.
-    addToList({ code: 'GO90001' });
+    chooser.addToList({ code: 'GO90001' });
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 
   it('or into a list created on the spot, with the quantities of the pad', () => {
-    addProductsToList([{ code: 'A', qt: 3 }, { code: 'B', qt: 2, img: '/b.svg' }]);
+    chooser.addProductsToList([{ code: 'A', qt: 3 }, { code: 'B', qt: 2, img: '/b.svg' }]);
     const name = document.querySelector<HTMLInputElement>('.tool-new-name')!;
     submit(document.querySelector<HTMLFormElement>('.tool-new-list')!);
     expect(fake.alerts).toEqual([LISTS_NAME_MISSING]);
@@ -290,7 +286,7 @@ describe('with a device that refuses to store', () => {
       },
     ],
   ])('a product put %s: the storage text and no word of success; the dialog stays as it was', (_case, pick) => {
-    addToList({ code: 'GO90003', desc: 'Sable' });
+    chooser.addToList({ code: 'GO90003', desc: 'Sable' });
     refuse();
     pick();
     told();

@@ -2,8 +2,8 @@
 // its products, their quantities, sharing and "Tout ajouter au panier". Loaded on first opening.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { cartModel } from '../cart/model';
-import { platform } from '../platform/current';
+import type { CartModel } from '../cart/model';
+import type { Platform } from '../platform/types';
 import { guarded } from '../shell/guard';
 import { oncePerTap } from '../shell/late';
 import { CART_ACTION_REPEAT_GUARD } from '../shell/timing';
@@ -28,8 +28,8 @@ import {
   LISTS_SHARE,
   LISTS_SHARED_COPIED,
   LISTS_SHARE_FAILED,
-  QUICKORDER_QTY_LABEL,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { QUICKORDER_QTY_LABEL } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { showNotice } from '../shell/notice';
@@ -38,12 +38,10 @@ import { richText } from '../shell/richtext';
 import { createPage, pageSignal, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc } from '../shell/values';
 import { QUANTITY_MAX, QUANTITY_MIN, typedDigits } from '../shell/quantity';
-import { userMirror } from '../store/mirrors';
 import { NAME_MESSAGES } from './add';
 import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { removeIcon, rowChevron } from '../ui/tool-icons';
 import { confirmDialog } from './dialog';
-import { listsHooks } from './hooks';
 import {
   NAME_MAX,
   listsModel,
@@ -78,7 +76,7 @@ const productsText = (list: JobList): string => productCount(list.lines.length);
 
 // ---- All lists -----------------------------------------------------------------------------
 
-function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement): TemplateResult {
+function indexTemplate(model: ListsModel, acts: ListActs, redraw: () => void, page: HTMLElement): TemplateResult {
   const lists = model.lists;
   const onCreate = (event: Event): void => {
     event.preventDefault();
@@ -119,7 +117,7 @@ function indexTemplate(model: ListsModel, redraw: () => void, page: HTMLElement)
                 class="jl-entry-cart"
                 aria-label=${`${LISTS_ALL_TO_CART} : ${list.name}`}
                 ?disabled=${list.lines.length === 0}
-                @click=${guarded(() => allToCart(list))}
+                @click=${guarded(() => acts.allToCart(list))}
               >
                 ${cartIcon}
               </button>
@@ -182,27 +180,43 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
   </li>`;
 }
 
-async function share(list: JobList): Promise<void> {
-  const outcome = await platform().share.share({ title: list.name, text: shareText(list) });
-  if (outcome === 'copied') showNotice(LISTS_SHARED_COPIED);
-  else if (outcome === 'failed') alertMessage(LISTS_SHARE_FAILED);
+/** What the lists screen is handed by the root. */
+export interface ListsScreenDeps {
+  platform: Pick<Platform, 'share'>;
+  cart: Pick<CartModel, 'addUpToMax'>;
+  /** The logged-in customer's id, if one is. */
+  customer(): string | undefined;
+  /** Opens the cart pane over the list. */
+  openCart(): void;
 }
 
-function addAllToCart(list: JobList): void {
-  const cart = cartModel();
-  for (const line of list.lines) {
-    const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
-    cart.addUpToMax(line.code, line.qt, options);
-  }
-  listsHooks().openCart();
+/** What a visit's buttons do. */
+interface ListActs {
+  allToCart(list: JobList): void;
+  share(list: JobList): Promise<void>;
 }
 
-// The pane rises over the button only after a moment: a hurried second tap still reaches it, and
-// would add every quantity again. Each visit of the screen starts afresh.
-const guardAllToCart = (): ((list: JobList) => void) => oncePerTap(addAllToCart, CART_ACTION_REPEAT_GUARD, (list) => list.name);
-let allToCart = guardAllToCart();
+function listActs(deps: ListsScreenDeps): ListActs {
+  const addAllToCart = (list: JobList): void => {
+    for (const line of list.lines) {
+      const options = { ...(line.img ? { img: line.img } : {}), ...(line.desc !== undefined ? { desc: line.desc } : {}) };
+      deps.cart.addUpToMax(line.code, line.qt, options);
+    }
+    deps.openCart();
+  };
+  return {
+    // The pane rises over the button only after a moment: a hurried second tap still reaches it,
+    // and would add every quantity again. Each visit of the screen starts afresh.
+    allToCart: oncePerTap(addAllToCart, CART_ACTION_REPEAT_GUARD, (list) => list.name),
+    async share(list) {
+      const outcome = await deps.platform.share.share({ title: list.name, text: shareText(list) });
+      if (outcome === 'copied') showNotice(LISTS_SHARED_COPIED);
+      else if (outcome === 'failed') alertMessage(LISTS_SHARE_FAILED);
+    },
+  };
+}
 
-function listTemplate(model: ListsModel, index: number, view: ListView, redraw: () => void, page: HTMLElement): TemplateResult {
+function listTemplate(model: ListsModel, acts: ListActs, index: number, view: ListView, redraw: () => void, page: HTMLElement): TemplateResult {
   const list = model.list(index);
   if (!list) return html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NOT_FOUND}</p>`;
 
@@ -245,7 +259,7 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
       : html`<h1 class="jl-name">${list.name}</h1>`}
     <div class="jl-tools">
       <button type="button" class="tool-button jl-rename-open" @click=${guarded(startRename)}>${LISTS_RENAME}</button>
-      <button type="button" class="tool-button jl-share" ?disabled=${list.lines.length === 0} @click=${guarded(() => void share(list).catch(() => alertMessage(LISTS_SHARE_FAILED)))}>
+      <button type="button" class="tool-button jl-share" ?disabled=${list.lines.length === 0} @click=${guarded(() => void acts.share(list).catch(() => alertMessage(LISTS_SHARE_FAILED)))}>
         ${LISTS_SHARE}
       </button>
       <button type="button" class="tool-button tool-danger jl-delete" @click=${guarded(onDelete)}>${LISTS_DELETE}</button>
@@ -253,7 +267,7 @@ function listTemplate(model: ListsModel, index: number, view: ListView, redraw: 
     ${list.lines.length === 0
       ? html`<p class="tool-empty">${LISTS_EMPTY_LIST}</p>`
       : html`<div class="tool-actions">
-            <button type="button" class="tool-button tool-primary jl-all-to-cart" @click=${guarded(() => allToCart(list))}>${LISTS_ALL_TO_CART}</button>
+            <button type="button" class="tool-button tool-primary jl-all-to-cart" @click=${guarded(() => acts.allToCart(list))}>${LISTS_ALL_TO_CART}</button>
           </div>
           <div class="jl-keep-offline"></div>
           <ul class="jl-lines">
@@ -268,10 +282,10 @@ function keepTarget(list: JobList): { key: string; codes: string[] } {
 }
 
 /** The router's lists branch: all lists, or the list `n` names. */
-export function openLists(fragment: string, direction: SlideDirection): void {
-  const customer = userMirror()?.id;
+export function openLists(deps: ListsScreenDeps, fragment: string, direction: SlideDirection): void {
+  const customer = deps.customer();
   const index = listIndex(fragment);
-  allToCart = guardAllToCart();
+  const acts = listActs(deps);
   const page = createPage(html``, `tool-page lists-page${index === undefined ? ' lists-index' : ' list-detail'}`);
   if (!customer) {
     render(html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NO_CUSTOMER}</p>`, page);
@@ -281,7 +295,7 @@ export function openLists(fragment: string, direction: SlideDirection): void {
   const model = listsModel(customer);
   const view: ListView = { renaming: false };
   const redraw = (): void => {
-    render(index === undefined ? indexTemplate(model, redraw, page) : listTemplate(model, index, view, redraw, page), page);
+    render(index === undefined ? indexTemplate(model, acts, redraw, page) : listTemplate(model, acts, index, view, redraw, page), page);
     const list = index === undefined ? undefined : model.list(index);
     if (list) mountKeepOffline(page.querySelector<HTMLElement>('.jl-keep-offline'), keepTarget(list));
   };

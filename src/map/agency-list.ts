@@ -2,7 +2,10 @@
 // on a site needs without the map: where it is, how far, when it opens, a call and directions.
 // It reads nothing from the network, so it stays whole offline.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Links } from '../platform/types';
 import {
+  AGENCY,
+  AGENCY_PHONE,
   AGENCIES_BY_NAME,
   AGENCIES_NEAREST_FIRST,
   AGENCIES_NONE,
@@ -10,8 +13,8 @@ import {
   AGENCY_DISTANCE,
   AGENCY_HERE,
   AGENCY_HOURS,
-  OWN_AGENCY,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { OWN_AGENCY } from '../shell/on-demand-messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord } from '../store/types';
 import { distanceText, type ListedAgency } from './nearest';
@@ -35,12 +38,12 @@ function hoursList(agency: AgencyRecord): TemplateResult | typeof nothing {
 
 const distanceLabel = (km: number): string => (km < 0.1 ? AGENCY_HERE : AGENCY_DISTANCE.replace('{km}', distanceText(km)));
 
-function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult {
+function agencyItem(links: Links, { agency, km }: ListedAgency, own: boolean): TemplateResult {
   const address = fieldText(agency.adress);
   const phone = fieldText(agency.phone);
   return html`<li class="agency-item">
     <div class="agency-item-head">
-      <h2 class="agency-item-name">Agence ${richText(fieldText(agency.name))}</h2>
+      <h2 class="agency-item-name">${AGENCY} ${richText(fieldText(agency.name))}</h2>
       ${own ? html`<span class="own-agency-mark">${OWN_AGENCY}</span>` : nothing}
       ${km !== undefined ? html`<span class="agency-distance">${distanceLabel(km)}</span>` : nothing}
     </div>
@@ -48,9 +51,9 @@ function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult 
       ${address !== '' ? html`${richText(address)}<br />` : nothing}${richText(fieldText(agency.postalcode))}
       ${richText(fieldText(agency.city))}
     </p>
-    ${phone !== '' ? html`<p class="agency-item-phone">Tél : ${richText(phone)}</p>` : nothing}
+    ${phone !== '' ? html`<p class="agency-item-phone">${AGENCY_PHONE} ${richText(phone)}</p>` : nothing}
     ${hoursList(agency)}
-    <div class="agency-item-actions">${phone !== '' ? phoneLink(phone, AGENCY_CALL) : nothing}${directionsLink(agency, false)}</div>
+    <div class="agency-item-actions">${phone !== '' ? phoneLink(links, phone, AGENCY_CALL) : nothing}${directionsLink(links, agency, false)}</div>
   </li>`;
 }
 
@@ -58,12 +61,12 @@ function agencyItem({ agency, km }: ListedAgency, own: boolean): TemplateResult 
  * The list's content: its order said first (nearest first needs the device's position), then one
  * entry per agency; `ownCode` marks the customer's own agency.
  */
-export function agencyListTemplate(listed: readonly ListedAgency[], ownCode: string | number | undefined): TemplateResult {
+export function agencyListTemplate(links: Links, listed: readonly ListedAgency[], ownCode: string | number | undefined): TemplateResult {
   if (listed.length === 0) return html`<p class="agency-list-empty">${AGENCIES_NONE}</p>`;
   const nearest = listed[0]?.km !== undefined;
   const own = ownCode === undefined ? undefined : String(ownCode);
   return html`<p class="agency-list-order">${nearest ? AGENCIES_NEAREST_FIRST : AGENCIES_BY_NAME}</p>
     <ol class="agency-items">
-      ${listed.map((entry) => agencyItem(entry, own !== undefined && String(entry.agency.code) === own))}
+      ${listed.map((entry) => agencyItem(links, entry, own !== undefined && String(entry.agency.code) === own))}
     </ol>`;
 }

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { Links } from '../platform/types';
 import type { AgencyRecord } from '../store/types';
 import { agencyPanel } from './panel';
 
@@ -26,9 +26,11 @@ const TROYES: AgencyRecord = {
   ],
 };
 
+let links: Links = createFakePlatform('#maps').links;
+
 function show(agency: AgencyRecord, onClose = () => {}): HTMLElement {
   const panel = document.createElement('section');
-  render(agencyPanel(agency, onClose), panel);
+  render(agencyPanel(links, agency, onClose), panel);
   return panel;
 }
 
@@ -81,7 +83,7 @@ describe('the panel links', () => {
   let fake: FakePlatform;
   beforeEach(() => {
     fake = createFakePlatform('#maps');
-    usePlatform(fake);
+    links = fake.links;
   });
 
   it('makes the phone a call link that hands the number to the platform', () => {

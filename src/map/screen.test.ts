@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import type { Position } from '../platform/types';
-import {
-  AGENCIES_BY_NAME,
-  AGENCIES_NEAREST_FIRST,
-  AGENCIES_NONE,
-  MAP_NO_TILES,
-  MAP_UNAVAILABLE,
-} from '../shell/on-demand-messages';
+import { AGENCIES_BY_NAME, AGENCIES_NEAREST_FIRST, AGENCIES_NONE, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { createPageSlider } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
-import { refreshAgenciesMirror, refreshUserMirror } from '../store/mirrors';
+import { agenciesMirror, refreshAgenciesMirror, refreshUserMirror, userMirror } from '../store/mirrors';
 import type { AgencyRecord } from '../store/types';
 import { fakeViewFactory, type FakeMapView } from './fake-view';
-import { openMap } from './screen';
+import type { MapViewFactory } from './mapview';
+import { openMap, type MapDeps } from './screen';
 import { MARKERS_PER_TASK } from './steps';
 
 const REIMS: AgencyRecord = {
@@ -66,8 +61,11 @@ const page = (): HTMLElement => document.querySelector<HTMLElement>('.page.map-p
 const content = (): HTMLElement => page().querySelector<HTMLElement>('.map-content')!;
 const lastView = (): FakeMapView => factory.built[factory.built.length - 1]!;
 
+/** What the root hands the screen: the fake platform, the stored agencies and customer, and a map view. */
+const deps = (createView: MapViewFactory): MapDeps => ({ platform: fake, agencies: agenciesMirror, user: userMirror, createView });
+
 async function openWithMap(): Promise<FakeMapView> {
-  openMap('#maps', undefined, factory);
+  openMap(deps(factory), '#maps', undefined);
   await settle();
   return lastView();
 }
@@ -96,7 +94,7 @@ afterEach(() => {
 describe('opening the map screen', () => {
   it('shows the filter, the waiting map area and the hidden panel before the position is known', () => {
     fake.geolocation.currentPosition = () => new Promise(() => {});
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     expect(content().classList.contains('maxmap')).toBe(true);
     const options = Array.from(page().querySelectorAll('option'), (o) => [o.value, o.textContent]);
     expect(options).toEqual([
@@ -124,7 +122,7 @@ describe('opening the map screen', () => {
         throw new Error('no geolocation');
       };
     else fake.nextPosition = answer;
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     await settle();
     if (answer === 'never') {
       expect(factory.built).toHaveLength(0);
@@ -179,7 +177,7 @@ describe('opening the map screen', () => {
     storeAgencies([null, ...many]);
     fake.nextPosition = { latitude: 48, longitude: 4 };
     const tasks = heldTasks();
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     await microtasks();
     expect(factory.built).toHaveLength(0);
     await tasks.next();
@@ -193,10 +191,10 @@ describe('opening the map screen', () => {
     expect(tasks.pending()).toBe(0);
 
     // a second visit while the first is still placing its markers
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     await tasks.next();
     const left = lastView();
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     while (tasks.pending() > 0) await tasks.next();
     expect(left.destroyed).toBe(true);
     expect(left.markers).toHaveLength(MARKERS_PER_TASK);
@@ -263,7 +261,7 @@ describe('the department filter', () => {
   it('has no effect on a map built after the choice', async () => {
     let answer: (fix: Position | null) => void = () => {};
     fake.geolocation.currentPosition = () => new Promise((resolve) => (answer = resolve));
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     await settle();
     chooseDepartement('21');
     answer({ latitude: 48, longitude: 4 });
@@ -285,7 +283,7 @@ describe('without the map, and the list of agencies', () => {
 
   it('says in its area that the map cannot be built, with no alert, and leads to the list by name', async () => {
     fake.nextPosition = null;
-    openMap('#maps', undefined, () => Promise.reject(new Error('chunk failed')));
+    openMap(deps(() => Promise.reject(new Error('chunk failed'))), '#maps', undefined);
     await settle();
     expect(page().textContent).not.toContain('chargement de la carte');
     expect(notice()).toContain(MAP_UNAVAILABLE);
@@ -301,7 +299,7 @@ describe('without the map, and the list of agencies', () => {
   it('says the background is missing at once offline, and when tiles fail or come back online', async () => {
     fake.onlineNow = false;
     fake.geolocation.currentPosition = () => new Promise(() => {});
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     expect(notice()).toContain(MAP_NO_TILES);
     await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT);
     await settle();
@@ -350,7 +348,7 @@ describe('without the map, and the list of agencies', () => {
   it('reorders a list shown before the position came', async () => {
     let answer: (fix: Position | null) => void = () => {};
     fake.geolocation.currentPosition = () => new Promise((resolve) => (answer = resolve));
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     tap('Liste');
     await settle();
     expect(listNames()).toEqual(['Agence Dijon', 'Agence Guéret', 'Agence Reims']);
@@ -364,7 +362,7 @@ describe('without the map, and the list of agencies', () => {
   it('says when there is no agency to list', () => {
     fake.memory.delete('agencies');
     refreshAgenciesMirror();
-    openMap('#maps', undefined, factory);
+    openMap(deps(factory), '#maps', undefined);
     tap('Liste');
     expect(list().textContent!.trim()).toBe(AGENCIES_NONE);
   });

@@ -2,23 +2,14 @@
 // so the map libraries, the sanitiser and this stylesheet stay out of the first screen's bundle.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { mapZoomDepartement } from '../config';
-import type { Position } from '../platform/types';
-import { platform } from '../platform/current';
+import type { Platform, Position } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { sanitizeRichTexts } from '../shell/richtext';
 import { createPage, onPageGone, slidePage, type SlideDirection } from '../shell/slider';
-import {
-  AGENCIES_LIST,
-  AGENCIES_MAP,
-  AGENCIES_SHOW_LIST,
-  AGENCIES_VIEWS,
-  MAP_NO_TILES,
-  MAP_UNAVAILABLE,
-} from '../shell/on-demand-messages';
+import { AGENCIES_LIST, AGENCIES_MAP, AGENCIES_SHOW_LIST, AGENCIES_VIEWS, AGENCY, MAP_FILTER, MAP_LOADING, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
 import { agencyPrefix } from '../store/agencies';
-import { agenciesMirror, userMirror } from '../store/mirrors';
-import type { AgencyRecord, AgencyTable } from '../store/types';
+import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';
 import { departementsDatas } from './departements';
 import { getListeDepartementsAgences, type DepartementEntry } from './departments-list';
 import { createMapView } from './load-view';
@@ -43,7 +34,18 @@ interface SavedView {
 
 type ViewMode = 'map' | 'list';
 
+/** What the map screen is handed by the root. */
+export interface MapDeps {
+  platform: Pick<Platform, 'network' | 'geolocation' | 'links'>;
+  /** The agency table and the logged-in customer's record, as the store holds them now. */
+  agencies(): AgencyTable | undefined;
+  user(): UserRecord | undefined;
+  /** Builds the map view; the default loads the map library. */
+  createView?: MapViewFactory;
+}
+
 interface MapScreen {
+  readonly deps: MapDeps;
   page: HTMLElement;
   content: HTMLElement;
   area: HTMLElement;
@@ -71,8 +73,8 @@ let shown: MapScreen | undefined;
 function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => void, onMode: (mode: ViewMode) => void): TemplateResult {
   return html`<div class="map-content maxmap">
     <div class="map-filter-row">
-      <select class="map-filter" aria-label="Filtrer par département" @change=${onFilter}>
-        <option value="">Filtrer par département</option>
+      <select class="map-filter" aria-label=${MAP_FILTER} @change=${onFilter}>
+        <option value="">${MAP_FILTER}</option>
         ${entries.map((entry) => html`<option value=${entry.code}>${entry.name}</option>`)}
       </select>
       <div class="map-views" role="group" aria-label=${AGENCIES_VIEWS}>
@@ -83,7 +85,7 @@ function mapTemplate(entries: DepartementEntry[], onFilter: (event: Event) => vo
       </div>
     </div>
     <div class="map-area drag-exempt" tabindex="-1">
-      <p class="map-loading">chargement de la carte</p>
+      <p class="map-loading">${MAP_LOADING}</p>
       <div class="map-canvas"></div>
       <div class="map-notice" role="status"></div>
     </div>
@@ -103,8 +105,8 @@ function part(page: HTMLElement, selector: string): HTMLElement {
  * known. The page slides in without a direction, from wherever the customer came; an answer for a
  * screen that is no longer shown builds nothing.
  */
-export function openMap(_fragment: string, _direction: SlideDirection, createView: MapViewFactory = createMapView): void {
-  const table = agenciesMirror();
+export function openMap(deps: MapDeps, _fragment: string, _direction: SlideDirection): void {
+  const table = deps.agencies();
   const built: { screen?: MapScreen } = {};
   const onFilter = guarded((event: Event) => {
     const select = event.currentTarget as HTMLSelectElement;
@@ -115,6 +117,7 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
   });
   const page = createPage(mapTemplate(getListeDepartementsAgences(table), onFilter, onMode), 'map-page');
   const screen: MapScreen = {
+    deps,
     page,
     content: part(page, '.map-content'),
     area: part(page, '.map-area'),
@@ -138,13 +141,13 @@ export function openMap(_fragment: string, _direction: SlideDirection, createVie
   });
   slidePage(page);
   // Offline the tiles cannot come: say so at once rather than after the first one fails.
-  if (!deviceOnline()) showMapNotice(screen, MAP_NO_TILES);
-  initMap(screen, table, createView).then(undefined, reportFailure);
+  if (!deviceOnline(deps)) showMapNotice(screen, MAP_NO_TILES);
+  initMap(screen, table, deps.createView ?? createMapView).then(undefined, reportFailure);
 }
 
-function deviceOnline(): boolean {
+function deviceOnline(deps: MapDeps): boolean {
   try {
-    return platform().network.online();
+    return deps.platform.network.online();
   } catch {
     // a platform that cannot tell: let the tiles themselves say
     return true;
@@ -164,9 +167,9 @@ function showMapNotice(screen: MapScreen, text: string): void {
 }
 
 function renderList(screen: MapScreen): void {
-  const user = userMirror();
+  const user = screen.deps.user();
   const listed = agenciesInOrder(screen.table, screen.from, screen.departement);
-  render(agencyListTemplate(listed, user ? agencyPrefix(user).replace(/^0+(?=\d)/, '') : undefined), screen.list);
+  render(agencyListTemplate(screen.deps.platform.links, listed, user ? agencyPrefix(user).replace(/^0+(?=\d)/, '') : undefined), screen.list);
 }
 
 function setMode(screen: MapScreen, mode: ViewMode): void {
@@ -187,7 +190,7 @@ function setMode(screen: MapScreen, mode: ViewMode): void {
 }
 
 /** One position fix, waited for at most POSITION_TIMEOUT even when the platform never answers (a permission prompt left open). */
-async function positionFix(): Promise<Position | null> {
+async function positionFix(deps: MapDeps): Promise<Position | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), POSITION_TIMEOUT);
@@ -195,7 +198,7 @@ async function positionFix(): Promise<Position | null> {
   try {
     // A facility that throws is no position either: the map still opens, without a message.
     const asked = Promise.resolve()
-      .then(() => platform().geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT }))
+      .then(() => deps.platform.geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT }))
       .then(undefined, () => null);
     const fix = await Promise.race([asked, late]);
     return fix && Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) ? fix : null;
@@ -205,7 +208,7 @@ async function positionFix(): Promise<Position | null> {
 }
 
 async function initMap(screen: MapScreen, table: AgencyTable | undefined, createView: MapViewFactory): Promise<void> {
-  const asked = positionFix();
+  const asked = positionFix(screen.deps);
   // The markers are named while the position is awaited, in a task of their own: the purifier's
   // first use is no light step.
   await nextTask();
@@ -272,7 +275,7 @@ async function renderMap(
       if (!isCurrent(screen) || gmaps !== view) return;
     }
     for (const { agency, position, name } of placed.slice(start, start + MARKERS_PER_TASK)) {
-      view.addMarker(position, 'Agence ' + name, guarded(() => markerTap(screen, agency, position)));
+      view.addMarker(position, `${AGENCY} ${name}`, guarded(() => markerTap(screen, agency, position)));
     }
   }
   screen.area.removeAttribute('aria-busy');
@@ -330,7 +333,7 @@ function markerTap(screen: MapScreen, agency: AgencyRecord, position: LatLng): v
   view.resize();
   view.setCenter(position);
   render(
-    agencyPanel(agency, guarded(() => closePanel(screen))),
+    agencyPanel(screen.deps.platform.links, agency, guarded(() => closePanel(screen))),
     screen.panel,
   );
   refitAfterResize(screen, position);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { logout } from '../account/logout';
+import { accountDeps } from '../account/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { KEYS, writeJson } from '../store/local';
@@ -37,13 +38,13 @@ const moments = (orders: readonly SentOrder[]): number[] => orders.map((o) => o.
 describe('order history store', () => {
   test('each customer has a history of their own, under a key of their own', () => {
     expect(historyKey(CUSTOMER)).toBe('orders.0120004501');
-    recordAccepted(sentOrder(NOW - 2 * DAY));
-    recordAccepted(sentOrder(NOW - DAY, { customer: OTHER }));
-    expect(moments(readHistory(CUSTOMER))).toEqual([NOW - 2 * DAY]);
-    expect(moments(readHistory(OTHER))).toEqual([NOW - DAY]);
+    recordAccepted(sentOrder(NOW - 2 * DAY), NOW);
+    recordAccepted(sentOrder(NOW - DAY, { customer: OTHER }), NOW);
+    expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW - 2 * DAY]);
+    expect(moments(readHistory(OTHER, NOW))).toEqual([NOW - DAY]);
     // A record of another customer copied under this customer's key is not shown.
     fake.store.set(historyKey(CUSTOMER), JSON.stringify([sentOrder(NOW, { customer: OTHER })]));
-    expect(readHistory(CUSTOMER)).toEqual([]);
+    expect(readHistory(CUSTOMER, NOW)).toEqual([]);
   });
 
   test.each([
@@ -51,38 +52,37 @@ describe('order history store', () => {
     ['a 13-month-old order is dropped', [new Date(2025, 4, 15).getTime(), NOW - DAY], 1, NOW - DAY],
     ['an order of exactly twelve months ago is kept', [new Date(2025, 5, 15, 10).getTime(), NOW - DAY], 2, new Date(2025, 5, 15, 10).getTime()],
   ])('caps: %s', (_label, sentAts, count, oldest) => {
-    for (const sentAt of sentAts) recordAccepted(sentOrder(sentAt));
-    const history = readHistory(CUSTOMER);
+    for (const sentAt of sentAts) recordAccepted(sentOrder(sentAt), NOW);
+    const history = readHistory(CUSTOMER, NOW);
     expect(history).toHaveLength(count);
     expect(history[0]!.sentAt).toBe(oldest);
     expect((stored() as unknown[]).length).toBe(count);
   });
 
   test('the age limit also applies to what is shown before the next order is kept', () => {
-    recordAccepted(sentOrder(NOW - 30 * DAY));
-    vi.setSystemTime(NOW + 400 * DAY);
-    expect(readHistory(CUSTOMER)).toEqual([]);
+    recordAccepted(sentOrder(NOW - 30 * DAY), NOW);
+    expect(readHistory(CUSTOMER, NOW + 400 * DAY)).toEqual([]);
   });
 
   test('an order whose outcome is unknown stays, marked, until the customer removes it', () => {
     const unknown = sentOrder(NOW - 400 * DAY, { orderNumber: undefined });
     delete unknown.orderNumber;
-    recordUnconfirmed(unknown);
-    for (let i = 0; i < HISTORY_MAX_ORDERS + 1; i++) recordAccepted(sentOrder(NOW - (200 - i) * 1000));
-    const history = readHistory(CUSTOMER);
+    recordUnconfirmed(unknown, NOW);
+    for (let i = 0; i < HISTORY_MAX_ORDERS + 1; i++) recordAccepted(sentOrder(NOW - (200 - i) * 1000), NOW);
+    const history = readHistory(CUSTOMER, NOW);
     expect(history).toHaveLength(HISTORY_MAX_ORDERS + 1);
     expect(history[0]).toMatchObject({ sentAt: NOW - 400 * DAY, unconfirmed: true });
     expect(history.filter((o) => o.unconfirmed)).toHaveLength(1);
 
     // An accepted order cannot be removed this way; the unknown one can.
-    expect(removeUnconfirmed(CUSTOMER, history[1]!.sentAt)).toBe(false);
-    expect(removeUnconfirmed(CUSTOMER, NOW - 400 * DAY)).toBe(true);
-    expect(readHistory(CUSTOMER).some((o) => o.unconfirmed)).toBe(false);
-    expect(readHistory(CUSTOMER)).toHaveLength(HISTORY_MAX_ORDERS);
+    expect(removeUnconfirmed(CUSTOMER, history[1]!.sentAt, NOW)).toBe(false);
+    expect(removeUnconfirmed(CUSTOMER, NOW - 400 * DAY, NOW)).toBe(true);
+    expect(readHistory(CUSTOMER, NOW).some((o) => o.unconfirmed)).toBe(false);
+    expect(readHistory(CUSTOMER, NOW)).toHaveLength(HISTORY_MAX_ORDERS);
   });
 
   test('an accepted order is never stored as unconfirmed', () => {
-    recordAccepted(sentOrder(NOW, { unconfirmed: true }));
+    recordAccepted(sentOrder(NOW, { unconfirmed: true }), NOW);
     expect(stored()).toEqual([expect.not.objectContaining({ unconfirmed: true })]);
   });
 
@@ -92,9 +92,9 @@ describe('order history store', () => {
     ['empty text', ''],
   ])('a stored value that is %s counts as no history, and the next order starts a new one', (_label, text) => {
     fake.store.set(historyKey(CUSTOMER), text);
-    expect(readHistory(CUSTOMER)).toEqual([]);
-    recordAccepted(sentOrder(NOW));
-    expect(moments(readHistory(CUSTOMER))).toEqual([NOW]);
+    expect(readHistory(CUSTOMER, NOW)).toEqual([]);
+    recordAccepted(sentOrder(NOW), NOW);
+    expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW]);
   });
 
   test('a damaged record is skipped; the readable ones are shown and written back with the next order', () => {
@@ -102,17 +102,17 @@ describe('order history store', () => {
     const badLine = { ...sentOrder(NOW - 2 * DAY), lines: [{ code: 'P1', qt: '1.5' }] };
     const badMode = { ...sentOrder(NOW - DAY), delivery: 2 };
     fake.store.set(historyKey(CUSTOMER), JSON.stringify([good, null, 'x', badLine, badMode, { sentAt: NOW }]));
-    expect(readHistory(CUSTOMER)).toEqual([good]);
-    recordAccepted(sentOrder(NOW));
+    expect(readHistory(CUSTOMER, NOW)).toEqual([good]);
+    recordAccepted(sentOrder(NOW), NOW);
     expect(moments(stored() as SentOrder[])).toEqual([NOW - 3 * DAY, NOW]);
   });
 
   test('logout keeps every history', () => {
     writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
-    recordAccepted(sentOrder(NOW));
-    logout();
+    recordAccepted(sentOrder(NOW), NOW);
+    logout(accountDeps(fake));
     expect(fake.store.get(KEYS.user)).toBeNull();
-    expect(moments(readHistory(CUSTOMER))).toEqual([NOW]);
+    expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW]);
   });
 
   test('pruning keeps the order of sending whatever order it is given', () => {

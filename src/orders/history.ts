@@ -1,7 +1,6 @@
 // The history of the orders sent from this device, one list per customer under `orders.<id>`.
 // The service keeps no history that the app could ask for, so this is the only record of them.
 // It outlives logouts and restarts, like the cart.
-import { platform } from '../platform/current';
 import { isObject } from '../store/guards';
 import { readHistory as readStoredHistory, writeHistory } from '../store/families';
 import { historyKey } from '../store/local';
@@ -86,40 +85,38 @@ function storedOrders(customer: string): SentOrder[] {
   return readStoredHistory(customer, (entry) => (isSentOrder(entry) && entry.customer === customer ? entry : undefined));
 }
 
-const now = (): number => platform().device.now();
-
-/** A customer's history, oldest first, as it is to be shown. */
-export function readHistory(customer: string): SentOrder[] {
-  return pruneHistory(storedOrders(customer), now());
+/** A customer's history at `now`, oldest first, as it is to be shown. */
+export function readHistory(customer: string, now: number): SentOrder[] {
+  return pruneHistory(storedOrders(customer), now);
 }
 
 function save(customer: string, orders: SentOrder[]): boolean {
   return writeHistory(customer, orders);
 }
 
-function record(order: SentOrder, unconfirmed: boolean): void {
+function record(order: SentOrder, unconfirmed: boolean, now: number): void {
   if (!isText(order.customer) || order.customer === '') return;
   const entry: SentOrder = { ...order };
   if (unconfirmed) entry.unconfirmed = true;
   else delete entry.unconfirmed;
   // An unreadable record in the stored list is dropped here; every readable one is written back.
-  save(order.customer, pruneHistory([...storedOrders(order.customer), entry], now()));
+  save(order.customer, pruneHistory([...storedOrders(order.customer), entry], now));
 }
 
 /** Keeps an order that the service accepted. */
-export function recordAccepted(order: SentOrder): void {
-  record(order, false);
+export function recordAccepted(order: SentOrder, now: number): void {
+  record(order, false, now);
 }
 
 /** Keeps an order whose answer never came: it may or may not have been registered. */
-export function recordUnconfirmed(order: SentOrder): void {
-  record(order, true);
+export function recordUnconfirmed(order: SentOrder, now: number): void {
+  record(order, true, now);
 }
 
 /** Removes an order whose outcome is unknown, named by its moment of sending; accepted orders stay. */
-export function removeUnconfirmed(customer: string, sentAt: number): boolean {
+export function removeUnconfirmed(customer: string, sentAt: number, now: number): boolean {
   const orders = storedOrders(customer);
   const kept = orders.filter((order) => !(order.unconfirmed === true && order.sentAt === sentAt));
   if (kept.length === orders.length) return false;
-  return save(customer, pruneHistory(kept, now()));
+  return save(customer, pruneHistory(kept, now));
 }

@@ -18,9 +18,9 @@ import {
   OUTBOX_REFUSED,
   OUTBOX_SENDING,
   OUTBOX_WAITING,
-  ORDERS_QUANTITY,
   ORDERS_WISHED_DATE,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { ORDERS_QUANTITY } from '../shell/on-demand-messages';
 import { richText } from '../shell/richtext';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder } from '../store/types';

@@ -4,12 +4,12 @@ import { usePlatform } from '../platform/current';
 import { showLoading } from '../shell/indicator';
 import { CHECKSUM_INCORRECT, ERROR_SERVER } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
-import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
+import { ORDERS_UNKNOWN_PRODUCTS } from './messages';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import type { CartLine, SentOrderLine } from '../store/types';
-import { setOrdersHooks } from './hooks';
-import { reorder, reorderLines } from './reorder';
+import { CartModel } from '../cart/model';
+import { reorder, reorderLines, type ReorderTarget } from './reorder';
 
 let fake: FakePlatform;
 let opened: number;
@@ -37,8 +37,10 @@ beforeEach(() => {
   loadMirrors();
   document.body.innerHTML = '<div id="loading-indicator" hidden></div>';
   opened = 0;
-  setOrdersHooks({ openCart: () => opened++ });
 });
+
+/** The cart of the stored customer, and a pane that counts its openings. */
+const target = (): ReorderTarget => ({ cart: new CartModel(), openCart: () => opened++ });
 
 const LINES: SentOrderLine[] = [
   { code: 'P1', qt: 2, desc: 'Ciment', img: 'https://img.example/old.png', unitPrice: '8.01', linePrice: '16.02' },
@@ -78,7 +80,7 @@ describe('reorder', () => {
   ])('%s', async (_label, before, unknown, after) => {
     if (before) writeJson(KEYS.cart, before);
     serve(unknown);
-    await reorder(LINES);
+    await reorder(target(), LINES);
     expect(cart()).toEqual(after);
     expect(fake.requests.map((r) => r.json.item)).toEqual(['P1', 'P2', 'P3']);
     expect(opened).toBe(1);
@@ -89,7 +91,7 @@ describe('reorder', () => {
 
   test('when every product is unknown nothing is added, the pane stays closed and one message names them', async () => {
     serve(['P1']);
-    await reorder([LINES[0]!]);
+    await reorder(target(), [LINES[0]!]);
     expect(cart()).toBeNull();
     expect(opened).toBe(0);
     expect(fake.alerts).toEqual([ORDERS_UNKNOWN_PRODUCTS + 'P1']);
@@ -97,7 +99,7 @@ describe('reorder', () => {
 
   test('another error code stops the reorder with the operation\'s own message', async () => {
     fake.setHandler(() => ({ json: { errors: { code: 3 }, data: null } }));
-    await reorder(LINES);
+    await reorder(target(), LINES);
     expect(fake.alerts).toEqual([CHECKSUM_INCORRECT]);
     expect(cart()).toBeNull();
     expect(opened).toBe(0);
@@ -105,19 +107,19 @@ describe('reorder', () => {
 
   test('a transport failure stops at its one message and adds nothing, so a second try adds once', async () => {
     serve([], ['P2']);
-    await reorder(LINES);
+    await reorder(target(), LINES);
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.requests).toHaveLength(2);
     expect(cart()).toBeNull();
     expect(opened).toBe(0);
     serve();
-    await reorder(LINES);
+    await reorder(target(), LINES);
     expect(cart()?.map((l) => [l.id, l.qt])).toEqual([['P1', 2], ['P2', '3'], ['P3', '5']]);
   });
 
   test('left while a product hangs (back under the indicator), it is given up: nothing added, nothing said, the next screen\'s indicator left alone', async () => {
     fake.setHandler(() => 'hang');
-    const pending = reorder(LINES);
+    const pending = reorder(target(), LINES);
     await Promise.resolve();
     expect(fake.requests).toHaveLength(1);
     beginVisit();
@@ -133,8 +135,8 @@ describe('reorder', () => {
 
   test('a second tap while the first reorder runs does nothing', async () => {
     serve();
-    const first = reorder(LINES);
-    const second = reorder(LINES);
+    const first = reorder(target(), LINES);
+    const second = reorder(target(), LINES);
     await Promise.all([first, second]);
     expect(fake.requests).toHaveLength(3);
     expect(cart()?.map((l) => l.qt)).toEqual([2, '3', '5']);
@@ -150,7 +152,7 @@ describe('reorder', () => {
 
   test('an unsafe picture of the product is not put into the cart', async () => {
     fake.setHandler((request) => product(String(request.json.item), { image: 'javascript:alert(1)' }));
-    await reorder([{ code: 'P1', qt: 1, img: 'https://img.example/old.png' }]);
+    await reorder(target(), [{ code: 'P1', qt: 1, img: 'https://img.example/old.png' }]);
     expect(cart()).toEqual([{ id: 'P1', qt: 1, img: 'https://img.example/old.png', desc: 'Desc P1 du jour' }]);
   });
 });

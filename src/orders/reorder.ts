@@ -3,16 +3,15 @@
 // left out (and named once) instead of reaching the order, and the cart line takes today's picture
 // and description. The prices are never taken from the history: the cart pane reloads them.
 import { QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
-import { cartModel } from '../cart/model';
+import type { CartModel } from '../cart/model';
 import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { visitSignal } from '../shell/navigation';
-import { ORDERS_UNKNOWN_PRODUCTS } from '../shell/on-demand-messages';
+import { ORDERS_UNKNOWN_PRODUCTS } from './messages';
 import { safeImageSrc, textValue } from '../shell/values';
 import type { ProductLine, ProductLook, SentOrderLine } from '../store/types';
-import { ordersHooks } from './hooks';
 
 export type ReorderLine = ProductLine;
 
@@ -61,12 +60,18 @@ export function lineOptions(line: ReorderLine, record: ProductRecord | undefined
 
 let busy = false;
 
+/** Where reordered lines go: the cart, then its pane. */
+export interface ReorderTarget {
+  cart: Pick<CartModel, 'add'>;
+  openCart(): void;
+}
+
 /**
  * Puts the lines into the cart: quantities added to a line already there, unknown products left
  * out and named afterwards; then the cart pane opens. Nothing is added when a check fails (the
  * operation has told the customer), so a second try does not double the lines already added.
  */
-export async function reorder(lines: readonly SentOrderLine[]): Promise<void> {
+export async function reorder(to: ReorderTarget, lines: readonly SentOrderLine[]): Promise<void> {
   if (busy) return;
   const wanted = reorderLines(lines);
   if (wanted.length === 0) return;
@@ -85,11 +90,10 @@ export async function reorder(lines: readonly SentOrderLine[]): Promise<void> {
       if (check.kind === 'unknown') unknown.push(line.code);
       else found.push({ line, record: check.record });
     }
-    const cart = cartModel();
-    for (const { line, record } of found) cart.add(line.code, line.qt, lineOptions(line, record));
+    for (const { line, record } of found) to.cart.add(line.code, line.qt, lineOptions(line, record));
     hideLoading(showing);
     if (unknown.length > 0) alertMessage(ORDERS_UNKNOWN_PRODUCTS + unknown.join(', '));
-    if (found.length > 0) ordersHooks().openCart();
+    if (found.length > 0) to.openCart();
   } finally {
     busy = false;
     // Given up, the screen that followed may have shown the indicator for its own request.

@@ -1,22 +1,25 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from '../shell/on-demand-messages';
+import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from './messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
 import { resetRepeatGuard } from '../ui/switcher';
 import { historyKey } from './history';
-import { setOrdersHooks, type DeliveryPreset } from './hooks';
-import { openOrders } from './screen';
+import { CartModel } from '../cart/model';
+import type { DeliveryPreset } from '../store/types';
+import { openOrders, type OrdersDeps } from './screen';
 import { CUSTOMER, OTHER, sentOrder } from './test-fixture';
 
 const NOW = new Date(2026, 5, 15, 10).getTime();
 const DAY = 24 * 3600 * 1000;
 
 let fake: FakePlatform;
+let customerId: string;
 
 function start(customer = CUSTOMER): void {
+  customerId = customer;
   fake = createFakePlatform('#orders');
   usePlatform(fake);
   writeJson(KEYS.user, { id: customer, token: 't', listdeliveryaddress: [], listeventagencies: [] });
@@ -41,9 +44,18 @@ const page = (): HTMLElement => document.querySelector<HTMLElement>('#pages > .p
 const texts = (selector: string): string[] =>
   Array.from(page().querySelectorAll(selector), (el) => el.textContent!.replace(/\s+/g, ' ').trim());
 
-function show(fragment: string): void {
+function show(fragment: string, handed: Partial<OrdersDeps> = {}): void {
   fake.history.setFragment(fragment);
-  openOrders(fragment, 0);
+  const deps: OrdersDeps = {
+    platform: fake,
+    cart: new CartModel(),
+    customer: () => customerId,
+    openCart: () => undefined,
+    presetDelivery: () => undefined,
+    sendWaiting: () => undefined,
+    ...handed,
+  };
+  openOrders(deps, fragment, 0);
 }
 
 beforeEach(() => {
@@ -102,8 +114,7 @@ describe('the history screens', () => {
     storeHistory();
     const presets: DeliveryPreset[] = [];
     let opened = 0;
-    setOrdersHooks({ presetDelivery: (p) => presets.push(p), openCart: () => opened++ });
-    show('#orders&n=1');
+    show('#orders&n=1', { presetDelivery: (p) => presets.push(p), openCart: () => opened++ });
     expect(texts('.screen-heading')).toEqual(['Commande n° A-2']);
     expect(texts('.order-fact dd')).toEqual(['13 Juin 2026', 'A livrer', '12 Mars 2026', '4 RUE DES LILAS10000 TROYES']);
     expect(Array.from(page().querySelectorAll('a.order-line-link'), (a) => a.getAttribute('href'))).toEqual([

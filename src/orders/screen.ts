@@ -2,8 +2,8 @@
 // (#orders&n=<position in the list, newest first>). Loaded on demand: it brings the rich-text
 // sanitiser for the line descriptions.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { cartModel } from '../cart/model';
-import { platform } from '../platform/current';
+import type { CartModel } from '../cart/model';
+import type { Platform } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { ORDERS_TITLE } from '../shell/messages';
 import {
@@ -19,7 +19,6 @@ import {
   ORDERS_NUMBER,
   ORDERS_OLD_PRICES,
   ORDERS_PICKUP,
-  ORDERS_QUANTITY,
   ORDERS_REMOVE,
   ORDERS_REMOVE_CONFIRM,
   ORDERS_REMOVE_NO,
@@ -28,27 +27,26 @@ import {
   ORDERS_RESUME_DELIVERY,
   ORDERS_SENT_ON,
   ORDERS_SITE,
-  ORDERS_TOTAL,
   ORDERS_UNCONFIRMED,
   ORDERS_UNCONFIRMED_HELP,
   ORDERS_UNIT_PRICE,
   ORDERS_WISHED_DATE,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { ORDERS_QUANTITY, ORDERS_TOTAL } from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, onPageGone, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
-import { userMirror } from '../store/mirrors';
 import { onOutboxChange } from '../store/outbox';
 import type { DeliveryPreset, SentOrder, SentOrderLine } from '../store/types';
+import { drawInBoxes } from '../ui/boxes';
 import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
 import { readHistory, removeUnconfirmed } from './history';
-import { ordersHooks } from './hooks';
 import { outboxTemplate, type OutboxActions } from './outbox-view';
 import { reorder } from './reorder';
 import {
@@ -60,6 +58,7 @@ import {
   sentDateText,
   wishedDateText,
   type Listed,
+  type SiteGroup,
 } from './view';
 import '../styles/orders.css';
 
@@ -67,6 +66,20 @@ import '../styles/orders.css';
 const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
   <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
+
+/** What the order history is handed by the root. */
+export interface OrdersDeps {
+  platform: Pick<Platform, 'datePicker' | 'device'>;
+  cart: CartModel;
+  /** The logged-in customer's id, if one is. */
+  customer(): string | undefined;
+  /** Opens the cart pane at step 1; it reloads today's prices itself. */
+  openCart(): void;
+  /** Presets the order details form with an earlier order's delivery. */
+  presetDelivery(preset: DeliveryPreset): void;
+  /** An order kept for the network may go now (a new date was picked). */
+  sendWaiting(): void;
+}
 
 /** Grouping by site reference lasts for the run of the app, so a return from an order keeps it. */
 let bySite = false;
@@ -102,18 +115,94 @@ function rowTemplate({ index, order }: Listed, withSite: boolean): TemplateResul
   </li>`;
 }
 
-function listTemplate(listed: Listed[]): TemplateResult {
-  if (!bySite) return html`<ul class="order-rows">${listed.map((entry) => rowTemplate(entry, true))}</ul>`;
-  return html`${groupBySite(listed).map(
-    (group) => html`<section class="order-group">
-      <h2 class="order-group-title">${group.label}</h2>
-      <ul class="order-rows">${group.orders.map((entry) => rowTemplate(entry, false))}</ul>
-    </section>`,
-  )}`;
+// Rows per box of the list: the first box fills the screen; the others come one per frame.
+const ROWS_PER_BOX = 12;
+
+/** One way of showing the list, drawn box by box into a root of its own, kept once it is whole. */
+interface ListView {
+  root: HTMLElement;
+  complete: boolean;
+  stop(): void;
 }
 
-/** Sets up the grouping switch once; the list is drawn again from the store at each change. */
-function bindSwitch(body: HTMLElement, draw: () => void): void {
+/** The rows of `entries` as nodes, ready to be put in. */
+function rowNodes(entries: readonly Listed[], withSite: boolean): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  render(html`${entries.map((entry) => rowTemplate(entry, withSite))}`, fragment);
+  return fragment;
+}
+
+function drawView(root: HTMLElement, items: readonly Listed[], put: (entries: readonly Listed[]) => void): ListView {
+  const view: ListView = { root, complete: false, stop: () => undefined };
+  view.stop = drawInBoxes(items, ROWS_PER_BOX, {
+    draw(entries) {
+      put(entries);
+      return root;
+    },
+    alive: () => root.isConnected,
+    done: () => {
+      view.complete = true;
+    },
+  });
+  return view;
+}
+
+function flatView(listed: readonly Listed[]): ListView {
+  const root = document.createElement('div');
+  const rows = document.createElement('ul');
+  rows.className = 'order-rows';
+  root.append(rows);
+  return drawView(root, listed, (entries) => rows.append(rowNodes(entries, true)));
+}
+
+function siteView(groups: readonly SiteGroup[]): ListView {
+  const root = document.createElement('div');
+  const groupOf = new Map<Listed, SiteGroup>();
+  for (const group of groups) for (const entry of group.orders) groupOf.set(entry, group);
+  let current: { group: SiteGroup; rows: HTMLElement } | undefined;
+  return drawView(
+    root,
+    groups.flatMap((group) => group.orders),
+    (entries) => {
+      for (let i = 0; i < entries.length; ) {
+        const group = groupOf.get(entries[i]!)!;
+        if (current?.group !== group) {
+          const section = document.createElement('section');
+          section.className = 'order-group';
+          render(html`<h2 class="order-group-title">${group.label}</h2><ul class="order-rows"></ul>`, section);
+          root.append(section);
+          current = { group, rows: section.querySelector<HTMLElement>('.order-rows')! };
+        }
+        let end = i;
+        while (end < entries.length && groupOf.get(entries[end]!) === group) end++;
+        current.rows.append(rowNodes(entries.slice(i, end), false));
+        i = end;
+      }
+    },
+  );
+}
+
+/**
+ * Shows the list in `holder` the way `bySite` says. Each way is drawn once and kept once whole, so
+ * that a switch back puts in what was drawn; the grouping is computed the first time it is asked for.
+ */
+function listViews(listed: readonly Listed[], holder: HTMLElement): () => void {
+  let groups: SiteGroup[] | undefined;
+  const kept = new Map<boolean, ListView>();
+  return () => {
+    const left = kept.get(!bySite);
+    if (left && !left.complete) {
+      left.stop();
+      kept.delete(!bySite);
+    }
+    const view = kept.get(bySite) ?? (bySite ? siteView((groups ??= groupBySite(listed))) : flatView(listed));
+    kept.set(bySite, view);
+    holder.replaceChildren(view.root);
+  };
+}
+
+/** Sets up the grouping switch once; each switch shows the list the other way. */
+function bindSwitch(body: HTMLElement, show: () => void): void {
   const checkbox = body.querySelector<HTMLInputElement>('#orders-by-site');
   if (!checkbox || checkbox.dataset.bound) return;
   checkbox.dataset.bound = '1';
@@ -122,13 +211,12 @@ function bindSwitch(body: HTMLElement, draw: () => void): void {
     REAL_CHECK_CHANGE,
     guarded(() => {
       bySite = checkbox.checked;
-      draw();
+      show();
     }),
   );
 }
 
-function listBody(customer: string, actions: OutboxActions): TemplateResult {
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+function listBody(customer: string, listed: readonly Listed[], actions: OutboxActions): TemplateResult {
   const kept = customer === '' ? nothing : outboxTemplate(customer, actions);
   if (listed.length === 0 && kept === nothing) return html`<p class="orders-empty">${ORDERS_EMPTY}</p>`;
   return html`${kept}
@@ -138,22 +226,20 @@ function listBody(customer: string, actions: OutboxActions): TemplateResult {
             <label class="orders-switch-label" for="orders-by-site">${ORDERS_BY_SITE}</label>
             <input id="orders-by-site" type="checkbox" .checked=${bySite} />
           </div>
-          <div class="orders-list">${listTemplate(listed)}</div>`}`;
+          <div class="orders-list"></div>`}`;
 }
 
-function outboxActions(): OutboxActions {
-  const p = platform();
-  const hooks = ordersHooks();
+function outboxActions(deps: OrdersDeps): OutboxActions {
   return {
-    cart: cartModel(),
-    picker: p.datePicker,
-    now: () => p.device.now(),
-    openCart: () => hooks.openCart(),
-    sendWaiting: () => hooks.sendWaiting(),
+    cart: deps.cart,
+    picker: deps.platform.datePicker,
+    now: () => deps.platform.device.now(),
+    openCart: () => deps.openCart(),
+    sendWaiting: () => deps.sendWaiting(),
   };
 }
 
-function listPage(customer: string): HTMLElement {
+function listPage(deps: OrdersDeps, customer: string): HTMLElement {
   const page = createPage(
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="visually-hidden">${ORDERS_TITLE}</h1>
@@ -162,13 +248,20 @@ function listPage(customer: string): HTMLElement {
   );
   const body = page.querySelector<HTMLElement>('.orders-body');
   if (!body) return page;
-  const actions = outboxActions();
+  const actions = outboxActions(deps);
+  // The list is drawn again from the store at each change; a switch shows the list already read.
+  let show = (): void => undefined;
   const draw = (): void => {
-    render(listBody(customer, actions), body);
-    bindSwitch(body, draw);
+    const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
+    render(listBody(customer, listed, actions), body);
+    const holder = body.querySelector<HTMLElement>('.orders-list');
+    show = holder ? listViews(listed, holder) : () => undefined;
+    show();
+    bindSwitch(body, () => show());
   };
   draw();
-  // A kept order that goes out, is refused or waits again shows at once; the list follows the store.
+  // A kept order that goes out, is refused or waits again shows at once; the list follows the store
+  // until the slider lets the page go.
   let shown = false;
   const stop = onOutboxChange(
     guarded((changed: string) => {
@@ -180,6 +273,7 @@ function listPage(customer: string): HTMLElement {
       if (changed === customer) draw();
     }),
   );
+  onPageGone(page, stop);
   return page;
 }
 
@@ -194,7 +288,7 @@ const hideBroken = (event: Event): void => {
   (event.currentTarget as HTMLElement).hidden = true;
 };
 
-function lineTemplate(line: SentOrderLine): TemplateResult {
+function lineTemplate(deps: OrdersDeps, line: SentOrderLine): TemplateResult {
   const img = safeImageSrc(line.img);
   return html`<li class="order-line">
     <a class="order-line-link" href=${`#detail&id=${line.code}`}>
@@ -210,7 +304,7 @@ function lineTemplate(line: SentOrderLine): TemplateResult {
         </span>
       </span>
     </a>
-    <button class="order-action order-line-add" type="button" @click=${run(() => reorder([line]))}>${ORDERS_ADD_LINE}</button>
+    <button class="order-action order-line-add" type="button" @click=${run(() => reorder(deps, [line]))}>${ORDERS_ADD_LINE}</button>
   </li>`;
 }
 
@@ -219,7 +313,7 @@ function fact(label: string, value: TemplateResult | string): TemplateResult {
 }
 
 /** The remove control of an order whose outcome is unknown, asking once more before it acts. */
-function removeControl(customer: string, order: SentOrder): TemplateResult {
+function removeControl(deps: OrdersDeps, customer: string, order: SentOrder): TemplateResult {
   const ask = (event: Event): void => {
     const block = (event.currentTarget as HTMLElement).closest<HTMLElement>('.order-remove');
     if (!block) return;
@@ -229,7 +323,7 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
       askButton.focus();
     };
     const confirm = (): void => {
-      removeUnconfirmed(customer, order.sentAt);
+      removeUnconfirmed(customer, order.sentAt, deps.platform.device.now());
       // Back to the list: a step back when the list is the screen below, else the list itself,
       // since an order's route names its position, which the removal has just changed.
       const history = pageHistory();
@@ -255,7 +349,7 @@ function removeControl(customer: string, order: SentOrder): TemplateResult {
   </div>`;
 }
 
-function detailPage(customer: string, order: SentOrder | undefined): HTMLElement {
+function detailPage(deps: OrdersDeps, customer: string, order: SentOrder | undefined): HTMLElement {
   if (!order) {
     return createPage(
       html`${titleBar(ORDERS_TITLE)}
@@ -263,10 +357,9 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
       'tool-page orders-page order-page',
     );
   }
-  const hooks = ordersHooks();
   const resume = guarded(() => {
-    hooks.presetDelivery(deliveryPreset(order));
-    hooks.openCart();
+    deps.presetDelivery(deliveryPreset(order));
+    deps.openCart();
   });
   // An order number is not cut at its hyphens: it moves to the next line whole.
   const heading = order.unconfirmed
@@ -278,10 +371,10 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
     html`${titleBar(ORDERS_TITLE)}
       <h1 class="screen-heading"><span class="heading-text">${heading}</span></h1>
       ${order.unconfirmed
-        ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(customer, order)}</div>`
+        ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(deps, customer, order)}</div>`
         : nothing}
       <div class="order-actions">
-        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(order.lines))}>${ORDERS_REORDER}</button>
+        <button class="order-action order-reorder" type="button" @click=${run(() => reorder(deps, order.lines))}>${ORDERS_REORDER}</button>
         <button class="order-action secondary order-resume" type="button" @click=${resume}>${ORDERS_RESUME_DELIVERY}</button>
       </div>
       <div class="order-keep-offline"></div>
@@ -296,7 +389,7 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
         ${order.comment.trim() !== '' ? fact(ORDERS_COMMENT, html`<span class="order-comment">${order.comment}</span>`) : nothing}
       </dl>
       <h2 class="order-lines-heading">${ORDERS_LINES}</h2>
-      <ul class="order-lines">${order.lines.map(lineTemplate)}</ul>
+      <ul class="order-lines">${order.lines.map((line) => lineTemplate(deps, line))}</ul>
       <p class="order-total-line price-net">
         ${ORDERS_TOTAL} <span class="order-total-value">${priceText(order.total)}</span>
       </p>
@@ -306,18 +399,18 @@ function detailPage(customer: string, order: SentOrder | undefined): HTMLElement
 }
 
 /** The router's branch for "#orders": the list, or one order when the fragment names it. */
-export function openOrders(fragment: string, direction: SlideDirection): void {
+export function openOrders(deps: OrdersDeps, fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const customer = userMirror()?.id ?? '';
+  const customer = deps.customer() ?? '';
   const n = getParameterByName('n', fragment);
   if (n === 0) {
-    slidePage(listPage(customer), direction);
+    slidePage(listPage(deps, customer), direction);
     return;
   }
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer));
+  const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
   const order = listed[index]?.order;
-  const page = detailPage(customer, order);
+  const page = detailPage(deps, customer, order);
   if (order) {
     mountKeepOffline(page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
   }

@@ -1,7 +1,8 @@
 // The texts and groups the history screens show, apart from the DOM.
 import { getDateObj, priceWithUnit } from '../shell/format';
 import { months } from '../shell/messages';
-import { ORDERS_ARTICLE, ORDERS_ARTICLES, ORDERS_NO_SITE, PRICE_EURO } from '../shell/on-demand-messages';
+import { ORDERS_ARTICLE, ORDERS_ARTICLES, ORDERS_NO_SITE } from './messages';
+import { PRICE_EURO } from '../shell/on-demand-messages';
 import type { SentOrder, SentOrderLine } from '../store/types';
 
 /** An order of the history with its position in the list shown (newest first), which its route names. */

@@ -1,6 +1,7 @@
 // The in-page alert: a modal dialog titled "Attention" with the one button "OK". Messages
 // shown while one is open wait their turn, each in a dialog of its own; the caller never waits.
 import { openModal } from './modal-dialog';
+import { ALERT_OK, ALERT_TITLE } from './messages';
 
 interface Pending {
   message: string;
@@ -27,7 +28,7 @@ export function createAlertDialog(doc: Document = document): AlertDialog {
     const title = doc.createElement('h2');
     title.className = 'modal-title app-alert-title';
     title.id = `${id}-title`;
-    title.textContent = 'Attention';
+    title.textContent = ALERT_TITLE;
     const text = doc.createElement('p');
     text.className = 'modal-message app-alert-message';
     text.id = `${id}-message`;
@@ -38,7 +39,7 @@ export function createAlertDialog(doc: Document = document): AlertDialog {
     const ok = doc.createElement('button');
     ok.type = 'button';
     ok.className = 'modal-button app-alert-ok';
-    ok.textContent = 'OK';
+    ok.textContent = ALERT_OK;
     actions.append(ok);
 
     let done = false;

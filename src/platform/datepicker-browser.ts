@@ -2,6 +2,7 @@
 // lives with the cart's styles (the one screen that picks dates).
 import { openModal } from './modal-dialog';
 import type { DatePickerOptions } from './types';
+import { DATE_PICKER_TITLE } from './messages';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const isoDay = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -19,7 +20,7 @@ export function pickDate(options: DatePickerOptions, doc: Document = document): 
     const title = doc.createElement('h2');
     title.className = 'date-picker-title';
     title.id = `${id}-title`;
-    title.textContent = 'Date de livraison souhaitée';
+    title.textContent = DATE_PICKER_TITLE;
     const field = doc.createElement('input');
     field.type = 'date';
     field.className = 'date-picker-field';

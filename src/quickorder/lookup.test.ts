@@ -34,7 +34,7 @@ describe('one request at a time', () => {
     const ask = oneAtATime(async (code: string) => {
       asked.push(code);
       return code === 'DOWN' ? ({ kind: 'failed' } as const) : ({ kind: 'unknown' } as const);
-    });
+    }, () => true);
     const results = await Promise.all(['A', 'DOWN', 'B', 'C'].map(ask));
     expect(asked).toEqual(['A', 'DOWN']);
     expect(results.map((r) => r.kind)).toEqual(['unknown', 'failed', 'failed', 'failed']);
@@ -47,12 +47,11 @@ describe('one request at a time', () => {
     ['online, the service out of reach: the codes waiting are left to check without a wait each', true, ['A', 'GONE'], ['unknown', 'unreachable', 'unreachable', 'unreachable']],
     ['offline: each code is looked up among the copies', false, ['A', 'GONE', 'B', 'C'], ['unknown', 'unreachable', 'unknown', 'unknown']],
   ])('%s', async (_name, online, wasAsked, kinds) => {
-    loggedInPlatform().setOnline(online);
     const asked: string[] = [];
     const ask = oneAtATime(async (code: string) => {
       asked.push(code);
       return code === 'GONE' ? ({ kind: 'unreachable' } as const) : ({ kind: 'unknown' } as const);
-    });
+    }, () => online);
     const results = await Promise.all(['A', 'GONE', 'B', 'C'].map(ask));
     expect(asked).toEqual(wasAsked);
     expect(results.map((r) => r.kind)).toEqual(kinds);

@@ -2,7 +2,6 @@
 // an unknown code brings no alert; any other error code or a failed request is told once, and the
 // codes still waiting are left unchecked until the customer asks again. Without a network, a kept
 // product comes from its copy and any other code waits, "À vérifier", never "Code inconnu".
-import { platform } from '../platform/current';
 import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
 import type { Lookup } from './cache';
@@ -27,7 +26,7 @@ export async function askProduct(code: string): Promise<Lookup<ProductRecord>> {
  * could not reach the service while the device says it is online (each such wait is a time-out),
  * the codes waiting are left to check; offline, each is looked up among the copies at once.
  */
-export function oneAtATime<P>(ask: (code: string) => Promise<Lookup<P>>): (code: string) => Promise<Lookup<P>> {
+export function oneAtATime<P>(ask: (code: string) => Promise<Lookup<P>>, online: () => boolean): (code: string) => Promise<Lookup<P>> {
   let chain: Promise<unknown> = Promise.resolve();
   let waiting = 0;
   let givingUp: 'failed' | 'unreachable' | undefined;
@@ -38,7 +37,7 @@ export function oneAtATime<P>(ask: (code: string) => Promise<Lookup<P>>): (code:
         if (givingUp) return { kind: givingUp };
         const result = await ask(code);
         if (result.kind === 'failed') givingUp = 'failed';
-        else if (result.kind === 'unreachable' && platform().network.online()) givingUp = 'unreachable';
+        else if (result.kind === 'unreachable' && online()) givingUp = 'unreachable';
         return result;
       } finally {
         waiting--;

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { STORAGE_UNAVAILABLE } from '../shell/messages';
-import { QUICKORDER_CODE_UNKNOWN, QUICKORDER_NOTHING_CHECKED, QUICKORDER_RETRY, QUICKORDER_TO_CHECK, SCAN_CONTINUOUS_FAILED } from '../shell/on-demand-messages';
+import {
+  QUICKORDER_CODE_UNKNOWN,
+  QUICKORDER_NOTHING_CHECKED,
+  QUICKORDER_RETRY,
+  QUICKORDER_TO_CHECK,
+  SCAN_CONTINUOUS_FAILED,
+} from './messages';
 import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 
@@ -54,10 +60,11 @@ async function openPad(): Promise<void> {
   load();
   const slider = await import('../shell/slider');
   slider.createPageSlider(document.getElementById('pages')!);
-  const hooks = await import('./hooks');
-  hooks.setQuickOrderHooks({ openCart, addToList: toList });
-  const { openQuickOrder } = await import('./screen');
-  openQuickOrder('#quickorder', undefined);
+  const { CartModel } = await import('../cart/model');
+  const { createQuickOrder } = await import('./screen');
+  const user = (): typeof USER => USER;
+  const agencies = (): typeof AGENCIES => AGENCIES;
+  createQuickOrder({ platform: fake, cart: new CartModel(), user, agencies, openCart, addToList: toList }).open('#quickorder', undefined);
   currentOf = slider.currentPage;
   await settle();
 }

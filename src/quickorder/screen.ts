@@ -3,9 +3,8 @@
 // the device per customer. Loaded when the pad first opens.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { cartModel } from '../cart/model';
-import { platform } from '../platform/current';
-import type { ContinuousScan } from '../platform/types';
+import type { CartModel } from '../cart/model';
+import type { ContinuousScan, Platform } from '../platform/types';
 import type { ProductRecord } from '../service/types';
 import { priceWithUnit } from '../shell/format';
 import { guarded } from '../shell/guard';
@@ -26,7 +25,6 @@ import {
   QUICKORDER_PASTE_HINT,
   QUICKORDER_PASTE_REJECTED,
   QUICKORDER_PRICE_LABEL,
-  QUICKORDER_QTY_LABEL,
   QUICKORDER_REMOVE_ROW,
   QUICKORDER_RETRY,
   QUICKORDER_SCAN,
@@ -35,15 +33,15 @@ import {
   QUICKORDER_TO_LIST,
   QUICKORDER_UNCHECKED,
   SCAN_CONTINUOUS_FAILED,
-} from '../shell/on-demand-messages';
+} from './messages';
+import { QUICKORDER_QTY_LABEL } from '../shell/on-demand-messages';
 import { whenBackOnline } from '../shell/offline';
 import { sanitizeRichText } from '../shell/richtext';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { safeImageSrc, textValue } from '../shell/values';
 import { customerAgency } from '../store/agencies';
-import { agenciesMirror, userMirror } from '../store/mirrors';
-import { createLookupCache, type Lookup } from './cache';
-import { quickOrderHooks, type ListProduct } from './hooks';
+import type { AgencyTable, ProductPick, UserRecord } from '../store/types';
+import { createLookupCache, type Lookup, type LookupCache } from './cache';
 import { askProduct, oneAtATime } from './lookup';
 import { capQuantity, typedDigits } from '../shell/quantity';
 import { parsePastedList, quantityOf } from './paste';
@@ -55,7 +53,32 @@ import { removeIcon } from '../ui/tool-icons';
 import '../styles/quickorder.css';
 import type { ProductLook } from '../store/types';
 
-const cache = createLookupCache<ProductRecord>(oneAtATime(askProduct));
+/** A product as the pad hands it to a list. */
+export type ListProduct = ProductPick;
+
+/** What the pad is handed by the root. */
+export interface QuickOrderDeps {
+  platform: Pick<Platform, 'scanner' | 'device' | 'network'>;
+  cart: Pick<CartModel, 'addUpToMax'>;
+  /** The logged-in customer's record and the agency table, as the store holds them now. */
+  user(): UserRecord | undefined;
+  agencies(): AgencyTable | undefined;
+  /** Opens the cart pane over the pad. */
+  openCart(): void;
+  /** Offers to put the pad's products into one of the customer's lists. */
+  addToList(products: ListProduct[]): void;
+}
+
+export interface QuickOrder {
+  /** The router's pad branch. */
+  open(fragment: string, direction: SlideDirection): void;
+}
+
+/** The pad of one run of the app: its rows and the answers about their codes outlive each visit. */
+interface Pad extends PadState {
+  readonly deps: QuickOrderDeps;
+  readonly cache: LookupCache<ProductRecord>;
+}
 
 interface PadState {
   customer: string;
@@ -71,16 +94,6 @@ interface PadState {
   typing: string | undefined;
 }
 
-const state: PadState = {
-  customer: '',
-  rows: [emptyRow()],
-  pasteOpen: false,
-  page: undefined,
-  scan: undefined,
-  asking: new Set(),
-  toCheck: new Set(),
-  typing: undefined,
-};
 
 // ---- Products as the rows show them --------------------------------------------------------
 
@@ -123,8 +136,8 @@ export function noticeText(markup: string | undefined): string {
   return (space > NOTICE_LENGTH / 2 ? cut.slice(0, space) : cut) + '…';
 }
 
-const productOf = (code: string): ProductRecord | undefined => {
-  const known = cache.peek(code);
+const productOf = (pad: Pad, code: string): ProductRecord | undefined => {
+  const known = pad.cache.peek(code);
   return known?.kind === 'found' ? known.product : undefined;
 };
 
@@ -137,121 +150,121 @@ const ownCode = (code: string, record: ProductRecord): string => textValue(recor
  * The rows changed: stored, then drawn. Refused by the device, the pad goes back to the rows as
  * stored (the storage notice has been shown), so it never shows rows that a restart would lose.
  */
-function setRows(rows: PadRow[]): void {
+function setRows(pad: Pad, rows: PadRow[]): void {
   const next = withBlank(rows);
-  const kept = state.customer === '' || savePad(state.customer, next);
-  state.rows = kept ? next : withBlank(loadPad(state.customer));
-  state.typing = undefined;
-  checkRows();
-  draw();
+  const kept = pad.customer === '' || savePad(pad.customer, next);
+  pad.rows = kept ? next : withBlank(loadPad(pad.customer));
+  pad.typing = undefined;
+  checkRows(pad);
+  draw(pad);
 }
 
 /** Asks the service about every code not yet checked; the row is drawn again when the answer comes. */
-function checkRows(): void {
-  for (const { code } of state.rows) {
-    if (code === '' || cache.peek(code) || state.asking.has(code)) continue;
-    ask(code);
+function checkRows(pad: Pad): void {
+  for (const { code } of pad.rows) {
+    if (code === '' || pad.cache.peek(code) || pad.asking.has(code)) continue;
+    ask(pad, code);
   }
 }
 
-function ask(code: string): Promise<Lookup<ProductRecord>> {
-  state.asking.add(code);
-  const customer = state.customer;
-  return cache.lookup(code).then((result) => {
-    state.asking.delete(code);
-    if (customer === state.customer) {
-      if (result.kind === 'unreachable') state.toCheck.add(code);
-      else state.toCheck.delete(code);
+function ask(pad: Pad, code: string): Promise<Lookup<ProductRecord>> {
+  pad.asking.add(code);
+  const customer = pad.customer;
+  return pad.cache.lookup(code).then((result) => {
+    pad.asking.delete(code);
+    if (customer === pad.customer) {
+      if (result.kind === 'unreachable') pad.toCheck.add(code);
+      else pad.toCheck.delete(code);
       // What was only a copy, or could not be checked, is asked again once the network is back.
-      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(checkAgain);
+      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(() => checkAgain(pad));
     }
-    draw();
+    draw(pad);
     return result;
   });
 }
 
 /** The network is back: every row checked from a copy, or not at all, is checked with the service. */
-function checkAgain(): void {
-  for (const { code } of state.rows) {
-    if (code === '' || state.asking.has(code)) continue;
-    const known = cache.peek(code);
+function checkAgain(pad: Pad): void {
+  for (const { code } of pad.rows) {
+    if (code === '' || pad.asking.has(code)) continue;
+    const known = pad.cache.peek(code);
     const fromCopy = known?.kind === 'found' && known.copiedAt !== undefined;
-    if (fromCopy) cache.forget(code);
-    if (fromCopy || state.toCheck.has(code)) void ask(code).catch(() => undefined);
+    if (fromCopy) pad.cache.forget(code);
+    if (fromCopy || pad.toCheck.has(code)) void ask(pad, code).catch(() => undefined);
   }
 }
 
-function onCodeChange(index: number, input: HTMLInputElement): void {
+function onCodeChange(pad: Pad, index: number, input: HTMLInputElement): void {
   const code = input.value.trim();
-  const rows = state.rows.map((row) => ({ ...row }));
+  const rows = pad.rows.map((row) => ({ ...row }));
   if (!rows[index]) return;
   rows[index].code = code;
-  setRows(rows);
+  setRows(pad, rows);
 }
 
 /** Digits only, four at most, as every quantity field. */
-function onQuantityTyping(input: HTMLInputElement): void {
-  state.typing = input.id;
+function onQuantityTyping(pad: Pad, input: HTMLInputElement): void {
+  pad.typing = input.id;
   const digits = typedDigits(input.value);
   if (digits !== input.value) input.value = digits;
 }
 
-function onQuantityChange(index: number, input: HTMLInputElement): void {
+function onQuantityChange(pad: Pad, index: number, input: HTMLInputElement): void {
   const qt = quantityOf(input.value) ?? 1;
   input.value = String(qt);
-  const rows = state.rows.map((row) => ({ ...row }));
+  const rows = pad.rows.map((row) => ({ ...row }));
   if (!rows[index]) return;
   rows[index].qt = capQuantity(qt);
-  setRows(rows);
+  setRows(pad, rows);
 }
 
-function removeRow(index: number): void {
-  setRows(state.rows.filter((_, i) => i !== index));
+function removeRow(pad: Pad, index: number): void {
+  setRows(pad, pad.rows.filter((_, i) => i !== index));
 }
 
 /** From a row's quantity to the next row's code, with a new row after the last: code after code from the keyboard. */
-function nextCode(index: number): void {
-  const last = index >= state.rows.length - 1;
-  if (last && state.rows[index]?.code !== '') {
-    addRow();
+function nextCode(pad: Pad, index: number): void {
+  const last = index >= pad.rows.length - 1;
+  if (last && pad.rows[index]?.code !== '') {
+    addRow(pad);
     return;
   }
-  state.page?.querySelectorAll<HTMLInputElement>('.qo-code')[last ? index : index + 1]?.focus();
+  pad.page?.querySelectorAll<HTMLInputElement>('.qo-code')[last ? index : index + 1]?.focus();
 }
 
-function addRow(): void {
-  state.rows = [...state.rows, emptyRow()];
-  draw();
-  const fields = state.page?.querySelectorAll<HTMLInputElement>('.qo-code');
+function addRow(pad: Pad): void {
+  pad.rows = [...pad.rows, emptyRow()];
+  draw(pad);
+  const fields = pad.page?.querySelectorAll<HTMLInputElement>('.qo-code');
   fields?.[fields.length - 1]?.focus();
 }
 
 // ---- Paste ---------------------------------------------------------------------------------
 
-function fillFromPaste(): void {
-  const field = state.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text');
-  state.pasteOpen = false;
-  fill(field?.value ?? '');
+function fillFromPaste(pad: Pad): void {
+  const field = pad.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text');
+  pad.pasteOpen = false;
+  fill(pad, field?.value ?? '');
 }
 
 /** A list pasted straight into a code field fills the rows as the paste area would. */
-function onCodePaste(event: ClipboardEvent): void {
+function onCodePaste(pad: Pad, event: ClipboardEvent): void {
   const text = event.clipboardData?.getData('text') ?? '';
   if (!/[\r\n\t;]/.test(text.trim())) return;
   event.preventDefault();
-  fill(text);
+  fill(pad, text);
 }
 
-function fill(text: string): void {
+function fill(pad: Pad, text: string): void {
   const { lines, rejected } = parsePastedList(text);
-  setRows(mergeLines(state.rows, lines));
+  setRows(pad, mergeLines(pad.rows, lines));
   if (rejected.length > 0) alertMessage(QUICKORDER_PASTE_REJECTED + rejected.join(' / '));
 }
 
-function togglePaste(open: boolean): void {
-  state.pasteOpen = open;
-  draw();
-  if (open) state.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text')?.focus();
+function togglePaste(pad: Pad, open: boolean): void {
+  pad.pasteOpen = open;
+  draw(pad);
+  if (open) pad.page?.querySelector<HTMLTextAreaElement>('.qo-paste-text')?.focus();
 }
 
 // ---- Cart and lists ------------------------------------------------------------------------
@@ -262,10 +275,10 @@ interface CheckedRow {
   record: ProductRecord;
 }
 
-function checkedRows(): CheckedRow[] {
+function checkedRows(pad: Pad): CheckedRow[] {
   const found: CheckedRow[] = [];
-  state.rows.forEach((row, index) => {
-    const record = row.code ? productOf(row.code) : undefined;
+  pad.rows.forEach((row, index) => {
+    const record = row.code ? productOf(pad, row.code) : undefined;
     if (record) found.push({ index, row, record });
   });
   return found;
@@ -277,60 +290,61 @@ const productOptions = (record: ProductRecord): ProductLook => {
   return { ...(img ? { img } : {}), ...(desc !== undefined ? { desc } : {}) };
 };
 
-function addToCart(): void {
-  const checked = checkedRows();
+function addToCart(pad: Pad): void {
+  const checked = checkedRows(pad);
   if (checked.length === 0) {
     alertMessage(QUICKORDER_NOTHING_CHECKED);
     return;
   }
-  const cart = cartModel();
+  const cart = pad.deps.cart;
   for (const { row, record } of checked) {
     cart.addUpToMax(ownCode(row.code, record), row.qt, productOptions(record));
   }
   // Unknown and unchecked codes stay, for the customer to correct.
   const added = new Set(checked.map((c) => c.index));
-  setRows(state.rows.filter((_, i) => !added.has(i)));
-  quickOrderHooks().openCart();
+  setRows(pad, pad.rows.filter((_, i) => !added.has(i)));
+  pad.deps.openCart();
 }
 
-function addToList(): void {
-  const checked = checkedRows();
+function addToList(pad: Pad): void {
+  const checked = checkedRows(pad);
   if (checked.length === 0) {
     alertMessage(QUICKORDER_NOTHING_CHECKED);
     return;
   }
   const products: ListProduct[] = checked.map(({ row, record }) => ({ code: ownCode(row.code, record), qt: row.qt, ...productOptions(record) }));
-  quickOrderHooks().addToList(products);
+  pad.deps.addToList(products);
 }
 
 // ---- Continuous scan -----------------------------------------------------------------------
 
-function startScan(): void {
-  if (state.scan) return;
+function startScan(pad: Pad): void {
+  if (pad.scan) return;
   const repeats = new RepeatWindow();
-  state.scan = platform().scanner.scanContinuous({
+  pad.scan = pad.deps.platform.scanner.scanContinuous({
     onCode: guarded((text: string) => {
-      if (repeats.accept(text, platform().device.now())) void onScanned(text).catch(() => undefined);
+      if (repeats.accept(text, pad.deps.platform.device.now())) void onScanned(pad, text).catch(() => undefined);
     }),
     onClose: guarded((error?: string) => {
-      state.scan = undefined;
+      pad.scan = undefined;
       if (error) alertMessage(SCAN_CONTINUOUS_FAILED + error);
     }),
   });
 }
 
-async function onScanned(text: string): Promise<void> {
-  const result = await ask(text);
+async function onScanned(pad: Pad, text: string): Promise<void> {
+  const result = await ask(pad, text);
   const record = result.kind === 'found' ? result.product : undefined;
   const code = record ? ownCode(text, record) : undefined;
   setRows(
-    addScanned(state.rows, text, (rowCode) => {
-      const other = productOf(rowCode);
+    pad,
+    addScanned(pad.rows, text, (rowCode) => {
+      const other = productOf(pad, rowCode);
       return code !== undefined && other !== undefined && ownCode(rowCode, other) === code;
     }),
   );
   const shown = record ? noticeText(textValue(record.description)) || code! : result.kind === 'unknown' ? `${QUICKORDER_CODE_UNKNOWN} : ${text}` : text;
-  state.scan?.confirm(shown);
+  pad.scan?.confirm(shown);
 }
 
 // ---- Templates -----------------------------------------------------------------------------
@@ -361,21 +375,21 @@ function productTemplate(record: ProductRecord, agencyName: string | undefined):
   </div>`;
 }
 
-function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateResult | typeof nothing {
+function statusTemplate(pad: Pad, row: PadRow, agencyName: string | undefined): TemplateResult | typeof nothing {
   if (row.code === '') return nothing;
-  const known = cache.peek(row.code);
+  const known = pad.cache.peek(row.code);
   if (known?.kind === 'found') return productTemplate(known.product, agencyName);
   if (known?.kind === 'unknown') return html`<p class="qo-status qo-unknown">${QUICKORDER_CODE_UNKNOWN}</p>`;
-  if (state.asking.has(row.code)) return html`<p class="qo-status qo-checking">${QUICKORDER_CHECKING}</p>`;
-  if (state.toCheck.has(row.code)) {
+  if (pad.asking.has(row.code)) return html`<p class="qo-status qo-checking">${QUICKORDER_CHECKING}</p>`;
+  if (pad.toCheck.has(row.code)) {
     return html`<p class="qo-status qo-to-check">
       ${QUICKORDER_TO_CHECK}
-      <button type="button" class="qo-retry" @click=${guarded(() => void ask(row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
+      <button type="button" class="qo-retry" @click=${guarded(() => void ask(pad, row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
     </p>`;
   }
   return html`<p class="qo-status qo-unchecked">
     ${QUICKORDER_UNCHECKED}
-    <button type="button" class="qo-retry" @click=${guarded(() => void ask(row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
+    <button type="button" class="qo-retry" @click=${guarded(() => void ask(pad, row.code).catch(() => undefined))}>${QUICKORDER_RETRY}</button>
   </p>`;
 }
 
@@ -384,13 +398,13 @@ function statusTemplate(row: PadRow, agencyName: string | undefined): TemplateRe
  * customer has typed so far; an answer about another code draws the rows again meanwhile. A field
  * merely holding the focus shows its row: a list pasted into it has just filled the rows.
  */
-function shownValue(id: string, value: string): string {
+function shownValue(pad: Pad, id: string, value: string): string {
   const typing = document.activeElement;
-  return state.typing === id && typing instanceof HTMLInputElement && typing.id === id && state.page?.contains(typing) ? typing.value : value;
+  return pad.typing === id && typing instanceof HTMLInputElement && typing.id === id && pad.page?.contains(typing) ? typing.value : value;
 }
 
-function rowTemplate(row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
-  const known = row.code ? cache.peek(row.code) : undefined;
+function rowTemplate(pad: Pad, row: PadRow, index: number, agencyName: string | undefined): TemplateResult {
+  const known = row.code ? pad.cache.peek(row.code) : undefined;
   const rowClass = `tool-card qo-row${known?.kind === 'unknown' ? ' is-unknown' : ''}${known?.kind === 'found' ? ' is-found' : ''}`;
   const codeId = `qo-code-${index}`;
   const qtyId = `qo-qty-${index}`;
@@ -406,18 +420,18 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           autocapitalize="characters"
           spellcheck="false"
           enterkeyhint="next"
-          .value=${live(shownValue(codeId, row.code))}
+          .value=${live(shownValue(pad, codeId, row.code))}
           @input=${() => {
-            state.typing = codeId;
+            pad.typing = codeId;
           }}
-          @change=${guarded((e: Event) => onCodeChange(index, e.target as HTMLInputElement))}
-          @paste=${guarded(onCodePaste)}
+          @change=${guarded((e: Event) => onCodeChange(pad, index, e.target as HTMLInputElement))}
+          @paste=${guarded((e: ClipboardEvent) => onCodePaste(pad, e))}
           @keydown=${guarded((e: KeyboardEvent) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
             (e.target as HTMLInputElement).blur();
             // Selected, so the quantity typed replaces the 1 of a new row.
-            const qty = state.page?.querySelector<HTMLInputElement>(`#${qtyId}`);
+            const qty = pad.page?.querySelector<HTMLInputElement>(`#${qtyId}`);
             qty?.focus();
             qty?.select();
           })}
@@ -433,81 +447,96 @@ function rowTemplate(row: PadRow, index: number, agencyName: string | undefined)
           maxlength="4"
           autocomplete="off"
           enterkeyhint="next"
-          .value=${live(shownValue(qtyId, String(row.qt)))}
-          @input=${guarded((e: Event) => onQuantityTyping(e.target as HTMLInputElement))}
-          @change=${guarded((e: Event) => onQuantityChange(index, e.target as HTMLInputElement))}
+          .value=${live(shownValue(pad, qtyId, String(row.qt)))}
+          @input=${guarded((e: Event) => onQuantityTyping(pad, e.target as HTMLInputElement))}
+          @change=${guarded((e: Event) => onQuantityChange(pad, index, e.target as HTMLInputElement))}
           @keydown=${guarded((e: KeyboardEvent) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
             (e.target as HTMLInputElement).blur();
-            nextCode(index);
+            nextCode(pad, index);
           })}
         />
       </label>
-      <button type="button" class="qo-remove" aria-label=${`${QUICKORDER_REMOVE_ROW} ${index + 1}`} @click=${guarded(() => removeRow(index))}>
+      <button type="button" class="qo-remove" aria-label=${`${QUICKORDER_REMOVE_ROW} ${index + 1}`} @click=${guarded(() => removeRow(pad, index))}>
         ${removeIcon}
       </button>
     </div>
-    ${statusTemplate(row, agencyName)}
+    ${statusTemplate(pad, row, agencyName)}
   </li>`;
 }
 
-function pasteTemplate(): TemplateResult {
+function pasteTemplate(pad: Pad): TemplateResult {
   return html`<div class="tool-card qo-paste">
     <label class="qo-paste-label" for="qo-paste-text">${QUICKORDER_PASTE_HINT}</label>
     <textarea id="qo-paste-text" class="tool-input qo-paste-text" rows="5" spellcheck="false" placeholder=${QUICKORDER_PASTE_EXAMPLE}></textarea>
     <div class="qo-paste-actions">
-      <button type="button" class="tool-button qo-paste-cancel" @click=${guarded(() => togglePaste(false))}>${QUICKORDER_CANCEL}</button>
-      <button type="button" class="tool-button tool-primary qo-paste-fill" @click=${guarded(fillFromPaste)}>${QUICKORDER_PASTE_FILL}</button>
+      <button type="button" class="tool-button qo-paste-cancel" @click=${guarded(() => togglePaste(pad, false))}>${QUICKORDER_CANCEL}</button>
+      <button type="button" class="tool-button tool-primary qo-paste-fill" @click=${guarded(() => fillFromPaste(pad))}>${QUICKORDER_PASTE_FILL}</button>
     </div>
   </div>`;
 }
 
-function padTemplate(): TemplateResult {
-  const agencyName = textValue(customerAgency(userMirror(), agenciesMirror())?.name);
+function padTemplate(pad: Pad): TemplateResult {
+  const agencyName = textValue(customerAgency(pad.deps.user(), pad.deps.agencies())?.name);
   return html`${toolTitleBar(QUICKORDER_TITLE)}
     <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
-    ${state.customer === ''
+    ${pad.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`
       : html`<div class="qo-tools">
-            <button type="button" class="tool-button qo-scan" @click=${guarded(startScan)}>${scanIcon}<span>${QUICKORDER_SCAN}</span></button>
-            <button type="button" class="tool-button qo-paste-open" aria-expanded=${String(state.pasteOpen)} @click=${guarded(() => togglePaste(!state.pasteOpen))}>
+            <button type="button" class="tool-button qo-scan" @click=${guarded(() => startScan(pad))}>${scanIcon}<span>${QUICKORDER_SCAN}</span></button>
+            <button type="button" class="tool-button qo-paste-open" aria-expanded=${String(pad.pasteOpen)} @click=${guarded(() => togglePaste(pad, !pad.pasteOpen))}>
               ${QUICKORDER_PASTE}
             </button>
           </div>
-          ${state.pasteOpen ? pasteTemplate() : nothing}
+          ${pad.pasteOpen ? pasteTemplate(pad) : nothing}
           <ul class="qo-rows">
-            ${state.rows.map((row, index) => rowTemplate(row, index, agencyName))}
+            ${pad.rows.map((row, index) => rowTemplate(pad, row, index, agencyName))}
           </ul>
-          <button type="button" class="tool-button qo-add-row" @click=${guarded(addRow)}><span aria-hidden="true">+</span> ${QUICKORDER_ADD_ROW}</button>
+          <button type="button" class="tool-button qo-add-row" @click=${guarded(() => addRow(pad))}><span aria-hidden="true">+</span> ${QUICKORDER_ADD_ROW}</button>
           <div class="tool-actions qo-actions">
-            <button type="button" class="tool-button qo-to-list" @click=${guarded(addToList)}>${QUICKORDER_TO_LIST}</button>
-            <button type="button" class="tool-button tool-primary qo-to-cart" @click=${guarded(addToCart)}>${QUICKORDER_TO_CART}</button>
+            <button type="button" class="tool-button qo-to-list" @click=${guarded(() => addToList(pad))}>${QUICKORDER_TO_LIST}</button>
+            <button type="button" class="tool-button tool-primary qo-to-cart" @click=${guarded(() => addToCart(pad))}>${QUICKORDER_TO_CART}</button>
           </div>`}`;
 }
 
-function draw(): void {
-  if (state.page) render(padTemplate(), state.page);
+function draw(pad: Pad): void {
+  if (pad.page) render(padTemplate(pad), pad.page);
 }
 
 /** Reads the customer's pad when the customer changed (or at the first opening of a run). */
-function loadCustomer(): void {
-  const customer = userMirror()?.id ?? '';
-  if (customer === state.customer) return;
-  cache.clear();
-  state.asking.clear();
-  state.toCheck.clear();
-  state.customer = customer;
-  state.rows = withBlank(customer ? loadPad(customer) : []);
-  state.pasteOpen = false;
+function loadCustomer(pad: Pad): void {
+  const customer = pad.deps.user()?.id ?? '';
+  if (customer === pad.customer) return;
+  pad.cache.clear();
+  pad.asking.clear();
+  pad.toCheck.clear();
+  pad.customer = customer;
+  pad.rows = withBlank(customer ? loadPad(customer) : []);
+  pad.pasteOpen = false;
 }
 
-/** The router's pad branch. */
-export function openQuickOrder(_fragment: string, direction: SlideDirection): void {
-  loadCustomer();
-  const page = createPage(html``, 'tool-page quickorder-page');
-  state.page = page;
-  draw();
-  slidePage(page, direction);
-  checkRows();
+export function createQuickOrder(deps: QuickOrderDeps): QuickOrder {
+  const pad: Pad = {
+    deps,
+    cache: createLookupCache<ProductRecord>(oneAtATime(askProduct, () => deps.platform.network.online())),
+    customer: '',
+    rows: [emptyRow()],
+    pasteOpen: false,
+    page: undefined,
+    scan: undefined,
+    asking: new Set(),
+    toCheck: new Set(),
+    typing: undefined,
+  };
+  return {
+    open(_fragment, direction) {
+      loadCustomer(pad);
+      const page = createPage(html``, 'tool-page quickorder-page');
+      pad.page = page;
+      draw(pad);
+      slidePage(page, direction);
+      checkRows(pad);
+    },
+  };
 }

@@ -1,10 +1,10 @@
 // `order` for an order kept on the device and sent when the network returns, while the customer
 // does something else: no indicator over the screen in use, and no message of its own; the caller
-// files the outcome with the order. Apart from operations.ts, which the first screen carries.
+// files the outcome with the order. Apart from operations.ts, which the first screen carries, as `order.ts` is.
 import { ERROR_CUSTOMER_ID } from '../shell/messages';
-import { orderRequest, type Pending } from './operations';
-import { ORDER, type Operation } from './protocol';
-import type { OrderFields } from './types';
+import type { Pending } from './operations';
+import { ORDER, orderRequest, type OrderFields } from './order';
+import type { Operation } from './protocol';
 
 const ORDER_IN_BACKGROUND: Operation<OrderFields> = {
   ...ORDER,

@@ -11,12 +11,12 @@ import {
   listRequest,
   loginRequest,
   lostRequest,
-  orderRequest,
   productRequest,
   productsPriceRequest,
   searchRequest,
   treeRequest,
 } from './operations';
+import { orderRequest } from './order';
 import { loadingShown, loggedInPlatform } from './test-support';
 import type { Envelope } from './types';
 

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { buildRequest } from './client';
-import { listRequest, orderRequest, productsPriceRequest, searchRequest } from './operations';
-import { LIST, ORDER, PRODUCTS_PRICE, SEARCH_BY_PROPERTY } from './protocol';
+import { listRequest, productsPriceRequest, searchRequest } from './operations';
+import { ORDER, orderRequest } from './order';
+import { LIST, PRODUCTS_PRICE, SEARCH_BY_PROPERTY } from './protocol';
 import { loggedInPlatform, USER } from './test-support';
-import type { OrderFields } from './types';
+import type { OrderFields } from './order';
 
 const ORDER_EXAMPLE: OrderFields = {
   refchantier: 'LOT 7',

@@ -11,13 +11,12 @@ import type { AgencyRecord } from '../store/types';
 import { send, type SendOptions } from './client';
 import { isSuccess } from './envelope';
 import { keepOnly, keptFor } from './kept';
-import { AGENCIES, LIST, LOGIN, LOST, ORDER, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
+import { AGENCIES, LIST, LOGIN, LOST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
   ListData,
   LoginData,
-  OrderFields,
   PriceEntry,
   ProductRecord,
 } from './types';
@@ -120,24 +119,4 @@ export async function keepProductDetail(item: string): Promise<{ fetched: Fetche
 /** Fetches the customer's prices of these products to keep them, with no word to the customer. */
 export async function keepProductPrices(products: readonly string[]): Promise<Fetched> {
   return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
-}
-
-/**
- * Takes no signal: an order is never cancelled, since the service may have registered it.
- * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
- */
-export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
-  return send(operation, {
-    refchantier: order.refchantier ?? '',
-    // `price` stays in the body as null when the line has no price; `qty` keeps its stored form.
-    data: order.data.map((line) => ({ code: line.code, price: line.price ?? null, qty: line.qty })),
-    comment: order.comment ?? '',
-    address1: order.address1 ?? '',
-    address2: order.address2 ?? '',
-    address3: order.address3 ?? '',
-    address4: order.address4 ?? '',
-    delivery: order.delivery,
-    partial: order.partial,
-    date: order.date ?? '',
-  });
 }

@@ -13,15 +13,13 @@ import {
   ERROR_PASS,
   ERROR_PASSWORD_LOST,
   ERROR_PRODUCT_ID,
-  ERROR_REF_PROD,
   ERROR_SERVER,
-  ERROR_STOCK,
   UTILISATEUR_INCONNU,
 } from '../shell/messages';
-import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
+import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
 import { isObject, isUserRecord } from '../store/guards';
-import { filterText, lineText, productText } from './digest';
-import type { FilterPair, OrderFields } from './types';
+import { filterText, productText } from './digest';
+import type { FilterPair } from './types';
 
 export type OperationName =
   | 'login'
@@ -319,30 +317,4 @@ export const PRODUCTS_PRICE: Operation<PriceFields> = {
     codes: (r) => r.products.map(String),
     code: (entry) => (isObject(entry) && entry.code !== undefined && entry.code !== null ? String(entry.code) : undefined),
   },
-};
-
-export const ORDER: Operation<OrderFields> = {
-  name: 'order',
-  signed: true,
-  timeoutMs: ORDER_TIMEOUT,
-  fields: ['refchantier', 'data', 'comment', 'address1', 'address2', 'address3', 'address4', 'delivery', 'partial', 'date'],
-  digest: [
-    'refchantier',
-    (r) => lineText(r.data),
-    'comment',
-    'address1',
-    'address2',
-    'address3',
-    'address4',
-    'delivery',
-    'partial',
-    'date',
-  ],
-  codes: { 701: ERROR_REF_PROD, 702: ERROR_STOCK },
-  otherCode: ERROR_CUSTOMER_ID,
-  // After sending, a missing or unreadable answer leaves the outcome unknown: the order may have
-  // been registered. The cart says so; the generic server message would tell the customer wrong.
-  failure: null,
-  indicator: { showBeforeSend: true, hideOnAnswer: true, hideOnFailure: true, hideOnCode: 'none' },
-  data: { required: false, readOnError: false, valid: anything },
 };

@@ -75,17 +75,4 @@ export interface OrderLine {
   qty: number | string;
 }
 
-export interface OrderFields {
-  refchantier: string;
-  data: OrderLine[];
-  comment: string;
-  address1: string;
-  address2: string;
-  address3: string;
-  address4: string;
-  delivery: '0' | '1';
-  partial: '0' | '1';
-  date: string;
-}
-
 export type LoginData = UserRecord;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillMessage } from './messages';
-import { LISTS_DELETE_CONFIRM } from './on-demand-messages';
+import { LISTS_DELETE_CONFIRM } from '../lists/messages';
 
 describe('fillMessage', () => {
   it.each([

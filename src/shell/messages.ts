@@ -57,7 +57,7 @@ export function alertMessage(message: string): void {
 }
 
 // The cart: an order whose answer never came, found at start-up; the cart button's name.
-// "{...}" marks are filled by fillMessage. The order pane's own texts are in on-demand-messages.ts.
+// "{...}" marks are filled by fillMessage. The order pane's own texts are in cart/messages.ts.
 export const WARNING_ORDER_PENDING =
   'Une commande envoyée le {date} n’a pas reçu de réponse : elle a peut-être été enregistrée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
 export const ASK_ORDER_AGAIN = 'Envoyer cette commande malgré tout ?';
@@ -72,11 +72,28 @@ export function fillMessage(template: string, values: Record<string, string | nu
   return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 
+// The login panel.
+/** The logo's name for screen readers. */
+export const LOGIN_LOGO_ALT = 'zorvane';
+export const LOGIN_IDENTIFIER = 'Identifiant';
+export const LOGIN_PASSWORD = 'Mot de passe';
+export const LOGIN_LOST = 'Mot de passe oublié';
+export const LOGIN_SUBMIT = 'Se connecter';
+
+// The home screen and the title bars that lead back to it.
+export const HOME_TITLE = 'Accueil';
+export const PROMOTIONS = 'Promotions';
+export const PROMOTION_PREVIOUS = 'Promotion précédente';
+export const PROMOTION_NEXT = 'Promotion suivante';
+
+/** The name of the buttons that close a popup or a panel. */
+export const CLOSE = 'Fermer';
+
 // A price the service leaves out or gives as zero.
 export const PRICE_NONE = 'NC';
 
-// The ways in to the tool screens, shown from the first screen on; their own texts are in
-// on-demand-messages.ts, which only those screens load.
+// The ways in to the tool screens, shown from the first screen on; their own texts are beside
+// their screens (orders/, quickorder/, lists/messages.ts), which only those screens load.
 export const ORDERS_TITLE = 'Mes commandes';
 export const QUICKORDER_TITLE = 'Commande rapide';
 export const QUICKORDER_NAV_LABEL = 'Rapide';

@@ -7,6 +7,7 @@ import { hasState } from '../shell/states';
 import { POPUP_FADE } from '../shell/timing';
 import { closeIcon } from './icons';
 import { closeImagePopup, isPopupOpen, popupShown } from './popup-state';
+import { CLOSE } from '../shell/messages';
 
 export { closeImagePopup, isPopupOpen };
 
@@ -51,7 +52,7 @@ export function openImagePopup(options: PopupOptions): void {
     html`${link
         ? html`<a class="popup-link" href=${isSafeTarget(link) ? link : '#home'} @click=${onLink}>${picture}</a>`
         : picture}
-      <button class="popup-close" type="button" aria-label="Fermer" @click=${() => closeImagePopup()}>
+      <button class="popup-close" type="button" aria-label=${CLOSE} @click=${() => closeImagePopup()}>
         ${closeIcon}
       </button>`,
     element,

@@ -1,0 +1,93 @@
+// What the root hands the subsystems when it creates them: built from the one platform, cart and
+// session the root holds, so that no subsystem reaches for them itself.
+import type { AccountDeps, SessionChange } from '../account/session';
+import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
+import { cartModel } from '../cart/model';
+import type { DetailDeps } from '../catalogue/detail';
+import type { ListDeps } from '../catalogue/listcontroller';
+import type { ListChooser } from '../lists/add';
+import type { ListsScreenDeps } from '../lists/screen';
+import type { MapDeps } from '../map/screen';
+import type { OrdersDeps } from '../orders/screen';
+import { platform } from '../platform/current';
+import type { QuickOrder } from '../quickorder/screen';
+import { lateCode } from '../shell/late';
+import { visitSignal } from '../shell/navigation';
+import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+
+/** The logged-in customer's id, if one is. */
+export const customer = (): string | undefined => userMirror()?.id;
+
+/** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
+export const linesAdded = (): void => openCartPane({ firstStep: true });
+
+// The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
+export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ customer })));
+
+export const listsScreenDeps = (): ListsScreenDeps => ({ platform: platform(), cart: cartModel(), customer, openCart: linesAdded });
+
+let quickOrder: Promise<QuickOrder> | undefined;
+
+/** The pad of this run: created at its first opening, it keeps its rows and answers from then on. */
+export function loadQuickOrder(): Promise<QuickOrder> {
+  quickOrder ??= import('../quickorder/screen').then((m) =>
+    m.createQuickOrder({
+      platform: platform(),
+      cart: cartModel(),
+      user: userMirror,
+      agencies: agenciesMirror,
+      openCart: linesAdded,
+      addToList: (products) => listChooser.act('quickorder', (lists) => lists.addProductsToList(products), visitSignal()),
+    }),
+  );
+  // A failed fetch is tried again at the next opening.
+  quickOrder.catch(() => (quickOrder = undefined));
+  return quickOrder;
+}
+
+/**
+ * What the root does as the session changes, set by start-up, and the part of the orders kept for
+ * the network, wired after the first screen (`app/outbox.ts`); until then they do nothing.
+ */
+export const wiring = {
+  sessionChanged: (_reason: SessionChange): void => undefined,
+  outbox: {
+    sendWaiting: (): void => undefined,
+    sessionChanged: (_reason: SessionChange): void => undefined,
+    mayLogOut: (): true | Promise<boolean> => true,
+  },
+};
+
+export const accountDeps = (): AccountDeps => ({
+  platform: platform(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  sessionChanged(reason) {
+    wiring.sessionChanged(reason);
+    wiring.outbox.sessionChanged(reason);
+  },
+  mayLogOut: () => wiring.outbox.mayLogOut(),
+});
+
+export const ordersDeps = (): OrdersDeps => ({
+  platform: platform(),
+  cart: cartModel(),
+  customer,
+  openCart: linesAdded,
+  presetDelivery: presetOrderForm,
+  sendWaiting: () => wiring.outbox.sendWaiting(),
+});
+
+export const mapDeps = (): MapDeps => ({ platform: platform(), agencies: agenciesMirror, user: userMirror });
+
+export const detailDeps = (): DetailDeps => ({
+  platform: platform(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  tree: treeMirror,
+  productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
+  openCart: openCartPane,
+  addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
+});
+
+export const listDeps = (): ListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror });

@@ -1,0 +1,43 @@
+// The order pane's texts (an order that cannot be sent, an answer that never came, the order
+// number, the hints of the order details form, the question before a second send), loaded with
+// the pane rather than with the first screen.
+import { CANCEL, SITE_REFERENCE } from '../shell/on-demand-messages';
+
+export const ERROR_NO_DELIVERY_ADDRESS =
+  'Aucune adresse de livraison n’est connue pour votre compte : choisissez ou ajoutez une adresse.';
+export const ERROR_NO_PICKUP_AGENCY =
+  'L’adresse de votre agence est introuvable : choisissez une agence de retrait.';
+export const ERROR_EMPTY_CART = 'Votre panier est vide.';
+export const ERROR_ORDER_QUANTITY =
+  'La quantité de « {produit} » doit être un nombre entier de 1 à 9999 : corrigez-la dans votre panier.';
+export const WARNING_ORDER_UNCONFIRMED =
+  'Votre commande a peut-être été enregistrée, mais la réponse n’est pas arrivée. Vérifiez auprès de votre agence avant de l’envoyer à nouveau.';
+export const ERROR_ORDER_NOT_SENT_NO_CUSTOMER =
+  'Votre commande n’a pas été envoyée : votre connexion n’est plus connue sur cet appareil. Connectez-vous, puis validez à nouveau votre commande.';
+export const CALL_AGENCY = 'Appeler l’agence';
+export const ORDER_NUMBER_LABEL = 'Numéro de commande :';
+export const CONFIRM_SITE_REFERENCE = SITE_REFERENCE;
+export const SEE_IN_ORDERS = 'Voir dans Mes commandes';
+export const CART_EMPTY = 'Votre panier est vide';
+export const CART_EMPTIED = 'Panier vidé';
+export const CART_EMPTIED_UNDO = CANCEL;
+export const PRODUCT_CODE_PREFIX = 'Réf. ';
+export const DELIVERY_ACCOUNT_ADDRESSES = 'Adresses de votre compte';
+export const DELIVERY_BOOK_ADDRESSES = 'Mes adresses';
+export const DATE_NO_SUNDAY =
+  'Pas de livraison le dimanche : le {jour} ne peut pas être retenu. Choisissez un autre jour.';
+export const DATE_MOVED = 'Le {choisi} n’est plus possible : livraison souhaitée au plus tôt le {retenu}.';
+export const DEFAULT_CHOICE_PREFIX = 'Sans choix : ';
+export const CHARACTERS_LEFT = '{n} caractères restants';
+export const CHARACTER_LEFT = '{n} caractère restant';
+export const ASK_ORDER_AGAIN_YES = 'Envoyer';
+export const ASK_ORDER_AGAIN_NO = CANCEL;
+export const ORDER_QUEUED =
+  'Pas de réseau : votre commande n’est pas encore partie. Elle sera envoyée dès le retour du réseau.';
+export const ORDER_QUEUED_LINES = 'Votre commande';
+export const ORDER_ARTICLES = 'Nombre d’articles :';
+export const ORDER_SENT_NOTICE = 'Commande envoyée : n° {numero}';
+export const ORDER_SENT_NOTICE_NO_NUMBER = 'Commande envoyée.';
+export const OUTBOX_REFUSED_ALERT = 'Une commande en attente n’a pas été acceptée : voyez « Mes commandes ».';
+export const OUTBOX_REFUSED_ALERT_MANY =
+  '{n} commandes en attente n’ont pas été acceptées : voyez « Mes commandes ».';
