@@ -93,27 +93,29 @@ function afterFirstFrame(then: () => void, frames = 1): void {
 }
 
 /**
- * Waits until the pictures in sight on the screen showing have loaded (or failed), or a moment at
- * most: code fetched meanwhile would share the network with them. At once when none is pending.
+ * Waits until the pictures in sight on the screen showing have loaded (or failed) and been painted,
+ * or a moment at most: code fetched meanwhile would share the network with them. At once when none
+ * is in sight.
  */
 function afterPicturesInSight(then: () => void): void {
-  const page = byId('pages')?.querySelector<HTMLElement>(':scope > .page');
   const inSight = (img: HTMLImageElement): boolean => {
     const r = img.getBoundingClientRect();
     return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
   };
-  const pending = Array.from(page?.querySelectorAll('img') ?? []).filter((img) => !img.complete && inSight(img));
-  if (pending.length === 0) {
+  const shown = Array.from(byId('pages')?.querySelectorAll<HTMLImageElement>(':scope > .page img') ?? []).filter(inSight);
+  if (shown.length === 0) {
     then();
     return;
   }
+  const pending = shown.filter((img) => !img.complete);
   let left = pending.length;
   let done = false;
   const once = (): void => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    then();
+    // After the frame that shows them, not in the task that saw the last one in.
+    afterFirstFrame(then);
   };
   const timer = setTimeout(once, FIRST_PICTURES_WAIT);
   const settled = (): void => {
@@ -123,6 +125,7 @@ function afterPicturesInSight(then: () => void): void {
     img.addEventListener('load', settled, { once: true });
     img.addEventListener('error', settled, { once: true });
   }
+  if (left === 0) once();
 }
 
 /** The order history keeps what the cart sends, and hands orders back to the cart. */
