@@ -41,7 +41,7 @@ const { startApp } = await import('./start');
 const { accountDeps } = await import('./deps');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
-const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
+const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><nav id="category-menu"><a class="menu-entry" href="#page3&category=1&s-category=2&bg=0">Murs</a></nav>
@@ -135,6 +135,35 @@ describe('start-up', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('with a stored user and a picture in sight still loading', () => {
+    /** A picture the first screen shows, in sight and not yet loaded. */
+    function loadingPicture(): HTMLImageElement {
+      const pages = document.getElementById('pages')!;
+      const page = pages.querySelector(':scope > .page') ?? pages.appendChild(Object.assign(document.createElement('div'), { className: 'page' }));
+      const img = page.appendChild(document.createElement('img'));
+      Object.defineProperty(img, 'complete', { value: false, configurable: true });
+      img.getBoundingClientRect = () => ({ top: 0, bottom: 100, left: 0, right: 100, width: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) });
+      return img;
+    }
+
+    it.each([
+      ['once it has loaded', (img: HTMLImageElement) => img.dispatchEvent(new Event('load'))],
+      ['once it has failed', (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
+      ['after a moment at most', () => vi.advanceTimersByTime(FIRST_PICTURES_WAIT)],
+    ])('the drawer, the login panel and the tools come in the frame after it, %s', (_case, settle) => {
+      calls.user = { id: '0120004501' } as UserRecord;
+      start();
+      const img = loadingPicture();
+      firstFramePainted();
+      expect(document.body.classList.contains('domloading')).toBe(false);
+      expect(calls.list).not.toContain('setProfileNav');
+      settle(img);
+      expect(calls.list).not.toContain('setProfileNav');
+      firstFramePainted();
+      expect(calls.list).toEqual(expect.arrayContaining(['setProfileNav', 'setTreeNav', 'installLoginPanel', 'installSearchBlock', 'installCart']));
+    });
   });
 
   describe("with the page's early picture up", () => {
