@@ -4,7 +4,30 @@ import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
 import { guarded, reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
-import { CHARACTERS_LEFT, CHARACTER_LEFT, DEFAULT_CHOICE_PREFIX } from './messages';
+import { DATE_PICKER_TITLE } from '../platform/messages';
+import { COMMENT, DELIVERY_ADDRESS, DELIVERY_TO } from '../shell/on-demand-messages';
+import {
+  AGENCY_CHOOSE,
+  ARTICLES_COUNT,
+  CHARACTERS_LEFT,
+  CHARACTER_LEFT,
+  DEFAULT_CHOICE_PREFIX,
+  DELIVERY_MODE,
+  DELIVERY_PICKUP,
+  MODIFY,
+  MODIFY_ARTICLES,
+  MODIFY_DATE,
+  MODIFY_REFERENCES,
+  PARTIAL_ACCEPTED,
+  PARTIAL_DELIVERY,
+  PARTIAL_REFUSED,
+  PRICE_LOADING,
+  REFERENCES_COUNT,
+  REF_MODIFY_LINK,
+  REF_SAVE_LINK,
+  SITE_REFERENCE_LABEL,
+  TOTAL_EXCL_TAX,
+} from './messages';
 import { textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import { agenciesMirror } from '../store/mirrors';
@@ -88,20 +111,20 @@ interface FormContext {
 }
 
 function refTemplate({ model, on }: FormContext) {
-  const link = model.editingRef ? 'sauvegarder' : model.savedRef !== '' || model.refEdited ? 'modifier' : 'Modifier';
+  const link = model.editingRef ? REF_SAVE_LINK : model.savedRef !== '' || model.refEdited ? REF_MODIFY_LINK : MODIFY;
   return html`<section class="form-row ref-row">
-      <h3 class="form-heading" id="order-ref-label">Référence du Chantier</h3>
+      <h3 class="form-heading" id="order-ref-label">${SITE_REFERENCE_LABEL}</h3>
       <p class="ref-text" ?hidden=${model.editingRef}>${model.savedRef}</p>
-      <textarea class="ref-input" maxlength=${REF_MAX} rows="2" ?hidden=${!model.editingRef} aria-label="Référence du Chantier"
+      <textarea class="ref-input" maxlength=${REF_MAX} rows="2" ?hidden=${!model.editingRef} aria-label=${SITE_REFERENCE_LABEL}
         aria-describedby="order-ref-left" .value=${model.refDraft} @input=${on.changed}></textarea>
       <p class="chars-left" id="order-ref-left" ?hidden=${!model.editingRef}>${charactersLeft(model.refDraft, REF_MAX)}</p>
       <button type="button" class="row-edit ref-edit" @click=${on.refEdit}>${link}</button>
     </section>
     <section class="form-row date-row">
-      <h3 class="form-heading">Date de livraison souhaitée</h3>
+      <h3 class="form-heading">${DATE_PICKER_TITLE}</h3>
       <p class="date-text">${model.date.text}</p>
       <p class="date-note" role="status" ?hidden=${model.dateNote === ''}>${model.dateNote}</p>
-      <button type="button" class="row-edit date-edit" aria-label="Modifier la date de livraison" @click=${on.pickDate}>Modifier</button>
+      <button type="button" class="row-edit date-edit" aria-label=${MODIFY_DATE} @click=${on.pickDate}>${MODIFY}</button>
     </section>`;
 }
 
@@ -109,15 +132,15 @@ function deliveryTemplate({ model, on, ownAgency, book }: FormContext) {
   const firstAddress = book?.firstAddressText() ?? '';
   const chosenEntry = book !== undefined && book.chosenName() !== '';
   return html`<fieldset class="form-row mode-row">
-      <legend class="form-heading">Mode de livraison</legend>
-      <label class="choice"><input type="radio" name="order-delivery" value="0" .checked=${model.delivery === '0'} @change=${on.mode} /><span>A disposition</span></label>
-      <label class="choice"><input type="radio" name="order-delivery" value="1" .checked=${model.delivery === '1'} @change=${on.mode} /><span>A livrer</span></label>
+      <legend class="form-heading">${DELIVERY_MODE}</legend>
+      <label class="choice"><input type="radio" name="order-delivery" value="0" .checked=${model.delivery === '0'} @change=${on.mode} /><span>${DELIVERY_PICKUP}</span></label>
+      <label class="choice"><input type="radio" name="order-delivery" value="1" .checked=${model.delivery === '1'} @change=${on.mode} /><span>${DELIVERY_TO}</span></label>
     </fieldset>
     <section class="form-row address-row">
       <div class="pickup-part" ?hidden=${model.delivery === '1'}>
-        <h3 class="form-heading" id="order-agency-label">Adresse de livraison</h3>
+        <h3 class="form-heading" id="order-agency-label">${DELIVERY_ADDRESS}</h3>
         <select class="agency-choice" aria-labelledby="order-agency-label" @change=${on.changed}>
-          <option value="" ?selected=${model.agency === ''}>Choisissez votre agence</option>
+          <option value="" ?selected=${model.agency === ''}>${AGENCY_CHOOSE}</option>
           ${model.agencies.map((a) => html`<option value=${a.value} ?selected=${model.agency === a.value}>${a.text}</option>`)}
         </select>
         ${model.delivery === '0' && model.agency === '' ? hint(ownAgency) : nothing}
@@ -129,32 +152,32 @@ function deliveryTemplate({ model, on, ownAgency, book }: FormContext) {
 
 function countsTemplate({ model, on }: FormContext) {
   return html`<section class="form-row count-row">
-      <h3 class="form-heading">Nombre de références</h3>
+      <h3 class="form-heading">${REFERENCES_COUNT}</h3>
       <span class="count-value refs-count">${model.refs}</span>
-      <button type="button" class="row-edit back-to-cart" aria-label="Modifier les références" @click=${on.back}>Modifier</button>
+      <button type="button" class="row-edit back-to-cart" aria-label=${MODIFY_REFERENCES} @click=${on.back}>${MODIFY}</button>
     </section>
     <section class="form-row count-row">
-      <h3 class="form-heading">Nombre d’articles</h3>
+      <h3 class="form-heading">${ARTICLES_COUNT}</h3>
       <span class="count-value articles-count">${model.articles}</span>
-      <button type="button" class="row-edit back-to-cart" aria-label="Modifier les articles" @click=${on.back}>Modifier</button>
+      <button type="button" class="row-edit back-to-cart" aria-label=${MODIFY_ARTICLES} @click=${on.back}>${MODIFY}</button>
     </section>`;
 }
 
 function closingTemplate({ model, on }: FormContext) {
   return html`<fieldset class="form-row partial-row">
-      <legend class="form-heading">Livraison partielle</legend>
-      <label class="choice"><input type="radio" name="order-partial" value="1" .checked=${model.partial === '1'} @change=${on.changed} /><span>Acceptée</span></label>
-      <label class="choice"><input type="radio" name="order-partial" value="0" .checked=${model.partial === '0'} @change=${on.changed} /><span>Refusée</span></label>
+      <legend class="form-heading">${PARTIAL_DELIVERY}</legend>
+      <label class="choice"><input type="radio" name="order-partial" value="1" .checked=${model.partial === '1'} @change=${on.changed} /><span>${PARTIAL_ACCEPTED}</span></label>
+      <label class="choice"><input type="radio" name="order-partial" value="0" .checked=${model.partial === '0'} @change=${on.changed} /><span>${PARTIAL_REFUSED}</span></label>
     </fieldset>
     <section class="form-row comment-row">
-      <label class="form-heading comment-label" id="order-comment-label" for="order-comment">Commentaire</label>
+      <label class="form-heading comment-label" id="order-comment-label" for="order-comment">${COMMENT}</label>
       <textarea class="comment-input" id="order-comment" maxlength=${COMMENT_MAX} rows="2"
         aria-describedby="order-comment-left" .value=${model.comment} @input=${on.changed}></textarea>
       <p class="chars-left" id="order-comment-left">${charactersLeft(model.comment, COMMENT_MAX)}</p>
     </section>
     <section class="form-row total-row">
-      <h3 class="form-heading">Total HT</h3>
-      <span class="cart-total-value price-net">chargement du prix</span>
+      <h3 class="form-heading">${TOTAL_EXCL_TAX}</h3>
+      <span class="cart-total-value price-net" .textContent=${PRICE_LOADING}></span>
     </section>`;
 }
 

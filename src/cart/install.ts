@@ -4,7 +4,25 @@
 import { html, render } from 'lit-html';
 import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
-import { CART_ADDED } from '../shell/messages';
+import {
+  CART_ADDED,
+  CART_BACK,
+  CART_CLOSE,
+  CART_CONFIRM_CLOSE,
+  CART_EMPTY_ACTION,
+  CART_ORDER,
+  CART_RETURN,
+  CART_STEP1_TITLE,
+  CART_STEP2_TITLE,
+  CART_STEP3_TITLE,
+  CART_STEP_CANCEL,
+  CART_STEP_LOADING,
+  CART_VALIDATE,
+  FOOTER_ADD,
+  QUANTITY_DOWN,
+  QUANTITY_LABEL,
+  QUANTITY_UP,
+} from '../shell/messages';
 import { setState } from '../shell/states';
 import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
 import { unclampedMarkup } from '../ui/unclamped';
@@ -126,19 +144,19 @@ function onFooterStep(next: (value: string) => string | undefined): void {
 
 function footerTemplate() {
   return html`<div class="footer-add-inner">
-    <button id="footer-add" type="button" @click=${guarded(onFooterAdd)}>AJOUTER AU PANIER</button>
+    <button id="footer-add" type="button" @click=${guarded(onFooterAdd)}>${FOOTER_ADD}</button>
     <div class="qty-group">
-      <button id="footer-minus" class="qty-step" type="button" aria-label="Diminuer la quantité"
+      <button id="footer-minus" class="qty-step" type="button" aria-label=${QUANTITY_DOWN}
         @click=${guarded(() => onFooterStep(stepDown))}>${minusIcon}</button>
       <input id="footer-qty" class="qty-field" type="text" inputmode="numeric" maxlength="4" value="1"
-        autocomplete="off" aria-label="Quantité"
+        autocomplete="off" aria-label=${QUANTITY_LABEL}
         @keyup=${guarded((e: Event) => applyTyping(e.target as HTMLInputElement, 'footer'))}
         @input=${guarded((e: Event) => applyTyping(e.target as HTMLInputElement, 'footer'))}
         @blur=${guarded((e: Event) => {
           const field = e.target as HTMLInputElement;
           field.value = blurRule(field.value);
         })} />
-      <button id="footer-plus" class="qty-step" type="button" aria-label="Augmenter la quantité"
+      <button id="footer-plus" class="qty-step" type="button" aria-label=${QUANTITY_UP}
         @click=${guarded(() => onFooterStep(stepUp))}>${plusIcon}</button>
     </div>
   </div>`;
@@ -152,39 +170,39 @@ function paneTemplate() {
   return html`<div class="cart-steps">
     <section class="cart-step" aria-labelledby="cart-title-1">
       <header class="step-head">
-        <button class="step-back" type="button" aria-label="Fermer le panier" @click=${close}>${backArrow}</button>
-        <h2 class="step-title" id="cart-title-1">Votre commande</h2>
-        <button class="step-cancel" type="button" @click=${close}>annuler</button>
+        <button class="step-back" type="button" aria-label=${CART_CLOSE} @click=${close}>${backArrow}</button>
+        <h2 class="step-title" id="cart-title-1">${CART_STEP1_TITLE}</h2>
+        <button class="step-cancel" type="button" @click=${close}>${CART_STEP_CANCEL}</button>
       </header>
-      <div class="step-content" id="cart-step1-content">Loading</div>
+      <div class="step-content" id="cart-step1-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
         <button id="cart-order" class="btn-primary" type="button" disabled
-          @click=${guarded(() => withPane((pane) => pane.commander()))}>Commander</button>
+          @click=${guarded(() => withPane((pane) => pane.commander()))}>${CART_ORDER}</button>
         <button id="cart-empty" class="btn-secondary" type="button"
-          @click=${guarded(() => withPane((pane) => pane.emptyCart()))}>Vider le panier</button>
+          @click=${guarded(() => withPane((pane) => pane.emptyCart()))}>${CART_EMPTY_ACTION}</button>
       </div>
     </section>
     <section class="cart-step" aria-labelledby="cart-title-2">
       <header class="step-head">
-        <button class="step-back" type="button" aria-label="Retour au panier" @click=${guarded(() => setStep(1))}>${backArrow}</button>
-        <h2 class="step-title" id="cart-title-2">Récapitulatif de commande</h2>
-        <button class="step-cancel" type="button" @click=${close}>annuler</button>
+        <button class="step-back" type="button" aria-label=${CART_BACK} @click=${guarded(() => setStep(1))}>${backArrow}</button>
+        <h2 class="step-title" id="cart-title-2">${CART_STEP2_TITLE}</h2>
+        <button class="step-cancel" type="button" @click=${close}>${CART_STEP_CANCEL}</button>
       </header>
-      <div class="step-content" id="cart-step2-content">Loading</div>
+      <div class="step-content" id="cart-step2-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
         <button id="cart-validate" class="btn-primary" type="button"
-          @click=${guarded(() => withPane((pane) => pane.validate()))}>Valider</button>
+          @click=${guarded(() => withPane((pane) => pane.validate()))}>${CART_VALIDATE}</button>
       </div>
     </section>
     <section class="cart-step" aria-labelledby="cart-title-3">
       <header class="step-head">
-        <button class="step-back" type="button" aria-label="Fermer la confirmation" @click=${close}>${backArrow}</button>
-        <h2 class="step-title" id="cart-title-3">Confirmation</h2>
+        <button class="step-back" type="button" aria-label=${CART_CONFIRM_CLOSE} @click=${close}>${backArrow}</button>
+        <h2 class="step-title" id="cart-title-3">${CART_STEP3_TITLE}</h2>
         <span class="step-cancel-placeholder"></span>
       </header>
-      <div class="step-content" id="cart-step3-content">Loading</div>
+      <div class="step-content" id="cart-step3-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
-        <button id="cart-return" class="btn-primary" type="button" @click=${close}>Retour au catalogue</button>
+        <button id="cart-return" class="btn-primary" type="button" @click=${close}>${CART_RETURN}</button>
       </div>
     </section>
   </div>`;

@@ -24,7 +24,12 @@ import {
   ORDER_ARTICLES,
   SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
+  CONFIRM_ADDRESS,
+  PRICE_LOADING,
+  CONFIRM_HEADING,
+  CONFIRM_LINES,
 } from './messages';
+import { DATE_PICKER_TITLE } from '../platform/messages';
 import { ORDERS_QUANTITY, ORDERS_TOTAL, PRICE_EURO } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
@@ -35,7 +40,7 @@ import { cartHooks } from './hooks';
 import { isCartQuantity } from './model';
 import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
-import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
+import { centsText, lineCents, unitCents, wholeQuantity } from './prices';
 import { oneOrderAtATime, orderSendBusy } from './send-lock';
 
 /** The site reference as markup text: &, <, > and the no-break space as character references. */
@@ -175,7 +180,7 @@ export function confirmationTemplate(
   reference = '',
 ) {
   return html`<div class="confirmation">
-    <h3 class="confirm-heading">Nous vous confirmons la prise en compte de votre commande</h3>
+    <h3 class="confirm-heading">${CONFIRM_HEADING}</h3>
     ${orderNumber
       ? html`<p class="confirm-number">${ORDER_NUMBER_LABEL} <span class="confirm-number-value">${orderNumber}</span></p>`
       : nothing}
@@ -186,17 +191,17 @@ export function confirmationTemplate(
         </section>`
       : nothing}
     <section class="confirm-block">
-      <h4 class="confirm-label">Date de livraison souhaitée</h4>
+      <h4 class="confirm-label">${DATE_PICKER_TITLE}</h4>
       <p class="confirm-date">${dateText}</p>
     </section>
     <section class="confirm-block">
-      <h4 class="confirm-label">adresse de livraison</h4>
+      <h4 class="confirm-label">${CONFIRM_ADDRESS}</h4>
       ${addressLines.length > 0
         ? html`<p class="confirm-address">${addressLines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`
         : nothing}
     </section>
     <section class="confirm-block">
-      <h4 class="confirm-label">Votre panier</h4>
+      <h4 class="confirm-label">${CONFIRM_LINES}</h4>
       <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
       <p class="confirm-line">${ORDERS_TOTAL} <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>

@@ -5,8 +5,8 @@ import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform/current';
 import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
-import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
-import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from './messages';
+import { LISTS_TITLE, QUANTITY_DOWN, QUANTITY_LABEL, QUANTITY_UP, QUICKORDER_TITLE, months } from '../shell/messages';
+import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, LINE_QUANTITY, LINE_REMOVE, PRICE_LOADING, PRODUCT_CODE_PREFIX, SEE_PRODUCT, TOTAL_EXCL_TAX } from './messages';
 import { showNotice } from '../shell/notice';
 import { richText } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
@@ -24,7 +24,7 @@ import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
 import { CartChangeEvent, cartModel, isCartQuantity } from './model';
 import { confirmationDate, isSending, quantityProblem, renderConfirmation, renderQueued, sendOrder } from './order';
-import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
+import { NC, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
 
@@ -217,7 +217,7 @@ function rowTemplate(line: Readonly<CartLine>) {
   const row = (event: Event): HTMLElement => (event.target as Element).closest<HTMLElement>('.cart-line')!;
   const picture = safeImageSrc(line.img);
   return html`<article class="cart-line" data-code=${code}>
-    <a class="line-picture" href=${`#detail&id=${code}&showpane=true`} aria-label="Voir le produit" @click=${open}>
+    <a class="line-picture" href=${`#detail&id=${code}&showpane=true`} aria-label=${SEE_PRODUCT} @click=${open}>
       ${picture ? html`<img src=${picture} alt="" width="72" height="72" decoding="async" />` : nothing}
     </a>
     <div class="line-main">
@@ -226,18 +226,18 @@ function rowTemplate(line: Readonly<CartLine>) {
       <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
         const r = row(e);
         if (!r.classList.contains('removing')) cartModel().remove(r.dataset.code ?? '');
-      })}>supprimer</button>
+      })}>${LINE_REMOVE}</button>
       <div class="line-controls">
         <div class="qty-group">
-          <span class="qty-label">quantité</span>
-          <button class="qty-step line-minus" type="button" aria-label="Diminuer la quantité"
+          <span class="qty-label">${LINE_QUANTITY}</span>
+          <button class="qty-step line-minus" type="button" aria-label=${QUANTITY_DOWN}
             @click=${guarded((e: Event) => onLineStep(row(e), false))}>${minusIcon}</button>
-          <input class="qty-field" type="text" inputmode="decimal" maxlength="4" autocomplete="off" aria-label="Quantité"
+          <input class="qty-field" type="text" inputmode="decimal" maxlength="4" autocomplete="off" aria-label=${QUANTITY_LABEL}
             .value=${String(line.qt)}
             @keyup=${guarded((e: Event) => onLineTyped(row(e), e.target as HTMLInputElement, false))}
             @input=${guarded((e: Event) => onLineTyped(row(e), e.target as HTMLInputElement, false))}
             @blur=${guarded((e: Event) => onLineTyped(row(e), e.target as HTMLInputElement, true))} />
-          <button class="qty-step line-plus" type="button" aria-label="Augmenter la quantité"
+          <button class="qty-step line-plus" type="button" aria-label=${QUANTITY_UP}
             @click=${guarded((e: Event) => onLineStep(row(e), true))}>${plusIcon}</button>
         </div>
       </div>
@@ -251,7 +251,7 @@ function rowTemplate(line: Readonly<CartLine>) {
 function bodyTemplate(lines: readonly Readonly<CartLine>[]) {
   return html`${lines.length === 0 ? emptyTemplate() : nothing}${lines.map(rowTemplate)}
     <div class="cart-total-row">
-      <span class="total-label">Total HT</span>
+      <span class="total-label">${TOTAL_EXCL_TAX}</span>
       <span class="cart-total-value price-net">${PRICE_LOADING}</span>
     </div>`;
 }
