@@ -46,9 +46,9 @@ import { lookUpLine } from './line-lookup';
 import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';
 import type { DeliveryPreset } from '../store/types';
+import type { CartDeps } from './deps';
 
 export { setFooterQuantity };
-export { setCartHooks } from './hooks';
 export { warnPendingOrder } from './pending';
 
 type PaneModule = typeof import('./pane');
@@ -191,7 +191,7 @@ function paneTemplate() {
       <div class="step-content" id="cart-step2-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
         <button id="cart-validate" class="btn-primary" type="button"
-          @click=${guarded(() => withPane((pane) => pane.validate()))}>${CART_VALIDATE}</button>
+          @click=${guarded(() => withPane((pane) => deps && pane.validate(deps)))}>${CART_VALIDATE}</button>
       </div>
     </section>
     <section class="cart-step" aria-labelledby="cart-title-3">
@@ -247,9 +247,12 @@ function preloadWhenIdle(): void {
 }
 
 let installed = false;
+// What the root handed at creation; the pane's actions are given it.
+let deps: CartDeps | undefined;
 
 /** Renders the footer add row (#footer-add-row) and the cart pane (#cart-pane); binds the footer cart button and quick adds. */
-export function installCart(): void {
+export function installCart(given: CartDeps): void {
+  deps = given;
   cartModel().setLineLookup(lookUpLine);
   bindCartViews();
   const row = document.getElementById('footer-add-row');

@@ -36,7 +36,7 @@ import { agencyAt, customerAgency } from '../store/agencies';
 import { appendOutbox } from '../store/outbox';
 import type { AgencyRecord, AgencyTable, CartLine, OutboxOrder, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
-import { cartHooks } from './hooks';
+import type { OrderEvents } from './deps';
 import { isCartQuantity } from './model';
 import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
@@ -302,6 +302,7 @@ export async function sendOrder(
   user: UserRecord | undefined,
   table: AgencyTable | undefined,
   hooks: SendHooks,
+  events: OrderEvents,
 ): Promise<void> {
   if (sending) return;
   if (lines.length === 0) {
@@ -345,7 +346,7 @@ export async function sendOrder(
       if (envelope === undefined) {
         // No answer: the order may or may not be in. The record stays, the cart too.
         tellUnconfirmed(user, table);
-        tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+        tell(() => events.orderUnconfirmed({ ...record, unconfirmed: true }));
         return;
       }
       clearPendingOrder(customer);
@@ -354,7 +355,7 @@ export async function sendOrder(
       const data = envelope.data as { ordernumber?: unknown } | null | undefined;
       const orderNumber = textValue(data?.ordernumber) || undefined;
       hooks.onAccepted(order.address, articles, orderNumber);
-      tell(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+      tell(() => events.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
     });
   } finally {
     if (waited) hideLoading();

@@ -14,7 +14,7 @@ import { textValue } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
-import { cartHooks } from './hooks';
+import type { OrderEvents } from './deps';
 import { tellUnconfirmed } from './order';
 import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
@@ -66,9 +66,9 @@ const remove = (customer: string, queuedAt: number): boolean => updateOutbox(cus
  * An entry still marked `sending` when no send of this run has it went out in an earlier run that
  * stopped before the answer: its fate is unknown, so it is never sent again without asking.
  */
-async function settleInterrupted(customer: string): Promise<void> {
+async function settleInterrupted(customer: string, events: OrderEvents): Promise<void> {
   for (const entry of readOutbox(customer).filter((e) => e.state === 'sending')) {
-    await keep(() => cartHooks().orderUnconfirmed({ ...entry.order, unconfirmed: true }));
+    await keep(() => events.orderUnconfirmed({ ...entry.order, unconfirmed: true }));
     remove(customer, entry.queuedAt);
   }
 }
@@ -77,7 +77,7 @@ async function settleInterrupted(customer: string): Promise<void> {
 // `refused`: the service answered with an error code; the next one goes all the same.
 type Step = 'next' | 'refused' | 'stop' | 'lost';
 
-async function sendOne(customer: string, queuedAt: number): Promise<Step> {
+async function sendOne(customer: string, queuedAt: number, events: OrderEvents): Promise<Step> {
   // Read again: the customer may have cancelled it, or picked another date, meanwhile.
   const entry = readOutbox(customer).find((e) => e.queuedAt === queuedAt);
   if (!entry || entry.state !== 'waiting') return 'next';
@@ -97,7 +97,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   const outcome = sendOutcome(envelope);
   if (outcome.kind === 'unconfirmed') {
     // Its pending-order record stays, as for any order whose answer never came.
-    await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+    await keep(() => events.orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
     tellUnconfirmed(userMirror(), agenciesMirror());
     return 'lost';
@@ -108,7 +108,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
     return 'refused';
   }
   const { orderNumber } = outcome;
-  await keep(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+  await keep(() => events.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
   remove(customer, queuedAt);
   showNotice(orderNumber !== undefined ? fillMessage(ORDER_SENT_NOTICE, { numero: orderNumber }) : ORDER_SENT_NOTICE_NO_NUMBER);
   return 'next';
@@ -120,19 +120,19 @@ const waiting = (orders: readonly OutboxOrder[]): OutboxOrder | undefined => ord
  * A refusal is a failure the customer must act on: told by the alert, once for the round. Gives
  * `lost` when an order's answer never came: the rounds asked for meanwhile are dropped.
  */
-async function round(session: SenderSession, renew: boolean): Promise<Step> {
+async function round(session: SenderSession, events: OrderEvents, renew: boolean): Promise<Step> {
   let refused = 0;
   try {
-    return await sendWaiting(session, renew, () => refused++);
+    return await sendWaiting(session, events, renew, () => refused++);
   } finally {
     if (refused > 0) alertMessage(refused === 1 ? OUTBOX_REFUSED_ALERT : fillMessage(OUTBOX_REFUSED_ALERT_MANY, { n: String(refused) }));
   }
 }
 
-async function sendWaiting(session: SenderSession, renew: boolean, onRefused: () => void): Promise<Step> {
+async function sendWaiting(session: SenderSession, events: OrderEvents, renew: boolean, onRefused: () => void): Promise<Step> {
   const customer = userMirror()?.id;
   if (!customer) return 'stop';
-  await settleInterrupted(customer);
+  await settleInterrupted(customer, events);
   if (!platform().network.online() || !waiting(readOutbox(customer))) return 'stop';
   if (!session.fresh()) {
     if (!renew) return 'stop';
@@ -143,13 +143,14 @@ async function sendWaiting(session: SenderSession, renew: boolean, onRefused: ()
   for (;;) {
     const next = waiting(readOutbox(customer));
     if (!next || userMirror()?.id !== customer) return 'stop';
-    const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt));
+    const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt, events));
     if (step === 'refused') onRefused();
     else if (step !== 'next') return step;
   }
 }
 
-export function createOutboxSender(session: SenderSession): OutboxSender {
+/** The sender of the orders kept for the network; `events` tells the history what became of each. */
+export function createOutboxSender(session: SenderSession, events: OrderEvents): OutboxSender {
   let running: Promise<void> | undefined;
   // A round asked for while one runs: whether one is, and whether it may renew the login.
   let again: DrainOptions | undefined;
@@ -165,7 +166,7 @@ export function createOutboxSender(session: SenderSession): OutboxSender {
           while (next) {
             again = undefined;
             // After a lost answer the rest waits for the network's next return, a resume or a start.
-            next = (await round(session, next.renew)) === 'lost' ? undefined : again;
+            next = (await round(session, events, next.renew)) === 'lost' ? undefined : again;
           }
         } catch (error) {
           reportFailure(error);

@@ -19,6 +19,7 @@ import { netPriceModel } from '../store/netprice';
 import type { CartLine, UserRecord } from '../store/types';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
+import type { OrderEvents } from './deps';
 import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { afterFrame, whenIdle } from './later';
@@ -344,7 +345,7 @@ export function presetForm(preset: FormPreset): void {
 }
 
 /** "Valider": sends the order, unless net prices are hidden or an order is already on its way. */
-export function validate(): void {
+export function validate(events: OrderEvents): void {
   if (netPriceModel().hidden || isSending()) return;
   const values = readForm();
   if (!values) return;
@@ -368,5 +369,5 @@ export function validate(): void {
       if (step) renderQueued(step, order, articles);
       setStep(3);
     },
-  }).catch(reportFailure);
+  }, events).catch(reportFailure);
 }

@@ -5,7 +5,8 @@ import { createFakePlatform, type FakePlatform, type FakeRequest } from '../plat
 import { usePlatform } from '../platform/current';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
-import type { AgencyTable, UserRecord } from '../store/types';
+import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
+import type { CartDeps } from './deps';
 import { installCart } from './install';
 import { forgetRunRecords } from './pending';
 
@@ -40,6 +41,15 @@ export function frame(): void {
     <div id="loading-indicator" hidden></div>`;
 }
 
+/** What the cart told the order history since the last `setUp`. */
+export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[] };
+
+/** What the root hands the cart, here recording what it is told. */
+export const cartDeps: CartDeps = {
+  orderAccepted: (order) => void told.accepted.push(order),
+  orderUnconfirmed: (order) => void told.unconfirmed.push(order),
+};
+
 export type Prices = Record<string, number>;
 
 /** The fake platform, a stored customer and agency table, the frame, and the cart installed. */
@@ -51,7 +61,9 @@ export function setUp(options: { user?: UserRecord | null; fragment?: string } =
   writeJson(KEYS.agencies, agencyTable());
   loadMirrors();
   frame();
-  installCart();
+  told.accepted.length = 0;
+  told.unconfirmed.length = 0;
+  installCart(cartDeps);
   return fake;
 }
 
