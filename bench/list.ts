@@ -1,11 +1,12 @@
 // The list benchmark: in headless Chromium with the CPU slowed 4x on a 375x667 touch phone, with a
 // stored user, over several runs (medians): the list opened from its level-4 screen, the time from
-// its `list` answer to the painted frame showing its 10 rows; the same for one load-more; the
-// longest task of the main thread (read from a trace) from the first load-more to the frame
-// painting the last rows; DOM nodes and JS heap after 50 load-mores (510 rows) against the 10-row
-// list, and how many of those rows the browser still renders (the others skip layout and paint).
-// A floor page (bench/floors/list.html) measured beside it in each run gets the same answers and
-// puts the app's final row markup in at once.
+// the tap on its row to the painted frame showing its 10 rows (and from its `list` answer); for one
+// load-more, from its answer to the painted rows; the longest task of the main thread (read from a
+// trace) from the first load-more to the frame painting the last rows; DOM nodes and JS heap after
+// 50 load-mores (510 rows) against the 10-row list, and how many of those rows the browser still
+// renders (the others skip layout and paint). A floor page (bench/floors/list-floor.html) measured
+// beside it in each run sends the same request at the tap, gets the same answers and puts the
+// app's final row markup in at once, then appends each further page as plain markup.
 // The service's answers are played from a 510-product catalogue built from the demo's own rows.
 import { pathToFileURL } from 'node:url';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -13,7 +14,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { PHONE, VIEWPORT } from '../e2e/browser';
+import { VIEWPORT } from '../e2e/browser';
+import { BENCH_PHONE } from './server';
 
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -21,7 +23,7 @@ const CPU_SLOWDOWN = 4;
 const TOTAL = 510;
 const LOAD_MORES = 50;
 /** Goals, as ratios against the floor page measured in the same run. */
-const GOAL = { listRatio: 1.2, loadMoreRatio: 1.2 };
+const GOAL = { listRatio: 1.2, loadMoreRatio: 1.2, loadMoreLatencyRatio: 1.2 };
 const SERVICE_LIST = '**/ServiceAppMobileZorvaneProduitsClient.svc/list';
 
 const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc/list';
@@ -37,7 +39,10 @@ const ROWS = `${LIST_PAGE} .product-rows`;
 const FLOOR_ROWS = '#pages .product-rows';
 
 export interface ListRun {
+  /** From the tap on the level-4 row to the frame showing 10 rows. */
   firstMs: number;
+  /** From the first page's answer to that frame. */
+  firstAnswerMs: number;
   loadMoreMs: number;
   loadMore50Ms: number;
   longestTaskMs: number;
@@ -52,6 +57,9 @@ export interface ListRun {
 
 export interface FloorRun {
   firstMs: number;
+  firstAnswerMs: number;
+  /** One load-more, answer to painted rows (median of the 50). */
+  loadMoreMs: number;
   longestTaskMs: number;
 }
 
@@ -60,9 +68,10 @@ export interface ListBench {
   median: ListRun;
   floors: FloorRun[];
   floor: FloorRun;
-  /** App against floor, medians: 10 rows shown after their answer; longest task during the load-mores. */
+  /** App against floor, medians: 10 rows shown after the tap; longest task during the load-mores; one load-more's answer to its rows. */
   listRatio: number;
   loadMoreRatio: number;
+  loadMoreLatencyRatio: number;
 }
 
 const median = (values: number[]): number => {
@@ -75,7 +84,7 @@ export type Item = Record<string, unknown>;
 
 /** Ten real rows of the demo service, whose pictures and descriptions the played catalogue reuses. */
 export async function sampleItems(browser: Browser, origin: string, storage: Storage): Promise<Item[]> {
-  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState: storage });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -108,9 +117,10 @@ function playedCatalogue(samples: Item[]): (page: number, rows: number) => unkno
 // Page-side code is kept as text: the bench runs through a transpiler that would wrap named
 // functions in helpers the page does not have.
 
-/** The page's own records: the answers' arrival times. */
+/** The page's own records: the answers' arrival times, the taps' times. */
 const TASKS = `(() => {
-  window.__bench = { answers: [] };
+  window.__bench = { answers: [], taps: [] };
+  addEventListener('pointerdown', (e) => window.__bench.taps.push(e.timeStamp), { capture: true });
 })()`;
 
 /** Stamps each `list` answer as the app receives it (its body read, as the app reads it). */
@@ -129,8 +139,8 @@ const ANSWERS = `(() => {
 
 /**
  * Waits for the frame that paints `n` rows of `container` (one look-up and a child count per
- * frame, so the watching adds next to nothing); gives the time since the last answer and the
- * frame's own time.
+ * frame, so the watching adds next to nothing); gives the time since the last answer, since the
+ * last tap, and the frame's own time.
  */
 const WAIT_PAINTED = (container: string, n: number): string => `new Promise((resolve) => {
   const w = window;
@@ -146,9 +156,10 @@ const WAIT_PAINTED = (container: string, n: number): string => `new Promise((res
     // Inside this frame's callbacks: the rows are painted right after, then the task below runs.
     setTimeout(() => {
       const answer = w.__bench.answers[w.__bench.answers.length - 1] ?? 0;
+      const tap = w.__bench.taps[w.__bench.taps.length - 1] ?? 0;
       const now = performance.now();
       performance.mark('bench-painted');
-      resolve({ ms: now - answer, at: now });
+      resolve({ ms: now - answer, fromTap: now - tap, at: now });
     }, 0);
   };
   requestAnimationFrame(check);
@@ -215,6 +226,7 @@ const longestIn = (trace: TaskTrace, from: number, to: number): number =>
 
 interface Painted {
   ms: number;
+  fromTap: number;
   at: number;
 }
 
@@ -250,7 +262,7 @@ async function oneRun(
   storage: Storage,
   answer: (page: number, rows: number) => unknown,
 ): Promise<{ run: ListRun; markup: ListMarkup }> {
-  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const context = await browser.newContext({ ...BENCH_PHONE, storageState: storage });
   try {
     await playCatalogue(context, answer);
     const page = await context.newPage();
@@ -297,7 +309,8 @@ async function oneRun(
     return {
       markup,
       run: {
-        firstMs: first.ms,
+        firstMs: first.fromTap,
+        firstAnswerMs: first.ms,
         loadMoreMs: median(loads.map((l) => l.ms)),
         loadMore50Ms: loads[loads.length - 1]!.ms,
         longestTaskMs: longest,
@@ -321,7 +334,7 @@ async function floorRun(
   answer: (page: number, rows: number) => unknown,
   markup: ListMarkup,
 ): Promise<FloorRun> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     await playCatalogue(context, answer);
     const page = await context.newPage();
@@ -331,15 +344,16 @@ async function floorRun(
     await page.goto(`${origin}/bench/list-floor.html`);
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const first = await painted(page, FLOOR_ROWS, 10, () => page.evaluate('window.__floorFirst()'));
+    const first = await painted(page, FLOOR_ROWS, 10, () => page.tap('#floor-open'));
     await page.waitForTimeout(300);
+    const loads: Painted[] = [];
     const trace = await traceTasks(browser, page, async () => {
       for (let i = 1; i <= LOAD_MORES; i++) {
-        await painted(page, FLOOR_ROWS, Math.min(TOTAL, 10 * (i + 1)), () => page.evaluate('window.__floorMore()'));
+        loads.push(await painted(page, FLOOR_ROWS, Math.min(TOTAL, 10 * (i + 1)), () => page.evaluate('window.__floorMore()')));
       }
     });
     const longest = longestIn(trace, -Infinity, trace.painted[trace.painted.length - 1] ?? Infinity);
-    return { firstMs: first.ms, longestTaskMs: longest };
+    return { firstMs: first.fromTap, firstAnswerMs: first.ms, loadMoreMs: median(loads.map((l) => l.ms)), longestTaskMs: longest };
   } finally {
     await context.close();
   }
@@ -357,12 +371,13 @@ export async function benchList(browser: Browser, origin: string, storage: Stora
     const floorRunResult = await floorRun(browser, origin, answer, markup);
     floors.push(floorRunResult);
     log(
-      `  list run ${i + 1}/${count}: 10 rows ${run.firstMs.toFixed(1)} ms (floor ${floorRunResult.firstMs.toFixed(1)} ms), load-more ${run.loadMoreMs.toFixed(1)} ms (50th ${run.loadMore50Ms.toFixed(1)} ms), longest task ${run.longestTaskMs.toFixed(0)} ms (floor ${floorRunResult.longestTaskMs.toFixed(0)} ms), ${run.nodes500} nodes, heap ${(run.heap500 / 1e6).toFixed(1)} MB`,
+      `  list run ${i + 1}/${count}: tap to 10 rows ${run.firstMs.toFixed(1)} ms (floor ${floorRunResult.firstMs.toFixed(1)} ms), answer to 10 rows ${run.firstAnswerMs.toFixed(1)} ms (floor ${floorRunResult.firstAnswerMs.toFixed(1)} ms), load-more ${run.loadMoreMs.toFixed(1)} ms (floor ${floorRunResult.loadMoreMs.toFixed(1)} ms, 50th ${run.loadMore50Ms.toFixed(1)} ms), longest task ${run.longestTaskMs.toFixed(0)} ms (floor ${floorRunResult.longestTaskMs.toFixed(0)} ms), ${run.nodes500} nodes, heap ${(run.heap500 / 1e6).toFixed(1)} MB`,
     );
   }
   const pick = (key: keyof ListRun): number => median(all.map((r) => r[key]));
   const m: ListRun = {
     firstMs: pick('firstMs'),
+    firstAnswerMs: pick('firstAnswerMs'),
     loadMoreMs: pick('loadMoreMs'),
     loadMore50Ms: pick('loadMore50Ms'),
     longestTaskMs: pick('longestTaskMs'),
@@ -373,7 +388,13 @@ export async function benchList(browser: Browser, origin: string, storage: Stora
     heap500: pick('heap500'),
     rendered500: pick('rendered500'),
   };
-  const floor: FloorRun = { firstMs: median(floors.map((f) => f.firstMs)), longestTaskMs: median(floors.map((f) => f.longestTaskMs)) };
+  const pickFloor = (key: keyof FloorRun): number => median(floors.map((f) => f[key]));
+  const floor: FloorRun = {
+    firstMs: pickFloor('firstMs'),
+    firstAnswerMs: pickFloor('firstAnswerMs'),
+    loadMoreMs: pickFloor('loadMoreMs'),
+    longestTaskMs: pickFloor('longestTaskMs'),
+  };
   return {
     runs: all,
     median: m,
@@ -381,6 +402,7 @@ export async function benchList(browser: Browser, origin: string, storage: Stora
     floor,
     listRatio: ratio(m.firstMs, floor.firstMs),
     loadMoreRatio: ratio(m.longestTaskMs, floor.longestTaskMs),
+    loadMoreLatencyRatio: ratio(m.loadMoreMs, floor.loadMoreMs),
   };
 }
 
@@ -392,8 +414,9 @@ export function printListBench(bench: ListBench, log = console.info): void {
   const mark = (ok: boolean): string => (ok ? 'within goal' : 'OVER GOAL');
   const mb = (b: number): string => `${(b / 1e6).toFixed(2)} MB`;
   log(`\nProduct list opened from its level-4 screen, medians over ${runs.length} runs (CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} touch):`);
-  log(`  10 rows, answer to the frame showing them:   ${m.firstMs.toFixed(1)} ms, floor ${floor.firstMs.toFixed(1)} ms, ratio ${bench.listRatio.toFixed(2)}  goal ${GOAL.listRatio}: ${mark(bench.listRatio <= GOAL.listRatio)}`);
-  log(`  one load-more, answer to painted rows:       ${m.loadMoreMs.toFixed(1)} ms (the 50th: ${m.loadMore50Ms.toFixed(1)} ms)`);
+  log(`  10 rows, tap on the row to the frame showing them: ${m.firstMs.toFixed(1)} ms, floor ${floor.firstMs.toFixed(1)} ms, ratio ${bench.listRatio.toFixed(2)}  goal ${GOAL.listRatio}: ${mark(bench.listRatio <= GOAL.listRatio)}`);
+  log(`    of which from the answer: ${m.firstAnswerMs.toFixed(1)} ms, floor ${floor.firstAnswerMs.toFixed(1)} ms`);
+  log(`  one load-more, answer to painted rows:       ${m.loadMoreMs.toFixed(1)} ms, floor ${floor.loadMoreMs.toFixed(1)} ms, ratio ${bench.loadMoreLatencyRatio.toFixed(2)}  goal ${GOAL.loadMoreLatencyRatio}: ${mark(bench.loadMoreLatencyRatio <= GOAL.loadMoreLatencyRatio)} (the 50th: ${m.loadMore50Ms.toFixed(1)} ms)`);
   log(`  longest task, first load-more to last frame: ${m.longestTaskMs.toFixed(0)} ms, floor ${floor.longestTaskMs.toFixed(0)} ms, ratio ${bench.loadMoreRatio.toFixed(2)}  goal ${GOAL.loadMoreRatio}: ${mark(bench.loadMoreRatio <= GOAL.loadMoreRatio)} (during the 50th: ${m.longestTask50Ms.toFixed(0)} ms)`);
   log(`  DOM nodes, 10 rows / ${TOTAL} rows:               ${m.nodes10} / ${m.nodes500}`);
   log(`  JS heap, 10 rows / ${TOTAL} rows:                 ${mb(m.heap10)} / ${mb(m.heap500)} (ratio ${(m.heap500 / m.heap10).toFixed(2)})`);
@@ -412,7 +435,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const front = await startFront(outDir, service.origin);
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(BENCH_PHONE);
       const page = await context.newPage();
       await page.goto(`${front.origin}/`);
       const { login, password } = FIXTURES.customers.complete;

@@ -40,6 +40,11 @@ describe('the policy built from the settings', () => {
       { tileUrl: 'http://localhost:8081/{z}/{x}/{y}.png' },
       { 'img-src': "'self' data: http://localhost:8081" },
     ],
+    [
+      'tiles served by the app itself, at a path of its own',
+      { tileUrl: '/tiles/{z}/{x}/{y}.png' },
+      { 'img-src': "'self' data:" },
+    ],
   ])('%s', (_name, settings, expected) => {
     expect(directives(settings)).toMatchObject(expected);
   });

@@ -57,8 +57,11 @@ export function originOf(address: string): string | undefined {
 /**
  * The source that names the tile server: its origin, with a subdomain placeholder (`{s}`) as the
  * leftmost label written as `*.`. A placeholder deeper in the host cannot be named by a source.
+ * A path on the app's own server is the app itself.
  */
 export function tileSource(tileUrl: string): string {
+  // Tiles served by the app's own server, at a path of its own.
+  if (/^\/(?!\/)/.test(tileUrl.trim())) return "'self'";
   const match = /^(https?):\/\/([^/?#]+)/i.exec(tileUrl.trim());
   if (!match) throw new Error(`The tile address "${tileUrl}" is not an http(s) address (VITE_TILE_URL).`);
   const [, scheme, authority] = match as unknown as [string, string, string];

@@ -41,7 +41,7 @@ import {
 import { backArrow, minusIcon, plusIcon } from './icons';
 import { cartModel, type CartOptions } from './model';
 import { applyTyping, blurRule, stepDown, stepUp } from './quantity';
-import { afterFrame } from './later';
+import { afterFrame, whenIdle } from './later';
 import { lookUpLine } from './line-lookup';
 import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';
@@ -239,7 +239,10 @@ function onQuickAdd(event: MouseEvent): void {
 }
 
 function preloadWhenIdle(): void {
-  const load = (): void => void loadPane().catch(() => undefined);
+  const load = (): void =>
+    void loadPane()
+      .then((pane) => whenIdle(pane.warmUp, CART_PANE_PRELOAD_DELAY))
+      .catch(() => undefined);
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number })
     .requestIdleCallback;
   if (typeof idle === 'function') idle(load, { timeout: CART_PANE_PRELOAD_DELAY });

@@ -15,7 +15,6 @@ import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder, SentOrder } from '../store/types';
 import type { OrderEvents } from './deps';
-import { tellUnconfirmed } from './order';
 import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
 
@@ -99,6 +98,8 @@ async function sendOne(customer: string, queuedAt: number, events: OrderEvents):
     // Its pending-order record stays, as for any order whose answer never came.
     await keep(() => events.orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
+    // The order screen's code (it brings the sanitiser) is fetched only for this word.
+    const { tellUnconfirmed } = await import('./order');
     tellUnconfirmed(userMirror(), agenciesMirror());
     return 'lost';
   }

@@ -8,7 +8,7 @@ import { guarded, reportFailure } from '../shell/guard';
 import { LISTS_TITLE, QUANTITY_DOWN, QUANTITY_LABEL, QUANTITY_UP, QUICKORDER_TITLE, months } from '../shell/messages';
 import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, LINE_QUANTITY, LINE_REMOVE, PRICE_LOADING, PRODUCT_CODE_PREFIX, SEE_PRODUCT, TOTAL_EXCL_TAX } from './messages';
 import { showNotice } from '../shell/notice';
-import { richText } from '../shell/richtext';
+import { richTexts, sanitizeRichTexts } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
 import { priceOfText } from '../shell/offline';
 import { hasState } from '../shell/states';
@@ -17,12 +17,13 @@ import { priceValue, safeImageSrc } from '../shell/values';
 import { agenciesMirror, userMirror } from '../store/mirrors';
 import { netPriceModel } from '../store/netprice';
 import type { CartLine, UserRecord } from '../store/types';
+import { drawInBoxes } from '../ui/boxes';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
 import type { OrderEvents } from './deps';
 import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
-import { afterFrame, whenIdle } from './later';
+import { whenIdle } from './later';
 import { CartChangeEvent, cartModel, isCartQuantity } from './model';
 import { confirmationDate, isSending, quantityProblem, renderConfirmation, renderQueued, sendOrder } from './order';
 import { NC, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
@@ -31,6 +32,8 @@ import '../styles/cart-pane.css';
 
 // At the latest this long after an opening, the order form is built even if the browser is never idle.
 const FORM_IDLE_TIMEOUT = 2000;
+// Rows per box of step 1: the first box fills the pane's screen, and no box costs a long task.
+const ROWS_PER_BOX = 5;
 
 // The unit price each product received from the last price answer, exactly as received.
 const unitPrices = new Map<string, unknown>();
@@ -212,7 +215,7 @@ function onOpenProduct(event: Event, code: string): void {
   navigate(`#detail&id=${code}&showpane=true`);
 }
 
-function rowTemplate(line: Readonly<CartLine>) {
+function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof richTexts>[number]) {
   const code = line.id;
   const open = guarded((event: Event) => onOpenProduct(event, code));
   const row = (event: Event): HTMLElement => (event.target as Element).closest<HTMLElement>('.cart-line')!;
@@ -222,7 +225,7 @@ function rowTemplate(line: Readonly<CartLine>) {
       ${picture ? html`<img src=${picture} alt="" width="72" height="72" decoding="async" />` : nothing}
     </a>
     <div class="line-main">
-      <div class="line-desc" @click=${open}>${richText(line.desc ?? '')}</div>
+      <div class="line-desc" @click=${open}>${description}</div>
       <p class="line-code">${PRODUCT_CODE_PREFIX}<span class="line-code-value">${code}</span></p>
       <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
         const r = row(e);
@@ -243,18 +246,55 @@ function rowTemplate(line: Readonly<CartLine>) {
         </div>
       </div>
       <p class="line-problem" role="alert" ?hidden=${isCartQuantity(line.qt)}>${quantityProblem([line]) ?? ''}</p>
-      <p class="line-price price-net" aria-live="polite">${PRICE_LOADING}</p>
+      <p class="line-price price-net" aria-live="polite">${linePrice(code, line.qt)}</p>
       <p class="line-price-at price-net" hidden></p>
     </div>
   </article>`;
 }
 
-function bodyTemplate(lines: readonly Readonly<CartLine>[]) {
-  return html`${lines.length === 0 ? emptyTemplate() : nothing}${lines.map(rowTemplate)}
-    <div class="cart-total-row">
-      <span class="total-label">${TOTAL_EXCL_TAX}</span>
-      <span class="cart-total-value price-net">${PRICE_LOADING}</span>
-    </div>`;
+const totalTemplate = html`<div class="cart-total-row">
+    <span class="total-label">${TOTAL_EXCL_TAX}</span>
+    <span class="cart-total-value price-net">${PRICE_LOADING}</span>
+  </div>`;
+
+// The drawing of the rows of the last opening, stopped by the next one.
+let stopDrawing = (): void => undefined;
+
+/**
+ * Draws the rows of `lines` into `body`, before its total, box by box. A box drawn later draws its
+ * lines as they are then, and leaves out those gone from the cart meanwhile.
+ */
+function drawRows(body: HTMLElement, lines: readonly Readonly<CartLine>[]): void {
+  stopDrawing();
+  const total = body.querySelector(':scope > .cart-total-row');
+  stopDrawing = drawInBoxes(
+    lines.map((line) => line.id),
+    ROWS_PER_BOX,
+    {
+      draw(codes) {
+        const model = cartModel();
+        const current = codes.length > 0 && model.lines.length > 0 ? new Map(model.lines.map((line) => [line.id, line])) : undefined;
+        const shown = current ? codes.map((code) => current.get(code)).filter((line) => line !== undefined) : [];
+        if (shown.length === 0) return undefined;
+        const box = document.createElement('div');
+        box.className = 'cart-box';
+        // A box's descriptions are sanitised in one go.
+        const descriptions = richTexts(shown.map((line) => line.desc ?? ''));
+        render(shown.map((line, i) => rowTemplate(line, descriptions[i]!)), box);
+        // A box drawn after the price answer shows its prices and their moment at once.
+        if (!pricesPending) for (const row of box.querySelectorAll<HTMLElement>('.cart-line')) showLinePrice(row);
+        body.insertBefore(box, total);
+        return box;
+      },
+      alive: () => body.isConnected && body === step1Body(),
+      // The clamp reads the layout the frame has just made.
+      painted: (box) => clampText(box.querySelectorAll<HTMLElement>('.line-desc')),
+      // Only then are boxes out of view kept out of layout: while rows go in, each new quantity
+      // field has the browser look at every field (autofill), and would have it lay out the
+      // boxes kept out of it again and again.
+      done: () => body.classList.add('drawn'),
+    },
+  );
 }
 
 /** Sends the price request for the lines and fills the line prices of the rows in `body` from its answer. */
@@ -305,22 +345,33 @@ export function showCart(): void {
   if (!content) return;
   unitPrices.clear();
   priceMoments.clear();
-  pricesPending = false;
+  // Rows drawn before the price answer show the placeholder.
+  pricesPending = lines.length > 0;
   const body = document.createElement('div');
   body.className = 'cart-body';
-  render(bodyTemplate(lines), body);
+  render(html`${lines.length === 0 ? emptyTemplate() : nothing}${totalTemplate}`, body);
+  drawRows(body, lines);
   content.replaceChildren(body);
   refreshCounters();
   if (lines.length > 0) {
-    reloadPrices(lines, userMirror(), body);
+    // The request is built and signed in a task of its own, after the rows' first box.
+    setTimeout(
+      guarded(() => {
+        if (body.isConnected && body === step1Body()) reloadPrices(lines, userMirror(), body);
+      }),
+      0,
+    );
   } else {
     calcTotal();
     setOrderEnabled(false);
   }
-  // The clamp forces a layout: the rows are drawn first.
-  afterFrame(() => clampText(body.querySelectorAll<HTMLElement>('.line-desc')));
   // The form's build is the heaviest part: it waits for "Commander" or an idle moment.
   if (!isFormBuilt()) whenIdle(ensureForm, FORM_IDLE_TIMEOUT);
+}
+
+/** Readies the descriptions' sanitiser ahead of the first opening, while the browser is idle. */
+export function warmUp(): void {
+  sanitizeRichTexts(['<b>a</b>', '<i>b</i>']);
 }
 
 /** The order details form, built the first time it is needed in a run of the app. */

@@ -1,6 +1,6 @@
 // The home screen: the promotions carousel of the customer's agency (or the fixed picture) and one
-// tile per top-level category. This module is in the first screen's bundle: the carousel control
-// is loaded only when there is a carousel to run.
+// tile per top-level category. This module is in the first screen's bundle, the carousel's control
+// with it: the browser's scroll snapping does the moving.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guarded, reportFailure } from '../shell/guard';
 import { openOutsideLink } from '../shell/links';
@@ -95,52 +95,42 @@ export function refreshHomeTiles(): void {
   if (page?.classList.contains('home-page')) fillTiles(page);
 }
 
-let running: { destroy(): void } | undefined;
-
-// The carousel's first picture shows without the control. The control is loaded and started at the
-// first idle moment after the page has loaded and after the frame showing the screen: measuring
-// the slides before that frame would hold the new screen back.
-function afterLoad(): Promise<void> {
-  const idle = (): Promise<void> =>
-    new Promise((resolve) => {
-      const later = (): void => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-        else setTimeout(resolve, 0);
-      };
-      // A task queued from the frame's callback runs once that frame has been painted.
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
-      else later();
-    });
-  if (document.readyState === 'complete') return idle();
-  return new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true })).then(idle);
-}
-
-/** Starts the carousel control on the home screen just shown: one item at a time, arrows, no dots, no autoplay. */
+/**
+ * Starts the carousel on the home screen just built: one item at a time, arrows, no dots, no
+ * autoplay. The browser's own scrolling moves it, snapped to one item (a swipe, the arrows, the
+ * focus of a link): nothing to load, nothing to measure, no script in a swipe.
+ */
 export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage()): void {
   const root = page?.querySelector<HTMLElement>('.promo-carousel');
   const viewport = root?.querySelector<HTMLElement>('.promo-viewport');
-  if (!root || !viewport) return;
-  afterLoad()
-    .then(() => import('embla-carousel'))
-    .then(({ default: EmblaCarousel }) => {
-      // The screen may have gone, or been replaced by a newer home screen, while the control
-      // loaded (a login builds the home screen twice): only the page showing gets the control.
-      if (!viewport.isConnected || (page && currentPage() !== page)) return;
-      // One home screen at a time: the control of an earlier one lets go of its listeners.
-      running?.destroy();
-      const embla = EmblaCarousel(viewport, { align: 'start', loop: false, containScroll: 'trimSnaps', duration: 25 });
-      const prev = root.querySelector<HTMLButtonElement>('.promo-prev');
-      const next = root.querySelector<HTMLButtonElement>('.promo-next');
-      const update = (): void => {
-        if (prev) prev.disabled = !embla.canScrollPrev();
-        if (next) next.disabled = !embla.canScrollNext();
-      };
-      prev?.addEventListener('click', guarded(() => embla.scrollPrev()));
-      next?.addEventListener('click', guarded(() => embla.scrollNext()));
-      embla.on('select', update).on('init', update).on('reInit', update);
-      update();
-      running = embla;
-      root.classList.add('is-ready');
-    })
-    .then(undefined, reportFailure);
+  if (!root || !viewport || root.classList.contains('is-ready')) return;
+  const prev = root.querySelector<HTMLButtonElement>('.promo-prev');
+  const next = root.querySelector<HTMLButtonElement>('.promo-next');
+  // An arrow goes to the item before or after the one the most in view.
+  const step = (by: number): void => {
+    const width = viewport.clientWidth;
+    if (width === 0) return;
+    const index = Math.round(viewport.scrollLeft / width) + by;
+    viewport.scrollTo({ left: index * width, behavior: 'smooth' });
+  };
+  // Read once a scroll has moved: the arrows' state follows the position, in a frame.
+  let queued = false;
+  const update = (): void => {
+    queued = false;
+    const end = viewport.scrollWidth - viewport.clientWidth;
+    if (prev) prev.disabled = viewport.scrollLeft <= 1;
+    if (next) next.disabled = viewport.scrollLeft >= end - 1;
+  };
+  viewport.addEventListener(
+    'scroll',
+    () => {
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(guarded(update));
+    },
+    { passive: true },
+  );
+  prev?.addEventListener('click', guarded(() => step(-1)));
+  next?.addEventListener('click', guarded(() => step(1)));
+  root.classList.add('is-ready');
 }

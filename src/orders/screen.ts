@@ -37,11 +37,12 @@ import { goBack, navigate } from '../shell/navigation';
 import { mountKeepOffline } from '../shell/keep-offline-control';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
-import { createPage, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, onPageGone, pageHistory, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { safeImageSrc } from '../shell/values';
 import { onOutboxChange } from '../store/outbox';
 import type { DeliveryPreset, SentOrder, SentOrderLine } from '../store/types';
+import { drawInBoxes } from '../ui/boxes';
 import { toolTitleBar as titleBar } from '../ui/title-bar';
 import { REAL_CHECK_CHANGE, Switcher } from '../ui/switcher';
 import { ORDERS_FRAGMENT } from './entry';
@@ -57,6 +58,7 @@ import {
   sentDateText,
   wishedDateText,
   type Listed,
+  type SiteGroup,
 } from './view';
 import '../styles/orders.css';
 
@@ -113,18 +115,94 @@ function rowTemplate({ index, order }: Listed, withSite: boolean): TemplateResul
   </li>`;
 }
 
-function listTemplate(listed: Listed[]): TemplateResult {
-  if (!bySite) return html`<ul class="order-rows">${listed.map((entry) => rowTemplate(entry, true))}</ul>`;
-  return html`${groupBySite(listed).map(
-    (group) => html`<section class="order-group">
-      <h2 class="order-group-title">${group.label}</h2>
-      <ul class="order-rows">${group.orders.map((entry) => rowTemplate(entry, false))}</ul>
-    </section>`,
-  )}`;
+// Rows per box of the list: the first box fills the screen; the others come one per frame.
+const ROWS_PER_BOX = 12;
+
+/** One way of showing the list, drawn box by box into a root of its own, kept once it is whole. */
+interface ListView {
+  root: HTMLElement;
+  complete: boolean;
+  stop(): void;
 }
 
-/** Sets up the grouping switch once; the list is drawn again from the store at each change. */
-function bindSwitch(body: HTMLElement, draw: () => void): void {
+/** The rows of `entries` as nodes, ready to be put in. */
+function rowNodes(entries: readonly Listed[], withSite: boolean): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  render(html`${entries.map((entry) => rowTemplate(entry, withSite))}`, fragment);
+  return fragment;
+}
+
+function drawView(root: HTMLElement, items: readonly Listed[], put: (entries: readonly Listed[]) => void): ListView {
+  const view: ListView = { root, complete: false, stop: () => undefined };
+  view.stop = drawInBoxes(items, ROWS_PER_BOX, {
+    draw(entries) {
+      put(entries);
+      return root;
+    },
+    alive: () => root.isConnected,
+    done: () => {
+      view.complete = true;
+    },
+  });
+  return view;
+}
+
+function flatView(listed: readonly Listed[]): ListView {
+  const root = document.createElement('div');
+  const rows = document.createElement('ul');
+  rows.className = 'order-rows';
+  root.append(rows);
+  return drawView(root, listed, (entries) => rows.append(rowNodes(entries, true)));
+}
+
+function siteView(groups: readonly SiteGroup[]): ListView {
+  const root = document.createElement('div');
+  const groupOf = new Map<Listed, SiteGroup>();
+  for (const group of groups) for (const entry of group.orders) groupOf.set(entry, group);
+  let current: { group: SiteGroup; rows: HTMLElement } | undefined;
+  return drawView(
+    root,
+    groups.flatMap((group) => group.orders),
+    (entries) => {
+      for (let i = 0; i < entries.length; ) {
+        const group = groupOf.get(entries[i]!)!;
+        if (current?.group !== group) {
+          const section = document.createElement('section');
+          section.className = 'order-group';
+          render(html`<h2 class="order-group-title">${group.label}</h2><ul class="order-rows"></ul>`, section);
+          root.append(section);
+          current = { group, rows: section.querySelector<HTMLElement>('.order-rows')! };
+        }
+        let end = i;
+        while (end < entries.length && groupOf.get(entries[end]!) === group) end++;
+        current.rows.append(rowNodes(entries.slice(i, end), false));
+        i = end;
+      }
+    },
+  );
+}
+
+/**
+ * Shows the list in `holder` the way `bySite` says. Each way is drawn once and kept once whole, so
+ * that a switch back puts in what was drawn; the grouping is computed the first time it is asked for.
+ */
+function listViews(listed: readonly Listed[], holder: HTMLElement): () => void {
+  let groups: SiteGroup[] | undefined;
+  const kept = new Map<boolean, ListView>();
+  return () => {
+    const left = kept.get(!bySite);
+    if (left && !left.complete) {
+      left.stop();
+      kept.delete(!bySite);
+    }
+    const view = kept.get(bySite) ?? (bySite ? siteView((groups ??= groupBySite(listed))) : flatView(listed));
+    kept.set(bySite, view);
+    holder.replaceChildren(view.root);
+  };
+}
+
+/** Sets up the grouping switch once; each switch shows the list the other way. */
+function bindSwitch(body: HTMLElement, show: () => void): void {
   const checkbox = body.querySelector<HTMLInputElement>('#orders-by-site');
   if (!checkbox || checkbox.dataset.bound) return;
   checkbox.dataset.bound = '1';
@@ -133,13 +211,12 @@ function bindSwitch(body: HTMLElement, draw: () => void): void {
     REAL_CHECK_CHANGE,
     guarded(() => {
       bySite = checkbox.checked;
-      draw();
+      show();
     }),
   );
 }
 
-function listBody(deps: OrdersDeps, customer: string, actions: OutboxActions): TemplateResult {
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
+function listBody(customer: string, listed: readonly Listed[], actions: OutboxActions): TemplateResult {
   const kept = customer === '' ? nothing : outboxTemplate(customer, actions);
   if (listed.length === 0 && kept === nothing) return html`<p class="orders-empty">${ORDERS_EMPTY}</p>`;
   return html`${kept}
@@ -149,7 +226,7 @@ function listBody(deps: OrdersDeps, customer: string, actions: OutboxActions): T
             <label class="orders-switch-label" for="orders-by-site">${ORDERS_BY_SITE}</label>
             <input id="orders-by-site" type="checkbox" .checked=${bySite} />
           </div>
-          <div class="orders-list">${listTemplate(listed)}</div>`}`;
+          <div class="orders-list"></div>`}`;
 }
 
 function outboxActions(deps: OrdersDeps): OutboxActions {
@@ -172,12 +249,19 @@ function listPage(deps: OrdersDeps, customer: string): HTMLElement {
   const body = page.querySelector<HTMLElement>('.orders-body');
   if (!body) return page;
   const actions = outboxActions(deps);
+  // The list is drawn again from the store at each change; a switch shows the list already read.
+  let show = (): void => undefined;
   const draw = (): void => {
-    render(listBody(deps, customer, actions), body);
-    bindSwitch(body, draw);
+    const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
+    render(listBody(customer, listed, actions), body);
+    const holder = body.querySelector<HTMLElement>('.orders-list');
+    show = holder ? listViews(listed, holder) : () => undefined;
+    show();
+    bindSwitch(body, () => show());
   };
   draw();
-  // A kept order that goes out, is refused or waits again shows at once; the list follows the store.
+  // A kept order that goes out, is refused or waits again shows at once; the list follows the store
+  // until the slider lets the page go.
   let shown = false;
   const stop = onOutboxChange(
     guarded((changed: string) => {
@@ -189,6 +273,7 @@ function listPage(deps: OrdersDeps, customer: string): HTMLElement {
       if (changed === customer) draw();
     }),
   );
+  onPageGone(page, stop);
   return page;
 }
 
