@@ -12,7 +12,7 @@ import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
 import { readLastConnection } from '../store/families';
-import { storedUser, userMirror, userModel } from '../store/mirrors';
+import { agenciesMirror, storedUser, userMirror, userModel } from '../store/mirrors';
 import { onOutboxChange, outboxCount } from '../store/outbox';
 import { installToolsMenu } from './tools-menu';
 import '../styles/outbox.css';
@@ -42,7 +42,7 @@ export interface OutboxWiring {
  * orders never go out under the old token, and no second login is sent beside that refresh.
  */
 export function installOutbox(p: Platform, account: AccountDeps, orders: OrderEvents): OutboxWiring {
-  const sender = createOutboxSender({ fresh: () => sessionFresh(p), renew: () => refreshLogin(account) }, orders);
+  const sender = createOutboxSender({ fresh: () => sessionFresh(p), renew: () => refreshLogin(account) }, { ...orders, platform: p, user: userMirror, agencies: agenciesMirror });
   const send = (renew: boolean): void => settle(sender.drain({ renew }));
   installNetworkStatus(p.network);
   p.network.onChange((online) => {

@@ -6,8 +6,8 @@ import { OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from './messages';
 import { outboxKey, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState, SentOrder } from '../store/types';
 import { forgetRunRecords, pendingFor, recordPendingOrder } from './pending';
-import type { OrderEvents } from './deps';
-import { createOutboxSender, sendOutcome, type SenderSession } from './outbox-sender';
+import { agenciesMirror, userMirror } from '../store/mirrors';
+import { createOutboxSender, sendOutcome, type SenderDeps, type SenderSession } from './outbox-sender';
 import { setUp } from './test-fixture';
 
 const CUSTOMER = '0120004501';
@@ -52,7 +52,7 @@ function entry(queuedAt: number, over: Partial<OutboxOrder> = {}, date = '12/06/
 let fake: FakePlatform;
 let accepted: SentOrder[];
 let unconfirmed: SentOrder[];
-let events: OrderEvents;
+let events: SenderDeps;
 let sent: FakeRequest[];
 
 function keep(...orders: OutboxOrder[]): void {
@@ -84,6 +84,9 @@ beforeEach(() => {
   unconfirmed = [];
   sent = [];
   events = {
+    platform: fake,
+    user: userMirror,
+    agencies: agenciesMirror,
     orderAccepted: (order) => void accepted.push(order),
     orderUnconfirmed: (order) => void unconfirmed.push(order),
   };
