@@ -28,7 +28,7 @@ export const orderEvents: OrderEvents = {
   orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
 };
 
-export const cartDeps = (): CartDeps => orderEvents;
+export const cartDeps = (): CartDeps => ({ ...orderEvents, cart: cartModel() });
 
 /** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
 export const linesAdded = (): void => openCartPane({ firstStep: true });

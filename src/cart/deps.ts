@@ -1,6 +1,7 @@
 // What the cart is handed by the root when it is created, and what it tells back: the order
 // history keeps what was sent, so that the cart needs no other subsystem.
 import type { SentOrder } from '../store/types';
+import type { CartModel } from './model';
 
 export interface OrderEvents {
   /** The service accepted the order; resolves once the history holds it. */
@@ -9,4 +10,6 @@ export interface OrderEvents {
   orderUnconfirmed(order: SentOrder): void | Promise<void>;
 }
 
-export type CartDeps = OrderEvents;
+export interface CartDeps extends OrderEvents {
+  cart: CartModel;
+}

@@ -19,7 +19,7 @@ function listPage(codes: string[]): void {
     )
     .join('')}</div></div>`;
   // As the catalogue's rows do when shown.
-  refreshMarks();
+  refreshMarks(cartModel());
 }
 
 const cart = cartModel;
@@ -138,7 +138,7 @@ describe('views following the model', () => {
     cartModel().remove('P1');
     expect($('button.quick-add[data-id="P1"]').classList.contains('in-cart')).toBe(false);
     expect($('button.quick-add[data-id="P1"]').hasAttribute('aria-disabled')).toBe(false);
-    refreshMarks();
+    refreshMarks(cartModel());
     expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
   });
 });

@@ -39,7 +39,7 @@ import {
   setStep,
 } from './frame';
 import { backArrow, minusIcon, plusIcon } from './icons';
-import { cartModel, type CartOptions } from './model';
+import type { CartModel, CartOptions } from './model';
 import { applyTyping, blurRule, stepDown, stepUp } from './quantity';
 import { afterFrame, whenIdle } from './later';
 import { lookUpLine } from './line-lookup';
@@ -117,7 +117,7 @@ function wholeMarkup(element: HTMLElement | null): string {
   return element ? unclampedMarkup(element) : '';
 }
 
-function onFooterAdd(): void {
+function onFooterAdd(cart: CartModel): void {
   const id = getParameterByName('id');
   if (id === 0) return;
   const field = footerQuantityField();
@@ -128,7 +128,7 @@ function onFooterAdd(): void {
   if (picture) options.img = picture;
   options.desc = wholeMarkup(page?.querySelector<HTMLElement>('.detail-description') ?? null);
   try {
-    cartModel().add(String(id), field?.value ?? '1', { ...options, replace: true });
+    cart.add(String(id), field?.value ?? '1', { ...options, replace: true });
   } finally {
     // Never leave the cart button dead behind a failure.
     setCartButtonEnabled(true);
@@ -142,9 +142,9 @@ function onFooterStep(next: (value: string) => string | undefined): void {
   if (value !== undefined) field.value = value;
 }
 
-function footerTemplate() {
+function footerTemplate(cart: CartModel) {
   return html`<div class="footer-add-inner">
-    <button id="footer-add" type="button" @click=${guarded(onFooterAdd)}>${FOOTER_ADD}</button>
+    <button id="footer-add" type="button" @click=${guarded(() => onFooterAdd(cart))}>${FOOTER_ADD}</button>
     <div class="qty-group">
       <button id="footer-minus" class="qty-step" type="button" aria-label=${QUANTITY_DOWN}
         @click=${guarded(() => onFooterStep(stepDown))}>${minusIcon}</button>
@@ -164,9 +164,8 @@ function footerTemplate() {
 
 // ---- Pane shell -------------------------------------------------------------------------------
 
-const close = guarded(closeCartPane);
-
-function paneTemplate() {
+function paneTemplate(cart: CartModel) {
+  const close = guarded(() => closeCartPane(cart));
   return html`<div class="cart-steps">
     <section class="cart-step" aria-labelledby="cart-title-1">
       <header class="step-head">
@@ -218,7 +217,7 @@ function rowOptions(row: Element | null): CartOptions {
   return options;
 }
 
-function onQuickAdd(event: MouseEvent): void {
+function onQuickAdd(cart: CartModel, event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
   const button = target?.closest<HTMLButtonElement>('button.quick-add[data-id]');
   if (!button) return;
@@ -226,16 +225,16 @@ function onQuickAdd(event: MouseEvent): void {
   event.preventDefault();
   event.stopPropagation();
   const id = button.dataset.id ?? '';
-  if (id === '' || button.classList.contains('in-cart') || cartModel().has(id)) return;
+  if (id === '' || button.classList.contains('in-cart') || cart.has(id)) return;
   setCartButtonEnabled(false);
   try {
-    cartModel().add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
+    cart.add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
   } finally {
     setCartButtonEnabled(true);
   }
   // Said only once it is in the cart (a store that refuses writes keeps nothing). Loaded on the
   // first add: the first screen's bundle does not carry the notice.
-  if (cartModel().has(id)) void import('../shell/notice').then((m) => m.showNotice(CART_ADDED), reportFailure);
+  if (cart.has(id)) void import('../shell/notice').then((m) => m.showNotice(CART_ADDED), reportFailure);
 }
 
 function preloadWhenIdle(): void {
@@ -256,24 +255,25 @@ let deps: CartDeps | undefined;
 /** Renders the footer add row (#footer-add-row) and the cart pane (#cart-pane); binds the footer cart button and quick adds. */
 export function installCart(given: CartDeps): void {
   deps = given;
-  cartModel().setLineLookup(lookUpLine);
-  bindCartViews();
+  const { cart } = given;
+  cart.setLineLookup((code) => lookUpLine(cart, code));
+  bindCartViews(cart);
   const row = document.getElementById('footer-add-row');
-  if (row) render(footerTemplate(), row);
+  if (row) render(footerTemplate(cart), row);
   const pane = paneElement();
   if (pane) {
-    render(paneTemplate(), pane);
+    render(paneTemplate(cart), pane);
     setStep(1);
   }
-  const cart = document.getElementById('footer-cart');
-  if (cart && cart.dataset.cartBound !== 'true') {
-    cart.dataset.cartBound = 'true';
-    cart.addEventListener('click', guarded(() => openCartPane()));
+  const button = document.getElementById('footer-cart');
+  if (button && button.dataset.cartBound !== 'true') {
+    button.dataset.cartBound = 'true';
+    button.addEventListener('click', guarded(() => openCartPane()));
   }
-  refreshBadge();
-  refreshMarks();
+  refreshBadge(cart);
+  refreshMarks(cart);
   if (installed) return;
   installed = true;
-  document.addEventListener('click', guarded(onQuickAdd), true);
+  document.addEventListener('click', guarded((event: MouseEvent) => onQuickAdd(cart, event)), true);
   preloadWhenIdle();
 }

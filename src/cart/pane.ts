@@ -208,7 +208,7 @@ function onOpenProduct(event: Event, code: string): void {
   const target = event.target instanceof Element ? event.target : null;
   const link = target?.closest('a[href]');
   if (link && link.closest('.line-desc')) {
-    closeCartPane();
+    closeCartPane(cartModel());
     return;
   }
   event.preventDefault();

@@ -8,6 +8,7 @@ import { loadMirrors } from '../store/mirrors';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartDeps } from './deps';
 import { installCart } from './install';
+import { cartModel } from './model';
 import { forgetRunRecords } from './pending';
 
 export const USER: UserRecord = {
@@ -46,6 +47,7 @@ export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[
 
 /** What the root hands the cart, here recording what it is told. */
 export const cartDeps: CartDeps = {
+  cart: cartModel(),
   orderAccepted: (order) => void told.accepted.push(order),
   orderUnconfirmed: (order) => void told.unconfirmed.push(order),
 };
