@@ -15,6 +15,7 @@ import type { QuickOrder } from '../quickorder/screen';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import { netPriceModel } from '../store/netprice';
 
 /** The logged-in customer's id, if one is. */
 export const customer = (): string | undefined => userMirror()?.id;
@@ -28,7 +29,14 @@ export const orderEvents: OrderEvents = {
   orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
 };
 
-export const cartDeps = (): CartDeps => ({ ...orderEvents, cart: cartModel() });
+export const cartDeps = (): CartDeps => ({
+  ...orderEvents,
+  platform: platform(),
+  cart: cartModel(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  netPrice: netPriceModel(),
+});
 
 /** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
 export const linesAdded = (): void => openCartPane({ firstStep: true });

@@ -1,6 +1,8 @@
 // What the cart is handed by the root when it is created, and what it tells back: the order
 // history keeps what was sent, so that the cart needs no other subsystem.
-import type { SentOrder } from '../store/types';
+import type { Platform } from '../platform/types';
+import type { NetPriceModel } from '../store/netprice';
+import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartModel } from './model';
 
 export interface OrderEvents {
@@ -11,5 +13,11 @@ export interface OrderEvents {
 }
 
 export interface CartDeps extends OrderEvents {
+  platform: Platform;
   cart: CartModel;
+  /** The session's customer, if one is logged in. */
+  user(): UserRecord | undefined;
+  agencies(): AgencyTable | undefined;
+  /** Whether the net prices are hidden: no order is sent then. */
+  netPrice: NetPriceModel;
 }

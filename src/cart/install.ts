@@ -51,13 +51,16 @@ import type { CartDeps } from './deps';
 export { setFooterQuantity };
 export { warnPendingOrder } from './pending';
 
-type PaneModule = typeof import('./pane');
+type PaneModule = import('./pane').CartPane;
 
 let paneModule: Promise<PaneModule> | undefined;
 
-/** The pane's content module; a failed fetch is forgotten so that the next opening tries again. */
+/** The pane's content, created once its module is fetched; a failed fetch is forgotten so that the next opening tries again. */
 export function loadPane(): Promise<PaneModule> {
-  paneModule ??= import('./pane').catch((error: unknown) => {
+  paneModule ??= import('./pane').then((m) => {
+    if (!deps) throw new Error('The cart pane is opened before the cart is installed.');
+    return m.createCartPane(deps);
+  }).catch((error: unknown) => {
     paneModule = undefined;
     throw error;
   });
@@ -190,7 +193,7 @@ function paneTemplate(cart: CartModel) {
       <div class="step-content" id="cart-step2-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
         <button id="cart-validate" class="btn-primary" type="button"
-          @click=${guarded(() => withPane((pane) => deps && pane.validate(deps)))}>${CART_VALIDATE}</button>
+          @click=${guarded(() => withPane((pane) => pane.validate()))}>${CART_VALIDATE}</button>
       </div>
     </section>
     <section class="cart-step" aria-labelledby="cart-title-3">

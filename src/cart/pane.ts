@@ -2,7 +2,6 @@
 // confirmation of step 3. Loaded on first opening (it brings the rich-text sanitiser), or earlier
 // when the browser is idle. Rows, prices and totals follow the cart model's change event.
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform/current';
 import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
 import { LISTS_TITLE, QUANTITY_DOWN, QUANTITY_LABEL, QUANTITY_UP, QUICKORDER_TITLE, months } from '../shell/messages';
@@ -14,23 +13,24 @@ import { priceOfText } from '../shell/offline';
 import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
-import { agenciesMirror, userMirror } from '../store/mirrors';
-import { netPriceModel } from '../store/netprice';
 import type { CartLine, UserRecord } from '../store/types';
 import { drawInBoxes } from '../ui/boxes';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
-import type { OrderEvents } from './deps';
+import type { CartDeps } from './deps';
 import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { whenIdle } from './later';
-import { CartChangeEvent, cartModel, isCartQuantity } from './model';
+import { CartChangeEvent, isCartQuantity } from './model';
 import { confirmationDate, isSending, quantityProblem, renderConfirmation, renderQueued, sendOrder } from './order';
 import { NC, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
 
 // At the latest this long after an opening, the order form is built even if the browser is never idle.
+// What the root handed the cart, given at the pane's creation.
+let deps!: CartDeps;
+
 const FORM_IDLE_TIMEOUT = 2000;
 // Rows per box of step 1: the first box fills the pane's screen, and no box costs a long task.
 const ROWS_PER_BOX = 5;
@@ -74,14 +74,14 @@ export function cartTotal(lines: readonly Readonly<CartLine>[]): string {
 
 /** Recomputes the cart total and writes it into every total of the pane. */
 export function calcTotal(): string {
-  const total = cartTotal(cartModel().lines);
+  const total = cartTotal(deps.cart.lines);
   document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
     el.textContent = total;
   });
   return total;
 }
 
-const storedLine = (code: string): Readonly<CartLine> | undefined => cartModel().lines.find((line) => line.id === code);
+const storedLine = (code: string): Readonly<CartLine> | undefined => deps.cart.lines.find((line) => line.id === code);
 
 /** The line's price, and the quantity guard's word when the stored quantity cannot be ordered. */
 function showLinePrice(row: HTMLElement): void {
@@ -110,7 +110,7 @@ function showStoredQuantity(row: HTMLElement, field: HTMLInputElement): void {
 }
 
 function refreshCounters(): void {
-  const model = cartModel();
+  const model = deps.cart;
   setReferencesCount(model.stored ? String(model.lines.length) : '');
   setArticlesCount(model.articleCount);
 }
@@ -122,7 +122,7 @@ function onLineStep(row: HTMLElement, up: boolean): void {
   const next = up ? stepUp(field.value) : stepDown(field.value);
   if (next === undefined) return;
   field.value = next;
-  cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  deps.cart.setQuantity(row.dataset.code ?? '', field.value);
   showStoredQuantity(row, field);
 }
 
@@ -130,7 +130,7 @@ function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): 
   applyTyping(field, 'line');
   if (blur) field.value = blurRule(field.value);
   if (!isStorable(field.value) || row.classList.contains('removing')) return;
-  cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  deps.cart.setQuantity(row.dataset.code ?? '', field.value);
   showStoredQuantity(row, field);
 }
 
@@ -152,7 +152,7 @@ function slideAway(row: HTMLElement): void {
 /** The last row gone from a cart left empty: step 1 says so, with the ways to fill it. */
 function showEmptyWhenNoRows(): void {
   const body = step1Body();
-  if (!body || rows().length > 0 || cartModel().lines.length > 0 || body.querySelector('.cart-empty-note')) return;
+  if (!body || rows().length > 0 || deps.cart.lines.length > 0 || body.querySelector('.cart-empty-note')) return;
   const holder = document.createElement('div');
   render(emptyTemplate(), holder);
   body.prepend(...holder.childNodes);
@@ -171,7 +171,7 @@ function emptyTemplate() {
 /** The model changed: the rows of the codes touched, the counters and the totals follow. */
 function onCartChange(event: Event): void {
   if (!(event instanceof CartChangeEvent) || !step1Body()) return;
-  const model = cartModel();
+  const model = deps.cart;
   // An emptied cart keeps its rows: "Vider le panier" slides them away itself, and after an
   // accepted order step 1 still shows what was ordered.
   for (const code of event.emptied ? [] : event.codes) {
@@ -185,9 +185,9 @@ function onCartChange(event: Event): void {
 }
 
 /** "Vider le panier": at once, with a way back for a few seconds. */
-export function emptyCart(): void {
-  const emptied = cartModel().lines.map((line) => ({ ...line }));
-  cartModel().empty();
+function emptyCart(): void {
+  const emptied = deps.cart.lines.map((line) => ({ ...line }));
+  deps.cart.empty();
   // Rows of lines gone from the model before this opening have no change of their own.
   for (const row of rows()) slideAway(row);
   if (emptied.length === 0) return;
@@ -195,7 +195,7 @@ export function emptyCart(): void {
     action: {
       label: CART_EMPTIED_UNDO,
       run: guarded(() => {
-        cartModel().restore(emptied);
+        deps.cart.restore(emptied);
         // Back as they were: the rows come back with their prices, if the pane still shows.
         if (hasState('cartPane') && currentStep() === 1) showCart();
       }),
@@ -208,7 +208,7 @@ function onOpenProduct(event: Event, code: string): void {
   const target = event.target instanceof Element ? event.target : null;
   const link = target?.closest('a[href]');
   if (link && link.closest('.line-desc')) {
-    closeCartPane(cartModel());
+    closeCartPane(deps.cart);
     return;
   }
   event.preventDefault();
@@ -229,7 +229,7 @@ function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof ri
       <p class="line-code">${PRODUCT_CODE_PREFIX}<span class="line-code-value">${code}</span></p>
       <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
         const r = row(e);
-        if (!r.classList.contains('removing')) cartModel().remove(r.dataset.code ?? '');
+        if (!r.classList.contains('removing')) deps.cart.remove(r.dataset.code ?? '');
       })}>${LINE_REMOVE}</button>
       <div class="line-controls">
         <div class="qty-group">
@@ -272,7 +272,7 @@ function drawRows(body: HTMLElement, lines: readonly Readonly<CartLine>[]): void
     ROWS_PER_BOX,
     {
       draw(codes) {
-        const model = cartModel();
+        const model = deps.cart;
         const current = codes.length > 0 && model.lines.length > 0 ? new Map(model.lines.map((line) => [line.id, line])) : undefined;
         const shown = current ? codes.map((code) => current.get(code)).filter((line) => line !== undefined) : [];
         if (shown.length === 0) return undefined;
@@ -303,7 +303,7 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
   let unseen = false;
   // With no network at all and no price kept, the cart still leads on to the order; a service out
   // of reach while the device is online is told as ever.
-  const offline = !platform().network.online();
+  const offline = !deps.platform.network.online();
   productsPriceRequest(
     lines.map((line) => line.id),
     offline ? { unseen: () => (unseen = true) } : {},
@@ -334,12 +334,12 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
 let listening = false;
 
 /** Fills step 1 at each opening; the clamp of the descriptions waits for the next frame. */
-export function showCart(): void {
+function showCart(): void {
   if (!listening) {
     listening = true;
-    cartModel().addEventListener('change', onCartChange);
+    deps.cart.addEventListener('change', onCartChange);
   }
-  const model = cartModel();
+  const model = deps.cart;
   const lines = model.lines;
   const content = stepContent(1);
   if (!content) return;
@@ -357,7 +357,7 @@ export function showCart(): void {
     // The request is built and signed in a task of its own, after the rows' first box.
     setTimeout(
       guarded(() => {
-        if (body.isConnected && body === step1Body()) reloadPrices(lines, userMirror(), body);
+        if (body.isConnected && body === step1Body()) reloadPrices(lines, deps.user(), body);
       }),
       0,
     );
@@ -370,42 +370,42 @@ export function showCart(): void {
 }
 
 /** Readies the descriptions' sanitiser ahead of the first opening, while the browser is idle. */
-export function warmUp(): void {
+function warmUp(): void {
   sanitizeRichTexts(['<b>a</b>', '<i>b</i>']);
 }
 
 /** The order details form, built the first time it is needed in a run of the app. */
 export function ensureForm(): void {
   const form = stepContent(2);
-  if (form && !isFormBuilt()) buildOrderForm(form, userMirror(), () => setStep(1));
+  if (form && !isFormBuilt()) buildOrderForm(form, deps.user(), () => setStep(1));
   refreshCounters();
   calcTotal();
 }
 
 /** "Commander" (only reachable while enabled). */
-export function commander(): void {
+function commander(): void {
   const button = document.getElementById('cart-order') as HTMLButtonElement | null;
   if (button?.disabled) return;
   ensureForm();
   setStep(2);
 }
 
-export function presetForm(preset: FormPreset): void {
+function presetForm(preset: FormPreset): void {
   ensureForm();
   presetBuiltForm(preset);
 }
 
 /** "Valider": sends the order, unless net prices are hidden or an order is already on its way. */
-export function validate(events: OrderEvents): void {
-  if (netPriceModel().hidden || isSending()) return;
+function validate(): void {
+  if (deps.netPrice.hidden || isSending()) return;
   const values = readForm();
   if (!values) return;
-  const lines = cartModel().lines.map((line) => ({ ...line }));
-  sendOrder(values, lines, (code) => unitPrices.get(code), userMirror(), agenciesMirror(), {
+  const lines = deps.cart.lines.map((line) => ({ ...line }));
+  sendOrder(values, lines, (code) => unitPrices.get(code), deps.user(), deps.agencies(), {
     onAccepted(address, articles, orderNumber) {
       // The confirmation's total is the one of the cart as sent, before the cart is forgotten.
       const total = calcTotal();
-      cartModel().empty();
+      deps.cart.empty();
       const confirmation = stepContent(3);
       if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber, values.refchantier);
       setStep(3);
@@ -415,10 +415,18 @@ export function validate(events: OrderEvents): void {
     },
     onQueued(order, articles) {
       // The cart has gone into the order kept for the network; step 3 says it has not left.
-      cartModel().empty();
+      deps.cart.empty();
       const step = stepContent(3);
       if (step) renderQueued(step, order, articles);
       setStep(3);
     },
-  }, events).catch(reportFailure);
+  }, deps).catch(reportFailure);
 }
+
+/** The pane's actions, over what the root handed the cart; created once, when its code is loaded. */
+export function createCartPane(given: CartDeps) {
+  deps = given;
+  return { showCart, emptyCart, commander, presetForm, validate, warmUp };
+}
+
+export type CartPane = ReturnType<typeof createCartPane>;

@@ -2,9 +2,10 @@ import { vi } from 'vitest';
 // A small frame for the cart's DOM tests: footer, pane, pages, a logged-in customer and the fake
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { usePlatform } from '../platform/current';
+import { platform, usePlatform } from '../platform/current';
 import { KEYS, writeJson } from '../store/local';
-import { loadMirrors } from '../store/mirrors';
+import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
+import { netPriceModel } from '../store/netprice';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartDeps } from './deps';
 import { installCart } from './install';
@@ -47,7 +48,13 @@ export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[
 
 /** What the root hands the cart, here recording what it is told. */
 export const cartDeps: CartDeps = {
+  get platform() {
+    return platform();
+  },
   cart: cartModel(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  netPrice: netPriceModel(),
   orderAccepted: (order) => void told.accepted.push(order),
   orderUnconfirmed: (order) => void told.unconfirmed.push(order),
 };
