@@ -1,6 +1,6 @@
 // Sending the cart as an order and the confirmation of step 3.
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { isSuccess } from '../service/operations';
 import { orderRequest } from '../service/order';
 import { priceWithUnit } from '../shell/format';
@@ -42,6 +42,11 @@ import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
 import { centsText, lineCents, unitCents, wholeQuantity } from './prices';
 import { oneOrderAtATime, orderSendBusy } from './send-lock';
+
+/** What a send uses: the network, the clock, the dialler, and whom it tells of the outcome. */
+export interface OrderDeps extends OrderEvents {
+  platform: Pick<Platform, 'network' | 'device' | 'links'>;
+}
 
 /** The site reference as markup text: &, <, > and the no-break space as character references. */
 export function escapeReference(text: string): string {
@@ -282,9 +287,9 @@ function tell(step: () => void | Promise<void>): void {
 }
 
 /** An order whose answer never came: it may have been registered, and the agency can tell. */
-export function tellUnconfirmed(user: UserRecord | undefined, table: AgencyTable | undefined): void {
+export function tellUnconfirmed(user: UserRecord | undefined, table: AgencyTable | undefined, links: Platform['links']): void {
   const phone = textValue(customerAgency(user, table)?.phone);
-  if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
+  if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => links.dial(number));
   else alertMessage(WARNING_ORDER_UNCONFIRMED);
 }
 
@@ -302,7 +307,7 @@ export async function sendOrder(
   user: UserRecord | undefined,
   table: AgencyTable | undefined,
   hooks: SendHooks,
-  events: OrderEvents,
+  deps: OrderDeps,
 ): Promise<void> {
   if (sending) return;
   if (lines.length === 0) {
@@ -331,22 +336,22 @@ export async function sendOrder(
   let waited = false;
   try {
     if (!(await mayResend(customer))) return;
-    if (!platform().network.online()) {
-      queueOrder(values, lines, unitPrice, customer, order, articles, hooks);
+    if (!deps.platform.network.online()) {
+      queueOrder(values, lines, unitPrice, customer, order, articles, hooks, deps.platform.device.now());
       return;
     }
     // An order kept for the network may be on its way: this one waits for its answer.
     waited = orderSendBusy();
     if (waited) showLoading();
     await oneOrderAtATime(async () => {
-      const sentAt = platform().device.now();
+      const sentAt = deps.platform.device.now();
       recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })));
       const envelope = await orderRequest(order.fields);
       const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
       if (envelope === undefined) {
         // No answer: the order may or may not be in. The record stays, the cart too.
-        tellUnconfirmed(user, table);
-        tell(() => events.orderUnconfirmed({ ...record, unconfirmed: true }));
+        tellUnconfirmed(user, table, deps.platform.links);
+        tell(() => deps.orderUnconfirmed({ ...record, unconfirmed: true }));
         return;
       }
       clearPendingOrder(customer);
@@ -355,7 +360,7 @@ export async function sendOrder(
       const data = envelope.data as { ordernumber?: unknown } | null | undefined;
       const orderNumber = textValue(data?.ordernumber) || undefined;
       hooks.onAccepted(order.address, articles, orderNumber);
-      tell(() => events.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+      tell(() => deps.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
     });
   } finally {
     if (waited) hideLoading();
@@ -377,8 +382,8 @@ function queueOrder(
   order: { fields: OrderFields; address: AddressResult },
   articles: number,
   hooks: SendHooks,
+  queuedAt: number,
 ): void {
-  const queuedAt = platform().device.now();
   const record = sentOrder(values, lines, unitPrice, customer, order, queuedAt);
   const fields = { ...order.fields, data: order.fields.data.map((line) => ({ ...line })) };
   const entry: OutboxOrder = { customer, queuedAt, state: 'waiting', fields, order: record };

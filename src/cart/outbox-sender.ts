@@ -41,7 +41,7 @@ export interface SenderSession {
 
 /** What the sender is handed: the network and clock, the session's customer, and whom it tells. */
 export interface SenderDeps extends OrderEvents {
-  platform: Pick<Platform, 'network' | 'device'>;
+  platform: Pick<Platform, 'network' | 'device' | 'links'>;
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
 }
@@ -106,7 +106,7 @@ async function sendOne(customer: string, queuedAt: number, deps: SenderDeps): Pr
     remove(customer, queuedAt);
     // The order screen's code (it brings the sanitiser) is fetched only for this word.
     const { tellUnconfirmed } = await import('./order');
-    tellUnconfirmed(deps.user(), deps.agencies());
+    tellUnconfirmed(deps.user(), deps.agencies(), deps.platform.links);
     return 'lost';
   }
   restorePendingOrder(customer, prior);
