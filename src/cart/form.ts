@@ -1,16 +1,17 @@
 // The order details form of step 2, built once per run of the app and then kept. It is drawn from
 // its model (form-model.ts) at each change; only the total is refreshed from outside.
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
 import { DATE_PICKER_TITLE } from '../platform/messages';
-import { COMMENT, DELIVERY_ADDRESS, DELIVERY_TO } from '../shell/on-demand-messages';
+import { CANCEL, COMMENT, DELIVERY_ADDRESS, DELIVERY_TO } from '../shell/on-demand-messages';
 import {
   AGENCY_CHOOSE,
   ARTICLES_COUNT,
   CHARACTERS_LEFT,
   CHARACTER_LEFT,
+  DATE_PICKER_OK,
   DEFAULT_CHOICE_PREFIX,
   DELIVERY_MODE,
   DELIVERY_PICKUP,
@@ -30,7 +31,6 @@ import {
 } from './messages';
 import { textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
-import { agenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';
 import { buildAddressBook, type AddressBookControls } from './addressbook';
 import { checkPick } from './delivery-day';
@@ -200,13 +200,12 @@ function typedFormFields(root: HTMLElement): TypedFormFields {
 }
 
 /** Opens the platform's date picker on the form's day; a day taken is checked before it is held. */
-function pickDateInto(model: OrderFormModel): Promise<void> {
-  const p = platform();
+function pickDateInto(model: OrderFormModel, p: FormDeps['platform']): Promise<void> {
   return p.datePicker
-    .pick({ ...model.pickerDays(), mode: 'date', locale: 'fr_fr', okText: 'Confirmer', cancelText: 'Annuler' })
+    .pick({ ...model.pickerDays(), mode: 'date', locale: 'fr_fr', okText: DATE_PICKER_OK, cancelText: CANCEL })
     .then((picked) => {
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-      const outcome = checkPick(picked, platform().device.now());
+      const outcome = checkPick(picked, p.device.now());
       if ('refused' in outcome) {
         alertMessage(outcome.refused);
         return;
@@ -216,7 +215,13 @@ function pickDateInto(model: OrderFormModel): Promise<void> {
 }
 
 /** The form's controls: each hands the model what was typed before it acts. */
-function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: () => void, book: () => AddressBookControls | undefined): FormHandlers {
+function formHandlers(
+  root: HTMLElement,
+  model: OrderFormModel,
+  p: FormDeps['platform'],
+  onBackToCart: () => void,
+  book: () => AddressBookControls | undefined,
+): FormHandlers {
   const syncFields = (): void => model.typed(typedFormFields(root));
   let picking = false;
   return {
@@ -233,7 +238,7 @@ function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: ()
     pickDate: guarded(() => {
       if (picking) return;
       picking = true;
-      pickDateInto(model)
+      pickDateInto(model, p)
         .catch(reportFailure)
         .finally(() => {
           picking = false;
@@ -248,25 +253,32 @@ function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: ()
   };
 }
 
+/** What the form is handed: the date picker and the clock, the customer and the agency table. */
+export interface FormDeps {
+  platform: Pick<Platform, 'datePicker' | 'device'>;
+  user: UserRecord | undefined;
+  agencies: AgencyTable | undefined;
+}
+
 /** The form's model, made once per run from the account's agencies. */
-export function createOrderFormModel(user: UserRecord | undefined, table: AgencyTable | undefined = agenciesMirror()): OrderFormModel {
-  return new OrderFormModel(() => platform().device.now(), agencyOptions(user, table));
+export function createOrderFormModel(deps: FormDeps): OrderFormModel {
+  return new OrderFormModel(() => deps.platform.device.now(), agencyOptions(deps.user, deps.agencies));
 }
 
 /** Builds the form into `container`, once per run; it is then drawn again from its model at each change. */
 export function buildOrderForm(
   container: HTMLElement,
-  user: UserRecord | undefined,
+  deps: FormDeps,
   onBackToCart: () => void,
-  model: OrderFormModel = createOrderFormModel(user),
+  model: OrderFormModel = createOrderFormModel(deps),
 ): void {
-  const ownAgency = agencyLine(customerAgency(user, agenciesMirror()) ?? undefined);
+  const ownAgency = agencyLine(customerAgency(deps.user, deps.agencies) ?? undefined);
   const root = document.createElement('form');
   root.className = 'order-form';
   root.noValidate = true;
   root.addEventListener('submit', (event) => event.preventDefault());
   const syncFields = (): void => model.typed(typedFormFields(root));
-  const context: FormContext = { model, ownAgency, book: undefined, on: formHandlers(root, model, onBackToCart, () => context.book) };
+  const context: FormContext = { model, ownAgency, book: undefined, on: formHandlers(root, model, deps.platform, onBackToCart, () => context.book) };
 
   function update(): void {
     model.keepDateCurrent();
@@ -278,7 +290,7 @@ export function buildOrderForm(
 
   model.addEventListener('change', update);
   update();
-  const book = buildAddressBook(root.querySelector<HTMLElement>('.delivery-part')!, user, update);
+  const book = buildAddressBook(root.querySelector<HTMLElement>('.delivery-part')!, deps.user, update);
   context.book = book;
   update();
   container.replaceChildren(root);

@@ -45,6 +45,8 @@ export const OUTBOX_REFUSED_ALERT_MANY =
 
 // The order form's and the confirmation's labels.
 export const MODIFY = 'Modifier';
+/** The date picker's own button. */
+export const DATE_PICKER_OK = 'Confirmer';
 /** The site reference's link, once a reference is typed or kept, and while it is edited. */
 export const REF_MODIFY_LINK = 'modifier';
 export const REF_SAVE_LINK = 'sauvegarder';

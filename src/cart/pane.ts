@@ -377,7 +377,7 @@ function warmUp(): void {
 /** The order details form, built the first time it is needed in a run of the app. */
 export function ensureForm(): void {
   const form = stepContent(2);
-  if (form && !isFormBuilt()) buildOrderForm(form, deps.user(), () => setStep(1));
+  if (form && !isFormBuilt()) buildOrderForm(form, { platform: deps.platform, user: deps.user(), agencies: deps.agencies() }, () => setStep(1));
   refreshCounters();
   calcTotal();
 }
