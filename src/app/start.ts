@@ -170,7 +170,7 @@ function onMainPageReady(): void {
 }
 
 function onMainPageLoaded(): void {
-  warnPendingOrder();
+  warnPendingOrder(customer());
   // Start-up is over once what the first frame left for later is done too.
   if (!restPending) clearState('domloading');
 }

@@ -345,7 +345,7 @@ export async function sendOrder(
     if (waited) showLoading();
     await oneOrderAtATime(async () => {
       const sentAt = deps.platform.device.now();
-      recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })));
+      recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })), sentAt);
       const envelope = await orderRequest(order.fields);
       const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
       if (envelope === undefined) {

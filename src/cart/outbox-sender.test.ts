@@ -255,7 +255,7 @@ describe('a round of the outbox', () => {
   });
 
   it('an earlier order whose answer never came keeps its record through a send that is answered', async () => {
-    recordPendingOrder(CUSTOMER, [{ code: 'X', qt: 1 }]);
+    recordPendingOrder(CUSTOMER, [{ code: 'X', qt: 1 }], Date.now());
     const prior = pendingFor(CUSTOMER);
     vi.setSystemTime(NOW + 60_000);
     keep(entry(1));

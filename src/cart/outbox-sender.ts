@@ -95,7 +95,7 @@ async function sendOne(customer: string, queuedAt: number, deps: SenderDeps): Pr
   // Marked before it leaves: a stop of the app before the answer must not let it go twice.
   if (!updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'sending' }))) return 'stop';
   const prior = pendingFor(customer);
-  recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })));
+  recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })), p.device.now());
   const sentAt = p.device.now();
   const envelope = await backgroundOrderRequest(entry.fields);
   const record: SentOrder = { ...entry.order, sentAt };
