@@ -13,4 +13,21 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
     },
   },
+  {
+    // The suites say what the customer sees and does; how to find it on the page is the page objects' (e2e/pages, e2e/app.ts).
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(locator|waitForSelector|waitForFunction|\\$eval|\\$\\$eval|querySelector|querySelectorAll|getElementById|getElementsByClassName)$/]',
+          message: 'A selector or a wait on the page belongs in a page object: give it a name or a method there.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^\\$\\$?$/][callee.object.name="page"], CallExpression[callee.property.name=/^\\$\\$?$/][callee.object.property.name="page"]',
+          message: 'A selector belongs in a page object: give it a name or a method there.',
+        },
+      ],
+    },
+  },
 );

@@ -11,6 +11,7 @@ import { ListsScreen } from './pages/lists';
 import { MapScreen } from './pages/map';
 import { OrdersScreen } from './pages/orders';
 import { PadScreen } from './pages/quickorder';
+import { SearchScreen } from './pages/search';
 
 const C = FIXTURES.categories.products25;
 const P = FIXTURES.products;
@@ -40,7 +41,7 @@ describe('accessibility of every screen', () => {
     await list.open(listFragment(C));
     await check('product list');
     await shell.go(`#search&term=${FIXTURES.search.many}`);
-    await app.page.locator('#pages > .page.search-page.center .product-row').first().waitFor();
+    await new SearchScreen(app.page).$('rows').first().waitFor();
     await check('search results');
 
     const cat = new Catalogue(app.page);

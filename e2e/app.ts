@@ -58,6 +58,7 @@ export const SELECTORS = {
   noticeText: '#notice:not([hidden]) .notice-text',
   alertMessage: '[role="alertdialog"] .app-alert-message',
   alertOk: '[role="alertdialog"] .app-alert-ok',
+  barControls: '#header > button, #nav-bar > a, #nav-bar > button',
 } as const;
 
 export class App {
@@ -74,6 +75,11 @@ export class App {
   /** The screen states on <body>. */
   async states(): Promise<string[]> {
     return this.page.evaluate(() => Array.from(document.body.classList));
+  }
+
+  /** Puts a screen state on <body>, as the app does when a setting changes. */
+  async addState(name: string): Promise<void> {
+    await this.page.evaluate((n) => document.body.classList.add(n), name);
   }
 
   async hasState(name: string): Promise<boolean> {
@@ -211,6 +217,48 @@ export class App {
       // Reading the animations brings the styles up to date, so a transition just asked for counts.
       return el !== null && el.getAnimations({ subtree: true }).every((a) => !(a instanceof CSSTransition) || a.playState !== 'running');
     }, selector);
+  }
+
+  /** Waits until the route fragment is `fragment` (a screen's route, set before its page comes). */
+  async waitFragment(fragment: string, options: { timeout?: number } = {}): Promise<void> {
+    await this.page.waitForFunction((f) => location.hash === f, fragment, options);
+  }
+
+  /** Waits until the route fragment starts with `prefix`. */
+  async waitFragmentStarts(prefix: string): Promise<void> {
+    await this.page.waitForFunction((p) => location.hash.startsWith(p), prefix);
+  }
+
+  /** From now on, keeps the route fragment of the moment the screen state `state` first comes on. */
+  async recordFragmentAtState(state: string): Promise<void> {
+    await this.page.evaluate((name) => {
+      const w = window as unknown as { __fragmentAtState: string[] };
+      w.__fragmentAtState = [];
+      new MutationObserver(() => {
+        if (document.body.classList.contains(name) && w.__fragmentAtState.length === 0) w.__fragmentAtState.push(location.hash);
+      }).observe(document.body, { attributes: true, attributeFilter: ['class'] });
+    }, state);
+  }
+
+  /** The fragment kept by `recordFragmentAtState`, in a list (empty while the state never came). */
+  async fragmentsAtState(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __fragmentAtState?: string[] }).__fragmentAtState ?? []);
+  }
+
+  /** The ids of the header's and the navigation bar's controls smaller than a comfortable 44x44 tap target. */
+  async smallBarControls(): Promise<string[]> {
+    return this.page.evaluate((selectors) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selectors))
+        .map((el) => ({ id: el.id, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ id }) => id),
+      SELECTORS.barControls,
+    );
+  }
+
+  /** Waits until the frame's part `name` has ended its moves. */
+  async waitStill(name: keyof typeof SELECTORS): Promise<void> {
+    await this.waitTransitionsEnd(SELECTORS[name]);
   }
 
   /** The browser's back, one step in the history. */

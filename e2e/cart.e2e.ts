@@ -33,7 +33,7 @@ async function orderWithComment(app: { demoOrders(): Promise<unknown[]> }, comme
 /** From a logged-in home: one product into the cart from its detail, then the order form. */
 async function toOrderForm(shell: App, cart: CartPane, code: string, quantity?: string): Promise<void> {
   await shell.go(`#detail&id=${code}&sss-category=${CIMENTS.sssCategory}`);
-  await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+  await cart.$('detailReady').waitFor();
   if (quantity !== undefined) await cart.$('footerQty').fill(quantity);
   await cart.$('footerAdd').tap();
   await expect.poll(() => cart.badge()).toBe('1');
@@ -63,7 +63,7 @@ describe('cart and ordering', () => {
 
     // Add from a detail with quantity 3.
     await shell.go(`#detail&id=${P.barcodeProduct}&sss-category=${CIMENTS.sssCategory}`);
-    await app.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('detailReady').waitFor();
     await cart.$('footerPlus').tap();
     await cart.$('footerPlus').tap();
     await expect(cart.$('footerQty').inputValue()).resolves.toBe('3');
@@ -85,12 +85,12 @@ describe('cart and ordering', () => {
     await cart.open();
     expect(await cart.linePrices()).toEqual(['2.67 €', 'NC', expect.stringMatching(/ €$/)]);
     await expect(cart.$('total').textContent()).resolves.toBe('NC');
-    await cart.line(P.zeroPrice).locator('.line-delete').tap();
+    await cart.lineControl(P.zeroPrice, 'delete').tap();
     await expect.poll(() => cart.$('lines').count()).toBe(2);
     await expect.poll(() => cart.badge()).toBe('2');
-    await cart.line(P.subCent).locator('.line-plus').tap();
-    await cart.line(P.subCent).locator('.line-plus').tap();
-    await cart.line(P.subCent).locator('.line-minus').tap();
+    await cart.lineControl(P.subCent, 'plus').tap();
+    await cart.lineControl(P.subCent, 'plus').tap();
+    await cart.lineControl(P.subCent, 'minus').tap();
     expect(await cart.linePrices()).toEqual(['5.34 €', expect.stringMatching(/ €$/)]);
     const unit = prices[P.barcodeProduct]!;
     const lineCents = Math.trunc(Math.round(unit * 1000) / 10) * 3;
@@ -195,21 +195,21 @@ describe('cart and ordering', () => {
     expect(await cart.step()).toBe(1);
 
     // A line opens its product; the detail's title link brings the pane back.
-    await cart.line(P.lowStock).locator('.line-picture').tap();
+    await cart.lineControl(P.lowStock, 'picture').tap();
     await shell.waitState('cartPane', false);
-    await app.page.locator('#pages > .page.detail-page.center .title-link').waitFor();
+    await cart.$('detailTitleLink').waitFor();
     expect(await shell.fragment()).toBe(`#detail&id=${P.lowStock}&showpane=true`);
     await expect(cart.$('footerQty').inputValue()).resolves.toBe('3');
-    await app.page.locator('#pages > .page.detail-page.center .title-link').tap();
+    await cart.$('detailTitleLink').tap();
     await shell.waitState('cartPane');
     await expect.poll(() => cart.linePrices()).toEqual([expect.stringMatching(/ €$/)]);
     await cart.waitStill();
-    await cart.line(P.lowStock).locator('.line-minus').tap();
+    await cart.lineControl(P.lowStock, 'minus').tap();
     expect(await cart.storedCart()).toMatchObject([{ id: P.lowStock, qt: 2 }]);
     await cart.$('order').tap();
     await cart.waitStep(2);
     const agency = cart.$('agency');
-    const options = await agency.locator('option').evaluateAll((els) => els.map((o) => (o as HTMLOptionElement).value));
+    const options = await cart.agencyValues();
     expect(options[0]).toBe('');
     expect(options.length).toBeGreaterThan(1);
     await agency.selectOption(options[1]!);
@@ -303,19 +303,13 @@ describe('cart and ordering', () => {
     const list = new ListScreen(app.page);
     await shell.login(CUSTOMERS.complete);
     await list.open(listFragment(CIMENTS));
-    const rows = '#pages > .page.list-page.center article.product-row';
-    const clamped = async (): Promise<string | null> =>
-      app.page.evaluate((sel) => {
-        const row = Array.from(document.querySelectorAll(sel)).find((r) => r.querySelector('.row-desc')?.textContent?.endsWith('... '));
-        return row?.querySelector('button.quick-add')?.getAttribute('data-id') ?? null;
-      }, rows);
-    for (let y = 0; y < 4500 && (await clamped()) === null; y += 300) {
-      await list.$('screen').evaluate((el, top) => el.scrollTo(0, top), y);
+    for (let y = 0; y < 4500 && (await list.clampedRowCode()) === null; y += 300) {
+      await list.scrollTo(y);
       await shell.afterScroll();
     }
-    const code = await clamped();
+    const code = await list.clampedRowCode();
     expect(code).not.toBeNull();
-    const shown = (await app.page.locator(`${rows}:has(button.quick-add[data-id="${code}"]) .row-desc`).textContent())!;
+    const shown = (await list.rowDescription(code!).textContent())!;
     await cart.quickAdd(code!).tap();
     await expect.poll(() => cart.badge()).toBe('1');
     const [line] = (await cart.storedCart()) as Array<{ desc: string }>;

@@ -33,7 +33,7 @@ describe('walking the catalogue', () => {
     await cat.tapHref('levelTiles', LEVEL3);
     await cat.tapHref('levelTiles', LEVEL4);
     expect(await cat.app.slides()).toEqual(['right', 'right', 'right']);
-    expect(await cat.page.locator('#pages > .page.center .tile img').count()).toBe(0);
+    expect(await cat.$('tilePictures').count()).toBe(0);
     expect(await cat.hrefs('levelTiles')).toContain(LIST);
     expect(await cat.themes()).toEqual(['page0']);
 
@@ -78,14 +78,14 @@ describe('walking the catalogue', () => {
     ] as const) {
       await cat.tapHref(name, href);
     }
-    const row = cat.page.locator('#pages > .page.list-page.center article.product-row a.row-link').first();
+    const row = cat.$('listRowLinks').first();
     await row.waitFor();
     await cat.app.tapToNewPage(row);
     await cat.$('detail').waitFor();
     await cat.app.waitSettled();
     expect(await cat.$('titleLink').innerText()).toBe(C.description.toUpperCase());
     await cat.tapTitle();
-    await cat.page.locator('#pages > .page.list-page.center').waitFor();
+    await cat.$('list').waitFor();
     expect(await cat.app.fragment()).toMatch(/^#page5&.*&ancre=[^&]+&direction=left$/);
   });
 
@@ -99,9 +99,9 @@ describe('walking the catalogue', () => {
     ]);
     await cat.app.$('menuButton').tap();
     await cat.app.waitDrawer(true);
-    await cat.app.tapToNewPage(cat.page.locator(`#category-menu a.menu-entry[href="${LEVEL3}"]`));
+    await cat.app.tapToNewPage(cat.link('menuEntries', LEVEL3));
     await cat.app.waitDrawer(false);
-    await cat.page.waitForFunction((h) => location.hash === h, LEVEL3);
+    await cat.app.waitFragment(LEVEL3);
     await cat.app.waitSettled();
     expect(await cat.$('heading').innerText()).toBe('CIMENTS ET LIANTS');
   });
@@ -118,17 +118,17 @@ describe('walking the catalogue', () => {
     const related = await cat.hrefs('related');
     expect(related).toHaveLength(3);
     await cat.app.tapToNewPage(cat.$('related').first());
-    await cat.page.waitForFunction((h) => location.hash === h, related[0]);
+    await cat.app.waitFragment(related[0]!);
     await cat.$('detail').waitFor();
     await cat.app.waitSettled();
     expect(await cat.$('titleLink').innerText()).toBe(C.description.toUpperCase());
     await cat.tapTitle();
-    await cat.page.waitForFunction((id) => location.hash.startsWith(`#detail&id=${id}&`), P.withRelated);
+    await cat.app.waitFragmentStarts(`#detail&id=${P.withRelated}&`);
     await cat.$('detail').waitFor();
     await cat.app.waitSettled();
 
     await cat.tapTitle();
-    await cat.page.waitForFunction(() => location.hash.startsWith('#page5'));
+    await cat.app.waitFragmentStarts('#page5');
     expect(await cat.app.fragment()).toBe(`${LIST}&ancre=${P.withRelated}&direction=left`);
     await cat.app.waitSettled();
     expect(await cat.app.hasState('node')).toBe(false);
@@ -143,7 +143,7 @@ describe('detail title link', () => {
     await cat.app.go(LIST);
     await cat.openDetail(`#detail&id=${P.zeroPrice}&sss-category=${C.sssCategory}&back=2`);
     await cat.tapTitle();
-    await cat.page.waitForFunction((h) => location.hash === h, LEVEL4);
+    await cat.app.waitFragment(LEVEL4);
     await cat.app.waitSettled();
   });
 
@@ -152,16 +152,10 @@ describe('detail title link', () => {
     await cat.loginAs(CUSTOMERS.minimal);
     await cat.app.go(LEVEL4);
     await cat.openDetail(`#detail&id=${P.zeroPrice}&showpane=true`);
-    await cat.page.evaluate(() => {
-      const w = window as unknown as { __paneOpenedAt: string[] };
-      w.__paneOpenedAt = [];
-      new MutationObserver(() => {
-        if (document.body.classList.contains('cartPane') && w.__paneOpenedAt.length === 0) w.__paneOpenedAt.push(location.hash);
-      }).observe(document.body, { attributes: true, attributeFilter: ['class'] });
-    });
+    await cat.app.recordFragmentAtState('cartPane');
     await cat.tapTitle();
     await cat.app.waitState('cartPane');
-    expect(await cat.page.evaluate(() => (window as unknown as { __paneOpenedAt: string[] }).__paneOpenedAt)).toEqual([LEVEL4]);
+    expect(await cat.app.fragmentsAtState()).toEqual([LEVEL4]);
   });
 
   test('without a return address: "Retour", one step back', async ({ app }) => {
@@ -173,7 +167,7 @@ describe('detail title link', () => {
     expect(await cat.$('picture').count()).toBe(0);
     expect(await cat.$('zoom').count()).toBe(0);
     await cat.tapTitle();
-    await cat.page.waitForFunction((h) => location.hash === h, LEVEL3);
+    await cat.app.waitFragment(LEVEL3);
     await cat.app.waitSettled();
   });
 });
@@ -184,13 +178,12 @@ describe('detail content', () => {
     await cat.loginAs(CUSTOMERS.minimal);
     await cat.openDetail(`#detail&id=${P.accordion}`);
     const first = cat.$('tabs').first();
-    const body = first.locator(':scope > :not(:first-child)').first();
-    expect(await body.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    await first.locator(':scope > :first-child').tap();
-    await cat.page.waitForFunction((el) => el!.getBoundingClientRect().height > 10, await body.elementHandle());
+    expect(await cat.tabBodyHeight(0)).toBe(0);
+    await cat.tabHeading(0).tap();
+    await cat.waitTab(0, true);
     expect(await first.getAttribute('class')).toContain('open');
-    await first.locator(':scope > :first-child').tap();
-    await cat.page.waitForFunction((el) => el!.getBoundingClientRect().height === 0, await body.elementHandle());
+    await cat.tabHeading(0).tap();
+    await cat.waitTab(0, false);
   });
 
   test('a description holding a script, an onerror picture and a javascript: link runs nothing', async ({ app }) => {
@@ -202,11 +195,11 @@ describe('detail content', () => {
     const description = cat.$('description');
     expect(await description.innerText()).toContain('Fiche technique');
     // Its formatting takes effect.
-    expect(await description.locator('b').first().innerText()).toBe('Ciment blanc CEM I 52,5 N');
-    expect(await description.locator('i').first().innerText()).toBe('Ciment blanc pour bétons décoratifs.');
-    await cat.app.tapHandled(cat.page.locator(`${'#pages > .page.detail-page.center .detail-description'} a`, { hasText: 'Fiche technique' }));
+    expect(await cat.descriptionEmphasis('bold')).toBe('Ciment blanc CEM I 52,5 N');
+    expect(await cat.descriptionEmphasis('italic')).toBe('Ciment blanc pour bétons décoratifs.');
+    await cat.app.tapHandled(cat.descriptionLink('Fiche technique'));
     expect(await cat.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-    expect(await description.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+    expect(await cat.descriptionRunnables()).toBe(0);
     expect(new Set(app.takeViolations().map((v) => v.directive))).toEqual(new Set(['script-src-attr']));
   });
 
@@ -232,7 +225,7 @@ describe('detail content', () => {
     await cat.openDetail(fragment);
     expect(await cat.$('netPrice').innerText()).toBe('VOTRE PRIX\nNC');
     expect(await cat.$('publicPrice').innerText()).toMatch(/^PRIX PUBLIC\n[\d ]+\.\d\d € HT$/);
-    await cat.page.evaluate(() => document.body.classList.add('hideNetPrice'));
+    await cat.app.addState('hideNetPrice');
     expect(await cat.$('netPrice').isHidden()).toBe(true);
     await cat.page.evaluate(() => localStorage.setItem('typePrice', '2'));
     await app.restart();
@@ -247,10 +240,10 @@ describe('home promotions', () => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.complete);
     // A login slides the home screen in again; the carousel is tried once that slide has ended.
-    await expect.poll(() => cat.page.locator('#pages > .page').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => cat.app.$('page').count(), { timeout: 10_000 }).toBe(1);
     await cat.$('carouselReady').waitFor();
     expect(await cat.$('promoLinks').count()).toBe(5);
-    expect(await cat.page.locator('#pages > .page.center [class*="dot"]').count()).toBe(0);
+    expect(await cat.$('dots').count()).toBe(0);
     expect(await cat.slideInView()).toBe(0);
     // The slide animation can take a while on a loaded machine.
     const settled = { timeout: 10_000 };
@@ -276,7 +269,7 @@ describe('home promotions', () => {
     await cat.$('carouselReady').waitFor();
     const promo = (i: number) => cat.$('promoLinks').nth(i);
     const show = async (i: number) => {
-      await cat.page.evaluate((n) => document.querySelectorAll<HTMLElement>('#pages > .page.center .promo-link')[n]!.focus(), i);
+      await cat.focusPromo(i);
       await expect.poll(() => cat.slideInView()).toBe(i);
     };
 
@@ -314,10 +307,10 @@ describe('home promotions', () => {
     await show(3);
     await cat.app.markPages();
     await promo(3).tap();
-    await cat.page.waitForFunction(() => location.hash === '#page2&category=20&bg=1');
+    await cat.app.waitFragment('#page2&category=20&bg=1');
     // The level screen itself, not the home screen still shown before the router has run.
     await cat.app.waitNewPage();
-    await cat.page.locator('#pages > .page.level2-page.center').waitFor();
+    await cat.$('level2').waitFor();
     expect(await cat.themes()).toEqual(['page1']);
   });
 
@@ -337,7 +330,7 @@ describe('what the product is', () => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.complete);
     await cat.openDetail(`#detail&id=${untitled.code}`);
-    await cat.page.locator(`${'#pages > .page.detail-page.center'} .detail-picture img`).waitFor();
+    await cat.$('picture').waitFor();
     expect(await cat.$('detailTitle').count()).toBe(0);
     // The name before the picture, the stock and the prices.
     expect(await cat.detailOrder()).toEqual(['detail-name', 'detail-ref', 'detail-picture', 'detail-stock', 'detail-prices', 'detail-description']);
@@ -354,10 +347,10 @@ describe('what the product is', () => {
     // List rows show the code too, as text that a long press selects.
     const list = new ListScreen(app.page);
     await list.open(LIST);
-    const ref = list.$('rows').first().locator('.row-ref');
+    const ref = list.rowRef(0);
     const code = (await list.codes())[0]!;
     expect((await ref.innerText()).replace(/\s+/g, ' ')).toBe(`Réf. ${code}`);
-    expect(await ref.locator('.ref-code').evaluate((el) => getComputedStyle(el).userSelect)).not.toBe('none');
+    expect(await list.rowRefCodeUserSelect(0)).not.toBe('none');
   });
 
   test('a detail whose request failed shows its own screen with the failure and "Réessayer", whose answer takes its place', async ({ app }) => {

@@ -50,7 +50,7 @@ describe('list filters', () => {
 
     await list.choose('availability', 'DISPONIBLE EN AGENCE');
     expect(list.requests.at(-1)!.filters).toEqual([{ code: AVAILABILITY, codeoption: '1' }]);
-    const levels = await list.$('rows').evaluateAll((rows) => rows.map((r) => r.querySelector('.row-stock')!.className));
+    const levels = await list.rowStockClasses();
     expect(levels.length).toBeGreaterThan(0);
     for (const level of levels) expect(level).toContain('stock-0');
     expect(await list.$('availabilityReset').count()).toBe(1);
@@ -85,7 +85,7 @@ describe('list filters', () => {
     // A filter change is no navigation: the fragment stays the list's own.
     expect(await list.app.fragment()).toBe(LIST25);
 
-    await list.app.tapToNewPage(list.$('rows').first().locator('a.row-link'));
+    await list.app.tapToNewPage(list.rowLink(0));
     await list.$('detail').waitFor();
     await list.app.tapToNewPage(list.$('detailTitle'));
     await list.$('screen').waitFor();
@@ -103,7 +103,7 @@ describe('list filters', () => {
 
     // A quick add is a success: a notice that blocks nothing, no alert.
     await list.app.clearNotice();
-    await list.$('rows').first().locator('.quick-add').tap();
+    await list.rowQuickAdd(0).tap();
     expect(await list.app.noticeText()).toBe('Ajouté au panier');
     expect(await list.app.$('alert').count()).toBe(0);
     await keepScreen(app.page, 'list-added-to-cart');

@@ -36,15 +36,12 @@ describe('product list', () => {
     expect(await list.backurlOf(24)).toBe(LIST25 + '&page=2');
 
     // Descriptions longer than their box are cut on a word and end with "... " as they come into view.
-    await list.$('screen').evaluate((el) => el.scrollTo(0, 0));
+    await list.scrollTo(0);
     for (let y = 0; y < 4500; y += 300) {
-      await list.$('screen').evaluate((el, top) => el.scrollTo(0, top), y);
+      await list.scrollTo(y);
       await list.app.afterScroll();
     }
-    await app.page.waitForFunction(
-      (sel) => Array.from(document.querySelectorAll(sel)).some((d) => d.textContent!.endsWith('... ')),
-      `${'#pages > .page.list-page.center'} .row-desc`,
-    );
+    await list.waitSomeClamped();
 
     await list.scrollToEnd();
     await list.app.afterScroll();
@@ -62,10 +59,9 @@ describe('product list', () => {
     await list.waitRows(25);
     const code = (await list.codes())[20]!;
 
-    await list.$('rows').nth(20).locator('a.row-link').tap();
+    await list.rowLink(20).tap();
     await list.$('detail').waitFor();
     await list.idle();
-    await app.page.locator('#pages > .page.detail-page.center').waitFor();
     await list.$('detailTitle').tap();
     await list.$('screen').waitFor();
     await list.idle();
@@ -74,14 +70,7 @@ describe('product list', () => {
     expect(await list.rowCount()).toBe(25);
 
     // The row ends up just under the header bar once the scroll animation is over.
-    await app.page.waitForFunction(
-      ([sel, c]) => {
-        const row = document.querySelector(`${sel}[data-code="${c}"]`);
-        const top = row?.getBoundingClientRect().top ?? 0;
-        return Math.abs(top - 70) < 3;
-      },
-      ['#pages > .page.list-page.center article.product-row', code] as const,
-    );
+    await list.waitRowUnderHeader(code);
     expect(await list.scrollTop()).toBeGreaterThan(400);
   });
 
@@ -95,10 +84,10 @@ describe('product list', () => {
     await list.idle();
     const fragment = await list.app.fragment();
     expect(fragment).toMatch(new RegExp(`^#detail&id=[^&]+&sss-category=${c.sssCategory}&back=2$`));
-    expect(await app.page.locator('#pages > .page.list-page').count()).toBe(0);
+    expect(await list.$('anyList').count()).toBe(0);
 
     await list.app.tapToNewPage(list.$('detailTitle'));
-    await app.page.waitForFunction((f) => location.hash === f, level4);
+    await list.app.waitFragment(level4);
     await list.app.waitSettled();
   });
 

@@ -42,8 +42,8 @@ describe('lists per job site', () => {
     await lists.$('list').waitFor();
     await ui.waitSettled();
     expect(await lists.$('name').innerText()).toBe('Chantier Lot 7');
-    await lists.line(P.withRelated).locator('.jl-plus').tap();
-    await app.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '2', `${'#pages > .page.list-detail.center'} .jl-line[data-code="${P.withRelated}"] .jl-qty-field`);
+    await lists.linePlus(P.withRelated).tap();
+    await lists.waitQuantity(P.withRelated, '2');
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
     await keepScreen(app.page, 'lists-list');
@@ -113,8 +113,8 @@ describe('lists per job site', () => {
     await lists.$('list').waitFor();
     await ui.waitSettled();
     await lists.$('rename').tap();
-    await app.page.locator('.jl-rename-name').fill('Garage Martin — étage');
-    await app.page.locator('.jl-rename-save').tap();
+    await lists.$('renameName').fill('Garage Martin — étage');
+    await lists.$('renameSave').tap();
     expect(await lists.$('name').innerText()).toBe('Garage Martin — étage');
 
     await lists.$('delete').tap();
@@ -122,7 +122,7 @@ describe('lists per job site', () => {
     await app.injectAxe();
     expect(await ui.seriousViolations()).toEqual([]);
     await keepScreen(app.page, 'lists-delete');
-    await app.page.locator('.tool-dialog-confirm').tap();
+    await lists.$('dialogConfirm').tap();
     await lists.$('index').waitFor();
     await ui.waitSettled();
     expect(await lists.$('entries').count()).toBe(0);

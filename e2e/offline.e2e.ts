@@ -150,7 +150,7 @@ describe('the network comes and goes', () => {
     await offline.setOnline(false);
     await pad.fill(0, P.subCent, 2);
     await offline.$('padToCheck').waitFor();
-    expect(await pad.row(0).locator('.qo-unknown').count()).toBe(0);
+    expect(await pad.rowPart(0, 'unknown').count()).toBe(0);
     await keepScreen(page, 'offline-pad');
 
     await offline.setOnline(true);

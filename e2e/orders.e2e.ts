@@ -4,19 +4,14 @@ import { WARNING_ORDER_UNCONFIRMED } from '../src/cart/messages';
 import { describe, expect, keepScreen, test } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';
-import { ORDERS_SELECTORS, OrdersScreen } from './pages/orders';
+import { OrdersScreen } from './pages/orders';
 
 const P = FIXTURES.products;
-
-/** Waits until the closing cart pane has gone below the screen, uncovering the footer. */
-async function paneDown(shell: App): Promise<void> {
-  await shell.page.waitForFunction(() => document.getElementById('cart-pane')!.getBoundingClientRect().top >= window.innerHeight);
-}
 
 /** Puts one product into the cart from its detail and sends the cart with the form's defaults, or as `form` fills it. */
 async function sendOrder(shell: App, cart: CartPane, code: string, quantity: string, comment: string, form?: () => Promise<void>): Promise<string> {
   await shell.go(`#detail&id=${code}`);
-  await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+  await cart.$('detailReady').waitFor();
   await cart.$('footerQty').fill(quantity);
   await cart.$('footerAdd').tap();
   await cart.open();
@@ -30,7 +25,7 @@ async function sendOrder(shell: App, cart: CartPane, code: string, quantity: str
   await cart.$('confirmation').waitFor();
   await cart.$('returnToCatalogue').tap();
   await shell.waitState('cartPane', false);
-  await paneDown(shell);
+  await cart.waitOutOfView();
   return String(body.data?.ordernumber ?? '');
 }
 
@@ -80,7 +75,7 @@ describe('order history', () => {
     expect(await cart.storedCart()).toMatchObject([{ id: P.subCent, qt: '2' }]);
     await expect.poll(() => cart.linePrices()).toEqual([expect.stringMatching(/^\d+\.\d{2} €$/)]);
     await cart.close();
-    await paneDown(shell);
+    await cart.waitOutOfView();
 
     // After a restart the history is still there.
     await app.restart('#orders');
@@ -138,7 +133,7 @@ describe('order history', () => {
     await shell.waitState('cartPane');
     expect(await cart.storedCart()).toMatchObject([{ id: P.subCent, qt: '2' }]);
     await cart.close();
-    await paneDown(shell);
+    await cart.waitOutOfView();
 
     await orders.open('#orders&n=0');
     await expect(orders.$('heading').textContent()).resolves.toBe('Envoi non confirmé');
@@ -166,7 +161,7 @@ describe('order history', () => {
     let agency = '';
     await sendOrder(shell, cart, P.subCent, '2', 'retrait', async () => {
       await setRef('Lot 7 — RDC');
-      const options = await cart.$('agency').locator('option').evaluateAll((els) => els.map((o) => (o as HTMLOptionElement).value));
+      const options = await cart.agencyValues();
       agency = options[1]!;
       await cart.$('agency').selectOption(agency);
     });
@@ -183,7 +178,7 @@ describe('order history', () => {
       await cart.addField('zip').fill('89100');
       await cart.$('addButton').tap();
       for (const name of ['Chantier Nord', 'Dépôt Sud']) {
-        await expect.poll(() => cart.$('addressChoice').locator(`option[value="${name}"]`).count()).toBe(1);
+        await expect.poll(() => cart.addressOption(name).count()).toBe(1);
       }
       // Not the book's first entry, which a new form would show.
       await cart.$('addressChoice').selectOption('Dépôt Sud');
@@ -231,7 +226,7 @@ describe('order history', () => {
     const orders = new OrdersScreen(page);
     await shell.login(CUSTOMERS.complete);
     await shell.go(`#detail&id=${P.lowStock}`);
-    await page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+    await cart.$('detailReady').waitFor();
     await cart.$('footerAdd').tap();
     await cart.open();
     await cart.$('order').tap();
@@ -254,14 +249,14 @@ describe('order history', () => {
 
     await orders.open('#orders');
     await expect.poll(() => orders.$('rows').count()).toBe(1);
-    await expect(orders.$('rows').first().locator('.order-unconfirmed').textContent()).resolves.toBe('Envoi non confirmé');
-    await expect(orders.$('rows').first().locator('.order-site').textContent()).resolves.toBe('Lot 9');
+    await expect(orders.rowPart(0, 'unconfirmed').textContent()).resolves.toBe('Envoi non confirmé');
+    await expect(orders.rowPart(0, 'site').textContent()).resolves.toBe('Lot 9');
     await app.injectAxe();
     expect(await shell.seriousViolations()).toEqual([]);
     // Grouped by site, the switch on.
     await orders.$('bySite').tap();
     await expect.poll(() => orders.$('groupTitles').allTextContents()).toEqual(['Lot 9']);
-    await shell.waitTransitionsEnd(ORDERS_SELECTORS.bySite);
+    await orders.waitSwitchStill();
     expect(await shell.seriousViolations()).toEqual([]);
     await orders.$('rows').first().tap();
     await orders.$('removeAsk').waitFor();

@@ -9,6 +9,7 @@ import { App, CUSTOMERS } from './app';
 import { describe, expect, keepScreen, test, type AppSession } from './harness';
 import { Account } from './pages/account';
 import { CartPane } from './pages/cart';
+import { Offline } from './pages/offline';
 import { OrdersScreen } from './pages/orders';
 
 const P = FIXTURES.products;
@@ -24,13 +25,13 @@ const demoOrders = async (app: AppSession): Promise<StoredOrder[]> => (await app
 
 /** The service worker holds the app: a restart with no network starts it all the same. */
 async function workerReady(app: AppSession): Promise<void> {
-  await app.page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+  await new Offline(app.page).workerInControl();
 }
 
 /** One product into the cart from its detail, while the network is there, then the order form. */
 async function toOrderForm(shell: App, cart: CartPane, code: string, quantity: string, comment: string): Promise<void> {
   await shell.go(`#detail&id=${code}`);
-  await shell.page.locator('#pages > .page.detail-page.center .detail-description').waitFor();
+  await cart.$('detailReady').waitFor();
   await cart.$('footerQty').fill(quantity);
   await cart.$('footerAdd').tap();
   await expect.poll(() => cart.badge()).toBe('1');
@@ -52,7 +53,7 @@ async function validateOffline(app: AppSession, shell: App, cart: CartPane): Pro
 
 async function openOrders(shell: App, orders: OrdersScreen): Promise<void> {
   if (await shell.hasState('cartPane')) {
-    await shell.page.locator('#cart-return').tap();
+    await new CartPane(shell.page).$('returnToCatalogue').tap();
     await shell.waitState('cartPane', false);
   }
   await orders.open();
@@ -112,7 +113,7 @@ describe('orders that wait for the network', () => {
     await openOrders(shell, orders);
     await expect(orders.numbers()).resolves.toEqual([number]);
     expect((await demoOrders(app)).filter((o) => o.comment === comment)).toHaveLength(1);
-    expect(await app.page.locator(`text=${WARNING_ORDER_UNCONFIRMED.slice(0, 30)}`).count()).toBe(0);
+    expect(await app.page.getByText(WARNING_ORDER_UNCONFIRMED.slice(0, 30)).count()).toBe(0);
   });
 
   test('an order the service refuses comes back as "Non envoyée" with its message, and its lines go back to the cart', async ({ app }) => {

@@ -4,7 +4,7 @@ import { App, CUSTOMERS } from './app';
 import { describe, expect, keepScreen, test } from './harness';
 import { CartPane } from './pages/cart';
 import { Catalogue } from './pages/catalogue';
-import { PAD_SELECTORS, PadScreen } from './pages/quickorder';
+import { PadScreen } from './pages/quickorder';
 import { eanPicture, qrPicture } from './pages/search';
 
 const P = FIXTURES.products;
@@ -29,9 +29,9 @@ describe('quick-order pad', () => {
     await pad.waitChecked(0);
     await pad.waitChecked(1);
     await pad.waitChecked(2);
-    expect(await pad.row(1).locator('.qo-unknown').innerText()).toBe('Code inconnu');
-    expect(await pad.row(0).locator('.price-net .price-value').innerText()).toMatch(/ € HT$|^NC$/);
-    expect(await pad.row(0).locator('.qo-stock').innerText()).toMatch(/^À votre agence :/);
+    expect(await pad.rowPart(1, 'unknown').innerText()).toBe('Code inconnu');
+    expect(await pad.rowPart(0, 'price').innerText()).toMatch(/ € HT$|^NC$/);
+    expect(await pad.rowPart(0, 'stock').innerText()).toMatch(/^À votre agence :/);
     expect(await ui.$('alert').count()).toBe(0);
     expect(pad.checked).toEqual([P.lowStock, 'ZZ-INCONNU', P.withRelated]);
 
@@ -64,22 +64,22 @@ describe('quick-order pad', () => {
     const pad = await start(app.page);
     const cart = new CartPane(app.page);
     const codes = catalogue().products.slice(0, 10).map((p) => p.code);
-    await app.page.locator(PAD_SELECTORS.screen).evaluate((el) => el.setAttribute('data-e2e-pad', ''));
+    await pad.markScreen();
 
     // Code, Enter, quantity, Enter: the next row comes by itself.
-    await pad.row(0).locator('.qo-code').tap();
+    await pad.codeField(0).tap();
     for (const [i, code] of codes.entries()) {
       await app.page.keyboard.type(code);
       await app.page.keyboard.press('Enter');
       await app.page.keyboard.type(String(i + 1));
       await app.page.keyboard.press('Enter');
     }
-    await expect.poll(() => pad.row(codes.length).locator('.qo-code').evaluate((el) => el === document.activeElement)).toBe(true);
-    for (let i = 0; i < codes.length; i++) await pad.row(i).locator('.qo-product').waitFor();
+    await expect.poll(() => pad.codeFieldFocused(codes.length)).toBe(true);
+    for (let i = 0; i < codes.length; i++) await pad.rowPart(i, 'product').waitFor();
     expect(await pad.rows()).toEqual([...codes.map((code, i): [string, string] => [code, String(i + 1)]), ['', '1']]);
     expect(pad.checked).toEqual(codes);
     expect(await ui.fragment()).toBe('#quickorder');
-    expect(await app.page.locator(`${PAD_SELECTORS.screen}[data-e2e-pad]`).count()).toBe(1);
+    expect(await pad.stillMarked()).toBe(true);
 
     await pad.$('toCart').tap();
     await ui.waitState('cartPane');
@@ -126,7 +126,7 @@ describe('continuous scan', () => {
     await pad.camera(eanPicture(P.barcode));
     await pad.$('scan').tap();
     await pad.$('scanner').waitFor();
-    await app.page.waitForFunction((n) => document.querySelectorAll(n).length === 1 && (document.querySelector(n) as HTMLElement).dataset.code !== '', '#pages > .page.quickorder-page .qo-row');
+    await pad.waitRowCount(1, { coded: true });
     await pad.$('scannerNotice').filter({ hasText: /\S/ }).waitFor();
     await keepScreen(app.page, 'quickorder-scan');
     // Still in view: the same read.
@@ -134,16 +134,13 @@ describe('continuous scan', () => {
     expect(await pad.rows()).toEqual([[P.barcode, '1']]);
 
     await pad.show(qrPicture(P.withRelated));
-    await app.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, '#pages > .page.quickorder-page .qo-row');
+    await pad.waitRowCount(2);
     // Both out of view for more than 1.5 s, then the first back.
     await pad.show([]);
     await pad.waitFrames(3);
     await app.page.clock.fastForward(2000);
     await pad.show(eanPicture(P.barcode));
-    await app.page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '2',
-      '#pages > .page.quickorder-page .qo-row:first-child .qo-qty',
-    );
+    await pad.waitFirstQuantity('2');
     await pad.waitFrames(8);
     expect(await pad.rows()).toEqual([[P.barcode, '2'], [P.withRelated, '1']]);
 

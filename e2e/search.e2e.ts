@@ -36,7 +36,7 @@ describe('search', () => {
     expect(await search.backurlOf(15)).toBe(`#search&term=${S.many}&page=1`);
 
     const code = (await search.codes())[15]!;
-    await search.$('rows').nth(15).locator('a.row-link').tap();
+    await search.rowLink(15).tap();
     await search.$('detail').waitFor();
     await search.settled();
     await search.$('detailTitle').tap();
@@ -44,7 +44,7 @@ describe('search', () => {
     expect(await search.app.fragment()).toBe(`#search&term=${S.many}&page=1&ancre=${code}&direction=left`);
     expect(search.requests.at(-1)).toMatchObject({ search: S.many, page: 0, rows: 20 });
     expect(await search.$('rows').count()).toBe(20);
-    await app.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).scrollTop > 400, '#pages > .page.search-page.center');
+    await search.waitScrolledPast(400);
     // The field keeps the text of the last search.
     expect(await search.$('field').inputValue()).toBe(S.many);
   });
@@ -77,7 +77,7 @@ describe('search', () => {
     expect((await search.$('detailTitle').innerText()).trim().toLowerCase()).toBe('retour');
     await search.app.markPages();
     await search.$('detailTitle').tap();
-    await app.page.waitForFunction((f) => location.hash === f, before);
+    await search.app.waitFragment(before);
     await search.app.waitNewPage();
     await search.settled();
     expect(await search.$('results').count()).toBe(0);
@@ -94,7 +94,7 @@ describe('search', () => {
     await app.injectAxe();
     expect(await search.app.seriousViolations()).toEqual([]);
     await search.$('title').tap();
-    await app.page.waitForFunction((f) => location.hash === f, before);
+    await search.app.waitFragment(before);
   });
 
   test('a brand chosen on the results narrows the same search, and a new search from there keeps it', async ({ app }) => {
@@ -126,7 +126,7 @@ describe('search', () => {
     const count = await search.count();
     const codes = await search.codes();
 
-    await search.$('rows').first().locator('a.row-link').tap();
+    await search.rowLink(0).tap();
     await search.$('detail').waitFor();
     await search.settled();
     await search.$('detailTitle').tap();
@@ -159,13 +159,13 @@ describe('scan', () => {
     await search.camera(eanPicture(P.barcode));
     await search.startScan('footer');
     await search.$('scanner').waitFor();
-    await app.page.waitForFunction((f) => location.hash === f, `#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
+    await search.app.waitFragment(`#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
     await search.$('detail').waitFor();
     await search.settled();
     expect(await search.$('scanner').count()).toBe(0);
     // The detail's title steps back one entry, to where the scan started.
     await search.$('detailTitle').tap();
-    await app.page.waitForFunction((f) => location.hash === f, before);
+    await search.app.waitFragment(before);
   });
 
   test('a scanned "*" code opens the results of that property code; the block closed at once', async ({ app }) => {
@@ -173,7 +173,7 @@ describe('scan', () => {
     await search.camera(qrPicture(S.property));
     await search.startScan('block');
     expect(await search.app.hasState('show-search')).toBe(false);
-    await app.page.waitForFunction((f) => location.hash === f, `#search&term=${S.property}`, { timeout: 15_000 });
+    await search.app.waitFragment(`#search&term=${S.property}`, { timeout: 15_000 });
     await search.waitResults();
     expect(await search.title()).toBe(S.property);
     expect(search.requests[0]).toMatchObject({ operation: 'searchbyproperty', search: S.property.slice(1) });
@@ -214,7 +214,7 @@ describe("the phone's camera", () => {
         await session.context.grantPermissions(['camera'], { origin: session.origin });
         const search = await start(session.page);
         await search.startScan('footer');
-        await session.page.waitForFunction((f) => location.hash === f, `#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
+        await search.app.waitFragment(`#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
         await search.$('detail').waitFor();
         expect(session.failures()).toEqual([]);
       } finally {

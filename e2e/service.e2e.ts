@@ -20,9 +20,7 @@ describe('a hung request', () => {
     const list = new ListScreen(page);
 
     await app.demoFault({ mode: 'hang', operation: 'list', count: 1 });
-    await page.evaluate((f) => {
-      location.hash = f;
-    }, LIST);
+    await account.app.ask(LIST);
     await expect.poll(() => list.requests.length).toBe(1);
     await account.app.$('loading').waitFor({ state: 'visible' });
 

@@ -1,5 +1,6 @@
 import { App, CUSTOMERS } from './app';
 import { describe, expect, test } from './harness';
+import { Catalogue } from './pages/catalogue';
 
 const LEVEL2 = '#page2&category=1&bg=0';
 const LEVEL3 = '#page3&category=1&s-category=2&bg=0';
@@ -30,13 +31,7 @@ describe('start-up', () => {
     await shell.uncoverFrame();
     expect(await shell.seriousViolations()).toEqual([]);
     // Every control of the bars is a comfortable tap target.
-    const small = await app.page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('#header > button, #nav-bar > a, #nav-bar > button'))
-        .map((el) => ({ id: el.id, box: el.getBoundingClientRect() }))
-        .filter(({ box }) => box.width < 44 || box.height < 44)
-        .map(({ id }) => id),
-    );
-    expect(small).toEqual([]);
+    expect(await shell.smallBarControls()).toEqual([]);
   });
 });
 
@@ -125,7 +120,7 @@ describe('back button and image popup', () => {
   test('closes the image popup, and only it, on the home screen', async ({ app }) => {
     const shell = new App(app.page);
     await shell.login(CUSTOMERS.complete);
-    await app.page.locator('.promo-link').first().tap();
+    await new Catalogue(app.page).$('promoLinks').first().tap();
     await shell.$('popup').waitFor();
     expect(await shell.$('popupClose').getAttribute('aria-label')).toBe('Fermer');
     await shell.pressBack();

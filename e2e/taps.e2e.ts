@@ -1,7 +1,7 @@
 // Hurried taps: a control on screen acts on its first tap even while its code is still on its
 // way, and acts once however many taps it took.
 import { FIXTURES } from '../demo-service/src/fixtures';
-import { CUSTOMERS, SELECTORS } from './app';
+import { CUSTOMERS } from './app';
 import { describe, expect, keepScreen, openSession, test } from './harness';
 import { CartPane } from './pages/cart';
 import { Catalogue } from './pages/catalogue';
@@ -40,11 +40,11 @@ describe('a tap before the code it needs', () => {
         await shell.waitState('show-search');
         await shell.nextFrames();
         expect(await shell.hasState('show-search')).toBe(true);
-        expect(await search.$('field').evaluate((el) => el === document.activeElement)).toBe(true);
-        await shell.waitTransitionsEnd(SELECTORS.searchBlock);
+        expect(await search.fieldFocused()).toBe(true);
+        await shell.waitStill('searchBlock');
         await keepScreen(session.page, 'taps-search-open');
       } else {
-        await session.page.waitForFunction((f) => location.hash === f, `#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
+        await shell.waitFragment(`#detail&id=${P.barcodeProduct}`, { timeout: 15_000 });
         await search.$('detail').waitFor();
         expect(await search.$('scanner').count()).toBe(0);
       }

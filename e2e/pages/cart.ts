@@ -59,6 +59,7 @@ export const CART_SELECTORS = {
   dateNote: '#cart-step2-content .date-note',
   defaultChoice: '#cart-step2-content .default-choice',
   detailReady: '#pages > .page.detail-page.center .detail-description',
+  detailTitleLink: '#pages > .page.detail-page.center .title-link',
   addressOptions: '#cart-step2-content .address-choice option',
   confirmReference: '#cart-step3-content .confirm-reference',
   confirmOrders: '#cart-step3-content .confirm-orders',
@@ -88,6 +89,26 @@ export class CartPane {
 
   line(code: string): Locator {
     return this.page.locator(`#cart-step1-content .cart-line[data-code="${code}"]`);
+  }
+
+  /** A line's own control: its bin, its plus and minus, or its picture, which opens the product. */
+  lineControl(code: string, control: 'delete' | 'plus' | 'minus' | 'picture'): Locator {
+    return this.line(code).locator(`.line-${control}`);
+  }
+
+  /** The values of the order form's agency choice, the empty first one included. */
+  async agencyValues(): Promise<string[]> {
+    return this.$('agency').locator('option').evaluateAll((els) => els.map((o) => (o as HTMLOptionElement).value));
+  }
+
+  /** The address book's choice for a named address. */
+  addressOption(name: string): Locator {
+    return this.$('addressChoice').locator(`option[value="${name}"]`);
+  }
+
+  /** Waits until the pane has gone down out of the screen. */
+  async waitOutOfView(): Promise<void> {
+    await this.page.waitForFunction((sel) => document.querySelector(sel)!.getBoundingClientRect().top >= window.innerHeight, CART_SELECTORS.pane);
   }
 
   addField(name: 'nom' | 'adresse' | 'ville' | 'zip'): Locator {

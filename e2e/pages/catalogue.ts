@@ -15,6 +15,11 @@ export const CATALOGUE_SELECTORS = {
   promoNext: '#pages > .page.home-page.center .promo-next',
   promoPrev: '#pages > .page.home-page.center .promo-prev',
   level: '#pages > .page.level-page.center',
+  level2: '#pages > .page.level2-page.center',
+  tilePictures: '#pages > .page.center .tile img',
+  dots: '#pages > .page.center [class*="dot"]',
+  list: '#pages > .page.list-page.center',
+  listRowLinks: '#pages > .page.list-page.center article.product-row a.row-link',
   levelTiles: '#pages > .page.level-page.center a.tile',
   titleLink: '#pages > .page.center .title-link',
   heading: '#pages > .page.center .screen-heading',
@@ -88,9 +93,14 @@ export class Catalogue {
     return this.$(name).evaluateAll((links) => links.map((a) => a.getAttribute('href')));
   }
 
+  /** The link among `name` with exactly this target. */
+  link(name: keyof typeof CATALOGUE_SELECTORS, href: string): Locator {
+    return this.page.locator(`${CATALOGUE_SELECTORS[name]}[href="${href}"]`);
+  }
+
   /** Taps the link with exactly this target and waits for the next screen to settle. */
   async tapHref(name: keyof typeof CATALOGUE_SELECTORS, href: string): Promise<void> {
-    await this.app.tapToNewPage(this.page.locator(`${CATALOGUE_SELECTORS[name]}[href="${href}"]`));
+    await this.app.tapToNewPage(this.link(name, href));
     expect(await this.app.fragment()).toBe(href);
   }
 
@@ -131,6 +141,42 @@ export class Catalogue {
         .sort((a, b) => a.el.getBoundingClientRect().top - b.el.getBoundingClientRect().top)
         .map((p) => p.name);
     });
+  }
+
+  /** The first bold or italic passage of the description, as it reads. */
+  async descriptionEmphasis(kind: 'bold' | 'italic'): Promise<string> {
+    return this.$('description').locator(kind === 'bold' ? 'b' : 'i').first().innerText();
+  }
+
+  /** A link of the description, by its text. */
+  descriptionLink(text: string): Locator {
+    return this.$('description').locator('a', { hasText: text });
+  }
+
+  /** How many things in the description could run a script: script elements, event handlers, javascript: links. */
+  async descriptionRunnables(): Promise<number> {
+    return this.$('description').locator('script, [onerror], a[href^="javascript"]').count();
+  }
+
+  /** The heading of a tab of the detail's description, which opens and closes it. */
+  tabHeading(index: number): Locator {
+    return this.$('tabs').nth(index).locator(':scope > :first-child');
+  }
+
+  /** The height of a tab's body as laid out: 0 while the tab is closed. */
+  async tabBodyHeight(index: number): Promise<number> {
+    return this.$('tabs').nth(index).locator(':scope > :not(:first-child)').first().evaluate((el) => el.getBoundingClientRect().height);
+  }
+
+  /** Waits until a tab's body has opened (more than 10 px tall) or closed (no height left). */
+  async waitTab(index: number, open: boolean): Promise<void> {
+    const body = await this.$('tabs').nth(index).locator(':scope > :not(:first-child)').first().elementHandle();
+    await this.page.waitForFunction(([el, o]) => (o ? el!.getBoundingClientRect().height > 10 : el!.getBoundingClientRect().height === 0), [body, open] as const);
+  }
+
+  /** Brings a promotion of the carousel into view, as a keyboard's focus does. */
+  async focusPromo(index: number): Promise<void> {
+    await this.$('promoLinks').nth(index).focus();
   }
 
   /** The text a customer gets by selecting the element whole, as a long press does. */

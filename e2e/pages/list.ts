@@ -20,6 +20,7 @@ export const LIST_SELECTORS = {
   availabilityReset: `${SCREEN} .filter-box:not([data-code="52"]) .filter-reset`,
   failure: `${SCREEN} .load-failed`,
   retry: `${SCREEN} .load-failed button`,
+  anyList: '#pages > .page.list-page',
   detail: '#pages > .page.detail-page.center',
   detailTitle: '#pages > .page.detail-page.center .title-link',
 } as const;
@@ -79,6 +80,70 @@ export class ListScreen {
     }, LIST_SELECTORS.rows);
   }
 
+  /** A row by its product's code (its quick add button's). */
+  row(code: string): Locator {
+    return this.page.locator(`${LIST_SELECTORS.rows}:has(button.quick-add[data-id="${code}"])`);
+  }
+
+  rowDescription(code: string): Locator {
+    return this.row(code).locator('.row-desc');
+  }
+
+  rowLink(index: number): Locator {
+    return this.$('rows').nth(index).locator('a.row-link');
+  }
+
+  rowQuickAdd(index: number): Locator {
+    return this.$('rows').nth(index).locator('.quick-add');
+  }
+
+  /** A row's reference as it shows under the description ("Réf. …"). */
+  rowRef(index: number): Locator {
+    return this.$('rows').nth(index).locator('.row-ref');
+  }
+
+  /** Whether a long press selects the code of a row's reference: its `user-select` as computed. */
+  async rowRefCodeUserSelect(index: number): Promise<string> {
+    return this.rowRef(index).locator('.ref-code').evaluate((el) => getComputedStyle(el).userSelect);
+  }
+
+  /** Each row's stock mark, by its classes (the level as "stock-N"). */
+  async rowStockClasses(): Promise<string[]> {
+    return this.$('rows').evaluateAll((rows) => rows.map((r) => r.querySelector('.row-stock')!.className));
+  }
+
+  /** The code of the first row whose description is cut short with "... ", or null. */
+  async clampedRowCode(): Promise<string | null> {
+    return this.page.evaluate((sel) => {
+      const row = Array.from(document.querySelectorAll(sel)).find((r) => r.querySelector('.row-desc')?.textContent?.endsWith('... '));
+      return row?.querySelector('button.quick-add')?.getAttribute('data-id') ?? null;
+    }, LIST_SELECTORS.rows);
+  }
+
+  /** Waits until some row's description is cut short with "... ". */
+  async waitSomeClamped(): Promise<void> {
+    await this.page.waitForFunction(
+      (sel) => Array.from(document.querySelectorAll(sel)).some((d) => d.textContent!.endsWith('... ')),
+      `${SCREEN} .row-desc`,
+    );
+  }
+
+  /** Waits until the product's row sits just under the header bar, once a scroll animation is over. */
+  async waitRowUnderHeader(code: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([sel, c]) => {
+        const row = document.querySelector(`${sel}[data-code="${c}"]`);
+        const top = row?.getBoundingClientRect().top ?? 0;
+        return Math.abs(top - 70) < 3;
+      },
+      [`${SCREEN} article.product-row`, code] as const,
+    );
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    await this.$('screen').evaluate((el, y) => el.scrollTo(0, y), top);
+  }
+
   /** Waits until no request is pending behind the loading indicator. */
   async idle(): Promise<void> {
     await this.page.waitForFunction(() => document.getElementById('loading-indicator')?.hidden !== false);
@@ -132,7 +197,7 @@ export class ListScreen {
 
   /** The decoded return address of a row's detail link. */
   async backurlOf(index: number): Promise<string> {
-    const href = (await this.$('rows').nth(index).locator('a.row-link').getAttribute('href')) ?? '';
+    const href = (await this.rowLink(index).getAttribute('href')) ?? '';
     return decodeURIComponent(href.slice(href.indexOf('&backurl=') + '&backurl='.length));
   }
 

@@ -22,6 +22,9 @@ export const LISTS_SELECTORS = {
   choices: '.tool-dialog .tool-choice',
   dialogName: '.tool-dialog .tool-new-name',
   dialogCreate: '.tool-dialog .tool-create-add',
+  dialogConfirm: '.tool-dialog-confirm',
+  renameName: '.jl-rename-name',
+  renameSave: '.jl-rename-save',
   drawerEntry: '#tools-menu a.menu-entry[href="#lists"]',
 } as const;
 
@@ -45,6 +48,19 @@ export class ListsScreen {
 
   line(code: string): Locator {
     return this.page.locator(`${LIST} .jl-line[data-code="${code}"]`);
+  }
+
+  /** The plus of a product's line on the list's screen. */
+  linePlus(code: string): Locator {
+    return this.line(code).locator('.jl-plus');
+  }
+
+  /** Waits until the quantity field of a product's line shows `value`. */
+  async waitQuantity(code: string, value: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([sel, v]) => (document.querySelector(sel as string) as HTMLInputElement).value === v,
+      [`${LIST} .jl-line[data-code="${code}"] .jl-qty-field`, value] as const,
+    );
   }
 
   /** The quantity field's value of a product's line on the list's screen. */

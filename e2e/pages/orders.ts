@@ -44,6 +44,16 @@ export class OrdersScreen {
     await this.$('page').waitFor();
   }
 
+  /** A mark of an order's row in the history: its "Envoi non confirmé" or its site. */
+  rowPart(index: number, part: 'unconfirmed' | 'site'): Locator {
+    return this.$('rows').nth(index).locator(`.order-${part}`);
+  }
+
+  /** Waits until the "by site" switch has ended its move. */
+  async waitSwitchStill(): Promise<void> {
+    await this.app.waitTransitionsEnd(ORDERS_SELECTORS.bySite);
+  }
+
   async numbers(): Promise<string[]> {
     return this.$('rowNumbers').allTextContents();
   }

@@ -17,6 +17,8 @@ export const PAD_SELECTORS = {
   scan: `${SCREEN} .qo-scan`,
   toCart: `${SCREEN} .qo-to-cart`,
   toList: `${SCREEN} .qo-to-list`,
+  anyRows: '#pages > .page.quickorder-page .qo-row',
+  firstQuantity: '#pages > .page.quickorder-page .qo-row:first-child .qo-qty',
   navButton: '#nav-quickorder',
   scanner: '.scanner-view',
   scannerClose: '.scanner-view .scanner-close',
@@ -45,6 +47,49 @@ export class PadScreen {
 
   row(index: number): Locator {
     return this.$('rows').nth(index);
+  }
+
+  /** What a row says of its code: the product found, "Code inconnu", its net price, its stock. */
+  rowPart(index: number, part: 'product' | 'unknown' | 'price' | 'stock'): Locator {
+    const selector = { product: '.qo-product', unknown: '.qo-unknown', price: '.price-net .price-value', stock: '.qo-stock' }[part];
+    return this.row(index).locator(selector);
+  }
+
+  codeField(index: number): Locator {
+    return this.row(index).locator('.qo-code');
+  }
+
+  async codeFieldFocused(index: number): Promise<boolean> {
+    return this.codeField(index).evaluate((el) => el === document.activeElement);
+  }
+
+  /** Tags the pad's screen, so that `stillMarked` can tell it was never replaced. */
+  async markScreen(): Promise<void> {
+    await this.$('screen').evaluate((el) => el.setAttribute('data-e2e-pad', ''));
+  }
+
+  /** Whether the pad's screen in view is the one tagged by `markScreen`. */
+  async stillMarked(): Promise<boolean> {
+    return (await this.page.locator(`${SCREEN}[data-e2e-pad]`).count()) === 1;
+  }
+
+  /** Waits until the pad holds `count` rows; with `coded`, each with a code. */
+  async waitRowCount(count: number, options: { coded?: boolean } = {}): Promise<void> {
+    await this.page.waitForFunction(
+      ([sel, n, coded]) => {
+        const rows = Array.from(document.querySelectorAll<HTMLElement>(sel as string));
+        return rows.length === n && (!coded || rows.every((r) => r.dataset.code !== ''));
+      },
+      [PAD_SELECTORS.anyRows, count, options.coded === true] as const,
+    );
+  }
+
+  /** Waits until the first row's quantity field shows `value`. */
+  async waitFirstQuantity(value: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([sel, v]) => (document.querySelector(sel as string) as HTMLInputElement | null)?.value === v,
+      [PAD_SELECTORS.firstQuantity, value] as const,
+    );
   }
 
   async open(): Promise<void> {

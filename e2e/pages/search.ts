@@ -152,9 +152,22 @@ export class SearchScreen {
     await this.idle();
   }
 
+  async fieldFocused(): Promise<boolean> {
+    return this.$('field').evaluate((el) => el === document.activeElement);
+  }
+
+  rowLink(index: number): Locator {
+    return this.$('rows').nth(index).locator('a.row-link');
+  }
+
+  /** Waits until the results are scrolled down by more than `top` pixels. */
+  async waitScrolledPast(top: number): Promise<void> {
+    await this.page.waitForFunction(([sel, t]) => (document.querySelector(sel as string) as HTMLElement).scrollTop > (t as number), [SEARCH_SELECTORS.results, top] as const);
+  }
+
   /** The decoded return address of a row's detail link. */
   async backurlOf(index: number): Promise<string> {
-    const href = (await this.$('rows').nth(index).locator('a.row-link').getAttribute('href')) ?? '';
+    const href = (await this.rowLink(index).getAttribute('href')) ?? '';
     return decodeURIComponent(href.slice(href.indexOf('&backurl=') + '&backurl='.length));
   }
 
