@@ -2,6 +2,7 @@
 // session the root holds, so that no subsystem reaches for them itself.
 import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
+import type { CartDeps, OrderEvents } from '../cart/deps';
 import { cartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
 import type { ListDeps } from '../catalogue/listcontroller';
@@ -14,9 +15,28 @@ import type { QuickOrder } from '../quickorder/screen';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import { netPriceModel } from '../store/netprice';
 
 /** The logged-in customer's id, if one is. */
 export const customer = (): string | undefined => userMirror()?.id;
+
+// The history's code loads with the first order sent, not with the first screen.
+const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
+
+/** The order history keeps what the cart sends, whether from the pane or from the outbox. */
+export const orderEvents: OrderEvents = {
+  orderAccepted: (order) => history().then((m) => m.recordAccepted(order, platform().device.now())),
+  orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
+};
+
+export const cartDeps = (): CartDeps => ({
+  ...orderEvents,
+  platform: platform(),
+  cart: cartModel(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  netPrice: netPriceModel(),
+});
 
 /** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
 export const linesAdded = (): void => openCartPane({ firstStep: true });

@@ -5,13 +5,14 @@ import { expiryBoundary, isStale, parseStoredDate } from '../account/expiry';
 import { askLogout } from '../account/logout-ask';
 import { refreshLogin } from '../account/refresh';
 import { currentDate, type AccountDeps, type SessionChange } from '../account/session';
+import type { OrderEvents } from '../cart/deps';
 import { createOutboxSender } from '../cart/outbox-sender';
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
 import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
 import { readLastConnection } from '../store/families';
-import { storedUser, userMirror, userModel } from '../store/mirrors';
+import { agenciesMirror, storedUser, userMirror, userModel } from '../store/mirrors';
 import { onOutboxChange, outboxCount } from '../store/outbox';
 import { installToolsMenu } from './tools-menu';
 import '../styles/outbox.css';
@@ -40,8 +41,8 @@ export interface OutboxWiring {
  * with a stale login leaves it to its own session refresh, whose success comes back here: the
  * orders never go out under the old token, and no second login is sent beside that refresh.
  */
-export function installOutbox(p: Platform, account: AccountDeps): OutboxWiring {
-  const sender = createOutboxSender({ fresh: () => sessionFresh(p), renew: () => refreshLogin(account) });
+export function installOutbox(p: Platform, account: AccountDeps, orders: OrderEvents): OutboxWiring {
+  const sender = createOutboxSender({ fresh: () => sessionFresh(p), renew: () => refreshLogin(account) }, { ...orders, platform: p, user: userMirror, agencies: agenciesMirror });
   const send = (renew: boolean): void => settle(sender.drain({ renew }));
   installNetworkStatus(p.network);
   p.network.onChange((online) => {

@@ -18,7 +18,6 @@ vi.mock('../cart/install', () => ({
   installCart() {},
   openCartPane() {},
   presetOrderForm() {},
-  setCartHooks() {},
   setFooterQuantity() {},
   warnPendingOrder() {},
 }));

@@ -20,7 +20,6 @@ vi.mock('../cart/install', () => ({
   installCart: () => calls.list.push('installCart'),
   openCartPane() {},
   presetOrderForm() {},
-  setCartHooks() {},
   setFooterQuantity() {},
   warnPendingOrder: () => undefined,
 }));

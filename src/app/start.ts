@@ -5,7 +5,7 @@ import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
-import { installCart, setCartHooks, warnPendingOrder } from '../cart/install';
+import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
@@ -17,7 +17,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, customer, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -128,15 +128,8 @@ function afterPicturesInSight(then: () => void): void {
   if (left === 0) once();
 }
 
-/** The order history keeps what the cart sends, and hands orders back to the cart. */
-function wireOrders(): void {
-  // The history's code loads with the first order sent, not with the first screen.
-  const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
-  setCartHooks({
-    orderAccepted: (order) => history().then((m) => m.recordAccepted(order, platform().device.now())),
-    orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
-  });
-}
+/** The cart's footer row and pane, handed what the cart tells the order history. */
+const installCartPane = (): void => installCart(cartDeps());
 
 /** The drawer's entries below the categories: the customer's own tools, in out of sight. */
 function installToolsMenu(): void {
@@ -159,7 +152,7 @@ let restPending = false;
  */
 function hiddenOnFirstScreen(fragment: string): Array<() => void> {
   const hidden = [installToolsMenu, installLogin];
-  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearch, installCart);
+  if (screenFor(fragment).pageClass === 'home-page') hidden.push(installSearch, installCartPane);
   return hidden;
 }
 
@@ -171,7 +164,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
 function onMainPageReady(): void {
   const stored = userMirror() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
-  for (const install of [wireOrders, keepEarly, installToolsMenu, installLogin, installSearch, installCart]) {
+  for (const install of [keepEarly, installToolsMenu, installLogin, installSearch, installCartPane]) {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
@@ -205,7 +198,7 @@ function onMainPageReady(): void {
       // Folding lists live in descriptions, on screens that load on demand themselves.
       void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
       // The orders kept for the network, and the header's word on it.
-      void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps())), reportFailure);
+      void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps(), orderEvents)), reportFailure);
     };
     if (stored) afterPicturesInSight(guarded(unseen));
     else unseen();
@@ -217,7 +210,7 @@ function onMainPageReady(): void {
 }
 
 function onMainPageLoaded(): void {
-  warnPendingOrder();
+  warnPendingOrder(customer());
   // Start-up is over once what the first frame left for later is done too.
   if (!restPending) clearState('domloading');
 }

@@ -4,7 +4,8 @@
 import { html, nothing, render } from 'lit-html';
 import { alertMessage } from '../shell/messages';
 import { guarded } from '../shell/guard';
-import { DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES } from './messages';
+import { DELETE } from '../shell/on-demand-messages';
+import { ADDRESS_ADD, ADDRESS_CHOOSE, ADDRESS_NEW, ADDRESS_SAVE, DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES, MODIFY } from './messages';
 import type { AddressBookEntry, UserRecord } from '../store/types';
 import { ADDRESS_FIELDS, createAddressBookModel, type AddressBookModel, type AddressField, type ShownAddress, type TypedFields } from './address-model';
 import { chevronDown } from './icons';
@@ -80,9 +81,9 @@ function choiceTemplate(model: AddressBookModel, uid: string, on: Handlers) {
   const editing = model.editing !== undefined;
   const entries = model.book.map((entry, i) => html`<option .value=${entry.nom} ?selected=${i === model.selected}>${entry.nom}</option>`);
   return html`<div class="address-choice-box" ?hidden=${model.book.length === 0 && model.offered.length === 0}>
-      <h3 class="form-heading" id="${uid}-choice-label">Choisissez une adresse</h3>
+      <h3 class="form-heading" id="${uid}-choice-label">${ADDRESS_CHOOSE}</h3>
       <select class="address-choice" aria-labelledby="${uid}-choice-label" @change=${on.choose}>
-        <option value="" ?selected=${!chosen && model.account < 0}>Choisissez une adresse</option>
+        <option value="" ?selected=${!chosen && model.account < 0}>${ADDRESS_CHOOSE}</option>
         ${model.offered.length > 0
           ? html`<optgroup label=${DELIVERY_ACCOUNT_ADDRESSES}>
                 ${model.offeredText.map((line, i) => html`<option .value=${`account:${i}`} ?selected=${i === model.account}>${line}</option>`)}
@@ -91,9 +92,9 @@ function choiceTemplate(model: AddressBookModel, uid: string, on: Handlers) {
           : entries}
       </select>
       <div class="address-actions">
-        <button type="button" class="link-button address-modify" ?hidden=${!chosen || editing} @click=${on.modify}>Modifier</button>
-        <button type="button" class="link-button address-delete" ?hidden=${!chosen || editing} @click=${on.remove}>Supprimer</button>
-        <button type="button" class="link-button address-save" ?hidden=${!editing} @click=${on.save}>Sauvegarder</button>
+        <button type="button" class="link-button address-modify" ?hidden=${!chosen || editing} @click=${on.modify}>${MODIFY}</button>
+        <button type="button" class="link-button address-delete" ?hidden=${!chosen || editing} @click=${on.remove}>${DELETE}</button>
+        <button type="button" class="link-button address-save" ?hidden=${!editing} @click=${on.save}>${ADDRESS_SAVE}</button>
       </div>
     </div>`;
 }
@@ -101,7 +102,7 @@ function choiceTemplate(model: AddressBookModel, uid: string, on: Handlers) {
 function addTemplate(model: AddressBookModel, uid: string, on: Handlers) {
   return html`<button type="button" class="address-toggle ${model.addOpen ? 'open' : ''}" aria-expanded=${String(model.addOpen)}
       aria-controls="${uid}-add" @click=${on.toggle}>
-      <span>Ajouter une adresse</span>${chevronDown}
+      <span>${ADDRESS_NEW}</span>${chevronDown}
     </button>
     <div class="address-add" id="${uid}-add" ?hidden=${!model.addOpen}>
       ${ADDRESS_FIELDS.map(
@@ -110,7 +111,7 @@ function addTemplate(model: AddressBookModel, uid: string, on: Handlers) {
           autocomplete=${AUTOCOMPLETE[field]} aria-invalid=${model.addMarks.has(field) ? 'true' : nothing}
           .value=${model.add[field]} />`,
       )}
-      <button type="button" class="btn-secondary address-add-button" @click=${on.add}>Ajouter</button>
+      <button type="button" class="btn-secondary address-add-button" @click=${on.add}>${ADDRESS_ADD}</button>
     </div>`;
 }
 

@@ -1,6 +1,7 @@
 // A question with two answers, in the app's modal dialog (the platform has no confirm facility).
 // Resolves true for the first answer only; the second answer, Escape, a close request and a
 // change of screen (the phone's back button) all give false, so "Valider" is never left waiting.
+import { ALERT_OK, ALERT_TITLE } from '../platform/messages';
 import { CALL_AGENCY } from './messages';
 import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from './messages';
 import { dialNumber, telHref } from '../shell/links';
@@ -14,7 +15,7 @@ export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_A
     const title = document.createElement('h2');
     title.className = 'modal-title';
     title.id = `${id}-title`;
-    title.textContent = 'Attention';
+    title.textContent = ALERT_TITLE;
     const text = document.createElement('p');
     text.className = 'modal-message app-alert-message';
     text.id = `${id}-message`;
@@ -66,7 +67,7 @@ export function tellWithCall(message: string, phone: string | undefined, dial: (
   const title = document.createElement('h2');
   title.className = 'modal-title app-alert-title';
   title.id = `${id}-title`;
-  title.textContent = 'Attention';
+  title.textContent = ALERT_TITLE;
   const text = document.createElement('p');
   text.className = 'modal-message app-alert-message';
   text.id = `${id}-message`;
@@ -76,7 +77,7 @@ export function tellWithCall(message: string, phone: string | undefined, dial: (
   const ok = document.createElement('button');
   ok.type = 'button';
   ok.className = 'modal-button app-alert-ok';
-  ok.textContent = 'OK';
+  ok.textContent = ALERT_OK;
   actions.append(ok);
   const href = telHref(phone ?? '');
   let call: HTMLAnchorElement | undefined;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform/current';
 import { KEYS } from '../store/local';
+import { agenciesMirror } from '../store/mirrors';
 import type { UserRecord } from '../store/types';
 import { acceptPick, agencyOptions, buildOrderForm, checkPick, firstDeliveryDay, initialPickerDate, presetForm, readForm, setArticlesCount, tomorrow } from './form';
 import { USER, agencyTable, setUp } from './test-fixture';
@@ -64,7 +66,7 @@ describe('delivery date', () => {
       setUp();
       const box = document.createElement('div');
       document.body.append(box);
-      buildOrderForm(box, USER, () => undefined);
+      buildOrderForm(box, { platform: platform(), user: USER, agencies: agenciesMirror() }, () => undefined);
       expect(readForm()?.date).toBe('2026-03-10');
       vi.setSystemTime(at(2026, 3, 11));
       act();
@@ -109,7 +111,7 @@ describe('the form drawn from its state', () => {
   const build = (user: UserRecord = USER): void => {
     box = document.createElement('div');
     document.body.append(box);
-    buildOrderForm(box, user, () => undefined);
+    buildOrderForm(box, { platform: platform(), user, agencies: agenciesMirror() }, () => undefined);
   };
 
   beforeEach(() => {

@@ -1,13 +1,36 @@
 // The order details form of step 2, built once per run of the app and then kept. It is drawn from
 // its model (form-model.ts) at each change; only the total is refreshed from outside.
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { guarded, reportFailure } from '../shell/guard';
 import { alertMessage, fillMessage } from '../shell/messages';
-import { CHARACTERS_LEFT, CHARACTER_LEFT, DEFAULT_CHOICE_PREFIX } from './messages';
+import { DATE_PICKER_TITLE } from '../platform/messages';
+import { CANCEL, COMMENT, DELIVERY_ADDRESS, DELIVERY_TO } from '../shell/on-demand-messages';
+import {
+  AGENCY_CHOOSE,
+  ARTICLES_COUNT,
+  CHARACTERS_LEFT,
+  CHARACTER_LEFT,
+  DATE_PICKER_OK,
+  DEFAULT_CHOICE_PREFIX,
+  DELIVERY_MODE,
+  DELIVERY_PICKUP,
+  MODIFY,
+  MODIFY_ARTICLES,
+  MODIFY_DATE,
+  MODIFY_REFERENCES,
+  PARTIAL_ACCEPTED,
+  PARTIAL_DELIVERY,
+  PARTIAL_REFUSED,
+  PRICE_LOADING,
+  REFERENCES_COUNT,
+  REF_MODIFY_LINK,
+  REF_SAVE_LINK,
+  SITE_REFERENCE_LABEL,
+  TOTAL_EXCL_TAX,
+} from './messages';
 import { textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
-import { agenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';
 import { buildAddressBook, type AddressBookControls } from './addressbook';
 import { checkPick } from './delivery-day';
@@ -88,20 +111,20 @@ interface FormContext {
 }
 
 function refTemplate({ model, on }: FormContext) {
-  const link = model.editingRef ? 'sauvegarder' : model.savedRef !== '' || model.refEdited ? 'modifier' : 'Modifier';
+  const link = model.editingRef ? REF_SAVE_LINK : model.savedRef !== '' || model.refEdited ? REF_MODIFY_LINK : MODIFY;
   return html`<section class="form-row ref-row">
-      <h3 class="form-heading" id="order-ref-label">Référence du Chantier</h3>
+      <h3 class="form-heading" id="order-ref-label">${SITE_REFERENCE_LABEL}</h3>
       <p class="ref-text" ?hidden=${model.editingRef}>${model.savedRef}</p>
-      <textarea class="ref-input" maxlength=${REF_MAX} rows="2" ?hidden=${!model.editingRef} aria-label="Référence du Chantier"
+      <textarea class="ref-input" maxlength=${REF_MAX} rows="2" ?hidden=${!model.editingRef} aria-label=${SITE_REFERENCE_LABEL}
         aria-describedby="order-ref-left" .value=${model.refDraft} @input=${on.changed}></textarea>
       <p class="chars-left" id="order-ref-left" ?hidden=${!model.editingRef}>${charactersLeft(model.refDraft, REF_MAX)}</p>
       <button type="button" class="row-edit ref-edit" @click=${on.refEdit}>${link}</button>
     </section>
     <section class="form-row date-row">
-      <h3 class="form-heading">Date de livraison souhaitée</h3>
+      <h3 class="form-heading">${DATE_PICKER_TITLE}</h3>
       <p class="date-text">${model.date.text}</p>
       <p class="date-note" role="status" ?hidden=${model.dateNote === ''}>${model.dateNote}</p>
-      <button type="button" class="row-edit date-edit" aria-label="Modifier la date de livraison" @click=${on.pickDate}>Modifier</button>
+      <button type="button" class="row-edit date-edit" aria-label=${MODIFY_DATE} @click=${on.pickDate}>${MODIFY}</button>
     </section>`;
 }
 
@@ -109,15 +132,15 @@ function deliveryTemplate({ model, on, ownAgency, book }: FormContext) {
   const firstAddress = book?.firstAddressText() ?? '';
   const chosenEntry = book !== undefined && book.chosenName() !== '';
   return html`<fieldset class="form-row mode-row">
-      <legend class="form-heading">Mode de livraison</legend>
-      <label class="choice"><input type="radio" name="order-delivery" value="0" .checked=${model.delivery === '0'} @change=${on.mode} /><span>A disposition</span></label>
-      <label class="choice"><input type="radio" name="order-delivery" value="1" .checked=${model.delivery === '1'} @change=${on.mode} /><span>A livrer</span></label>
+      <legend class="form-heading">${DELIVERY_MODE}</legend>
+      <label class="choice"><input type="radio" name="order-delivery" value="0" .checked=${model.delivery === '0'} @change=${on.mode} /><span>${DELIVERY_PICKUP}</span></label>
+      <label class="choice"><input type="radio" name="order-delivery" value="1" .checked=${model.delivery === '1'} @change=${on.mode} /><span>${DELIVERY_TO}</span></label>
     </fieldset>
     <section class="form-row address-row">
       <div class="pickup-part" ?hidden=${model.delivery === '1'}>
-        <h3 class="form-heading" id="order-agency-label">Adresse de livraison</h3>
+        <h3 class="form-heading" id="order-agency-label">${DELIVERY_ADDRESS}</h3>
         <select class="agency-choice" aria-labelledby="order-agency-label" @change=${on.changed}>
-          <option value="" ?selected=${model.agency === ''}>Choisissez votre agence</option>
+          <option value="" ?selected=${model.agency === ''}>${AGENCY_CHOOSE}</option>
           ${model.agencies.map((a) => html`<option value=${a.value} ?selected=${model.agency === a.value}>${a.text}</option>`)}
         </select>
         ${model.delivery === '0' && model.agency === '' ? hint(ownAgency) : nothing}
@@ -129,32 +152,32 @@ function deliveryTemplate({ model, on, ownAgency, book }: FormContext) {
 
 function countsTemplate({ model, on }: FormContext) {
   return html`<section class="form-row count-row">
-      <h3 class="form-heading">Nombre de références</h3>
+      <h3 class="form-heading">${REFERENCES_COUNT}</h3>
       <span class="count-value refs-count">${model.refs}</span>
-      <button type="button" class="row-edit back-to-cart" aria-label="Modifier les références" @click=${on.back}>Modifier</button>
+      <button type="button" class="row-edit back-to-cart" aria-label=${MODIFY_REFERENCES} @click=${on.back}>${MODIFY}</button>
     </section>
     <section class="form-row count-row">
-      <h3 class="form-heading">Nombre d’articles</h3>
+      <h3 class="form-heading">${ARTICLES_COUNT}</h3>
       <span class="count-value articles-count">${model.articles}</span>
-      <button type="button" class="row-edit back-to-cart" aria-label="Modifier les articles" @click=${on.back}>Modifier</button>
+      <button type="button" class="row-edit back-to-cart" aria-label=${MODIFY_ARTICLES} @click=${on.back}>${MODIFY}</button>
     </section>`;
 }
 
 function closingTemplate({ model, on }: FormContext) {
   return html`<fieldset class="form-row partial-row">
-      <legend class="form-heading">Livraison partielle</legend>
-      <label class="choice"><input type="radio" name="order-partial" value="1" .checked=${model.partial === '1'} @change=${on.changed} /><span>Acceptée</span></label>
-      <label class="choice"><input type="radio" name="order-partial" value="0" .checked=${model.partial === '0'} @change=${on.changed} /><span>Refusée</span></label>
+      <legend class="form-heading">${PARTIAL_DELIVERY}</legend>
+      <label class="choice"><input type="radio" name="order-partial" value="1" .checked=${model.partial === '1'} @change=${on.changed} /><span>${PARTIAL_ACCEPTED}</span></label>
+      <label class="choice"><input type="radio" name="order-partial" value="0" .checked=${model.partial === '0'} @change=${on.changed} /><span>${PARTIAL_REFUSED}</span></label>
     </fieldset>
     <section class="form-row comment-row">
-      <label class="form-heading comment-label" id="order-comment-label" for="order-comment">Commentaire</label>
+      <label class="form-heading comment-label" id="order-comment-label" for="order-comment">${COMMENT}</label>
       <textarea class="comment-input" id="order-comment" maxlength=${COMMENT_MAX} rows="2"
         aria-describedby="order-comment-left" .value=${model.comment} @input=${on.changed}></textarea>
       <p class="chars-left" id="order-comment-left">${charactersLeft(model.comment, COMMENT_MAX)}</p>
     </section>
     <section class="form-row total-row">
-      <h3 class="form-heading">Total HT</h3>
-      <span class="cart-total-value price-net">chargement du prix</span>
+      <h3 class="form-heading">${TOTAL_EXCL_TAX}</h3>
+      <span class="cart-total-value price-net" .textContent=${PRICE_LOADING}></span>
     </section>`;
 }
 
@@ -177,13 +200,12 @@ function typedFormFields(root: HTMLElement): TypedFormFields {
 }
 
 /** Opens the platform's date picker on the form's day; a day taken is checked before it is held. */
-function pickDateInto(model: OrderFormModel): Promise<void> {
-  const p = platform();
+function pickDateInto(model: OrderFormModel, p: FormDeps['platform']): Promise<void> {
   return p.datePicker
-    .pick({ ...model.pickerDays(), mode: 'date', locale: 'fr_fr', okText: 'Confirmer', cancelText: 'Annuler' })
+    .pick({ ...model.pickerDays(), mode: 'date', locale: 'fr_fr', okText: DATE_PICKER_OK, cancelText: CANCEL })
     .then((picked) => {
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-      const outcome = checkPick(picked, platform().device.now());
+      const outcome = checkPick(picked, p.device.now());
       if ('refused' in outcome) {
         alertMessage(outcome.refused);
         return;
@@ -193,7 +215,13 @@ function pickDateInto(model: OrderFormModel): Promise<void> {
 }
 
 /** The form's controls: each hands the model what was typed before it acts. */
-function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: () => void, book: () => AddressBookControls | undefined): FormHandlers {
+function formHandlers(
+  root: HTMLElement,
+  model: OrderFormModel,
+  p: FormDeps['platform'],
+  onBackToCart: () => void,
+  book: () => AddressBookControls | undefined,
+): FormHandlers {
   const syncFields = (): void => model.typed(typedFormFields(root));
   let picking = false;
   return {
@@ -210,7 +238,7 @@ function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: ()
     pickDate: guarded(() => {
       if (picking) return;
       picking = true;
-      pickDateInto(model)
+      pickDateInto(model, p)
         .catch(reportFailure)
         .finally(() => {
           picking = false;
@@ -225,25 +253,32 @@ function formHandlers(root: HTMLElement, model: OrderFormModel, onBackToCart: ()
   };
 }
 
+/** What the form is handed: the date picker and the clock, the customer and the agency table. */
+export interface FormDeps {
+  platform: Pick<Platform, 'datePicker' | 'device'>;
+  user: UserRecord | undefined;
+  agencies: AgencyTable | undefined;
+}
+
 /** The form's model, made once per run from the account's agencies. */
-export function createOrderFormModel(user: UserRecord | undefined, table: AgencyTable | undefined = agenciesMirror()): OrderFormModel {
-  return new OrderFormModel(() => platform().device.now(), agencyOptions(user, table));
+export function createOrderFormModel(deps: FormDeps): OrderFormModel {
+  return new OrderFormModel(() => deps.platform.device.now(), agencyOptions(deps.user, deps.agencies));
 }
 
 /** Builds the form into `container`, once per run; it is then drawn again from its model at each change. */
 export function buildOrderForm(
   container: HTMLElement,
-  user: UserRecord | undefined,
+  deps: FormDeps,
   onBackToCart: () => void,
-  model: OrderFormModel = createOrderFormModel(user),
+  model: OrderFormModel = createOrderFormModel(deps),
 ): void {
-  const ownAgency = agencyLine(customerAgency(user, agenciesMirror()) ?? undefined);
+  const ownAgency = agencyLine(customerAgency(deps.user, deps.agencies) ?? undefined);
   const root = document.createElement('form');
   root.className = 'order-form';
   root.noValidate = true;
   root.addEventListener('submit', (event) => event.preventDefault());
   const syncFields = (): void => model.typed(typedFormFields(root));
-  const context: FormContext = { model, ownAgency, book: undefined, on: formHandlers(root, model, onBackToCart, () => context.book) };
+  const context: FormContext = { model, ownAgency, book: undefined, on: formHandlers(root, model, deps.platform, onBackToCart, () => context.book) };
 
   function update(): void {
     model.keepDateCurrent();
@@ -255,7 +290,7 @@ export function buildOrderForm(
 
   model.addEventListener('change', update);
   update();
-  const book = buildAddressBook(root.querySelector<HTMLElement>('.delivery-part')!, user, update);
+  const book = buildAddressBook(root.querySelector<HTMLElement>('.delivery-part')!, deps.user, update);
   context.book = book;
   update();
   container.replaceChildren(root);

@@ -3,6 +3,7 @@
 import { guarded } from '../shell/guard';
 import { clearState } from '../shell/states';
 import { CART_STEP1_EMPTY_DELAY } from '../shell/timing';
+import type { CartModel } from './model';
 import { refreshBadge, refreshMarks } from './views';
 
 let emptyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -73,13 +74,13 @@ export function scheduleReopen(step: () => void, delay: number): void {
 }
 
 /** "annuler", the back arrows of steps 1 and 3 and "Retour au catalogue". */
-export function closeCartPane(): void {
+export function closeCartPane(cart: CartModel): void {
   cancelReopen();
   const hadFocus = paneElement()?.contains(document.activeElement) ?? false;
   clearState('cartPane');
   if (hadFocus) document.getElementById('footer-cart')?.focus({ preventScroll: true });
-  refreshMarks();
-  refreshBadge();
+  refreshMarks(cart);
+  refreshBadge(cart);
   cancelEmptying();
   emptyTimer = setTimeout(
     guarded(() => {

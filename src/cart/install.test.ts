@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { KEYS } from '../store/local';
 import { cartModel } from './model';
-import { $, setUp, settleAll } from './test-fixture';
+import { $, cartDeps, setUp, settleAll } from './test-fixture';
 import { installCart } from './install';
 import { refreshMarks } from './views';
 
@@ -19,7 +19,7 @@ function listPage(codes: string[]): void {
     )
     .join('')}</div></div>`;
   // As the catalogue's rows do when shown.
-  refreshMarks();
+  refreshMarks(cartModel());
 }
 
 const cart = cartModel;
@@ -97,7 +97,7 @@ describe('the cart on the device', () => {
     fake.memory.set(KEYS.cart, text);
     expect(lines()).toBeUndefined();
     expect(cart().articleCount).toBe(0);
-    expect(() => installCart()).not.toThrow();
+    expect(() => installCart(cartDeps)).not.toThrow();
     cart().add('B', 1, {});
     expect(lines()).toEqual([{ id: 'B', qt: 1 }]);
   });
@@ -112,7 +112,7 @@ describe('the cart on the device', () => {
   ])('a line with $name is dropped; the readable lines stay, are shown at start-up and survive the next add', ({ bad }) => {
     fake.memory.set(KEYS.cart, JSON.stringify([{ id: 'A', qt: 2, desc: 'a' }, bad, { id: 'B', qt: '3' }]));
     // A start of the app with this cart stored: the badge is set as the cart is installed.
-    installCart();
+    installCart(cartDeps);
     expect($('#cart-badge').textContent).toBe('2');
     expect(cart().articleCount).toBe(5);
     cart().add('C', 1, {});
@@ -138,7 +138,7 @@ describe('views following the model', () => {
     cartModel().remove('P1');
     expect($('button.quick-add[data-id="P1"]').classList.contains('in-cart')).toBe(false);
     expect($('button.quick-add[data-id="P1"]').hasAttribute('aria-disabled')).toBe(false);
-    refreshMarks();
+    refreshMarks(cartModel());
     expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
   });
 });

@@ -4,7 +4,25 @@
 import { html, render } from 'lit-html';
 import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
-import { CART_ADDED } from '../shell/messages';
+import {
+  CART_ADDED,
+  CART_BACK,
+  CART_CLOSE,
+  CART_CONFIRM_CLOSE,
+  CART_EMPTY_ACTION,
+  CART_ORDER,
+  CART_RETURN,
+  CART_STEP1_TITLE,
+  CART_STEP2_TITLE,
+  CART_STEP3_TITLE,
+  CART_STEP_CANCEL,
+  CART_STEP_LOADING,
+  CART_VALIDATE,
+  FOOTER_ADD,
+  QUANTITY_DOWN,
+  QUANTITY_LABEL,
+  QUANTITY_UP,
+} from '../shell/messages';
 import { setState } from '../shell/states';
 import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
 import { unclampedMarkup } from '../ui/unclamped';
@@ -21,25 +39,28 @@ import {
   setStep,
 } from './frame';
 import { backArrow, minusIcon, plusIcon } from './icons';
-import { cartModel, type CartOptions } from './model';
+import type { CartModel, CartOptions } from './model';
 import { applyTyping, blurRule, stepDown, stepUp } from './quantity';
 import { afterFrame, whenIdle } from './later';
 import { lookUpLine } from './line-lookup';
 import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';
 import type { DeliveryPreset } from '../store/types';
+import type { CartDeps } from './deps';
 
 export { setFooterQuantity };
-export { setCartHooks } from './hooks';
 export { warnPendingOrder } from './pending';
 
-type PaneModule = typeof import('./pane');
+type PaneModule = import('./pane').CartPane;
 
 let paneModule: Promise<PaneModule> | undefined;
 
-/** The pane's content module; a failed fetch is forgotten so that the next opening tries again. */
+/** The pane's content, created once its module is fetched; a failed fetch is forgotten so that the next opening tries again. */
 export function loadPane(): Promise<PaneModule> {
-  paneModule ??= import('./pane').catch((error: unknown) => {
+  paneModule ??= import('./pane').then((m) => {
+    if (!deps) throw new Error('The cart pane is opened before the cart is installed.');
+    return m.createCartPane(deps);
+  }).catch((error: unknown) => {
     paneModule = undefined;
     throw error;
   });
@@ -99,7 +120,7 @@ function wholeMarkup(element: HTMLElement | null): string {
   return element ? unclampedMarkup(element) : '';
 }
 
-function onFooterAdd(): void {
+function onFooterAdd(cart: CartModel): void {
   const id = getParameterByName('id');
   if (id === 0) return;
   const field = footerQuantityField();
@@ -110,7 +131,7 @@ function onFooterAdd(): void {
   if (picture) options.img = picture;
   options.desc = wholeMarkup(page?.querySelector<HTMLElement>('.detail-description') ?? null);
   try {
-    cartModel().add(String(id), field?.value ?? '1', { ...options, replace: true });
+    cart.add(String(id), field?.value ?? '1', { ...options, replace: true });
   } finally {
     // Never leave the cart button dead behind a failure.
     setCartButtonEnabled(true);
@@ -124,21 +145,21 @@ function onFooterStep(next: (value: string) => string | undefined): void {
   if (value !== undefined) field.value = value;
 }
 
-function footerTemplate() {
+function footerTemplate(cart: CartModel) {
   return html`<div class="footer-add-inner">
-    <button id="footer-add" type="button" @click=${guarded(onFooterAdd)}>AJOUTER AU PANIER</button>
+    <button id="footer-add" type="button" @click=${guarded(() => onFooterAdd(cart))}>${FOOTER_ADD}</button>
     <div class="qty-group">
-      <button id="footer-minus" class="qty-step" type="button" aria-label="Diminuer la quantité"
+      <button id="footer-minus" class="qty-step" type="button" aria-label=${QUANTITY_DOWN}
         @click=${guarded(() => onFooterStep(stepDown))}>${minusIcon}</button>
       <input id="footer-qty" class="qty-field" type="text" inputmode="numeric" maxlength="4" value="1"
-        autocomplete="off" aria-label="Quantité"
+        autocomplete="off" aria-label=${QUANTITY_LABEL}
         @keyup=${guarded((e: Event) => applyTyping(e.target as HTMLInputElement, 'footer'))}
         @input=${guarded((e: Event) => applyTyping(e.target as HTMLInputElement, 'footer'))}
         @blur=${guarded((e: Event) => {
           const field = e.target as HTMLInputElement;
           field.value = blurRule(field.value);
         })} />
-      <button id="footer-plus" class="qty-step" type="button" aria-label="Augmenter la quantité"
+      <button id="footer-plus" class="qty-step" type="button" aria-label=${QUANTITY_UP}
         @click=${guarded(() => onFooterStep(stepUp))}>${plusIcon}</button>
     </div>
   </div>`;
@@ -146,45 +167,44 @@ function footerTemplate() {
 
 // ---- Pane shell -------------------------------------------------------------------------------
 
-const close = guarded(closeCartPane);
-
-function paneTemplate() {
+function paneTemplate(cart: CartModel) {
+  const close = guarded(() => closeCartPane(cart));
   return html`<div class="cart-steps">
     <section class="cart-step" aria-labelledby="cart-title-1">
       <header class="step-head">
-        <button class="step-back" type="button" aria-label="Fermer le panier" @click=${close}>${backArrow}</button>
-        <h2 class="step-title" id="cart-title-1">Votre commande</h2>
-        <button class="step-cancel" type="button" @click=${close}>annuler</button>
+        <button class="step-back" type="button" aria-label=${CART_CLOSE} @click=${close}>${backArrow}</button>
+        <h2 class="step-title" id="cart-title-1">${CART_STEP1_TITLE}</h2>
+        <button class="step-cancel" type="button" @click=${close}>${CART_STEP_CANCEL}</button>
       </header>
-      <div class="step-content" id="cart-step1-content">Loading</div>
+      <div class="step-content" id="cart-step1-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
         <button id="cart-order" class="btn-primary" type="button" disabled
-          @click=${guarded(() => withPane((pane) => pane.commander()))}>Commander</button>
+          @click=${guarded(() => withPane((pane) => pane.commander()))}>${CART_ORDER}</button>
         <button id="cart-empty" class="btn-secondary" type="button"
-          @click=${guarded(() => withPane((pane) => pane.emptyCart()))}>Vider le panier</button>
+          @click=${guarded(() => withPane((pane) => pane.emptyCart()))}>${CART_EMPTY_ACTION}</button>
       </div>
     </section>
     <section class="cart-step" aria-labelledby="cart-title-2">
       <header class="step-head">
-        <button class="step-back" type="button" aria-label="Retour au panier" @click=${guarded(() => setStep(1))}>${backArrow}</button>
-        <h2 class="step-title" id="cart-title-2">Récapitulatif de commande</h2>
-        <button class="step-cancel" type="button" @click=${close}>annuler</button>
+        <button class="step-back" type="button" aria-label=${CART_BACK} @click=${guarded(() => setStep(1))}>${backArrow}</button>
+        <h2 class="step-title" id="cart-title-2">${CART_STEP2_TITLE}</h2>
+        <button class="step-cancel" type="button" @click=${close}>${CART_STEP_CANCEL}</button>
       </header>
-      <div class="step-content" id="cart-step2-content">Loading</div>
+      <div class="step-content" id="cart-step2-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
         <button id="cart-validate" class="btn-primary" type="button"
-          @click=${guarded(() => withPane((pane) => pane.validate()))}>Valider</button>
+          @click=${guarded(() => withPane((pane) => pane.validate()))}>${CART_VALIDATE}</button>
       </div>
     </section>
     <section class="cart-step" aria-labelledby="cart-title-3">
       <header class="step-head">
-        <button class="step-back" type="button" aria-label="Fermer la confirmation" @click=${close}>${backArrow}</button>
-        <h2 class="step-title" id="cart-title-3">Confirmation</h2>
+        <button class="step-back" type="button" aria-label=${CART_CONFIRM_CLOSE} @click=${close}>${backArrow}</button>
+        <h2 class="step-title" id="cart-title-3">${CART_STEP3_TITLE}</h2>
         <span class="step-cancel-placeholder"></span>
       </header>
-      <div class="step-content" id="cart-step3-content">Loading</div>
+      <div class="step-content" id="cart-step3-content">${CART_STEP_LOADING}</div>
       <div class="step-actions">
-        <button id="cart-return" class="btn-primary" type="button" @click=${close}>Retour au catalogue</button>
+        <button id="cart-return" class="btn-primary" type="button" @click=${close}>${CART_RETURN}</button>
       </div>
     </section>
   </div>`;
@@ -200,7 +220,7 @@ function rowOptions(row: Element | null): CartOptions {
   return options;
 }
 
-function onQuickAdd(event: MouseEvent): void {
+function onQuickAdd(cart: CartModel, event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
   const button = target?.closest<HTMLButtonElement>('button.quick-add[data-id]');
   if (!button) return;
@@ -208,16 +228,16 @@ function onQuickAdd(event: MouseEvent): void {
   event.preventDefault();
   event.stopPropagation();
   const id = button.dataset.id ?? '';
-  if (id === '' || button.classList.contains('in-cart') || cartModel().has(id)) return;
+  if (id === '' || button.classList.contains('in-cart') || cart.has(id)) return;
   setCartButtonEnabled(false);
   try {
-    cartModel().add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
+    cart.add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
   } finally {
     setCartButtonEnabled(true);
   }
   // Said only once it is in the cart (a store that refuses writes keeps nothing). Loaded on the
   // first add: the first screen's bundle does not carry the notice.
-  if (cartModel().has(id)) void import('../shell/notice').then((m) => m.showNotice(CART_ADDED), reportFailure);
+  if (cart.has(id)) void import('../shell/notice').then((m) => m.showNotice(CART_ADDED), reportFailure);
 }
 
 function preloadWhenIdle(): void {
@@ -232,27 +252,31 @@ function preloadWhenIdle(): void {
 }
 
 let installed = false;
+// What the root handed at creation; the pane's actions are given it.
+let deps: CartDeps | undefined;
 
 /** Renders the footer add row (#footer-add-row) and the cart pane (#cart-pane); binds the footer cart button and quick adds. */
-export function installCart(): void {
-  cartModel().setLineLookup(lookUpLine);
-  bindCartViews();
+export function installCart(given: CartDeps): void {
+  deps = given;
+  const { cart } = given;
+  cart.setLineLookup((code) => lookUpLine(cart, code));
+  bindCartViews(cart);
   const row = document.getElementById('footer-add-row');
-  if (row) render(footerTemplate(), row);
+  if (row) render(footerTemplate(cart), row);
   const pane = paneElement();
   if (pane) {
-    render(paneTemplate(), pane);
+    render(paneTemplate(cart), pane);
     setStep(1);
   }
-  const cart = document.getElementById('footer-cart');
-  if (cart && cart.dataset.cartBound !== 'true') {
-    cart.dataset.cartBound = 'true';
-    cart.addEventListener('click', guarded(() => openCartPane()));
+  const button = document.getElementById('footer-cart');
+  if (button && button.dataset.cartBound !== 'true') {
+    button.dataset.cartBound = 'true';
+    button.addEventListener('click', guarded(() => openCartPane()));
   }
-  refreshBadge();
-  refreshMarks();
+  refreshBadge(cart);
+  refreshMarks(cart);
   if (installed) return;
   installed = true;
-  document.addEventListener('click', guarded(onQuickAdd), true);
+  document.addEventListener('click', guarded((event: MouseEvent) => onQuickAdd(cart, event)), true);
   preloadWhenIdle();
 }

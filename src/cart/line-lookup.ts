@@ -3,17 +3,17 @@ import { searchRequest, isSuccess } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { textValue } from '../shell/values';
 import { setCartButtonEnabled } from './footer';
-import { cartModel } from './model';
+import type { CartModel } from './model';
 
-/** Fills a line stored without picture and description from the search result for its code. */
-export function lookUpLine(idproduct: string): void {
+/** Fills a line of `cart` stored without picture and description from the search result for its code. */
+export function lookUpLine(cart: CartModel, idproduct: string): void {
   searchRequest(idproduct, 0, 10, [])
     .then((envelope) => {
       const items = isSuccess(envelope) ? (envelope.data?.items ?? []) : [];
       // The search may rank another product first; the product's own summary is the right one.
       const first = items.find((item) => String(item.code) === idproduct) ?? items[0];
       if (!first) return;
-      cartModel().describe(idproduct, { img: textValue(first.image), desc: textValue(first.description) });
+      cart.describe(idproduct, { img: textValue(first.image), desc: textValue(first.description) });
     })
     .catch(reportFailure)
     .finally(() => setCartButtonEnabled(true));

@@ -1,6 +1,7 @@
 // The order pane's texts (an order that cannot be sent, an answer that never came, the order
 // number, the hints of the order details form, the question before a second send), loaded with
 // the pane rather than with the first screen.
+import { CART_STEP1_TITLE } from '../shell/messages';
 import { CANCEL, SITE_REFERENCE } from '../shell/on-demand-messages';
 
 export const ERROR_NO_DELIVERY_ADDRESS =
@@ -34,10 +35,46 @@ export const ASK_ORDER_AGAIN_YES = 'Envoyer';
 export const ASK_ORDER_AGAIN_NO = CANCEL;
 export const ORDER_QUEUED =
   'Pas de réseau : votre commande n’est pas encore partie. Elle sera envoyée dès le retour du réseau.';
-export const ORDER_QUEUED_LINES = 'Votre commande';
+export const ORDER_QUEUED_LINES = CART_STEP1_TITLE;
 export const ORDER_ARTICLES = 'Nombre d’articles :';
 export const ORDER_SENT_NOTICE = 'Commande envoyée : n° {numero}';
 export const ORDER_SENT_NOTICE_NO_NUMBER = 'Commande envoyée.';
 export const OUTBOX_REFUSED_ALERT = 'Une commande en attente n’a pas été acceptée : voyez « Mes commandes ».';
 export const OUTBOX_REFUSED_ALERT_MANY =
   '{n} commandes en attente n’ont pas été acceptées : voyez « Mes commandes ».';
+
+// The order form's and the confirmation's labels.
+export const MODIFY = 'Modifier';
+/** The date picker's own button. */
+export const DATE_PICKER_OK = 'Confirmer';
+/** The site reference's link, once a reference is typed or kept, and while it is edited. */
+export const REF_MODIFY_LINK = 'modifier';
+export const REF_SAVE_LINK = 'sauvegarder';
+export const SITE_REFERENCE_LABEL = 'Référence du Chantier';
+export const MODIFY_DATE = 'Modifier la date de livraison';
+export const DELIVERY_MODE = 'Mode de livraison';
+export const DELIVERY_PICKUP = 'A disposition';
+export const AGENCY_CHOOSE = 'Choisissez votre agence';
+export const REFERENCES_COUNT = 'Nombre de références';
+export const MODIFY_REFERENCES = 'Modifier les références';
+export const ARTICLES_COUNT = 'Nombre d’articles';
+export const MODIFY_ARTICLES = 'Modifier les articles';
+export const PARTIAL_DELIVERY = 'Livraison partielle';
+export const PARTIAL_ACCEPTED = 'Acceptée';
+export const PARTIAL_REFUSED = 'Refusée';
+export const TOTAL_EXCL_TAX = 'Total HT';
+export const PRICE_LOADING = 'chargement du prix';
+export const CONFIRM_HEADING = 'Nous vous confirmons la prise en compte de votre commande';
+export const CONFIRM_ADDRESS = 'adresse de livraison';
+export const CONFIRM_LINES = 'Votre panier';
+
+// The address book.
+export const ADDRESS_CHOOSE = 'Choisissez une adresse';
+export const ADDRESS_SAVE = 'Sauvegarder';
+export const ADDRESS_NEW = 'Ajouter une adresse';
+export const ADDRESS_ADD = 'Ajouter';
+
+// The pane's rows.
+export const SEE_PRODUCT = 'Voir le produit';
+export const LINE_REMOVE = 'supprimer';
+export const LINE_QUANTITY = 'quantité';

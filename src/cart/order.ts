@@ -1,6 +1,6 @@
 // Sending the cart as an order and the confirmation of step 3.
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { isSuccess } from '../service/operations';
 import { orderRequest } from '../service/order';
 import { priceWithUnit } from '../shell/format';
@@ -24,19 +24,29 @@ import {
   ORDER_ARTICLES,
   SEE_IN_ORDERS,
   WARNING_ORDER_UNCONFIRMED,
+  CONFIRM_ADDRESS,
+  PRICE_LOADING,
+  CONFIRM_HEADING,
+  CONFIRM_LINES,
 } from './messages';
+import { DATE_PICKER_TITLE } from '../platform/messages';
 import { ORDERS_QUANTITY, ORDERS_TOTAL, PRICE_EURO } from '../shell/on-demand-messages';
 import { priceValue, textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
 import { appendOutbox } from '../store/outbox';
 import type { AgencyRecord, AgencyTable, CartLine, OutboxOrder, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
-import { cartHooks } from './hooks';
+import type { OrderEvents } from './deps';
 import { isCartQuantity } from './model';
 import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
-import { PRICE_LOADING, centsText, lineCents, unitCents, wholeQuantity } from './prices';
+import { centsText, lineCents, unitCents, wholeQuantity } from './prices';
 import { oneOrderAtATime, orderSendBusy } from './send-lock';
+
+/** What a send uses: the network, the clock, the dialler, and whom it tells of the outcome. */
+export interface OrderDeps extends OrderEvents {
+  platform: Pick<Platform, 'network' | 'device' | 'links'>;
+}
 
 /** The site reference as markup text: &, <, > and the no-break space as character references. */
 export function escapeReference(text: string): string {
@@ -175,7 +185,7 @@ export function confirmationTemplate(
   reference = '',
 ) {
   return html`<div class="confirmation">
-    <h3 class="confirm-heading">Nous vous confirmons la prise en compte de votre commande</h3>
+    <h3 class="confirm-heading">${CONFIRM_HEADING}</h3>
     ${orderNumber
       ? html`<p class="confirm-number">${ORDER_NUMBER_LABEL} <span class="confirm-number-value">${orderNumber}</span></p>`
       : nothing}
@@ -186,17 +196,17 @@ export function confirmationTemplate(
         </section>`
       : nothing}
     <section class="confirm-block">
-      <h4 class="confirm-label">Date de livraison souhaitée</h4>
+      <h4 class="confirm-label">${DATE_PICKER_TITLE}</h4>
       <p class="confirm-date">${dateText}</p>
     </section>
     <section class="confirm-block">
-      <h4 class="confirm-label">adresse de livraison</h4>
+      <h4 class="confirm-label">${CONFIRM_ADDRESS}</h4>
       ${addressLines.length > 0
         ? html`<p class="confirm-address">${addressLines.map((line, i) => html`${i > 0 ? html`<br />` : nothing}${line}`)}</p>`
         : nothing}
     </section>
     <section class="confirm-block">
-      <h4 class="confirm-label">Votre panier</h4>
+      <h4 class="confirm-label">${CONFIRM_LINES}</h4>
       <p class="confirm-line">${ORDER_ARTICLES} <span class="confirm-articles">${articles}</span></p>
       <p class="confirm-line">${ORDERS_TOTAL} <span class="cart-total-value price-net">${PRICE_LOADING}</span></p>
     </section>
@@ -277,9 +287,9 @@ function tell(step: () => void | Promise<void>): void {
 }
 
 /** An order whose answer never came: it may have been registered, and the agency can tell. */
-export function tellUnconfirmed(user: UserRecord | undefined, table: AgencyTable | undefined): void {
+export function tellUnconfirmed(user: UserRecord | undefined, table: AgencyTable | undefined, links: Platform['links']): void {
   const phone = textValue(customerAgency(user, table)?.phone);
-  if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => platform().links.dial(number));
+  if (telHref(phone ?? '')) tellWithCall(WARNING_ORDER_UNCONFIRMED, phone, (number) => links.dial(number));
   else alertMessage(WARNING_ORDER_UNCONFIRMED);
 }
 
@@ -297,6 +307,7 @@ export async function sendOrder(
   user: UserRecord | undefined,
   table: AgencyTable | undefined,
   hooks: SendHooks,
+  deps: OrderDeps,
 ): Promise<void> {
   if (sending) return;
   if (lines.length === 0) {
@@ -325,22 +336,22 @@ export async function sendOrder(
   let waited = false;
   try {
     if (!(await mayResend(customer))) return;
-    if (!platform().network.online()) {
-      queueOrder(values, lines, unitPrice, customer, order, articles, hooks);
+    if (!deps.platform.network.online()) {
+      queueOrder(values, lines, unitPrice, customer, order, articles, hooks, deps.platform.device.now());
       return;
     }
     // An order kept for the network may be on its way: this one waits for its answer.
     waited = orderSendBusy();
     if (waited) showLoading();
     await oneOrderAtATime(async () => {
-      const sentAt = platform().device.now();
-      recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })));
+      const sentAt = deps.platform.device.now();
+      recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })), sentAt);
       const envelope = await orderRequest(order.fields);
       const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
       if (envelope === undefined) {
         // No answer: the order may or may not be in. The record stays, the cart too.
-        tellUnconfirmed(user, table);
-        tell(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+        tellUnconfirmed(user, table, deps.platform.links);
+        tell(() => deps.orderUnconfirmed({ ...record, unconfirmed: true }));
         return;
       }
       clearPendingOrder(customer);
@@ -349,7 +360,7 @@ export async function sendOrder(
       const data = envelope.data as { ordernumber?: unknown } | null | undefined;
       const orderNumber = textValue(data?.ordernumber) || undefined;
       hooks.onAccepted(order.address, articles, orderNumber);
-      tell(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+      tell(() => deps.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
     });
   } finally {
     if (waited) hideLoading();
@@ -371,8 +382,8 @@ function queueOrder(
   order: { fields: OrderFields; address: AddressResult },
   articles: number,
   hooks: SendHooks,
+  queuedAt: number,
 ): void {
-  const queuedAt = platform().device.now();
   const record = sentOrder(values, lines, unitPrice, customer, order, queuedAt);
   const fields = { ...order.fields, data: order.fields.data.map((line) => ({ ...line })) };
   const entry: OutboxOrder = { customer, queuedAt, state: 'waiting', fields, order: record };

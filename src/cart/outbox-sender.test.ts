@@ -5,9 +5,9 @@ import { ERROR_CUSTOMER_ID, ERROR_STOCK } from '../shell/messages';
 import { OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from './messages';
 import { outboxKey, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState, SentOrder } from '../store/types';
-import { setCartHooks } from './hooks';
 import { forgetRunRecords, pendingFor, recordPendingOrder } from './pending';
-import { createOutboxSender, sendOutcome, type SenderSession } from './outbox-sender';
+import { agenciesMirror, userMirror } from '../store/mirrors';
+import { createOutboxSender, sendOutcome, type SenderDeps, type SenderSession } from './outbox-sender';
 import { setUp } from './test-fixture';
 
 const CUSTOMER = '0120004501';
@@ -52,6 +52,7 @@ function entry(queuedAt: number, over: Partial<OutboxOrder> = {}, date = '12/06/
 let fake: FakePlatform;
 let accepted: SentOrder[];
 let unconfirmed: SentOrder[];
+let events: SenderDeps;
 let sent: FakeRequest[];
 
 function keep(...orders: OutboxOrder[]): void {
@@ -82,10 +83,13 @@ beforeEach(() => {
   accepted = [];
   unconfirmed = [];
   sent = [];
-  setCartHooks({
+  events = {
+    platform: fake,
+    user: userMirror,
+    agencies: agenciesMirror,
     orderAccepted: (order) => void accepted.push(order),
     orderUnconfirmed: (order) => void unconfirmed.push(order),
-  });
+  };
 });
 
 afterEach(() => {
@@ -137,7 +141,7 @@ describe('a round of the outbox', () => {
   ])('$name', async ({ answers, left, history, note, alerts, pending }) => {
     keep(entry(1));
     answer(...answers);
-    await createOutboxSender(session()).drain({ renew: false });
+    await createOutboxSender(session(), events).drain({ renew: false });
     expect(sent).toHaveLength(1);
     expect(states()).toEqual(left);
     expect(accepted.map((o) => o.orderNumber)).toEqual(history.accepted);
@@ -162,7 +166,7 @@ describe('a round of the outbox', () => {
       inFlight--;
       return seen.length === 2 ? new Error('reset') : { json: { errors: { code: 0 }, data: { ordernumber: String(seen.length) } } };
     });
-    const sender = createOutboxSender(session());
+    const sender = createOutboxSender(session(), events);
     // Asked again while the first round runs: it joins it rather than send anything twice.
     await Promise.all([sender.drain({ renew: false }), sender.drain({ renew: true })]);
     expect(seen).toEqual(['site 10', 'site 20']);
@@ -197,7 +201,7 @@ describe('a round of the outbox', () => {
     keep(...kept());
     if (offline) fake.setOnline(false);
     answer(0, 0);
-    await createOutboxSender(session()).drain({ renew: true });
+    await createOutboxSender(session(), events).drain({ renew: true });
     expect(sent).toHaveLength(sends);
     expect(states()).toEqual(left);
   });
@@ -205,7 +209,7 @@ describe('a round of the outbox', () => {
   it('refusals are told once for the round, and the orders after them still go', async () => {
     keep(entry(1), entry(2), entry(3));
     answer(702, 701, 0);
-    await createOutboxSender(session()).drain({ renew: false });
+    await createOutboxSender(session(), events).drain({ renew: false });
     expect(states()).toEqual([
       ['site 1', 'refused'],
       ['site 2', 'refused'],
@@ -217,7 +221,7 @@ describe('a round of the outbox', () => {
   it('an order left "sending" by a stop of the app is filed as unconfirmed and never sent again', async () => {
     keep(entry(1, { state: 'sending' }), entry(2));
     answer(0);
-    await createOutboxSender(session()).drain({ renew: false });
+    await createOutboxSender(session(), events).drain({ renew: false });
     expect(unconfirmed.map((o) => o.refchantier)).toEqual(['site 1']);
     expect(sent.map((r) => r.json.refchantier)).toEqual(['site 2']);
     expect(states()).toEqual([]);
@@ -237,7 +241,7 @@ describe('a round of the outbox', () => {
         fresh = renewed;
       }),
     };
-    await createOutboxSender(s).drain({ renew });
+    await createOutboxSender(s, events).drain({ renew });
     expect(s.renew).toHaveBeenCalledTimes(renew ? 1 : 0);
     expect(sent).toHaveLength(sends);
   });
@@ -245,18 +249,18 @@ describe('a round of the outbox', () => {
   it('another customer’s outbox stays where it is', async () => {
     fake.memory.set(outboxKey('0070012302'), JSON.stringify([{ ...entry(1), customer: '0070012302', order: { ...entry(1).order, customer: '0070012302' } }]));
     answer(0);
-    await createOutboxSender(session()).drain({ renew: true });
+    await createOutboxSender(session(), events).drain({ renew: true });
     expect(sent).toHaveLength(0);
     expect(fake.memory.has(outboxKey('0070012302'))).toBe(true);
   });
 
   it('an earlier order whose answer never came keeps its record through a send that is answered', async () => {
-    recordPendingOrder(CUSTOMER, [{ code: 'X', qt: 1 }]);
+    recordPendingOrder(CUSTOMER, [{ code: 'X', qt: 1 }], Date.now());
     const prior = pendingFor(CUSTOMER);
     vi.setSystemTime(NOW + 60_000);
     keep(entry(1));
     answer(0);
-    await createOutboxSender(session()).drain({ renew: false });
+    await createOutboxSender(session(), events).drain({ renew: false });
     expect(pendingFor(CUSTOMER)).toEqual(prior);
     forgetRunRecords();
     expect(pendingFor(CUSTOMER)).toEqual(prior);

@@ -2,7 +2,7 @@
 // first, each signed with the token of that moment and under the pending-order record like any
 // order, and never twice. Loaded after the first screen; the root starts a round on the network's
 // return, at start-up and resume (after the session refresh) and after a login.
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { backgroundOrderRequest, orderCodeMessage } from '../service/background-order';
 import { errorCode, isSuccess } from '../service/operations';
 import type { Envelope } from '../service/types';
@@ -11,10 +11,9 @@ import { alertMessage, fillMessage } from '../shell/messages';
 import { showNotice } from '../shell/notice';
 import { ORDER_SENT_NOTICE, ORDER_SENT_NOTICE_NO_NUMBER, OUTBOX_REFUSED_ALERT, OUTBOX_REFUSED_ALERT_MANY } from './messages';
 import { textValue } from '../shell/values';
-import { agenciesMirror, userMirror } from '../store/mirrors';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
-import type { OutboxOrder, SentOrder } from '../store/types';
-import { cartHooks } from './hooks';
+import type { AgencyTable, OutboxOrder, SentOrder, UserRecord } from '../store/types';
+import type { OrderEvents } from './deps';
 import { pendingFor, recordPendingOrder, restorePendingOrder } from './pending';
 import { oneOrderAtATime } from './send-lock';
 
@@ -38,6 +37,13 @@ export interface SenderSession {
   fresh(): boolean;
   /** Renews a stale login; resolves whatever the outcome. */
   renew(): Promise<unknown>;
+}
+
+/** What the sender is handed: the network and clock, the session's customer, and whom it tells. */
+export interface SenderDeps extends OrderEvents {
+  platform: Pick<Platform, 'network' | 'device' | 'links'>;
+  user(): UserRecord | undefined;
+  agencies(): AgencyTable | undefined;
 }
 
 export interface DrainOptions {
@@ -65,9 +71,9 @@ const remove = (customer: string, queuedAt: number): boolean => updateOutbox(cus
  * An entry still marked `sending` when no send of this run has it went out in an earlier run that
  * stopped before the answer: its fate is unknown, so it is never sent again without asking.
  */
-async function settleInterrupted(customer: string): Promise<void> {
+async function settleInterrupted(customer: string, deps: SenderDeps): Promise<void> {
   for (const entry of readOutbox(customer).filter((e) => e.state === 'sending')) {
-    await keep(() => cartHooks().orderUnconfirmed({ ...entry.order, unconfirmed: true }));
+    await keep(() => deps.orderUnconfirmed({ ...entry.order, unconfirmed: true }));
     remove(customer, entry.queuedAt);
   }
 }
@@ -76,12 +82,12 @@ async function settleInterrupted(customer: string): Promise<void> {
 // `refused`: the service answered with an error code; the next one goes all the same.
 type Step = 'next' | 'refused' | 'stop' | 'lost';
 
-async function sendOne(customer: string, queuedAt: number): Promise<Step> {
+async function sendOne(customer: string, queuedAt: number, deps: SenderDeps): Promise<Step> {
   // Read again: the customer may have cancelled it, or picked another date, meanwhile.
   const entry = readOutbox(customer).find((e) => e.queuedAt === queuedAt);
   if (!entry || entry.state !== 'waiting') return 'next';
-  const p = platform();
-  if (!p.network.online() || userMirror()?.id !== customer) return 'stop';
+  const p = deps.platform;
+  if (!p.network.online() || deps.user()?.id !== customer) return 'stop';
   if (!dateAhead(entry.fields.date, p.device.now())) {
     updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'held' }));
     return 'next';
@@ -89,18 +95,18 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
   // Marked before it leaves: a stop of the app before the answer must not let it go twice.
   if (!updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'sending' }))) return 'stop';
   const prior = pendingFor(customer);
-  recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })));
+  recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })), p.device.now());
   const sentAt = p.device.now();
   const envelope = await backgroundOrderRequest(entry.fields);
   const record: SentOrder = { ...entry.order, sentAt };
   const outcome = sendOutcome(envelope);
   if (outcome.kind === 'unconfirmed') {
     // Its pending-order record stays, as for any order whose answer never came.
-    await keep(() => cartHooks().orderUnconfirmed({ ...record, unconfirmed: true }));
+    await keep(() => deps.orderUnconfirmed({ ...record, unconfirmed: true }));
     remove(customer, queuedAt);
     // The order screen's code (it brings the sanitiser) is fetched only for this word.
     const { tellUnconfirmed } = await import('./order');
-    tellUnconfirmed(userMirror(), agenciesMirror());
+    tellUnconfirmed(deps.user(), deps.agencies(), deps.platform.links);
     return 'lost';
   }
   restorePendingOrder(customer, prior);
@@ -109,7 +115,7 @@ async function sendOne(customer: string, queuedAt: number): Promise<Step> {
     return 'refused';
   }
   const { orderNumber } = outcome;
-  await keep(() => cartHooks().orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
+  await keep(() => deps.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
   remove(customer, queuedAt);
   showNotice(orderNumber !== undefined ? fillMessage(ORDER_SENT_NOTICE, { numero: orderNumber }) : ORDER_SENT_NOTICE_NO_NUMBER);
   return 'next';
@@ -121,20 +127,20 @@ const waiting = (orders: readonly OutboxOrder[]): OutboxOrder | undefined => ord
  * A refusal is a failure the customer must act on: told by the alert, once for the round. Gives
  * `lost` when an order's answer never came: the rounds asked for meanwhile are dropped.
  */
-async function round(session: SenderSession, renew: boolean): Promise<Step> {
+async function round(session: SenderSession, deps: SenderDeps, renew: boolean): Promise<Step> {
   let refused = 0;
   try {
-    return await sendWaiting(session, renew, () => refused++);
+    return await sendWaiting(session, deps, renew, () => refused++);
   } finally {
     if (refused > 0) alertMessage(refused === 1 ? OUTBOX_REFUSED_ALERT : fillMessage(OUTBOX_REFUSED_ALERT_MANY, { n: String(refused) }));
   }
 }
 
-async function sendWaiting(session: SenderSession, renew: boolean, onRefused: () => void): Promise<Step> {
-  const customer = userMirror()?.id;
+async function sendWaiting(session: SenderSession, deps: SenderDeps, renew: boolean, onRefused: () => void): Promise<Step> {
+  const customer = deps.user()?.id;
   if (!customer) return 'stop';
-  await settleInterrupted(customer);
-  if (!platform().network.online() || !waiting(readOutbox(customer))) return 'stop';
+  await settleInterrupted(customer, deps);
+  if (!deps.platform.network.online() || !waiting(readOutbox(customer))) return 'stop';
   if (!session.fresh()) {
     if (!renew) return 'stop';
     await session.renew();
@@ -143,14 +149,15 @@ async function sendWaiting(session: SenderSession, renew: boolean, onRefused: ()
   }
   for (;;) {
     const next = waiting(readOutbox(customer));
-    if (!next || userMirror()?.id !== customer) return 'stop';
-    const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt));
+    if (!next || deps.user()?.id !== customer) return 'stop';
+    const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt, deps));
     if (step === 'refused') onRefused();
     else if (step !== 'next') return step;
   }
 }
 
-export function createOutboxSender(session: SenderSession): OutboxSender {
+/** The sender of the orders kept for the network; it tells the history what became of each. */
+export function createOutboxSender(session: SenderSession, deps: SenderDeps): OutboxSender {
   let running: Promise<void> | undefined;
   // A round asked for while one runs: whether one is, and whether it may renew the login.
   let again: DrainOptions | undefined;
@@ -166,7 +173,7 @@ export function createOutboxSender(session: SenderSession): OutboxSender {
           while (next) {
             again = undefined;
             // After a lost answer the rest waits for the network's next return, a resume or a start.
-            next = (await round(session, next.renew)) === 'lost' ? undefined : again;
+            next = (await round(session, deps, next.renew)) === 'lost' ? undefined : again;
           }
         } catch (error) {
           reportFailure(error);

@@ -4,13 +4,12 @@ import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
 import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, ORDER_QUEUED, WARNING_ORDER_UNCONFIRMED } from './messages';
 import { loadMirrors } from '../store/mirrors';
 import { outboxKey } from '../store/outbox';
-import type { OutboxOrder, SentOrder } from '../store/types';
-import { setCartHooks } from './hooks';
+import type { OutboxOrder } from '../store/types';
 import { openCartPane } from './install';
 import { KEYS } from '../store/local';
 import { netPriceModel } from '../store/netprice';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
-import { $, serve, setUp, settleAll } from './test-fixture';
+import { $, serve, setUp, settleAll, told } from './test-fixture';
 
 let fake: FakePlatform;
 
@@ -354,18 +353,7 @@ describe('order', () => {
 });
 
 describe('orders never guessed', () => {
-  const accepted: SentOrder[] = [];
-  const unconfirmed: SentOrder[] = [];
-
-  beforeEach(() => {
-    accepted.length = 0;
-    unconfirmed.length = 0;
-    setCartHooks({ orderAccepted: (o) => void accepted.push(o), orderUnconfirmed: (o) => void unconfirmed.push(o) });
-  });
-
-  afterEach(() => {
-    setCartHooks({ orderAccepted: () => undefined, orderUnconfirmed: () => undefined });
-  });
+  const { accepted, unconfirmed } = told;
 
   async function toStep2(lines: unknown[] = [{ id: 'A', qt: 3, desc: 'Ciment <b>gris</b>' }, { id: 'B', qt: '2' }]): Promise<void> {
     cart(lines);
@@ -551,8 +539,6 @@ describe('what the cart holds, whatever is stored', () => {
   });
 
   it('without a user record nothing is sent, and the customer is told so rather than "may have been registered"', async () => {
-    const unconfirmed: SentOrder[] = [];
-    setCartHooks({ orderUnconfirmed: (o) => void unconfirmed.push(o) });
     serve(fake, { A: 1 });
     cart([{ id: 'A', qt: 1 }]);
     await open();
@@ -564,9 +550,8 @@ describe('what the cart holds, whatever is stored', () => {
     await settleAll();
     expect(orders()).toHaveLength(0);
     expect(fake.alerts).toEqual([ERROR_ORDER_NOT_SENT_NO_CUSTOMER]);
-    expect(unconfirmed).toEqual([]);
+    expect(told.unconfirmed).toEqual([]);
     expect(fake.memory.has(KEYS.pendingOrders)).toBe(false);
-    setCartHooks({ orderUnconfirmed: () => undefined });
   });
 });
 

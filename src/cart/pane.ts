@@ -2,11 +2,10 @@
 // confirmation of step 3. Loaded on first opening (it brings the rich-text sanitiser), or earlier
 // when the browser is idle. Rows, prices and totals follow the cart model's change event.
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform/current';
 import { copiedAt, productsPriceRequest, isSuccess } from '../service/operations';
 import { guarded, reportFailure } from '../shell/guard';
-import { LISTS_TITLE, QUICKORDER_TITLE, months } from '../shell/messages';
-import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, PRODUCT_CODE_PREFIX } from './messages';
+import { LISTS_TITLE, QUANTITY_DOWN, QUANTITY_LABEL, QUANTITY_UP, QUICKORDER_TITLE, months } from '../shell/messages';
+import { CART_EMPTIED, CART_EMPTIED_UNDO, CART_EMPTY, LINE_QUANTITY, LINE_REMOVE, PRICE_LOADING, PRODUCT_CODE_PREFIX, SEE_PRODUCT, TOTAL_EXCL_TAX } from './messages';
 import { showNotice } from '../shell/notice';
 import { richTexts, sanitizeRichTexts } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
@@ -14,22 +13,24 @@ import { priceOfText } from '../shell/offline';
 import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
-import { agenciesMirror, userMirror } from '../store/mirrors';
-import { netPriceModel } from '../store/netprice';
 import type { CartLine, UserRecord } from '../store/types';
 import { drawInBoxes } from '../ui/boxes';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
+import type { CartDeps } from './deps';
 import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { whenIdle } from './later';
-import { CartChangeEvent, cartModel, isCartQuantity } from './model';
+import { CartChangeEvent, isCartQuantity } from './model';
 import { confirmationDate, isSending, quantityProblem, renderConfirmation, renderQueued, sendOrder } from './order';
-import { NC, PRICE_LOADING, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
+import { NC, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';
 import { applyTyping, blurRule, isStorable, stepDown, stepUp } from './quantity';
 import '../styles/cart-pane.css';
 
 // At the latest this long after an opening, the order form is built even if the browser is never idle.
+// What the root handed the cart, given at the pane's creation.
+let deps!: CartDeps;
+
 const FORM_IDLE_TIMEOUT = 2000;
 // Rows per box of step 1: the first box fills the pane's screen, and no box costs a long task.
 const ROWS_PER_BOX = 5;
@@ -73,14 +74,14 @@ export function cartTotal(lines: readonly Readonly<CartLine>[]): string {
 
 /** Recomputes the cart total and writes it into every total of the pane. */
 export function calcTotal(): string {
-  const total = cartTotal(cartModel().lines);
+  const total = cartTotal(deps.cart.lines);
   document.querySelectorAll('#cart-pane .cart-total-value').forEach((el) => {
     el.textContent = total;
   });
   return total;
 }
 
-const storedLine = (code: string): Readonly<CartLine> | undefined => cartModel().lines.find((line) => line.id === code);
+const storedLine = (code: string): Readonly<CartLine> | undefined => deps.cart.lines.find((line) => line.id === code);
 
 /** The line's price, and the quantity guard's word when the stored quantity cannot be ordered. */
 function showLinePrice(row: HTMLElement): void {
@@ -109,7 +110,7 @@ function showStoredQuantity(row: HTMLElement, field: HTMLInputElement): void {
 }
 
 function refreshCounters(): void {
-  const model = cartModel();
+  const model = deps.cart;
   setReferencesCount(model.stored ? String(model.lines.length) : '');
   setArticlesCount(model.articleCount);
 }
@@ -121,7 +122,7 @@ function onLineStep(row: HTMLElement, up: boolean): void {
   const next = up ? stepUp(field.value) : stepDown(field.value);
   if (next === undefined) return;
   field.value = next;
-  cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  deps.cart.setQuantity(row.dataset.code ?? '', field.value);
   showStoredQuantity(row, field);
 }
 
@@ -129,7 +130,7 @@ function onLineTyped(row: HTMLElement, field: HTMLInputElement, blur: boolean): 
   applyTyping(field, 'line');
   if (blur) field.value = blurRule(field.value);
   if (!isStorable(field.value) || row.classList.contains('removing')) return;
-  cartModel().setQuantity(row.dataset.code ?? '', field.value);
+  deps.cart.setQuantity(row.dataset.code ?? '', field.value);
   showStoredQuantity(row, field);
 }
 
@@ -151,7 +152,7 @@ function slideAway(row: HTMLElement): void {
 /** The last row gone from a cart left empty: step 1 says so, with the ways to fill it. */
 function showEmptyWhenNoRows(): void {
   const body = step1Body();
-  if (!body || rows().length > 0 || cartModel().lines.length > 0 || body.querySelector('.cart-empty-note')) return;
+  if (!body || rows().length > 0 || deps.cart.lines.length > 0 || body.querySelector('.cart-empty-note')) return;
   const holder = document.createElement('div');
   render(emptyTemplate(), holder);
   body.prepend(...holder.childNodes);
@@ -170,7 +171,7 @@ function emptyTemplate() {
 /** The model changed: the rows of the codes touched, the counters and the totals follow. */
 function onCartChange(event: Event): void {
   if (!(event instanceof CartChangeEvent) || !step1Body()) return;
-  const model = cartModel();
+  const model = deps.cart;
   // An emptied cart keeps its rows: "Vider le panier" slides them away itself, and after an
   // accepted order step 1 still shows what was ordered.
   for (const code of event.emptied ? [] : event.codes) {
@@ -184,9 +185,9 @@ function onCartChange(event: Event): void {
 }
 
 /** "Vider le panier": at once, with a way back for a few seconds. */
-export function emptyCart(): void {
-  const emptied = cartModel().lines.map((line) => ({ ...line }));
-  cartModel().empty();
+function emptyCart(): void {
+  const emptied = deps.cart.lines.map((line) => ({ ...line }));
+  deps.cart.empty();
   // Rows of lines gone from the model before this opening have no change of their own.
   for (const row of rows()) slideAway(row);
   if (emptied.length === 0) return;
@@ -194,7 +195,7 @@ export function emptyCart(): void {
     action: {
       label: CART_EMPTIED_UNDO,
       run: guarded(() => {
-        cartModel().restore(emptied);
+        deps.cart.restore(emptied);
         // Back as they were: the rows come back with their prices, if the pane still shows.
         if (hasState('cartPane') && currentStep() === 1) showCart();
       }),
@@ -207,7 +208,7 @@ function onOpenProduct(event: Event, code: string): void {
   const target = event.target instanceof Element ? event.target : null;
   const link = target?.closest('a[href]');
   if (link && link.closest('.line-desc')) {
-    closeCartPane();
+    closeCartPane(deps.cart);
     return;
   }
   event.preventDefault();
@@ -220,7 +221,7 @@ function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof ri
   const row = (event: Event): HTMLElement => (event.target as Element).closest<HTMLElement>('.cart-line')!;
   const picture = safeImageSrc(line.img);
   return html`<article class="cart-line" data-code=${code}>
-    <a class="line-picture" href=${`#detail&id=${code}&showpane=true`} aria-label="Voir le produit" @click=${open}>
+    <a class="line-picture" href=${`#detail&id=${code}&showpane=true`} aria-label=${SEE_PRODUCT} @click=${open}>
       ${picture ? html`<img src=${picture} alt="" width="72" height="72" decoding="async" />` : nothing}
     </a>
     <div class="line-main">
@@ -228,19 +229,19 @@ function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof ri
       <p class="line-code">${PRODUCT_CODE_PREFIX}<span class="line-code-value">${code}</span></p>
       <button class="line-delete link-button" type="button" @click=${guarded((e: Event) => {
         const r = row(e);
-        if (!r.classList.contains('removing')) cartModel().remove(r.dataset.code ?? '');
-      })}>supprimer</button>
+        if (!r.classList.contains('removing')) deps.cart.remove(r.dataset.code ?? '');
+      })}>${LINE_REMOVE}</button>
       <div class="line-controls">
         <div class="qty-group">
-          <span class="qty-label">quantité</span>
-          <button class="qty-step line-minus" type="button" aria-label="Diminuer la quantité"
+          <span class="qty-label">${LINE_QUANTITY}</span>
+          <button class="qty-step line-minus" type="button" aria-label=${QUANTITY_DOWN}
             @click=${guarded((e: Event) => onLineStep(row(e), false))}>${minusIcon}</button>
-          <input class="qty-field" type="text" inputmode="decimal" maxlength="4" autocomplete="off" aria-label="Quantité"
+          <input class="qty-field" type="text" inputmode="decimal" maxlength="4" autocomplete="off" aria-label=${QUANTITY_LABEL}
             .value=${String(line.qt)}
             @keyup=${guarded((e: Event) => onLineTyped(row(e), e.target as HTMLInputElement, false))}
             @input=${guarded((e: Event) => onLineTyped(row(e), e.target as HTMLInputElement, false))}
             @blur=${guarded((e: Event) => onLineTyped(row(e), e.target as HTMLInputElement, true))} />
-          <button class="qty-step line-plus" type="button" aria-label="Augmenter la quantité"
+          <button class="qty-step line-plus" type="button" aria-label=${QUANTITY_UP}
             @click=${guarded((e: Event) => onLineStep(row(e), true))}>${plusIcon}</button>
         </div>
       </div>
@@ -252,7 +253,7 @@ function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof ri
 }
 
 const totalTemplate = html`<div class="cart-total-row">
-    <span class="total-label">Total HT</span>
+    <span class="total-label">${TOTAL_EXCL_TAX}</span>
     <span class="cart-total-value price-net">${PRICE_LOADING}</span>
   </div>`;
 
@@ -271,7 +272,7 @@ function drawRows(body: HTMLElement, lines: readonly Readonly<CartLine>[]): void
     ROWS_PER_BOX,
     {
       draw(codes) {
-        const model = cartModel();
+        const model = deps.cart;
         const current = codes.length > 0 && model.lines.length > 0 ? new Map(model.lines.map((line) => [line.id, line])) : undefined;
         const shown = current ? codes.map((code) => current.get(code)).filter((line) => line !== undefined) : [];
         if (shown.length === 0) return undefined;
@@ -302,7 +303,7 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
   let unseen = false;
   // With no network at all and no price kept, the cart still leads on to the order; a service out
   // of reach while the device is online is told as ever.
-  const offline = !platform().network.online();
+  const offline = !deps.platform.network.online();
   productsPriceRequest(
     lines.map((line) => line.id),
     offline ? { unseen: () => (unseen = true) } : {},
@@ -333,12 +334,12 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
 let listening = false;
 
 /** Fills step 1 at each opening; the clamp of the descriptions waits for the next frame. */
-export function showCart(): void {
+function showCart(): void {
   if (!listening) {
     listening = true;
-    cartModel().addEventListener('change', onCartChange);
+    deps.cart.addEventListener('change', onCartChange);
   }
-  const model = cartModel();
+  const model = deps.cart;
   const lines = model.lines;
   const content = stepContent(1);
   if (!content) return;
@@ -356,7 +357,7 @@ export function showCart(): void {
     // The request is built and signed in a task of its own, after the rows' first box.
     setTimeout(
       guarded(() => {
-        if (body.isConnected && body === step1Body()) reloadPrices(lines, userMirror(), body);
+        if (body.isConnected && body === step1Body()) reloadPrices(lines, deps.user(), body);
       }),
       0,
     );
@@ -369,42 +370,42 @@ export function showCart(): void {
 }
 
 /** Readies the descriptions' sanitiser ahead of the first opening, while the browser is idle. */
-export function warmUp(): void {
+function warmUp(): void {
   sanitizeRichTexts(['<b>a</b>', '<i>b</i>']);
 }
 
 /** The order details form, built the first time it is needed in a run of the app. */
 export function ensureForm(): void {
   const form = stepContent(2);
-  if (form && !isFormBuilt()) buildOrderForm(form, userMirror(), () => setStep(1));
+  if (form && !isFormBuilt()) buildOrderForm(form, { platform: deps.platform, user: deps.user(), agencies: deps.agencies() }, () => setStep(1));
   refreshCounters();
   calcTotal();
 }
 
 /** "Commander" (only reachable while enabled). */
-export function commander(): void {
+function commander(): void {
   const button = document.getElementById('cart-order') as HTMLButtonElement | null;
   if (button?.disabled) return;
   ensureForm();
   setStep(2);
 }
 
-export function presetForm(preset: FormPreset): void {
+function presetForm(preset: FormPreset): void {
   ensureForm();
   presetBuiltForm(preset);
 }
 
 /** "Valider": sends the order, unless net prices are hidden or an order is already on its way. */
-export function validate(): void {
-  if (netPriceModel().hidden || isSending()) return;
+function validate(): void {
+  if (deps.netPrice.hidden || isSending()) return;
   const values = readForm();
   if (!values) return;
-  const lines = cartModel().lines.map((line) => ({ ...line }));
-  sendOrder(values, lines, (code) => unitPrices.get(code), userMirror(), agenciesMirror(), {
+  const lines = deps.cart.lines.map((line) => ({ ...line }));
+  sendOrder(values, lines, (code) => unitPrices.get(code), deps.user(), deps.agencies(), {
     onAccepted(address, articles, orderNumber) {
       // The confirmation's total is the one of the cart as sent, before the cart is forgotten.
       const total = calcTotal();
-      cartModel().empty();
+      deps.cart.empty();
       const confirmation = stepContent(3);
       if (confirmation) renderConfirmation(confirmation, confirmationDate(values.date, months), address, articles, orderNumber, values.refchantier);
       setStep(3);
@@ -414,10 +415,18 @@ export function validate(): void {
     },
     onQueued(order, articles) {
       // The cart has gone into the order kept for the network; step 3 says it has not left.
-      cartModel().empty();
+      deps.cart.empty();
       const step = stepContent(3);
       if (step) renderQueued(step, order, articles);
       setStep(3);
     },
-  }).catch(reportFailure);
+  }, deps).catch(reportFailure);
 }
+
+/** The pane's actions, over what the root handed the cart; created once, when its code is loaded. */
+export function createCartPane(given: CartDeps) {
+  deps = given;
+  return { showCart, emptyCart, commander, presetForm, validate, warmUp };
+}
+
+export type CartPane = ReturnType<typeof createCartPane>;

@@ -4,12 +4,10 @@
 // again could order twice. The run keeps its own copy too: a device that refuses to store it must
 // still ask before a second send. The single record of earlier versions (`pendingOrder`) is still
 // read, and taken into the list at the next write.
-import { platform } from '../platform/current';
 import { guarded } from '../shell/guard';
 import { ASK_ORDER_AGAIN, WARNING_ORDER_PENDING, alertMessage, fillMessage } from '../shell/messages';
 import { readOldPendingOrder, readPendingOrders, removeOldPendingOrder, writePendingOrders } from '../store/families';
 import { isObject } from '../store/guards';
-import { userMirror } from '../store/mirrors';
 
 export interface PendingOrder {
   customer: string;
@@ -61,8 +59,9 @@ export function pendingFor(customer: string | undefined): PendingOrder | undefin
   return storedRecords().find((r) => r.customer === customer);
 }
 
-export function recordPendingOrder(customer: string, lines: PendingOrder['lines']): void {
-  keep({ customer, lines, sentAt: platform().device.now() });
+/** Kept just before the request leaves, at `sentAt`. */
+export function recordPendingOrder(customer: string, lines: PendingOrder['lines'], sentAt: number): void {
+  keep({ customer, lines, sentAt });
 }
 
 /** The answer came: this customer's record goes; the others' stay. */
@@ -102,9 +101,9 @@ export function mayResend(customer: string): Promise<boolean> {
 }
 
 /** At start-up: tells the logged-in customer, once, of an order whose answer never came. */
-export function warnPendingOrder(): void {
+export function warnPendingOrder(customer: string | undefined): void {
   guarded(() => {
-    const record = pendingFor(userMirror()?.id);
+    const record = pendingFor(customer);
     if (!record || record.warned) return;
     keep({ ...record, warned: true });
     alertMessage(pendingWarning(record));

@@ -6,7 +6,6 @@ import { inBounds, wholeQuantity } from '../shell/quantity';
 export { wholeQuantity };
 
 export const NC = 'NC';
-export const PRICE_LOADING = 'chargement du prix';
 export const EURO = ' €';
 
 

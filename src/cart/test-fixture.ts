@@ -2,11 +2,14 @@ import { vi } from 'vitest';
 // A small frame for the cart's DOM tests: footer, pane, pages, a logged-in customer and the fake
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { usePlatform } from '../platform/current';
+import { platform, usePlatform } from '../platform/current';
 import { KEYS, writeJson } from '../store/local';
-import { loadMirrors } from '../store/mirrors';
-import type { AgencyTable, UserRecord } from '../store/types';
+import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
+import { netPriceModel } from '../store/netprice';
+import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
+import type { CartDeps } from './deps';
 import { installCart } from './install';
+import { cartModel } from './model';
 import { forgetRunRecords } from './pending';
 
 export const USER: UserRecord = {
@@ -40,6 +43,22 @@ export function frame(): void {
     <div id="loading-indicator" hidden></div>`;
 }
 
+/** What the cart told the order history since the last `setUp`. */
+export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[] };
+
+/** What the root hands the cart, here recording what it is told. */
+export const cartDeps: CartDeps = {
+  get platform() {
+    return platform();
+  },
+  cart: cartModel(),
+  user: userMirror,
+  agencies: agenciesMirror,
+  netPrice: netPriceModel(),
+  orderAccepted: (order) => void told.accepted.push(order),
+  orderUnconfirmed: (order) => void told.unconfirmed.push(order),
+};
+
 export type Prices = Record<string, number>;
 
 /** The fake platform, a stored customer and agency table, the frame, and the cart installed. */
@@ -51,7 +70,9 @@ export function setUp(options: { user?: UserRecord | null; fragment?: string } =
   writeJson(KEYS.agencies, agencyTable());
   loadMirrors();
   frame();
-  installCart();
+  told.accepted.length = 0;
+  told.unconfirmed.length = 0;
+  installCart(cartDeps);
   return fake;
 }
 

@@ -3,13 +3,12 @@
 // the detail screen shows. In the start-up bundle: keep it small.
 import { getParameterByName } from '../shell/params';
 import { setBadge, setFooterQuantity } from './footer';
-import { CartChangeEvent, cartModel } from './model';
+import { CartChangeEvent, type CartModel } from './model';
 
 const QUICK_ADDS = '.page.list-page .product-rows article.product-row button.quick-add[data-id]';
 
 /** The badge shows the number of lines, nothing for none; left as it is while no cart is stored. */
-export function refreshBadge(): void {
-  const model = cartModel();
+export function refreshBadge(model: CartModel): void {
   if (!model.stored) return;
   const count = model.lines.length;
   setBadge(count > 0 ? String(count) : '');
@@ -22,9 +21,9 @@ function mark(button: HTMLButtonElement, marked: boolean): void {
 }
 
 /** Sets the in-cart mark of the quick add buttons of `codes` (every button when omitted). */
-export function refreshMarks(codes?: readonly string[]): void {
+export function refreshMarks(cart: CartModel, codes?: readonly string[]): void {
   if (codes?.length === 0) return;
-  const inCart = new Set(cartModel().lines.map((line) => line.id));
+  const inCart = new Set(cart.lines.map((line) => line.id));
   const touched = codes === undefined ? undefined : new Set(codes);
   for (const button of document.querySelectorAll<HTMLButtonElement>(QUICK_ADDS)) {
     const code = button.dataset.id ?? '';
@@ -32,24 +31,24 @@ export function refreshMarks(codes?: readonly string[]): void {
   }
 }
 
-function onChange(event: Event): void {
+function onChange(cart: CartModel, event: Event): void {
   if (!(event instanceof CartChangeEvent)) return;
   if (event.emptied) {
     setBadge('');
     setFooterQuantity(1);
   } else {
-    refreshBadge();
+    refreshBadge(cart);
     // The detail screen under the pane shows this product: its field follows the line.
     const shown = String(getParameterByName('id'));
-    if (event.codes.includes(shown) && cartModel().has(shown)) setFooterQuantity(cartModel().quantity(shown));
+    if (event.codes.includes(shown) && cart.has(shown)) setFooterQuantity(cart.quantity(shown));
   }
-  refreshMarks(event.codes);
+  refreshMarks(cart, event.codes);
 }
 
 let bound = false;
 
-export function bindCartViews(): void {
+export function bindCartViews(cart: CartModel): void {
   if (bound) return;
   bound = true;
-  cartModel().addEventListener('change', onChange);
+  cart.addEventListener('change', (event) => onChange(cart, event));
 }

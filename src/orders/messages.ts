@@ -1,6 +1,6 @@
 // Texts of the history of the orders sent from this device ("Mes commandes").
 import { DATE_PICKER_TITLE } from '../platform/messages';
-import { ADD_TO_CART, CANCEL, DELETE, SITE_REFERENCE } from '../shell/on-demand-messages';
+import { ADD_TO_CART, CANCEL, COMMENT, DELETE, DELIVERY_ADDRESS, DELIVERY_TO, SITE_REFERENCE } from '../shell/on-demand-messages';
 
 export const ORDERS_EMPTY = 'Aucune commande envoyée depuis cet appareil.';
 export const ORDERS_UNCONFIRMED = 'Envoi non confirmé';
@@ -17,7 +17,7 @@ export const ORDERS_REMOVE_CONFIRM = 'Supprimer cette commande de l’historique
 export const ORDERS_REMOVE_YES = DELETE;
 export const ORDERS_REMOVE_NO = CANCEL;
 export const ORDERS_PICKUP = 'A disposition en agence';
-export const ORDERS_DELIVERY = 'A livrer';
+export const ORDERS_DELIVERY = DELIVERY_TO;
 /** Followed by the codes of the products left out, separated by commas. */
 export const ORDERS_UNKNOWN_PRODUCTS =
   'Ces produits n’existent plus au catalogue et n’ont pas été ajoutés au panier : ';
@@ -28,8 +28,8 @@ export const ORDERS_SENT_ON = 'Envoyée le';
 export const ORDERS_SITE = SITE_REFERENCE;
 export const ORDERS_MODE = 'Mode';
 export const ORDERS_WISHED_DATE = DATE_PICKER_TITLE;
-export const ORDERS_ADDRESS = 'Adresse de livraison';
-export const ORDERS_COMMENT = 'Commentaire';
+export const ORDERS_ADDRESS = DELIVERY_ADDRESS;
+export const ORDERS_COMMENT = COMMENT;
 export const ORDERS_LINES = 'Articles commandés';
 export const ORDERS_UNIT_PRICE = 'Prix unitaire :';
 export const ORDERS_OLD_PRICES = 'Prix au moment de l’envoi ; le panier reprend les prix du jour.';

@@ -11,10 +11,6 @@ const sources = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
   .filter((path) => path.endsWith('.ts') && !path.endsWith('.test.ts') && !path.endsWith('.d.ts'))
   .map((path) => ({ path: relative(SRC, join(SRC, path)).split('\\').join('/'), text: readFileSync(join(SRC, path), 'utf8') }));
 
-// The cart pane's modules still write their texts in their templates; they go to `cart/messages.ts`
-// as those modules are split into small components. Any other module is held to the rule.
-const CART_TEXTS_INLINE = new Set(['cart/addressbook.ts', 'cart/ask.ts', 'cart/form.ts', 'cart/install.ts', 'cart/order.ts', 'cart/pane.ts']);
-
 const isTable = (path: string): boolean => /(^|\/)(messages|on-demand-messages)\.ts$/.test(path);
 const tables = sources.filter((source) => isTable(source.path));
 
@@ -89,7 +85,7 @@ describe('the message tables', () => {
 
   it('hold every text the screens show', () => {
     const inline = sources
-      .filter((source) => !isTable(source.path) && !CART_TEXTS_INLINE.has(source.path))
+      .filter((source) => !isTable(source.path))
       .flatMap((source) => inlineTexts(source.text).map((text) => `${source.path}: "${text}"`));
     expect(inline).toEqual([]);
   });

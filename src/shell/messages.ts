@@ -103,3 +103,22 @@ export const LISTS_TITLE = 'Mes listes';
 /** The drawer entry's count of orders not yet gone out, as read out. */
 export const OUTBOX_COUNT_ONE = '1 commande en attente';
 export const OUTBOX_COUNT_MANY = '{n} commandes en attente';
+
+/** The footer's add row and the cart pane's frame, built at start-up. */
+export const FOOTER_ADD = 'AJOUTER AU PANIER';
+export const QUANTITY_DOWN = 'Diminuer la quantité';
+export const QUANTITY_UP = 'Augmenter la quantité';
+export const QUANTITY_LABEL = 'Quantité';
+export const CART_CLOSE = 'Fermer le panier';
+export const CART_BACK = 'Retour au panier';
+export const CART_CONFIRM_CLOSE = 'Fermer la confirmation';
+export const CART_STEP1_TITLE = 'Votre commande';
+export const CART_STEP2_TITLE = 'Récapitulatif de commande';
+export const CART_STEP3_TITLE = 'Confirmation';
+export const CART_STEP_CANCEL = 'annuler';
+/** Held in a step until the pane's content is there. */
+export const CART_STEP_LOADING = 'Loading';
+export const CART_ORDER = 'Commander';
+export const CART_EMPTY_ACTION = 'Vider le panier';
+export const CART_VALIDATE = 'Valider';
+export const CART_RETURN = 'Retour au catalogue';

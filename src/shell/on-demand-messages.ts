@@ -3,6 +3,8 @@
 // its own on-demand texts beside its screens (`cart/messages.ts`, `lists/messages.ts`...), apart
 // from the first screen's table (`messages.ts`), so that the first screen's bundle does not carry them.
 
+import { QUANTITY_LABEL } from './messages';
+
 // Said alike on several screens.
 export const ADD_TO_CART = 'Ajouter au panier';
 export const ADD_TO_LIST = 'Ajouter à une liste';
@@ -10,6 +12,10 @@ export const CANCEL = 'Annuler';
 export const DELETE = 'Supprimer';
 export const RETRY = 'Réessayer';
 export const SITE_REFERENCE = 'Référence du chantier';
+/** An order's delivery and comment, in the order form and in the order history. */
+export const DELIVERY_TO = 'A livrer';
+export const DELIVERY_ADDRESS = 'Adresse de livraison';
+export const COMMENT = 'Commentaire';
 /** Before the customer's own price. */
 export const YOUR_PRICE = 'votre prix';
 
@@ -18,7 +24,7 @@ export const OWN_AGENCY = 'Votre agence';
 export const PRICE_EURO = ' €';
 export const ORDERS_TOTAL = 'Montant total HT :';
 export const ORDERS_QUANTITY = 'Quantité :';
-export const QUICKORDER_QTY_LABEL = 'Quantité';
+export const QUICKORDER_QTY_LABEL = QUANTITY_LABEL;
 export const OFFLINE_BAND = 'Hors connexion : données du {JJ/MM} à {HH:MM}';
 export const OFFLINE_UNSEEN =
   'Cette page n’a pas encore été consultée sur cet appareil : elle sera disponible hors connexion après une visite.';
