@@ -1,36 +1,19 @@
 // A question with two answers, in the app's modal dialog (the platform has no confirm facility).
 // Resolves true for the first answer only; the second answer, Escape, a close request and a
 // change of screen (the phone's back button) all give false, so "Valider" is never left waiting.
-import { ALERT_OK, ALERT_TITLE } from '../platform/messages';
-import { CALL_AGENCY } from './messages';
-import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES } from './messages';
+import { ALERT_OK } from '../platform/messages';
+import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES, CALL_AGENCY } from './messages';
 import { dialNumber, telHref } from '../shell/links';
-import { openModal } from '../ui/modal';
+import { messageParts, modalButton, openModal } from '../ui/modal';
 
 let counter = 0;
 
 export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_AGAIN_NO): Promise<boolean> {
   return new Promise((resolve) => {
     const id = `cart-ask-${++counter}`;
-    const title = document.createElement('h2');
-    title.className = 'modal-title';
-    title.id = `${id}-title`;
-    title.textContent = ALERT_TITLE;
-    const text = document.createElement('p');
-    text.className = 'modal-message app-alert-message';
-    text.id = `${id}-message`;
-    text.textContent = message;
-    const actions = document.createElement('div');
-    actions.className = 'modal-actions';
-    const button = (label: string, className: string): HTMLButtonElement => {
-      const el = document.createElement('button');
-      el.type = 'button';
-      el.className = `modal-button ${className}`;
-      el.textContent = label;
-      return el;
-    };
-    const noButton = button(no, 'modal-button-quiet cart-ask-no');
-    const yesButton = button(yes, 'cart-ask-yes');
+    const { title, text, actions, labelledBy, describedBy } = messageParts(document, id, message, 'modal-title');
+    const noButton = modalButton(document, no, 'modal-button-quiet cart-ask-no');
+    const yesButton = modalButton(document, yes, 'cart-ask-yes');
     actions.append(noButton, yesButton);
 
     let done = false;
@@ -46,8 +29,8 @@ export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_A
       {
         className: 'modal-message-box cart-ask',
         role: 'alertdialog',
-        labelledBy: title.id,
-        describedBy: text.id,
+        labelledBy,
+        describedBy,
         onCancel: () => finish(false),
         cancelOnNavigation: true,
       },
@@ -64,20 +47,8 @@ export function ask(message: string, yes = ASK_ORDER_AGAIN_YES, no = ASK_ORDER_A
  */
 export function tellWithCall(message: string, phone: string | undefined, dial: (number: string) => void): void {
   const id = `cart-ask-${++counter}`;
-  const title = document.createElement('h2');
-  title.className = 'modal-title app-alert-title';
-  title.id = `${id}-title`;
-  title.textContent = ALERT_TITLE;
-  const text = document.createElement('p');
-  text.className = 'modal-message app-alert-message';
-  text.id = `${id}-message`;
-  text.textContent = message;
-  const actions = document.createElement('div');
-  actions.className = 'modal-actions';
-  const ok = document.createElement('button');
-  ok.type = 'button';
-  ok.className = 'modal-button app-alert-ok';
-  ok.textContent = ALERT_OK;
+  const { title, text, actions, labelledBy, describedBy } = messageParts(document, id, message);
+  const ok = modalButton(document, ALERT_OK, 'app-alert-ok');
   actions.append(ok);
   const href = telHref(phone ?? '');
   let call: HTMLAnchorElement | undefined;
@@ -90,7 +61,7 @@ export function tellWithCall(message: string, phone: string | undefined, dial: (
   }
   const modal = openModal(
     (box) => box.append(title, text, actions),
-    { className: 'modal-message-box cart-tell', role: 'alertdialog', labelledBy: title.id, describedBy: text.id, onCancel: () => undefined },
+    { className: 'modal-message-box cart-tell', role: 'alertdialog', labelledBy, describedBy, onCancel: () => undefined },
     ok,
   );
   ok.addEventListener('click', () => modal.close());

@@ -1,7 +1,8 @@
 // The in-page alert: a modal dialog titled "Attention" with the one button "OK". Messages
 // shown while one is open wait their turn, each in a dialog of its own; the caller never waits.
 import { openModal } from './modal-dialog';
-import { ALERT_OK, ALERT_TITLE } from './messages';
+import { messageParts, modalButton } from './message-box';
+import { ALERT_OK } from './messages';
 
 interface Pending {
   message: string;
@@ -25,21 +26,8 @@ export function createAlertDialog(doc: Document = document): AlertDialog {
     }
     open = true;
     const id = `app-alert-${++counter}`;
-    const title = doc.createElement('h2');
-    title.className = 'modal-title app-alert-title';
-    title.id = `${id}-title`;
-    title.textContent = ALERT_TITLE;
-    const text = doc.createElement('p');
-    text.className = 'modal-message app-alert-message';
-    text.id = `${id}-message`;
-    // Plain text: a message may quote what the service or the scanner said.
-    text.textContent = item.message;
-    const actions = doc.createElement('div');
-    actions.className = 'modal-actions';
-    const ok = doc.createElement('button');
-    ok.type = 'button';
-    ok.className = 'modal-button app-alert-ok';
-    ok.textContent = ALERT_OK;
+    const { title, text, actions, labelledBy, describedBy } = messageParts(doc, id, item.message);
+    const ok = modalButton(doc, ALERT_OK, 'app-alert-ok');
     actions.append(ok);
 
     let done = false;
@@ -59,8 +47,8 @@ export function createAlertDialog(doc: Document = document): AlertDialog {
       {
         className: 'modal-message-box app-alert',
         role: 'alertdialog',
-        labelledBy: title.id,
-        describedBy: text.id,
+        labelledBy,
+        describedBy,
         onCancel: dismiss,
       },
       ok,

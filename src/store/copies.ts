@@ -5,7 +5,7 @@
 //
 // Two object stores under the same keys: `copies` holds the answers, `meta` what the bounds need
 // (size, weight, last use), so that keeping an eye on the bounds never reads the answers back.
-import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { wrap, type DBSchema, type IDBPCursorWithValue, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { COPY_LIMITS } from './limits';
 
 export { COPY_LIMITS } from './limits';
@@ -109,6 +109,21 @@ const NOTHING_KEPT: CopyStore = {
 
 type Sums = { products: number; bytes: number; copies: number };
 type Handle = IDBPDatabase<CopiesSchema>;
+type DropTx = IDBPTransaction<CopiesSchema, ['copies', 'meta'], 'readwrite'>;
+type MetaCursor = IDBPCursorWithValue<CopiesSchema, ['copies', 'meta'], 'meta', 'used' | 'customer', 'readwrite'>;
+
+/** Deletes each copy the cursor walks over, with its mark, while `more()` holds, keeping `s` in step. */
+async function dropAlong(tx: DropTx, first: MetaCursor | null, s: Sums, more: () => boolean): Promise<void> {
+  let cursor = first;
+  while (cursor && more()) {
+    const m = cursor.value;
+    without(s, m);
+    void tx.objectStore('copies').delete([m.customer, m.key]);
+    await cursor.delete();
+    cursor = await cursor.continue();
+  }
+  await tx.done;
+}
 
 // A copy is a convenience: a device that refuses to keep one shows the service's answers as ever.
 const quietly = async <T>(work: () => Promise<T>, none: T): Promise<T> => {
@@ -173,15 +188,7 @@ class IndexedCopies implements CopyStore {
     const s = await this.currentSums(handle);
     if (!this.over(s)) return;
     const tx = handle.transaction(['copies', 'meta'], 'readwrite');
-    let cursor = await tx.objectStore('meta').index('used').openCursor();
-    while (cursor && this.over(s)) {
-      const m = cursor.value;
-      without(s, m);
-      void tx.objectStore('copies').delete([m.customer, m.key]);
-      await cursor.delete();
-      cursor = await cursor.continue();
-    }
-    await tx.done;
+    await dropAlong(tx, await tx.objectStore('meta').index('used').openCursor(), s, () => this.over(s));
   }
 
   private async markUsed(handle: Handle, customer: string, key: string): Promise<void> {
@@ -260,15 +267,7 @@ class IndexedCopies implements CopyStore {
       const handle = await this.database();
       const s = await this.currentSums(handle);
       const tx = handle.transaction(['copies', 'meta'], 'readwrite');
-      let cursor = await tx.objectStore('meta').index('customer').openCursor(customer);
-      while (cursor) {
-        const m = cursor.value;
-        without(s, m);
-        void tx.objectStore('copies').delete([m.customer, m.key]);
-        await cursor.delete();
-        cursor = await cursor.continue();
-      }
-      await tx.done;
+      await dropAlong(tx, await tx.objectStore('meta').index('customer').openCursor(customer), s, () => true);
     }, undefined);
   }
 
