@@ -7,8 +7,7 @@ import { guarded } from '../shell/guard';
 import { dialNumber, telHref } from '../shell/links';
 import { ORDERS_TITLE } from '../shell/messages';
 import { customerAgency } from '../store/agencies';
-import { netPriceModel } from '../store/netprice';
-import { refreshAgenciesMirror } from '../store/mirrors';
+import type { NetPriceModel } from '../store/netprice';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/profile.css';
 import { replaceNetPrice } from './netprice-row';
@@ -120,13 +119,13 @@ export function profileTemplate(links: Links, user: UserRecord | undefined, agen
   </ul>`;
 }
 
-function onNetPriceChange(event: Event): void {
+function onNetPriceChange(netPrice: NetPriceModel, event: Event): void {
   event.stopPropagation();
-  netPriceModel().setHidden(!(event.target as HTMLInputElement).checked);
+  netPrice.setHidden(!(event.target as HTMLInputElement).checked);
 }
 
 /** The row's label and checkbox, made once; the switch is then built on the checkbox. */
-function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
+function netPriceCheckbox(row: HTMLElement, netPrice: NetPriceModel): HTMLInputElement {
   const existing = document.getElementById(NET_PRICE_SWITCH) as HTMLInputElement | null;
   if (existing) return existing;
   const label = document.createElement('span');
@@ -137,7 +136,7 @@ function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
   checkbox.type = 'checkbox';
   checkbox.id = NET_PRICE_SWITCH;
   checkbox.setAttribute('aria-labelledby', label.id);
-  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded(onNetPriceChange));
+  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded((event: Event) => onNetPriceChange(netPrice, event)));
   row.replaceChildren(label, checkbox);
   return checkbox;
 }
@@ -145,7 +144,7 @@ function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
 /** Builds the profile block and sets up the net-price switch. */
 export function setProfileNav(deps: AccountDeps): void {
   const user = deps.user();
-  refreshAgenciesMirror();
+  deps.mirrors.refreshAgencies();
   const agency = customerAgency(user, deps.agencies());
   const block = document.getElementById('profile-block');
   if (block) {
@@ -156,9 +155,9 @@ export function setProfileNav(deps: AccountDeps): void {
   }
   const row = document.getElementById('net-price-row');
   if (row) {
-    const checkbox = netPriceCheckbox(row);
-    followNetPriceChoice();
-    checkbox.checked = !netPriceModel().hidden;
+    const checkbox = netPriceCheckbox(row, deps.netPrice);
+    followNetPriceChoice(deps.netPrice);
+    checkbox.checked = !deps.netPrice.hidden;
     Switcher.create(checkbox).show();
   }
   replaceNetPrice();

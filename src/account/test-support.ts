@@ -2,7 +2,7 @@
 // platform, and service answers in the demo customers' shapes.
 import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
+import { baseOf } from '../service/test-support';
 import type { AccountDeps } from './session';
 
 export const FRAME = `<div id="login-panel"></div>
@@ -51,7 +51,7 @@ export function start(): FakePlatform {
   usePlatform(fake);
   document.body.className = '';
   document.body.innerHTML = FRAME;
-  loadMirrors();
+  baseOf(fake).mirrors.load();
   return fake;
 }
 
@@ -60,7 +60,7 @@ export function startLoggedIn(user: object = COMPLETE, extra: Record<string, str
   const fake = start();
   fake.memory.set('user', JSON.stringify(user));
   for (const [key, value] of Object.entries(extra)) fake.memory.set(key, value);
-  loadMirrors();
+  baseOf(fake).mirrors.load();
   return fake;
 }
 
@@ -73,7 +73,19 @@ export const operations = (fake: FakePlatform): string[] => fake.requests.map((r
 export const overlayShown = (): boolean => !document.getElementById('update-overlay')!.hidden;
 export const loadingShown = (): boolean => !document.getElementById('loading-indicator')!.hidden;
 
-/** What the root hands account: the platform, the store's records, and a session told to nobody unless a test listens. */
+/** What the root hands account: the platform, the store and its records, the client, and a session told to nobody unless a test listens. */
 export function accountDeps(platform: FakePlatform, handed: Partial<AccountDeps> = {}): AccountDeps {
-  return { platform, user: userMirror, agencies: agenciesMirror, sessionChanged: () => undefined, mayLogOut: () => true, ...handed };
+  const { store, service, mirrors, netPrice } = baseOf(platform);
+  return {
+    platform,
+    store,
+    service,
+    mirrors,
+    netPrice,
+    user: mirrors.user,
+    agencies: mirrors.agencies,
+    sessionChanged: () => undefined,
+    mayLogOut: () => true,
+    ...handed,
+  };
 }

@@ -1,50 +1,52 @@
-// What the root hands the subsystems when it creates them: built from the one platform, cart and
-// session the root holds, so that no subsystem reaches for them itself.
+// What the root hands the subsystems when it creates them: built from the run (the one platform,
+// store, mirrors, models and client the root holds), so that no subsystem reaches for them itself.
+// Each is handed the run whole with its own callbacks; its deps type names the part it uses.
 import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
 import type { CartDeps, OrderEvents } from '../cart/deps';
-import { cartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
+import type { HomeDeps } from '../catalogue/home';
+import type { LevelDeps } from '../catalogue/levels';
+import type { SearchDeps } from '../catalogue/search';
+import type { TreeDeps } from '../catalogue/tree';
 import type { ListDeps } from '../catalogue/listcontroller';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
 import type { OrdersDeps } from '../orders/screen';
-import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
-import { netPriceModel } from '../store/netprice';
+import { storedUser } from '../store/mirrors';
+import { currentRun } from './run';
 
 /** The logged-in customer's id, if one is. */
-export const customer = (): string | undefined => userMirror()?.id;
+export const customer = (): string | undefined => currentRun().user()?.id;
 
 // The history's code loads with the first order sent, not with the first screen.
 const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
 
 /** The order history keeps what the cart sends, whether from the pane or from the outbox. */
 export const orderEvents: OrderEvents = {
-  orderAccepted: (order) => history().then((m) => m.recordAccepted(order, platform().device.now())),
-  orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
+  orderAccepted: (order) => {
+    const { store, platform } = currentRun();
+    return history().then((m) => m.recordAccepted(store, order, platform.device.now()));
+  },
+  orderUnconfirmed: (order) => {
+    const { store, platform } = currentRun();
+    return history().then((m) => m.recordUnconfirmed(store, order, platform.device.now()));
+  },
 };
 
-export const cartDeps = (): CartDeps => ({
-  ...orderEvents,
-  platform: platform(),
-  cart: cartModel(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  netPrice: netPriceModel(),
-});
+export const cartDeps = (): CartDeps => ({ ...currentRun(), ...orderEvents });
 
 /** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
 export const linesAdded = (): void => openCartPane({ firstStep: true });
 
 // The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
-export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ customer })));
+export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ ...currentRun(), customer })));
 
-export const listsScreenDeps = (): ListsScreenDeps => ({ platform: platform(), cart: cartModel(), customer, openCart: linesAdded });
+export const listsScreenDeps = (): ListsScreenDeps => ({ ...currentRun(), customer, openCart: linesAdded });
 
 let quickOrder: Promise<QuickOrder> | undefined;
 
@@ -52,10 +54,7 @@ let quickOrder: Promise<QuickOrder> | undefined;
 export function loadQuickOrder(): Promise<QuickOrder> {
   quickOrder ??= import('../quickorder/screen').then((m) =>
     m.createQuickOrder({
-      platform: platform(),
-      cart: cartModel(),
-      user: userMirror,
-      agencies: agenciesMirror,
+      ...currentRun(),
       openCart: linesAdded,
       addToList: (products) => listChooser.act('quickorder', (lists) => lists.addProductsToList(products), visitSignal()),
     }),
@@ -79,9 +78,7 @@ export const wiring = {
 };
 
 export const accountDeps = (): AccountDeps => ({
-  platform: platform(),
-  user: userMirror,
-  agencies: agenciesMirror,
+  ...currentRun(),
   sessionChanged(reason) {
     wiring.sessionChanged(reason);
     wiring.outbox.sessionChanged(reason);
@@ -90,24 +87,37 @@ export const accountDeps = (): AccountDeps => ({
 });
 
 export const ordersDeps = (): OrdersDeps => ({
-  platform: platform(),
-  cart: cartModel(),
+  ...currentRun(),
   customer,
   openCart: linesAdded,
   presetDelivery: presetOrderForm,
   sendWaiting: () => wiring.outbox.sendWaiting(),
 });
 
-export const mapDeps = (): MapDeps => ({ platform: platform(), agencies: agenciesMirror, user: userMirror });
+export const mapDeps = (): MapDeps => currentRun();
 
-export const detailDeps = (): DetailDeps => ({
-  platform: platform(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  tree: treeMirror,
-  productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
-  openCart: openCartPane,
-  addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
-});
+export const detailDeps = (): DetailDeps => {
+  const run = currentRun();
+  return {
+    ...run,
+    productShown: (code) => setFooterQuantity(run.cart.quantity(code) || 1),
+    openCart: openCartPane,
+    addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
+  };
+};
 
-export const listDeps = (): ListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror });
+export const listDeps = (): ListDeps => currentRun();
+
+export const treeDeps = (): TreeDeps => currentRun();
+
+export const levelDeps = (): LevelDeps => currentRun();
+
+export const homeDeps = (): HomeDeps => {
+  const { tree, store } = currentRun();
+  return { tree, storedUser: () => storedUser(store) };
+};
+
+export const searchDeps = (): SearchDeps => {
+  const { platform, service } = currentRun();
+  return { scanner: platform.scanner, service };
+};

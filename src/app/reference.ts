@@ -5,8 +5,8 @@ import { setAgencies } from '../account/login';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { settle } from '../shell/guard';
-import { accountDeps } from './deps';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import { accountDeps, treeDeps } from './deps';
+import { currentRun } from './run';
 
 // Start-up asks for them itself once its first screen is painted; the first route must not. Armed
 // for the run (the platform) that armed it.
@@ -17,7 +17,9 @@ export function armReferenceChecks(): void {
 }
 
 export function askMissingReference(): void {
-  if (armedFor !== platform() || !userMirror()) return;
-  if (treeMirror() === undefined) setTreeNav(userMirror()?.id);
-  if (agenciesMirror() === undefined) settle(setAgencies(accountDeps()));
+  const { mirrors } = currentRun();
+  const user = mirrors.user();
+  if (armedFor !== platform() || !user) return;
+  if (mirrors.tree() === undefined) setTreeNav(treeDeps(), user.id);
+  if (mirrors.agencies() === undefined) settle(setAgencies(accountDeps()));
 }

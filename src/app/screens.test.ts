@@ -3,7 +3,7 @@ import type { FakePlatform } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { route } from './router';
 import { createPageSlider, currentPage } from '../shell/slider';
-import { refreshTreeMirror } from '../store/mirrors';
+import { currentRun } from './run';
 import type { PromotionEntry } from '../store/types';
 import { FALLBACK_PICTURE } from '../catalogue/home';
 import { carouselItem, promotionsOf, type TapBehaviour } from '../catalogue/promotions';
@@ -44,7 +44,7 @@ beforeEach(() => {
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
   createPageSlider(document.getElementById('pages')!);
   fake.memory.set('tree', JSON.stringify(treeify(structuredClone(FLAT))));
-  refreshTreeMirror();
+  currentRun().mirrors.refreshTree();
 });
 
 describe('walking down the catalogue', () => {
@@ -111,7 +111,7 @@ describe('walking down the catalogue', () => {
 
   it('builds empty screens without a tree, the title link still shown', () => {
     fake.memory.delete('tree');
-    refreshTreeMirror();
+    currentRun().mirrors.refreshTree();
     expect(go('#home').querySelectorAll('.tile')).toHaveLength(0);
     const page = go('#page3&category=T0&s-category=12&bg=0');
     expect(page.querySelectorAll('.tile')).toHaveLength(0);

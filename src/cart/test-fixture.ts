@@ -2,14 +2,13 @@ import { vi } from 'vitest';
 // A small frame for the cart's DOM tests: footer, pane, pages, a logged-in customer and the fake
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { platform, usePlatform } from '../platform/current';
-import { KEYS, writeJson } from '../store/local';
-import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
-import { netPriceModel } from '../store/netprice';
+import { usePlatform } from '../platform/current';
+import { baseOf } from '../service/test-support';
+import { KEYS } from '../store/local';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartDeps } from './deps';
 import { installCart } from './install';
-import { cartModel } from './model';
+import { createCartModel, type CartModel } from './model';
 import { forgetRunRecords } from './pending';
 
 export const USER: UserRecord = {
@@ -46,15 +45,44 @@ export function frame(): void {
 /** What the cart told the order history since the last `setUp`. */
 export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[] };
 
-/** What the root hands the cart, here recording what it is told. */
+// The platform of the last `setUp`, and the cart model of each.
+let current: FakePlatform | undefined;
+const carts = new WeakMap<FakePlatform, CartModel>();
+
+function fake(): FakePlatform {
+  if (!current) throw new Error('no setUp yet');
+  return current;
+}
+
+/** The cart model of the last `setUp`'s run. */
+export function cartOf(platform: FakePlatform = fake()): CartModel {
+  let cart = carts.get(platform);
+  if (!cart) {
+    cart = createCartModel(baseOf(platform).store);
+    carts.set(platform, cart);
+  }
+  return cart;
+}
+
+/** What the root hands the cart (the last `setUp`'s run), here recording what it is told. */
 export const cartDeps: CartDeps = {
   get platform() {
-    return platform();
+    return fake();
   },
-  cart: cartModel(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  netPrice: netPriceModel(),
+  get store() {
+    return baseOf(fake()).store;
+  },
+  get service() {
+    return baseOf(fake()).service;
+  },
+  get cart() {
+    return cartOf();
+  },
+  user: () => baseOf(fake()).mirrors.user(),
+  agencies: () => baseOf(fake()).mirrors.agencies(),
+  get netPrice() {
+    return baseOf(fake()).netPrice;
+  },
   orderAccepted: (order) => void told.accepted.push(order),
   orderUnconfirmed: (order) => void told.unconfirmed.push(order),
 };
@@ -65,10 +93,12 @@ export type Prices = Record<string, number>;
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
   usePlatform(fake);
+  current = fake;
   forgetRunRecords();
-  if (options.user !== null) writeJson(KEYS.user, options.user ?? USER);
-  writeJson(KEYS.agencies, agencyTable());
-  loadMirrors();
+  const { store, mirrors } = baseOf(fake);
+  if (options.user !== null) store.writeJson(KEYS.user, options.user ?? USER);
+  store.writeJson(KEYS.agencies, agencyTable());
+  mirrors.load();
   frame();
   told.accepted.length = 0;
   told.unconfirmed.length = 0;

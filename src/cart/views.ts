@@ -45,10 +45,11 @@ function onChange(cart: CartModel, event: Event): void {
   refreshMarks(cart, event.codes);
 }
 
-let bound = false;
+// Each run has its own cart model: the views follow whichever they are bound to, once.
+const bound = new WeakSet<CartModel>();
 
 export function bindCartViews(cart: CartModel): void {
-  if (bound) return;
-  bound = true;
+  if (bound.has(cart)) return;
+  bound.add(cart);
   cart.addEventListener('change', (event) => onChange(cart, event));
 }

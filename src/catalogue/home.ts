@@ -7,7 +7,7 @@ import { openOutsideLink } from '../shell/links';
 import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
-import { treeMirror } from '../store/mirrors';
+import type { CatalogueTree, UserRecord } from '../store/types';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
@@ -70,29 +70,35 @@ function visualTemplate(carousel: Carousel): TemplateResult {
   </div>`;
 }
 
-function fillTiles(page: HTMLElement): void {
+function fillTiles(page: HTMLElement, tree: CatalogueTree | undefined): void {
   const list = page.querySelector<HTMLElement>('.home-tiles');
-  if (list) render(tilesTemplate(homeTiles(treeMirror())), list);
+  if (list) render(tilesTemplate(homeTiles(tree)), list);
 }
 
-export function showHome(_fragment: string, direction: SlideDirection): void {
+/** What the home screen is handed: the category tree its tiles come from, and the user record as stored, whose events fill the carousel. */
+export interface HomeDeps {
+  tree(): CatalogueTree | undefined;
+  storedUser(): UserRecord | undefined;
+}
+
+export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const carousel = carouselHomepage();
+  const carousel = carouselHomepage(deps.storedUser());
   const page = createPage(
     html`<h1 class="screen-heading home-heading"><span class="heading-text">${HOME_TITLE}</span></h1>
       <div class="home-visual">${visualTemplate(carousel)}</div>
       <ul class="category-tiles home-tiles"></ul>`,
     'home-page',
   );
-  fillTiles(page);
+  fillTiles(page, deps.tree());
   slidePage(page, direction);
   if (carousel.hasCarousel) bindCarouselHomepage(page);
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */
-export function refreshHomeTiles(): void {
+export function refreshHomeTiles(tree: CatalogueTree | undefined): void {
   const page = currentPage();
-  if (page?.classList.contains('home-page')) fillTiles(page);
+  if (page?.classList.contains('home-page')) fillTiles(page, tree);
 }
 
 /**

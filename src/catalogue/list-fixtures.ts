@@ -6,7 +6,7 @@ import { usePlatform } from '../platform/current';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { CartModel } from '../cart/model';
-import { loadMirrors, userMirror } from '../store/mirrors';
+import { baseOf } from '../service/test-support';
 import type { ListDeps } from './listcontroller';
 import { rowsSettled } from './listpage';
 import { useInViewWatch, type InViewWatch } from './loadmore';
@@ -76,7 +76,7 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   fake.memory.set('user', JSON.stringify(USER));
   fake.memory.set('tree', JSON.stringify(TREE));
   usePlatform(fake);
-  loadMirrors();
+  baseOf(fake).mirrors.load();
   document.body.className = '';
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="pages"></div>';
   createPageSlider(document.getElementById('pages')!);
@@ -99,5 +99,8 @@ export const loadingShown = (): boolean => !document.getElementById('loading-ind
 export const listRequests = (fake: FakePlatform): Array<Record<string, unknown>> =>
   fake.requests.filter((r) => r.operation === 'list').map((r) => r.json);
 
-/** What the root hands a list or search screen: the fake platform, the stored cart and customer. */
-export const listDeps = (fake: FakePlatform): ListDeps => ({ platform: fake, cart: new CartModel(), user: userMirror });
+/** What the root hands a list or search screen: the fake platform, the client, the stored cart, customer and tree. */
+export const listDeps = (fake: FakePlatform): ListDeps => {
+  const { store, service, mirrors } = baseOf(fake);
+  return { platform: fake, service, cart: new CartModel(store), user: mirrors.user, tree: mirrors.tree };
+};

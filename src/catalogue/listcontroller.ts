@@ -3,6 +3,7 @@
 // search results differ only in their source: the request, the title and the return addresses.
 import type { CartModel } from '../cart/model';
 import type { Platform } from '../platform/types';
+import type { ServiceClient } from '../service/client';
 import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
@@ -12,7 +13,7 @@ import { getParameterByName } from '../shell/params';
 import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { agencyPrefix } from '../store/agencies';
-import type { UserRecord } from '../store/types';
+import type { CatalogueTree, UserRecord } from '../store/types';
 import { anchorScroll } from './anchor';
 import { filtersOf, wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
@@ -63,6 +64,9 @@ export interface ListDeps {
   /** The cart, for the rows' quick-add marks; the stored customer, whose agency names a filter. */
   cart: Pick<CartModel, 'has'>;
   user(): UserRecord | undefined;
+  service: ServiceClient;
+  /** The category tree, whose nodes title a category's list. */
+  tree(): CatalogueTree | undefined;
 }
 
 const agencyOf = (deps: ListDeps): string => {

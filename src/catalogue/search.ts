@@ -4,6 +4,7 @@
 // here may import it.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { ScanResult, Scanner } from '../platform/types';
+import type { ServiceClient } from '../service/client';
 import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
@@ -65,7 +66,13 @@ function onFieldKey(event: KeyboardEvent): void {
   }
 }
 
-const blockTemplate = (scanner: Scanner): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
+/** What the search block is handed: the scanner, and the client a scanned code is looked up with. */
+export interface SearchDeps {
+  scanner: Scanner;
+  service: ServiceClient;
+}
+
+const blockTemplate = (deps: SearchDeps): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
   <div class="search-row">
     <input
       id="search-field"
@@ -83,22 +90,22 @@ const blockTemplate = (scanner: Scanner): TemplateResult => html`<form class="se
   </div>
   <div class="search-row search-scan-row">
     <span class="search-scan-label">${SCAN_BARCODE}</span>
-    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(scanner))}>${scanIcon}<span>${SCAN}</span></button>
+    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(deps))}>${scanIcon}<span>${SCAN}</span></button>
   </div>
 </form>`;
 
 /** Renders #search-block and binds the toggle, the mask, "Rechercher" and both scan buttons. */
-export function installSearchBlock(scanner: Scanner): void {
+export function installSearchBlock(deps: SearchDeps): void {
   const block = byId('search-block');
   if (!block) return;
-  render(blockTemplate(scanner), block);
+  render(blockTemplate(deps), block);
   block.inert = !hasState('show-search');
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
   toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
   bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
-  bindOnce(byId('footer-scan'), () => scan(scanner));
+  bindOnce(byId('footer-scan'), () => scan(deps));
 }
 
 // The frame's controls outlive a second install of the block: a toggle bound twice would undo itself.
@@ -110,11 +117,11 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
   el.addEventListener('click', guarded(onTap));
 }
 
-function lookUpProduct(item: string): void {
+function lookUpProduct(service: ServiceClient, item: string): void {
   // Looked up for the screen showing: the back button under the indicator gives it up.
   const signal = visitSignal();
   requestBehindIndicator(
-    () => import('./detail').then((m) => m.getProduct(item, { signal })),
+    () => import('./detail').then((m) => m.getProduct(service, item, { signal })),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
       if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));
@@ -122,7 +129,7 @@ function lookUpProduct(item: string): void {
   );
 }
 
-function onScanned(result: ScanResult): void {
+function onScanned(service: ServiceClient, result: ScanResult): void {
   if ('error' in result) {
     alertMessage(SCAN_FAILED + result.error);
     hideLoading();
@@ -130,21 +137,21 @@ function onScanned(result: ScanResult): void {
   }
   const action = scanAction(String(result.text ?? ''));
   if (action.kind === 'search') navigate(action.fragment);
-  else if (action.kind === 'product') lookUpProduct(action.item);
+  else if (action.kind === 'product') lookUpProduct(service, action.item);
 }
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Starts the barcode scanner; the search block closes at once, without waiting for it. */
-export function scan(scanner: Scanner): void {
+export function scan(deps: SearchDeps): void {
   let pending: Promise<ScanResult>;
   try {
-    pending = Promise.resolve(scanner.scan());
+    pending = Promise.resolve(deps.scanner.scan());
   } catch (error) {
     pending = Promise.resolve({ error: reason(error) });
   }
   closeSearch();
   pending
     .then(undefined, (error: unknown): ScanResult => ({ error: reason(error) }))
-    .then(guarded(onScanned));
+    .then(guarded((result: ScanResult) => onScanned(deps.service, result)));
 }

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
-import { loggedInPlatform } from '../service/test-support';
+import { baseOf, loggedInPlatform } from '../service/test-support';
 import { createPage, createPageSlider, slidePage } from '../shell/slider';
 import { html } from 'lit-html';
 import { ERROR_SERVER } from '../shell/messages';
-import { refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
 import type { CategoryNode } from '../store/types';
-import { showHome } from './home';
+import { showHome, type HomeDeps } from './home';
+import { storedUser } from '../store/mirrors';
 import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify } from './tree';
 
 type Flat = Array<Record<string, unknown>>;
+
+const homeDeps = (fake: FakePlatform): HomeDeps => ({ tree: baseOf(fake).mirrors.tree, storedUser: () => storedUser(baseOf(fake).store) });
 
 const codes = (nodes: CategoryNode[]): unknown[] =>
   nodes.map((n) => (n.children.length ? { [String(n.code)]: codes(n.children) } : n.code));
@@ -107,13 +109,13 @@ describe('category menu', () => {
     const fake = loggedInPlatform();
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"><p class="old">old</p></nav>');
     fake.memory.set('tree', JSON.stringify(treeify(structuredClone(TREE))));
-    refreshTreeMirror();
-    buildNav();
+    baseOf(fake).mirrors.refreshTree();
+    buildNav(baseOf(fake).mirrors.tree());
     expect(document.querySelector('#category-menu .old')).toBeNull();
     expect(document.querySelectorAll('#category-menu a.menu-entry[href]')).toHaveLength(3);
     fake.memory.delete('tree');
-    refreshTreeMirror();
-    buildNav();
+    baseOf(fake).mirrors.refreshTree();
+    buildNav(baseOf(fake).mirrors.tree());
     expect(document.querySelectorAll('#category-menu a.menu-entry')).toHaveLength(0);
   });
 });
@@ -141,17 +143,17 @@ describe('setTreeNav', () => {
     Array.from(document.querySelectorAll('#category-menu a.menu-entry')).map((a) => a.getAttribute('href'));
 
   it('fetches the tree once, stores it, builds the menu, fills the home tiles in place and sets logged later', async () => {
-    showHome('#home', undefined);
+    showHome(homeDeps(fake), '#home', undefined);
     const home = document.querySelector('.home-page');
     expect(home?.querySelectorAll('.home-tiles a')).toHaveLength(0);
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: structuredClone(TREE) } }));
 
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
 
     expect(fake.requests.map((r) => r.operation)).toEqual(['tree']);
-    expect(treeMirror()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
-    expect(JSON.parse(fake.memory.get('tree')!)).toEqual(treeMirror());
+    expect(baseOf(fake).mirrors.tree()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
+    expect(JSON.parse(fake.memory.get('tree')!)).toEqual(baseOf(fake).mirrors.tree());
     // Same page, tiles filled: no new slide.
     expect(document.querySelector('.home-page')).toBe(home);
     expect(Array.from(home!.querySelectorAll('.home-tiles a')).map((a) => a.getAttribute('href'))).toEqual([
@@ -175,7 +177,7 @@ describe('setTreeNav', () => {
     expect(document.body.classList.contains('logged')).toBe(true);
 
     // Held now: a later call only rebuilds the menu.
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(1);
     expect(menuHrefs()).toHaveLength(3);
   });
@@ -184,7 +186,7 @@ describe('setTreeNav', () => {
     const other = createPage(html`<p>list</p>`, 'list-page');
     slidePage(other);
     fake.setHandler(() => ({ json: { errors: null, data: { a: structuredClone(TREE[0]), b: structuredClone(TREE[3]) } } }));
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(menuHrefs()).toEqual(['#page3&category=T1&s-category=L11&bg=0']);
     expect(document.querySelector('#pages > .page')).toBe(other);
@@ -197,15 +199,15 @@ describe('setTreeNav', () => {
   ])('after %s: ERROR_SERVER, nothing stored, the menu left as it was, fetched again next time', async (_name, answer) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(answer as never);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     vi.runAllTimers();
     expect(fake.memory.has('tree')).toBe(false);
-    expect(treeMirror()).toBeUndefined();
+    expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     expect(menuHrefs()).toEqual(['#x']);
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -219,26 +221,26 @@ describe('setTreeNav', () => {
   ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again', async (_name, json) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(() => ({ json }) as never);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('tree')).toBe(false);
-    expect(treeMirror()).toBeUndefined();
+    expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     expect(menuHrefs()).toEqual(['#x']);
     vi.runAllTimers();
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(2);
   });
 
   it('an empty tree stored by an earlier version is no tree: asked again', async () => {
     fake.memory.set('tree', '[]');
-    refreshTreeMirror();
-    expect(treeMirror()).toBeUndefined();
+    baseOf(fake).mirrors.refreshTree();
+    expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     fake.setHandler(() => ({ json: { errors: null, data: structuredClone(TREE) } }));
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
-    expect(treeMirror()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
+    expect(baseOf(fake).mirrors.tree()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
     // A stored tree that is simply asked for again is not reported as lost data.
     expect(fake.alerts).toEqual([]);
   });
@@ -246,11 +248,11 @@ describe('setTreeNav', () => {
   it('one request at a time: a call meeting one on its way sends no other', async () => {
     let reply: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
-    setTreeNav(userMirror()?.id);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(1);
     reply({ json: { errors: null, data: structuredClone(TREE) } });
     await answered();
-    expect(treeMirror()).toHaveLength(3);
+    expect(baseOf(fake).mirrors.tree()).toHaveLength(3);
   });
 });

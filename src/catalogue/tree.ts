@@ -1,6 +1,7 @@
 // The catalogue tree: built once per login from the service's flat list of categories, kept in the
 // local store, and walked by the category menu, the home and level screens and the titles.
 import { html, render, type TemplateResult } from 'lit-html';
+import type { ServiceClient } from '../service/client';
 import { isSuccess, treeRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
@@ -9,7 +10,8 @@ import { setState } from '../shell/states';
 import { LOGGED_DELAY } from '../shell/timing';
 import { isObject } from '../store/guards';
 import { writeTree } from '../store/families';
-import { refreshTreeMirror, treeMirror } from '../store/mirrors';
+import type { LocalStore } from '../store/local';
+import type { Mirrors } from '../store/mirrors';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { refreshHomeTiles } from './home';
 import { sameCode } from './tree-codes';
@@ -95,14 +97,21 @@ function menuTemplate(entries: MenuEntry[]): TemplateResult {
   </ul>`;
 }
 
+/** What the category menu is handed: the store the tree is kept in, its mirror, and the client that fetches it. */
+export interface TreeDeps {
+  store: LocalStore;
+  service: ServiceClient;
+  mirrors: Pick<Mirrors, 'tree' | 'refreshTree'>;
+}
+
 /** Replaces the content of #category-menu. */
-export function buildNav(): void {
+export function buildNav(tree: CatalogueTree | undefined): void {
   const menu = document.getElementById('category-menu');
   if (!menu) return;
   // Rendered apart and swapped in whole, so nothing of an earlier menu (or of the page) remains.
   const list = document.createElement('div');
   list.className = 'menu-entries';
-  render(menuTemplate(menuEntries(treeMirror())), list);
+  render(menuTemplate(menuEntries(tree)), list);
   menu.replaceChildren(list);
 }
 
@@ -120,8 +129,8 @@ function loggedLater(): void {
   setTimeout(() => setState('logged'), LOGGED_DELAY);
 }
 
-async function fetchTree(): Promise<void> {
-  const envelope = await treeRequest();
+async function fetchTree(deps: TreeDeps): Promise<void> {
+  const envelope = await treeRequest(deps.service);
   // The operation has already told the customer about an error code or a failed request.
   if (!envelope || !isSuccess(envelope)) return;
   const tree = treeify(flatList(envelope.data));
@@ -132,12 +141,12 @@ async function fetchTree(): Promise<void> {
     hideLoading();
     return;
   }
-  writeTree(tree);
-  refreshTreeMirror();
-  buildNav();
+  writeTree(deps.store, tree);
+  deps.mirrors.refreshTree();
+  buildNav(deps.mirrors.tree());
   loggedLater();
   hideLoading();
-  refreshHomeTiles();
+  refreshHomeTiles(deps.mirrors.tree());
 }
 
 // The request on its way, and for whom: the tree is asked again wherever it is found missing (a
@@ -148,19 +157,20 @@ let asking: { customer: string | undefined } | undefined;
  * Makes sure the tree is stored (fetching it for `customer`, the one logged in, when none is held)
  * and builds the category menu.
  */
-export function setTreeNav(customer: string | undefined): void {
-  if (treeMirror() === undefined) {
+export function setTreeNav(deps: TreeDeps, customer: string | undefined): void {
+  const tree = deps.mirrors.tree();
+  if (tree === undefined) {
     if (asking && asking.customer === customer) return;
     const request = { customer };
     asking = request;
-    fetchTree()
+    fetchTree(deps)
       .then(undefined, reportFailure)
       .finally(() => {
         if (asking === request) asking = undefined;
       });
     return;
   }
-  buildNav();
+  buildNav(tree);
   loggedLater();
   hideLoading();
 }

@@ -3,8 +3,8 @@
 import { QUANTITY_MAX, addQuantities, boundQuantity, isQuantity } from '../shell/quantity';
 import { fillMessage } from '../shell/messages';
 import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from './messages';
-import { readLists as readStoredLists, writeLists } from '../store/families';
-import { listsKey } from '../store/local';
+import { readLists as readStoredLists, writeLists } from '../store/per-customer';
+import { listsKey, type LocalStore } from '../store/local';
 import type { ProductLine, ProductPick } from '../store/types';
 
 export { QUANTITY_MAX };
@@ -111,12 +111,19 @@ export function shareText(list: JobList): string {
  * been shown, and 'change' still goes so that every view draws the lists as stored again.
  */
 export class ListsModel extends EventTarget {
-  constructor(readonly customer: string) {
+  constructor(
+    private readonly store: LocalStore,
+    readonly customer: string,
+  ) {
     super();
   }
 
+  keptIn(store: LocalStore): boolean {
+    return this.store === store;
+  }
+
   get lists(): JobList[] {
-    return readStoredLists(this.customer, readList).entries;
+    return readStoredLists(this.store, this.customer, readList).entries;
   }
 
   list(index: number): JobList | undefined {
@@ -125,8 +132,8 @@ export class ListsModel extends EventTarget {
 
   /** Entries of the stored value that do not read as lists are kept as they are, never overwritten. */
   private write(lists: JobList[]): boolean {
-    const { unreadable } = readStoredLists(this.customer, readList);
-    const kept = writeLists(this.customer, [...lists, ...unreadable]);
+    const { unreadable } = readStoredLists(this.store, this.customer, readList);
+    const kept = writeLists(this.store, this.customer, [...lists, ...unreadable]);
     this.dispatchEvent(new Event('change'));
     return kept;
   }
@@ -161,7 +168,7 @@ export class ListsModel extends EventTarget {
 let current: ListsModel | undefined;
 
 /** The model of the customer logged in now. */
-export function listsModel(customer: string): ListsModel {
-  if (current?.customer !== customer) current = new ListsModel(customer);
+export function listsModel(store: LocalStore, customer: string): ListsModel {
+  if (current?.customer !== customer || !current.keptIn(store)) current = new ListsModel(store, customer);
   return current;
 }
