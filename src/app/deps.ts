@@ -17,7 +17,7 @@ import type { OrdersDeps } from '../orders/screen';
 import type { QuickOrder } from '../quickorder/screen';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
-import { storedUser } from '../store/mirrors';
+import type { SentOrder } from '../store/types';
 import { currentRun } from './run';
 
 /** The logged-in customer's id, if one is. */
@@ -26,17 +26,16 @@ export const customer = (): string | undefined => currentRun().user()?.id;
 // The history's code loads with the first order sent, not with the first screen.
 const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
 
+/** Keeps an order in the history of the run it was sent in, at the moment it is told. */
+const record =
+  (as: 'recordAccepted' | 'recordUnconfirmed') =>
+  (order: SentOrder): Promise<void> => {
+    const { store, platform } = currentRun();
+    return history().then((m) => m[as](store, order, platform.device.now()));
+  };
+
 /** The order history keeps what the cart sends, whether from the pane or from the outbox. */
-export const orderEvents: OrderEvents = {
-  orderAccepted: (order) => {
-    const { store, platform } = currentRun();
-    return history().then((m) => m.recordAccepted(store, order, platform.device.now()));
-  },
-  orderUnconfirmed: (order) => {
-    const { store, platform } = currentRun();
-    return history().then((m) => m.recordUnconfirmed(store, order, platform.device.now()));
-  },
-};
+export const orderEvents: OrderEvents = { orderAccepted: record('recordAccepted'), orderUnconfirmed: record('recordUnconfirmed') };
 
 export const cartDeps = (): CartDeps => ({ ...currentRun(), ...orderEvents });
 
@@ -94,7 +93,7 @@ export const ordersDeps = (): OrdersDeps => ({
   sendWaiting: () => wiring.outbox.sendWaiting(),
 });
 
-export const mapDeps = (): MapDeps => currentRun();
+export const mapDeps: () => MapDeps = currentRun;
 
 export const detailDeps = (): DetailDeps => {
   const run = currentRun();
@@ -106,18 +105,12 @@ export const detailDeps = (): DetailDeps => {
   };
 };
 
-export const listDeps = (): ListDeps => currentRun();
+export const listDeps: () => ListDeps = currentRun;
 
-export const treeDeps = (): TreeDeps => currentRun();
+export const treeDeps: () => TreeDeps = currentRun;
 
-export const levelDeps = (): LevelDeps => currentRun();
+export const levelDeps: () => LevelDeps = currentRun;
 
-export const homeDeps = (): HomeDeps => {
-  const { tree, store } = currentRun();
-  return { tree, storedUser: () => storedUser(store) };
-};
+export const searchDeps: () => SearchDeps = currentRun;
 
-export const searchDeps = (): SearchDeps => {
-  const { platform, service } = currentRun();
-  return { scanner: platform.scanner, service };
-};
+export const homeDeps: () => HomeDeps = currentRun;

@@ -3,23 +3,22 @@
 // next start would leave home, the menu or the profile empty for as long as the app stays open.
 import { setAgencies } from '../account/login';
 import { setTreeNav } from '../catalogue/tree';
-import { platform } from '../platform/current';
 import { settle } from '../shell/guard';
 import { accountDeps, treeDeps } from './deps';
 import { currentRun } from './run';
 
 // Start-up asks for them itself once its first screen is painted; the first route must not. Armed
-// for the run (the platform) that armed it.
+// for the run that armed it.
 let armedFor: object | undefined;
 
 export function armReferenceChecks(): void {
-  armedFor = platform();
+  armedFor = currentRun();
 }
 
 export function askMissingReference(): void {
-  const { mirrors } = currentRun();
-  const user = mirrors.user();
-  if (armedFor !== platform() || !user) return;
-  if (mirrors.tree() === undefined) setTreeNav(treeDeps(), user.id);
-  if (mirrors.agencies() === undefined) settle(setAgencies(accountDeps()));
+  const run = currentRun();
+  const user = run.user();
+  if (armedFor !== run || !user) return;
+  if (run.tree() === undefined) setTreeNav(treeDeps(), user.id);
+  if (run.agencies() === undefined) settle(setAgencies(accountDeps()));
 }

@@ -1,12 +1,12 @@
 // One run of the app: the local store, the mirrors, the models and the service client, built once from the platform
 // main.ts chose, and handed from here to each subsystem. A new platform (a test's) is a new run.
-import { createCartModel, type CartModel } from '../cart/model';
+import { CartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import type { ServiceClient } from '../service/client';
 import { createLocalStore, type LocalStore } from '../store/local';
 import { createMirrors, type Mirrors } from '../store/mirrors';
-import { createNetPriceModel, type NetPriceModel } from '../store/netprice';
+import { NetPriceModel } from '../store/netprice';
 
 export interface Run {
   platform: Platform;
@@ -21,31 +21,28 @@ export interface Run {
   tree: Mirrors['tree'];
 }
 
-const runs = new WeakMap<Platform, Run>();
-
 function createRun(p: Platform): Run {
   const store = createLocalStore(p);
   const mirrors = createMirrors(store);
-  return {
+  const run = {
     platform: p,
     store,
     mirrors,
-    netPrice: createNetPriceModel(store),
-    cart: createCartModel(store),
-    service: { platform: p, user: mirrors.user, store },
+    netPrice: new NetPriceModel(store),
+    cart: new CartModel(store),
     user: mirrors.user,
     agencies: mirrors.agencies,
     tree: mirrors.tree,
   };
+  // The run holds all the client sends with: the platform, the session's customer and the store.
+  return { ...run, service: run };
 }
 
-/** The run of the platform in use. */
+let current: Run | undefined;
+
+/** The run of the platform in use, built the first time it is asked for. */
 export function currentRun(): Run {
   const p = platform();
-  let run = runs.get(p);
-  if (!run) {
-    run = createRun(p);
-    runs.set(p, run);
-  }
-  return run;
+  if (current?.platform !== p) current = createRun(p);
+  return current;
 }

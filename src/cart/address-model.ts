@@ -6,7 +6,7 @@ import {
   ERREUR_CODE_POSTAL_LENGTH,
   ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS,
 } from '../shell/messages';
-import { readAddressBook, writeAddressBook } from '../store/families';
+import { readAddressBook, writeAddressBook } from '../store/address-book';
 import type { LocalStore } from '../store/local';
 import type { AddressBookEntry, DeliveryAddress, UserRecord } from '../store/types';
 

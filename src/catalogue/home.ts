@@ -7,7 +7,9 @@ import { openOutsideLink } from '../shell/links';
 import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
-import type { CatalogueTree, UserRecord } from '../store/types';
+import type { LocalStore } from '../store/local';
+import { storedUser } from '../store/mirrors';
+import type { CatalogueTree } from '../store/types';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
@@ -75,15 +77,15 @@ function fillTiles(page: HTMLElement, tree: CatalogueTree | undefined): void {
   if (list) render(tilesTemplate(homeTiles(tree)), list);
 }
 
-/** What the home screen is handed: the category tree its tiles come from, and the user record as stored, whose events fill the carousel. */
+/** What the home screen is handed: the category tree its tiles come from, and the store whose user record's events fill the carousel. */
 export interface HomeDeps {
   tree(): CatalogueTree | undefined;
-  storedUser(): UserRecord | undefined;
+  store: LocalStore;
 }
 
 export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const carousel = carouselHomepage(deps.storedUser());
+  const carousel = carouselHomepage(storedUser(deps.store));
   const page = createPage(
     html`<h1 class="screen-heading home-heading"><span class="heading-text">${HOME_TITLE}</span></h1>
       <div class="home-visual">${visualTemplate(carousel)}</div>

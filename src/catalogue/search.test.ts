@@ -25,7 +25,7 @@ const HEADER = `<header id="header">
   <div id="search-block"></div><div id="search-mask"></div>
 </header><button id="footer-scan" type="button" aria-label="Scanner"></button>`;
 
-const searchDeps = (): SearchDeps => ({ scanner: fake.scanner, service: baseOf(fake).service });
+const searchDeps = (): SearchDeps => ({ platform: fake, service: baseOf(fake).service });
 
 function setUp(fragment = '#home'): void {
   fake = setUpList(fragment);

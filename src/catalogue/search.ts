@@ -68,7 +68,7 @@ function onFieldKey(event: KeyboardEvent): void {
 
 /** What the search block is handed: the scanner, and the client a scanned code is looked up with. */
 export interface SearchDeps {
-  scanner: Scanner;
+  platform: { scanner: Scanner };
   service: ServiceClient;
 }
 
@@ -146,7 +146,7 @@ const reason = (error: unknown): string => (error instanceof Error ? error.messa
 export function scan(deps: SearchDeps): void {
   let pending: Promise<ScanResult>;
   try {
-    pending = Promise.resolve(deps.scanner.scan());
+    pending = Promise.resolve(deps.platform.scanner.scan());
   } catch (error) {
     pending = Promise.resolve({ error: reason(error) });
   }

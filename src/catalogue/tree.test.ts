@@ -6,12 +6,11 @@ import { html } from 'lit-html';
 import { ERROR_SERVER } from '../shell/messages';
 import type { CategoryNode } from '../store/types';
 import { showHome, type HomeDeps } from './home';
-import { storedUser } from '../store/mirrors';
 import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify } from './tree';
 
 type Flat = Array<Record<string, unknown>>;
 
-const homeDeps = (fake: FakePlatform): HomeDeps => ({ tree: baseOf(fake).mirrors.tree, storedUser: () => storedUser(baseOf(fake).store) });
+const homeDeps = (fake: FakePlatform): HomeDeps => ({ tree: baseOf(fake).mirrors.tree, store: baseOf(fake).store });
 
 const codes = (nodes: CategoryNode[]): unknown[] =>
   nodes.map((n) => (n.children.length ? { [String(n.code)]: codes(n.children) } : n.code));

@@ -2,9 +2,10 @@
 // and price, and kept with the other copies (under the same bounds), so that the whole site opens
 // without signal. One run per list or order at a time; the screens only show where it stands.
 import { safeImageSrc } from '../shell/values';
-import type { ServiceClient } from './client';
-import { copiesWritten, onCopiesDropped } from './kept';
-import { keepProductDetail, keepProductPrices, keptProductCount, type Fetched } from './operations';
+import { send, type Kept, type ServiceClient } from './client';
+import { isSuccess } from './envelope';
+import { canKeepCopies, copiesWritten, keptFor, onCopiesDropped } from './kept';
+import { PRODUCT, PRODUCTS_PRICE, unheard, type Operation } from './protocol';
 
 /** Prices asked together, once their products' details are kept: a few requests, none too long. */
 export const PRICES_PER_REQUEST = 20;
@@ -96,6 +97,48 @@ export function cancelKeeping(service: ServiceClient, key: string): void {
   if (!run || run.state.kind !== 'running') return;
   run.cancelled = true;
   set(run, key, IDLE);
+}
+
+// ---- The fetches of a run: from the service only, kept, never shown ----------------------------
+
+/**
+ * Keeps a request's success without ever answering from a copy: what is fetched to be taken along
+ * must come from the service. Undefined where nothing can be kept (no customer, no IndexedDB).
+ */
+function keepOnly<R>(service: ServiceClient, operation: Operation<R>, fields: R): Kept | undefined {
+  const kept = keptFor(service, operation, fields);
+  if (!kept || !canKeepCopies()) return undefined;
+  return { find: () => Promise.resolve(undefined), keep: kept.keep, unseen: () => {} };
+}
+
+/** How many of these products have both their detail and their price kept for `customer`. */
+function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
+  if (!canKeepCopies()) return Promise.resolve(0);
+  return import('./kept-copies')
+    .then((m) => m.keptProductCount(customer, codes))
+    .catch(() => 0);
+}
+
+/** How a fetch for the job site fared: kept, refused by the service (a code it does not know), or not reached. */
+type Fetched = 'kept' | 'refused' | 'unreached';
+
+async function fetchToKeep<R>(service: ServiceClient, operation: Operation<R>, fields: R): Promise<{ fetched: Fetched; data?: unknown }> {
+  const kept = keepOnly(service, operation, fields);
+  if (!kept) return { fetched: 'unreached' };
+  const envelope = await send(service, unheard(operation), fields, { kept });
+  if (envelope === undefined) return { fetched: 'unreached' };
+  return isSuccess(envelope) ? { fetched: 'kept', data: envelope.data } : { fetched: 'refused' };
+}
+
+/** Fetches a product's detail to keep it on the device, with no word to the customer; gives its picture's address. */
+async function keepProductDetail(service: ServiceClient, item: string): Promise<{ fetched: Fetched; picture?: unknown }> {
+  const { fetched, data } = await fetchToKeep(service, PRODUCT, { item });
+  return { fetched, picture: data !== null && typeof data === 'object' ? (data as { image?: unknown }).image : undefined };
+}
+
+/** Fetches the customer's prices of these products to keep them, with no word to the customer. */
+async function keepProductPrices(service: ServiceClient, products: readonly string[]): Promise<Fetched> {
+  return (await fetchToKeep(service, PRODUCTS_PRICE, { products: [...products] })).fetched;
 }
 
 /**

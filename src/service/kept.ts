@@ -66,24 +66,6 @@ export function keptFor<R>(service: ServiceClient, operation: Operation<R>, fiel
   };
 }
 
-/**
- * Keeps a request's success without ever answering from a copy: what is fetched to be taken along
- * must come from the service. Undefined where nothing can be kept (no customer, no IndexedDB).
- */
-export function keepOnly<R>(service: ServiceClient, operation: Operation<R>, fields: R): Kept | undefined {
-  const kept = keptFor(service, operation, fields);
-  if (!kept || nothingKept()) return undefined;
-  return { find: () => Promise.resolve(undefined), keep: kept.keep, unseen: () => {} };
-}
-
-/** How many of these products have both their detail and their price kept for `customer`. */
-export function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
-  if (!customer || codes.length === 0 || nothingKept()) return Promise.resolve(0);
-  return work()
-    .then((m) => m.keptProductCount(customer, codes))
-    .catch(() => 0);
-}
-
 const dropped = new Set<(customer: string) => void>();
 
 /** Calls `listener` when a customer's copies go (what was said to be kept is kept no more). */

@@ -9,9 +9,8 @@
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
 import { send, type SendOptions, type ServiceClient } from './client';
-import { isSuccess } from './envelope';
-import { keepOnly, keptFor } from './kept';
-import { AGENCIES, LIST, LOGIN, LOST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
+import { keptFor } from './kept';
+import { AGENCIES, LIST, LOGIN, LOST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -22,7 +21,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
-export { canKeepCopies, copiedAt, keptProductCount } from './kept';
+export { copiedAt } from './kept';
 export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
@@ -97,26 +96,4 @@ export function searchRequest(service: ServiceClient, term: string, page: number
 export function productsPriceRequest(service: ServiceClient, products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
   const fields = { products: [...products] };
   return send(service, PRODUCTS_PRICE, fields, readOptions(service, PRODUCTS_PRICE, fields, options));
-}
-
-/** How a fetch for the job site fared: kept, refused by the service (a code it does not know), or not reached. */
-export type Fetched = 'kept' | 'refused' | 'unreached';
-
-async function fetchToKeep<R>(service: ServiceClient, operation: Operation<R>, fields: R): Promise<{ fetched: Fetched; data?: unknown }> {
-  const kept = keepOnly(service, operation, fields);
-  if (!kept) return { fetched: 'unreached' };
-  const envelope = await send(service, unheard(operation), fields, { kept });
-  if (envelope === undefined) return { fetched: 'unreached' };
-  return isSuccess(envelope) ? { fetched: 'kept', data: envelope.data } : { fetched: 'refused' };
-}
-
-/** Fetches a product's detail to keep it on the device, with no word to the customer; gives its picture's address. */
-export async function keepProductDetail(service: ServiceClient, item: string): Promise<{ fetched: Fetched; picture?: unknown }> {
-  const { fetched, data } = await fetchToKeep(service, PRODUCT, { item });
-  return { fetched, picture: data !== null && typeof data === 'object' ? (data as { image?: unknown }).image : undefined };
-}
-
-/** Fetches the customer's prices of these products to keep them, with no word to the customer. */
-export async function keepProductPrices(service: ServiceClient, products: readonly string[]): Promise<Fetched> {
-  return (await fetchToKeep(service, PRODUCTS_PRICE, { products: [...products] })).fetched;
 }

@@ -2,7 +2,7 @@
 // then the progress with its way to stop, then the word that the site is kept. The run itself goes
 // on when the customer leaves the screen; a screen opened again shows where it stands.
 import { html, render, type TemplateResult } from 'lit-html';
-import { canKeepCopies } from '../service/operations';
+import { canKeepCopies } from '../service/kept';
 import type { ServiceClient } from '../service/client';
 import { cancelKeeping, checkKept, distinctCodes, keepState, onKeepChange, startKeeping, type KeepState, type KeepTarget } from '../service/keep-offline';
 import { guarded } from './guard';

@@ -4,7 +4,6 @@ import { ERROR_SERVER, STORAGE_UNAVAILABLE } from '../shell/messages';
 import {
   distrustUser,
   readCart,
-  writeAddressBook,
   writeAgencies,
   writeCart,
   writeLogin,
@@ -12,6 +11,7 @@ import {
   writePendingOrders,
   writeTree,
 } from './families';
+import { writeAddressBook } from './address-book';
 import { writeHistory, writeLists, writePad } from './per-customer';
 import { KEYS, createLocalStore, type LocalStore } from './local';
 

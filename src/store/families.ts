@@ -1,10 +1,10 @@
 // The typed readers and writers of each stored key family. Every subsystem reads and writes its
-// keys here, in `per-customer.ts` (the tools' keys) or through `local.ts` for a layout it checks
-// itself, so a refused write always takes the same path: the storage notice, nothing half-written,
-// and a `false` that tells the caller to leave its screen as stored.
-import { isAddressBookEntry, isAgencyTable, isCatalogueTree, readCartLines } from './guards';
+// keys here, in `per-customer.ts` (the tools' keys), in `address-book.ts` or through `local.ts` for
+// a layout it checks itself, so a refused write always takes the same path: the storage notice,
+// nothing half-written, and a `false` that tells the caller to leave its screen as stored.
+import { isAgencyTable, isCatalogueTree, readCartLines } from './guards';
 import { KEYS, parseStored, type LocalStore } from './local';
-import type { AddressBookEntry, AgencyTable, CartLine, CatalogueTree } from './types';
+import type { AgencyTable, CartLine, CatalogueTree } from './types';
 
 // ---- Cart ----------------------------------------------------------------------------------
 
@@ -39,21 +39,6 @@ export function writeCart(store: LocalStore, lines: readonly CartLine[]): boolea
 /** Forgets the cart: the key goes. */
 export function removeCart(store: LocalStore): void {
   store.removeKey(KEYS.cart);
-}
-
-// ---- Address book --------------------------------------------------------------------------
-
-/** The address book, entry by entry: a damaged entry is left out, the others kept. */
-export function readAddressBook(store: LocalStore): AddressBookEntry[] {
-  return store.readEntries(KEYS.localAddress, (value) => (isAddressBookEntry(value) ? value : undefined)).entries;
-}
-
-/** The book with each entry's four fields in their order; the key goes with the last entry. */
-export function writeAddressBook(store: LocalStore, book: readonly AddressBookEntry[]): boolean {
-  return store.writeEntries(
-    KEYS.localAddress,
-    book.map((e) => ({ nom: e.nom, adresse: e.adresse, ville: e.ville, zip: e.zip })),
-  );
 }
 
 // ---- Net-price choice ----------------------------------------------------------------------
