@@ -45,47 +45,30 @@ export function frame(): void {
 /** What the cart told the order history since the last `setUp`. */
 export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[] };
 
-// The platform of the last `setUp`, and the cart model of each.
-let current: FakePlatform | undefined;
-const carts = new WeakMap<FakePlatform, CartModel>();
-
-function fake(): FakePlatform {
-  if (!current) throw new Error('no setUp yet');
-  return current;
+/** What the root hands the cart over `platform`'s run, here recording what it is told. */
+function depsOver(platform: FakePlatform): CartDeps {
+  const { store, service, mirrors, netPrice } = baseOf(platform);
+  return {
+    platform,
+    store,
+    service,
+    cart: createCartModel(store),
+    user: mirrors.user,
+    agencies: mirrors.agencies,
+    netPrice,
+    orderAccepted: (order) => void told.accepted.push(order),
+    orderUnconfirmed: (order) => void told.unconfirmed.push(order),
+  };
 }
+
+/**
+ * What the root hands the cart, for the run of the last `setUp`: one object, whose members each
+ * `setUp` replaces, since the pane keeps what it was handed at its creation.
+ */
+export const cartDeps: CartDeps = depsOver(createFakePlatform());
 
 /** The cart model of the last `setUp`'s run. */
-export function cartOf(platform: FakePlatform = fake()): CartModel {
-  let cart = carts.get(platform);
-  if (!cart) {
-    cart = createCartModel(baseOf(platform).store);
-    carts.set(platform, cart);
-  }
-  return cart;
-}
-
-/** What the root hands the cart (the last `setUp`'s run), here recording what it is told. */
-export const cartDeps: CartDeps = {
-  get platform() {
-    return fake();
-  },
-  get store() {
-    return baseOf(fake()).store;
-  },
-  get service() {
-    return baseOf(fake()).service;
-  },
-  get cart() {
-    return cartOf();
-  },
-  user: () => baseOf(fake()).mirrors.user(),
-  agencies: () => baseOf(fake()).mirrors.agencies(),
-  get netPrice() {
-    return baseOf(fake()).netPrice;
-  },
-  orderAccepted: (order) => void told.accepted.push(order),
-  orderUnconfirmed: (order) => void told.unconfirmed.push(order),
-};
+export const cartOf = (): CartModel => cartDeps.cart;
 
 export type Prices = Record<string, number>;
 
@@ -93,7 +76,7 @@ export type Prices = Record<string, number>;
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
   usePlatform(fake);
-  current = fake;
+  Object.assign(cartDeps, depsOver(fake));
   forgetRunRecords();
   const { store, mirrors } = baseOf(fake);
   if (options.user !== null) store.writeJson(KEYS.user, options.user ?? USER);
