@@ -118,10 +118,6 @@ export class ListsModel extends EventTarget {
     super();
   }
 
-  keptIn(store: LocalStore): boolean {
-    return this.store === store;
-  }
-
   get lists(): JobList[] {
     return readStoredLists(this.store, this.customer, readList).entries;
   }
@@ -165,10 +161,15 @@ export class ListsModel extends EventTarget {
   }
 }
 
-let current: ListsModel | undefined;
+// The model of each run's customer logged in now.
+const current = new WeakMap<LocalStore, ListsModel>();
 
-/** The model of the customer logged in now. */
+/** The model of the customer logged in now, over the run's store. */
 export function listsModel(store: LocalStore, customer: string): ListsModel {
-  if (current?.customer !== customer || !current.keptIn(store)) current = new ListsModel(store, customer);
-  return current;
+  let model = current.get(store);
+  if (model?.customer !== customer) {
+    model = new ListsModel(store, customer);
+    current.set(store, model);
+  }
+  return model;
 }
