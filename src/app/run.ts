@@ -1,5 +1,6 @@
-// One run of the app: the local store, the mirrors, the models and the service client, built once from the platform
-// main.ts chose, and handed from here to each subsystem. A new platform (a test's) is a new run.
+// One run of the app: the local store, the mirrors, the models and the service client, built once
+// from the platform main.ts chose, and handed from here to each subsystem. A new platform (a
+// test's) is a new run.
 import { CartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import type { Platform } from '../platform/types';

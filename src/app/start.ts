@@ -160,7 +160,7 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
  */
 function onMainPageReady(): void {
   const run = currentRun();
-  const stored = run.mirrors.user() !== undefined;
+  const stored = run.user() !== undefined;
   const hidden = stored ? hiddenOnFirstScreen(run.platform.history.getFragment()) : [];
   for (const install of [keepEarly, installToolsMenu, installLogin, installSearch, installCartPane]) {
     if (!hidden.includes(install)) runStep(install);

@@ -143,10 +143,12 @@ async function fetchTree(deps: TreeDeps): Promise<void> {
   }
   writeTree(deps.store, tree);
   deps.mirrors.refreshTree();
-  buildNav(deps.mirrors.tree());
+  // As stored: a tree the device refused to keep shows as none, and is asked for again.
+  const held = deps.mirrors.tree();
+  buildNav(held);
   loggedLater();
   hideLoading();
-  refreshHomeTiles(deps.mirrors.tree());
+  refreshHomeTiles(held);
 }
 
 // The request on its way, and for whom: the tree is asked again wherever it is found missing (a

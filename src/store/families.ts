@@ -80,10 +80,7 @@ export function distrustUser(store: LocalStore): boolean {
 
 /** Logout: the session's records go; the cart, address book, choice, last login and credentials stay. */
 export function removeSession(store: LocalStore): void {
-  store.removeKey(KEYS.expirationLogin);
-  store.removeKey(KEYS.user);
-  store.removeKey(KEYS.tree);
-  store.removeKey(KEYS.agencies);
+  for (const key of [KEYS.expirationLogin, KEYS.user, KEYS.tree, KEYS.agencies]) store.removeKey(key);
 }
 
 // ---- Reference data ------------------------------------------------------------------------
