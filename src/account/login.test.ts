@@ -17,7 +17,7 @@ import { AGENCIES, COMPLETE, accountDeps, flush, loadingShown, ok, operations, o
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
-  navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
+  navigate: (_history: unknown, fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { installLoginPanel, login, setAgencies } = await import('./login');

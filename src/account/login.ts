@@ -118,7 +118,7 @@ export async function login(deps: AccountDeps, identifier: string, password: str
     deps.sessionChanged('login');
     if (!hasState('logged')) {
       setTimeout(guarded(() => setState('logged')), LOGGED_DELAY);
-      navigate('#home');
+      navigate(deps.platform.history, '#home');
     }
     setTimeout(guarded(clearFieldsAndOverlay), CLEAR_LOGIN_FIELDS_DELAY);
   } catch (error) {

@@ -8,7 +8,7 @@ import { AGENCIES, COMPLETE, accountDeps, flush, ok, operations, overlayShown, r
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
-  navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
+  navigate: (_history: unknown, fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { refreshLogin } = await import('./refresh');

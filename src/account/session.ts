@@ -12,7 +12,7 @@ export type SessionChange = 'login' | 'refresh' | 'logout';
 
 /** Account knows nothing of the catalogue, the cart or the router: it tells the root through these. */
 export interface AccountDeps {
-  platform: Pick<Platform, 'device' | 'links' | 'network'>;
+  platform: Pick<Platform, 'device' | 'links' | 'network' | 'history'>;
   /** The stored customer's record and the agency table, as the store holds them now. */
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;

@@ -5,6 +5,8 @@ import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/instal
 import type { CartDeps, OrderEvents } from '../cart/deps';
 import { cartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
+import type { HomeDeps } from '../catalogue/home';
+import type { CategoryListDeps } from '../catalogue/list';
 import type { ListDeps } from '../catalogue/listcontroller';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
@@ -12,6 +14,7 @@ import type { MapDeps } from '../map/screen';
 import type { OrdersDeps } from '../orders/screen';
 import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
+import type { TreeDeps } from '../catalogue/tree';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
@@ -111,3 +114,9 @@ export const detailDeps = (): DetailDeps => ({
 });
 
 export const listDeps = (): ListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror });
+
+export const categoryListDeps = (): CategoryListDeps => ({ ...listDeps(), tree: treeMirror });
+
+export const treeDeps = (): TreeDeps => ({ tree: treeMirror });
+
+export const homeDeps = (): HomeDeps => ({ platform: platform(), tree: treeMirror });

@@ -78,7 +78,7 @@ function onDrawerEntry(event: MouseEvent): void {
     event.preventDefault();
     sideDrawer()?.close();
     const href = entry.getAttribute('href') ?? '';
-    if (href.startsWith('#')) setTimeout(guarded(() => navigate(href)), MENU_FOLLOW_DELAY);
+    if (href.startsWith('#')) setTimeout(guarded(() => navigate(platform().history, href)), MENU_FOLLOW_DELAY);
     return;
   }
   if (target?.closest('#profile-block a.logout-link, #profile-block a.orders-link')) sideDrawer()?.close();
@@ -113,7 +113,7 @@ export function onBackKeyDown(routedHome = true): boolean {
       platform().lifecycle.exitApp();
       return true;
     }
-    goBack();
+    goBack(platform().history);
     return true;
   } catch (error) {
     reportFailure(error);

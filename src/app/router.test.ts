@@ -7,11 +7,11 @@ const calls = vi.hoisted(() => ({ list: [] as string[] }));
 const gates = vi.hoisted(() => ({ held: new Map<string, Promise<void>>() }));
 const loaded = (name: string): Promise<void> => gates.held.get(name) ?? Promise.resolve();
 
-vi.mock('../catalogue/home', () => ({ showHome: (_f: unknown, d: unknown) => calls.list.push(`home:${String(d)}`) }));
+vi.mock('../catalogue/home', () => ({ showHome: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`home:${String(d)}`) }));
 vi.mock('../catalogue/levels', () => ({
-  showLevel2: (_f: unknown, d: unknown) => calls.list.push(`page2:${String(d)}`),
-  showLevel3: (_f: unknown, d: unknown) => calls.list.push(`page3:${String(d)}`),
-  showLevel4: (_f: unknown, d: unknown) => calls.list.push(`page4:${String(d)}`),
+  showLevel2: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`page2:${String(d)}`),
+  showLevel3: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`page3:${String(d)}`),
+  showLevel4: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`page4:${String(d)}`),
 }));
 vi.mock('../catalogue/list', async () => {
   await loaded('list');

@@ -10,6 +10,7 @@ vi.mock('../store/mirrors', () => ({
   loadMirrors: () => calls.list.push('loadMirrors'),
   userMirror: () => calls.user,
   agenciesMirror: () => undefined,
+  treeMirror: () => undefined,
 }));
 vi.mock('../account/login', () => ({
   installLoginPanel: () => calls.list.push('installLoginPanel'),
@@ -361,7 +362,7 @@ describe('session changes told by account', () => {
 describe('back button', () => {
   it('closes the image popup only, even on the home screen', () => {
     start();
-    openImagePopup({ src: '/a.png', dark: true, link: 'https://example.com' });
+    openImagePopup(fake, { src: '/a.png', dark: true, link: 'https://example.com' });
     expect(fake.pressBack()).toBe(true);
     vi.advanceTimersByTime(POPUP_FADE);
     expect(isPopupOpen()).toBe(false);

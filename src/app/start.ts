@@ -17,7 +17,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, cartDeps, customer, orderEvents, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, treeDeps, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -38,7 +38,7 @@ function byId(id: string): HTMLElement | null {
 function onSessionChanged(reason: SessionChange): void {
   // Logout sets the fragment to "#home" itself, and the router runs on that change.
   if (reason === 'logout') return;
-  setTreeNav(customer());
+  setTreeNav(treeDeps(), customer());
   route();
 }
 
@@ -69,7 +69,7 @@ function showStoredCustomer(): void {
 
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
-  runStep(() => setTreeNav(customer()));
+  runStep(() => setTreeNav(treeDeps(), customer()));
   settle(setAgencies(accountDeps()));
 }
 
@@ -137,8 +137,8 @@ function installToolsMenu(): void {
 }
 
 /** The search block and the early taps on its controls, handed the platform's scanner. */
-const installSearch = (): void => installSearchBlock(platform().scanner);
-const keepEarly = (): void => keepEarlyTaps(platform().scanner);
+const installSearch = (): void => installSearchBlock(platform());
+const keepEarly = (): void => keepEarlyTaps(platform());
 
 /** The login panel, handed what a login tells and uses. */
 const installLogin = (): void => installLoginPanel(accountDeps());

@@ -1,6 +1,7 @@
 // The cart's light frame, loaded at start-up: the footer add row, the pane shell with its three
 // steps, the footer cart button and the quick add buttons. The pane's content (rows, rich text,
 // the order form) lives in pane.ts, fetched on first opening or when the browser is idle.
+import type { History } from '../platform/types';
 import { html, render } from 'lit-html';
 import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
@@ -120,8 +121,8 @@ function wholeMarkup(element: HTMLElement | null): string {
   return element ? unclampedMarkup(element) : '';
 }
 
-function onFooterAdd(cart: CartModel): void {
-  const id = getParameterByName('id');
+function onFooterAdd(cart: CartModel, history: Pick<History, 'getFragment'>): void {
+  const id = getParameterByName('id', history.getFragment());
   if (id === 0) return;
   const field = footerQuantityField();
   setCartButtonEnabled(false);
@@ -145,9 +146,9 @@ function onFooterStep(next: (value: string) => string | undefined): void {
   if (value !== undefined) field.value = value;
 }
 
-function footerTemplate(cart: CartModel) {
+function footerTemplate(cart: CartModel, history: Pick<History, 'getFragment'>) {
   return html`<div class="footer-add-inner">
-    <button id="footer-add" type="button" @click=${guarded(() => onFooterAdd(cart))}>${FOOTER_ADD}</button>
+    <button id="footer-add" type="button" @click=${guarded(() => onFooterAdd(cart, history))}>${FOOTER_ADD}</button>
     <div class="qty-group">
       <button id="footer-minus" class="qty-step" type="button" aria-label=${QUANTITY_DOWN}
         @click=${guarded(() => onFooterStep(stepDown))}>${minusIcon}</button>
@@ -260,9 +261,9 @@ export function installCart(given: CartDeps): void {
   deps = given;
   const { cart } = given;
   cart.setLineLookup((code) => lookUpLine(cart, code));
-  bindCartViews(cart);
+  bindCartViews(cart, given.platform.history);
   const row = document.getElementById('footer-add-row');
-  if (row) render(footerTemplate(cart), row);
+  if (row) render(footerTemplate(cart, given.platform.history), row);
   const pane = paneElement();
   if (pane) {
     render(paneTemplate(cart), pane);

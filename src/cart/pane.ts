@@ -212,7 +212,7 @@ function onOpenProduct(event: Event, code: string): void {
     return;
   }
   event.preventDefault();
-  navigate(`#detail&id=${code}&showpane=true`);
+  navigate(deps.platform.history, `#detail&id=${code}&showpane=true`);
 }
 
 function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof richTexts>[number]) {

@@ -6,9 +6,10 @@ import { usePlatform } from '../platform/current';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { CartModel } from '../cart/model';
-import { loadMirrors, userMirror } from '../store/mirrors';
+import { loadMirrors, treeMirror, userMirror } from '../store/mirrors';
 import type { ListDeps } from './listcontroller';
 import { rowsSettled } from './listpage';
+import type { TreeDeps } from './tree';
 import { useInViewWatch, type InViewWatch } from './loadmore';
 
 export const USER = { id: '0120004501', token: 'tok-9f', listdeliveryaddress: [], listeventagencies: [] };
@@ -100,4 +101,4 @@ export const listRequests = (fake: FakePlatform): Array<Record<string, unknown>>
   fake.requests.filter((r) => r.operation === 'list').map((r) => r.json);
 
 /** What the root hands a list or search screen: the fake platform, the stored cart and customer. */
-export const listDeps = (fake: FakePlatform): ListDeps => ({ platform: fake, cart: new CartModel(), user: userMirror });
+export const listDeps = (fake: FakePlatform): ListDeps & TreeDeps => ({ platform: fake, cart: new CartModel(), user: userMirror, tree: treeMirror });

@@ -102,6 +102,7 @@ function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElem
 /** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
 function askAgain(deps: ListDeps, page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
   askAgainWhenOnline(
+    deps.platform.network,
     page,
     () => currentPage() === page && deps.platform.history.getFragment() === fragment && !signal?.aborted,
     () => openListScreen(deps, source, fragment, signal, page),
@@ -111,7 +112,7 @@ function askAgain(deps: ListDeps, page: HTMLElement, source: ListSource, fragmen
 /** The page of a list never seen on this device, while the phone has no network. */
 function showUnseen(deps: ListDeps, source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
   if (deps.platform.history.getFragment() !== fragment) return;
-  const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true, inCart: () => false });
+  const page = buildListPage({ history: deps.platform.history, type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true, inCart: () => false });
   if (place(page, source.direction, replacing)) askAgain(deps, page, source, fragment, signal);
 }
 
@@ -120,6 +121,7 @@ function showFailure(deps: ListDeps, source: ListSource, fragment: string, signa
   source.applyTheme('none');
   const retry = (): void => openListScreen(deps, source, fragment, signal, page);
   const page: HTMLElement = buildListPage({
+    history: deps.platform.history,
     type: source.type,
     title: source.title(undefined),
     titleLink: source.titleLink,
@@ -157,13 +159,14 @@ function complete(
   const outcome = source.outcome(data, total, products);
   source.applyTheme(outcome);
   if (outcome === 'detail') {
-    navigate(source.detailFragment(String(products[0]?.code ?? '')));
+    navigate(deps.platform.history, source.detailFragment(String(products[0]?.code ?? '')));
     return;
   }
   const shown = outcome === 'rows' ? data : undefined;
   const agency = agencyOf(deps);
   const inCart = (code: string): boolean => deps.cart.has(code);
   const page = buildListPage({
+    history: deps.platform.history,
     type: source.type,
     title: source.title(shown),
     titleLink: source.titleLink,

@@ -1,8 +1,8 @@
 // Outside links: addresses that leave the app for the system or in-app browser, and the dial rule
 // of every call link (the profile's contact, the map's agencies).
 import { DOCUMENT_VIEWER } from '../config';
-import { platform } from '../platform/current';
-import { hasState } from './states';
+import { onIos } from '../platform/ios';
+import type { Platform } from '../platform/types';
 
 const HTTP = /^https?:\/\//i;
 
@@ -27,11 +27,11 @@ function outsideAddress(target: string): string {
 }
 
 /** Outside link rule: backslashes to slashes, PDF through the document viewer, in-app browser on iOS. */
-export function openOutsideLink(target: string): void {
+export function openOutsideLink(platform: Pick<Platform, 'browser' | 'device'>, target: string): void {
   const address = outsideAddress(target);
   // Anything but http(s) (javascript:, file:, intent:) is not followed.
   if (!HTTP.test(address)) return;
-  platform().browser.open(address, hasState('ios') ? 'in-app' : 'system');
+  platform.browser.open(address, onIos(platform.device) ? 'in-app' : 'system');
 }
 
 /** The phone characters of a value (digits, "+", "*", "#"), its markup left out. */
