@@ -3,7 +3,7 @@
 import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
 import type { CartDeps, OrderEvents } from '../cart/deps';
-import { cartModel } from '../cart/model';
+import { CartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
 import type { HomeDeps } from '../catalogue/home';
 import type { CategoryListDeps } from '../catalogue/list';
@@ -19,6 +19,14 @@ import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 import { netPriceModel } from '../store/netprice';
+
+let cart: CartModel | undefined;
+
+/** The run's one cart, which every screen that adds to it or shows it is handed. */
+export function cartModel(): CartModel {
+  cart ??= new CartModel();
+  return cart;
+}
 
 /** The logged-in customer's id, if one is. */
 export const customer = (): string | undefined => userMirror()?.id;
@@ -85,6 +93,7 @@ export const accountDeps = (): AccountDeps => ({
   platform: platform(),
   user: userMirror,
   agencies: agenciesMirror,
+  netPrice: netPriceModel(),
   sessionChanged(reason) {
     wiring.sessionChanged(reason);
     wiring.outbox.sessionChanged(reason);

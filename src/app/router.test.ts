@@ -52,7 +52,7 @@ beforeEach(() => {
   calls.list = [];
   document.body.className = '';
   document.body.innerHTML = '<main id="pages"></main>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 

@@ -172,14 +172,14 @@ function onMainPageReady(): void {
   const { lifecycle, history } = platform();
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
-  if (pages) createPageSlider(pages);
+  if (pages) createPageSlider(pages, history);
   route();
   history.onFragmentChange(route);
   followDrawer();
   if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
-  followNetPriceChoice();
+  followNetPriceChoice(netPriceModel());
   netPriceModel().load();
   installFrameControls();
   const rest = (): void => {

@@ -2,9 +2,9 @@
 // customer is told once in the run, and whatever still reads is kept.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBook } from '../cart/addressbook';
-import { cartModel } from '../cart/model';
 import { pendingFor } from '../cart/pending';
 import { ListsModel } from '../lists/model';
+import { cartModel } from './deps';
 import { readHistory } from '../orders/history';
 import { sentOrder } from '../orders/test-fixture';
 import { usePlatform } from '../platform/current';

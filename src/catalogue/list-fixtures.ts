@@ -80,7 +80,7 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   loadMirrors();
   document.body.className = '';
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="pages"></div>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   watchers.clear();
   useInViewWatch(fakeInView);
   return fake;

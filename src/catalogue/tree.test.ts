@@ -134,7 +134,7 @@ describe('setTreeNav', () => {
     fake = loggedInPlatform();
     document.body.className = '';
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"></nav><main id="pages"></main>');
-    createPageSlider(document.getElementById('pages')!);
+    createPageSlider(document.getElementById('pages')!, fake.history);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -81,7 +81,7 @@ beforeEach(() => {
   fake = createFakePlatform('#maps');
   usePlatform(fake);
   document.body.innerHTML = '<main id="pages"></main>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   factory = fakeViewFactory();
   storeAgencies([null, REIMS, null, GUERET, DIJON]);
 });

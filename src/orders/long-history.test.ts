@@ -50,7 +50,7 @@ beforeEach(() => {
   writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   loadMirrors();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   resetRepeatGuard();
   const orders = Array.from({ length: COUNT }, (_, i) => sentOrder(NOW - (COUNT - i) * HOUR, { orderNumber: `N${i}`, refchantier: SITES[i % 3]! }));
   fake.store.set(historyKey(CUSTOMER), JSON.stringify(orders));

@@ -25,7 +25,7 @@ function start(customer = CUSTOMER): void {
   writeJson(KEYS.user, { id: customer, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   loadMirrors();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   resetRepeatGuard();
 }
 

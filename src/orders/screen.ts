@@ -202,11 +202,11 @@ function listViews(listed: readonly Listed[], holder: HTMLElement): () => void {
 }
 
 /** Sets up the grouping switch once; each switch shows the list the other way. */
-function bindSwitch(body: HTMLElement, show: () => void): void {
+function bindSwitch(deps: OrdersDeps, body: HTMLElement, show: () => void): void {
   const checkbox = body.querySelector<HTMLInputElement>('#orders-by-site');
   if (!checkbox || checkbox.dataset.bound) return;
   checkbox.dataset.bound = '1';
-  Switcher.create(checkbox);
+  Switcher.create(checkbox, deps.platform.device);
   checkbox.addEventListener(
     REAL_CHECK_CHANGE,
     guarded(() => {
@@ -257,7 +257,7 @@ function listPage(deps: OrdersDeps, customer: string): HTMLElement {
     const holder = body.querySelector<HTMLElement>('.orders-list');
     show = holder ? listViews(listed, holder) : () => undefined;
     show();
-    bindSwitch(body, () => show());
+    bindSwitch(deps, body, () => show());
   };
   draw();
   // A kept order that goes out, is refused or waits again shows at once; the list follows the store

@@ -59,7 +59,7 @@ async function openPad(): Promise<void> {
   const { loadMirrors: load } = await import('../store/mirrors');
   load();
   const slider = await import('../shell/slider');
-  slider.createPageSlider(document.getElementById('pages')!);
+  slider.createPageSlider(document.getElementById('pages')!, fake.history);
   const { CartModel } = await import('../cart/model');
   const { createQuickOrder } = await import('./screen');
   const user = (): typeof USER => USER;

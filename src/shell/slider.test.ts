@@ -24,7 +24,7 @@ beforeEach(() => {
   usePlatform(fake);
   document.body.innerHTML = '<main id="pages"></main>';
   pages = document.getElementById('pages')!;
-  createPageSlider(pages);
+  createPageSlider(pages, fake.history);
 });
 
 afterEach(() => {
