@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import type { UserRecord } from '../store/types';
 
 const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
@@ -62,6 +63,7 @@ function firstFramePainted(): void {
 function start(fragment = ''): void {
   fake = createFakePlatform(fragment);
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   startApp();
 }
 
@@ -246,6 +248,7 @@ describe('start-up', () => {
     fake.memory.set('typePrice', '2');
     fake.ua = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
     usePlatform(fake);
+    showAlertsWith(fake.alert);
     startApp();
     expect(document.body.classList.contains('hideNetPrice')).toBe(true);
     expect(document.body.classList.contains('ios')).toBe(true);

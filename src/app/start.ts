@@ -11,6 +11,7 @@ import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
+import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
@@ -263,6 +264,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
+  showAlertsWith(platform().alert);
   wiring.sessionChanged = onSessionChanged;
   runStep(loadMirrors);
   const ready = guarded(onMainPageReady);

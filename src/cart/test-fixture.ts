@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { KEYS, writeJson } from '../store/local';
 import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
 import { createNetPriceModel } from '../store/netprice';
@@ -46,15 +47,10 @@ export function frame(): void {
 /** What the cart told the order history since the last `setUp`. */
 export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[] };
 
-// The fake platform of the last `setUp`.
-let fakeInUse: FakePlatform | undefined;
-
 /** What the root hands the cart, here recording what it is told. */
 export const cartDeps: CartDeps = {
-  get platform() {
-    if (!fakeInUse) throw new Error('setUp first');
-    return fakeInUse;
-  },
+  // Each `setUp` hands its own fake.
+  platform: createFakePlatform(),
   cart: new CartModel(),
   user: userMirror,
   agencies: agenciesMirror,
@@ -68,8 +64,9 @@ export type Prices = Record<string, number>;
 /** The fake platform, a stored customer and agency table, the frame, and the cart installed. */
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
-  fakeInUse = fake;
+  cartDeps.platform = fake;
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   forgetRunRecords();
   if (options.user !== null) writeJson(KEYS.user, options.user ?? USER);
   writeJson(KEYS.agencies, agencyTable());

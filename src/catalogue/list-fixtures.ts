@@ -3,6 +3,7 @@
 // visibility the test decides (happy-dom has no layout).
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { CartModel } from '../cart/model';
@@ -77,6 +78,7 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   fake.memory.set('user', JSON.stringify(USER));
   fake.memory.set('tree', JSON.stringify(TREE));
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   loadMirrors();
   document.body.className = '';
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="pages"></div>';

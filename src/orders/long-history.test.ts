@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   fake = createFakePlatform('#orders');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   loadMirrors();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';

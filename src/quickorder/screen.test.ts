@@ -56,6 +56,7 @@ async function openPad(): Promise<void> {
   vi.resetModules();
   const { usePlatform } = await import('../platform/current');
   usePlatform(fake);
+  (await import('../shell/messages')).showAlertsWith(fake.alert);
   const { loadMirrors: load } = await import('../store/mirrors');
   load();
   const slider = await import('../shell/slider');

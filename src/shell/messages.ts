@@ -1,4 +1,4 @@
-import { platform } from '../platform/current';
+import type { Alert } from '../platform/types';
 
 // Texts shown to the customer; other modules cite them by name and never spell them.
 export const ERROR_SERVER = "L'application est momentanément indisponible. Veuillez réessayer plus tard.";
@@ -52,8 +52,18 @@ function alertDismissed(): void {
   // Nothing to do: callers never wait for the dismissal.
 }
 
+// Every handler's failure ends in the alert, so the alert is handed once, by the root at start-up,
+// rather than to each handler.
+let alerts: Pick<Alert, 'show'> | undefined;
+
+/** Where the app's messages show from now on: the platform's alert. */
+export function showAlertsWith(alert: Pick<Alert, 'show'>): void {
+  alerts = alert;
+}
+
 export function alertMessage(message: string): void {
-  platform().alert.show(message, alertDismissed);
+  if (!alerts) throw new Error('no alert to show on');
+  alerts.show(message, alertDismissed);
 }
 
 // The cart: an order whose answer never came, found at start-up; the cart button's name.
