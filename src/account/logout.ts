@@ -14,7 +14,6 @@ function leave(deps: AccountDeps): void {
   removeSession();
   clearMirrors();
   clearState('logged');
-  clearState('cartPane');
   navigate(deps.platform.history, '#home');
   deps.sessionChanged('logout');
   void dropCopies(customer);

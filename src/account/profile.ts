@@ -161,5 +161,5 @@ export function setProfileNav(deps: AccountDeps): void {
     checkbox.checked = !deps.netPrice.hidden;
     Switcher.create(checkbox, deps.platform.device).show();
   }
-  replaceNetPrice();
+  replaceNetPrice(deps.platform.device);
 }

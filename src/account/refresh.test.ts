@@ -249,7 +249,7 @@ describe('logout', () => {
     fake = startLoggedIn(COMPLETE, { ...kept, tree: '[]', agencies: '[]', expiration_login: 'x' });
     fake.secrets.set('login', 'dupont');
     fake.secrets.set('password', 'beton2026');
-    document.body.classList.add('logged', 'cartPane', 'hideNetPrice');
+    document.body.classList.add('logged', 'hideNetPrice');
     logout(deps());
     expect(Object.fromEntries(fake.memory)).toEqual(kept);
     expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);

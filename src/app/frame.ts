@@ -6,8 +6,9 @@ import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
 import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
 import { guarded, reportFailure } from '../shell/guard';
 import { goBack, navigate } from '../shell/navigation';
-import { clearState, hasState, setState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from '../shell/timing';
+import { userMirror } from '../store/mirrors';
 
 /** The window height when the app loaded, before the page was ready. */
 let initHeight = 0;
@@ -91,7 +92,7 @@ function homeShown(): boolean {
 
 /** Resize rule: a logged screen keeps its first height when the keyboard shrinks the window. */
 function onResize(): void {
-  const low = hasState('logged') && window.innerHeight < initHeight;
+  const low = userMirror() !== undefined && window.innerHeight < initHeight;
   document.body.style.minHeight = low ? `${initHeight}px` : '';
 }
 

@@ -42,6 +42,7 @@ const { startApp } = await import('./start');
 const { accountDeps } = await import('./deps');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
+const { isPaneUp, raisePane } = await import('../cart/frame');
 const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
@@ -354,11 +355,13 @@ describe('session changes told by account', () => {
     expect(document.querySelector('#pages > .page.level2-page')).not.toBeNull();
   });
 
-  it('leaves the logout to the fragment change it makes', () => {
-    start();
+  it('leaves the logout to the fragment change it makes, and takes the cart pane down even on the home screen', () => {
+    start('#home');
+    raisePane();
     calls.list = [];
     accountDeps().sessionChanged('logout');
     expect(calls.list).toEqual([]);
+    expect([isPaneUp(), document.body.classList.contains('cartPane')]).toEqual([false, false]);
   });
 });
 
@@ -396,7 +399,8 @@ describe('resize rule', () => {
   it('keeps the first height while logged and the window is lower', () => {
     const height = window.innerHeight;
     start();
-    document.body.classList.add('logged');
+    // A customer in session: the login panel is gone.
+    calls.user = { id: '0120004501' } as UserRecord;
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: height - 200 });
     window.dispatchEvent(new Event('resize'));
     expect(document.body.style.minHeight).toBe(`${height}px`);

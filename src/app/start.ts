@@ -5,10 +5,12 @@ import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
+import { lowerPane } from '../cart/frame';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
+import { onIos } from '../platform/ios';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { showAlertsWith } from '../shell/messages';
@@ -37,8 +39,12 @@ function byId(id: string): HTMLElement | null {
 
 /** After a login or a refresh: category menu, then the current screen again (the badge follows the cart). */
 function onSessionChanged(reason: SessionChange): void {
-  // Logout sets the fragment to "#home" itself, and the router runs on that change.
-  if (reason === 'logout') return;
+  // Logout sets the fragment to "#home" itself, and the router runs on that change; the pane goes
+  // down even when the fragment was "#home" already.
+  if (reason === 'logout') {
+    lowerPane();
+    return;
+  }
   setTreeNav(treeDeps(), customer());
   route();
 }
@@ -169,7 +175,7 @@ function onMainPageReady(): void {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
-  if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
+  if (onIos(platform().device)) setState('ios');
   const { lifecycle, history } = platform();
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');

@@ -6,9 +6,15 @@ export function cartButton(): HTMLButtonElement | null {
   return document.getElementById('footer-cart') as HTMLButtonElement | null;
 }
 
+// The buttons held disabled while an add or a line's look-up runs: the handler asks this, and the
+// button's class and aria-disabled only show it.
+const held = new WeakSet<HTMLButtonElement>();
+
 export function setCartButtonEnabled(on: boolean): void {
   const button = cartButton();
   if (!button) return;
+  if (on) held.delete(button);
+  else held.add(button);
   // aria-disabled keeps the button reachable and announced; the handler ignores taps meanwhile.
   button.classList.toggle('disabled', !on);
   if (on) button.removeAttribute('aria-disabled');
@@ -16,7 +22,8 @@ export function setCartButtonEnabled(on: boolean): void {
 }
 
 export function isCartButtonEnabled(): boolean {
-  return !cartButton()?.classList.contains('disabled');
+  const button = cartButton();
+  return !button || !held.has(button);
 }
 
 export function setBadge(text: string): void {

@@ -24,7 +24,6 @@ import {
   QUANTITY_LABEL,
   QUANTITY_UP,
 } from '../shell/messages';
-import { setState } from '../shell/states';
 import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
 import { unclampedMarkup } from '../ui/unclamped';
 import { footerQuantityField, isCartButtonEnabled, setCartButtonEnabled, setFooterQuantity } from './footer';
@@ -34,7 +33,9 @@ import {
   closeCartPane,
   currentStep,
   focusPane,
+  lowerPane,
   paneElement,
+  raisePane,
   scheduleReopen,
   setOrderEnabled,
   setStep,
@@ -93,13 +94,13 @@ export function openCartPane(options: { firstStep?: boolean } = {}): void {
   if (currentStep() === 3) {
     setStep(1);
     scheduleReopen(() => {
-      setState('cartPane');
+      raisePane();
       afterFrame(focusPane);
     }, CART_REOPEN_FROM_STEP3_DELAY);
     afterFrame(() => withPane((pane) => pane.showCart()));
   } else {
     setStep(options.firstStep ? 1 : currentStep());
-    setState('cartPane');
+    raisePane();
     fillAfterFirstFrame();
   }
 }
@@ -229,7 +230,7 @@ function onQuickAdd(cart: CartModel, event: MouseEvent): void {
   event.preventDefault();
   event.stopPropagation();
   const id = button.dataset.id ?? '';
-  if (id === '' || button.classList.contains('in-cart') || cart.has(id)) return;
+  if (id === '' || cart.has(id)) return;
   setCartButtonEnabled(false);
   try {
     cart.add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
@@ -267,6 +268,8 @@ export function installCart(given: CartDeps): void {
   const pane = paneElement();
   if (pane) {
     render(paneTemplate(cart), pane);
+    // A pane just built is down, at its first step.
+    lowerPane();
     setStep(1);
   }
   const button = document.getElementById('footer-cart');
