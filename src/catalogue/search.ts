@@ -9,7 +9,7 @@ import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { navigate, visitSignal } from '../shell/navigation';
-import { clearState, hasState, setState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
 import { SCAN, SCAN_BARCODE, SEARCH_SUBMIT, SEARCH_TEXT } from './messages';
@@ -27,11 +27,23 @@ const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="2
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const field = (): HTMLInputElement | null => byId<HTMLInputElement>('search-field');
 
+// The blocks open now (the header holds one); the page's `show-search` state draws it.
+const openBlocks = new WeakSet<HTMLElement>();
+
+function isSearchOpen(): boolean {
+  const block = byId('search-block');
+  return block !== null && openBlocks.has(block);
+}
+
 /** Opens or closes the block; the field takes the focus with it (the keyboard comes up) and loses it after. */
 function setSearchOpen(open: boolean): void {
+  const block = byId('search-block');
+  if (block) {
+    if (open) openBlocks.add(block);
+    else openBlocks.delete(block);
+  }
   if (open) setState('show-search');
   else clearState('show-search');
-  const block = byId('search-block');
   // Closed, the block waits off screen: its controls must not be reachable by the keyboard.
   if (block) block.inert = !open;
   byId('search-toggle')?.setAttribute('aria-expanded', String(open));
@@ -42,7 +54,7 @@ function setSearchOpen(open: boolean): void {
 
 /** The header toggle's action: opens the block, or closes it. */
 export function toggleSearch(): void {
-  setSearchOpen(!hasState('show-search'));
+  setSearchOpen(!isSearchOpen());
 }
 
 function closeSearch(): void {
@@ -95,10 +107,12 @@ export function installSearchBlock(platform: SearchPlatform): void {
   const block = byId('search-block');
   if (!block) return;
   render(blockTemplate(platform), block);
-  block.inert = !hasState('show-search');
+  // Built again, the block stays as the customer left it.
+  const open = isSearchOpen();
+  block.inert = !open;
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
-  toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
+  toggle?.setAttribute('aria-expanded', String(open));
   bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
   bindOnce(byId('footer-scan'), () => scan(platform));
