@@ -4,7 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Links } from '../platform/types';
 import { guarded } from '../shell/guard';
-import { dialNumber, telHref } from '../shell/links';
+import { dialNumber, telHref } from '../shell/dial';
 import { ORDERS_TITLE } from '../shell/messages';
 import { customerAgency } from '../store/agencies';
 import type { NetPriceModel } from '../store/netprice';

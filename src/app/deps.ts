@@ -7,7 +7,6 @@ import { CartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
 import type { HomeDeps } from '../catalogue/home';
 import type { CategoryListDeps } from '../catalogue/list';
-import type { ListDeps } from '../catalogue/listcontroller';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
@@ -122,10 +121,8 @@ export const detailDeps = (): DetailDeps => ({
   addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
 });
 
-export const listDeps = (): ListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror });
+export const listDeps = (): CategoryListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror, tree: treeMirror });
 
-export const categoryListDeps = (): CategoryListDeps => ({ ...listDeps(), tree: treeMirror });
-
-export const treeDeps = (): TreeDeps => ({ tree: treeMirror });
+export const treeDeps: TreeDeps = { tree: treeMirror };
 
 export const homeDeps = (): HomeDeps => ({ platform: platform(), tree: treeMirror });

@@ -18,6 +18,6 @@ export function armReferenceChecks(): void {
 
 export function askMissingReference(): void {
   if (armedFor !== platform() || !userMirror()) return;
-  if (treeMirror() === undefined) setTreeNav(treeDeps(), userMirror()?.id);
+  if (treeMirror() === undefined) setTreeNav(treeDeps, userMirror()?.id);
   if (agenciesMirror() === undefined) settle(setAgencies(accountDeps()));
 }

@@ -45,7 +45,7 @@ function onSessionChanged(reason: SessionChange): void {
     lowerPane();
     return;
   }
-  setTreeNav(treeDeps(), customer());
+  setTreeNav(treeDeps, customer());
   route();
 }
 
@@ -76,7 +76,7 @@ function showStoredCustomer(): void {
 
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
-  runStep(() => setTreeNav(treeDeps(), customer()));
+  runStep(() => setTreeNav(treeDeps, customer()));
   settle(setAgencies(accountDeps()));
 }
 

@@ -17,24 +17,25 @@ export type Step = 1 | 2 | 3;
 
 // Where the pane stands, which the page draws: the state `cartPane` while it is up, the pane's
 // classes `stp2` and `stp3` for its step. Rules read this, never the classes.
-const stand: { up: boolean; step: Step } = { up: false, step: 1 };
+let paneUp = false;
+let paneStep: Step = 1;
 
 export function currentStep(): Step {
-  return stand.step;
+  return paneStep;
 }
 
 export function isPaneUp(): boolean {
-  return stand.up;
+  return paneUp;
 }
 
 export function raisePane(): void {
-  stand.up = true;
+  paneUp = true;
   setState('cartPane');
 }
 
 /** Takes the pane down at once: a closing, a new route, a logout. */
 export function lowerPane(): void {
-  stand.up = false;
+  paneUp = false;
   clearState('cartPane');
 }
 
@@ -48,7 +49,7 @@ export function focusPane(): void {
 export function setStep(step: Step): void {
   const pane = paneElement();
   if (!pane) return;
-  stand.step = step;
+  paneStep = step;
   pane.classList.toggle('stp2', step === 2);
   pane.classList.toggle('stp3', step === 3);
   const hadFocus = pane.contains(document.activeElement);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DOCUMENT_VIEWER } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { dialNumber, isSafeTarget, openOutsideLink, telHref } from './links';
+import { dialNumber, telHref } from './dial';
+import { isSafeTarget, openOutsideLink } from './links';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,5 +1,4 @@
-// Outside links: addresses that leave the app for the system or in-app browser, and the dial rule
-// of every call link (the profile's contact, the map's agencies).
+// Outside links: addresses that leave the app for the system or in-app browser.
 import { DOCUMENT_VIEWER } from '../config';
 import { onIos } from '../platform/ios';
 import type { Platform } from '../platform/types';
@@ -32,16 +31,4 @@ export function openOutsideLink(platform: Pick<Platform, 'browser' | 'device'>, 
   // Anything but http(s) (javascript:, file:, intent:) is not followed.
   if (!HTTP.test(address)) return;
   platform.browser.open(address, onIos(platform.device) ? 'in-app' : 'system');
-}
-
-/** The phone characters of a value (digits, "+", "*", "#"), its markup left out. */
-export function dialNumber(value: string): string {
-  return value.replace(/<[^>]+>/g, '').replace(/[^\d+*#]/g, '');
-}
-
-/** The call address of a value, or undefined when it holds no digit (a link that dials nothing). */
-export function telHref(value: string): string | undefined {
-  const number = dialNumber(value);
-  if (!/\d/.test(number)) return undefined;
-  return 'tel:' + encodeURIComponent(number).replace(/%2B/gi, '+');
 }

@@ -54,6 +54,7 @@ function alertDismissed(): void {
 
 // Every handler's failure ends in the alert, so the alert is handed once, by the root at start-up,
 // rather than to each handler.
+// Until then a message throws, which the failure reporter takes for "nothing can be shown".
 let alerts: Pick<Alert, 'show'> | undefined;
 
 /** Where the app's messages show from now on: the platform's alert. */
@@ -62,8 +63,7 @@ export function showAlertsWith(alert: Pick<Alert, 'show'>): void {
 }
 
 export function alertMessage(message: string): void {
-  if (!alerts) throw new Error('no alert to show on');
-  alerts.show(message, alertDismissed);
+  (alerts as Pick<Alert, 'show'>).show(message, alertDismissed);
 }
 
 // The cart: an order whose answer never came, found at start-up; the cart button's name.
