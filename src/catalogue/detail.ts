@@ -6,9 +6,9 @@ import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type P
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
-import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { ERROR_PRODUCT_ID, ERROR_SERVER, alertMessage } from '../shell/messages';
 import { AVAILABILITY_HEADING, AVAILABILITY_LABEL, PRODUCT_REF, PUBLIC_PRICE, RELATED, ZOOM } from './messages';
-import { ADD_TO_LIST, OWN_AGENCY, YOUR_PRICE } from '../shell/on-demand-messages';
+import { ADD_TO_LIST, OWN_AGENCY, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, YOUR_PRICE } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';

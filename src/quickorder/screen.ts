@@ -8,7 +8,8 @@ import type { ContinuousScan, Platform } from '../platform/types';
 import type { ProductRecord } from '../service/types';
 import { priceWithUnit } from '../shell/format';
 import { guarded } from '../shell/guard';
-import { QUICKORDER_TITLE, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { QUICKORDER_TITLE, alertMessage } from '../shell/messages';
+import { TERM_DISPO, TERM_NO_DISPO, TERM_WAIT } from '../shell/on-demand-messages';
 import {
   PRICE_EURO_HT,
   QUICKORDER_ADD_ROW,

@@ -16,15 +16,8 @@ export const AUCUN_PARAMETRE_REÇU = 'Aucun parmètre reçu';
 export const CHECKSUM_VIDE = 'Checksum vide';
 export const CHECKSUM_INCORRECT = 'checksum incorrect';
 export const UTILISATEUR_INCONNU = 'Utilisateur inconnu';
-export const ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS = 'Veuillez renseigner tous les champs';
-export const ERREUR_CODE_POSTAL_LENGTH = 'Votre code postal doit être composé de 5 chiffres maximum';
-export const ERREUR_ADRESSE_NAME_ALREADY_USE = "Ce nom d'adresse est déja utilisé";
 export const ERROR_PASSWORD_LOST = 'Rapprochez-vous de votre commercial';
 export const SUCCESS_PASSWORD_LOST = 'Votre mot de passe vient de vous être envoyé par email et/ou sms.';
-
-export const TERM_DISPO = 'Disponible';
-export const TERM_WAIT = 'Bientôt disponible';
-export const TERM_NO_DISPO = 'Sur Commande';
 
 // The device's own storage refuses to keep anything (disabled, private mode, full).
 export const STORAGE_UNAVAILABLE =
