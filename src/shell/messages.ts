@@ -46,8 +46,8 @@ function alertDismissed(): void {
 }
 
 // Every handler's failure ends in the alert, so the alert is handed once, by the root at start-up,
-// rather than to each handler.
-// Until then a message throws, which the failure reporter takes for "nothing can be shown".
+// rather than to each handler. Until then a message throws, which the failure reporter takes for
+// "nothing can be shown".
 let alerts: Pick<Alert, 'show'> | undefined;
 
 /** Where the app's messages show from now on: the platform's alert. */
