@@ -9,7 +9,7 @@ import { requestBehindIndicator } from '../shell/guard';
 import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
-import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
+import { askAgainWhenOnline } from '../shell/offline';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { agencyPrefix } from '../store/agencies';
 import type { UserRecord } from '../store/types';
@@ -197,7 +197,7 @@ function complete(
   });
   installLoadMore(page, {
     // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { signal, unseen: () => {} } : { signal }),
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, at !== undefined ? { signal, unseen: () => {} } : { signal }),
     suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
     inCart,
     signal,

@@ -39,7 +39,7 @@ export function unseenTemplate(history: Pick<History, 'back'>): TemplateResult {
 }
 
 /** The class of a page built from a copy or without one: it is asked again once the network is back. */
-export const FROM_COPY = 'from-copy';
+const FROM_COPY = 'from-copy';
 
 const waiting = new Set<() => void>();
 const listened = new WeakSet<Pick<Network, 'onChange'>>();
