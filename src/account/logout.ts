@@ -13,8 +13,7 @@ function leave(deps: AccountDeps): void {
   removeSession(deps.store);
   deps.mirrors.clear();
   clearState('logged');
-  clearState('cartPane');
-  navigate('#home');
+  navigate(deps.platform.history, '#home');
   deps.sessionChanged('logout');
   void dropCopies(customer);
 }
@@ -29,5 +28,5 @@ export function logout(deps: AccountDeps): void | Promise<void> {
     leave(deps);
     return;
   }
-  return answer.then((yes) => (yes ? leave(deps) : goBack(1)));
+  return answer.then((yes) => (yes ? leave(deps) : goBack(deps.platform.history, 1)));
 }

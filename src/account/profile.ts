@@ -4,7 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Links } from '../platform/types';
 import { guarded } from '../shell/guard';
-import { dialNumber, telHref } from '../shell/links';
+import { dialNumber, telHref } from '../shell/dial';
 import { ORDERS_TITLE } from '../shell/messages';
 import { customerAgency } from '../store/agencies';
 import type { NetPriceModel } from '../store/netprice';
@@ -119,13 +119,13 @@ export function profileTemplate(links: Links, user: UserRecord | undefined, agen
   </ul>`;
 }
 
-function onNetPriceChange(netPrice: NetPriceModel, event: Event): void {
+function onNetPriceChange(model: NetPriceModel, event: Event): void {
   event.stopPropagation();
-  netPrice.setHidden(!(event.target as HTMLInputElement).checked);
+  model.setHidden(!(event.target as HTMLInputElement).checked);
 }
 
 /** The row's label and checkbox, made once; the switch is then built on the checkbox. */
-function netPriceCheckbox(row: HTMLElement, netPrice: NetPriceModel): HTMLInputElement {
+function netPriceCheckbox(model: NetPriceModel, row: HTMLElement): HTMLInputElement {
   const existing = document.getElementById(NET_PRICE_SWITCH) as HTMLInputElement | null;
   if (existing) return existing;
   const label = document.createElement('span');
@@ -136,7 +136,7 @@ function netPriceCheckbox(row: HTMLElement, netPrice: NetPriceModel): HTMLInputE
   checkbox.type = 'checkbox';
   checkbox.id = NET_PRICE_SWITCH;
   checkbox.setAttribute('aria-labelledby', label.id);
-  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded((event: Event) => onNetPriceChange(netPrice, event)));
+  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded((event: Event) => onNetPriceChange(model, event)));
   row.replaceChildren(label, checkbox);
   return checkbox;
 }
@@ -155,10 +155,10 @@ export function setProfileNav(deps: AccountDeps): void {
   }
   const row = document.getElementById('net-price-row');
   if (row) {
-    const checkbox = netPriceCheckbox(row, deps.netPrice);
+    const checkbox = netPriceCheckbox(deps.netPrice, row);
     followNetPriceChoice(deps.netPrice);
     checkbox.checked = !deps.netPrice.hidden;
-    Switcher.create(checkbox).show();
+    Switcher.create(checkbox, deps.platform.device).show();
   }
-  replaceNetPrice();
+  replaceNetPrice(deps.platform.device);
 }

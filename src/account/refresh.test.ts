@@ -9,7 +9,7 @@ import { baseOf } from '../service/test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
-  navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
+  navigate: (_history: unknown, fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { refreshLogin } = await import('./refresh');
@@ -250,7 +250,7 @@ describe('logout', () => {
     fake = startLoggedIn(COMPLETE, { ...kept, tree: '[]', agencies: '[]', expiration_login: 'x' });
     fake.secrets.set('login', 'dupont');
     fake.secrets.set('password', 'beton2026');
-    document.body.classList.add('logged', 'cartPane', 'hideNetPrice');
+    document.body.classList.add('logged', 'hideNetPrice');
     logout(deps());
     expect(Object.fromEntries(fake.memory)).toEqual(kept);
     expect([baseOf(fake).mirrors.user(), baseOf(fake).mirrors.tree(), baseOf(fake).mirrors.agencies()]).toEqual([undefined, undefined, undefined]);

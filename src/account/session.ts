@@ -15,7 +15,7 @@ export type SessionChange = 'login' | 'refresh' | 'logout';
 
 /** Account knows nothing of the catalogue, the cart or the router: it tells the root through these. */
 export interface AccountDeps {
-  platform: Pick<Platform, 'device' | 'links' | 'network' | 'credentials'>;
+  platform: Pick<Platform, 'device' | 'links' | 'network' | 'history' | 'credentials'>;
   store: LocalStore;
   service: ServiceClient;
   /** Read again after each write of the session's records, emptied at logout. */
@@ -23,7 +23,7 @@ export interface AccountDeps {
   /** The stored customer's record and the agency table, as the store holds them now. */
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
-  /** The net-price choice the profile block's switch sets. */
+  /** The net-price choice, which the drawer's switch sets and the page follows. */
   netPrice: NetPriceModel;
   /** A login or a session refresh has renewed the user record, or a logout has dropped it. */
   sessionChanged(reason: SessionChange): void;

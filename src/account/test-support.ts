@@ -1,6 +1,7 @@
 // Shared set-up for the account tests: the frame regions the account renders into, a fake
 // platform, and service answers in the demo customers' shapes.
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { baseOf } from '../service/test-support';
 import type { AccountDeps } from './session';
@@ -49,6 +50,7 @@ export const refused = (code: number) => ({ json: { errors: { code }, data: null
 export function start(): FakePlatform {
   const fake = createFakePlatform();
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   document.body.className = '';
   document.body.innerHTML = FRAME;
   baseOf(fake).mirrors.load();

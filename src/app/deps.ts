@@ -6,10 +6,10 @@ import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/instal
 import type { CartDeps, OrderEvents } from '../cart/deps';
 import type { DetailDeps } from '../catalogue/detail';
 import type { HomeDeps } from '../catalogue/home';
-import type { LevelDeps } from '../catalogue/levels';
+import type { TreeDeps } from '../catalogue/tiles';
 import type { SearchDeps } from '../catalogue/search';
-import type { TreeDeps } from '../catalogue/tree';
-import type { ListDeps } from '../catalogue/listcontroller';
+import type { CategoryMenuDeps } from '../catalogue/tree';
+import type { CategoryListDeps } from '../catalogue/list';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
@@ -105,11 +105,11 @@ export const detailDeps = (): DetailDeps => {
   };
 };
 
-export const listDeps: () => ListDeps = currentRun;
+export const listDeps: () => CategoryListDeps = currentRun;
 
-export const treeDeps: () => TreeDeps = currentRun;
+export const treeDeps: () => CategoryMenuDeps = currentRun;
 
-export const levelDeps: () => LevelDeps = currentRun;
+export const levelDeps: () => TreeDeps = currentRun;
 
 export const searchDeps: () => SearchDeps = currentRun;
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 
 const calls = vi.hoisted(() => ({ list: [] as string[] }));
 // Each on-demand module can be held back, as a slow network would, until the test lets it load.
@@ -49,10 +50,11 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   calls.list = [];
   document.body.className = '';
   document.body.innerHTML = '<main id="pages"></main>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 

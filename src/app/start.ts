@@ -5,11 +5,14 @@ import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
+import { lowerPane } from '../cart/frame';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
+import { onIos } from '../platform/ios';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
+import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
@@ -33,8 +36,12 @@ function byId(id: string): HTMLElement | null {
 
 /** After a login or a refresh: category menu, then the current screen again (the badge follows the cart). */
 function onSessionChanged(reason: SessionChange): void {
-  // Logout sets the fragment to "#home" itself, and the router runs on that change.
-  if (reason === 'logout') return;
+  // Logout sets the fragment to "#home" itself, and the router runs on that change; the pane goes
+  // down even when the fragment was "#home" already.
+  if (reason === 'logout') {
+    lowerPane();
+    return;
+  }
   setTreeNav(treeDeps(), customer());
   route();
 }
@@ -166,11 +173,11 @@ function onMainPageReady(): void {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(() => run.store.checkStorage());
-  if (/iphone|ipod/i.test(run.platform.device.userAgent())) setState('ios');
+  if (onIos(run.platform.device)) setState('ios');
   const { lifecycle, history } = run.platform;
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
-  if (pages) createPageSlider(pages);
+  if (pages) createPageSlider(pages, history);
   route();
   history.onFragmentChange(route);
   followDrawer();
@@ -261,6 +268,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
+  showAlertsWith(currentRun().platform.alert);
   wiring.sessionChanged = onSessionChanged;
   runStep(() => currentRun().mirrors.load());
   const ready = guarded(onMainPageReady);

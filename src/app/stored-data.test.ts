@@ -9,7 +9,7 @@ import { sentOrder } from '../orders/test-fixture';
 import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { loadPad } from '../quickorder/store';
-import { STORAGE_UNREADABLE } from '../shell/messages';
+import { STORAGE_UNREADABLE, showAlertsWith } from '../shell/messages';
 import { netPricesHidden } from '../store/families';
 import { currentRun } from './run';
 
@@ -23,6 +23,7 @@ beforeEach(() => {
   // A clock inside the history's twelve months.
   fake.device.now = () => Date.UTC(2026, 5, 14);
   usePlatform(fake);
+  showAlertsWith(fake.alert);
 });
 
 type Case = [family: string, key: string, stored: string, read: () => unknown, kept: unknown];
@@ -76,6 +77,7 @@ describe('a damaged stored value', () => {
     const next = createFakePlatform();
     for (const [key, value] of fake.memory) next.memory.set(key, value);
     usePlatform(next);
+    showAlertsWith(next.alert);
     READ.cart();
     expect(next.alerts).toEqual([STORAGE_UNREADABLE]);
   });

@@ -8,6 +8,7 @@ import { openCartPane } from './install';
 import { KEYS } from '../store/local';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
 import { baseOf } from '../service/test-support';
+import { setStep } from './frame';
 import { $, cartDeps, serve, setUp, settleAll, told } from './test-fixture';
 
 let fake: FakePlatform;
@@ -322,7 +323,7 @@ describe('order', () => {
     cart([{ id: 'A', qt: 1 }]);
     await open();
     // "Commander" waits for the prices; the pane may still be at step 2 from an earlier opening.
-    $('#cart-pane').classList.add('stp2');
+    setStep(2);
     $('.ref-edit').click();
     ($('.ref-input') as HTMLTextAreaElement).value = 'A & B';
     $('.ref-edit').click();

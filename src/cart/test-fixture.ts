@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { baseOf } from '../service/test-support';
+import { showAlertsWith } from '../shell/messages';
 import { KEYS } from '../store/local';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartDeps } from './deps';
@@ -77,6 +78,7 @@ export function setUp(options: { user?: UserRecord | null; fragment?: string } =
   const fake = createFakePlatform(options.fragment ?? '');
   usePlatform(fake);
   Object.assign(cartDeps, depsOver(fake));
+  showAlertsWith(fake.alert);
   forgetRunRecords();
   const { store, mirrors } = baseOf(fake);
   if (options.user !== null) store.writeJson(KEYS.user, options.user ?? USER);

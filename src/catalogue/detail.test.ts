@@ -119,7 +119,7 @@ describe('product detail', () => {
     fake = loggedInPlatform();
     document.body.className = 'logged';
     document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main><button id="footer-cart"></button>');
-    createPageSlider(document.getElementById('pages')!);
+    createPageSlider(document.getElementById('pages')!, fake.history);
     fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '1010105', parent: 'T', description: 'Ciments gris' }])));
     baseOf(fake).mirrors.refreshTree();
     cart.quantities = [];

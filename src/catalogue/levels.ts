@@ -4,9 +4,8 @@ import { getParameterByName } from '../shell/params';
 import { hideLoading } from '../shell/indicator';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
 import { setTheme } from '../shell/states';
-import type { CatalogueTree } from '../store/types';
 import { headingTemplate, tilesTemplate, titleLink } from './screen-parts';
-import { level2View, level3View, level4View, type LevelView } from './tiles';
+import { level2View, level3View, level4View, type LevelView, type TreeDeps } from './tiles';
 
 function levelPage(view: LevelView, className: string, withPictures: boolean, bg: string | 0): HTMLElement {
   const page = createPage(
@@ -20,15 +19,10 @@ function levelPage(view: LevelView, className: string, withPictures: boolean, bg
   return page;
 }
 
-/** What the level screens are handed: the category tree they are built from. */
-export interface LevelDeps {
-  tree(): CatalogueTree | undefined;
-}
-
 type Read = (key: string) => string | 0;
 const reader = (fragment: string): Read => (key) => getParameterByName(key, fragment);
 
-export function showLevel2(deps: LevelDeps, fragment: string, direction: SlideDirection): void {
+export function showLevel2(deps: TreeDeps, fragment: string, direction: SlideDirection): void {
   const param = reader(fragment);
   const bg = param('bg');
   const page = levelPage(level2View(deps.tree(), param('category'), bg), 'level2-page', true, bg);
@@ -36,7 +30,7 @@ export function showLevel2(deps: LevelDeps, fragment: string, direction: SlideDi
   slidePage(page, direction);
 }
 
-export function showLevel3(deps: LevelDeps, fragment: string, direction: SlideDirection): void {
+export function showLevel3(deps: TreeDeps, fragment: string, direction: SlideDirection): void {
   const param = reader(fragment);
   const bg = param('bg');
   const page = levelPage(level3View(deps.tree(), param('category'), param('s-category'), bg), 'level3-page', true, bg);
@@ -44,7 +38,7 @@ export function showLevel3(deps: LevelDeps, fragment: string, direction: SlideDi
   slidePage(page, direction);
 }
 
-export function showLevel4(deps: LevelDeps, fragment: string, direction: SlideDirection): void {
+export function showLevel4(deps: TreeDeps, fragment: string, direction: SlideDirection): void {
   const param = reader(fragment);
   const bg = param('bg');
   const view = level4View(deps.tree(), param('category'), param('s-category'), param('ss-category'), bg);

@@ -12,7 +12,10 @@ import { textValue } from '../shell/values';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
 import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
 import { PAGE_SIZE, showingListPage, type TitleTarget } from './listpage';
-import { getSubMenuItem } from './tree';
+import { getSubMenuItem, type TreeDeps } from './tree';
+
+/** A category's list also names its category, read from the stored tree. */
+export type CategoryListDeps = ListDeps & TreeDeps;
 
 export const TITLE_UNKNOWN = 'Retour';
 
@@ -45,7 +48,7 @@ export function listTitleTarget(fragment: string): TitleTarget {
 }
 
 /** The list of the level-4 category that `fragment` names. */
-export function categorySource(deps: Pick<ListDeps, 'service' | 'tree'>, fragment: string, direction: SlideDirection): ListSource {
+export function categorySource(deps: Pick<CategoryListDeps, 'service' | 'tree'>, fragment: string, direction: SlideDirection): ListSource {
   const read = (key: string): Param => getParameterByName(key, fragment);
   const category = read('sss-category');
   const l4 = present(category) ? category : undefined;
@@ -70,7 +73,7 @@ export function categorySource(deps: Pick<ListDeps, 'service' | 'tree'>, fragmen
 }
 
 /** Router branch for "#page5" fragments. */
-export function openList(deps: ListDeps, fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
+export function openList(deps: CategoryListDeps, fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
   try {
     openListScreen(deps, categorySource(deps, fragment, direction), fragment, signal);
   } catch (error) {

@@ -76,6 +76,14 @@ describe('the search block', () => {
     expect(hasState('show-search')).toBe(true);
   });
 
+  it('built again while open (an early tap installed it first), the block stays open and reachable', () => {
+    tap('search-toggle');
+    installSearchBlock(searchDeps());
+    expect([hasState('show-search'), byId('search-block').inert, byId('search-toggle').getAttribute('aria-expanded')]).toEqual([true, false, 'true']);
+    tap('search-toggle');
+    expect([hasState('show-search'), byId('search-block').inert]).toEqual([false, true]);
+  });
+
   it('opens with the field focused and closes by the toggle or the mask, the field losing the focus', () => {
     tap('search-toggle');
     expect(hasState('show-search')).toBe(true);

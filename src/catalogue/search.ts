@@ -3,19 +3,28 @@
 // which the router loads on demand with the list machinery and the rich-text sanitiser: nothing
 // here may import it.
 import { html, render, type TemplateResult } from 'lit-html';
-import type { ScanResult, Scanner } from '../platform/types';
+import type { Platform, ScanResult } from '../platform/types';
 import type { ServiceClient } from '../service/client';
 import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { navigate, visitSignal } from '../shell/navigation';
-import { clearState, hasState, setState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
 import { SCAN, SCAN_BARCODE, SEARCH_SUBMIT, SEARCH_TEXT } from './messages';
 
 export const SCAN_FAILED = 'Scanning failed: ';
+
+/** The scanner it starts and the history where a search or a product found opens. */
+export type SearchPlatform = Pick<Platform, 'scanner' | 'history'>;
+
+/** What the search block is handed: that platform, and the client a scanned code is looked up with. */
+export interface SearchDeps {
+  platform: SearchPlatform;
+  service: ServiceClient;
+}
 
 const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
   <path d="M3 8V4.5A1.5 1.5 0 014.5 3H8M16 3h3.5A1.5 1.5 0 0121 4.5V8M21 16v3.5a1.5 1.5 0 01-1.5 1.5H16M8 21H4.5A1.5 1.5 0 013 19.5V16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
@@ -25,11 +34,23 @@ const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="2
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const field = (): HTMLInputElement | null => byId<HTMLInputElement>('search-field');
 
+// The blocks open now (the header holds one); the page's `show-search` state draws it.
+const openBlocks = new WeakSet<HTMLElement>();
+
+function isSearchOpen(): boolean {
+  const block = byId('search-block');
+  return block !== null && openBlocks.has(block);
+}
+
 /** Opens or closes the block; the field takes the focus with it (the keyboard comes up) and loses it after. */
 function setSearchOpen(open: boolean): void {
+  const block = byId('search-block');
+  if (block) {
+    if (open) openBlocks.add(block);
+    else openBlocks.delete(block);
+  }
   if (open) setState('show-search');
   else clearState('show-search');
-  const block = byId('search-block');
   // Closed, the block waits off screen: its controls must not be reachable by the keyboard.
   if (block) block.inert = !open;
   byId('search-toggle')?.setAttribute('aria-expanded', String(open));
@@ -40,14 +61,14 @@ function setSearchOpen(open: boolean): void {
 
 /** The header toggle's action: opens the block, or closes it. */
 export function toggleSearch(): void {
-  setSearchOpen(!hasState('show-search'));
+  setSearchOpen(!isSearchOpen());
 }
 
 function closeSearch(): void {
   setSearchOpen(false);
 }
 
-function onSubmit(event: Event): void {
+function onSubmit(history: SearchPlatform['history'], event: Event): void {
   event.preventDefault();
   const input = field();
   if (!input) return;
@@ -55,7 +76,7 @@ function onSubmit(event: Event): void {
   const text = input.value;
   if (text === '') return;
   closeSearch();
-  navigate(searchFragment(text));
+  navigate(history, searchFragment(text));
 }
 
 function onFieldKey(event: KeyboardEvent): void {
@@ -66,13 +87,7 @@ function onFieldKey(event: KeyboardEvent): void {
   }
 }
 
-/** What the search block is handed: the scanner, and the client a scanned code is looked up with. */
-export interface SearchDeps {
-  platform: { scanner: Scanner };
-  service: ServiceClient;
-}
-
-const blockTemplate = (deps: SearchDeps): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
+const blockTemplate = (deps: SearchDeps): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded((event: Event) => onSubmit(deps.platform.history, event))}>
   <div class="search-row">
     <input
       id="search-field"
@@ -99,10 +114,12 @@ export function installSearchBlock(deps: SearchDeps): void {
   const block = byId('search-block');
   if (!block) return;
   render(blockTemplate(deps), block);
-  block.inert = !hasState('show-search');
+  // Built again, the block stays as the customer left it.
+  const open = isSearchOpen();
+  block.inert = !open;
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
-  toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
+  toggle?.setAttribute('aria-expanded', String(open));
   bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
   bindOnce(byId('footer-scan'), () => scan(deps));
@@ -117,27 +134,27 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
   el.addEventListener('click', guarded(onTap));
 }
 
-function lookUpProduct(service: ServiceClient, item: string): void {
+function lookUpProduct({ platform, service }: SearchDeps, item: string): void {
   // Looked up for the screen showing: the back button under the indicator gives it up.
   const signal = visitSignal();
   requestBehindIndicator(
     () => import('./detail').then((m) => m.getProduct(service, item, { signal })),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
-      if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));
+      if (envelope && isSuccess(envelope)) navigate(platform.history, '#detail&id=' + String(envelope.data?.code || item));
     },
   );
 }
 
-function onScanned(service: ServiceClient, result: ScanResult): void {
+function onScanned(deps: SearchDeps, result: ScanResult): void {
   if ('error' in result) {
     alertMessage(SCAN_FAILED + result.error);
     hideLoading();
     return;
   }
   const action = scanAction(String(result.text ?? ''));
-  if (action.kind === 'search') navigate(action.fragment);
-  else if (action.kind === 'product') lookUpProduct(service, action.item);
+  if (action.kind === 'search') navigate(deps.platform.history, action.fragment);
+  else if (action.kind === 'product') lookUpProduct(deps, action.item);
 }
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -153,5 +170,5 @@ export function scan(deps: SearchDeps): void {
   closeSearch();
   pending
     .then(undefined, (error: unknown): ScanResult => ({ error: reason(error) }))
-    .then(guarded((result: ScanResult) => onScanned(deps.service, result)));
+    .then(guarded((result: ScanResult) => onScanned(deps, result)));
 }

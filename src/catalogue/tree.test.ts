@@ -6,11 +6,13 @@ import { html } from 'lit-html';
 import { ERROR_SERVER } from '../shell/messages';
 import type { CategoryNode } from '../store/types';
 import { showHome, type HomeDeps } from './home';
-import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify } from './tree';
+import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify, type CategoryMenuDeps } from './tree';
 
 type Flat = Array<Record<string, unknown>>;
 
-const homeDeps = (fake: FakePlatform): HomeDeps => ({ tree: baseOf(fake).mirrors.tree, store: baseOf(fake).store });
+const homeDeps = (fake: FakePlatform): HomeDeps => ({ platform: fake, tree: baseOf(fake).mirrors.tree, store: baseOf(fake).store });
+// What the root hands the category menu: the tree as stored, the store, the mirrors and the client.
+const menuDeps = (fake: FakePlatform): CategoryMenuDeps => ({ ...baseOf(fake), tree: baseOf(fake).mirrors.tree });
 
 const codes = (nodes: CategoryNode[]): unknown[] =>
   nodes.map((n) => (n.children.length ? { [String(n.code)]: codes(n.children) } : n.code));
@@ -109,12 +111,12 @@ describe('category menu', () => {
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"><p class="old">old</p></nav>');
     fake.memory.set('tree', JSON.stringify(treeify(structuredClone(TREE))));
     baseOf(fake).mirrors.refreshTree();
-    buildNav(baseOf(fake).mirrors.tree());
+    buildNav(baseOf(fake).mirrors);
     expect(document.querySelector('#category-menu .old')).toBeNull();
     expect(document.querySelectorAll('#category-menu a.menu-entry[href]')).toHaveLength(3);
     fake.memory.delete('tree');
     baseOf(fake).mirrors.refreshTree();
-    buildNav(baseOf(fake).mirrors.tree());
+    buildNav(baseOf(fake).mirrors);
     expect(document.querySelectorAll('#category-menu a.menu-entry')).toHaveLength(0);
   });
 });
@@ -132,7 +134,7 @@ describe('setTreeNav', () => {
     fake = loggedInPlatform();
     document.body.className = '';
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"></nav><main id="pages"></main>');
-    createPageSlider(document.getElementById('pages')!);
+    createPageSlider(document.getElementById('pages')!, fake.history);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -147,7 +149,7 @@ describe('setTreeNav', () => {
     expect(home?.querySelectorAll('.home-tiles a')).toHaveLength(0);
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: structuredClone(TREE) } }));
 
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
 
     expect(fake.requests.map((r) => r.operation)).toEqual(['tree']);
@@ -176,7 +178,7 @@ describe('setTreeNav', () => {
     expect(document.body.classList.contains('logged')).toBe(true);
 
     // Held now: a later call only rebuilds the menu.
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(1);
     expect(menuHrefs()).toHaveLength(3);
   });
@@ -185,7 +187,7 @@ describe('setTreeNav', () => {
     const other = createPage(html`<p>list</p>`, 'list-page');
     slidePage(other);
     fake.setHandler(() => ({ json: { errors: null, data: { a: structuredClone(TREE[0]), b: structuredClone(TREE[3]) } } }));
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(menuHrefs()).toEqual(['#page3&category=T1&s-category=L11&bg=0']);
     expect(document.querySelector('#pages > .page')).toBe(other);
@@ -198,7 +200,7 @@ describe('setTreeNav', () => {
   ])('after %s: ERROR_SERVER, nothing stored, the menu left as it was, fetched again next time', async (_name, answer) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(answer as never);
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     vi.runAllTimers();
@@ -206,7 +208,7 @@ describe('setTreeNav', () => {
     expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     expect(menuHrefs()).toEqual(['#x']);
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -220,7 +222,7 @@ describe('setTreeNav', () => {
   ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again', async (_name, json) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(() => ({ json }) as never);
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('tree')).toBe(false);
@@ -228,7 +230,7 @@ describe('setTreeNav', () => {
     expect(menuHrefs()).toEqual(['#x']);
     vi.runAllTimers();
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -237,7 +239,7 @@ describe('setTreeNav', () => {
     baseOf(fake).mirrors.refreshTree();
     expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     fake.setHandler(() => ({ json: { errors: null, data: structuredClone(TREE) } }));
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(baseOf(fake).mirrors.tree()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
     // A stored tree that is simply asked for again is not reported as lost data.
@@ -247,8 +249,8 @@ describe('setTreeNav', () => {
   it('one request at a time: a call meeting one on its way sends no other', async () => {
     let reply: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
-    setTreeNav(baseOf(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(1);
     reply({ json: { errors: null, data: structuredClone(TREE) } });
     await answered();

@@ -14,7 +14,10 @@ import type { LocalStore } from '../store/local';
 import type { Mirrors } from '../store/mirrors';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { refreshHomeTiles } from './home';
+import type { TreeDeps } from './tiles';
 import { sameCode } from './tree-codes';
+
+export type { TreeDeps };
 
 /**
  * Turns the flat list into a forest, in place. A node whose parent is not in the list is dropped:
@@ -97,21 +100,21 @@ function menuTemplate(entries: MenuEntry[]): TemplateResult {
   </ul>`;
 }
 
-/** What the category menu is handed: the store the tree is kept in, its mirror, and the client that fetches it. */
-export interface TreeDeps {
+/** What the category menu is handed: the tree, the store it is kept in, its mirror's refresh, and the client that fetches it. */
+export interface CategoryMenuDeps extends TreeDeps {
   store: LocalStore;
   service: ServiceClient;
-  mirrors: Pick<Mirrors, 'tree' | 'refreshTree'>;
+  mirrors: Pick<Mirrors, 'refreshTree'>;
 }
 
 /** Replaces the content of #category-menu. */
-export function buildNav(tree: CatalogueTree | undefined): void {
+export function buildNav(deps: TreeDeps): void {
   const menu = document.getElementById('category-menu');
   if (!menu) return;
   // Rendered apart and swapped in whole, so nothing of an earlier menu (or of the page) remains.
   const list = document.createElement('div');
   list.className = 'menu-entries';
-  render(menuTemplate(menuEntries(tree)), list);
+  render(menuTemplate(menuEntries(deps.tree())), list);
   menu.replaceChildren(list);
 }
 
@@ -129,7 +132,7 @@ function loggedLater(): void {
   setTimeout(() => setState('logged'), LOGGED_DELAY);
 }
 
-async function fetchTree(deps: TreeDeps): Promise<void> {
+async function fetchTree(deps: CategoryMenuDeps): Promise<void> {
   const envelope = await treeRequest(deps.service);
   // The operation has already told the customer about an error code or a failed request.
   if (!envelope || !isSuccess(envelope)) return;
@@ -143,12 +146,10 @@ async function fetchTree(deps: TreeDeps): Promise<void> {
   }
   writeTree(deps.store, tree);
   deps.mirrors.refreshTree();
-  // As stored: a tree the device refused to keep shows as none, and is asked for again.
-  const held = deps.mirrors.tree();
-  buildNav(held);
+  buildNav(deps);
   loggedLater();
   hideLoading();
-  refreshHomeTiles(held);
+  refreshHomeTiles(deps);
 }
 
 // The request on its way, and for whom: the tree is asked again wherever it is found missing (a
@@ -159,9 +160,8 @@ let asking: { customer: string | undefined } | undefined;
  * Makes sure the tree is stored (fetching it for `customer`, the one logged in, when none is held)
  * and builds the category menu.
  */
-export function setTreeNav(deps: TreeDeps, customer: string | undefined): void {
-  const tree = deps.mirrors.tree();
-  if (tree === undefined) {
+export function setTreeNav(deps: CategoryMenuDeps, customer: string | undefined): void {
+  if (deps.tree() === undefined) {
     if (asking && asking.customer === customer) return;
     const request = { customer };
     asking = request;
@@ -172,7 +172,7 @@ export function setTreeNav(deps: TreeDeps, customer: string | undefined): void {
       });
     return;
   }
-  buildNav(tree);
+  buildNav(deps);
   loggedLater();
   hideLoading();
 }

@@ -43,7 +43,7 @@ function open(fragment: string): void {
 beforeEach(() => {
   fake = loggedInPlatform();
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   openCart = vi.fn<() => void>();
   chooser = createListChooser({ store: baseOf(fake).store, customer });
 });

@@ -55,11 +55,12 @@ async function openPad(): Promise<void> {
   vi.resetModules();
   const { usePlatform } = await import('../platform/current');
   usePlatform(fake);
+  (await import('../shell/messages')).showAlertsWith(fake.alert);
   const { baseOf } = await import('../service/test-support');
   const { store, service, mirrors } = baseOf(fake);
   mirrors.load();
   const slider = await import('../shell/slider');
-  slider.createPageSlider(document.getElementById('pages')!);
+  slider.createPageSlider(document.getElementById('pages')!, fake.history);
   const { CartModel } = await import('../cart/model');
   const { createQuickOrder } = await import('./screen');
   const user = (): typeof USER => USER;

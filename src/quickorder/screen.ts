@@ -10,7 +10,8 @@ import type { ContinuousScan, Platform } from '../platform/types';
 import type { ProductRecord } from '../service/types';
 import { priceWithUnit } from '../shell/format';
 import { guarded } from '../shell/guard';
-import { QUICKORDER_TITLE, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { QUICKORDER_TITLE, alertMessage } from '../shell/messages';
+import { TERM_DISPO, TERM_NO_DISPO, TERM_WAIT } from '../shell/on-demand-messages';
 import {
   PRICE_EURO_HT,
   QUICKORDER_ADD_ROW,
@@ -60,7 +61,7 @@ export type ListProduct = ProductPick;
 
 /** What the pad is handed by the root. */
 export interface QuickOrderDeps {
-  platform: Pick<Platform, 'scanner' | 'device' | 'network'>;
+  platform: Pick<Platform, 'scanner' | 'device' | 'network' | 'history'>;
   store: LocalStore;
   service: ServiceClient;
   cart: Pick<CartModel, 'addUpToMax'>;
@@ -180,7 +181,7 @@ function ask(pad: Pad, code: string): Promise<Lookup<ProductRecord>> {
       if (result.kind === 'unreachable') pad.toCheck.add(code);
       else pad.toCheck.delete(code);
       // What was only a copy, or could not be checked, is asked again once the network is back.
-      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(() => checkAgain(pad));
+      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(pad.deps.platform.network, () => checkAgain(pad));
     }
     draw(pad);
     return result;
@@ -483,7 +484,7 @@ function pasteTemplate(pad: Pad): TemplateResult {
 
 function padTemplate(pad: Pad): TemplateResult {
   const agencyName = textValue(customerAgency(pad.deps.user(), pad.deps.agencies())?.name);
-  return html`${toolTitleBar(QUICKORDER_TITLE)}
+  return html`${toolTitleBar(pad.deps.platform.history, QUICKORDER_TITLE)}
     <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
     ${pad.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`

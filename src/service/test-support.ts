@@ -3,6 +3,7 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
+import { showAlertsWith } from '../shell/messages';
 import { createLocalStore, type LocalStore } from '../store/local';
 import { createMirrors, type Mirrors } from '../store/mirrors';
 import { createNetPriceModel, type NetPriceModel } from '../store/netprice';
@@ -42,6 +43,7 @@ export function loggedInPlatform(): FakePlatform {
   const fake = createFakePlatform();
   fake.memory.set('user', JSON.stringify(USER));
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   baseOf(fake).mirrors.load();
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="update-overlay" hidden></div>';
   return fake;
