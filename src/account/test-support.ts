@@ -1,6 +1,5 @@
 // Shared set-up for the account tests: the frame regions the account renders into, a fake
 // platform, and service answers in the demo customers' shapes.
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { baseOf } from '../service/test-support';
@@ -49,7 +48,6 @@ export const refused = (code: number) => ({ json: { errors: { code }, data: null
 
 export function start(): FakePlatform {
   const fake = createFakePlatform();
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   document.body.className = '';
   document.body.innerHTML = FRAME;

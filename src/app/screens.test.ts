@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform/current';
 import type { FakePlatform } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { route } from './router';
@@ -40,6 +41,7 @@ beforeEach(() => {
   // The router names each route it takes on the console; a promotion's tap takes one.
   vi.spyOn(console, 'info').mockImplementation(() => {});
   fake = loggedInPlatform();
+  usePlatform(fake);
   document.body.className = '';
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
   createPageSlider(document.getElementById('pages')!, fake.history);

@@ -2,7 +2,6 @@ import { vi } from 'vitest';
 // A small frame for the cart's DOM tests: footer, pane, pages, a logged-in customer and the fake
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { baseOf } from '../service/test-support';
 import { showAlertsWith } from '../shell/messages';
 import { KEYS } from '../store/local';
@@ -76,7 +75,6 @@ export type Prices = Record<string, number>;
 /** The fake platform, a stored customer and agency table, the frame, and the cart installed. */
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
-  usePlatform(fake);
   Object.assign(cartDeps, depsOver(fake));
   showAlertsWith(fake.alert);
   forgetRunRecords();

@@ -2,7 +2,6 @@
 // category tree, a catalogue answering `list` from plain arrays, and an end marker whose
 // visibility the test decides (happy-dom has no layout).
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
@@ -77,7 +76,6 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   const fake = createFakePlatform(fragment);
   fake.memory.set('user', JSON.stringify(USER));
   fake.memory.set('tree', JSON.stringify(TREE));
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   baseOf(fake).mirrors.load();
   document.body.className = '';

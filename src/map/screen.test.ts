@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import type { Position } from '../platform/types';
 import { AGENCIES_BY_NAME, AGENCIES_NEAREST_FIRST, AGENCIES_NONE, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
@@ -81,7 +80,6 @@ function chooseDepartement(code: string): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform('#maps');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   document.body.innerHTML = '<main id="pages"></main>';
   createPageSlider(document.getElementById('pages')!, fake.history);

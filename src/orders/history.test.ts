@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { logout } from '../account/logout';
 import { accountDeps } from '../account/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { KEYS } from '../store/local';
 import type { SentOrder } from '../store/types';
@@ -27,7 +26,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   fake = createFakePlatform('');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
 });
 

@@ -3,7 +3,6 @@
 // switch back shows the first way whole again.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS } from '../store/local';
@@ -48,7 +47,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   fake = createFakePlatform('#orders');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   baseOf(fake).store.writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   baseOf(fake).mirrors.load();

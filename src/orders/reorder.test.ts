@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showLoading } from '../shell/indicator';
 import { CHECKSUM_INCORRECT, ERROR_SERVER, showAlertsWith } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
@@ -33,7 +32,6 @@ const cart = (): CartLine[] | null => JSON.parse(fake.store.get(KEYS.cart) ?? 'n
 
 beforeEach(() => {
   fake = createFakePlatform('#orders&n=0');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   baseOf(fake).store.writeJson(KEYS.user, { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] });
   baseOf(fake).mirrors.load();

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from './messages';
 import { createPageSlider } from '../shell/slider';
@@ -23,7 +22,6 @@ let customerId: string;
 function start(customer = CUSTOMER): void {
   customerId = customer;
   fake = createFakePlatform('#orders');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   baseOf(fake).store.writeJson(KEYS.user, { id: customer, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   baseOf(fake).mirrors.load();

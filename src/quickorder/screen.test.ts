@@ -53,8 +53,6 @@ function type(input: HTMLInputElement | HTMLTextAreaElement, value: string): voi
 async function openPad(): Promise<void> {
   // Fresh modules each time: the pad keeps its rows and answers for the run of the app.
   vi.resetModules();
-  const { usePlatform } = await import('../platform/current');
-  usePlatform(fake);
   (await import('../shell/messages')).showAlertsWith(fake.alert);
   const { baseOf } = await import('../service/test-support');
   const { store, service, mirrors } = baseOf(fake);

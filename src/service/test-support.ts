@@ -1,7 +1,6 @@
 // Shared set-up for tests: a fake platform with a logged-in customer, and the base a run builds
 // over a platform (its local store, mirrors, net-price choice and service client), as the root does.
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { showAlertsWith } from '../shell/messages';
 import { createLocalStore, type LocalStore } from '../store/local';
@@ -42,7 +41,6 @@ export const USER = {
 export function loggedInPlatform(): FakePlatform {
   const fake = createFakePlatform();
   fake.memory.set('user', JSON.stringify(USER));
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   baseOf(fake).mirrors.load();
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="update-overlay" hidden></div>';
