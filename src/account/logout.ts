@@ -15,7 +15,7 @@ function leave(deps: AccountDeps): void {
   clearState('logged');
   navigate(deps.platform.history, '#home');
   deps.sessionChanged('logout');
-  void dropCopies(customer);
+  void dropCopies(deps.service, customer);
 }
 
 /**

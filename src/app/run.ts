@@ -5,6 +5,7 @@ import { CartModel } from '../cart/model';
 import { platform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import type { ServiceClient } from '../service/client';
+import type { CopyStore } from '../store/copies';
 import { createLocalStore, type LocalStore } from '../store/local';
 import { createMirrors, type Mirrors } from '../store/mirrors';
 import { NetPriceModel } from '../store/netprice';
@@ -25,6 +26,7 @@ export interface Run {
 function createRun(p: Platform): Run {
   const store = createLocalStore(p);
   const mirrors = createMirrors(store);
+  let copies: Promise<CopyStore> | undefined;
   const run = {
     platform: p,
     store,
@@ -34,6 +36,8 @@ function createRun(p: Platform): Run {
     user: mirrors.user,
     agencies: mirrors.agencies,
     tree: mirrors.tree,
+    // Its code (and `idb`) comes only with the first copy kept or looked for.
+    copies: () => (copies ??= import('../store/copies').then((m) => m.deviceCopyStore())),
   };
   // The run holds all the client sends with: the platform, the session's customer and the store.
   return { ...run, service: run };

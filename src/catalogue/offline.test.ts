@@ -7,14 +7,14 @@ import { OFFLINE_UNSEEN } from '../shell/on-demand-messages';
 import { offlineBandText } from '../shell/offline';
 import { currentPage, pageHistory } from '../shell/slider';
 import { copiesWritten } from '../service/kept';
-import { createCopyStore, useCopyStore, type CopyStore } from '../store/copies';
+import { createCopyStore, type CopyStore } from '../store/copies';
 
 import { openDetail } from './detail';
 import { openList } from './list';
 import { LIST_FRAGMENT, answerFrom, flush, products, setUpList, listDeps } from './list-fixtures';
 import { useInViewWatch } from './loadmore';
 import { openSearchResults } from './search-results';
-import { baseOf } from '../service/test-support';
+import { baseOf, useCopiesOf } from '../service/test-support';
 
 let fake: FakePlatform;
 let store: CopyStore;
@@ -51,8 +51,8 @@ const openDetailAt = (f: string): void => {
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   store = createCopyStore({ factory: new IDBFactory() });
-  useCopyStore(store);
   fake = setUpList();
+  useCopiesOf(fake, store);
   fake.device.now = () => ARRIVED;
   const catalogue = answerFrom({ items: products(12) });
   fake.setHandler((request) =>
@@ -62,7 +62,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  useCopyStore();
   useInViewWatch();
 });
 

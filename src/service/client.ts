@@ -4,6 +4,7 @@ import { scaledBound, serviceBase } from '../config';
 import type { Platform } from '../platform/types';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
+import type { CopyStore } from '../store/copies';
 import type { LocalStore } from '../store/local';
 import type { UserRecord } from '../store/types';
 import { digestText } from './digest';
@@ -19,6 +20,8 @@ export interface ServiceClient {
   platform: Pick<Platform, 'http' | 'digest' | 'network' | 'device'>;
   user(): UserRecord | undefined;
   store: Pick<LocalStore, 'storageUnavailable' | 'tellStorageUnavailable'>;
+  /** The device's copy store, opened (with its code) the first time it is asked for. */
+  copies(): Promise<CopyStore>;
 }
 
 export interface BuiltRequest {

@@ -3,12 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
-import { createCopyStore, useCopyStore } from '../store/copies';
+import { createCopyStore } from '../store/copies';
 import { cancelKeeping, checkKept, forgetKeeping, keepState, onKeepChange, PRICES_PER_REQUEST, startKeeping, type KeepState } from './keep-offline';
 import { productRequest, productsPriceRequest } from './operations';
 import { copiesWritten, dropCopies } from './kept';
 import type { ServiceClient } from './client';
-import { baseOf, loadingShown, loggedInPlatform, USER } from './test-support';
+import { baseOf, loadingShown, loggedInPlatform, USER, useCopiesOf } from './test-support';
 
 let fake: FakePlatform;
 let service: ServiceClient;
@@ -38,14 +38,13 @@ function catalogue(unknown: string[] = [], more: (request: FakeRequest, index: n
 beforeEach(() => {
   fake = loggedInPlatform();
   service = baseOf(fake).service;
-  useCopyStore(createCopyStore({ factory: new IDBFactory() }));
+  useCopiesOf(fake, createCopyStore({ factory: new IDBFactory() }));
   states = [];
   stopListening = onKeepChange(() => states.push(keepState(service, 'list:Lot 7')));
 });
 afterEach(() => {
   stopListening();
   forgetKeeping();
-  useCopyStore();
 });
 
 describe('taking a list along', () => {
@@ -128,7 +127,7 @@ describe('taking a list along', () => {
     await startKeeping(service, target(2));
     await landed();
     expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'done' });
-    await dropCopies(USER.id);
+    await dropCopies(service, USER.id);
     expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'idle' });
     expect(await checkKept(service, target(2))).toBe(false);
   });

@@ -67,7 +67,7 @@ export async function checkKept(service: ServiceClient, target: KeepTarget): Pro
   const codes = distinctCodes(target.codes);
   if (!customer || codes.length === 0) return false;
   if (runs.get(runKey(customer, target.key))?.state.kind === 'running') return false;
-  const all = (await keptProductCount(customer, codes)) >= codes.length;
+  const all = (await keptProductCount(service, customer, codes)) >= codes.length;
   const run = runs.get(runKey(customer, target.key));
   if (all && run?.state.kind !== 'running' && service.user()?.id === customer) {
     const done: Run = run ?? { customer, state: IDLE, cancelled: false };
@@ -112,10 +112,10 @@ function keepOnly<R>(service: ServiceClient, operation: Operation<R>, fields: R)
 }
 
 /** How many of these products have both their detail and their price kept for `customer`. */
-function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
+function keptProductCount(service: ServiceClient, customer: string, codes: readonly string[]): Promise<number> {
   if (!canKeepCopies()) return Promise.resolve(0);
-  return import('./kept-copies')
-    .then((m) => m.keptProductCount(customer, codes))
+  return Promise.all([import('./kept-copies'), service.copies()])
+    .then(([m, copies]) => m.keptProductCount(copies, customer, codes))
     .catch(() => 0);
 }
 

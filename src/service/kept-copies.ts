@@ -6,11 +6,6 @@ import { copiedAt, markCopied as marked } from './kept';
 import { COPY_PREFIX, type CopyPolicy } from './protocol';
 import type { Envelope, ListData, ProductSummary } from './types';
 
-/** The device's copy store, with its module (and `idb`), loaded the first time it is needed. */
-function copies(): Promise<CopyStore> {
-  return import('../store/copies').then((m) => m.copyStore());
-}
-
 // ---- Looking among the kept products --------------------------------------------------------
 
 /** A text reduced for comparison: no markup, no accents, lower case, single spaces. */
@@ -92,8 +87,7 @@ async function searchKept(store: CopyStore, customer: string, term: string, page
 
 // ---- Keeping and finding ----------------------------------------------------------------------
 
-async function findWhole<R>(policy: Extract<CopyPolicy<R>, { kind: 'whole' }>, fields: R, customer: string): Promise<Envelope | undefined> {
-  const store = await copies();
+async function findWhole<R>(store: CopyStore, policy: Extract<CopyPolicy<R>, { kind: 'whole' }>, fields: R, customer: string): Promise<Envelope | undefined> {
   const copy = await store.read(customer, policy.key(fields));
   if (copy) return marked({ errors: null, data: copy.value }, copy.at);
   const term = policy.term?.(fields);
@@ -102,8 +96,7 @@ async function findWhole<R>(policy: Extract<CopyPolicy<R>, { kind: 'whole' }>, f
   return searchKept(store, customer, term, page, rows);
 }
 
-async function findPerProduct<R>(policy: Extract<CopyPolicy<R>, { kind: 'perProduct' }>, fields: R, customer: string): Promise<Envelope | undefined> {
-  const store = await copies();
+async function findPerProduct<R>(store: CopyStore, policy: Extract<CopyPolicy<R>, { kind: 'perProduct' }>, fields: R, customer: string): Promise<Envelope | undefined> {
   const entries: object[] = [];
   for (const code of policy.codes(fields)) {
     const price = await store.read(customer, policy.prefix + code);
@@ -122,14 +115,13 @@ async function findPerProduct<R>(policy: Extract<CopyPolicy<R>, { kind: 'perProd
 }
 
 /** The kept answer for what was asked, or undefined when none was kept. */
-export function findCopy<R>(policy: CopyPolicy<R>, fields: R, customer: string): Promise<Envelope | undefined> {
-  return policy.kind === 'whole' ? findWhole(policy, fields, customer) : findPerProduct(policy, fields, customer);
+export function findCopy<R>(store: CopyStore, policy: CopyPolicy<R>, fields: R, customer: string): Promise<Envelope | undefined> {
+  return policy.kind === 'whole' ? findWhole(store, policy, fields, customer) : findPerProduct(store, policy, fields, customer);
 }
 
 /** Keeps a success's result (already copied) under what was asked, with the moment it arrived. */
-export async function keepCopy<R>(policy: CopyPolicy<R>, fields: R, customer: string, data: unknown, arrived: number): Promise<void> {
+export async function keepCopy<R>(store: CopyStore, policy: CopyPolicy<R>, fields: R, customer: string, data: unknown, arrived: number): Promise<void> {
   if (data === undefined || data === null) return;
-  const store = await copies();
   if (policy.kind === 'whole') {
     await store.keep(customer, policy.key(fields), data, policy.products(data), arrived);
     return;
@@ -141,13 +133,12 @@ export async function keepCopy<R>(policy: CopyPolicy<R>, fields: R, customer: st
   }
 }
 
-export async function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
-  const store = await copies();
+export async function keptProductCount(store: CopyStore, customer: string, codes: readonly string[]): Promise<number> {
   const details = await store.holds(customer, codes.map((code) => COPY_PREFIX.product + code));
   const prices = await store.holds(customer, codes.map((code) => COPY_PREFIX.price + code));
   return Math.min(details, prices);
 }
 
-export async function dropCustomer(customer: string): Promise<void> {
-  await (await copies()).drop(customer);
+export async function dropCustomer(store: CopyStore, customer: string): Promise<void> {
+  await store.drop(customer);
 }

@@ -1,16 +1,16 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
 import { ERROR_FILTER, ERROR_SERVER } from '../shell/messages';
-import { createCopyStore, useCopyStore } from '../store/copies';
+import { createCopyStore } from '../store/copies';
 import { copiesWritten, dropCopies } from './kept';
 import { foldText, matchesTerm } from './kept-copies';
 import { copiedAt, listRequest, productRequest, productsPriceRequest, searchRequest } from './operations';
 import { askedKey, COPY_PREFIX, LIST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY } from './protocol';
 import type { ServiceClient } from './client';
-import { baseOf, loadingShown, loggedInPlatform } from './test-support';
+import { baseOf, loadingShown, loggedInPlatform, useCopiesOf } from './test-support';
 
 let fake: FakePlatform;
 let service: ServiceClient;
@@ -31,9 +31,8 @@ beforeEach(() => {
   fake = loggedInPlatform();
   service = baseOf(fake).service;
   fake.device.now = () => ARRIVED;
-  useCopyStore(createCopyStore({ factory: new IDBFactory() }));
+  useCopiesOf(fake, createCopyStore({ factory: new IDBFactory() }));
 });
-afterEach(() => useCopyStore());
 
 describe('keys of what was asked', () => {
   it.each<[string, string, string]>([
@@ -187,7 +186,7 @@ describe('an answer seen once serves again when the service cannot be reached', 
     answering({ json: listAnswer });
     await listRequest(service, 'K7', 0, 10, []);
     await landed();
-    await dropCopies('0120004501');
+    await dropCopies(service, '0120004501');
     fake.setOnline(false);
     expect(await listRequest(service, 'K7', 0, 10, [], { unseen: () => {} })).toBeUndefined();
   });

@@ -21,7 +21,8 @@ export function markCopied<T extends object>(value: T, at: number): T {
   return value;
 }
 
-const work = () => import('./kept-copies');
+// The work and the client's copy store, both loaded the first time a copy is kept or looked for.
+const work = (service: Pick<ServiceClient, 'copies'>) => Promise.all([import('./kept-copies'), service.copies()]);
 // No IndexedDB (an old web view, a test's DOM): nothing is kept, and nothing need be loaded to say so.
 const nothingKept = (): boolean => typeof indexedDB === 'undefined';
 
@@ -45,7 +46,7 @@ export function keptFor<R>(service: ServiceClient, operation: Operation<R>, fiel
   const customer = service.user()?.id;
   if (!policy || !customer) return undefined;
   return {
-    find: () => (nothingKept() ? Promise.resolve(undefined) : work().then((m) => m.findCopy(policy, fields, customer))),
+    find: () => (nothingKept() ? Promise.resolve(undefined) : work(service).then(([m, copies]) => m.findCopy(copies, policy, fields, customer))),
     keep: (envelope) => {
       if (nothingKept()) return;
       // Taken now: the screen decorates the answer's records in place once it has them.
@@ -56,8 +57,8 @@ export function keptFor<R>(service: ServiceClient, operation: Operation<R>, fiel
         return;
       }
       const arrived = service.platform.device.now();
-      const keeping: Promise<void> = work()
-        .then((m) => m.keepCopy(policy, fields, customer, data, arrived))
+      const keeping: Promise<void> = work(service)
+        .then(([m, copies]) => m.keepCopy(copies, policy, fields, customer, data, arrived))
         .catch(() => undefined)
         .finally(() => pending.delete(keeping));
       pending.add(keeping);
@@ -74,8 +75,10 @@ export function onCopiesDropped(listener: (customer: string) => void): void {
 }
 
 /** Forgets every copy kept for `customer` (logout). */
-export function dropCopies(customer: string): Promise<void> {
+export function dropCopies(service: Pick<ServiceClient, 'copies'>, customer: string): Promise<void> {
   if (!customer) return Promise.resolve();
   for (const listener of dropped) listener(customer);
-  return work().then((m) => m.dropCustomer(customer)).catch(() => undefined);
+  return work(service)
+    .then(([m, copies]) => m.dropCustomer(copies, customer))
+    .catch(() => undefined);
 }

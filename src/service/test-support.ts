@@ -3,6 +3,7 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/types';
 import { showAlertsWith } from '../shell/messages';
+import { deviceCopyStore, type CopyStore } from '../store/copies';
 import { createLocalStore, type LocalStore } from '../store/local';
 import { createMirrors, type Mirrors } from '../store/mirrors';
 import { createNetPriceModel, type NetPriceModel } from '../store/netprice';
@@ -23,10 +24,16 @@ export function baseOf(platform: Platform): Base {
   if (!base) {
     const store = createLocalStore(platform);
     const mirrors = createMirrors(store);
-    base = { store, mirrors, netPrice: createNetPriceModel(store), service: { platform, user: mirrors.user, store } };
+    const copies = deviceCopyStore();
+    base = { store, mirrors, netPrice: createNetPriceModel(store), service: { platform, user: mirrors.user, store, copies: () => Promise.resolve(copies) } };
     bases.set(platform, base);
   }
   return base;
+}
+
+/** Hands the run over `platform` this copy store (an in-memory IndexedDB, say). */
+export function useCopiesOf(platform: Platform, copies: CopyStore): void {
+  baseOf(platform).service.copies = () => Promise.resolve(copies);
 }
 
 export const USER = {

@@ -285,15 +285,7 @@ export function createCopyStore(options: CopyStoreOptions = {}): CopyStore {
   return new IndexedCopies(factory, options.now ?? (() => Date.now()), options.limits ?? COPY_LIMITS);
 }
 
-let shared: CopyStore | undefined;
-
-/** The device's copy store (the browser's IndexedDB, in a browser and in the native shell alike). */
-export function copyStore(): CopyStore {
-  shared ??= createCopyStore({ factory: typeof indexedDB === 'undefined' ? undefined : indexedDB });
-  return shared;
-}
-
-/** Hands the copy store in (tests); none goes back to the device's. */
-export function useCopyStore(store?: CopyStore): void {
-  shared = store;
+/** The device's copy store: the browser's IndexedDB, in a browser and in the native shell alike. */
+export function deviceCopyStore(): CopyStore {
+  return createCopyStore({ factory: typeof indexedDB === 'undefined' ? undefined : indexedDB });
 }
