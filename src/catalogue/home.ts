@@ -8,6 +8,7 @@ import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
 import { treeMirror } from '../store/mirrors';
+import { prepareLevelScreens } from './levels';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles } from './tiles';
@@ -87,6 +88,8 @@ export function showHome(_fragment: string, direction: SlideDirection): void {
   fillTiles(page);
   slidePage(page, direction);
   if (carousel.hasCarousel) bindCarouselHomepage(page);
+  // A tile of this screen opens a level screen.
+  prepareLevelScreens();
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */
