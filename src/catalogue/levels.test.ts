@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedInPlatform } from '../service/test-support';
 import type { FakePlatform } from '../platform/fake';
 import { createPageSlider, currentPage } from '../shell/slider';
-import { refreshTreeMirror } from '../store/mirrors';
 import { showHome } from './home';
 import { showLevel2, showLevel4 } from './levels';
 import { treeify } from './tree';
+import type { CatalogueTree } from '../store/types';
 
 const FLAT = [
   { code: 'T0', description: 'Gros œuvre', image: '/c/t0.png', imageselected: '/c/t0-sel.png' },
@@ -16,6 +16,7 @@ const FLAT = [
 
 let fake: FakePlatform;
 let idle: Array<() => void>;
+let tree: CatalogueTree;
 
 function show(fragment: string, open: (fragment: string) => void): string {
   fake.history.setFragment(fragment);
@@ -29,9 +30,8 @@ beforeEach(() => {
   idle = [];
   vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
   document.body.innerHTML = '<main id="pages"></main>';
-  createPageSlider(document.getElementById('pages')!);
-  fake.memory.set('tree', JSON.stringify(treeify(structuredClone(FLAT))));
-  refreshTreeMirror();
+  createPageSlider(document.getElementById('pages')!, fake.history);
+  tree = treeify(structuredClone(FLAT));
 });
 
 afterEach(() => {
@@ -41,12 +41,12 @@ afterEach(() => {
 
 describe('the level screens prepared from the home screen', () => {
   it('are prepared once, while idle, showing and fetching nothing, and build the same screens as unprepared ones', () => {
-    const level2Before = show('#page2&category=T0&bg=0', (f) => showLevel2(f, undefined));
-    const level4Before = show('#page4&category=T0&s-category=12&ss-category=1201&bg=0', (f) => showLevel4(f, undefined));
+    const level2Before = show('#page2&category=T0&bg=0', (f) => showLevel2({ tree: () => tree }, f, undefined));
+    const level4Before = show('#page4&category=T0&s-category=12&ss-category=1201&bg=0', (f) => showLevel4({ tree: () => tree }, f, undefined));
     vi.runAllTimers();
 
-    show('#home', (f) => showHome(f, undefined));
-    show('#home', (f) => showHome(f, undefined));
+    show('#home', (f) => showHome({ tree: () => tree, platform: fake }, f, undefined));
+    show('#home', (f) => showHome({ tree: () => tree, platform: fake }, f, undefined));
     expect(idle).toHaveLength(1);
     vi.runAllTimers();
     const shown = Array.from(document.querySelectorAll('#pages > .page'));
@@ -55,7 +55,7 @@ describe('the level screens prepared from the home screen', () => {
     expect(Array.from(document.querySelectorAll('#pages > .page'))).toEqual(shown);
     expect(document.querySelectorAll('img')).toHaveLength(pictures);
 
-    expect(show('#page2&category=T0&bg=0', (f) => showLevel2(f, undefined))).toBe(level2Before);
-    expect(show('#page4&category=T0&s-category=12&ss-category=1201&bg=0', (f) => showLevel4(f, undefined))).toBe(level4Before);
+    expect(show('#page2&category=T0&bg=0', (f) => showLevel2({ tree: () => tree }, f, undefined))).toBe(level2Before);
+    expect(show('#page4&category=T0&s-category=12&ss-category=1201&bg=0', (f) => showLevel4({ tree: () => tree }, f, undefined))).toBe(level4Before);
   });
 });
