@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loggedInPlatform } from '../service/test-support';
+import { baseOf, loggedInPlatform } from '../service/test-support';
 import type { FakePlatform } from '../platform/fake';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { showHome } from './home';
@@ -45,8 +45,8 @@ describe('the level screens prepared from the home screen', () => {
     const level4Before = show('#page4&category=T0&s-category=12&ss-category=1201&bg=0', (f) => showLevel4({ tree: () => tree }, f, undefined));
     vi.runAllTimers();
 
-    show('#home', (f) => showHome({ tree: () => tree, platform: fake }, f, undefined));
-    show('#home', (f) => showHome({ tree: () => tree, platform: fake }, f, undefined));
+    show('#home', (f) => showHome({ tree: () => tree, platform: fake, store: baseOf(fake).store }, f, undefined));
+    show('#home', (f) => showHome({ tree: () => tree, platform: fake, store: baseOf(fake).store }, f, undefined));
     expect(idle).toHaveLength(1);
     vi.runAllTimers();
     const shown = Array.from(document.querySelectorAll('#pages > .page'));
