@@ -273,18 +273,34 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
+/**
+ * Sets `fragment` and resolves once the level-2 page is the one page left. The end is seen through
+ * the changes of `#pages`, not polled once a frame: a poll each frame has the page draw every frame
+ * of the slide, which a slide run by the compositor never asks for. Page-side code is kept as text
+ * (see list.ts).
+ */
+const SLIDE_TO = (fragment: string): string => `new Promise((resolve, reject) => {
+  const pages = document.getElementById('pages');
+  const done = () => {
+    const shown = pages.querySelectorAll(':scope > .page');
+    return shown.length === 1 && shown[0].classList.contains('level2-page');
+  };
+  const watch = new MutationObserver(() => {
+    if (!done()) return;
+    watch.disconnect();
+    resolve(true);
+  });
+  watch.observe(pages, { childList: true });
+  setTimeout(() => reject(new Error('the slide did not end')), 10000);
+  location.hash = ${JSON.stringify(fragment)};
+})`;
+
 /** Main-thread time from setting a level-2 fragment to the end of its slide. */
 async function forwardSlide(page: Page, cdp: CDPSession): Promise<number> {
   const { category, bg } = FIXTURES.categories.products25;
   await page.waitForTimeout(300);
   const before = await taskSeconds(cdp);
-  await page.evaluate((f) => {
-    location.hash = f;
-  }, `#page2&category=${category}&bg=${bg}`);
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('#pages > .page');
-    return pages.length === 1 && pages[0]!.classList.contains('level2-page');
-  }, undefined, { timeout: 10_000 });
+  await page.evaluate(SLIDE_TO(`#page2&category=${category}&bg=${bg}`));
   const after = await taskSeconds(cdp);
   return (after - before) * 1000;
 }

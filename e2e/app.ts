@@ -112,6 +112,34 @@ export class App {
     else await this.waitSettled();
   }
 
+  /**
+   * Sets the route fragment and, in the first frame in which the new page is sliding in, reads what
+   * the page animates: each running animation as the classes of its element (or its id) and the
+   * property, sorted; and the header's background colour at that moment.
+   */
+  async animationsAtSlideStart(fragment: string): Promise<{ animations: string[]; header: string }> {
+    return this.page.evaluate(
+      (f) =>
+        new Promise<{ animations: string[]; header: string }>((resolve) => {
+          const check = (): void => {
+            if (!document.querySelector('#pages > .page.transition.center')) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const animations = document.getAnimations().map((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target as HTMLElement | null;
+              const name = target ? target.id || Array.from(target.classList).filter((c) => !['left', 'center', 'right', 'transition'].includes(c)).join('.') : '?';
+              return `${name} ${(a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName ?? '?'}`;
+            });
+            resolve({ animations: animations.sort(), header: getComputedStyle(document.getElementById('header')!).backgroundColor });
+          };
+          location.hash = f;
+          requestAnimationFrame(check);
+        }),
+      fragment,
+    );
+  }
+
   /** Sets the route fragment as a link would, without waiting for its screen (whose request may hang). */
   async ask(fragment: string): Promise<void> {
     await this.page.evaluate((f) => {

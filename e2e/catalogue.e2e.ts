@@ -66,6 +66,21 @@ describe('walking the catalogue', () => {
     expect(await cat.headerBackground()).toBe(YELLOW);
   });
 
+  test('a slide into another theme moves the two pages and nothing else, the header already in its new colour', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    const blue = FIXTURES.categories.products0;
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.waitHomeTiles();
+    const forward = await cat.app.animationsAtSlideStart(`#page2&category=${blue.category}&bg=${blue.bg}`);
+    await keepScreen(app.page, 'slide-into-theme');
+    expect(forward).toEqual({ animations: ['page.home-page transform', 'page.level-page.level2-page transform'], header: BLUE });
+    await cat.app.waitSettled();
+    const back = await cat.app.animationsAtSlideStart('#home');
+    expect(back).toEqual({ animations: ['page.home-page transform', 'page.level-page.level2-page transform'], header: YELLOW });
+    await cat.app.waitSettled();
+    await keepScreen(app.page, 'home-after-slide-back');
+  });
+
   test('down to a product by taps alone, and back to its list', async ({ app }) => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.minimal);

@@ -105,7 +105,7 @@ const HOW_TO: Record<string, string> = {
 };
 
 function categoryImage(code: string, selected: boolean): string {
-  return `/demo-img/c/${code}${selected ? '-sel' : ''}.svg`;
+  return `/demo-img/c/${code}${selected ? '-sel' : ''}.png`;
 }
 
 function eanFor(rootIndex: number, code: string): string {
@@ -265,7 +265,7 @@ function makeProduct(
     path: [root.code, ctx.l2, l3.code, leaf.code],
     description,
     detailDescription,
-    image: rand() < 0.03 ? '' : `/demo-img/p/${code}.svg`,
+    image: rand() < 0.03 ? '' : `/demo-img/p/${code}.png`,
     publicPrice: rand() < 0.02 ? 0 : basePrice,
     basePrice,
     decimals,
@@ -295,7 +295,7 @@ function applySpecials(byCode: Map<string, Product>, products: Product[]): void 
   const list25 = products.filter((p) => p.path[3] === CIMENTS_GRIS);
   for (const p of list25.slice(0, 3)) {
     p.orderLimit = 9999;
-    p.image ||= `/demo-img/p/${p.code}.svg`;
+    p.image ||= `/demo-img/p/${p.code}.png`;
     if (p.publicPrice === 0) p.publicPrice = p.basePrice;
     setStock(p, (a) => ({ level: 0, qty: 20 + ((a * 7) % 60) }));
   }
@@ -307,7 +307,7 @@ function applySpecials(byCode: Map<string, Product>, products: Product[]): void 
   if (!escaped.description.startsWith('&lt;')) escaped.description = escapeOnce(escaped.description);
 
   const related = get(P.withRelated);
-  related.image = `/demo-img/p/${related.code}.svg`;
+  related.image = `/demo-img/p/${related.code}.png`;
 
   const zero = get(P.zeroPrice);
   zero.fixedCustomPrice = 0;

@@ -45,15 +45,15 @@ export const CUSTOMERS: Customer[] = [
       ],
       listeventagencies: [
         // enlarged picture, no link: the popup links back home
-        { urlimg: img('promo/1.svg'), urlimgpopin: img('popup/1.svg'), url: '' },
+        { urlimg: img('promo/1.png'), urlimgpopin: img('popup/1.png'), url: '' },
         // enlarged picture and an outside link on it
-        { urlimg: img('promo/2.svg'), urlimgpopin: img('popup/2.svg'), url: 'https://www.example.com/zorvane/offres-du-mois' },
+        { urlimg: img('promo/2.png'), urlimgpopin: img('popup/2.png'), url: 'https://www.example.com/zorvane/offres-du-mois' },
         // outside link, a PDF (opened through the document viewer)
-        { urlimg: img('promo/3.svg'), urlimgpopin: '', url: 'https://www.example.com/zorvane/catalogue-2026.pdf' },
+        { urlimg: img('promo/3.png'), urlimgpopin: '', url: 'https://www.example.com/zorvane/catalogue-2026.pdf' },
         // a screen of the app
-        { urlimg: img('promo/4.svg'), urlimgpopin: '', url: '#page2&category=20&bg=1' },
+        { urlimg: img('promo/4.png'), urlimgpopin: '', url: '#page2&category=20&bg=1' },
         // nothing to open
-        { urlimg: img('promo/5.svg'), urlimgpopin: '', url: '' },
+        { urlimg: img('promo/5.png'), urlimgpopin: '', url: '' },
       ],
     },
   },
@@ -81,7 +81,7 @@ export const CUSTOMERS: Customer[] = [
       commercialcontact: { lastname: 'Bernard', firstname: 'Luc', mobile: '', email: 'luc.bernard@zorvane.example' },
       listagencies: [21, 23],
       listdeliveryaddress: [{ adress: '5 place Darcy', postalcode: '21000', city: 'DIJON' }],
-      listeventagencies: [{ urlimg: img('promo/6.svg'), url: '#home' }],
+      listeventagencies: [{ urlimg: img('promo/6.png'), url: '#home' }],
     },
   },
 ];

@@ -1,5 +1,8 @@
-// Pictures of the fixture catalogue, drawn as SVG on request: nothing to download, same picture
-// for the same address every time.
+// Pictures of the fixture catalogue, drawn on request: nothing to download, same picture for the
+// same address every time. They go out as PNG, as a real catalogue sends its pictures: the browser
+// decodes a raster picture away from the page's thread, while each SVG picture is a small document
+// that the page's own thread parses and draws.
+import { Resvg } from '@resvg/resvg-js';
 import type { Catalogue } from './catalogue';
 import { plainText, escapeXml } from './text';
 
@@ -101,9 +104,9 @@ export function promotionSvg(index: number, popup: boolean): string | undefined 
       );
 }
 
-/** The picture at an address under /demo-img/, or nothing when the address names none. */
-export function pictureFor(cat: Catalogue, path: string): string | undefined {
-  const m = /^\/demo-img\/(p|c|promo|popup)\/([A-Za-z0-9-]+)\.svg$/.exec(path);
+/** The drawing (SVG markup) at an address under /demo-img/, or nothing when the address names none. */
+function drawingFor(cat: Catalogue, path: string): string | undefined {
+  const m = /^\/demo-img\/(p|c|promo|popup)\/([A-Za-z0-9-]+)\.png$/.exec(path);
   if (!m) return undefined;
   const [, kind, name] = m as unknown as [string, string, string];
   switch (kind) {
@@ -116,4 +119,20 @@ export function pictureFor(cat: Catalogue, path: string): string | undefined {
     default:
       return /^\d+$/.test(name) ? promotionSvg(Number(name), true) : undefined;
   }
+}
+
+/** Rendered pictures by address; a browsing session asks for the same few again and again. */
+const rendered = new Map<string, Buffer>();
+const KEPT_PICTURES = 500;
+
+/** The PNG picture at an address under /demo-img/, at its drawing's size, or nothing when the address names none. */
+export function pictureFor(cat: Catalogue, path: string): Buffer | undefined {
+  const kept = rendered.get(path);
+  if (kept) return kept;
+  const drawing = drawingFor(cat, path);
+  if (drawing === undefined) return undefined;
+  const png = new Resvg(drawing, { font: { loadSystemFonts: true } }).render().asPng();
+  if (rendered.size >= KEPT_PICTURES) rendered.delete(rendered.keys().next().value!);
+  rendered.set(path, png);
+  return png;
 }

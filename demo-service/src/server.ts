@@ -301,14 +301,14 @@ export function createDemoServer(options: DemoServerOptions): Server {
     } else if (pathname.startsWith('/__demo/')) {
       await control(req, res, pathname);
     } else if (pathname.startsWith('/demo-img/')) {
-      const svg = req.method === 'GET' || req.method === 'HEAD' ? pictureFor(cat, pathname) : undefined;
-      if (svg === undefined) {
+      const png = req.method === 'GET' || req.method === 'HEAD' ? pictureFor(cat, pathname) : undefined;
+      if (png === undefined) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');
         return;
       }
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'public, max-age=3600' });
-      res.end(req.method === 'HEAD' ? undefined : svg);
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'public, max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : png);
     } else {
       // A page gets the build's policy as a header too: only a header can forbid framing it.
       if (pathname.endsWith('/') || pathname.endsWith('.html')) {

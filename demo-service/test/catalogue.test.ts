@@ -47,8 +47,8 @@ describe('tree', () => {
     expect(roots.length).toBeGreaterThanOrEqual(4);
     expect(Math.max(...nodes.map((n) => depth(n.code)))).toBe(4);
     for (const n of nodes) {
-      expect(n.image).toMatch(/^\/demo-img\/c\/.+\.svg$/);
-      expect(n.imageselected).toMatch(/^\/demo-img\/c\/.+-sel\.svg$/);
+      expect(n.image).toMatch(/^\/demo-img\/c\/.+\.png$/);
+      expect(n.imageselected).toMatch(/^\/demo-img\/c\/.+-sel\.png$/);
       if (n.parent !== null) expect(nodes.some((p) => p.code === n.parent)).toBe(true);
     }
     // every top-level category goes down to level 4 on each of its branches
@@ -134,7 +134,7 @@ describe('products', () => {
       productSold: { code: string; image: string; description: string }[];
     };
     expect(p.code).toBe(FIXTURES.products.withRelated);
-    expect(p.image).toBe(`/demo-img/p/${p.code}.svg`);
+    expect(p.image).toBe(`/demo-img/p/${p.code}.png`);
     expect(p.detailsStockagency[0]!.name).toBe(AGENCIES.find((a) => a.code === 12)!.name);
     expect(p.detailsStockagency.length).toBeGreaterThan(1);
     for (const line of p.detailsStockagency) expect([0, 1, 2]).toContain(line.stockLevel);
@@ -213,17 +213,23 @@ describe('agencies', () => {
 });
 
 describe('pictures', () => {
+  // A PNG starts with its signature, then the header chunk holding the width and the height.
+  const PNG_SIGNATURE = '89504e470d0a1a0a';
   it.each([
-    [`/demo-img/p/${FIXTURES.products.withRelated}.svg`],
-    [`/demo-img/c/${FIXTURES.categories.products25.category}.svg`],
-    [`/demo-img/c/${FIXTURES.categories.products25.category}-sel.svg`],
-    ['/demo-img/promo/1.svg'],
-    ['/demo-img/popup/1.svg'],
-  ])('serves %s as SVG', async (path) => {
+    [`/demo-img/p/${FIXTURES.products.withRelated}.png`, 400, 400],
+    [`/demo-img/c/${FIXTURES.categories.products25.category}.png`, 300, 300],
+    [`/demo-img/c/${FIXTURES.categories.products25.category}-sel.png`, 300, 300],
+    ['/demo-img/promo/1.png', 800, 400],
+    ['/demo-img/popup/1.png', 600, 800],
+  ])('serves %s as a PNG of %i x %i', async (path, width, height) => {
     const res = await fetch(new URL(path, demo.baseUrl));
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([width, height]);
+    // The same address gives the same picture.
+    expect(Buffer.from(await (await fetch(new URL(path, demo.baseUrl))).arrayBuffer()).equals(body)).toBe(true);
   });
 
   it('serves every picture that an answer names', async () => {
@@ -236,7 +242,7 @@ describe('pictures', () => {
     for (const path of paths) expect((await fetch(new URL(path, demo.baseUrl))).status, path).toBe(200);
   });
 
-  it.each(['/demo-img/p/NOPE.svg', '/demo-img/promo/99.svg', '/demo-img/x/1.svg', '/demo-img/p/../../package.json'])('answers 404 for %s', async (path) => {
+  it.each(['/demo-img/p/NOPE.png', '/demo-img/promo/99.png', '/demo-img/x/1.png', '/demo-img/p/12.svg', '/demo-img/p/../../package.json'])('answers 404 for %s', async (path) => {
     expect((await fetch(new URL(path, demo.baseUrl))).status).toBe(404);
   });
 });

@@ -9,6 +9,7 @@ import { createPage, currentPage, slidePage, type SlideDirection } from '../shel
 import { clearTheme } from '../shell/states';
 import type { LocalStore } from '../store/local';
 import { storedUser } from '../store/mirrors';
+import { prepareLevelScreens } from './levels';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles, type TreeDeps } from './tiles';
@@ -95,6 +96,8 @@ export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDire
   fillTiles(deps, page);
   slidePage(page, direction);
   if (carousel.hasCarousel) bindCarouselHomepage(page);
+  // A tile of this screen opens a level screen.
+  prepareLevelScreens();
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */

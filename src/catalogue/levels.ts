@@ -1,5 +1,6 @@
 // The level-2, level-3 and level-4 screens, built from the stored tree on every arrival.
 import { html } from 'lit-html';
+import { guarded } from '../shell/guard';
 import { getParameterByName } from '../shell/params';
 import { hideLoading } from '../shell/indicator';
 import { createPage, slidePage, type SlideDirection } from '../shell/slider';
@@ -17,6 +18,27 @@ function levelPage(view: LevelView, className: string, withPictures: boolean, bg
   );
   page.dataset.theme = String(bg);
   return page;
+}
+
+type IdleFn = (cb: () => void) => number;
+let prepared = false;
+
+/**
+ * Has the level screens' templates parsed once, the next time the browser is idle: the first
+ * level screen then only fills them, in the task of the tap that opens it. Nothing is shown or
+ * fetched: the pages built are empty and never placed.
+ */
+export function prepareLevelScreens(): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback;
+  if (prepared || typeof idle !== 'function') return;
+  prepared = true;
+  const view: LevelView = { titleLabel: '', titleHref: '', heading: { label: '' }, tiles: [{ href: '', label: '' }] };
+  idle(
+    guarded(() => {
+      levelPage(view, '', true, 0);
+      levelPage(view, '', false, 0);
+    }),
+  );
 }
 
 type Read = (key: string) => string | 0;
