@@ -11,7 +11,7 @@ import { textValue } from '../shell/values';
 import { treeMirror } from '../store/mirrors';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
 import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
-import { PAGE_SIZE, showingListPage, type TitleTarget } from './listpage';
+import { PAGE_SIZE, prepareListScreen, showingListPage, type TitleTarget } from './listpage';
 import { getSubMenuItem } from './tree';
 
 export const TITLE_UNKNOWN = 'Retour';
@@ -74,4 +74,9 @@ export function openList(deps: ListDeps, fragment: string, direction: SlideDirec
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);
   }
+}
+
+/** Readies, ahead of the first list, what its answer would otherwise wait for (see `prepareListScreen`). */
+export function readyListScreen(): void {
+  prepareListScreen();
 }
