@@ -62,15 +62,6 @@ export const ROW_PAGE = 'row-page';
 const SKIPPED_HEIGHT = 'contain-intrinsic-block-size';
 const heightOf = (rows: number): string => `calc(${rows} * var(--row-h))`;
 
-/**
- * Gives a page's box the height it keeps while the browser skips it: that of the `rows` rows it
- * holds, exactly (rows have a fixed height). Set on the box alone, so that nothing inside it is
- * styled again.
- */
-export function setPageRows(box: HTMLElement, rows: number): void {
-  box.style.setProperty(SKIPPED_HEIGHT, heightOf(rows));
-}
-
 /** The rows of `products`, in boxes of ten (the last one holding the rest). */
 export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string, inCart: (code: string) => boolean): TemplateResult {
   // The descriptions of a page are sanitised together.
