@@ -4,6 +4,8 @@
 // `kept-copies.ts`, loaded the first time an answer is kept or looked for, never on the way of an
 // online screen, which gets the service's answer as soon as it comes.
 import { platform } from '../platform/current';
+import { whenIdle } from '../shell/later';
+import { COPY_WRITE_WAIT } from '../shell/timing';
 import { isObject } from '../store/guards';
 import { userMirror } from '../store/mirrors';
 import type { Kept } from './client';
@@ -58,7 +60,9 @@ export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => vo
         return;
       }
       const arrived = platform().device.now();
-      const keeping: Promise<void> = work()
+      // Written once the browser is idle: the screen the answer is for is drawn first.
+      const keeping: Promise<void> = new Promise<void>((resolve) => whenIdle(resolve, COPY_WRITE_WAIT))
+        .then(work)
         .then((m) => m.keepCopy(policy, fields, customer, data, arrived))
         .catch(() => undefined)
         .finally(() => pending.delete(keeping));
