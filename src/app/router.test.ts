@@ -8,25 +8,14 @@ const gates = vi.hoisted(() => ({ held: new Map<string, Promise<void>>() }));
 const loaded = (name: string): Promise<void> => gates.held.get(name) ?? Promise.resolve();
 
 vi.mock('../catalogue/home', () => ({ showHome: (_f: unknown, d: unknown) => calls.list.push(`home:${String(d)}`) }));
-vi.mock('../catalogue/levels', async () => {
-  const { createPage, slidePage } = await import('../shell/slider');
-  const { html } = await import('lit-html');
-  return {
-    showLevel2: (_f: unknown, d: unknown) => calls.list.push(`page2:${String(d)}`),
-    showLevel3: (_f: unknown, d: unknown) => calls.list.push(`page3:${String(d)}`),
-    showLevel4: (_f: unknown, d: unknown) => {
-      calls.list.push(`page4:${String(d)}`);
-      slidePage(createPage(html`<a class="list-tile" href="#page5&sss-category=4">Ciments gris</a><a class="level-tile" href="#page3&category=1">Ciments</a>`, 'level-page level4-page'));
-    },
-  };
-});
+vi.mock('../catalogue/levels', () => ({
+  showLevel2: (_f: unknown, d: unknown) => calls.list.push(`page2:${String(d)}`),
+  showLevel3: (_f: unknown, d: unknown) => calls.list.push(`page3:${String(d)}`),
+  showLevel4: (_f: unknown, d: unknown) => calls.list.push(`page4:${String(d)}`),
+}));
 vi.mock('../catalogue/list', async () => {
   await loaded('list');
-  return {
-    openList: () => calls.list.push('list'),
-    readyListScreen: () => calls.list.push('list readied'),
-    sendListAhead: (_deps: unknown, fragment: string) => calls.list.push(`list sent ahead: ${fragment}`),
-  };
+  return { openList: () => calls.list.push('list'), readyListScreen: () => calls.list.push('list readied') };
 });
 vi.mock('../catalogue/search-results', () => ({ openSearchResults: () => calls.list.push('search') }));
 vi.mock('../catalogue/detail', () => ({ openDetail: () => calls.list.push('detail') }));
@@ -147,18 +136,6 @@ describe('screens loaded on demand', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('sends a list request at the tap on a list tile, once the list code has come', async () => {
-    const LEVEL4 = '#page4&category=1&s-category=2&ss-category=3&bg=0';
-    const tap = (selector: string): void => currentPage()!.querySelector<HTMLElement>(selector)!.click();
-    fake.history.setFragment(LEVEL4);
-    route();
-    await vi.waitFor(() => expect(calls.list).toContain('list readied'));
-    tap('.level-tile');
-    tap('.list-tile');
-    await vi.waitFor(() => expect(calls.list).toContain('list sent ahead: #page5&sss-category=4'));
-    expect(calls.list.filter((c) => c.startsWith('list sent ahead'))).toHaveLength(1);
   });
 
   it('opens the screen once loaded when the fragment is still the same', async () => {

@@ -20,7 +20,7 @@ import { platform } from '../platform/current';
 import { whenIdle } from '../shell/later';
 import { accountDeps, detailDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
-import { createPage, currentPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 import { LIST_CODE_AHEAD_WAIT } from '../shell/timing';
 
 /** `signal` aborts once the customer leaves the screen: the requests the screen sends take it. */
@@ -101,19 +101,6 @@ const level = (n: 2 | 3 | 4): string => `level-page level${n}-page`;
 const loadList = code(() => import('../catalogue/list'));
 
 /**
- * A tap on a link to a product list sends the list's request at once, once its code has come,
- * rather than after the fragment has changed and the route has run: the list screen takes it.
- */
-function sendListAheadOnTap(event: Event): void {
-  const link = event.target instanceof Element ? event.target.closest('a') : null;
-  const list = loadList.module;
-  if (!link || !list || event.defaultPrevented) return;
-  const fragment = link.hash;
-  if (fragment === platform().history.getFragment() || screenFor(fragment).keyword !== '#page5') return;
-  list.sendListAhead(listDeps(), fragment);
-}
-
-/**
  * From a level-3 or level-4 screen the next tap most likely opens a product list: its code is
  * fetched and readied while the customer looks, so that the tap sends the list's request at once
  * instead of waiting for the code.
@@ -121,7 +108,6 @@ function sendListAheadOnTap(event: Event): void {
 function listCodeAhead(show: (fragment: string, direction: SlideDirection) => void): ScreenOpener {
   return (fragment, direction) => {
     show(fragment, direction);
-    currentPage()?.addEventListener('click', sendListAheadOnTap);
     // Only a head start: a fetch or a readying that fails leaves it to the list's own opening.
     whenIdle(() => void loadList().then((m) => m.readyListScreen()).catch(() => undefined), LIST_CODE_AHEAD_WAIT);
   };

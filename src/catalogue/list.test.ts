@@ -4,10 +4,9 @@ import { showLoading } from '../shell/indicator';
 import { ERROR_SERVER } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
-import { LIST_AHEAD_WAIT } from '../shell/timing';
 import { currentPage, pageHistory } from '../shell/slider';
 import { loadMirrors } from '../store/mirrors';
-import { openList, sendListAhead } from './list';
+import { openList } from './list';
 import {
   L4,
   LIST_FRAGMENT,
@@ -232,60 +231,6 @@ describe('the product list', () => {
       showLoading();
       await flush();
       expect(loadingShown()).toBe(true);
-    });
-  });
-
-  describe('the first request sent at the tap on the link, before the route', () => {
-    const LEVEL4 = '#page4&category=10&s-category=1001&ss-category=100101&bg=0';
-    const OTHER = LIST_FRAGMENT.replace(`sss-category=${L4}`, 'sss-category=10010102');
-
-    it('is taken by the screen of its fragment, which sends no other, and is cancelled when that screen is left', async () => {
-      fake = setUpList(LEVEL4);
-      fake.setHandler(answerFrom({ items: products(12) }));
-      sendListAhead(listDeps(fake), LIST_FRAGMENT);
-      expect(listRequests(fake)).toMatchObject([{ page: 0, rows: 10 }]);
-      fake.history.setFragment(LIST_FRAGMENT);
-      openList(listDeps(fake), LIST_FRAGMENT, undefined, beginVisit());
-      await flush();
-      expect(listRequests(fake)).toHaveLength(1);
-      expect(codes()).toHaveLength(10);
-      expect(loadingShown()).toBe(false);
-
-      fake.history.setFragment(LEVEL4);
-      fake.setHandler(() => 'hang');
-      sendListAhead(listDeps(fake), LIST_FRAGMENT);
-      fake.history.setFragment(LIST_FRAGMENT);
-      openList(listDeps(fake), LIST_FRAGMENT, undefined, beginVisit());
-      await flush();
-      expect(loadingShown()).toBe(true);
-      beginVisit();
-      await flush();
-      expect(fake.requests.at(-1)!.signal?.aborted).toBe(true);
-      expect(loadingShown()).toBe(false);
-      expect(fake.alerts).toEqual([]);
-    });
-
-    it.each([
-      ['leads nowhere', undefined],
-      ['leads to another list', OTHER],
-    ])('a tap that %s gives its request up without a word', async (_, opened) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      fake = setUpList(LEVEL4);
-      fake.setHandler((request) => (request.json.category === L4 ? 'hang' : answerFrom({ items: products(12) })(request)));
-      sendListAhead(listDeps(fake), LIST_FRAGMENT);
-      const sent = fake.requests.at(-1)!;
-      if (opened) {
-        fake.history.setFragment(opened);
-        openList(listDeps(fake), opened, undefined, beginVisit());
-      } else {
-        vi.advanceTimersByTime(LIST_AHEAD_WAIT);
-      }
-      expect(sent.signal?.aborted).toBe(true);
-      vi.useRealTimers();
-      await flush();
-      expect(fake.alerts).toEqual([]);
-      expect(listRequests(fake)).toHaveLength(opened ? 2 : 1);
-      if (opened) expect(codes()).toHaveLength(10);
     });
   });
 

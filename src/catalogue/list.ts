@@ -10,7 +10,7 @@ import { setTheme } from '../shell/states';
 import { textValue } from '../shell/values';
 import { treeMirror } from '../store/mirrors';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
-import { openListScreen, requestFor, sendAhead, type ListDeps, type ListSource } from './listcontroller';
+import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
 import { PAGE_SIZE, prepareListScreen, showingListPage, type TitleTarget } from './listpage';
 import { getSubMenuItem } from './tree';
 
@@ -72,15 +72,6 @@ export function openList(deps: ListDeps, fragment: string, direction: SlideDirec
     openListScreen(deps, categorySource(fragment, direction), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
-    reportFailure(error);
-  }
-}
-
-/** At the tap on a link to the list `fragment` names: its first request goes at once, for its screen to take. */
-export function sendListAhead(deps: ListDeps, fragment: string): void {
-  try {
-    sendAhead(deps, categorySource(fragment, getParameterByName('direction', fragment)), fragment);
-  } catch (error) {
     reportFailure(error);
   }
 }

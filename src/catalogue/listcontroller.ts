@@ -10,7 +10,6 @@ import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
-import { LIST_AHEAD_WAIT } from '../shell/timing';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { agencyPrefix } from '../store/agencies';
 import type { UserRecord } from '../store/types';
@@ -202,14 +201,13 @@ function complete(
   });
 }
 
-interface FirstRequest {
-  pending: Pending<ListData>;
-  /** Whether the phone had no network and no copy of the screen was kept. */
-  unseen(): boolean;
-}
-
-/** The first request of a list screen: every page up to the fragment's `page`, with the filters its return address carries. */
-function firstRequest(deps: ListDeps, source: ListSource, fragment: string, signal: AbortSignal | undefined): FirstRequest {
+/**
+ * Opens a list screen for `fragment`: its first request brings every page up to `page`, with the
+ * filters its return address carries. Leaving the screen (`signal`) cancels its requests, the first
+ * one, a filter change's and a load-more. `replacing` is the failed page of this fragment that
+ * "Réessayer" asks again for.
+ */
+export function openListScreen(deps: ListDeps, source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
   const p = wholeNumber(getParameterByName('page', fragment));
   // Sent while the screen it was started from still shows: without filters of its own, that
   // screen's filters narrow it.
@@ -218,54 +216,9 @@ function firstRequest(deps: ListDeps, source: ListSource, fragment: string, sign
   // Only with no network at all is a screen never seen told in the page; a service out of reach
   // while the phone is online, with no copy, is told as ever.
   const options: ReadOptions = deps.platform.network.online() ? { signal } : { signal, unseen: () => (unseen = true) };
-  return { pending: requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, options, filters), unseen: () => unseen };
-}
-
-/** A first request sent at the tap on a link to its screen, before the route: that screen takes it. */
-let ahead: (FirstRequest & { fragment: string; cancel: AbortController }) | undefined;
-
-/**
- * Sends the first request of the list screen `fragment` names at once, at the tap on a link to
- * it, rather than once the route has run: the screen opened for that fragment takes it. Not taken
- * within `LIST_AHEAD_WAIT` (the tap led nowhere), it is given up without a word.
- */
-export function sendAhead(deps: ListDeps, source: ListSource, fragment: string): void {
-  ahead?.cancel.abort();
-  const cancel = new AbortController();
-  const sent = { fragment, cancel, ...firstRequest(deps, source, fragment, cancel.signal) };
-  ahead = sent;
-  setTimeout(() => {
-    if (ahead !== sent) return;
-    ahead = undefined;
-    cancel.abort();
-  }, LIST_AHEAD_WAIT);
-}
-
-/** The request sent ahead for `fragment`, now cancelled with the screen's own `signal`; any other is given up. */
-function takeAhead(fragment: string, signal: AbortSignal | undefined): FirstRequest | undefined {
-  const taken = ahead;
-  ahead = undefined;
-  if (!taken) return undefined;
-  if (taken.fragment !== fragment) {
-    taken.cancel.abort();
-    return undefined;
-  }
-  if (signal?.aborted) taken.cancel.abort();
-  else signal?.addEventListener('abort', () => taken.cancel.abort(), { once: true });
-  return taken;
-}
-
-/**
- * Opens a list screen for `fragment`: its first request brings every page up to `page`, with the
- * filters its return address carries (or is the one sent ahead at the tap). Leaving the screen
- * (`signal`) cancels its requests, the first one, a filter change's and a load-more. `replacing`
- * is the failed page of this fragment that "Réessayer" asks again for.
- */
-export function openListScreen(deps: ListDeps, source: ListSource, fragment: string, signal?: AbortSignal, replacing?: HTMLElement): void {
-  let first = replacing ? undefined : takeAhead(fragment, signal);
   requestBehindIndicator(
-    () => (first ??= firstRequest(deps, source, fragment, signal)).pending,
-    (envelope) => (first!.unseen() ? showUnseen(deps, source, fragment, signal, replacing) : complete(deps, source, fragment, envelope, signal, replacing)),
+    () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, options, filters),
+    (envelope) => (unseen ? showUnseen(deps, source, fragment, signal, replacing) : complete(deps, source, fragment, envelope, signal, replacing)),
   );
   prepareListScreen();
 }

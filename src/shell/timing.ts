@@ -38,8 +38,6 @@ export const SLIDE_CLEANUP_GRACE = 100;
 export const CART_PANE_PRELOAD_DELAY = 3000;
 /** Longest wait, once an answer kept on the device has come, before its copy is written (it waits for the browser to be idle). */
 export const COPY_WRITE_WAIT = 500;
-/** Longest wait for a list's screen to take the request sent at the tap on its link; past it the request is given up. */
-export const LIST_AHEAD_WAIT = 1000;
 /** Longest wait, once a level-3 or level-4 screen shows, before the product list's code is fetched ahead of the tap. */
 export const LIST_CODE_AHEAD_WAIT = 1000;
 // The camera's own timings live with the platform's scanners, which sit below this module.
