@@ -5,7 +5,7 @@ import { setAgencies } from '../account/login';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { settle } from '../shell/guard';
-import { accountDeps } from './deps';
+import { accountDeps, treeDeps } from './deps';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 
 // Start-up asks for them itself once its first screen is painted; the first route must not. Armed
@@ -18,6 +18,6 @@ export function armReferenceChecks(): void {
 
 export function askMissingReference(): void {
   if (armedFor !== platform() || !userMirror()) return;
-  if (treeMirror() === undefined) setTreeNav(userMirror()?.id);
+  if (treeMirror() === undefined) setTreeNav(treeDeps, userMirror()?.id);
   if (agenciesMirror() === undefined) settle(setAgencies(accountDeps()));
 }

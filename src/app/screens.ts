@@ -18,7 +18,7 @@ import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
 import { whenIdle } from '../shell/later';
-import { accountDeps, detailDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
+import { accountDeps, detailDeps, homeDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps, treeDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 import { LIST_CODE_AHEAD_WAIT } from '../shell/timing';
@@ -117,14 +117,14 @@ export const SCREENS: readonly Screen[] = [
   screen(
     'home',
     (fragment, direction) => {
-      showHome(fragment, direction);
+      showHome(homeDeps(), fragment, direction);
       askMissingReference();
     },
     { pageClass: 'home-page' },
   ),
-  screen('page2', showLevel2, { pageClass: level(2) }),
-  screen('page3', listCodeAhead(showLevel3), { pageClass: level(3) }),
-  screen('page4', listCodeAhead(showLevel4), { pageClass: level(4) }),
+  screen('page2', (f, d) => showLevel2(treeDeps, f, d), { pageClass: level(2) }),
+  screen('page3', listCodeAhead((f, d) => showLevel3(treeDeps, f, d)), { pageClass: level(3) }),
+  screen('page4', listCodeAhead((f, d) => showLevel4(treeDeps, f, d)), { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
   screen('#page5', onDemand(loadList, (m, f, d, s) => m.openList(listDeps(), f, d, s))),
   screen('#search', onDemand(code(() => import('../catalogue/search-results')), (m, f, d, s) => m.openSearchResults(listDeps(), f, d, s)), {

@@ -5,19 +5,22 @@ import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
+import { lowerPane } from '../cart/frame';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
+import { onIos } from '../platform/ios';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
+import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, cartDeps, customer, orderEvents, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, treeDeps, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -36,9 +39,13 @@ function byId(id: string): HTMLElement | null {
 
 /** After a login or a refresh: category menu, then the current screen again (the badge follows the cart). */
 function onSessionChanged(reason: SessionChange): void {
-  // Logout sets the fragment to "#home" itself, and the router runs on that change.
-  if (reason === 'logout') return;
-  setTreeNav(customer());
+  // Logout sets the fragment to "#home" itself, and the router runs on that change; the pane goes
+  // down even when the fragment was "#home" already.
+  if (reason === 'logout') {
+    lowerPane();
+    return;
+  }
+  setTreeNav(treeDeps, customer());
   route();
 }
 
@@ -69,7 +76,7 @@ function showStoredCustomer(): void {
 
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
-  runStep(() => setTreeNav(customer()));
+  runStep(() => setTreeNav(treeDeps, customer()));
   settle(setAgencies(accountDeps()));
 }
 
@@ -137,8 +144,8 @@ function installToolsMenu(): void {
 }
 
 /** The search block and the early taps on its controls, handed the platform's scanner. */
-const installSearch = (): void => installSearchBlock(platform().scanner);
-const keepEarly = (): void => keepEarlyTaps(platform().scanner);
+const installSearch = (): void => installSearchBlock(platform());
+const keepEarly = (): void => keepEarlyTaps(platform());
 
 /** The login panel, handed what a login tells and uses. */
 const installLogin = (): void => installLoginPanel(accountDeps());
@@ -168,18 +175,18 @@ function onMainPageReady(): void {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
-  if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
+  if (onIos(platform().device)) setState('ios');
   const { lifecycle, history } = platform();
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
-  if (pages) createPageSlider(pages);
+  if (pages) createPageSlider(pages, history);
   route();
   history.onFragmentChange(route);
   followDrawer();
   if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
-  followNetPriceChoice();
+  followNetPriceChoice(netPriceModel());
   netPriceModel().load();
   installFrameControls();
   const rest = (): void => {
@@ -263,6 +270,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
+  showAlertsWith(platform().alert);
   wiring.sessionChanged = onSessionChanged;
   runStep(loadMirrors);
   const ready = guarded(onMainPageReady);

@@ -7,13 +7,18 @@ import { openOutsideLink } from '../shell/links';
 import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
-import { treeMirror } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
-import { homeTiles } from './tiles';
+import { homeTiles, type TreeDeps } from './tiles';
+import type { PopupPlatform } from '../ui/popup';
 import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../shell/messages';
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
+
+/** The tree its tiles come from, and the platform a promotion's tap goes through. */
+export interface HomeDeps extends TreeDeps {
+  platform: PopupPlatform;
+}
 
 const arrow = (d: string): TemplateResult =>
   html`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
@@ -21,17 +26,17 @@ const arrow = (d: string): TemplateResult =>
   </svg>`;
 
 /** What a tap on a promotion does; the item's own link is never followed by the browser. */
-export function tapPromotion(item: CarouselItem): void {
+export function tapPromotion(platform: PopupPlatform, item: CarouselItem): void {
   switch (item.tap) {
     case 'popup':
       // The popup's code comes with the first picture opened.
-      void import('../ui/popup').then((m) => m.openImagePopup({ src: item.popupImage, dark: true, link: item.href }), reportFailure);
+      void import('../ui/popup').then((m) => m.openImagePopup(platform, { src: item.popupImage, dark: true, link: item.href }), reportFailure);
       return;
     case 'outside':
-      openOutsideLink(item.link);
+      openOutsideLink(platform, item.link);
       return;
     case 'route':
-      navigate(item.link);
+      navigate(platform.history, item.link);
       return;
     case 'none':
       return;
@@ -40,10 +45,10 @@ export function tapPromotion(item: CarouselItem): void {
 
 // The first picture is decoded with the frame that shows the screen, not in a frame after it: at
 // start-up it replaces the page's early picture, already loaded, in the same place.
-function slideTemplate(item: CarouselItem, index: number, count: number): TemplateResult {
+function slideTemplate(platform: PopupPlatform, item: CarouselItem, index: number, count: number): TemplateResult {
   const onTap = guarded((event: Event) => {
     event.preventDefault();
-    tapPromotion(item);
+    tapPromotion(platform, item);
   });
   return html`<div class="promo-slide" role="group" aria-roledescription="diapositive" aria-label=${`${index + 1} / ${count}`}>
     <a class="promo-link" href=${item.href} @click=${onTap} aria-label=${`Promotion ${index + 1}`}>
@@ -52,14 +57,14 @@ function slideTemplate(item: CarouselItem, index: number, count: number): Templa
   </div>`;
 }
 
-function visualTemplate(carousel: Carousel): TemplateResult {
+function visualTemplate(platform: PopupPlatform, carousel: Carousel): TemplateResult {
   if (!carousel.hasCarousel) {
     return html`<img class="home-fallback" src=${FALLBACK_PICTURE} alt="" width="750" height="375" fetchpriority="high" />`;
   }
   const count = carousel.items.length;
   return html`<div class="promo-carousel drag-exempt" aria-roledescription="carrousel" aria-label=${PROMOTIONS}>
     <div class="promo-viewport">
-      <div class="promo-track">${carousel.items.map((item, i) => slideTemplate(item, i, count))}</div>
+      <div class="promo-track">${carousel.items.map((item, i) => slideTemplate(platform, item, i, count))}</div>
     </div>
     ${count > 1
       ? html`<button class="promo-arrow promo-prev" type="button" aria-label=${PROMOTION_PREVIOUS} disabled>
@@ -70,29 +75,29 @@ function visualTemplate(carousel: Carousel): TemplateResult {
   </div>`;
 }
 
-function fillTiles(page: HTMLElement): void {
+function fillTiles(deps: TreeDeps, page: HTMLElement): void {
   const list = page.querySelector<HTMLElement>('.home-tiles');
-  if (list) render(tilesTemplate(homeTiles(treeMirror())), list);
+  if (list) render(tilesTemplate(homeTiles(deps.tree())), list);
 }
 
-export function showHome(_fragment: string, direction: SlideDirection): void {
+export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDirection): void {
   clearTheme();
   const carousel = carouselHomepage();
   const page = createPage(
     html`<h1 class="screen-heading home-heading"><span class="heading-text">${HOME_TITLE}</span></h1>
-      <div class="home-visual">${visualTemplate(carousel)}</div>
+      <div class="home-visual">${visualTemplate(deps.platform, carousel)}</div>
       <ul class="category-tiles home-tiles"></ul>`,
     'home-page',
   );
-  fillTiles(page);
+  fillTiles(deps, page);
   slidePage(page, direction);
   if (carousel.hasCarousel) bindCarouselHomepage(page);
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */
-export function refreshHomeTiles(): void {
+export function refreshHomeTiles(deps: TreeDeps): void {
   const page = currentPage();
-  if (page?.classList.contains('home-page')) fillTiles(page);
+  if (page?.classList.contains('home-page')) fillTiles(deps, page);
 }
 
 /**
