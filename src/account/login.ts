@@ -11,7 +11,6 @@ import { setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
 import { writeAgencies } from '../store/families';
 import { isObject } from '../store/guards';
-import { refreshAgenciesMirror } from '../store/mirrors';
 import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
 import { setProfileNav } from './profile-nav';
@@ -87,7 +86,7 @@ export function installLoginPanel(deps: AccountDeps): void {
           autocomplete="current-password"
           enterkeyhint="go"
         />
-        <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(onLostTap)}>
+        <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(() => onLostTap(deps))}>
           ${LOGIN_LOST}
         </button>
         <button id="login-submit" class="login-submit" type="button" @click=${guarded(() => submitFromFields(deps))}>${LOGIN_SUBMIT}</button>
@@ -106,7 +105,7 @@ export async function login(deps: AccountDeps, identifier: string, password: str
   setSubmitEnabled(false);
   showUpdate();
   try {
-    const answer = await loginRequest(identifier, password);
+    const answer = await loginRequest(deps.service, identifier, password);
     // A refused or failed login has had its message; the panel keeps its texts.
     if (!answer || !isSuccess(answer) || answer.data === undefined) {
       finishLogin();
@@ -141,7 +140,7 @@ function clearFieldsAndOverlay(): void {
 }
 
 /** Password recovery, from the "Mot de passe oublié" link; taps while it runs are ignored. */
-function onLostTap(): void {
+function onLostTap(deps: Pick<AccountDeps, 'service'>): void {
   if (recoveryRunning) return;
   recoveryRunning = true;
   showLoading();
@@ -154,7 +153,7 @@ function onLostTap(): void {
     return;
   }
   // The service client tells a refusal or a failure; a success is no warning, and shows as a notice.
-  completeBehindIndicator(lostRequest(identifier).finally(endRecovery), (envelope) => {
+  completeBehindIndicator(lostRequest(deps.service, identifier).finally(endRecovery), (envelope) => {
     // Loaded then: the first screen's bundle does not carry the notice.
     if (envelope && isSuccess(envelope)) settle(import('../shell/notice').then((m) => m.showNotice(SUCCESS_PASSWORD_LOST)));
   });
@@ -170,11 +169,11 @@ function endRecovery(): void {
 let asking: { customer: string | undefined; done: Promise<void> } | undefined;
 
 /** Fetches, builds and stores the agency table when its mirror holds nothing. */
-export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promise<void> {
+export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies' | 'store' | 'service' | 'mirrors'>): Promise<void> {
   if (deps.agencies()) return Promise.resolve();
   const customer = deps.user()?.id;
   if (asking && asking.customer === customer) return asking.done;
-  const request = { customer, done: fetchAgencies() };
+  const request = { customer, done: fetchAgencies(deps) };
   asking = request;
   const settled = (): void => {
     if (asking === request) asking = undefined;
@@ -183,8 +182,8 @@ export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promi
   return request.done;
 }
 
-async function fetchAgencies(): Promise<void> {
-  const answer = await agenciesRequest();
+async function fetchAgencies(deps: Pick<AccountDeps, 'store' | 'service' | 'mirrors'>): Promise<void> {
+  const answer = await agenciesRequest(deps.service);
   // An error code or a failed request has had its message; nothing is stored.
   if (!answer || !isSuccess(answer)) return;
   const table = buildAgencyTable(answer.data);
@@ -194,6 +193,6 @@ async function fetchAgencies(): Promise<void> {
     hideLoading();
     return;
   }
-  writeAgencies(table);
-  refreshAgenciesMirror();
+  writeAgencies(deps.store, table);
+  deps.mirrors.refreshAgencies();
 }

@@ -18,7 +18,7 @@ import { currentDate, keepLogin, type AccountDeps } from './session';
  * memory. A start that found "0" shows the login panel and has no customer to renew.
  */
 function customerToRenew(deps: AccountDeps): boolean {
-  const stored = storedUserText();
+  const stored = storedUserText(deps.store);
   return stored !== null && stored !== '' && deps.user() !== undefined;
 }
 
@@ -38,7 +38,7 @@ export function refreshLogin(deps: AccountDeps): Promise<boolean> {
 
 async function refresh(deps: AccountDeps): Promise<boolean> {
   try {
-    const lastConnection = parseStoredDate(readLastConnection());
+    const lastConnection = parseStoredDate(readLastConnection(deps.store));
     const now = currentDate(deps.platform.device);
     const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
     const decision = refreshDecision(customerToRenew(deps), lastConnection, boundary);
@@ -60,12 +60,12 @@ async function refresh(deps: AccountDeps): Promise<boolean> {
     if (!deps.platform.network.online()) return false;
     console.info('reload');
     showUpdate();
-    const credentials = await readCredentials();
+    const credentials = await readCredentials(deps.platform.credentials);
     if (!credentials) {
       // Nothing to log in with: sending empty texts would only bring a message about a login the
       // customer never typed. The session stays as it is for this run; the next start finds "0"
       // and shows the login panel.
-      distrustUser();
+      distrustUser(deps.store);
       hideUpdate();
       console.warn('session refresh: no saved credentials, nothing sent');
       return false;
@@ -79,14 +79,14 @@ async function refresh(deps: AccountDeps): Promise<boolean> {
 }
 
 async function renew(deps: AccountDeps, login: string, password: string): Promise<boolean> {
-  const answer = await loginRequest(login, password);
+  const answer = await loginRequest(deps.service, login, password);
   // A failed request has had its message and changes nothing.
   if (!answer) {
     hideUpdate();
     return false;
   }
   // Any answer marks the stored record as no longer trusted until a success replaces it.
-  distrustUser();
+  distrustUser(deps.store);
   if (!isSuccess(answer) || answer.data === undefined) {
     hideUpdate();
     return false;

@@ -3,21 +3,22 @@
 // next start would leave home, the menu or the profile empty for as long as the app stays open.
 import { setAgencies } from '../account/login';
 import { setTreeNav } from '../catalogue/tree';
-import { platform } from '../platform/current';
 import { settle } from '../shell/guard';
 import { accountDeps, treeDeps } from './deps';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+import { currentRun } from './run';
 
 // Start-up asks for them itself once its first screen is painted; the first route must not. Armed
-// for the run (the platform) that armed it.
+// for the run that armed it.
 let armedFor: object | undefined;
 
 export function armReferenceChecks(): void {
-  armedFor = platform();
+  armedFor = currentRun();
 }
 
 export function askMissingReference(): void {
-  if (armedFor !== platform() || !userMirror()) return;
-  if (treeMirror() === undefined) setTreeNav(treeDeps, userMirror()?.id);
-  if (agenciesMirror() === undefined) settle(setAgencies(accountDeps()));
+  const run = currentRun();
+  const user = run.user();
+  if (armedFor !== run || !user) return;
+  if (run.tree() === undefined) setTreeNav(treeDeps(), user.id);
+  if (run.agencies() === undefined) settle(setAgencies(accountDeps()));
 }

@@ -1,4 +1,5 @@
 // The line lookup the model asks for when a line arrives without picture and description.
+import type { ServiceClient } from '../service/client';
 import { searchRequest, isSuccess } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { textValue } from '../shell/values';
@@ -6,8 +7,8 @@ import { setCartButtonEnabled } from './footer';
 import type { CartModel } from './model';
 
 /** Fills a line of `cart` stored without picture and description from the search result for its code. */
-export function lookUpLine(cart: CartModel, idproduct: string): void {
-  searchRequest(idproduct, 0, 10, [])
+export function lookUpLine(service: ServiceClient, cart: CartModel, idproduct: string): void {
+  searchRequest(service, idproduct, 0, 10, [])
     .then((envelope) => {
       const items = isSuccess(envelope) ? (envelope.data?.items ?? []) : [];
       // The search may rank another product first; the product's own summary is the right one.

@@ -7,6 +7,8 @@ import { openOutsideLink } from '../shell/links';
 import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
 import { clearTheme } from '../shell/states';
+import type { LocalStore } from '../store/local';
+import { storedUser } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles, type TreeDeps } from './tiles';
@@ -15,9 +17,10 @@ import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../s
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
 
-/** The tree its tiles come from, and the platform a promotion's tap goes through. */
+/** The tree its tiles come from, the platform a promotion's tap goes through, and the store whose user record's events fill the carousel. */
 export interface HomeDeps extends TreeDeps {
   platform: PopupPlatform;
+  store: LocalStore;
 }
 
 const arrow = (d: string): TemplateResult =>
@@ -82,7 +85,7 @@ function fillTiles(deps: TreeDeps, page: HTMLElement): void {
 
 export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const carousel = carouselHomepage();
+  const carousel = carouselHomepage(storedUser(deps.store));
   const page = createPage(
     html`<h1 class="screen-heading home-heading"><span class="heading-text">${HOME_TITLE}</span></h1>
       <div class="home-visual">${visualTemplate(deps.platform, carousel)}</div>
