@@ -132,8 +132,11 @@ describe('screens loaded on demand', () => {
       fake.history.setFragment(fragment);
       route();
       expect(calls.list).not.toContain('list readied');
-      vi.advanceTimersByTime(LIST_CODE_AHEAD_WAIT);
+      // Fetched once the screen's frame is drawn, readied once the browser is idle.
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(1);
       await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(LIST_CODE_AHEAD_WAIT);
       expect(calls.list.includes('list readied')).toBe(readied);
     } finally {
       vi.useRealTimers();

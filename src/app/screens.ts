@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { whenIdle } from '../shell/later';
+import { afterFrame, whenIdle } from '../shell/later';
 import { accountDeps, detailDeps, homeDeps, levelDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
@@ -108,14 +108,15 @@ const loadList = code(() => import('../catalogue/list'));
 
 /**
  * From a level-3 or level-4 screen the next tap most likely opens a product list: its code is
- * fetched and readied while the customer looks, so that the tap sends the list's request at once
- * instead of waiting for the code.
+ * fetched once the screen's frame is drawn, and readied while the customer looks, so that the tap
+ * sends the list's request at once instead of waiting for the code. Idle time alone may come too
+ * late on a busy phone.
  */
 function listCodeAhead(show: (fragment: string, direction: SlideDirection) => void): ScreenOpener {
   return (fragment, direction) => {
     show(fragment, direction);
     // Only a head start: a fetch or a readying that fails leaves it to the list's own opening.
-    whenIdle(() => void loadList().then((m) => m.readyListScreen()).catch(() => undefined), LIST_CODE_AHEAD_WAIT);
+    afterFrame(() => void loadList().then((m) => whenIdle(m.readyListScreen, LIST_CODE_AHEAD_WAIT), () => undefined));
   };
 }
 
