@@ -57,6 +57,9 @@ export function isKeptPicture({ request, url }: { request: { destination: string
   return request.method === 'GET' && request.destination === 'image' && !/\/\d+\/\d+\/\d+(@2x)?\.(png|jpe?g|webp)$/i.test(url.pathname);
 }
 
+/** The worker's own script (in public/) that sends the service's answers past it. */
+const NETWORK_ROUTES = 'sw-network-routes.js';
+
 /** The worker's file; the app learns it from the build, which alone makes one. */
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -97,7 +100,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   workbox: {
     // The shell and every screen's code, so that any screen opens offline.
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,woff2,webmanifest}'],
-    globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
+    globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', NETWORK_ROUTES],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: NEVER_CACHED,
     // Pictures only; any other request the precache does not hold goes to the network untouched.
@@ -121,6 +124,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     skipWaiting: false,
     // One file for the worker: no separate workbox runtime to fetch.
     inlineWorkboxRuntime: true,
+    importScripts: [NETWORK_ROUTES],
     sourcemap: false,
     manifestTransforms: [
       async (entries) => ({ manifest: entries.filter((e) => !leftOut.has(e.url)), warnings: [] }),

@@ -6,7 +6,8 @@
 // 50 load-mores (510 rows) against the 10-row list, and how many of those rows the browser still
 // renders (the others skip layout and paint). A floor page (bench/floors/list-floor.html) measured
 // beside it in each run sends the same request at the tap, gets the same answers and puts the
-// app's final row markup in at once, then appends each further page as plain markup.
+// app's final row markup in at once, then appends each further page as plain markup, asked as the
+// app's is once the list is scrolled to its end, so that its rows are in view and rendered too.
 // The service's answers are played from a 510-product catalogue built from the demo's own rows.
 import { pathToFileURL } from 'node:url';
 import { mkdtemp, rm } from 'node:fs/promises';

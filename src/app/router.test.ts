@@ -16,7 +16,7 @@ vi.mock('../catalogue/levels', () => ({
 }));
 vi.mock('../catalogue/list', async () => {
   await loaded('list');
-  return { openList: () => calls.list.push('list') };
+  return { openList: () => calls.list.push('list'), readyListScreen: () => calls.list.push('list readied') };
 });
 vi.mock('../catalogue/search-results', () => ({ openSearchResults: () => calls.list.push('search') }));
 vi.mock('../catalogue/detail', () => ({ openDetail: () => calls.list.push('detail') }));
@@ -37,6 +37,7 @@ vi.mock('../account/netprice-row', () => ({ replaceNetPrice: () => calls.list.pu
 const { route } = await import('./router');
 const { onDemand, screenFor } = await import('./screens');
 const { createPageSlider, currentPage, pageHistory } = await import('../shell/slider');
+const { LIST_CODE_AHEAD_WAIT } = await import('../shell/timing');
 
 /** Holds a module back; gives the function that lets it load. */
 function holdBack(name: string): () => void {
@@ -101,6 +102,45 @@ describe('screens loaded on demand', () => {
     finish({ open: (fragment) => opened.push(fragment) });
     await Promise.all([first, second]);
     expect(opened).toEqual(['#y']);
+  });
+
+  it.each([
+    ['#page5&category=1&s-category=2&ss-category=3&sss-category=4&bg=0', 'list'],
+    ['#search&term=x', 'search'],
+    ['#detail&id=2', 'detail'],
+    ['#maps', 'maps'],
+  ])('opens %s in the task of its route once its code has come', async (fragment, screen) => {
+    fake.history.setFragment(fragment);
+    route();
+    await vi.waitFor(() => expect(calls.list).toContain(screen));
+    fake.history.setFragment('#home');
+    route();
+    calls.list = [];
+    fake.history.setFragment(fragment);
+    route();
+    expect(calls.list).toContain(screen);
+  });
+
+  it.each([
+    ['#page3&category=1&s-category=2&bg=0', true],
+    ['#page4&category=1&s-category=2&ss-category=3&bg=0', true],
+    ['#page2&category=1&bg=0', false],
+    ['#home', false],
+  ])('%s readies the list code while the customer looks: %s', async (fragment, readied) => {
+    vi.useFakeTimers();
+    try {
+      fake.history.setFragment(fragment);
+      route();
+      expect(calls.list).not.toContain('list readied');
+      // Fetched once the screen's frame is drawn, readied once the browser is idle.
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(LIST_CODE_AHEAD_WAIT);
+      expect(calls.list.includes('list readied')).toBe(readied);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the screen once loaded when the fragment is still the same', async () => {

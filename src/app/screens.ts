@@ -17,9 +17,11 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
+import { afterFrame, whenIdle } from '../shell/later';
 import { accountDeps, detailDeps, homeDeps, levelDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
+import { LIST_CODE_AHEAD_WAIT } from '../shell/timing';
 
 /** `signal` aborts once the customer leaves the screen: the requests the screen sends take it. */
 export type ScreenOpener = (fragment: string, direction: SlideDirection, signal?: AbortSignal) => void | Promise<void>;
@@ -31,19 +33,37 @@ export interface Screen {
   readonly open: ScreenOpener;
 }
 
+/** Code fetched on demand and kept: once it has come, it is handed over in the same task. */
+export interface Code<M> {
+  (): Promise<M>;
+  /** The module, once it has come. */
+  readonly module: M | undefined;
+}
+
+export function code<M>(load: () => Promise<M>): Code<M> {
+  let module: M | undefined;
+  const get = (): Promise<M> => (module !== undefined ? Promise.resolve(module) : load().then((m) => (module = m)));
+  return Object.defineProperty(get, 'module', { get: () => module }) as Code<M>;
+}
+
 /**
  * An opener whose module is loaded only when the screen first opens (heavy code: sanitiser, map
  * library). When the customer has moved on while the module loaded, the screen is not opened:
- * it would show over, or ask the service for, the screen they chose instead.
+ * it would show over, or ask the service for, the screen they chose instead. Code already come
+ * opens the screen at once, in the task of the tap: even a settled `import()` waits a few tasks.
  */
 export function onDemand<M>(
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | Code<M>,
   open: (module: M, fragment: string, direction: SlideDirection, signal?: AbortSignal) => void | Promise<void>,
 ): ScreenOpener {
-  return async (fragment, direction, signal) => {
-    const module = await load();
-    if (signal?.aborted || platform().history.getFragment() !== fragment) return;
-    await open(module, fragment, direction, signal);
+  return (fragment, direction, signal) => {
+    const ready = 'module' in load ? load.module : undefined;
+    if (ready !== undefined) return open(ready, fragment, direction, signal);
+    return (async () => {
+      const module = await load();
+      if (signal?.aborted || platform().history.getFragment() !== fragment) return;
+      await open(module, fragment, direction, signal);
+    })();
   };
 }
 
@@ -84,6 +104,22 @@ const handed =
   (fragment, direction) =>
     show(deps(), fragment, direction);
 
+const loadList = code(() => import('../catalogue/list'));
+
+/**
+ * From a level-3 or level-4 screen the next tap most likely opens a product list: its code is
+ * fetched once the screen's frame is drawn, and readied while the customer looks, so that the tap
+ * sends the list's request at once instead of waiting for the code. Idle time alone may come too
+ * late on a busy phone.
+ */
+function listCodeAhead(show: (fragment: string, direction: SlideDirection) => void): ScreenOpener {
+  return (fragment, direction) => {
+    show(fragment, direction);
+    // Only a head start: a fetch or a readying that fails leaves it to the list's own opening.
+    afterFrame(() => void loadList().then((m) => whenIdle(m.readyListScreen, LIST_CODE_AHEAD_WAIT), () => undefined));
+  };
+}
+
 export const SCREENS: readonly Screen[] = [
   screen(
     'home',
@@ -94,19 +130,19 @@ export const SCREENS: readonly Screen[] = [
     { pageClass: 'home-page' },
   ),
   screen('page2', handed(showLevel2, levelDeps), { pageClass: level(2) }),
-  screen('page3', handed(showLevel3, levelDeps), { pageClass: level(3) }),
-  screen('page4', handed(showLevel4, levelDeps), { pageClass: level(4) }),
+  screen('page3', listCodeAhead(handed(showLevel3, levelDeps)), { pageClass: level(3) }),
+  screen('page4', listCodeAhead(handed(showLevel4, levelDeps)), { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
-  screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d, s) => m.openList(listDeps(), f, d, s))),
-  screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(listDeps(), f, d, s)), {
+  screen('#page5', onDemand(loadList, (m, f, d, s) => m.openList(listDeps(), f, d, s))),
+  screen('#search', onDemand(code(() => import('../catalogue/search-results')), (m, f, d, s) => m.openSearchResults(listDeps(), f, d, s)), {
     direction: false,
   }),
-  screen('detail', onDemand(() => import('../catalogue/detail'), (m, f, d, s) => m.openDetail(detailDeps(), f, d, s)), { direction: false }),
-  screen('#orders', onDemand(() => import('../orders/screen'), (m, f, d) => m.openOrders(ordersDeps(), f, d))),
-  screen('#quickorder', onDemand(loadQuickOrder, (pad, f, d) => pad.open(f, d))),
-  screen('#lists', onDemand(() => import('../lists/screen'), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
+  screen('detail', onDemand(code(() => import('../catalogue/detail')), (m, f, d, s) => m.openDetail(detailDeps(), f, d, s)), { direction: false }),
+  screen('#orders', onDemand(code(() => import('../orders/screen')), (m, f, d) => m.openOrders(ordersDeps(), f, d))),
+  screen('#quickorder', onDemand(code(loadQuickOrder), (pad, f, d) => pad.open(f, d))),
+  screen('#lists', onDemand(code(() => import('../lists/screen')), (m, f, d) => m.openLists(listsScreenDeps(), f, d))),
   screen('logout', () => logout(accountDeps())),
-  screen('maps', onDemand(() => import('../map/screen'), (m, f, d) => m.openMap(mapDeps(), f, d)), { pageClass: 'map-page', direction: false }),
+  screen('maps', onDemand(code(() => import('../map/screen')), (m, f, d) => m.openMap(mapDeps(), f, d)), { pageClass: 'map-page', direction: false }),
 ];
 
 const HOME = SCREENS[0]!;

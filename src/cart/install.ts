@@ -43,7 +43,7 @@ import {
 import { backArrow, minusIcon, plusIcon } from './icons';
 import type { CartModel, CartOptions } from './model';
 import { applyTyping, blurRule, stepDown, stepUp } from './quantity';
-import { afterFrame, whenIdle } from './later';
+import { afterFrame, whenIdle } from '../shell/later';
 import { lookUpLine } from './line-lookup';
 import { bindCartViews, refreshBadge, refreshMarks } from './views';
 import '../styles/cart.css';

@@ -19,7 +19,7 @@ import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, s
 import type { CartDeps } from './deps';
 import { closeCartPane, currentStep, isPaneUp, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
-import { whenIdle } from './later';
+import { whenIdle } from '../shell/later';
 import { CartChangeEvent, isCartQuantity } from './model';
 import { confirmationDate, isSending, quantityProblem, renderConfirmation, renderQueued, sendOrder } from './order';
 import { NC, lineCents, linePriceText, totalOfCents, wholeQuantity } from './prices';

@@ -8,7 +8,6 @@ import { createPageSlider } from '../shell/slider';
 import { CartModel } from '../cart/model';
 import { baseOf } from '../service/test-support';
 import type { ListDeps } from './listcontroller';
-import { rowsSettled } from './listpage';
 import type { TreeDeps } from './tree';
 import { useInViewWatch, type InViewWatch } from './loadmore';
 
@@ -88,10 +87,9 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Lets pending requests and their completion steps run, and the rows of a load-more, which go in over a few frames. */
+/** Lets pending requests and their completion steps run. */
 export async function flush(): Promise<void> {
   await tick();
-  await rowsSettled();
   await tick();
 }
 

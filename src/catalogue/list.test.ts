@@ -20,7 +20,7 @@ import {
   type Catalogue,
   listDeps,
 } from './list-fixtures';
-import { ROWS_PER_FRAME, hasMore, pagingOf } from './listpage';
+import { hasMore, pagingOf } from './listpage';
 import { useInViewWatch } from './loadmore';
 import { baseOf } from '../service/test-support';
 
@@ -113,10 +113,10 @@ describe('the product list', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('holds the rows in boxes of a page each, as tall as their rows; a load-more puts its own in a few per frame, the indicator up until the last', async () => {
+  it('holds the rows in boxes of a page each, as tall as their rows; a load-more puts its own in with its answer, the indicator up until then', async () => {
     open({ items: products(35) }, LIST_FRAGMENT + '&page=1');
     await flush();
-    // Each box is sized for the rows it holds, as it holds them.
+    // Each box is sized for the rows it holds.
     const boxes = (): Array<[number, number]> => Array.from(page().querySelectorAll<HTMLElement>('.product-rows > .row-page'), (box) => [pageRows(box), box.childElementCount]);
     expect(boxes()).toEqual([
       [10, 10],
@@ -125,26 +125,13 @@ describe('the product list', () => {
 
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     setEndInView(page());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // The page's box first, empty; the rows from the next frame on.
-    expect(boxes()[2]).toEqual([0, 0]);
     expect(loadingShown()).toBe(true);
-    // Under way until the last row is in: a sighting of the end asks nothing.
+    // Under way until its rows are in: a sighting of the end asks nothing.
     setEndInView(page(), false);
     setEndInView(page());
-    const seen = [boxes()[2]![1]];
-    for (let frame = 0; frame < 20 && seen.at(-1)! < 10; frame++) {
-      vi.advanceTimersToNextFrame();
-      const [sized, held] = boxes()[2]!;
-      expect(sized).toBe(held);
-      seen.push(held);
-    }
-    // A few more each frame, over several frames, in order.
-    expect(seen.at(-1)).toBe(10);
-    expect(seen.length).toBeGreaterThan(3);
-    seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeGreaterThan(0));
-    seen.slice(1).forEach((n, i) => expect(n - seen[i]!).toBeLessThanOrEqual(ROWS_PER_FRAME));
-    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // All in with the answer, no frame waited for: the next frame lays them out and paints them once.
+    expect(boxes()[2]).toEqual([10, 10]);
     expect(loadingShown()).toBe(false);
     expect(pagingOf(page())).toMatchObject({ page: 2, loading: false });
     expect(listRequests(fake).map((r) => r.page)).toEqual([0, 2]);

@@ -11,7 +11,7 @@ import { setTheme } from '../shell/states';
 import { textValue } from '../shell/values';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
 import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
-import { PAGE_SIZE, showingListPage, type TitleTarget } from './listpage';
+import { PAGE_SIZE, prepareListScreen, showingListPage, type TitleTarget } from './listpage';
 import { getSubMenuItem, type TreeDeps } from './tree';
 
 /** A category's list also names its category, read from the stored tree. */
@@ -80,4 +80,9 @@ export function openList(deps: CategoryListDeps, fragment: string, direction: Sl
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);
   }
+}
+
+/** Readies, ahead of the first list, what its answer would otherwise wait for (see `prepareListScreen`). */
+export function readyListScreen(): void {
+  prepareListScreen();
 }

@@ -12,7 +12,7 @@ import { offlineBand, unseenTemplate } from '../shell/offline';
 import { createPage, currentPage } from '../shell/slider';
 import { backChevron } from '../ui/icons';
 import type { DecoratedProduct } from './decoration';
-import { rowsTemplate, setPageRows } from './rows';
+import { rowsTemplate } from './rows';
 import '../styles/list.css';
 import { PRODUCT_COUNT } from './messages';
 
@@ -183,79 +183,33 @@ function renderRows(products: readonly DecoratedProduct[], suffix: string, inCar
   return { fragment, rows };
 }
 
-/**
- * Rows a load-more puts in per frame. Ten rows styled, laid out and painted in the frame that
- * shows them make one long frame; a few per frame keep every frame short.
- */
-export const ROWS_PER_FRAME = 3;
-
-const nextFrame = (step: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(step);
-  else setTimeout(step, 0);
-};
-
-let inserting = Promise.resolve();
-
-/** Settles once the rows of every append begun so far are in. */
-export function rowsSettled(): Promise<void> {
-  return inserting;
-}
-
-export interface RowBatches {
-  /** Runs before each batch goes in: the moment to read the layout left by the frame before. */
+export interface RowHooks {
+  /** Runs just before the rows go in: the moment to read the layout left by the last frame. */
   before?: () => void;
-  /** Gets each batch of rows once it is in. */
+  /** Gets the rows once they are in. */
   inserted?: (rows: HTMLElement[]) => void;
 }
 
 /**
- * Appends rows after the existing ones, which stay as they are. Their page's box goes in at once,
- * empty, and the rows from the next frame on, ROWS_PER_FRAME per frame: the frame that takes in a
- * new box lays the page out more than once (the box is skipped, then found in view), which is
- * cheap while the box is still empty. Gives all the new rows once the last is in.
+ * Appends rows after the existing ones, which stay as they are, all in the task of their answer:
+ * the frame that follows lays out and paints them together, once. Their page's box is sized for
+ * them, so the page keeps its height while the browser skips the box.
  */
 export function appendRows(
   page: Element,
   products: readonly DecoratedProduct[],
   suffix: string,
   inCart: (code: string) => boolean,
-  hooks: RowBatches = {},
-): Promise<HTMLElement[]> {
+  hooks: RowHooks = {},
+): HTMLElement[] {
   const area = rowsArea(page);
-  if (!area || products.length === 0) return Promise.resolve([]);
+  if (!area || products.length === 0) return [];
   const { fragment, rows } = renderRows(products, suffix, inCart);
-  const places = rows.map((row) => row.parentElement!);
-  for (const row of rows) row.remove();
-  for (const box of new Set(places)) setPageRows(box, 0);
+  hooks.before?.();
   area.querySelector('.no-results')?.remove();
   area.appendChild(fragment);
-  const done = new Promise<HTMLElement[]>((resolve, reject) => {
-    let next = 0;
-    const batch = (): void => {
-      try {
-        hooks.before?.();
-        const end = Math.min(rows.length, next + ROWS_PER_FRAME);
-        for (let i = next; i < end; i++) {
-          const box = places[i]!;
-          box.appendChild(rows[i]!);
-          setPageRows(box, box.childElementCount);
-        }
-        const batchRows = rows.slice(next, end);
-        next = end;
-        hooks.inserted?.(batchRows);
-        if (next < rows.length) nextFrame(batch);
-        else resolve(rows);
-      } catch (error) {
-        reject(error);
-      }
-    };
-    nextFrame(batch);
-  });
-  inserting = Promise.all([inserting, done]).then(
-    () => undefined,
-    () => undefined,
-  );
-  return done;
+  hooks.inserted?.(rows);
+  return rows;
 }
 
 /** Replaces every row (and the no-results text); no product leaves the area empty. */

@@ -79,15 +79,15 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
     hideLoading(showing);
     state.loading = false;
   };
-  // Done once the last row is in: until then a sighting of the end marker asks nothing, and the
+  // Done once the rows are in: until then a sighting of the end marker asks nothing, and the
   // indicator stays.
-  const complete = async (next: number, envelope: Envelope<ListData> | undefined): Promise<void> => {
+  const complete = (next: number, envelope: Envelope<ListData> | undefined): void => {
     try {
       // An answer with an error code is a failed page, whatever data it carries: the same page is
       // asked again at the next sighting.
       if (envelope && isSuccess(envelope) && envelope.data) {
         const products = decorateItems(envelope.data.items);
-        await appendRows(page, products, options.suffix(next), options.inCart, { before: clampDue, inserted: clampRows });
+        appendRows(page, products, options.suffix(next), options.inCart, { before: clampDue, inserted: clampRows });
       }
     } finally {
       finish();
@@ -101,7 +101,13 @@ export function installLoadMore(page: HTMLElement, options: LoadMoreOptions): vo
       showing = showLoading();
       const next = state.page + 1;
       options.fetchPage(next).then(
-        (envelope) => complete(next, envelope).then(undefined, reportFailure),
+        (envelope) => {
+          try {
+            complete(next, envelope);
+          } catch (error) {
+            reportFailure(error);
+          }
+        },
         (error: unknown) => {
           finish();
           reportFailure(error);

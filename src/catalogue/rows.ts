@@ -20,29 +20,27 @@ const priceValue = (price: string | 0, unit: string): string => (price === 0 ? '
 // Markup is written without white space between tags: every row would otherwise carry a few
 // dozen text nodes that show nothing. The cart icon is drawn by the stylesheet for the same reason.
 
-function stockLine(product: DecoratedProduct): TemplateResult {
-  const level = stockLevelOf(product.stockLevel);
-  const marker = level === undefined ? 'none' : String(level);
-  return html`<div class="row-stock stock-${marker}"
-    ><span class="stock-marker" aria-hidden="true"></span
-    >${product.labelStock ? html`<span class="stock-label">${product.labelStock}</span>` : nothing
-    } ${product.customer99 !== undefined ? html`<span class="stock-qty">(${product.customer99})</span>` : nothing
-  }</div>`;
-}
-
-/** One product row; `suffix` is the row's link suffix (return address), `description` its rich text. */
+/**
+ * One product row; `suffix` is the row's link suffix (return address), `description` its rich text.
+ * One template with its picture and stock line in it: a page of rows renders ten of them, and each
+ * nested template would be one more to clone and fill per row.
+ */
 function rowTemplate(product: DecoratedProduct, suffix: string, description: DirectiveResult | DocumentFragment, inCart: boolean): TemplateResult {
   const code = String(product.code ?? '');
   const image = safeImageSrc(product.image);
+  const level = stockLevelOf(product.stockLevel);
   return html`<article class="product-row" data-code=${code}
     ><a class="row-link" href=${'#detail&id=' + code + suffix}
       ><div class="row-picture"
-        >${image
-          ? html`<img class="row-img" src=${image} alt="" width=${ROW_IMAGE_SIZE} height=${ROW_IMAGE_SIZE} loading="lazy" decoding="async" />`
-          : html`<img class="row-img row-img-none" alt="" width=${ROW_IMAGE_SIZE} height=${ROW_IMAGE_SIZE} />`
-      }</div
+        ><img class=${image ? 'row-img' : 'row-img row-img-none'} src=${image || nothing} alt="" width=${ROW_IMAGE_SIZE} height=${ROW_IMAGE_SIZE} loading=${image ? 'lazy' : nothing} decoding=${image ? 'async' : nothing}
+      /></div
       ><div class="row-main"
-        >${stockLine(product)}<div class="row-desc">${description}</div
+        ><div class=${'row-stock stock-' + (level === undefined ? 'none' : String(level))}
+          ><span class="stock-marker" aria-hidden="true"></span
+          >${product.labelStock ? html`<span class="stock-label">${product.labelStock}</span>` : nothing
+          } ${product.customer99 !== undefined ? html`<span class="stock-qty">(${product.customer99})</span>` : nothing
+        }</div
+        ><div class="row-desc">${description}</div
       ></div
     ></a
     ><div class="row-bar"
@@ -61,15 +59,6 @@ export const ROW_PAGE = 'row-page';
 
 const SKIPPED_HEIGHT = 'contain-intrinsic-block-size';
 const heightOf = (rows: number): string => `calc(${rows} * var(--row-h))`;
-
-/**
- * Gives a page's box the height it keeps while the browser skips it: that of the `rows` rows it
- * holds, exactly (rows have a fixed height). Set on the box alone, so that nothing inside it is
- * styled again.
- */
-export function setPageRows(box: HTMLElement, rows: number): void {
-  box.style.setProperty(SKIPPED_HEIGHT, heightOf(rows));
-}
 
 /** The rows of `products`, in boxes of ten (the last one holding the rest). */
 export function rowsTemplate(products: readonly DecoratedProduct[], suffix: string, inCart: (code: string) => boolean): TemplateResult {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { NEVER_CACHED, PICTURE_CACHE, filesOnlyReachableFrom, isKeptPicture, pwaOptions } from '../../pwa.config';
 
 const chunk = (fileName: string, more: { isEntry?: boolean; facadeModuleId?: string; imports?: string[]; dynamicImports?: string[] } = {}) => ({
@@ -53,6 +55,23 @@ describe('the precache list', () => {
     ['a script', 'https://app.example.com/assets/index.js', 'script', false],
   ])('%s is kept: %s', (_name, address, destination, kept) => {
     expect(isKeptPicture({ request: { destination, method: destination ? 'GET' : 'POST' }, url: new URL(address) })).toBe(kept);
+  });
+
+  it('has the worker send the service answers to the network without waking it, where the browser can', async () => {
+    const [script] = pwaOptions.workbox?.importScripts ?? [];
+    expect(script).toBeDefined();
+    expect(pwaOptions.workbox?.globIgnores).toContain(script);
+    const text = readFileSync(path.resolve('public', script!), 'utf8');
+    const listeners = new Map<string, (event: unknown) => void>();
+    new Function('self', text)({ addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener) });
+    const install = listeners.get('install')!;
+    const addRoutes = vi.fn(() => Promise.resolve());
+    const waitUntil = vi.fn();
+    install({ addRoutes, waitUntil });
+    expect(addRoutes).toHaveBeenCalledWith([{ condition: { requestMethod: 'POST' }, source: 'network' }]);
+    await expect(waitUntil.mock.calls[0]?.[0]).resolves.toBeUndefined();
+    // A browser without static routes installs the worker as before.
+    expect(() => install({ waitUntil })).not.toThrow();
   });
 
   it('gives a portrait manifest in the theme colour', () => {

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
 import { ERROR_FILTER, ERROR_SERVER } from '../shell/messages';
@@ -82,6 +82,26 @@ describe('an answer seen once serves again when the service cannot be reached', 
     if (!fake.onlineNow) expect(fake.requests.length).toBe(before);
     // The caller hides the indicator, as for any answer.
     expect(loadingShown()).toBe(true);
+  });
+
+  it('writes the copy once the browser is idle, after the screen has drawn the answer', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      answering({ json: listAnswer });
+      await listRequest(service, 'K7', 0, 10, []);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fake.setOnline(false);
+      let unseen = 0;
+      expect(await listRequest(service, 'K7', 0, 10, [], { unseen: () => unseen++ })).toBeUndefined();
+      expect(unseen).toBe(1);
+      expect(idle).toHaveLength(1);
+      idle[0]!();
+      await landed();
+      expect((await listRequest(service, 'K7', 0, 10, []))?.data?.items?.map((i) => i.code)).toEqual(['GO1', 'GO2']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('what another page, filter or customer asked is not served; an answer with an error code is never replaced', async () => {

@@ -3,6 +3,8 @@
 // screen's bundle, so it holds only the marks: the work (and the copy store, with `idb`) is in
 // `kept-copies.ts`, loaded the first time an answer is kept or looked for, never on the way of an
 // online screen, which gets the service's answer as soon as it comes.
+import { whenIdle } from '../shell/later';
+import { COPY_WRITE_WAIT } from '../shell/timing';
 import { isObject } from '../store/guards';
 import type { Kept, ServiceClient } from './client';
 import type { Operation } from './protocol';
@@ -57,7 +59,9 @@ export function keptFor<R>(service: ServiceClient, operation: Operation<R>, fiel
         return;
       }
       const arrived = service.platform.device.now();
-      const keeping: Promise<void> = work(service)
+      // Written once the browser is idle: the screen the answer is for is drawn first.
+      const keeping: Promise<void> = new Promise<void>((resolve) => whenIdle(resolve, COPY_WRITE_WAIT))
+        .then(() => work(service))
         .then(([m, copies]) => m.keepCopy(copies, policy, fields, customer, data, arrived))
         .catch(() => undefined)
         .finally(() => pending.delete(keeping));

@@ -76,6 +76,16 @@ describe.skipIf(!findChromium())('sanitizeRichText', () => {
       '<!-- <b> -->texte',
       '<td>cellule seule</td>',
       '<title>t</title><meta charset="x">reste',
+      // Formatting tags alone, and what only looks like them.
+      '<span class="brand">Durabloc</span>',
+      '<B CLASS="x">maj</B><br/><hr />',
+      '<b class="a" onclick="alert(1)">x</b>',
+      '<span class=brand onmouseover=alert(1)>nu</span>',
+      '<bdo dir="rtl">x</bdo><b/onclick=alert(1)>y</b>',
+      '<p class="a&quot;b">q</p><p class="c" title="t">r</p>',
+      'a < b <i>c</i>',
+      '<i>ouvert',
+      '<ul><li>un<li>deux</ul><div class="x"><p>p</div>',
     ];
     const [together, alone, rendered, aloneRendered] = await chrome.page.evaluate((v) => {
       const w = window as unknown as { sanitize: (t: string) => string; sanitizeAll: (t: string[]) => string[]; renderAll: (t: string[]) => string[] };

@@ -98,14 +98,32 @@ function sanitizeTogether(decoded: readonly string[]): Element[] | undefined {
   return intact ? (wrappers as Element[]) : undefined;
 }
 
+// Most descriptions are text with a few formatting tags of the allow-list, bare or with a class:
+// markup the purifier keeps whole. Such markup, and nothing else (no address, no other attribute,
+// no comment, no other tag), is taken as parsed, without the purifier's walk over every node.
+const PLAIN_TAG = '(?:b|strong|i|em|u|s|strike|small|big|sub|sup|mark|br|hr|p|div|span|blockquote|pre|code|h[1-6]|ul|ol|li|dl|dt|dd)';
+const PLAIN = new RegExp(`^(?:[^<]|<${PLAIN_TAG}(?:\\s+class="[^"<>]*")?\\s*/?>|</${PLAIN_TAG}\\s*>)*$`, 'i');
+
+function parsePlain(text: string): Element {
+  scratch ??= document.implementation.createHTMLDocument('');
+  const wrapper = scratch.createElement('div');
+  wrapper.innerHTML = text;
+  return wrapper;
+}
+
 /** The decoded values, and the wrappers holding the sanitised markup of those that have markup. */
 function sanitizeAll(values: readonly (string | undefined | null)[]): { decoded: string[]; clean: Map<number, Element | undefined> } {
   const decoded = values.map((value) => (value === undefined || value === null || value === '' ? '' : decodeHTMLEntities(String(value))));
   const clean = new Map<number, Element | undefined>();
   // Text without markup comes back from the purifier as it went in.
   const marked = decoded.flatMap((text, i) => (text.includes('<') ? [i] : []));
-  const together = marked.length > 1 ? sanitizeTogether(marked.map((i) => decoded[i]!)) : undefined;
-  marked.forEach((i, k) => clean.set(i, together?.[k]));
+  const rest: number[] = [];
+  for (const i of marked) {
+    if (PLAIN.test(decoded[i]!)) clean.set(i, parsePlain(decoded[i]!));
+    else rest.push(i);
+  }
+  const together = rest.length > 1 ? sanitizeTogether(rest.map((i) => decoded[i]!)) : undefined;
+  rest.forEach((i, k) => clean.set(i, together?.[k]));
   return { decoded, clean };
 }
 

@@ -36,6 +36,10 @@ export const MAP_RESIZE = 300;
 export const SLIDE_CLEANUP_GRACE = 100;
 /** Longest wait, once the app is idle, before the cart pane's content module is fetched ahead of use. */
 export const CART_PANE_PRELOAD_DELAY = 3000;
+/** Longest wait, once an answer kept on the device has come, before its copy is written (it waits for the browser to be idle). */
+export const COPY_WRITE_WAIT = 500;
+/** Longest wait, once a level-3 or level-4 screen shows, before the product list's code is fetched ahead of the tap. */
+export const LIST_CODE_AHEAD_WAIT = 1000;
 // The camera's own timings live with the platform's scanners, which sit below this module.
 export { SCAN_DETECT_INTERVAL, SCAN_FEEDBACK_DURATION, SCAN_NOTICE_DURATION, SCAN_REPEAT_WINDOW } from '../platform/timing';
 /** How long a short notice of success stays on screen. */

@@ -1,5 +1,5 @@
 // Work that must not hold up the frame being drawn: after the next frame, or when the browser is idle.
-import { guarded } from '../shell/guard';
+import { guarded } from './guard';
 
 type FrameFn = (cb: () => void) => number;
 type IdleFn = (cb: () => void, options?: { timeout: number }) => number;
