@@ -226,7 +226,8 @@ const EARLY_PICTURE_TIMING = 'early-home';
  */
 function afterEarlyPicture(then: () => void): void {
   const picture = byId('pages')?.querySelector<HTMLImageElement>(':scope > .page img');
-  if (!picture) {
+  // The last home kept as markup stays in place when the app builds the same: nothing to wait for.
+  if (!picture || picture.closest('[data-kept]')) {
     then();
     return;
   }

@@ -1,16 +1,20 @@
 // The home screen: the promotions carousel of the customer's agency (or the fixed picture) and one
 // tile per top-level category. This module is in the first screen's bundle, the carousel's control
-// with it: the browser's scroll snapping does the moving.
+// with it: the browser's scroll snapping does the moving. The page keeps the customer's last home
+// as markup, which the page's own start shows before this code is in (index.html): when it is
+// what this code would build, that page is kept and made live where it stands.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guarded, reportFailure } from '../shell/guard';
 import { openOutsideLink } from '../shell/links';
 import { navigate } from '../shell/navigation';
-import { createPage, currentPage, slidePage, type SlideDirection } from '../shell/slider';
+import { createPage, currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
+import { KEPT_HOME_CHECK_DELAY } from '../shell/timing';
 import { clearTheme } from '../shell/states';
-import { treeMirror } from '../store/mirrors';
+import { keepHome, readKeptHome } from '../store/families';
+import { treeMirror, userMirror } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
-import { homeTiles } from './tiles';
+import { homeTiles, type Tile } from './tiles';
 import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../shell/messages';
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
@@ -39,14 +43,11 @@ export function tapPromotion(item: CarouselItem): void {
 }
 
 // The first picture is decoded with the frame that shows the screen, not in a frame after it: at
-// start-up it replaces the page's early picture, already loaded, in the same place.
+// start-up it replaces the page's early picture, already loaded, in the same place. Taps are taken
+// by the carousel (see `bindCarouselHomepage`), so a page drawn from markup answers them too.
 function slideTemplate(item: CarouselItem, index: number, count: number): TemplateResult {
-  const onTap = guarded((event: Event) => {
-    event.preventDefault();
-    tapPromotion(item);
-  });
   return html`<div class="promo-slide" role="group" aria-roledescription="diapositive" aria-label=${`${index + 1} / ${count}`}>
-    <a class="promo-link" href=${item.href} @click=${onTap} aria-label=${`Promotion ${index + 1}`}>
+    <a class="promo-link" href=${item.href} aria-label=${`Promotion ${index + 1}`}>
       <img class="promo-img" src=${item.image} alt="" width="750" height="375" loading=${index > 0 ? 'lazy' : 'eager'} fetchpriority=${index > 0 ? 'auto' : 'high'} decoding=${index > 0 ? 'async' : 'auto'} />
     </a>
   </div>`;
@@ -70,29 +71,98 @@ function visualTemplate(carousel: Carousel): TemplateResult {
   </div>`;
 }
 
-function fillTiles(page: HTMLElement): void {
+/** Tile lists drawn from the kept markup: the first render of the tiles replaces their items. */
+const plainTiles = new WeakSet<HTMLElement>();
+
+function fillTiles(page: HTMLElement, tiles: Tile[] = homeTiles(treeMirror())): void {
   const list = page.querySelector<HTMLElement>('.home-tiles');
-  if (list) render(tilesTemplate(homeTiles(treeMirror())), list);
+  if (!list) return;
+  if (plainTiles.delete(list)) list.replaceChildren();
+  render(tilesTemplate(tiles), list);
 }
 
-export function showHome(_fragment: string, direction: SlideDirection): void {
-  clearTheme();
-  const carousel = carouselHomepage();
+function homePage(carousel: Carousel, tiles: Tile[]): HTMLElement {
   const page = createPage(
     html`<h1 class="screen-heading home-heading"><span class="heading-text">${HOME_TITLE}</span></h1>
       <div class="home-visual">${visualTemplate(carousel)}</div>
       <ul class="category-tiles home-tiles"></ul>`,
     'home-page',
   );
-  fillTiles(page);
+  fillTiles(page, tiles);
+  return page;
+}
+
+/** What a home shows, as text: the same for the same promotions and tiles. */
+const contentsOf = (carousel: Carousel, tiles: Tile[]): string =>
+  JSON.stringify([carousel.items.map((item) => [item.image, item.href]), tiles.map((tile) => [tile.href, tile.label, tile.image ?? ''])]);
+
+/** The page's markup as the page's own start puts it back: without the template's markers. */
+const markupOf = (page: HTMLElement): string => page.innerHTML.replace(/<!--[\s\S]*?-->/g, '');
+
+/** Keeps the home for the customer's next start, when it holds their tiles. */
+function keepPage(page: HTMLElement, contents: string): void {
+  const id = userMirror()?.id;
+  if (id && page.querySelector('.home-tiles > li')) keepHome({ id, contents, markup: markupOf(page) });
+}
+
+/**
+ * The home the page's own start drew from the kept markup, when it shows what is to be shown now:
+ * it stays where it is, its pictures loaded, and is made live. Looked at once; any other is
+ * replaced.
+ */
+function keptPage(contents: string): HTMLElement | undefined {
+  const early = document.querySelector<HTMLElement>('#pages > .page.home-page[data-kept]');
+  if (!early) return undefined;
+  delete early.dataset.kept;
+  const kept = readKeptHome();
+  if (kept?.id !== userMirror()?.id || kept?.contents !== contents) return undefined;
+  const list = early.querySelector<HTMLElement>('.home-tiles');
+  if (list) plainTiles.add(list);
+  return early;
+}
+
+/**
+ * Once the start is over, the kept page is held against the one this code builds: after an update
+ * that draws the home otherwise, the new one takes its place, if the home still shows.
+ */
+function checkKept(kept: HTMLElement, carousel: Carousel, tiles: Tile[], contents: string): void {
+  const built = homePage(carousel, tiles);
+  if (markupOf(built) === readKeptHome()?.markup) return;
+  keepPage(built, contents);
+  if (currentPage() !== kept) return;
+  slidePageFrom(built);
+  if (carousel.hasCarousel) bindCarouselHomepage(built, carousel.items);
+}
+
+export function showHome(_fragment: string, direction: SlideDirection): void {
+  clearTheme();
+  const carousel = carouselHomepage();
+  const tiles = homeTiles(treeMirror());
+  const contents = contentsOf(carousel, tiles);
+  const kept = keptPage(contents);
+  const page = kept ?? homePage(carousel, tiles);
+  // Kept as built, before the carousel is started.
+  if (kept) setTimeout(guarded(() => checkKept(kept, carousel, tiles, contents)), KEPT_HOME_CHECK_DELAY);
+  else keepPage(page, contents);
   slidePage(page, direction);
-  if (carousel.hasCarousel) bindCarouselHomepage(page);
+  if (carousel.hasCarousel) bindCarouselHomepage(page, carousel.items);
+  // A tap on a promotion of the kept page, before this code was in, is acted on now.
+  const early = page.dataset.tap;
+  if (early !== undefined) {
+    delete page.dataset.tap;
+    const item = carousel.items[Number(early)];
+    if (item) tapPromotion(item);
+  }
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */
 export function refreshHomeTiles(): void {
   const page = currentPage();
-  if (page?.classList.contains('home-page')) fillTiles(page);
+  if (!page?.classList.contains('home-page')) return;
+  const tiles = homeTiles(treeMirror());
+  fillTiles(page, tiles);
+  const carousel = carouselHomepage();
+  keepPage(homePage(carousel, tiles), contentsOf(carousel, tiles));
 }
 
 /**
@@ -100,7 +170,7 @@ export function refreshHomeTiles(): void {
  * autoplay. The browser's own scrolling moves it, snapped to one item (a swipe, the arrows, the
  * focus of a link): nothing to load, nothing to measure, no script in a swipe.
  */
-export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage()): void {
+export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage(), items: CarouselItem[] = carouselHomepage().items): void {
   const root = page?.querySelector<HTMLElement>('.promo-carousel');
   const viewport = root?.querySelector<HTMLElement>('.promo-viewport');
   if (!root || !viewport || root.classList.contains('is-ready')) return;
@@ -132,5 +202,17 @@ export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage
   );
   prev?.addEventListener('click', guarded(() => step(-1)));
   next?.addEventListener('click', guarded(() => step(1)));
+  // One listener for every item: the item's own link is never followed by the browser.
+  const slides = Array.from(root.querySelectorAll('.promo-slide'));
+  root.addEventListener(
+    'click',
+    guarded((event: Event) => {
+      const link = event.target instanceof Element ? event.target.closest('.promo-link') : null;
+      if (!link) return;
+      event.preventDefault();
+      const item = items[slides.indexOf(link.closest('.promo-slide')!)];
+      if (item) tapPromotion(item);
+    }),
+  );
   root.classList.add('is-ready');
 }

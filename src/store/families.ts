@@ -115,6 +115,40 @@ export function removeSession(): void {
   removeKey(KEYS.user);
   removeKey(KEYS.tree);
   removeKey(KEYS.agencies);
+  removeKey(KEYS.home);
+}
+
+// ---- The last home screen ------------------------------------------------------------------
+
+/** The customer's home screen as last drawn: what it shows (`contents`, as text) and its markup. */
+export interface KeptHome {
+  id: string;
+  contents: string;
+  markup: string;
+}
+
+/**
+ * The last home kept, which the page's own start shows before the app's code is in (index.html
+ * reads `id` and `markup`); undefined when none reads.
+ */
+export function readKeptHome(): KeptHome | undefined {
+  const kept = parseStored(readKey(KEYS.home)) as Partial<KeptHome> | undefined | null;
+  if (!kept || typeof kept.id !== 'string' || typeof kept.contents !== 'string' || typeof kept.markup !== 'string') return undefined;
+  return { id: kept.id, contents: kept.contents, markup: kept.markup };
+}
+
+/**
+ * Keeps the home for the customer's next start. Only a copy: a device that refuses it starts as
+ * without it, so the customer is not told.
+ */
+export function keepHome(home: KeptHome): void {
+  const value = JSON.stringify(home);
+  if (readKey(KEYS.home) === value) return;
+  try {
+    platform().store.set(KEYS.home, value);
+  } catch {
+    removeKey(KEYS.home);
+  }
 }
 
 // ---- Reference data ------------------------------------------------------------------------
