@@ -49,10 +49,23 @@ function restart(): { early(): HTMLElement | null; app(): HTMLElement } {
     if (value !== undefined) localStorage.setItem(key, value);
   }
   document.getElementById('pages')!.replaceChildren();
+  document.head.replaceChildren();
+  // The browser's report of the frame that shows the early picture.
+  let painted: () => void = () => {};
+  class Observer {
+    static supportedEntryTypes = ['element'];
+    constructor(callback: (list: { getEntries(): Array<{ identifier: string }> }) => void) {
+      painted = () => callback({ getEntries: () => [{ identifier: 'early-home' }] });
+    }
+    observe(): void {}
+    disconnect(): void {}
+  }
+  vi.stubGlobal('PerformanceObserver', Observer);
   const earlyStart = new Function(`${HEAD_SCRIPT}; return earlyStart;`)() as unknown;
   new Function('earlyStart', MAIN_SCRIPT!)(earlyStart);
   vi.advanceTimersToNextFrame();
-  vi.advanceTimersByTime(1);
+  painted();
+  vi.unstubAllGlobals();
   return {
     early: () => document.querySelector<HTMLElement>('#pages > .page'),
     app: () => {
@@ -92,6 +105,8 @@ describe('the last home, kept for the next start', () => {
     const early = start.early()!;
     expect(early.hasAttribute('data-kept')).toBe(true);
     expect(tileSources(early)).toEqual(['/c/t0.svg', '/c/t1.svg']);
+    // Asked for from the page's head, with the early picture.
+    expect(Array.from(document.head.querySelectorAll('link[rel=preload]'), (link) => link.getAttribute('href'))).toEqual(['/p/1.svg', '/c/t0.svg', '/c/t1.svg']);
     const pictures = Array.from(early.querySelectorAll('img'));
 
     const page = start.app();
@@ -138,7 +153,16 @@ describe('the last home, kept for the next start', () => {
     expect(early.hasAttribute('data-kept')).toBe(false);
     expect(early.querySelector('.home-tiles')).toBeNull();
     expect(document.querySelector('#pages script, #pages [onerror], #pages [style]')).toBeNull();
+    // Its first picture, painted alone, stays until the app's own home takes its place.
+    expect(early.querySelector('img')?.getAttribute('src')).toBe('/p/1.svg');
     expect(start.app().querySelector('.home-tiles a.tile')).not.toBeNull();
+  });
+
+  it('has its pictures asked for early only when their addresses are this site’s or http(s)', () => {
+    showHomeOnce();
+    fake.memory.set('home', JSON.stringify({ ...kept(), pictures: ['/c/t0.svg', 'javascript:alert(1)', '//elsewhere.example/x.svg', 'https://cdn.example/t1.svg', 42] }));
+    restart();
+    expect(Array.from(document.head.querySelectorAll('link[rel=preload]'), (link) => link.getAttribute('href'))).toEqual(['/p/1.svg', '/c/t0.svg', 'https://cdn.example/t1.svg']);
   });
 
   it('keeps a promotion tapped before the app’s code, never followed by the browser, and acts on it once live', () => {
