@@ -278,6 +278,7 @@ describe('agency table', () => {
     loadMirrors();
     const first = setAgencies(deps());
     const second = setAgencies(deps());
+    await flush();
     expect(operations(fake)).toEqual(['agencies']);
     reply(ok(AGENCIES));
     await Promise.all([first, second]);

@@ -2,7 +2,6 @@
 // Messages for the service's answers are shown by the service client; this module only decides
 // what happens to the panel, the overlay and the store.
 import { html, render } from 'lit-html';
-import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
 import { ERROR_LOGIN, ERROR_SERVER, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
@@ -16,6 +15,12 @@ import '../styles/account.css';
 import { buildAgencyTable } from './agency-table';
 import { setProfileNav } from './profile-nav';
 import { keepLogin, type AccountDeps } from './session';
+
+/**
+ * The service's code, fetched with the panel's first request rather than with the first screen: a
+ * returning customer's start sends none. Asked for ahead of a first login (`installLoginPanel`).
+ */
+const service = (): Promise<typeof import('../service/operations')> => import('../service/operations');
 
 const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
 
@@ -95,6 +100,8 @@ export function installLoginPanel(deps: AccountDeps): void {
     </div>`,
     panel,
   );
+  // A login to come: its code is fetched meanwhile. Should that fail, the login fetches it again.
+  if (!deps.user()) service().then(undefined, () => {});
 }
 
 /** Logs in with the identifier and password as typed, then runs the post-login sequence. */
@@ -104,6 +111,7 @@ export async function login(deps: AccountDeps, identifier: string, password: str
   setSubmitEnabled(false);
   showUpdate();
   try {
+    const { isSuccess, loginRequest } = await service();
     const answer = await loginRequest(identifier, password);
     // A refused or failed login has had its message; the panel keeps its texts.
     if (!answer || !isSuccess(answer) || answer.data === undefined) {
@@ -152,7 +160,8 @@ function onLostTap(): void {
     return;
   }
   // The service client tells a refusal or a failure; a success is no warning, and shows as a notice.
-  completeBehindIndicator(lostRequest(identifier).finally(endRecovery), (envelope) => {
+  const asked = service().then(async ({ isSuccess, lostRequest }) => ({ isSuccess, envelope: await lostRequest(identifier) }));
+  completeBehindIndicator(asked.finally(endRecovery), ({ isSuccess, envelope }) => {
     // Loaded then: the first screen's bundle does not carry the notice.
     if (envelope && isSuccess(envelope)) settle(import('../shell/notice').then((m) => m.showNotice(SUCCESS_PASSWORD_LOST)));
   });
@@ -182,6 +191,7 @@ export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promi
 }
 
 async function fetchAgencies(): Promise<void> {
+  const { agenciesRequest, isSuccess } = await service();
   const answer = await agenciesRequest();
   // An error code or a failed request has had its message; nothing is stored.
   if (!answer || !isSuccess(answer)) return;

@@ -2,7 +2,6 @@
 // boundary, the saved credentials log in again behind the update overlay and the user record, with
 // its token, is renewed.
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
-import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
 import { readCredentials } from '../store/credentials';
@@ -79,6 +78,7 @@ async function refresh(deps: AccountDeps): Promise<boolean> {
 }
 
 async function renew(deps: AccountDeps, login: string, password: string): Promise<boolean> {
+  const { isSuccess, loginRequest } = await import('../service/operations');
   const answer = await loginRequest(login, password);
   // A failed request has had its message and changes nothing.
   if (!answer) {

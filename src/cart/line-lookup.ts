@@ -1,5 +1,4 @@
 // The line lookup the model asks for when a line arrives without picture and description.
-import { searchRequest, isSuccess } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { textValue } from '../shell/values';
 import { setCartButtonEnabled } from './footer';
@@ -7,8 +6,9 @@ import type { CartModel } from './model';
 
 /** Fills a line of `cart` stored without picture and description from the search result for its code. */
 export function lookUpLine(cart: CartModel, idproduct: string): void {
-  searchRequest(idproduct, 0, 10, [])
-    .then((envelope) => {
+  import('../service/operations')
+    .then(async ({ isSuccess, searchRequest }) => {
+      const envelope = await searchRequest(idproduct, 0, 10, []);
       const items = isSuccess(envelope) ? (envelope.data?.items ?? []) : [];
       // The search may rank another product first; the product's own summary is the right one.
       const first = items.find((item) => String(item.code) === idproduct) ?? items[0];

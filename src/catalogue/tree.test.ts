@@ -120,6 +120,8 @@ describe('category menu', () => {
 
 /** Lets the fake service answer and the completion steps run, without moving the clock. */
 async function answered(): Promise<void> {
+  // The service's code comes on demand, with the first request.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
@@ -206,6 +208,7 @@ describe('setTreeNav', () => {
     expect(menuHrefs()).toEqual(['#x']);
     expect(document.body.classList.contains('logged')).toBe(false);
     setTreeNav(userMirror()?.id);
+    await answered();
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -228,6 +231,7 @@ describe('setTreeNav', () => {
     vi.runAllTimers();
     expect(document.body.classList.contains('logged')).toBe(false);
     setTreeNav(userMirror()?.id);
+    await answered();
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -248,6 +252,7 @@ describe('setTreeNav', () => {
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
     setTreeNav(userMirror()?.id);
     setTreeNav(userMirror()?.id);
+    await answered();
     expect(fake.requests).toHaveLength(1);
     reply({ json: { errors: null, data: structuredClone(TREE) } });
     await answered();

@@ -1,7 +1,6 @@
 // The catalogue tree: built once per login from the service's flat list of categories, kept in the
 // local store, and walked by the category menu, the home and level screens and the titles.
 import { html, render, type TemplateResult } from 'lit-html';
-import { isSuccess, treeRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { ERROR_SERVER, alertMessage } from '../shell/messages';
@@ -121,6 +120,8 @@ function loggedLater(): void {
 }
 
 async function fetchTree(): Promise<void> {
+  // The service's code comes with the first request: a returning customer's start sends none.
+  const { isSuccess, treeRequest } = await import('../service/operations');
   const envelope = await treeRequest();
   // The operation has already told the customer about an error code or a failed request.
   if (!envelope || !isSuccess(envelope)) return;
