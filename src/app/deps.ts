@@ -42,6 +42,18 @@ export const cartDeps = (): CartDeps => ({
 export const linesAdded = (): void => openCartPane({ firstStep: true });
 
 // The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
+/**
+ * The category menu and the tree's request: their code comes after a returning customer's first
+ * screen, which shows neither (fetched then by start-up), and is there long before a first login.
+ */
+export const treeNav = lateCode(() => import('../catalogue/tree'));
+/** Builds the category menu (fetching the tree when none is held), once its code is in. */
+export const setTreeNav = (then?: () => void): void =>
+  treeNav.act('tree', (m) => {
+    m.setTreeNav(customer());
+    then?.();
+  });
+
 export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ customer })));
 
 export const listsScreenDeps = (): ListsScreenDeps => ({ platform: platform(), cart: cartModel(), customer, openCart: linesAdded });

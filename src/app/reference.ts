@@ -2,10 +2,9 @@
 // unreadable stored value), are asked for again at the next resume or home screen: waiting for the
 // next start would leave home, the menu or the profile empty for as long as the app stays open.
 import { setAgencies } from '../account/login';
-import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { settle } from '../shell/guard';
-import { accountDeps } from './deps';
+import { accountDeps, setTreeNav } from './deps';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 
 // Start-up asks for them itself once its first screen is painted; the first route must not. Armed
@@ -18,6 +17,6 @@ export function armReferenceChecks(): void {
 
 export function askMissingReference(): void {
   if (armedFor !== platform() || !userMirror()) return;
-  if (treeMirror() === undefined) setTreeNav(userMirror()?.id);
+  if (treeMirror() === undefined) setTreeNav();
   if (agenciesMirror() === undefined) settle(setAgencies(accountDeps()));
 }

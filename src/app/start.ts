@@ -7,17 +7,16 @@ import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
-import { setTreeNav } from '../catalogue/tree';
 import { platform } from '../platform/current';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
-import { createPageSlider } from '../shell/slider';
+import { createPageSlider, pageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, cartDeps, customer, orderEvents, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, setTreeNav, treeNav, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -38,8 +37,7 @@ function byId(id: string): HTMLElement | null {
 function onSessionChanged(reason: SessionChange): void {
   // Logout sets the fragment to "#home" itself, and the router runs on that change.
   if (reason === 'logout') return;
-  setTreeNav(customer());
-  route();
+  setTreeNav(route);
 }
 
 function onDeviceReady(): void {
@@ -69,7 +67,7 @@ function showStoredCustomer(): void {
 
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
-  runStep(() => setTreeNav(customer()));
+  runStep(() => setTreeNav());
   settle(setAgencies(accountDeps()));
 }
 
@@ -172,8 +170,11 @@ function onMainPageReady(): void {
   const { lifecycle, history } = platform();
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
+  const kept = pages?.querySelector(':scope > .page[data-kept]');
   if (pages) createPageSlider(pages);
   route();
+  // The last home kept, drawn by the page itself, and now the app's: the first screen is on it.
+  const painted = !!kept && pageSlider()?.currentPage() === kept;
   history.onFragmentChange(route);
   followDrawer();
   if (stored) showStoredCustomer();
@@ -194,6 +195,9 @@ function onMainPageReady(): void {
       if (stored) {
         for (const install of hidden) runStep(install);
         fillDrawer();
+      } else {
+        // The category menu's code, there before a first login needs it.
+        settle(treeNav.load());
       }
       // Folding lists live in descriptions, on screens that load on demand themselves.
       void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
@@ -203,7 +207,7 @@ function onMainPageReady(): void {
     if (stored) afterPicturesInSight(guarded(unseen));
     else unseen();
   };
-  if (stored) {
+  if (stored && !painted) {
     restPending = true;
     afterFirstFrame(guarded(rest));
   } else rest();
@@ -244,9 +248,7 @@ function afterEarlyPicture(then: () => void): void {
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
     // The report comes once the frame holding the picture has reached the screen.
     observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === EARLY_PICTURE_TIMING)) {
-        setTimeout(go, 0);
-      }
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === EARLY_PICTURE_TIMING)) go();
     });
     observer.observe({ type: 'element', buffered: true });
     return;

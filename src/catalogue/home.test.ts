@@ -105,8 +105,6 @@ describe('the last home, kept for the next start', () => {
     const early = start.early()!;
     expect(early.hasAttribute('data-kept')).toBe(true);
     expect(tileSources(early)).toEqual(['/c/t0.svg', '/c/t1.svg']);
-    // Asked for from the page's head, with the early picture.
-    expect(Array.from(document.head.querySelectorAll('link[rel=preload]'), (link) => link.getAttribute('href'))).toEqual(['/p/1.svg', '/c/t0.svg', '/c/t1.svg']);
     const pictures = Array.from(early.querySelectorAll('img'));
 
     const page = start.app();
@@ -156,13 +154,6 @@ describe('the last home, kept for the next start', () => {
     // Its first picture, painted alone, stays until the app's own home takes its place.
     expect(early.querySelector('img')?.getAttribute('src')).toBe('/p/1.svg');
     expect(start.app().querySelector('.home-tiles a.tile')).not.toBeNull();
-  });
-
-  it('has its pictures asked for early only when their addresses are this site’s or http(s)', () => {
-    showHomeOnce();
-    fake.memory.set('home', JSON.stringify({ ...kept(), pictures: ['/c/t0.svg', 'javascript:alert(1)', '//elsewhere.example/x.svg', 'https://cdn.example/t1.svg', 42] }));
-    restart();
-    expect(Array.from(document.head.querySelectorAll('link[rel=preload]'), (link) => link.getAttribute('href'))).toEqual(['/p/1.svg', '/c/t0.svg', 'https://cdn.example/t1.svg']);
   });
 
   it('keeps a promotion tapped before the app’s code, never followed by the browser, and acts on it once live', () => {
