@@ -1,20 +1,20 @@
-// The login panel, the login with what follows it, the password recovery and the agency table.
-// Messages for the service's answers are shown by the service client; this module only decides
-// what happens to the panel, the overlay and the store.
+// The login panel, the login with what follows it and the password recovery. Messages for the
+// service's answers are shown by the service client; this module only decides what happens to the
+// panel, the overlay and the store. It comes on its own, after a returning customer's first screen
+// and, for a first-time customer, asked for by the page itself along with the app's code.
 import { html, render } from 'lit-html';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
-import { ERROR_LOGIN, ERROR_SERVER, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
+import { ERROR_LOGIN, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { hasState, setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
-import { writeAgencies } from '../store/families';
-import { isObject } from '../store/guards';
-import { refreshAgenciesMirror } from '../store/mirrors';
 import '../styles/account.css';
-import { buildAgencyTable } from './agency-table';
 import { setProfileNav } from './profile-nav';
+import { setAgencies } from './agencies';
 import { keepLogin, type AccountDeps } from './session';
+
+export { setAgencies };
 
 /**
  * The service's code, fetched with the panel's first request rather than with the first screen: a
@@ -172,36 +172,3 @@ function endRecovery(): void {
   setLostDimmed(false);
 }
 
-// The request on its way, and for whom: every caller that finds the table missing meanwhile waits
-// for that one rather than sending another.
-let asking: { customer: string | undefined; done: Promise<void> } | undefined;
-
-/** Fetches, builds and stores the agency table when its mirror holds nothing. */
-export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promise<void> {
-  if (deps.agencies()) return Promise.resolve();
-  const customer = deps.user()?.id;
-  if (asking && asking.customer === customer) return asking.done;
-  const request = { customer, done: fetchAgencies() };
-  asking = request;
-  const settled = (): void => {
-    if (asking === request) asking = undefined;
-  };
-  request.done.then(settled, settled);
-  return request.done;
-}
-
-async function fetchAgencies(): Promise<void> {
-  const { agenciesRequest, isSuccess } = await service();
-  const answer = await agenciesRequest();
-  // An error code or a failed request has had its message; nothing is stored.
-  if (!answer || !isSuccess(answer)) return;
-  const table = buildAgencyTable(answer.data);
-  // A table without a single agency is a failed answer: stored, it would be kept for good.
-  if (!table.some(isObject)) {
-    alertMessage(ERROR_SERVER);
-    hideLoading();
-    return;
-  }
-  writeAgencies(table);
-  refreshAgenciesMirror();
-}

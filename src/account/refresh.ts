@@ -7,7 +7,6 @@ import { hideUpdate, showUpdate } from '../shell/indicator';
 import { readCredentials } from '../store/credentials';
 import { distrustUser, readLastConnection, storedUserText } from '../store/families';
 import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
-import { setAgencies } from './login';
 import { setProfileNav } from './profile-nav';
 import { currentDate, keepLogin, type AccountDeps } from './session';
 
@@ -92,6 +91,7 @@ async function renew(deps: AccountDeps, login: string, password: string): Promis
     return false;
   }
   await keepLogin(deps, login, password, answer.data);
+  const { setAgencies } = await import('./agencies');
   await setAgencies(deps);
   await setProfileNav(deps);
   deps.sessionChanged('refresh');

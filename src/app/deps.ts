@@ -101,6 +101,9 @@ export const accountDeps = (): AccountDeps => ({
   mayLogOut: () => wiring.outbox.mayLogOut(),
 });
 
+/** Fetches the agency table when none is held; its code comes with that first need. */
+export const setAgencies = (): Promise<void> => import('../account/agencies').then((m) => m.setAgencies(accountDeps()));
+
 export const ordersDeps = (): OrdersDeps => ({
   platform: platform(),
   cart: cartModel(),

@@ -11,10 +11,8 @@ vi.mock('../store/mirrors', () => ({
   userMirror: () => calls.user,
   agenciesMirror: () => undefined,
 }));
-vi.mock('../account/login', () => ({
-  installLoginPanel: () => calls.list.push('installLoginPanel'),
-  setAgencies: async () => void calls.list.push('setAgencies'),
-}));
+vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
+vi.mock('../account/agencies', () => ({ setAgencies: async () => void calls.list.push('setAgencies') }));
 vi.mock('../catalogue/search-block', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), keepEarlyTaps() {} }));
 vi.mock('../cart/install', () => ({
   installCart: () => calls.list.push('installCart'),
@@ -84,16 +82,19 @@ afterEach(async () => {
 });
 
 describe('start-up', () => {
-  it('without a stored user: pieces, first route, and no logged state', () => {
+  it('without a stored user: pieces, first route, and no logged state', async () => {
     start();
-    expect(calls.list.slice(0, 4)).toEqual(['loadMirrors', 'installLoginPanel', 'installSearchBlock', 'installCart']);
+    expect(calls.list.slice(0, 3)).toEqual(['loadMirrors', 'installSearchBlock', 'installCart']);
+    // The login panel's code comes on its own (the page asks for it along with the app's).
+    await vi.dynamicImportSettled();
+    expect(calls.list).toContain('installLoginPanel');
     expect(calls.list).not.toContain('setProfileNav');
     expect(document.body.classList.contains('logged')).toBe(false);
     expect(document.querySelector('#pages > .page.home-page')).not.toBeNull();
     expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
   });
 
-  it('with a stored user: logged with the first route; the drawer, the login panel and the tools once that screen is painted', () => {
+  it('with a stored user: logged with the first route; the drawer, the login panel and the tools once that screen is painted', async () => {
     calls.user = { id: '0120004501' } as UserRecord;
     start();
     const order = calls.list;
@@ -105,6 +106,7 @@ describe('start-up', () => {
     }
     expect(document.body.classList.contains('domloading')).toBe(true);
     firstFramePainted();
+    await vi.dynamicImportSettled();
     expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
     expect(order).toEqual(expect.arrayContaining(['setTreeNav', 'setAgencies', 'installLoginPanel', 'installSearchBlock', 'installCart']));
     expect(document.body.classList.contains('domloading')).toBe(false);
@@ -151,7 +153,7 @@ describe('start-up', () => {
       ['once it has loaded', (img: HTMLImageElement) => img.dispatchEvent(new Event('load'))],
       ['once it has failed', (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
       ['after a moment at most', () => vi.advanceTimersByTime(FIRST_PICTURES_WAIT)],
-    ])('the drawer, the login panel and the tools come in the frame after it, %s', (_case, settle) => {
+    ])('the drawer, the login panel and the tools come in the frame after it, %s', async (_case, settle) => {
       calls.user = { id: '0120004501' } as UserRecord;
       start();
       const img = loadingPicture();
@@ -161,6 +163,7 @@ describe('start-up', () => {
       settle(img);
       expect(calls.list).not.toContain('setProfileNav');
       firstFramePainted();
+      await vi.dynamicImportSettled();
       expect(calls.list).toEqual(expect.arrayContaining(['setProfileNav', 'setTreeNav', 'installLoginPanel', 'installSearchBlock', 'installCart']));
     });
   });

@@ -1,7 +1,6 @@
 // Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
 // set here, so no subsystem imports another's screens or the router.
 import type { SessionChange } from '../account/session';
-import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
@@ -16,7 +15,7 @@ import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_
 import { netPriceModel } from '../store/netprice';
 import { checkStorage } from '../store/local';
 import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, cartDeps, customer, orderEvents, setTreeNav, treeNav, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, setAgencies, setTreeNav, treeNav, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { screenFor } from './screens';
@@ -68,7 +67,7 @@ function showStoredCustomer(): void {
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
   runStep(() => setTreeNav());
-  settle(setAgencies(accountDeps()));
+  settle(setAgencies());
 }
 
 /**
@@ -138,8 +137,13 @@ function installToolsMenu(): void {
 const installSearch = (): void => installSearchBlock(platform().scanner);
 const keepEarly = (): void => keepEarlyTaps(platform().scanner);
 
-/** The login panel, handed what a login tells and uses. */
-const installLogin = (): void => installLoginPanel(accountDeps());
+/**
+ * The login panel, handed what a login tells and uses. Its code comes on its own: a first-time
+ * customer's page asks for it along with the app's (index.html), a returning customer's later.
+ */
+function installLogin(): void {
+  void import('../account/login').then((m) => m.installLoginPanel(accountDeps()), reportFailure);
+}
 
 let restPending = false;
 
