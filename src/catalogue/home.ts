@@ -102,9 +102,7 @@ const markupOf = (page: HTMLElement): string => page.innerHTML.replace(/<!--[\s\
 /** Keeps the home for the customer's next start, when it holds their tiles. */
 function keepPage(page: HTMLElement, contents: string): void {
   const id = userMirror()?.id;
-  if (!id || !page.querySelector('.home-tiles > li')) return;
-  const pictures = Array.from(page.querySelectorAll('.home-tiles img'), (img) => img.getAttribute('src') ?? '');
-  keepHome({ id, contents, markup: markupOf(page), pictures });
+  if (id && page.querySelector('.home-tiles > li')) keepHome({ id, contents, markup: markupOf(page) });
 }
 
 /**

@@ -120,23 +120,21 @@ export function removeSession(): void {
 
 // ---- The last home screen ------------------------------------------------------------------
 
-/** The customer's home screen as last drawn: what it shows (`contents`, as text), its markup, its tiles' pictures. */
+/** The customer's home screen as last drawn: what it shows (`contents`, as text) and its markup. */
 export interface KeptHome {
   id: string;
   contents: string;
   markup: string;
-  pictures: string[];
 }
 
 /**
  * The last home kept, which the page's own start shows before the app's code is in (index.html
- * reads `id`, `markup` and `pictures`); undefined when none reads.
+ * reads `id` and `markup`); undefined when none reads.
  */
 export function readKeptHome(): KeptHome | undefined {
   const kept = parseStored(readKey(KEYS.home)) as Partial<KeptHome> | undefined | null;
   if (!kept || typeof kept.id !== 'string' || typeof kept.contents !== 'string' || typeof kept.markup !== 'string') return undefined;
-  const pictures = Array.isArray(kept.pictures) ? kept.pictures.filter((src): src is string => typeof src === 'string') : [];
-  return { id: kept.id, contents: kept.contents, markup: kept.markup, pictures };
+  return { id: kept.id, contents: kept.contents, markup: kept.markup };
 }
 
 /**
