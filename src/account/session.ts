@@ -6,6 +6,7 @@ import type { LoginData } from '../service/types';
 import { saveCredentials } from '../store/credentials';
 import { writeLogin } from '../store/families';
 import { refreshUserMirror } from '../store/mirrors';
+import { currentDate } from './expiry';
 import type { AgencyTable, UserRecord } from '../store/types';
 
 export type SessionChange = 'login' | 'refresh' | 'logout';
@@ -25,10 +26,7 @@ export interface AccountDeps {
   mayLogOut(): true | Promise<boolean>;
 }
 
-/** The app's clock; tests and the browser tests drive it. */
-export function currentDate(device: Pick<Platform['device'], 'now'>): Date {
-  return new Date(device.now());
-}
+export { currentDate };
 
 export async function keepLogin(deps: Pick<AccountDeps, 'platform'>, login: string, password: string, record: LoginData): Promise<void> {
   await saveCredentials(login, password);
