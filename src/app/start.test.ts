@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import type { UserRecord } from '../store/types';
 
-const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
+const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown, showHome: (): void => {} }));
 // The orders kept for the network are wired after the first screen, by a module of their own.
 vi.mock('./outbox', () => ({ installOutbox: () => ({ sendWaiting() {}, sessionChanged() {}, mayLogOut: () => true }) }));
 vi.mock('../store/mirrors', () => ({
@@ -31,13 +31,14 @@ vi.mock('../account/netprice-row', () => ({
 vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));
 vi.mock('../account/refresh', () => ({ refreshLogin: async () => void calls.list.push('refreshLogin') }));
 vi.mock('../account/logout', () => ({ logout() {} }));
-vi.mock('../catalogue/home', () => ({ showHome() {} }));
+vi.mock('../catalogue/home', () => ({ showHome: () => calls.showHome() }));
 vi.mock('../catalogue/levels', () => ({ showLevel2() {}, showLevel3() {}, showLevel4() {} }));
 
 const { startApp } = await import('./start');
 const { accountDeps } = await import('./deps');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
+const { slidePage } = await import('../shell/slider');
 const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
@@ -69,6 +70,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   calls.list = [];
   calls.user = undefined;
+  calls.showHome = () => {};
   document.body.className = 'domloading';
   document.body.removeAttribute('style');
   document.body.innerHTML = FRAME;
@@ -241,6 +243,30 @@ describe('start-up', () => {
       vi.advanceTimersByTime(1);
       expect(built()).toBe(true);
     });
+  });
+
+  it('on the last home kept, drawn by the page and kept by the home screen: the start is over at once, the drawer after the pictures', async () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    document.getElementById('pages')!.innerHTML = '<div class="page home-page center" data-kept><div class="home-visual"><img src="promo.png" /></div></div>';
+    // What the home screen does with a kept page that shows what it would build.
+    calls.showHome = () => {
+      const kept = document.querySelector<HTMLElement>('#pages > .page[data-kept]')!;
+      delete kept.dataset.kept;
+      slidePage(kept);
+    };
+    // Its picture in sight, still loading.
+    const img = document.querySelector<HTMLImageElement>('#pages img')!;
+    Object.defineProperty(img, 'complete', { value: false, configurable: true });
+    img.getBoundingClientRect = () => ({ top: 0, bottom: 100, left: 0, right: 100, width: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) });
+    start();
+    expect(calls.list).toContain('route');
+    expect(document.body.classList.contains('domloading')).toBe(false);
+    firstFramePainted();
+    expect(calls.list).not.toContain('setProfileNav');
+    img.dispatchEvent(new Event('load'));
+    firstFramePainted();
+    await vi.dynamicImportSettled();
+    expect(calls.list).toEqual(expect.arrayContaining(['setProfileNav', 'installLoginPanel', 'installSearchBlock', 'installCart']));
   });
 
   it('takes hideNetPrice for a stored typePrice of 2, and ios from the user agent', () => {
