@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import {
   ERROR_AUTH,
   ERROR_LOGIN,
@@ -17,7 +17,7 @@ import { AGENCIES, COMPLETE, accountDeps, flush, loadingShown, ok, operations, o
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
-  navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
+  navigate: (_history: unknown, fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { installLoginPanel, login, setAgencies } = await import('./login');
@@ -48,7 +48,7 @@ function answerLogin(login: unknown, agencies: unknown = ok(AGENCIES)): void {
 }
 
 // The profile block's code, loaded on its first use, is in before any login is timed.
-beforeAll(() => setProfileNav(deps()));
+beforeAll(() => setProfileNav(accountDeps(createFakePlatform())));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -158,7 +158,9 @@ describe('login', () => {
   });
 
   it('already logged: no timer sets the state and the fragment is left alone', async () => {
-    document.body.classList.add('logged');
+    // A session on, though the page's state says nothing of it: the session decides.
+    fake.memory.set('user', JSON.stringify(COMPLETE));
+    loadMirrors();
     answerLogin(ok(COMPLETE));
     await login(deps(), 'dupont', 'beton2026');
     expect(calls).not.toContain('navigate #home');

@@ -7,7 +7,7 @@ import { completeBehindIndicator, guarded, reportFailure, settle } from '../shel
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
 import { ERROR_LOGIN, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
-import { hasState, setState } from '../shell/states';
+import { setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
 import '../styles/account.css';
 import { setProfileNav } from './profile-nav';
@@ -108,6 +108,8 @@ export function installLoginPanel(deps: AccountDeps): void {
 export async function login(deps: AccountDeps, identifier: string, password: string): Promise<void> {
   if (loginRunning) return;
   loginRunning = true;
+  // A customer already in session keeps the screen: only a login from the panel leads home.
+  const inSession = deps.user() !== undefined;
   setSubmitEnabled(false);
   showUpdate();
   try {
@@ -124,9 +126,9 @@ export async function login(deps: AccountDeps, identifier: string, password: str
     finishLogin();
     await setProfileNav(deps);
     deps.sessionChanged('login');
-    if (!hasState('logged')) {
+    if (!inSession) {
       setTimeout(guarded(() => setState('logged')), LOGGED_DELAY);
-      navigate('#home');
+      navigate(deps.platform.history, '#home');
     }
     setTimeout(guarded(clearFieldsAndOverlay), CLEAR_LOGIN_FIELDS_DELAY);
   } catch (error) {

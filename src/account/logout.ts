@@ -14,8 +14,7 @@ function leave(deps: AccountDeps): void {
   removeSession();
   clearMirrors();
   clearState('logged');
-  clearState('cartPane');
-  navigate('#home');
+  navigate(deps.platform.history, '#home');
   deps.sessionChanged('logout');
   settle(import('../service/kept').then((m) => m.dropCopies(customer)));
 }
@@ -30,5 +29,5 @@ export function logout(deps: AccountDeps): void | Promise<void> {
     leave(deps);
     return;
   }
-  return answer.then((yes) => (yes ? leave(deps) : goBack(1)));
+  return answer.then((yes) => (yes ? leave(deps) : goBack(deps.platform.history, 1)));
 }

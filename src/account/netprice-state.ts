@@ -1,13 +1,12 @@
 // The page's `hideNetPrice` state drawn from the net-price choice: CSS hides the prices from it.
 import { clearState, setState } from '../shell/states';
-import { netPriceModel } from '../store/netprice';
+import type { NetPriceModel } from '../store/netprice';
 
-let following = false;
+const followed = new WeakSet<NetPriceModel>();
 
-/** Once per run: the state follows every change of the choice. */
-export function followNetPriceChoice(): void {
-  if (following) return;
-  following = true;
-  const model = netPriceModel();
+/** Once per model: the state follows every change of the choice. */
+export function followNetPriceChoice(model: NetPriceModel): void {
+  if (followed.has(model)) return;
+  followed.add(model);
   model.addEventListener('change', () => (model.hidden ? setState('hideNetPrice') : clearState('hideNetPrice')));
 }

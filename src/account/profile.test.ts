@@ -194,10 +194,10 @@ describe('net-price row placement', () => {
     [700, 667, 640],
   ])('on iPhone with a profile block of %i px in a %i px window: %i px from the top', (blockHeight, windowHeight, top) => {
     show(COMPLETE);
-    document.body.classList.add('ios');
+    fake.ua = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(windowHeight);
     vi.spyOn(block(), 'getBoundingClientRect').mockReturnValue({ height: blockHeight } as DOMRect);
-    replaceNetPrice();
+    replaceNetPrice(fake.device);
     const row = document.getElementById('net-price-row')!;
     expect([row.style.top, row.style.height]).toEqual([`${top}px`, '60px']);
   });

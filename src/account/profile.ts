@@ -4,10 +4,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Links } from '../platform/types';
 import { guarded } from '../shell/guard';
-import { dialNumber, telHref } from '../shell/links';
+import { dialNumber, telHref } from '../shell/dial';
 import { ORDERS_TITLE } from '../shell/messages';
 import { customerAgency } from '../store/agencies';
-import { netPriceModel } from '../store/netprice';
+import type { NetPriceModel } from '../store/netprice';
 import { refreshAgenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/profile.css';
@@ -120,13 +120,13 @@ export function profileTemplate(links: Links, user: UserRecord | undefined, agen
   </ul>`;
 }
 
-function onNetPriceChange(event: Event): void {
+function onNetPriceChange(model: NetPriceModel, event: Event): void {
   event.stopPropagation();
-  netPriceModel().setHidden(!(event.target as HTMLInputElement).checked);
+  model.setHidden(!(event.target as HTMLInputElement).checked);
 }
 
 /** The row's label and checkbox, made once; the switch is then built on the checkbox. */
-function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
+function netPriceCheckbox(model: NetPriceModel, row: HTMLElement): HTMLInputElement {
   const existing = document.getElementById(NET_PRICE_SWITCH) as HTMLInputElement | null;
   if (existing) return existing;
   const label = document.createElement('span');
@@ -137,7 +137,7 @@ function netPriceCheckbox(row: HTMLElement): HTMLInputElement {
   checkbox.type = 'checkbox';
   checkbox.id = NET_PRICE_SWITCH;
   checkbox.setAttribute('aria-labelledby', label.id);
-  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded(onNetPriceChange));
+  checkbox.addEventListener(REAL_CHECK_CHANGE, guarded((event: Event) => onNetPriceChange(model, event)));
   row.replaceChildren(label, checkbox);
   return checkbox;
 }
@@ -156,10 +156,10 @@ export function setProfileNav(deps: AccountDeps): void {
   }
   const row = document.getElementById('net-price-row');
   if (row) {
-    const checkbox = netPriceCheckbox(row);
-    followNetPriceChoice();
-    checkbox.checked = !netPriceModel().hidden;
-    Switcher.create(checkbox).show();
+    const checkbox = netPriceCheckbox(deps.netPrice, row);
+    followNetPriceChoice(deps.netPrice);
+    checkbox.checked = !deps.netPrice.hidden;
+    Switcher.create(checkbox, deps.platform.device).show();
   }
-  replaceNetPrice();
+  replaceNetPrice(deps.platform.device);
 }

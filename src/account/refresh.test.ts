@@ -8,7 +8,7 @@ import { AGENCIES, COMPLETE, accountDeps, flush, ok, operations, overlayShown, r
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
-  navigate: (fragment: string) => calls.push(`navigate ${fragment}`),
+  navigate: (_history: unknown, fragment: string) => calls.push(`navigate ${fragment}`),
 }));
 
 const { refreshLogin } = await import('./refresh');
@@ -249,7 +249,7 @@ describe('logout', () => {
     fake = startLoggedIn(COMPLETE, { ...kept, tree: '[]', agencies: '[]', expiration_login: 'x' });
     fake.secrets.set('login', 'dupont');
     fake.secrets.set('password', 'beton2026');
-    document.body.classList.add('logged', 'cartPane', 'hideNetPrice');
+    document.body.classList.add('logged', 'hideNetPrice');
     logout(deps());
     expect(Object.fromEntries(fake.memory)).toEqual(kept);
     expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);

@@ -6,6 +6,7 @@ import type { LoginData } from '../service/types';
 import { saveCredentials } from '../store/credentials';
 import { writeLogin } from '../store/families';
 import { refreshUserMirror } from '../store/mirrors';
+import type { NetPriceModel } from '../store/netprice';
 import { currentDate } from './expiry';
 import type { AgencyTable, UserRecord } from '../store/types';
 
@@ -13,10 +14,12 @@ export type SessionChange = 'login' | 'refresh' | 'logout';
 
 /** Account knows nothing of the catalogue, the cart or the router: it tells the root through these. */
 export interface AccountDeps {
-  platform: Pick<Platform, 'device' | 'links' | 'network'>;
+  platform: Pick<Platform, 'device' | 'links' | 'network' | 'history'>;
   /** The stored customer's record and the agency table, as the store holds them now. */
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
+  /** The net-price choice, which the drawer's switch sets and the page follows. */
+  netPrice: NetPriceModel;
   /** A login or a session refresh has renewed the user record, or a logout has dropped it. */
   sessionChanged(reason: SessionChange): void;
   /**

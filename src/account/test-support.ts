@@ -2,9 +2,11 @@
 // platform, and service answers in the demo customers' shapes.
 import { vi } from 'vitest';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
 import type { AccountDeps } from './session';
+import { createNetPriceModel } from '../store/netprice';
 
 export const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><div id="profile-block"></div><div id="net-price-row"></div></aside>
@@ -50,6 +52,7 @@ export const refused = (code: number) => ({ json: { errors: { code }, data: null
 export function start(): FakePlatform {
   const fake = createFakePlatform();
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   document.body.className = '';
   document.body.innerHTML = FRAME;
   loadMirrors();
@@ -76,7 +79,10 @@ export const operations = (fake: FakePlatform): string[] => fake.requests.map((r
 export const overlayShown = (): boolean => !document.getElementById('update-overlay')!.hidden;
 export const loadingShown = (): boolean => !document.getElementById('loading-indicator')!.hidden;
 
+// One choice for the run, as the root holds one.
+const netPrice = createNetPriceModel();
+
 /** What the root hands account: the platform, the store's records, and a session told to nobody unless a test listens. */
 export function accountDeps(platform: FakePlatform, handed: Partial<AccountDeps> = {}): AccountDeps {
-  return { platform, user: userMirror, agencies: agenciesMirror, sessionChanged: () => undefined, mayLogOut: () => true, ...handed };
+  return { platform, user: userMirror, agencies: agenciesMirror, netPrice, sessionChanged: () => undefined, mayLogOut: () => true, ...handed };
 }

@@ -3,19 +3,29 @@
 import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
 import type { CartDeps, OrderEvents } from '../cart/deps';
-import { cartModel } from '../cart/model';
+import { CartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
-import type { ListDeps } from '../catalogue/listcontroller';
+import type { HomeDeps } from '../catalogue/home';
+import type { CategoryListDeps } from '../catalogue/list';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
 import type { OrdersDeps } from '../orders/screen';
 import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
+import type { TreeDeps } from '../catalogue/tree';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
 import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
 import { netPriceModel } from '../store/netprice';
+
+let cart: CartModel | undefined;
+
+/** The run's one cart, which every screen that adds to it or shows it is handed. */
+export function cartModel(): CartModel {
+  cart ??= new CartModel();
+  return cart;
+}
 
 /** The logged-in customer's id, if one is. */
 export const customer = (): string | undefined => userMirror()?.id;
@@ -50,7 +60,7 @@ export const treeNav = lateCode(() => import('../catalogue/tree'));
 /** Builds the category menu (fetching the tree when none is held), once its code is in. */
 export const setTreeNav = (then?: () => void): void =>
   treeNav.act('tree', (m) => {
-    m.setTreeNav(customer());
+    m.setTreeNav(treeDeps, customer());
     then?.();
   });
 
@@ -94,6 +104,7 @@ export const accountDeps = (): AccountDeps => ({
   platform: platform(),
   user: userMirror,
   agencies: agenciesMirror,
+  netPrice: netPriceModel(),
   sessionChanged(reason) {
     wiring.sessionChanged(reason);
     wiring.outbox.sessionChanged(reason);
@@ -125,4 +136,8 @@ export const detailDeps = (): DetailDeps => ({
   addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
 });
 
-export const listDeps = (): ListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror });
+export const listDeps = (): CategoryListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror, tree: treeMirror });
+
+export const treeDeps: TreeDeps = { tree: treeMirror };
+
+export const homeDeps = (): HomeDeps => ({ platform: platform(), tree: treeMirror });

@@ -6,8 +6,9 @@ import { createDrawer, onDrawerOffset, sideDrawer } from '../ui/drawer';
 import { closeImagePopup, isPopupOpen } from '../ui/popup-state';
 import { guarded, reportFailure } from '../shell/guard';
 import { goBack, navigate } from '../shell/navigation';
-import { clearState, hasState, setState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from '../shell/timing';
+import { userMirror } from '../store/mirrors';
 
 /** The window height when the app loaded, before the page was ready. */
 let initHeight = 0;
@@ -78,7 +79,7 @@ function onDrawerEntry(event: MouseEvent): void {
     event.preventDefault();
     sideDrawer()?.close();
     const href = entry.getAttribute('href') ?? '';
-    if (href.startsWith('#')) setTimeout(guarded(() => navigate(href)), MENU_FOLLOW_DELAY);
+    if (href.startsWith('#')) setTimeout(guarded(() => navigate(platform().history, href)), MENU_FOLLOW_DELAY);
     return;
   }
   if (target?.closest('#profile-block a.logout-link, #profile-block a.orders-link')) sideDrawer()?.close();
@@ -91,7 +92,7 @@ function homeShown(): boolean {
 
 /** Resize rule: a logged screen keeps its first height when the keyboard shrinks the window. */
 function onResize(): void {
-  const low = hasState('logged') && window.innerHeight < initHeight;
+  const low = userMirror() !== undefined && window.innerHeight < initHeight;
   document.body.style.minHeight = low ? `${initHeight}px` : '';
 }
 
@@ -113,7 +114,7 @@ export function onBackKeyDown(routedHome = true): boolean {
       platform().lifecycle.exitApp();
       return true;
     }
-    goBack();
+    goBack(platform().history);
     return true;
   } catch (error) {
     reportFailure(error);

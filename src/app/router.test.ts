@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 
 const calls = vi.hoisted(() => ({ list: [] as string[] }));
 // Each on-demand module can be held back, as a slow network would, until the test lets it load.
 const gates = vi.hoisted(() => ({ held: new Map<string, Promise<void>>() }));
 const loaded = (name: string): Promise<void> => gates.held.get(name) ?? Promise.resolve();
 
-vi.mock('../catalogue/home', () => ({ showHome: (_f: unknown, d: unknown) => calls.list.push(`home:${String(d)}`) }));
+vi.mock('../catalogue/home', () => ({ showHome: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`home:${String(d)}`) }));
 vi.mock('../catalogue/levels', () => ({
-  showLevel2: (_f: unknown, d: unknown) => calls.list.push(`page2:${String(d)}`),
-  showLevel3: (_f: unknown, d: unknown) => calls.list.push(`page3:${String(d)}`),
-  showLevel4: (_f: unknown, d: unknown) => calls.list.push(`page4:${String(d)}`),
+  showLevel2: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`page2:${String(d)}`),
+  showLevel3: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`page3:${String(d)}`),
+  showLevel4: (_deps: unknown, _f: unknown, d: unknown) => calls.list.push(`page4:${String(d)}`),
 }));
 vi.mock('../catalogue/list', async () => {
   await loaded('list');
@@ -49,10 +50,11 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   calls.list = [];
   document.body.className = '';
   document.body.innerHTML = '<main id="pages"></main>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 

@@ -1,6 +1,7 @@
 // The screen router: every navigation is a change of the route fragment, and this picks the screen
 // by the first keyword of the screen table found in it.
 import { replaceNetPrice } from '../account/netprice-row';
+import { lowerPane } from '../cart/frame';
 import { platform } from '../platform/current';
 import { reportFailure } from '../shell/guard';
 import { beginVisit } from '../shell/navigation';
@@ -15,9 +16,9 @@ export function route(): void {
     const fragment = platform().history.getFragment();
     // The screen shown until now is left: what it still waited for is cancelled.
     const signal = beginVisit();
-    clearState('cartPane');
+    lowerPane();
     clearState('node');
-    replaceNetPrice();
+    replaceNetPrice(platform().device);
     const direction = getParameterByName('direction', fragment);
     console.info('route: ' + (fragment === '' ? '(empty)' : fragment));
     const opened = screenFor(fragment).open(fragment, direction, signal);

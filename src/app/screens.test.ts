@@ -42,7 +42,7 @@ beforeEach(() => {
   fake = loggedInPlatform();
   document.body.className = '';
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   fake.memory.set('tree', JSON.stringify(treeify(structuredClone(FLAT))));
   refreshTreeMirror();
 });

@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { accountDeps, detailDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
+import { accountDeps, detailDeps, homeDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps, treeDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -82,14 +82,14 @@ export const SCREENS: readonly Screen[] = [
   screen(
     'home',
     (fragment, direction) => {
-      showHome(fragment, direction);
+      showHome(homeDeps(), fragment, direction);
       askMissingReference();
     },
     { pageClass: 'home-page' },
   ),
-  screen('page2', showLevel2, { pageClass: level(2) }),
-  screen('page3', showLevel3, { pageClass: level(3) }),
-  screen('page4', showLevel4, { pageClass: level(4) }),
+  screen('page2', (f, d) => showLevel2(treeDeps, f, d), { pageClass: level(2) }),
+  screen('page3', (f, d) => showLevel3(treeDeps, f, d), { pageClass: level(3) }),
+  screen('page4', (f, d) => showLevel4(treeDeps, f, d), { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
   screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d, s) => m.openList(listDeps(), f, d, s))),
   screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(listDeps(), f, d, s)), {

@@ -3,7 +3,7 @@ import { AGENCIES, flush, ok, operations, overlayShown } from '../account/test-s
 import { USER } from '../service/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
-import { ERROR_SERVER } from '../shell/messages';
+import { ERROR_SERVER, showAlertsWith } from '../shell/messages';
 import { agenciesMirror, treeMirror } from '../store/mirrors';
 
 // The frame pieces render whole subsystems; here only the reference data matters.
@@ -66,6 +66,7 @@ function startWith(stored: Record<string, string>): void {
     return new Error('unexpected');
   });
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   startApp();
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import type { UserRecord } from '../store/types';
 
 const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown, showHome: (): void => {} }));
@@ -10,6 +11,7 @@ vi.mock('../store/mirrors', () => ({
   loadMirrors: () => calls.list.push('loadMirrors'),
   userMirror: () => calls.user,
   agenciesMirror: () => undefined,
+  treeMirror: () => undefined,
 }));
 vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
 vi.mock('../account/agencies', () => ({ setAgencies: async () => void calls.list.push('setAgencies') }));
@@ -39,6 +41,7 @@ const { accountDeps } = await import('./deps');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
 const { slidePage } = await import('../shell/slider');
+const { isPaneUp, raisePane } = await import('../cart/frame');
 const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
 const FRAME = `<div id="login-panel"></div>
@@ -60,6 +63,7 @@ function firstFramePainted(): void {
 function start(fragment = ''): void {
   fake = createFakePlatform(fragment);
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   startApp();
 }
 
@@ -274,6 +278,7 @@ describe('start-up', () => {
     fake.memory.set('typePrice', '2');
     fake.ua = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
     usePlatform(fake);
+    showAlertsWith(fake.alert);
     startApp();
     expect(document.body.classList.contains('hideNetPrice')).toBe(true);
     expect(document.body.classList.contains('ios')).toBe(true);
@@ -379,18 +384,20 @@ describe('session changes told by account', () => {
     expect(document.querySelector('#pages > .page.level2-page')).not.toBeNull();
   });
 
-  it('leaves the logout to the fragment change it makes', () => {
-    start();
+  it('leaves the logout to the fragment change it makes, and takes the cart pane down even on the home screen', () => {
+    start('#home');
+    raisePane();
     calls.list = [];
     accountDeps().sessionChanged('logout');
     expect(calls.list).toEqual([]);
+    expect([isPaneUp(), document.body.classList.contains('cartPane')]).toEqual([false, false]);
   });
 });
 
 describe('back button', () => {
   it('closes the image popup only, even on the home screen', () => {
     start();
-    openImagePopup({ src: '/a.png', dark: true, link: 'https://example.com' });
+    openImagePopup(fake, { src: '/a.png', dark: true, link: 'https://example.com' });
     expect(fake.pressBack()).toBe(true);
     vi.advanceTimersByTime(POPUP_FADE);
     expect(isPopupOpen()).toBe(false);
@@ -421,7 +428,8 @@ describe('resize rule', () => {
   it('keeps the first height while logged and the window is lower', () => {
     const height = window.innerHeight;
     start();
-    document.body.classList.add('logged');
+    // A customer in session: the login panel is gone.
+    calls.user = { id: '0120004501' } as UserRecord;
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: height - 200 });
     window.dispatchEvent(new Event('resize'));
     expect(document.body.style.minHeight).toBe(`${height}px`);

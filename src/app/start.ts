@@ -4,11 +4,14 @@ import type { SessionChange } from '../account/session';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
+import { lowerPane } from '../cart/frame';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
 import { platform } from '../platform/current';
+import { onIos } from '../platform/ios';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
+import { showAlertsWith } from '../shell/messages';
 import { createPageSlider, pageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
@@ -34,8 +37,12 @@ function byId(id: string): HTMLElement | null {
 
 /** After a login or a refresh: category menu, then the current screen again (the badge follows the cart). */
 function onSessionChanged(reason: SessionChange): void {
-  // Logout sets the fragment to "#home" itself, and the router runs on that change.
-  if (reason === 'logout') return;
+  // Logout sets the fragment to "#home" itself, and the router runs on that change; the pane goes
+  // down even when the fragment was "#home" already.
+  if (reason === 'logout') {
+    lowerPane();
+    return;
+  }
   setTreeNav(route);
 }
 
@@ -134,8 +141,8 @@ function installToolsMenu(): void {
 }
 
 /** The search block and the early taps on its controls, handed the platform's scanner. */
-const installSearch = (): void => installSearchBlock(platform().scanner);
-const keepEarly = (): void => keepEarlyTaps(platform().scanner);
+const installSearch = (): void => installSearchBlock(platform());
+const keepEarly = (): void => keepEarlyTaps(platform());
 
 /**
  * The login panel, handed what a login tells and uses. Its code comes on its own: a first-time
@@ -170,12 +177,12 @@ function onMainPageReady(): void {
     if (!hidden.includes(install)) runStep(install);
   }
   runStep(checkStorage);
-  if (/iphone|ipod/i.test(platform().device.userAgent())) setState('ios');
+  if (onIos(platform().device)) setState('ios');
   const { lifecycle, history } = platform();
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
   const kept = pages?.querySelector(':scope > .page[data-kept]');
-  if (pages) createPageSlider(pages);
+  if (pages) createPageSlider(pages, history);
   route();
   // The last home kept, drawn by the page itself, and now the app's: the first screen is on it.
   const painted = !!kept && pageSlider()?.currentPage() === kept;
@@ -184,7 +191,7 @@ function onMainPageReady(): void {
   if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
-  followNetPriceChoice();
+  followNetPriceChoice(netPriceModel());
   netPriceModel().load();
   installFrameControls();
   const rest = (): void => {
@@ -270,6 +277,7 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
+  showAlertsWith(platform().alert);
   wiring.sessionChanged = onSessionChanged;
   runStep(loadMirrors);
   const ready = guarded(onMainPageReady);

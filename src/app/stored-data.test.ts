@@ -2,15 +2,15 @@
 // customer is told once in the run, and whatever still reads is kept.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBook } from '../cart/addressbook';
-import { cartModel } from '../cart/model';
 import { pendingFor } from '../cart/pending';
 import { ListsModel } from '../lists/model';
+import { cartModel } from './deps';
 import { readHistory } from '../orders/history';
 import { sentOrder } from '../orders/test-fixture';
 import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { loadPad } from '../quickorder/store';
-import { STORAGE_UNREADABLE } from '../shell/messages';
+import { STORAGE_UNREADABLE, showAlertsWith } from '../shell/messages';
 import { netPricesHidden } from '../store/families';
 import { agenciesMirror, loadMirrors, treeMirror, userMirror } from '../store/mirrors';
 
@@ -24,6 +24,7 @@ beforeEach(() => {
   // A clock inside the history's twelve months.
   fake.device.now = () => Date.UTC(2026, 5, 14);
   usePlatform(fake);
+  showAlertsWith(fake.alert);
 });
 
 type Case = [family: string, key: string, stored: string, read: () => unknown, kept: unknown];
@@ -74,6 +75,7 @@ describe('a damaged stored value', () => {
     const next = createFakePlatform();
     for (const [key, value] of fake.memory) next.memory.set(key, value);
     usePlatform(next);
+    showAlertsWith(next.alert);
     READ.cart();
     expect(next.alerts).toEqual([STORAGE_UNREADABLE]);
   });

@@ -5,7 +5,7 @@ import {
   ERREUR_ADRESSE_NAME_ALREADY_USE,
   ERREUR_CODE_POSTAL_LENGTH,
   ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS,
-} from '../shell/messages';
+} from './messages';
 import { readAddressBook, writeAddressBook } from '../store/families';
 import type { AddressBookEntry, DeliveryAddress, UserRecord } from '../store/types';
 

@@ -4,7 +4,7 @@ import {
   ERREUR_ADRESSE_NAME_ALREADY_USE,
   ERREUR_CODE_POSTAL_LENGTH,
   ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS,
-} from '../shell/messages';
+} from './messages';
 import { KEYS } from '../store/local';
 import type { AddressBookEntry } from '../store/types';
 import { buildAddressBook, checkAdd, checkSave, type AddressBookControls } from './addressbook';

@@ -3,7 +3,7 @@
 // change of screen (the phone's back button) all give false, so "Valider" is never left waiting.
 import { ALERT_OK } from '../platform/messages';
 import { ASK_ORDER_AGAIN_NO, ASK_ORDER_AGAIN_YES, CALL_AGENCY } from './messages';
-import { dialNumber, telHref } from '../shell/links';
+import { dialNumber, telHref } from '../shell/dial';
 import { messageParts, modalButton, openModal } from '../ui/modal';
 
 let counter = 0;

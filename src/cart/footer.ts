@@ -6,9 +6,14 @@ export function cartButton(): HTMLButtonElement | null {
   return document.getElementById('footer-cart') as HTMLButtonElement | null;
 }
 
+// The button held disabled while an add or a line's look-up runs: the handler asks this, and the
+// button's class and aria-disabled only show it.
+let held: HTMLButtonElement | null = null;
+
 export function setCartButtonEnabled(on: boolean): void {
   const button = cartButton();
   if (!button) return;
+  held = on ? null : button;
   // aria-disabled keeps the button reachable and announced; the handler ignores taps meanwhile.
   button.classList.toggle('disabled', !on);
   if (on) button.removeAttribute('aria-disabled');
@@ -16,7 +21,7 @@ export function setCartButtonEnabled(on: boolean): void {
 }
 
 export function isCartButtonEnabled(): boolean {
-  return !cartButton()?.classList.contains('disabled');
+  return !held || held !== cartButton();
 }
 
 export function setBadge(text: string): void {

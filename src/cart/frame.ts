@@ -1,7 +1,7 @@
 // The cart pane's frame, shared by the light start-up part (install.ts) and the pane's content
 // (pane.ts): its element, its three steps, "Commander" and the closing.
 import { guarded } from '../shell/guard';
-import { clearState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { CART_STEP1_EMPTY_DELAY } from '../shell/timing';
 import type { CartModel } from './model';
 import { refreshBadge, refreshMarks } from './views';
@@ -15,11 +15,28 @@ export function paneElement(): HTMLElement | null {
 
 export type Step = 1 | 2 | 3;
 
+// Where the pane stands, which the page draws: the state `cartPane` while it is up, the pane's
+// classes `stp2` and `stp3` for its step. Rules read this, never the classes.
+let paneUp = false;
+let paneStep: Step = 1;
+
 export function currentStep(): Step {
-  const pane = paneElement();
-  if (pane?.classList.contains('stp3')) return 3;
-  if (pane?.classList.contains('stp2')) return 2;
-  return 1;
+  return paneStep;
+}
+
+export function isPaneUp(): boolean {
+  return paneUp;
+}
+
+export function raisePane(): void {
+  paneUp = true;
+  setState('cartPane');
+}
+
+/** Takes the pane down at once: a closing, a new route, a logout. */
+export function lowerPane(): void {
+  paneUp = false;
+  clearState('cartPane');
 }
 
 /** Keyboard and screen-reader users land in the pane when it comes up, on the current step's first control. */
@@ -32,6 +49,7 @@ export function focusPane(): void {
 export function setStep(step: Step): void {
   const pane = paneElement();
   if (!pane) return;
+  paneStep = step;
   pane.classList.toggle('stp2', step === 2);
   pane.classList.toggle('stp3', step === 3);
   const hadFocus = pane.contains(document.activeElement);
@@ -77,7 +95,7 @@ export function scheduleReopen(step: () => void, delay: number): void {
 export function closeCartPane(cart: CartModel): void {
   cancelReopen();
   const hadFocus = paneElement()?.contains(document.activeElement) ?? false;
-  clearState('cartPane');
+  lowerPane();
   if (hadFocus) document.getElementById('footer-cart')?.focus({ preventScroll: true });
   refreshMarks(cart);
   refreshBadge(cart);

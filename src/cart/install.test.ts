@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { KEYS } from '../store/local';
-import { cartModel } from './model';
+import type { CartModel } from './model';
 import { $, cartDeps, setUp, settleAll } from './test-fixture';
 import { installCart } from './install';
 import { refreshMarks } from './views';
@@ -19,10 +19,10 @@ function listPage(codes: string[]): void {
     )
     .join('')}</div></div>`;
   // As the catalogue's rows do when shown.
-  refreshMarks(cartModel());
+  refreshMarks(cartDeps.cart);
 }
 
-const cart = cartModel;
+const cart = (): CartModel => cartDeps.cart;
 /** The stored lines as they are read back: undefined when no cart is stored. */
 const lines = (): unknown => (cart().stored ? cart().lines : undefined);
 
@@ -127,20 +127,20 @@ describe('views following the model', () => {
     listPage(['P1', 'P2']);
     // A mark set by hand on P2 (not in the cart) shows which buttons a change of P1 touches.
     $('button.quick-add[data-id="P2"]').classList.add('in-cart');
-    cartModel().add('P1', 2, { desc: '' });
+    cartDeps.cart.add('P1', 2, { desc: '' });
     expect($('button.quick-add[data-id="P1"]').getAttribute('aria-disabled')).toBe('true');
     expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(true);
     expect($('#cart-badge').textContent).toBe('1');
     expect($('#footer-cart').getAttribute('aria-label')).toBe('Panier, 1 référence');
     // The detail screen shows P3 (the fragment): its field follows P3's line only.
-    cartModel().add('P3', '4', { desc: '' });
+    cartDeps.cart.add('P3', '4', { desc: '' });
     expect(($('#footer-qty') as HTMLInputElement).value).toBe('4');
-    cartModel().setQuantity('P1', 7);
+    cartDeps.cart.setQuantity('P1', 7);
     expect(($('#footer-qty') as HTMLInputElement).value).toBe('4');
-    cartModel().remove('P1');
+    cartDeps.cart.remove('P1');
     expect($('button.quick-add[data-id="P1"]').classList.contains('in-cart')).toBe(false);
     expect($('button.quick-add[data-id="P1"]').hasAttribute('aria-disabled')).toBe(false);
-    refreshMarks(cartModel());
+    refreshMarks(cartDeps.cart);
     expect($('button.quick-add[data-id="P2"]').classList.contains('in-cart')).toBe(false);
   });
 });

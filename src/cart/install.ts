@@ -1,6 +1,7 @@
 // The cart's light frame, loaded at start-up: the footer add row, the pane shell with its three
 // steps, the footer cart button and the quick add buttons. The pane's content (rows, rich text,
 // the order form) lives in pane.ts, fetched on first opening or when the browser is idle.
+import type { History } from '../platform/types';
 import { html, render } from 'lit-html';
 import { getParameterByName } from '../shell/params';
 import { guarded, reportFailure } from '../shell/guard';
@@ -23,7 +24,6 @@ import {
   QUANTITY_LABEL,
   QUANTITY_UP,
 } from '../shell/messages';
-import { setState } from '../shell/states';
 import { CART_PANE_PRELOAD_DELAY, CART_REOPEN_FROM_STEP3_DELAY } from '../shell/timing';
 import { unclampedMarkup } from '../ui/unclamped';
 import { footerQuantityField, isCartButtonEnabled, setCartButtonEnabled, setFooterQuantity } from './footer';
@@ -33,7 +33,9 @@ import {
   closeCartPane,
   currentStep,
   focusPane,
+  lowerPane,
   paneElement,
+  raisePane,
   scheduleReopen,
   setOrderEnabled,
   setStep,
@@ -92,13 +94,13 @@ export function openCartPane(options: { firstStep?: boolean } = {}): void {
   if (currentStep() === 3) {
     setStep(1);
     scheduleReopen(() => {
-      setState('cartPane');
+      raisePane();
       afterFrame(focusPane);
     }, CART_REOPEN_FROM_STEP3_DELAY);
     afterFrame(() => withPane((pane) => pane.showCart()));
   } else {
     setStep(options.firstStep ? 1 : currentStep());
-    setState('cartPane');
+    raisePane();
     fillAfterFirstFrame();
   }
 }
@@ -120,8 +122,8 @@ function wholeMarkup(element: HTMLElement | null): string {
   return element ? unclampedMarkup(element) : '';
 }
 
-function onFooterAdd(cart: CartModel): void {
-  const id = getParameterByName('id');
+function onFooterAdd(cart: CartModel, history: Pick<History, 'getFragment'>): void {
+  const id = getParameterByName('id', history.getFragment());
   if (id === 0) return;
   const field = footerQuantityField();
   setCartButtonEnabled(false);
@@ -145,9 +147,9 @@ function onFooterStep(next: (value: string) => string | undefined): void {
   if (value !== undefined) field.value = value;
 }
 
-function footerTemplate(cart: CartModel) {
+function footerTemplate(cart: CartModel, history: Pick<History, 'getFragment'>) {
   return html`<div class="footer-add-inner">
-    <button id="footer-add" type="button" @click=${guarded(() => onFooterAdd(cart))}>${FOOTER_ADD}</button>
+    <button id="footer-add" type="button" @click=${guarded(() => onFooterAdd(cart, history))}>${FOOTER_ADD}</button>
     <div class="qty-group">
       <button id="footer-minus" class="qty-step" type="button" aria-label=${QUANTITY_DOWN}
         @click=${guarded(() => onFooterStep(stepDown))}>${minusIcon}</button>
@@ -228,7 +230,7 @@ function onQuickAdd(cart: CartModel, event: MouseEvent): void {
   event.preventDefault();
   event.stopPropagation();
   const id = button.dataset.id ?? '';
-  if (id === '' || button.classList.contains('in-cart') || cart.has(id)) return;
+  if (id === '' || cart.has(id)) return;
   setCartButtonEnabled(false);
   try {
     cart.add(id, 1, { ...rowOptions(button.closest('article.product-row')), replace: true });
@@ -260,12 +262,14 @@ export function installCart(given: CartDeps): void {
   deps = given;
   const { cart } = given;
   cart.setLineLookup((code) => lookUpLine(cart, code));
-  bindCartViews(cart);
+  bindCartViews(cart, given.platform.history);
   const row = document.getElementById('footer-add-row');
-  if (row) render(footerTemplate(cart), row);
+  if (row) render(footerTemplate(cart, given.platform.history), row);
   const pane = paneElement();
   if (pane) {
     render(paneTemplate(cart), pane);
+    // A pane just built is down, at its first step.
+    lowerPane();
     setStep(1);
   }
   const button = document.getElementById('footer-cart');

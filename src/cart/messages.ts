@@ -4,6 +4,11 @@
 import { CART_STEP1_TITLE } from '../shell/messages';
 import { CANCEL, SITE_REFERENCE } from '../shell/on-demand-messages';
 
+// The address book's add form.
+export const ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS = 'Veuillez renseigner tous les champs';
+export const ERREUR_CODE_POSTAL_LENGTH = 'Votre code postal doit être composé de 5 chiffres maximum';
+export const ERREUR_ADRESSE_NAME_ALREADY_USE = "Ce nom d'adresse est déja utilisé";
+
 export const ERROR_NO_DELIVERY_ADDRESS =
   'Aucune adresse de livraison n’est connue pour votre compte : choisissez ou ajoutez une adresse.';
 export const ERROR_NO_PICKUP_AGENCY =

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { KEYS } from '../store/local';
 import { CartChangeEvent, CartModel } from './model';
 
@@ -13,6 +14,7 @@ const stored = (): unknown => JSON.parse(fake.memory.get(KEYS.cart) ?? 'null');
 beforeEach(() => {
   fake = createFakePlatform('');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   model = new CartModel();
   events = [];
   lookups = [];

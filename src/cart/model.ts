@@ -154,10 +154,3 @@ export class CartModel extends EventTarget {
     this.changed(codes, true);
   }
 }
-
-let instance: CartModel | undefined;
-
-export function cartModel(): CartModel {
-  instance ??= new CartModel();
-  return instance;
-}

@@ -15,7 +15,7 @@ import {
   orderDate,
 } from './order';
 import { ERROR_NO_DELIVERY_ADDRESS, ERROR_NO_PICKUP_AGENCY } from './messages';
-import { months } from '../shell/messages';
+import { months, showAlertsWith } from '../shell/messages';
 import { USER, agencyTable } from './test-fixture';
 
 const values = (over: Partial<FormValues> = {}): FormValues => ({
@@ -87,7 +87,9 @@ describe('order fields', () => {
 
   describe('digest input', () => {
     beforeEach(() => {
-      usePlatform(createFakePlatform());
+      const inUse = createFakePlatform();
+      usePlatform(inUse);
+      showAlertsWith(inUse.alert);
       writeJson(KEYS.user, { ...USER, id: 'ID', token: 'TOKEN' });
       loadMirrors();
     });

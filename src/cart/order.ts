@@ -9,7 +9,7 @@ import type { OrderFields } from '../service/order';
 import type { OrderLine } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { richText } from '../shell/richtext';
-import { telHref } from '../shell/links';
+import { telHref } from '../shell/dial';
 import { alertMessage, fillMessage } from '../shell/messages';
 import {
   CONFIRM_SITE_REFERENCE,

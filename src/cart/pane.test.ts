@@ -7,9 +7,9 @@ import { outboxKey } from '../store/outbox';
 import type { OutboxOrder } from '../store/types';
 import { openCartPane } from './install';
 import { KEYS } from '../store/local';
-import { netPriceModel } from '../store/netprice';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
-import { $, serve, setUp, settleAll, told } from './test-fixture';
+import { setStep } from './frame';
+import { $, cartDeps, serve, setUp, settleAll, told } from './test-fixture';
 
 let fake: FakePlatform;
 
@@ -311,7 +311,7 @@ describe('order', () => {
   it('sends nothing while net prices are hidden', async () => {
     serve(fake, { A: 1, B: 1 });
     await toStep2();
-    netPriceModel().setHidden(true);
+    cartDeps.netPrice.setHidden(true);
     $('#cart-validate').click();
     await settleAll();
     expect(orders()).toHaveLength(0);
@@ -323,7 +323,7 @@ describe('order', () => {
     cart([{ id: 'A', qt: 1 }]);
     await open();
     // "Commander" waits for the prices; the pane may still be at step 2 from an earlier opening.
-    $('#cart-pane').classList.add('stp2');
+    setStep(2);
     $('.ref-edit').click();
     ($('.ref-input') as HTMLTextAreaElement).value = 'A & B';
     $('.ref-edit').click();

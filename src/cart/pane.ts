@@ -10,7 +10,6 @@ import { showNotice } from '../shell/notice';
 import { richTexts, sanitizeRichTexts } from '../shell/richtext';
 import { navigate } from '../shell/navigation';
 import { priceOfText } from '../shell/offline';
-import { hasState } from '../shell/states';
 import { ROW_REMOVE_SLIDE } from '../shell/timing';
 import { priceValue, safeImageSrc } from '../shell/values';
 import type { CartLine, UserRecord } from '../store/types';
@@ -18,7 +17,7 @@ import { drawInBoxes } from '../ui/boxes';
 import { clampText } from '../ui/clamp';
 import { buildOrderForm, isFormBuilt, presetForm as presetBuiltForm, readForm, setArticlesCount, setReferencesCount, type FormPreset } from './form';
 import type { CartDeps } from './deps';
-import { closeCartPane, currentStep, setOrderEnabled, setStep, stepContent } from './frame';
+import { closeCartPane, currentStep, isPaneUp, setOrderEnabled, setStep, stepContent } from './frame';
 import { minusIcon, plusIcon } from './icons';
 import { whenIdle } from './later';
 import { CartChangeEvent, isCartQuantity } from './model';
@@ -197,7 +196,7 @@ function emptyCart(): void {
       run: guarded(() => {
         deps.cart.restore(emptied);
         // Back as they were: the rows come back with their prices, if the pane still shows.
-        if (hasState('cartPane') && currentStep() === 1) showCart();
+        if (isPaneUp() && currentStep() === 1) showCart();
       }),
     },
   });
@@ -212,7 +211,7 @@ function onOpenProduct(event: Event, code: string): void {
     return;
   }
   event.preventDefault();
-  navigate(`#detail&id=${code}&showpane=true`);
+  navigate(deps.platform.history, `#detail&id=${code}&showpane=true`);
 }
 
 function rowTemplate(line: Readonly<CartLine>, description: ReturnType<typeof richTexts>[number]) {

@@ -2,14 +2,15 @@ import { vi } from 'vitest';
 // A small frame for the cart's DOM tests: footer, pane, pages, a logged-in customer and the fake
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { platform, usePlatform } from '../platform/current';
+import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { KEYS, writeJson } from '../store/local';
 import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
-import { netPriceModel } from '../store/netprice';
+import { createNetPriceModel } from '../store/netprice';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartDeps } from './deps';
 import { installCart } from './install';
-import { cartModel } from './model';
+import { CartModel } from './model';
 import { forgetRunRecords } from './pending';
 
 export const USER: UserRecord = {
@@ -48,13 +49,12 @@ export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[
 
 /** What the root hands the cart, here recording what it is told. */
 export const cartDeps: CartDeps = {
-  get platform() {
-    return platform();
-  },
-  cart: cartModel(),
+  // Each `setUp` hands its own fake.
+  platform: createFakePlatform(),
+  cart: new CartModel(),
   user: userMirror,
   agencies: agenciesMirror,
-  netPrice: netPriceModel(),
+  netPrice: createNetPriceModel(),
   orderAccepted: (order) => void told.accepted.push(order),
   orderUnconfirmed: (order) => void told.unconfirmed.push(order),
 };
@@ -64,7 +64,9 @@ export type Prices = Record<string, number>;
 /** The fake platform, a stored customer and agency table, the frame, and the cart installed. */
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
+  cartDeps.platform = fake;
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   forgetRunRecords();
   if (options.user !== null) writeJson(KEYS.user, options.user ?? USER);
   writeJson(KEYS.agencies, agencyTable());

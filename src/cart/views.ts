@@ -1,6 +1,7 @@
 // The views of the cart outside the pane, each kept up to date from the model's change event: the
 // badge, the in-cart marks of the quick add buttons and the footer quantity field of the product
 // the detail screen shows. In the start-up bundle: keep it small.
+import type { History } from '../platform/types';
 import { getParameterByName } from '../shell/params';
 import { setBadge, setFooterQuantity } from './footer';
 import { CartChangeEvent, type CartModel } from './model';
@@ -31,7 +32,7 @@ export function refreshMarks(cart: CartModel, codes?: readonly string[]): void {
   }
 }
 
-function onChange(cart: CartModel, event: Event): void {
+function onChange(cart: CartModel, history: Pick<History, 'getFragment'>, event: Event): void {
   if (!(event instanceof CartChangeEvent)) return;
   if (event.emptied) {
     setBadge('');
@@ -39,7 +40,7 @@ function onChange(cart: CartModel, event: Event): void {
   } else {
     refreshBadge(cart);
     // The detail screen under the pane shows this product: its field follows the line.
-    const shown = String(getParameterByName('id'));
+    const shown = String(getParameterByName('id', history.getFragment()));
     if (event.codes.includes(shown) && cart.has(shown)) setFooterQuantity(cart.quantity(shown));
   }
   refreshMarks(cart, event.codes);
@@ -47,8 +48,8 @@ function onChange(cart: CartModel, event: Event): void {
 
 let bound = false;
 
-export function bindCartViews(cart: CartModel): void {
+export function bindCartViews(cart: CartModel, history: Pick<History, 'getFragment'>): void {
   if (bound) return;
   bound = true;
-  cart.addEventListener('change', (event) => onChange(cart, event));
+  cart.addEventListener('change', (event) => onChange(cart, history, event));
 }

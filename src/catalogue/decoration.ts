@@ -2,7 +2,7 @@
 // price texts), applied to every list and search answer.
 import type { ProductSummary } from '../service/types';
 import { displayPrice } from '../shell/format';
-import { TERM_DISPO, TERM_NO_DISPO, TERM_WAIT } from '../shell/messages';
+import { TERM_DISPO, TERM_NO_DISPO, TERM_WAIT } from '../shell/on-demand-messages';
 import { priceValue } from '../shell/values';
 
 export interface DecoratedProduct extends Omit<ProductSummary, 'customPrice' | 'publicPrice'> {

@@ -6,7 +6,7 @@ import { createPageSlider, currentPage, pageHistory } from '../shell/slider';
 import { setState } from '../shell/states';
 import { agenciesMirror, loadMirrors, refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
 import type { CartLine } from '../store/types';
-import { cartModel } from '../cart/model';
+import { CartModel } from '../cart/model';
 import { openDetail, type DetailDeps } from './detail';
 import { isOwnAgency, productName, stockQuantity, titleAction, type TitleAction } from './product';
 import { treeify } from './tree';
@@ -114,13 +114,13 @@ describe('product detail', () => {
     fake = loggedInPlatform();
     document.body.className = 'logged';
     document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main><button id="footer-cart"></button>');
-    createPageSlider(document.getElementById('pages')!);
+    createPageSlider(document.getElementById('pages')!, fake.history);
     fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '1010105', parent: 'T', description: 'Ciments gris' }])));
     refreshTreeMirror();
     cart.quantities = [];
     cart.opened = 0;
     handed = {
-      productShown: (code) => void cart.quantities.push(cartModel().quantity(code) || 1),
+      productShown: (code) => void cart.quantities.push(new CartModel().quantity(code) || 1),
       openCart: () => void cart.opened++,
     };
     fake.setHandler((request) => ({ json: { errors: null, data: { ...structuredClone(RECORD), code: String(request.json.item) } } }));

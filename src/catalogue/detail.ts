@@ -6,9 +6,9 @@ import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type P
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
-import { ERROR_PRODUCT_ID, ERROR_SERVER, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { ERROR_PRODUCT_ID, ERROR_SERVER, alertMessage } from '../shell/messages';
 import { AVAILABILITY_HEADING, AVAILABILITY_LABEL, PRODUCT_REF, PUBLIC_PRICE, RELATED, ZOOM } from './messages';
-import { ADD_TO_LIST, OWN_AGENCY, YOUR_PRICE } from '../shell/on-demand-messages';
+import { ADD_TO_LIST, OWN_AGENCY, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, YOUR_PRICE } from '../shell/on-demand-messages';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { goBack } from '../shell/navigation';
@@ -49,7 +49,7 @@ export type ListProduct = Omit<ProductPick, 'qt'>;
 
 /** What the detail is handed by the root. */
 export interface DetailDeps {
-  platform: Pick<Platform, 'history' | 'network'>;
+  platform: Pick<Platform, 'history' | 'network' | 'browser' | 'device'>;
   /** The stored records it reads: the customer, the agency table, the category tree. */
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
@@ -68,7 +68,7 @@ function titleTemplate(deps: DetailDeps, label: string, action: TitleAction): Te
   const content = html`${backChevron}<span class="title-text">${label}</span>`;
   if (action.kind === 'href') return html`<a class="title-link" href=${action.href}>${content}</a>`;
   const onTap = guarded(() => {
-    goBack(action.kind === 'back' ? action.steps : 1);
+    goBack(deps.platform.history, action.kind === 'back' ? action.steps : 1);
     if (action.kind === 'showpane') {
       // Lets the router handle the return before the cart pane comes up over it.
       setTimeout(guarded(() => deps.openCart()), SHOWPANE_REOPEN_DELAY);
@@ -77,10 +77,10 @@ function titleTemplate(deps: DetailDeps, label: string, action: TitleAction): Te
   return html`<button class="title-link" type="button" @click=${onTap}>${content}</button>`;
 }
 
-function pictureTemplate(image: string, title: string): TemplateResult {
+function pictureTemplate(deps: DetailDeps, image: string, title: string): TemplateResult {
   const onZoom = guarded((event: Event) => {
     event.preventDefault();
-    openImagePopup({ src: image });
+    openImagePopup(deps.platform, { src: image });
   });
   return html`<div class="detail-picture drag-exempt">
     <img src=${image} alt=${title} width="300" height="300" decoding="async" />
@@ -157,7 +157,7 @@ function detailTemplate(record: ProductRecord, code: string, context: DetailCont
     ${title ? html`<h1 class="detail-title">${title}</h1>` : nothing}
     ${name ? html`<h1 class="detail-name">${name}</h1>` : nothing}
     <p class="detail-ref">${PRODUCT_REF} <span class="ref-code">${textValue(record.code) ?? code}</span></p>
-    ${image ? pictureTemplate(image, title || name) : nothing}
+    ${image ? pictureTemplate(context.deps, image, title || name) : nothing}
     <section class="detail-stock" aria-label=${AVAILABILITY_LABEL}>
       <p class="stock-heading">${AVAILABILITY_HEADING}</p>
       <ul class="stock-lines">${stock.map((line) => stockTemplate(line, context.ownAgency))}</ul>
@@ -212,6 +212,7 @@ function place(page: HTMLElement, replacing: HTMLElement | undefined): boolean {
 /** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
 function askAgain(page: HTMLElement, request: DetailRequest): void {
   askAgainWhenOnline(
+    request.deps.platform.network,
     page,
     () => currentPage() === page && request.deps.platform.history.getFragment() === request.fragment && !request.signal?.aborted,
     () => sendDetail({ ...request, replacing: page }),
@@ -223,7 +224,7 @@ function showUnseen(request: DetailRequest): void {
   if (request.deps.platform.history.getFragment() !== request.fragment) return;
   setState('node');
   const action = titleAction(request.fragment, request.id);
-  const page = createPage(html`<div class="title-bar">${titleTemplate(request.deps, request.title, action)}</div>${unseenTemplate()}`, 'detail-page');
+  const page = createPage(html`<div class="title-bar">${titleTemplate(request.deps, request.title, action)}</div>${unseenTemplate(request.deps.platform.history)}`, 'detail-page');
   if (place(page, request.replacing)) askAgain(page, request);
 }
 

@@ -9,7 +9,7 @@ import { USER, loggedInPlatform } from '../service/test-support';
 import { route } from '../app/router';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { KEPT_HOME_CHECK_DELAY } from '../shell/timing';
-import { loadMirrors, refreshTreeMirror } from '../store/mirrors';
+import { loadMirrors, refreshTreeMirror, treeMirror } from '../store/mirrors';
 import { refreshHomeTiles } from './home';
 import { treeify } from './tree';
 
@@ -69,7 +69,7 @@ function restart(): { early(): HTMLElement | null; app(): HTMLElement } {
   return {
     early: () => document.querySelector<HTMLElement>('#pages > .page'),
     app: () => {
-      createPageSlider(document.getElementById('pages')!);
+      createPageSlider(document.getElementById('pages')!, fake.history);
       route();
       return currentPage()!;
     },
@@ -85,7 +85,7 @@ beforeEach(() => {
   fake = loggedInPlatform();
   document.body.className = '';
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   fake.memory.set('tree', JSON.stringify(treeify(structuredClone(FLAT))));
   refreshTreeMirror();
   storeUser(PROMOTIONS);
@@ -188,7 +188,7 @@ describe('the last home, kept for the next start', () => {
     const page = start.app();
     fake.memory.set('tree', JSON.stringify(treeify([...structuredClone(FLAT), { code: 'T2', description: 'Plomberie', image: '/c/t2.svg' }])));
     refreshTreeMirror();
-    refreshHomeTiles();
+    refreshHomeTiles({ tree: treeMirror });
     expect(tileSources(page)).toEqual(['/c/t0.svg', '/c/t1.svg', '/c/t2.svg']);
     expect(tileSources(new DOMParser().parseFromString(kept().markup, 'text/html').body)).toEqual(['/c/t0.svg', '/c/t1.svg', '/c/t2.svg']);
   });

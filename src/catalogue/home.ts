@@ -8,16 +8,22 @@ import { guarded, reportFailure } from '../shell/guard';
 import { openOutsideLink } from '../shell/links';
 import { navigate } from '../shell/navigation';
 import { createPage, currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
-import { KEPT_HOME_CHECK_DELAY } from '../shell/timing';
 import { clearTheme } from '../shell/states';
+import { KEPT_HOME_CHECK_DELAY } from '../shell/timing';
 import { keepHome, readKeptHome } from '../store/families';
-import { treeMirror, userMirror } from '../store/mirrors';
+import { userMirror } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
-import { homeTiles, type Tile } from './tiles';
+import { homeTiles, type Tile, type TreeDeps } from './tiles';
+import type { PopupPlatform } from '../ui/popup';
 import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../shell/messages';
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
+
+/** The tree its tiles come from, and the platform a promotion's tap goes through. */
+export interface HomeDeps extends TreeDeps {
+  platform: PopupPlatform;
+}
 
 const arrow = (d: string): TemplateResult =>
   html`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
@@ -25,17 +31,17 @@ const arrow = (d: string): TemplateResult =>
   </svg>`;
 
 /** What a tap on a promotion does; the item's own link is never followed by the browser. */
-export function tapPromotion(item: CarouselItem): void {
+export function tapPromotion(platform: PopupPlatform, item: CarouselItem): void {
   switch (item.tap) {
     case 'popup':
       // The popup's code comes with the first picture opened.
-      void import('../ui/popup').then((m) => m.openImagePopup({ src: item.popupImage, dark: true, link: item.href }), reportFailure);
+      void import('../ui/popup').then((m) => m.openImagePopup(platform, { src: item.popupImage, dark: true, link: item.href }), reportFailure);
       return;
     case 'outside':
-      openOutsideLink(item.link);
+      openOutsideLink(platform, item.link);
       return;
     case 'route':
-      navigate(item.link);
+      navigate(platform.history, item.link);
       return;
     case 'none':
       return;
@@ -74,7 +80,7 @@ function visualTemplate(carousel: Carousel): TemplateResult {
 /** Tile lists drawn from the kept markup: the first render of the tiles replaces their items. */
 const plainTiles = new WeakSet<HTMLElement>();
 
-function fillTiles(page: HTMLElement, tiles: Tile[] = homeTiles(treeMirror())): void {
+function fillTiles(page: HTMLElement, tiles: Tile[]): void {
   const list = page.querySelector<HTMLElement>('.home-tiles');
   if (!list) return;
   if (plainTiles.delete(list)) list.replaceChildren();
@@ -125,41 +131,41 @@ function keptPage(contents: string): HTMLElement | undefined {
  * Once the start is over, the kept page is held against the one this code builds: after an update
  * that draws the home otherwise, the new one takes its place, if the home still shows.
  */
-function checkKept(kept: HTMLElement, carousel: Carousel, tiles: Tile[], contents: string): void {
+function checkKept(deps: HomeDeps, kept: HTMLElement, carousel: Carousel, tiles: Tile[], contents: string): void {
   const built = homePage(carousel, tiles);
   if (markupOf(built) === readKeptHome()?.markup) return;
   keepPage(built, contents);
   if (currentPage() !== kept) return;
   slidePageFrom(built);
-  if (carousel.hasCarousel) bindCarouselHomepage(built, carousel.items);
+  if (carousel.hasCarousel) bindCarouselHomepage(deps.platform, built, carousel.items);
 }
 
-export function showHome(_fragment: string, direction: SlideDirection): void {
+export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDirection): void {
   clearTheme();
   const carousel = carouselHomepage();
-  const tiles = homeTiles(treeMirror());
+  const tiles = homeTiles(deps.tree());
   const contents = contentsOf(carousel, tiles);
   const kept = keptPage(contents);
   const page = kept ?? homePage(carousel, tiles);
   // Kept as built, before the carousel is started.
-  if (kept) setTimeout(guarded(() => checkKept(kept, carousel, tiles, contents)), KEPT_HOME_CHECK_DELAY);
+  if (kept) setTimeout(guarded(() => checkKept(deps, kept, carousel, tiles, contents)), KEPT_HOME_CHECK_DELAY);
   else keepPage(page, contents);
   slidePage(page, direction);
-  if (carousel.hasCarousel) bindCarouselHomepage(page, carousel.items);
+  if (carousel.hasCarousel) bindCarouselHomepage(deps.platform, page, carousel.items);
   // A tap on a promotion of the kept page, before this code was in, is acted on now.
   const early = page.dataset.tap;
   if (early !== undefined) {
     delete page.dataset.tap;
     const item = carousel.items[Number(early)];
-    if (item) tapPromotion(item);
+    if (item) tapPromotion(deps.platform, item);
   }
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */
-export function refreshHomeTiles(): void {
+export function refreshHomeTiles(deps: TreeDeps): void {
   const page = currentPage();
   if (!page?.classList.contains('home-page')) return;
-  const tiles = homeTiles(treeMirror());
+  const tiles = homeTiles(deps.tree());
   fillTiles(page, tiles);
   const carousel = carouselHomepage();
   keepPage(homePage(carousel, tiles), contentsOf(carousel, tiles));
@@ -170,7 +176,11 @@ export function refreshHomeTiles(): void {
  * autoplay. The browser's own scrolling moves it, snapped to one item (a swipe, the arrows, the
  * focus of a link): nothing to load, nothing to measure, no script in a swipe.
  */
-export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage(), items: CarouselItem[] = carouselHomepage().items): void {
+export function bindCarouselHomepage(
+  platform: PopupPlatform,
+  page: HTMLElement | undefined = currentPage(),
+  items: CarouselItem[] = carouselHomepage().items,
+): void {
   const root = page?.querySelector<HTMLElement>('.promo-carousel');
   const viewport = root?.querySelector<HTMLElement>('.promo-viewport');
   if (!root || !viewport || root.classList.contains('is-ready')) return;
@@ -211,7 +221,7 @@ export function bindCarouselHomepage(page: HTMLElement | undefined = currentPage
       if (!link) return;
       event.preventDefault();
       const item = items[slides.indexOf(link.closest('.promo-slide')!)];
-      if (item) tapPromotion(item);
+      if (item) tapPromotion(platform, item);
     }),
   );
   root.classList.add('is-ready');

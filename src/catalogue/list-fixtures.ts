@@ -3,12 +3,14 @@
 // visibility the test decides (happy-dom has no layout).
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { CartModel } from '../cart/model';
-import { loadMirrors, userMirror } from '../store/mirrors';
+import { loadMirrors, treeMirror, userMirror } from '../store/mirrors';
 import type { ListDeps } from './listcontroller';
 import { rowsSettled } from './listpage';
+import type { TreeDeps } from './tree';
 import { useInViewWatch, type InViewWatch } from './loadmore';
 
 export const USER = { id: '0120004501', token: 'tok-9f', listdeliveryaddress: [], listeventagencies: [] };
@@ -76,10 +78,11 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   fake.memory.set('user', JSON.stringify(USER));
   fake.memory.set('tree', JSON.stringify(TREE));
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   loadMirrors();
   document.body.className = '';
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="pages"></div>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   watchers.clear();
   useInViewWatch(fakeInView);
   return fake;
@@ -100,4 +103,4 @@ export const listRequests = (fake: FakePlatform): Array<Record<string, unknown>>
   fake.requests.filter((r) => r.operation === 'list').map((r) => r.json);
 
 /** What the root hands a list or search screen: the fake platform, the stored cart and customer. */
-export const listDeps = (fake: FakePlatform): ListDeps => ({ platform: fake, cart: new CartModel(), user: userMirror });
+export const listDeps = (fake: FakePlatform): ListDeps & TreeDeps => ({ platform: fake, cart: new CartModel(), user: userMirror, tree: treeMirror });

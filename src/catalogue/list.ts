@@ -8,11 +8,13 @@ import { getParameterByName } from '../shell/params';
 import type { SlideDirection } from '../shell/slider';
 import { setTheme } from '../shell/states';
 import { textValue } from '../shell/values';
-import { treeMirror } from '../store/mirrors';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
 import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
 import { PAGE_SIZE, showingListPage, type TitleTarget } from './listpage';
-import { getSubMenuItem } from './tree';
+import { getSubMenuItem, type TreeDeps } from './tree';
+
+/** A category's list also names its category, read from the stored tree. */
+export type CategoryListDeps = ListDeps & TreeDeps;
 
 export const TITLE_UNKNOWN = 'Retour';
 
@@ -42,7 +44,7 @@ export function listTitleTarget(fragment: string): TitleTarget {
 }
 
 /** The list of the level-4 category that `fragment` names. */
-export function categorySource(fragment: string, direction: SlideDirection): ListSource {
+export function categorySource(deps: TreeDeps, fragment: string, direction: SlideDirection): ListSource {
   const read = (key: string): Param => getParameterByName(key, fragment);
   const category = read('sss-category');
   const l4 = present(category) ? category : undefined;
@@ -54,7 +56,7 @@ export function categorySource(fragment: string, direction: SlideDirection): Lis
     applyTheme: () => setTheme(read('bg')),
     detailFragment: (code) => '#detail&id=' + code + '&sss-category=' + (l4 ?? '') + '&back=2',
     title: () => {
-      const node = l4 === undefined ? undefined : getSubMenuItem(treeMirror(), l4);
+      const node = l4 === undefined ? undefined : getSubMenuItem(deps.tree(), l4);
       const description = textValue(node?.description);
       // Shown as text, after the entity decoding every list applies to the service's values.
       return description ? decodeHTMLEntities(description) : TITLE_UNKNOWN;
@@ -67,9 +69,9 @@ export function categorySource(fragment: string, direction: SlideDirection): Lis
 }
 
 /** Router branch for "#page5" fragments. */
-export function openList(deps: ListDeps, fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
+export function openList(deps: CategoryListDeps, fragment: string, direction: SlideDirection, signal?: AbortSignal): void {
   try {
-    openListScreen(deps, categorySource(fragment, direction), fragment, signal);
+    openListScreen(deps, categorySource(deps, fragment, direction), fragment, signal);
   } catch (error) {
     // Only before the request: from the indicator on, the request's completion owns every fault.
     reportFailure(error);

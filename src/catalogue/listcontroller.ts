@@ -9,7 +9,7 @@ import { requestBehindIndicator } from '../shell/guard';
 import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
-import { askAgainWhenOnline, FROM_COPY } from '../shell/offline';
+import { askAgainWhenOnline } from '../shell/offline';
 import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../shell/slider';
 import { agencyPrefix } from '../store/agencies';
 import type { UserRecord } from '../store/types';
@@ -102,6 +102,7 @@ function place(page: HTMLElement, direction: SlideDirection, replacing: HTMLElem
 /** Once the network is back, the page showing (built from a copy, or never seen) is asked again in its place. */
 function askAgain(deps: ListDeps, page: HTMLElement, source: ListSource, fragment: string, signal: AbortSignal | undefined): void {
   askAgainWhenOnline(
+    deps.platform.network,
     page,
     () => currentPage() === page && deps.platform.history.getFragment() === fragment && !signal?.aborted,
     () => openListScreen(deps, source, fragment, signal, page),
@@ -111,7 +112,7 @@ function askAgain(deps: ListDeps, page: HTMLElement, source: ListSource, fragmen
 /** The page of a list never seen on this device, while the phone has no network. */
 function showUnseen(deps: ListDeps, source: ListSource, fragment: string, signal: AbortSignal | undefined, replacing: HTMLElement | undefined): void {
   if (deps.platform.history.getFragment() !== fragment) return;
-  const page = buildListPage({ type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true, inCart: () => false });
+  const page = buildListPage({ history: deps.platform.history, type: source.type, title: source.title(undefined), titleLink: source.titleLink, rows: [], suffix: '', className: source.className, unseen: true, inCart: () => false });
   if (place(page, source.direction, replacing)) askAgain(deps, page, source, fragment, signal);
 }
 
@@ -120,6 +121,7 @@ function showFailure(deps: ListDeps, source: ListSource, fragment: string, signa
   source.applyTheme('none');
   const retry = (): void => openListScreen(deps, source, fragment, signal, page);
   const page: HTMLElement = buildListPage({
+    history: deps.platform.history,
     type: source.type,
     title: source.title(undefined),
     titleLink: source.titleLink,
@@ -157,13 +159,14 @@ function complete(
   const outcome = source.outcome(data, total, products);
   source.applyTheme(outcome);
   if (outcome === 'detail') {
-    navigate(source.detailFragment(String(products[0]?.code ?? '')));
+    navigate(deps.platform.history, source.detailFragment(String(products[0]?.code ?? '')));
     return;
   }
   const shown = outcome === 'rows' ? data : undefined;
   const agency = agencyOf(deps);
   const inCart = (code: string): boolean => deps.cart.has(code);
   const page = buildListPage({
+    history: deps.platform.history,
     type: source.type,
     title: source.title(shown),
     titleLink: source.titleLink,
@@ -194,7 +197,7 @@ function complete(
   });
   installLoadMore(page, {
     // A page of rows never kept ends a kept list without a word: the screen already says it is offline.
-    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, page.classList.contains(FROM_COPY) ? { signal, unseen: () => {} } : { signal }),
+    fetchPage: (next) => requestFor(source, page, next, PAGE_SIZE, at !== undefined ? { signal, unseen: () => {} } : { signal }),
     suffix: (loaded) => source.pagedSuffix(loaded, pageFiltersInForce(page)),
     inCart,
     signal,

@@ -5,6 +5,7 @@ import { PAGE_SIZE } from '../config';
 import type { Pending } from '../service/operations';
 import { isSuccess } from '../service/operations';
 import type { ListData } from '../service/types';
+import type { History } from '../platform/types';
 import { reportFailure } from '../shell/guard';
 import { goBack } from '../shell/navigation';
 import { offlineBand, unseenTemplate } from '../shell/offline';
@@ -25,6 +26,8 @@ export const NO_RESULTS = 'Pas de résultats';
 export type TitleTarget = { href: string } | { back: number };
 
 export interface ListPageSpec {
+  /** Where the title's way back and the unseen page's button step back. */
+  history: Pick<History, 'back'>;
   /** Whether the cart holds a product: its row is drawn with the quick-add mark. */
   inCart(code: string): boolean;
   type: ScreenType;
@@ -63,7 +66,7 @@ export function totalOf(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-function titleLinkTemplate(title: string, target: TitleTarget): TemplateResult {
+function titleLinkTemplate(history: Pick<History, 'back'>, title: string, target: TitleTarget): TemplateResult {
   if ('href' in target) {
     return html`<a class="title-link" href=${target.href}>${backChevron}<span class="title-text">${title}</span></a>`;
   }
@@ -71,7 +74,7 @@ function titleLinkTemplate(title: string, target: TitleTarget): TemplateResult {
   const back = (event: Event): void => {
     event.preventDefault();
     try {
-      goBack(steps);
+      goBack(history, steps);
     } catch (error) {
       reportFailure(error);
     }
@@ -84,7 +87,7 @@ const noResults = html`<p class="no-results">${NO_RESULTS}</p>`;
 /** Builds a list screen page in one pass, with its paging state at page 0 and total 0. */
 export function buildListPage(spec: ListPageSpec): HTMLElement {
   const template = html`<header class="title-bar list-title-bar">
-      ${titleLinkTemplate(spec.title, spec.titleLink)}
+      ${titleLinkTemplate(spec.history, spec.title, spec.titleLink)}
       ${spec.failure
         ? // A failed list knows no count: "0" would read as a category without products.
           nothing
@@ -92,7 +95,7 @@ export function buildListPage(spec: ListPageSpec): HTMLElement {
     </header>
     ${spec.copiedAt !== undefined ? offlineBand(spec.copiedAt) : nothing}
     ${spec.unseen
-      ? unseenTemplate()
+      ? unseenTemplate(spec.history)
       : html`<div class="filter-zone"></div>
           <div class="product-rows">${spec.failure ?? (spec.rows.length > 0 ? rowsTemplate(spec.rows, spec.suffix, spec.inCart) : noResults)}</div>
           <div class="list-end" aria-hidden="true"></div>`}`;

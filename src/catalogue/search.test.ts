@@ -26,7 +26,7 @@ const HEADER = `<header id="header">
 function setUp(fragment = '#home'): void {
   fake = setUpList(fragment);
   document.body.insertAdjacentHTML('afterbegin', HEADER);
-  installSearchBlock(fake.scanner);
+  installSearchBlock(fake);
 }
 
 const byId = (id: string): HTMLElement => document.getElementById(id)!;
@@ -67,9 +67,17 @@ describe('the search block', () => {
   });
 
   it('a second install renders the block again without binding the toggle twice', () => {
-    installSearchBlock(fake.scanner);
+    installSearchBlock(fake);
     tap('search-toggle');
     expect(hasState('show-search')).toBe(true);
+  });
+
+  it('built again while open (an early tap installed it first), the block stays open and reachable', () => {
+    tap('search-toggle');
+    installSearchBlock(fake);
+    expect([hasState('show-search'), byId('search-block').inert, byId('search-toggle').getAttribute('aria-expanded')]).toEqual([true, false, 'true']);
+    tap('search-toggle');
+    expect([hasState('show-search'), byId('search-block').inert]).toEqual([false, true]);
   });
 
   it('opens with the field focused and closes by the toggle or the mask, the field losing the focus', () => {
@@ -259,7 +267,7 @@ describe('scan', () => {
   });
 
   it('a cancelled scan changes nothing', async () => {
-    scan(fake.scanner);
+    scan(fake);
     await scanned({ text: '' });
     expect(fake.history.getFragment()).toBe('#home');
     expect(fake.requests).toHaveLength(0);
@@ -267,14 +275,14 @@ describe('scan', () => {
   });
 
   it('searches a scanned "*" code as a property code', async () => {
-    scan(fake.scanner);
+    scan(fake);
     await scanned({ text: '*ATEC1704' });
     expect(fake.history.getFragment()).toBe('#search&term=*ATEC1704');
   });
 
   it("looks a scanned code up and opens the detail of the product's own code", async () => {
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: { code: 'GO90001' } } }));
-    scan(fake.scanner);
+    scan(fake);
     resolveScan({ text: '3760121900012' });
     await flush();
     expect(fake.requests.map((r) => [r.operation, r.json.item])).toEqual([['product', '3760121900012']]);
@@ -288,7 +296,7 @@ describe('scan', () => {
     ['a failed request', () => new Error('down'), ERROR_SERVER],
   ])('%s: its message, no navigation, the indicator hidden', async (_case, answer, message) => {
     fake.setHandler(answer);
-    scan(fake.scanner);
+    scan(fake);
     await scanned({ text: '123' });
     expect(fake.alerts).toEqual([message]);
     expect(fake.history.getFragment()).toBe('#home');
@@ -296,7 +304,7 @@ describe('scan', () => {
   });
 
   it('a scanner failure shows "Scanning failed: " and the reason', async () => {
-    scan(fake.scanner);
+    scan(fake);
     await scanned({ error: 'accès à la caméra refusé' });
     expect(fake.alerts).toEqual(['Scanning failed: accès à la caméra refusé']);
     expect(loadingShown()).toBe(false);
@@ -306,7 +314,7 @@ describe('scan', () => {
     fake.scanner.scan = () => {
       throw new Error('no plugin');
     };
-    scan(fake.scanner);
+    scan(fake);
     await settle();
     expect(fake.alerts).toEqual(['Scanning failed: no plugin']);
     expect(hasState('show-search')).toBe(false);

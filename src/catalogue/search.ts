@@ -3,18 +3,21 @@
 // which the router loads on demand with the list machinery and the rich-text sanitiser: nothing
 // here may import it.
 import { html, render, type TemplateResult } from 'lit-html';
-import type { ScanResult, Scanner } from '../platform/types';
+import type { Platform, ScanResult } from '../platform/types';
 import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
 import { navigate, visitSignal } from '../shell/navigation';
-import { clearState, hasState, setState } from '../shell/states';
+import { clearState, setState } from '../shell/states';
 import { scanAction, searchFragment } from './term';
 import '../styles/search.css';
 import { SCAN, SCAN_BARCODE, SEARCH_SUBMIT, SEARCH_TEXT } from './messages';
 
 export const SCAN_FAILED = 'Scanning failed: ';
+
+/** The scanner it starts and the history where a search or a product found opens. */
+export type SearchPlatform = Pick<Platform, 'scanner' | 'history'>;
 
 const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
   <path d="M3 8V4.5A1.5 1.5 0 014.5 3H8M16 3h3.5A1.5 1.5 0 0121 4.5V8M21 16v3.5a1.5 1.5 0 01-1.5 1.5H16M8 21H4.5A1.5 1.5 0 013 19.5V16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
@@ -24,11 +27,23 @@ const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="2
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const field = (): HTMLInputElement | null => byId<HTMLInputElement>('search-field');
 
+// The blocks open now (the header holds one); the page's `show-search` state draws it.
+const openBlocks = new WeakSet<HTMLElement>();
+
+function isSearchOpen(): boolean {
+  const block = byId('search-block');
+  return block !== null && openBlocks.has(block);
+}
+
 /** Opens or closes the block; the field takes the focus with it (the keyboard comes up) and loses it after. */
 function setSearchOpen(open: boolean): void {
+  const block = byId('search-block');
+  if (block) {
+    if (open) openBlocks.add(block);
+    else openBlocks.delete(block);
+  }
   if (open) setState('show-search');
   else clearState('show-search');
-  const block = byId('search-block');
   // Closed, the block waits off screen: its controls must not be reachable by the keyboard.
   if (block) block.inert = !open;
   byId('search-toggle')?.setAttribute('aria-expanded', String(open));
@@ -39,14 +54,14 @@ function setSearchOpen(open: boolean): void {
 
 /** The header toggle's action: opens the block, or closes it. */
 export function toggleSearch(): void {
-  setSearchOpen(!hasState('show-search'));
+  setSearchOpen(!isSearchOpen());
 }
 
 function closeSearch(): void {
   setSearchOpen(false);
 }
 
-function onSubmit(event: Event): void {
+function onSubmit(history: SearchPlatform['history'], event: Event): void {
   event.preventDefault();
   const input = field();
   if (!input) return;
@@ -54,7 +69,7 @@ function onSubmit(event: Event): void {
   const text = input.value;
   if (text === '') return;
   closeSearch();
-  navigate(searchFragment(text));
+  navigate(history, searchFragment(text));
 }
 
 function onFieldKey(event: KeyboardEvent): void {
@@ -65,7 +80,7 @@ function onFieldKey(event: KeyboardEvent): void {
   }
 }
 
-const blockTemplate = (scanner: Scanner): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded(onSubmit)}>
+const blockTemplate = (platform: SearchPlatform): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded((event: Event) => onSubmit(platform.history, event))}>
   <div class="search-row">
     <input
       id="search-field"
@@ -83,22 +98,24 @@ const blockTemplate = (scanner: Scanner): TemplateResult => html`<form class="se
   </div>
   <div class="search-row search-scan-row">
     <span class="search-scan-label">${SCAN_BARCODE}</span>
-    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(scanner))}>${scanIcon}<span>${SCAN}</span></button>
+    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(platform))}>${scanIcon}<span>${SCAN}</span></button>
   </div>
 </form>`;
 
 /** Renders #search-block and binds the toggle, the mask, "Rechercher" and both scan buttons. */
-export function installSearchBlock(scanner: Scanner): void {
+export function installSearchBlock(platform: SearchPlatform): void {
   const block = byId('search-block');
   if (!block) return;
-  render(blockTemplate(scanner), block);
-  block.inert = !hasState('show-search');
+  render(blockTemplate(platform), block);
+  // Built again, the block stays as the customer left it.
+  const open = isSearchOpen();
+  block.inert = !open;
   const toggle = byId('search-toggle');
   toggle?.setAttribute('aria-controls', 'search-block');
-  toggle?.setAttribute('aria-expanded', String(hasState('show-search')));
+  toggle?.setAttribute('aria-expanded', String(open));
   bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
-  bindOnce(byId('footer-scan'), () => scan(scanner));
+  bindOnce(byId('footer-scan'), () => scan(platform));
 }
 
 // The frame's controls outlive a second install of the block: a toggle bound twice would undo itself.
@@ -110,41 +127,41 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
   el.addEventListener('click', guarded(onTap));
 }
 
-function lookUpProduct(item: string): void {
+function lookUpProduct(history: SearchPlatform['history'], item: string): void {
   // Looked up for the screen showing: the back button under the indicator gives it up.
   const signal = visitSignal();
   requestBehindIndicator(
     () => import('./detail').then((m) => m.getProduct(item, { signal })),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
-      if (envelope && isSuccess(envelope)) navigate('#detail&id=' + String(envelope.data?.code || item));
+      if (envelope && isSuccess(envelope)) navigate(history, '#detail&id=' + String(envelope.data?.code || item));
     },
   );
 }
 
-function onScanned(result: ScanResult): void {
+function onScanned(history: SearchPlatform['history'], result: ScanResult): void {
   if ('error' in result) {
     alertMessage(SCAN_FAILED + result.error);
     hideLoading();
     return;
   }
   const action = scanAction(String(result.text ?? ''));
-  if (action.kind === 'search') navigate(action.fragment);
-  else if (action.kind === 'product') lookUpProduct(action.item);
+  if (action.kind === 'search') navigate(history, action.fragment);
+  else if (action.kind === 'product') lookUpProduct(history, action.item);
 }
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Starts the barcode scanner; the search block closes at once, without waiting for it. */
-export function scan(scanner: Scanner): void {
+export function scan(platform: SearchPlatform): void {
   let pending: Promise<ScanResult>;
   try {
-    pending = Promise.resolve(scanner.scan());
+    pending = Promise.resolve(platform.scanner.scan());
   } catch (error) {
     pending = Promise.resolve({ error: reason(error) });
   }
   closeSearch();
   pending
     .then(undefined, (error: unknown): ScanResult => ({ error: reason(error) }))
-    .then(guarded(onScanned));
+    .then(guarded((result: ScanResult) => onScanned(platform.history, result)));
 }

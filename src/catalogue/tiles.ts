@@ -6,6 +6,11 @@ import type { CatalogueTree, CategoryNode } from '../store/types';
 import { sameCode } from './tree-codes';
 import { HOME_TITLE } from '../shell/messages';
 
+/** What the tree's readers are handed: the tree as the store holds it now. */
+export interface TreeDeps {
+  tree(): CatalogueTree | undefined;
+}
+
 export interface Tile {
   href: string;
   label: string;

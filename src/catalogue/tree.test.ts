@@ -7,7 +7,10 @@ import { ERROR_SERVER } from '../shell/messages';
 import { refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
 import type { CategoryNode } from '../store/types';
 import { showHome } from './home';
-import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify } from './tree';
+import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify, type TreeDeps } from './tree';
+
+// The tree as the store holds it, as the root hands it.
+const stored: TreeDeps = { tree: treeMirror };
 
 type Flat = Array<Record<string, unknown>>;
 
@@ -108,12 +111,12 @@ describe('category menu', () => {
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"><p class="old">old</p></nav>');
     fake.memory.set('tree', JSON.stringify(treeify(structuredClone(TREE))));
     refreshTreeMirror();
-    buildNav();
+    buildNav(stored);
     expect(document.querySelector('#category-menu .old')).toBeNull();
     expect(document.querySelectorAll('#category-menu a.menu-entry[href]')).toHaveLength(3);
     fake.memory.delete('tree');
     refreshTreeMirror();
-    buildNav();
+    buildNav(stored);
     expect(document.querySelectorAll('#category-menu a.menu-entry')).toHaveLength(0);
   });
 });
@@ -133,7 +136,7 @@ describe('setTreeNav', () => {
     fake = loggedInPlatform();
     document.body.className = '';
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"></nav><main id="pages"></main>');
-    createPageSlider(document.getElementById('pages')!);
+    createPageSlider(document.getElementById('pages')!, fake.history);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -143,12 +146,12 @@ describe('setTreeNav', () => {
     Array.from(document.querySelectorAll('#category-menu a.menu-entry')).map((a) => a.getAttribute('href'));
 
   it('fetches the tree once, stores it, builds the menu, fills the home tiles in place and sets logged later', async () => {
-    showHome('#home', undefined);
+    showHome({ platform: fake, ...stored }, '#home', undefined);
     const home = document.querySelector('.home-page');
     expect(home?.querySelectorAll('.home-tiles a')).toHaveLength(0);
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: structuredClone(TREE) } }));
 
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
 
     expect(fake.requests.map((r) => r.operation)).toEqual(['tree']);
@@ -177,7 +180,7 @@ describe('setTreeNav', () => {
     expect(document.body.classList.contains('logged')).toBe(true);
 
     // Held now: a later call only rebuilds the menu.
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     expect(fake.requests).toHaveLength(1);
     expect(menuHrefs()).toHaveLength(3);
   });
@@ -186,7 +189,7 @@ describe('setTreeNav', () => {
     const other = createPage(html`<p>list</p>`, 'list-page');
     slidePage(other);
     fake.setHandler(() => ({ json: { errors: null, data: { a: structuredClone(TREE[0]), b: structuredClone(TREE[3]) } } }));
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(menuHrefs()).toEqual(['#page3&category=T1&s-category=L11&bg=0']);
     expect(document.querySelector('#pages > .page')).toBe(other);
@@ -199,7 +202,7 @@ describe('setTreeNav', () => {
   ])('after %s: ERROR_SERVER, nothing stored, the menu left as it was, fetched again next time', async (_name, answer) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(answer as never);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     vi.runAllTimers();
@@ -207,7 +210,7 @@ describe('setTreeNav', () => {
     expect(treeMirror()).toBeUndefined();
     expect(menuHrefs()).toEqual(['#x']);
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(fake.requests).toHaveLength(2);
   });
@@ -222,7 +225,7 @@ describe('setTreeNav', () => {
   ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again', async (_name, json) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(() => ({ json }) as never);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('tree')).toBe(false);
@@ -230,7 +233,7 @@ describe('setTreeNav', () => {
     expect(menuHrefs()).toEqual(['#x']);
     vi.runAllTimers();
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(fake.requests).toHaveLength(2);
   });
@@ -240,7 +243,7 @@ describe('setTreeNav', () => {
     refreshTreeMirror();
     expect(treeMirror()).toBeUndefined();
     fake.setHandler(() => ({ json: { errors: null, data: structuredClone(TREE) } }));
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(treeMirror()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
     // A stored tree that is simply asked for again is not reported as lost data.
@@ -250,8 +253,8 @@ describe('setTreeNav', () => {
   it('one request at a time: a call meeting one on its way sends no other', async () => {
     let reply: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
-    setTreeNav(userMirror()?.id);
-    setTreeNav(userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(stored, userMirror()?.id);
     await answered();
     expect(fake.requests).toHaveLength(1);
     reply({ json: { errors: null, data: structuredClone(TREE) } });

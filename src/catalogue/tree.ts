@@ -8,10 +8,13 @@ import { setState } from '../shell/states';
 import { LOGGED_DELAY } from '../shell/timing';
 import { isObject } from '../store/guards';
 import { writeTree } from '../store/families';
-import { refreshTreeMirror, treeMirror } from '../store/mirrors';
+import { refreshTreeMirror } from '../store/mirrors';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { refreshHomeTiles } from './home';
+import type { TreeDeps } from './tiles';
 import { sameCode } from './tree-codes';
+
+export type { TreeDeps };
 
 /**
  * Turns the flat list into a forest, in place. A node whose parent is not in the list is dropped:
@@ -95,13 +98,13 @@ function menuTemplate(entries: MenuEntry[]): TemplateResult {
 }
 
 /** Replaces the content of #category-menu. */
-export function buildNav(): void {
+export function buildNav(deps: TreeDeps): void {
   const menu = document.getElementById('category-menu');
   if (!menu) return;
   // Rendered apart and swapped in whole, so nothing of an earlier menu (or of the page) remains.
   const list = document.createElement('div');
   list.className = 'menu-entries';
-  render(menuTemplate(menuEntries(treeMirror())), list);
+  render(menuTemplate(menuEntries(deps.tree())), list);
   menu.replaceChildren(list);
 }
 
@@ -119,7 +122,7 @@ function loggedLater(): void {
   setTimeout(() => setState('logged'), LOGGED_DELAY);
 }
 
-async function fetchTree(): Promise<void> {
+async function fetchTree(deps: TreeDeps): Promise<void> {
   // The service's code comes with the first request: a returning customer's start sends none.
   const { isSuccess, treeRequest } = await import('../service/operations');
   const envelope = await treeRequest();
@@ -135,10 +138,10 @@ async function fetchTree(): Promise<void> {
   }
   writeTree(tree);
   refreshTreeMirror();
-  buildNav();
+  buildNav(deps);
   loggedLater();
   hideLoading();
-  refreshHomeTiles();
+  refreshHomeTiles(deps);
 }
 
 // The request on its way, and for whom: the tree is asked again wherever it is found missing (a
@@ -149,19 +152,19 @@ let asking: { customer: string | undefined } | undefined;
  * Makes sure the tree is stored (fetching it for `customer`, the one logged in, when none is held)
  * and builds the category menu.
  */
-export function setTreeNav(customer: string | undefined): void {
-  if (treeMirror() === undefined) {
+export function setTreeNav(deps: TreeDeps, customer: string | undefined): void {
+  if (deps.tree() === undefined) {
     if (asking && asking.customer === customer) return;
     const request = { customer };
     asking = request;
-    fetchTree()
+    fetchTree(deps)
       .then(undefined, reportFailure)
       .finally(() => {
         if (asking === request) asking = undefined;
       });
     return;
   }
-  buildNav();
+  buildNav(deps);
   loggedLater();
   hideLoading();
 }

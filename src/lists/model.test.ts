@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { parsePastedList } from '../quickorder/paste';
 import { ListsModel, addProducts, listsKey, nameProblem, productCount, readLists, setLineQuantity, shareText, type JobList } from './model';
 
@@ -27,6 +28,7 @@ describe('stored lists', () => {
     beforeEach(() => {
       fake = createFakePlatform();
       usePlatform(fake);
+      showAlertsWith(fake.alert);
     });
 
     it('keeps each customer apart, and never overwrites what it cannot read', () => {

@@ -42,7 +42,7 @@ function open(fragment: string): void {
 beforeEach(() => {
   fake = loggedInPlatform();
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   openCart = vi.fn<() => void>();
   chooser = createListChooser({ customer });
 });

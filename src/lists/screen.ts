@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CartModel } from '../cart/model';
-import type { Platform } from '../platform/types';
+import type { History, Platform } from '../platform/types';
 import { guarded } from '../shell/guard';
 import { oncePerTap } from '../shell/late';
 import { CART_ACTION_REPEAT_GUARD } from '../shell/timing';
@@ -93,7 +93,7 @@ function indexTemplate(model: ListsModel, acts: ListActs, redraw: () => void, pa
     if (field) field.value = '';
     redraw();
   };
-  return html`${titleBar(LISTS_TITLE)}
+  return html`${titleBar(acts.history, LISTS_TITLE)}
     <h1 class="visually-hidden">${LISTS_TITLE}</h1>
     <form class="tool-card jl-new" @submit=${guarded(onCreate)}>
       <label class="tool-field jl-new-field">
@@ -182,7 +182,7 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
 
 /** What the lists screen is handed by the root. */
 export interface ListsScreenDeps {
-  platform: Pick<Platform, 'share'>;
+  platform: Pick<Platform, 'share' | 'history'>;
   cart: Pick<CartModel, 'addUpToMax'>;
   /** The logged-in customer's id, if one is. */
   customer(): string | undefined;
@@ -194,6 +194,8 @@ export interface ListsScreenDeps {
 interface ListActs {
   allToCart(list: JobList): void;
   share(list: JobList): Promise<void>;
+  /** Where the title bar and a deleted list step back. */
+  history: Pick<History, 'back'>;
 }
 
 function listActs(deps: ListsScreenDeps): ListActs {
@@ -205,6 +207,7 @@ function listActs(deps: ListsScreenDeps): ListActs {
     deps.openCart();
   };
   return {
+    history: deps.platform.history,
     // The pane rises over the button only after a moment: a hurried second tap still reaches it,
     // and would add every quantity again. Each visit of the screen starts afresh.
     allToCart: oncePerTap(addAllToCart, CART_ACTION_REPEAT_GUARD, (list) => list.name),
@@ -218,7 +221,7 @@ function listActs(deps: ListsScreenDeps): ListActs {
 
 function listTemplate(model: ListsModel, acts: ListActs, index: number, view: ListView, redraw: () => void, page: HTMLElement): TemplateResult {
   const list = model.list(index);
-  if (!list) return html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NOT_FOUND}</p>`;
+  if (!list) return html`${titleBar(acts.history, LISTS_TITLE)}<p class="tool-empty">${LISTS_NOT_FOUND}</p>`;
 
   const onRename = (event: Event): void => {
     event.preventDefault();
@@ -238,7 +241,7 @@ function listTemplate(model: ListsModel, acts: ListActs, index: number, view: Li
   const onDelete = (): void => {
     confirmDialog(LISTS_DELETE, fillMessage(LISTS_DELETE_CONFIRM, { name: list.name }), LISTS_DELETE, () => {
       model.delete(index);
-      goBack(1);
+      goBack(acts.history, 1);
     });
   };
   const startRename = (): void => {
@@ -247,7 +250,7 @@ function listTemplate(model: ListsModel, acts: ListActs, index: number, view: Li
     page.querySelector<HTMLInputElement>('.jl-rename-name')?.focus();
   };
 
-  return html`${titleBar(LISTS_TITLE)}
+  return html`${titleBar(acts.history, LISTS_TITLE)}
     ${view.renaming
       ? html`<form class="tool-card jl-rename" @submit=${guarded(onRename)}>
           <label class="tool-field">
@@ -288,7 +291,7 @@ export function openLists(deps: ListsScreenDeps, fragment: string, direction: Sl
   const acts = listActs(deps);
   const page = createPage(html``, `tool-page lists-page${index === undefined ? ' lists-index' : ' list-detail'}`);
   if (!customer) {
-    render(html`${titleBar(LISTS_TITLE)}<p class="tool-empty">${LISTS_NO_CUSTOMER}</p>`, page);
+    render(html`${titleBar(acts.history, LISTS_TITLE)}<p class="tool-empty">${LISTS_NO_CUSTOMER}</p>`, page);
     slidePage(page, direction);
     return;
   }

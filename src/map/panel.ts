@@ -3,7 +3,7 @@
 import type { Links } from '../platform/types';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guarded } from '../shell/guard';
-import { dialNumber, telHref } from '../shell/links';
+import { dialNumber, telHref } from '../shell/dial';
 import { AGENCY, AGENCY_DIRECTIONS, AGENCY_FAX, AGENCY_HOURS_HEADING, AGENCY_PHONE } from './messages';
 import { richText } from '../shell/richtext';
 import type { AgencyRecord, OpeningHours } from '../store/types';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import type { Position } from '../platform/types';
 import { AGENCIES_BY_NAME, AGENCIES_NEAREST_FIRST, AGENCIES_NONE, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { createPageSlider } from '../shell/slider';
@@ -80,8 +81,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform('#maps');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   document.body.innerHTML = '<main id="pages"></main>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   factory = fakeViewFactory();
   storeAgencies([null, REIMS, null, GUERET, DIJON]);
 });

@@ -3,6 +3,7 @@ import { logout } from '../account/logout';
 import { accountDeps } from '../account/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { KEYS, writeJson } from '../store/local';
 import type { SentOrder } from '../store/types';
 import {
@@ -26,6 +27,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   fake = createFakePlatform('');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
 });
 
 afterEach(() => {

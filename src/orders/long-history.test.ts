@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS, writeJson } from '../store/local';
 import { loadMirrors } from '../store/mirrors';
@@ -47,10 +48,11 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   fake = createFakePlatform('#orders');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   loadMirrors();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   resetRepeatGuard();
   const orders = Array.from({ length: COUNT }, (_, i) => sentOrder(NOW - (COUNT - i) * HOUR, { orderNumber: `N${i}`, refchantier: SITES[i % 3]! }));
   fake.store.set(historyKey(CUSTOMER), JSON.stringify(orders));

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cartModel } from '../cart/model';
+import { CartModel } from '../cart/model';
 import { setUp } from '../cart/test-fixture';
+
+// The cart as stored on the device, which a taken-back order fills.
+const storedCart = new CartModel();
 import { appendOutbox, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState } from '../store/types';
 import { newDate, pickedOrderDate, shownState, takeBack } from './outbox-view';
@@ -51,10 +54,10 @@ describe('where a kept order stands and what the customer may do with it', () =>
     expect(after!.state).toBe(redate);
     expect(after!.fields.date).toBe(redate === 'waiting' ? '15/06/2026' : date);
 
-    cartModel().empty();
-    expect(takeBack(CUSTOMER, 1, cartModel())).toBe(cancel);
+    storedCart.empty();
+    expect(takeBack(CUSTOMER, 1, storedCart)).toBe(cancel);
     expect(readOutbox(CUSTOMER)).toHaveLength(cancel ? 0 : 1);
-    expect(cartModel().lines.map((l) => [l.id, String(l.qt), l.desc])).toEqual(cancel ? [['GO90004', '2', 'Vis']] : []);
+    expect(storedCart.lines.map((l) => [l.id, String(l.qt), l.desc])).toEqual(cancel ? [['GO90004', '2', 'Vis']] : []);
   });
 
   it('a new date is sent and shown alike', () => {

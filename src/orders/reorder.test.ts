@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { showLoading } from '../shell/indicator';
-import { CHECKSUM_INCORRECT, ERROR_SERVER } from '../shell/messages';
+import { CHECKSUM_INCORRECT, ERROR_SERVER, showAlertsWith } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
 import { ORDERS_UNKNOWN_PRODUCTS } from './messages';
 import { KEYS, writeJson } from '../store/local';
@@ -33,6 +33,7 @@ const cart = (): CartLine[] | null => JSON.parse(fake.store.get(KEYS.cart) ?? 'n
 beforeEach(() => {
   fake = createFakePlatform('#orders&n=0');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   writeJson(KEYS.user, { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] });
   loadMirrors();
   document.body.innerHTML = '<div id="loading-indicator" hidden></div>';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from './messages';
 import { createPageSlider } from '../shell/slider';
 import { KEYS, writeJson } from '../store/local';
@@ -22,10 +23,11 @@ function start(customer = CUSTOMER): void {
   customerId = customer;
   fake = createFakePlatform('#orders');
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   writeJson(KEYS.user, { id: customer, token: 't', listdeliveryaddress: [], listeventagencies: [] });
   loadMirrors();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';
-  createPageSlider(document.getElementById('pages')!);
+  createPageSlider(document.getElementById('pages')!, fake.history);
   resetRepeatGuard();
 }
 

@@ -69,7 +69,7 @@ const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" widt
 
 /** What the order history is handed by the root. */
 export interface OrdersDeps {
-  platform: Pick<Platform, 'datePicker' | 'device'>;
+  platform: Pick<Platform, 'datePicker' | 'device' | 'history'>;
   cart: CartModel;
   /** The logged-in customer's id, if one is. */
   customer(): string | undefined;
@@ -202,11 +202,11 @@ function listViews(listed: readonly Listed[], holder: HTMLElement): () => void {
 }
 
 /** Sets up the grouping switch once; each switch shows the list the other way. */
-function bindSwitch(body: HTMLElement, show: () => void): void {
+function bindSwitch(deps: OrdersDeps, body: HTMLElement, show: () => void): void {
   const checkbox = body.querySelector<HTMLInputElement>('#orders-by-site');
   if (!checkbox || checkbox.dataset.bound) return;
   checkbox.dataset.bound = '1';
-  Switcher.create(checkbox);
+  Switcher.create(checkbox, deps.platform.device);
   checkbox.addEventListener(
     REAL_CHECK_CHANGE,
     guarded(() => {
@@ -241,7 +241,7 @@ function outboxActions(deps: OrdersDeps): OutboxActions {
 
 function listPage(deps: OrdersDeps, customer: string): HTMLElement {
   const page = createPage(
-    html`${titleBar(ORDERS_TITLE)}
+    html`${titleBar(deps.platform.history, ORDERS_TITLE)}
       <h1 class="visually-hidden">${ORDERS_TITLE}</h1>
       <div class="orders-body"></div>`,
     'tool-page orders-page',
@@ -257,7 +257,7 @@ function listPage(deps: OrdersDeps, customer: string): HTMLElement {
     const holder = body.querySelector<HTMLElement>('.orders-list');
     show = holder ? listViews(listed, holder) : () => undefined;
     show();
-    bindSwitch(body, () => show());
+    bindSwitch(deps, body, () => show());
   };
   draw();
   // A kept order that goes out, is refused or waits again shows at once; the list follows the store
@@ -327,8 +327,8 @@ function removeControl(deps: OrdersDeps, customer: string, order: SentOrder): Te
       // Back to the list: a step back when the list is the screen below, else the list itself,
       // since an order's route names its position, which the removal has just changed.
       const history = pageHistory();
-      if (history[history.length - 2] === ORDERS_FRAGMENT) goBack(1);
-      else navigate(ORDERS_FRAGMENT);
+      if (history[history.length - 2] === ORDERS_FRAGMENT) goBack(deps.platform.history, 1);
+      else navigate(deps.platform.history, ORDERS_FRAGMENT);
     };
     const askButton = block.querySelector<HTMLButtonElement>('.order-remove-ask')!;
     const confirmHolder = block.querySelector<HTMLElement>('.order-remove-confirm')!;
@@ -352,7 +352,7 @@ function removeControl(deps: OrdersDeps, customer: string, order: SentOrder): Te
 function detailPage(deps: OrdersDeps, customer: string, order: SentOrder | undefined): HTMLElement {
   if (!order) {
     return createPage(
-      html`${titleBar(ORDERS_TITLE)}
+      html`${titleBar(deps.platform.history, ORDERS_TITLE)}
         <p class="orders-empty">${ORDERS_NOT_FOUND}</p>`,
       'tool-page orders-page order-page',
     );
@@ -368,7 +368,7 @@ function detailPage(deps: OrdersDeps, customer: string, order: SentOrder | undef
       ? html`${ORDERS_NUMBER}<span class="order-number-value">${order.orderNumber}</span>`
       : sentDateText(order.sentAt);
   return createPage(
-    html`${titleBar(ORDERS_TITLE)}
+    html`${titleBar(deps.platform.history, ORDERS_TITLE)}
       <h1 class="screen-heading"><span class="heading-text">${heading}</span></h1>
       ${order.unconfirmed
         ? html`<div class="order-warning"><p>${ORDERS_UNCONFIRMED_HELP}</p>${removeControl(deps, customer, order)}</div>`

@@ -56,10 +56,11 @@ async function openPad(): Promise<void> {
   vi.resetModules();
   const { usePlatform } = await import('../platform/current');
   usePlatform(fake);
+  (await import('../shell/messages')).showAlertsWith(fake.alert);
   const { loadMirrors: load } = await import('../store/mirrors');
   load();
   const slider = await import('../shell/slider');
-  slider.createPageSlider(document.getElementById('pages')!);
+  slider.createPageSlider(document.getElementById('pages')!, fake.history);
   const { CartModel } = await import('../cart/model');
   const { createQuickOrder } = await import('./screen');
   const user = (): typeof USER => USER;

@@ -8,7 +8,8 @@ import type { ContinuousScan, Platform } from '../platform/types';
 import type { ProductRecord } from '../service/types';
 import { priceWithUnit } from '../shell/format';
 import { guarded } from '../shell/guard';
-import { QUICKORDER_TITLE, TERM_DISPO, TERM_NO_DISPO, TERM_WAIT, alertMessage } from '../shell/messages';
+import { QUICKORDER_TITLE, alertMessage } from '../shell/messages';
+import { TERM_DISPO, TERM_NO_DISPO, TERM_WAIT } from '../shell/on-demand-messages';
 import {
   PRICE_EURO_HT,
   QUICKORDER_ADD_ROW,
@@ -58,7 +59,7 @@ export type ListProduct = ProductPick;
 
 /** What the pad is handed by the root. */
 export interface QuickOrderDeps {
-  platform: Pick<Platform, 'scanner' | 'device' | 'network'>;
+  platform: Pick<Platform, 'scanner' | 'device' | 'network' | 'history'>;
   cart: Pick<CartModel, 'addUpToMax'>;
   /** The logged-in customer's record and the agency table, as the store holds them now. */
   user(): UserRecord | undefined;
@@ -176,7 +177,7 @@ function ask(pad: Pad, code: string): Promise<Lookup<ProductRecord>> {
       if (result.kind === 'unreachable') pad.toCheck.add(code);
       else pad.toCheck.delete(code);
       // What was only a copy, or could not be checked, is asked again once the network is back.
-      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(() => checkAgain(pad));
+      if (result.kind === 'unreachable' || (result.kind === 'found' && result.copiedAt !== undefined)) whenBackOnline(pad.deps.platform.network, () => checkAgain(pad));
     }
     draw(pad);
     return result;
@@ -479,7 +480,7 @@ function pasteTemplate(pad: Pad): TemplateResult {
 
 function padTemplate(pad: Pad): TemplateResult {
   const agencyName = textValue(customerAgency(pad.deps.user(), pad.deps.agencies())?.name);
-  return html`${toolTitleBar(QUICKORDER_TITLE)}
+  return html`${toolTitleBar(pad.deps.platform.history, QUICKORDER_TITLE)}
     <h1 class="visually-hidden">${QUICKORDER_TITLE}</h1>
     ${pad.customer === ''
       ? html`<p class="tool-empty">${QUICKORDER_NO_CUSTOMER}</p>`

@@ -1,6 +1,7 @@
 // Shared set-up for the service tests: a fake platform with a logged-in customer.
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
+import { showAlertsWith } from '../shell/messages';
 import { loadMirrors } from '../store/mirrors';
 
 export const USER = {
@@ -16,6 +17,7 @@ export function loggedInPlatform(): FakePlatform {
   const fake = createFakePlatform();
   fake.memory.set('user', JSON.stringify(USER));
   usePlatform(fake);
+  showAlertsWith(fake.alert);
   loadMirrors();
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="update-overlay" hidden></div>';
   return fake;

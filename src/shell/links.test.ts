@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DOCUMENT_VIEWER } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
-import { dialNumber, isSafeTarget, openOutsideLink, telHref } from './links';
+import { dialNumber, telHref } from './dial';
+import { isSafeTarget, openOutsideLink } from './links';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
   document.body.className = '';
 });
 
@@ -41,18 +40,18 @@ describe('openOutsideLink', () => {
     ['https://x.fr/fiche.pdf?v=2', 'https://x.fr/fiche.pdf?v=2'],
     ['https://x.fr/promo', 'https://x.fr/promo'],
   ])('%s opens %s in the system browser', (target, address) => {
-    openOutsideLink(target);
+    openOutsideLink(fake, target);
     expect(fake.opened).toEqual([{ url: address, target: 'system' }]);
   });
 
   it('opens in the in-app browser on iOS', () => {
-    document.body.classList.add('ios');
-    openOutsideLink('https://x.fr/promo');
+    fake.ua = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+    openOutsideLink(fake, 'https://x.fr/promo');
     expect(fake.opened).toEqual([{ url: 'https://x.fr/promo', target: 'in-app' }]);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', '#home'])('does not follow %s', (target) => {
-    openOutsideLink(target);
+    openOutsideLink(fake, target);
     expect(fake.opened).toEqual([]);
   });
 });

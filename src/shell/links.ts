@@ -1,8 +1,7 @@
-// Outside links: addresses that leave the app for the system or in-app browser, and the dial rule
-// of every call link (the profile's contact, the map's agencies).
+// Outside links: addresses that leave the app for the system or in-app browser.
 import { DOCUMENT_VIEWER } from '../config';
-import { platform } from '../platform/current';
-import { hasState } from './states';
+import { onIos } from '../platform/ios';
+import type { Platform } from '../platform/types';
 
 const HTTP = /^https?:\/\//i;
 
@@ -27,21 +26,9 @@ function outsideAddress(target: string): string {
 }
 
 /** Outside link rule: backslashes to slashes, PDF through the document viewer, in-app browser on iOS. */
-export function openOutsideLink(target: string): void {
+export function openOutsideLink(platform: Pick<Platform, 'browser' | 'device'>, target: string): void {
   const address = outsideAddress(target);
   // Anything but http(s) (javascript:, file:, intent:) is not followed.
   if (!HTTP.test(address)) return;
-  platform().browser.open(address, hasState('ios') ? 'in-app' : 'system');
-}
-
-/** The phone characters of a value (digits, "+", "*", "#"), its markup left out. */
-export function dialNumber(value: string): string {
-  return value.replace(/<[^>]+>/g, '').replace(/[^\d+*#]/g, '');
-}
-
-/** The call address of a value, or undefined when it holds no digit (a link that dials nothing). */
-export function telHref(value: string): string | undefined {
-  const number = dialNumber(value);
-  if (!/\d/.test(number)) return undefined;
-  return 'tel:' + encodeURIComponent(number).replace(/%2B/gi, '+');
+  platform.browser.open(address, onIos(platform.device) ? 'in-app' : 'system');
 }

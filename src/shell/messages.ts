@@ -1,4 +1,4 @@
-import { platform } from '../platform/current';
+import type { Alert } from '../platform/types';
 
 // Texts shown to the customer; other modules cite them by name and never spell them.
 export const ERROR_SERVER = "L'application est momentanément indisponible. Veuillez réessayer plus tard.";
@@ -16,15 +16,8 @@ export const AUCUN_PARAMETRE_REÇU = 'Aucun parmètre reçu';
 export const CHECKSUM_VIDE = 'Checksum vide';
 export const CHECKSUM_INCORRECT = 'checksum incorrect';
 export const UTILISATEUR_INCONNU = 'Utilisateur inconnu';
-export const ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS = 'Veuillez renseigner tous les champs';
-export const ERREUR_CODE_POSTAL_LENGTH = 'Votre code postal doit être composé de 5 chiffres maximum';
-export const ERREUR_ADRESSE_NAME_ALREADY_USE = "Ce nom d'adresse est déja utilisé";
 export const ERROR_PASSWORD_LOST = 'Rapprochez-vous de votre commercial';
 export const SUCCESS_PASSWORD_LOST = 'Votre mot de passe vient de vous être envoyé par email et/ou sms.';
-
-export const TERM_DISPO = 'Disponible';
-export const TERM_WAIT = 'Bientôt disponible';
-export const TERM_NO_DISPO = 'Sur Commande';
 
 // The device's own storage refuses to keep anything (disabled, private mode, full).
 export const STORAGE_UNAVAILABLE =
@@ -52,8 +45,18 @@ function alertDismissed(): void {
   // Nothing to do: callers never wait for the dismissal.
 }
 
+// Every handler's failure ends in the alert, so the alert is handed once, by the root at start-up,
+// rather than to each handler. Until then a message throws, which the failure reporter takes for
+// "nothing can be shown".
+let alerts: Pick<Alert, 'show'> | undefined;
+
+/** Where the app's messages show from now on: the platform's alert. */
+export function showAlertsWith(alert: Pick<Alert, 'show'>): void {
+  alerts = alert;
+}
+
 export function alertMessage(message: string): void {
-  platform().alert.show(message, alertDismissed);
+  (alerts as Pick<Alert, 'show'>).show(message, alertDismissed);
 }
 
 // The cart: an order whose answer never came, found at start-up; the cart button's name.

@@ -1,15 +1,15 @@
 // Moving between screens is only a change of the route fragment: the router runs on the change notice.
 // This module sits below every screen, so screens can move without knowing the router.
-import { platform } from '../platform/current';
+import type { History } from '../platform/types';
 
-/** Sets the route fragment ("#..."); the router runs on the change notice. */
-export function navigate(fragment: string): void {
-  platform().history.setFragment(fragment);
+/** Sets the route fragment ("#...") in `history`; the router runs on the change notice. */
+export function navigate(history: Pick<History, 'setFragment'>, fragment: string): void {
+  history.setFragment(fragment);
 }
 
 /** Steps back in the platform history. */
-export function goBack(steps?: number): void {
-  platform().history.back(steps);
+export function goBack(history: Pick<History, 'back'>, steps?: number): void {
+  history.back(steps);
 }
 
 let visit = new AbortController();

@@ -4,7 +4,7 @@
 import type { Network } from '../platform/types';
 import { showNotice } from './notice';
 import { NETWORK_BACK, NETWORK_OFFLINE } from './on-demand-messages';
-import { clearState, hasState, setState } from './states';
+import { clearState, setState } from './states';
 
 function show(status: HTMLElement, online: boolean): void {
   status.hidden = online;
@@ -21,10 +21,13 @@ export function installNetworkStatus(network: Network, doc: Document = document)
   status.textContent = NETWORK_OFFLINE;
   // In the brand's place, which the state hides: the header keeps its layout.
   header.insertBefore(status, doc.getElementById('profile-button'));
-  show(status, network.online());
+  // The device's last word, which the header and the page state draw.
+  let wasOnline = network.online();
+  show(status, wasOnline);
   network.onChange((online) => {
-    const wasOffline = hasState('offline');
+    const cameBack = online && !wasOnline;
+    wasOnline = online;
     show(status, online);
-    if (online && wasOffline) showNotice(NETWORK_BACK);
+    if (cameBack) showNotice(NETWORK_BACK);
   });
 }

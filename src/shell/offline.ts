@@ -2,8 +2,7 @@
 // screen never seen on this device), and the wait for the network to come back, so that the
 // screen showing asks the service again. Loaded with the screens that need it, never at start-up.
 import { html, type TemplateResult } from 'lit-html';
-import { platform } from '../platform/current';
-import type { Platform } from '../platform/types';
+import type { History, Network } from '../platform/types';
 import { guarded } from './guard';
 import { goBack } from './navigation';
 import { OFFLINE_BACK, OFFLINE_BAND, OFFLINE_PRICE_OF, OFFLINE_UNSEEN } from './on-demand-messages';
@@ -32,28 +31,27 @@ export function offlineBand(at: number): TemplateResult {
 }
 
 /** In the page of a screen that was never seen on this device, with a way back. */
-export function unseenTemplate(): TemplateResult {
+export function unseenTemplate(history: Pick<History, 'back'>): TemplateResult {
   return html`<div class="offline-unseen">
     <p class="offline-unseen-text">${OFFLINE_UNSEEN}</p>
-    <button type="button" class="offline-back" @click=${guarded(() => goBack(1))}>${OFFLINE_BACK}</button>
+    <button type="button" class="offline-back" @click=${guarded(() => goBack(history, 1))}>${OFFLINE_BACK}</button>
   </div>`;
 }
 
 /** The class of a page built from a copy or without one: it is asked again once the network is back. */
-export const FROM_COPY = 'from-copy';
+const FROM_COPY = 'from-copy';
 
 const waiting = new Set<() => void>();
-const listened = new WeakSet<Platform>();
+const listened = new WeakSet<Pick<Network, 'onChange'>>();
 
 /**
- * Runs `fn` once, the next time the device says its network is back; gives the way to cancel.
- * One listener per platform, however many screens wait.
+ * Runs `fn` once, the next time `network` says it is back; gives the way to cancel. One listener
+ * per network, however many screens wait.
  */
-export function whenBackOnline(fn: () => void): () => void {
-  const p = platform();
-  if (!listened.has(p)) {
-    listened.add(p);
-    p.network.onChange(
+export function whenBackOnline(network: Pick<Network, 'onChange'>, fn: () => void): () => void {
+  if (!listened.has(network)) {
+    listened.add(network);
+    network.onChange(
       guarded((online: boolean) => {
         if (!online) return;
         const due = [...waiting];
@@ -72,10 +70,10 @@ const asked = new WeakMap<HTMLElement, () => void>();
  * Marks `page` as built from a copy (or as never seen): when the network is back and the page is
  * still the one showing, `again` asks the service for it anew.
  */
-export function askAgainWhenOnline(page: HTMLElement, isShowing: () => boolean, again: () => void): void {
+export function askAgainWhenOnline(network: Pick<Network, 'onChange'>, page: HTMLElement, isShowing: () => boolean, again: () => void): void {
   page.classList.add(FROM_COPY);
   asked.get(page)?.();
-  const cancel = whenBackOnline(() => {
+  const cancel = whenBackOnline(network, () => {
     asked.delete(page);
     if (page.isConnected && isShowing()) again();
   });

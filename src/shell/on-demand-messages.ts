@@ -6,6 +6,9 @@
 import { QUANTITY_LABEL } from './messages';
 
 // Said alike on several screens.
+export const TERM_DISPO = 'Disponible';
+export const TERM_WAIT = 'Bientôt disponible';
+export const TERM_NO_DISPO = 'Sur Commande';
 export const ADD_TO_CART = 'Ajouter au panier';
 export const ADD_TO_LIST = 'Ajouter à une liste';
 export const CANCEL = 'Annuler';

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { getParameterByName } from './params';
 
 describe('getParameterByName', () => {
@@ -38,12 +37,12 @@ describe('getParameterByName', () => {
     expect(getParameterByName('term', `#search&term=${value}&page=1`)).toBe(value);
   });
 
-  describe('without an address', () => {
-    beforeEach(() => usePlatform(createFakePlatform('#page3&category=1&s-category=22&bg=2')));
+  describe('in the route fragment the history holds', () => {
+    const history = createFakePlatform('#page3&category=1&s-category=22&bg=2').history;
 
     it('reads the current route fragment', () => {
-      expect(getParameterByName('s-category')).toBe('22');
-      expect(getParameterByName('direction')).toBe(0);
+      expect(getParameterByName('s-category', history.getFragment())).toBe('22');
+      expect(getParameterByName('direction', history.getFragment())).toBe(0);
     });
   });
 });

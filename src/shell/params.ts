@@ -1,12 +1,10 @@
-import { platform } from '../platform/current';
-
 /**
  * Value of a fragment parameter as held (undecoded), or the number 0 when absent or empty.
- * Without an address it reads the current route fragment: the host page's own query (a Capacitor
+ * Callers hand the route fragment, never the whole address: the host page's own query (a Capacitor
  * or tracking query before "#") must not shadow what the app itself wrote after "#".
  */
-export function getParameterByName(key: string, address?: string): string | 0 {
-  const text = address ?? platform().history.getFragment();
+export function getParameterByName(key: string, address: string): string | 0 {
+  const text = address;
   const needle = key + '=';
   let start = -1;
   // The first "?key=" or "&key=", whichever comes first; a key inside a longer key never matches.

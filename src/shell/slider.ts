@@ -1,7 +1,7 @@
 // The page slider: one page in the content area (two during a slide) and the page history, a stack
 // of the route fragments shown, which decides whether a page comes in from the right or the left.
 import { render, type TemplateResult } from 'lit-html';
-import { platform } from '../platform/current';
+import type { History } from '../platform/types';
 import { guarded } from './guard';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
 
@@ -13,12 +13,15 @@ const PLACES = ['left', 'center', 'right', 'transition'] as const;
 class PageSlider {
   readonly container: HTMLElement;
   readonly history: string[] = [];
+  /** The platform's history, whose fragment each page handed over is kept under. */
+  private readonly route: Pick<History, 'getFragment'>;
   private current: HTMLElement | undefined;
   /** How many pages were handed over so far; the router uses it to spot a screen that built none. */
   slides = 0;
 
-  constructor(container: HTMLElement) {
+  constructor(container: HTMLElement, route: Pick<History, 'getFragment'>) {
     this.container = container;
+    this.route = route;
   }
 
   currentPage(): HTMLElement | undefined {
@@ -26,7 +29,7 @@ class PageSlider {
   }
 
   slidePage(page: HTMLElement, direction?: SlideDirection): void {
-    const state = platform().history.getFragment();
+    const state = this.route.getFragment();
     const history = this.history;
     if (history.length === 0) {
       history.push(state);
@@ -127,8 +130,8 @@ function letGo(page: HTMLElement): void {
 let slider: PageSlider | undefined;
 
 /** Creates the page slider on the content area; done once at start-up. */
-export function createPageSlider(container: HTMLElement): PageSlider {
-  slider = new PageSlider(container);
+export function createPageSlider(container: HTMLElement, history: Pick<History, 'getFragment'>): PageSlider {
+  slider = new PageSlider(container, history);
   return slider;
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { POPUP_FADE } from '../shell/timing';
 import { closeImagePopup, isPopupOpen, openImagePopup } from './popup';
 
@@ -8,7 +7,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform('#home');
-  usePlatform(fake);
   document.body.className = '';
   document.body.innerHTML = '';
 });
@@ -22,7 +20,7 @@ const popups = (): number => document.querySelectorAll('#image-popup').length;
 
 describe('image popup', () => {
   it('opens white with the picture and a named close mark, and fades out before it goes', () => {
-    openImagePopup({ src: '/img/p.jpg' });
+    openImagePopup(fake, { src: '/img/p.jpg' });
     const popup = document.getElementById('image-popup')!;
     expect(popup.classList.contains('dark')).toBe(false);
     expect(popup.querySelector('img')?.getAttribute('src')).toBe('/img/p.jpg');
@@ -36,8 +34,8 @@ describe('image popup', () => {
   });
 
   it('keeps one popup per opening', () => {
-    openImagePopup({ src: '/a.jpg' });
-    openImagePopup({ src: '/b.jpg' });
+    openImagePopup(fake, { src: '/a.jpg' });
+    openImagePopup(fake, { src: '/b.jpg' });
     expect(popups()).toBe(1);
   });
 
@@ -47,7 +45,7 @@ describe('image popup', () => {
     ['#page2&category=4&bg=1', [], '#page2&category=4&bg=1'],
     ['javascript:alert(1)', [], '#home'],
   ])('a picture linked to %s closes the popup and follows the link as it may', (link, opened, fragment) => {
-    openImagePopup({ src: '/a.jpg', dark: true, link });
+    openImagePopup(fake, { src: '/a.jpg', dark: true, link });
     document.querySelector<HTMLElement>('#image-popup a')!.click();
     vi.advanceTimersByTime(POPUP_FADE);
     expect(popups()).toBe(0);
@@ -56,8 +54,8 @@ describe('image popup', () => {
   });
 
   it('takes the window height on iOS', () => {
-    document.body.classList.add('ios');
-    openImagePopup({ src: '/a.jpg' });
+    fake.ua = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+    openImagePopup(fake, { src: '/a.jpg' });
     expect(document.getElementById('image-popup')!.style.height).toBe(`${window.innerHeight}px`);
   });
 });

@@ -1,9 +1,9 @@
 // The image popup: one picture over the whole screen, with a close mark; on the home screen the
 // picture may be a link (a route fragment or an outside address).
 import { html, render } from 'lit-html';
-import { platform } from '../platform/current';
+import { onIos } from '../platform/ios';
+import type { Platform } from '../platform/types';
 import { isSafeTarget, openOutsideLink } from '../shell/links';
-import { hasState } from '../shell/states';
 import { POPUP_FADE } from '../shell/timing';
 import { closeIcon } from './icons';
 import { closeImagePopup, isPopupOpen, popupShown } from './popup-state';
@@ -19,19 +19,22 @@ export interface PopupOptions {
   link?: string;
 }
 
+/** What the popup's link and its height need of the platform. */
+export type PopupPlatform = Pick<Platform, 'history' | 'browser' | 'device'>;
+
 let popup: HTMLElement | undefined;
 let returnFocus: HTMLElement | null = null;
 
-function follow(link: string): void {
-  if (link.includes('http') && link !== '#home') openOutsideLink(link);
-  else if (isSafeTarget(link)) platform().history.setFragment(link);
+function follow(platform: PopupPlatform, link: string): void {
+  if (link.includes('http') && link !== '#home') openOutsideLink(platform, link);
+  else if (isSafeTarget(link)) platform.history.setFragment(link);
 }
 
 function onKey(event: KeyboardEvent): void {
   if (event.key === 'Escape') closeImagePopup();
 }
 
-export function openImagePopup(options: PopupOptions): void {
+export function openImagePopup(platform: PopupPlatform, options: PopupOptions): void {
   // One popup at a time: a second opening replaces the first.
   if (popup) popup.remove();
   const link = options.link;
@@ -39,7 +42,7 @@ export function openImagePopup(options: PopupOptions): void {
   const onLink = (event: Event): void => {
     event.preventDefault();
     closeImagePopup();
-    if (link) follow(link);
+    if (link) follow(platform, link);
   };
   const element = document.createElement('div');
   element.id = 'image-popup';
@@ -47,7 +50,7 @@ export function openImagePopup(options: PopupOptions): void {
   element.setAttribute('role', 'dialog');
   element.setAttribute('aria-modal', 'true');
   element.setAttribute('aria-label', 'Image agrandie');
-  if (hasState('ios')) element.style.height = `${window.innerHeight}px`;
+  if (onIos(platform.device)) element.style.height = `${window.innerHeight}px`;
   render(
     html`${link
         ? html`<a class="popup-link" href=${isSafeTarget(link) ? link : '#home'} @click=${onLink}>${picture}</a>`

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePlatform } from '../platform/current';
 import { createFakePlatform } from '../platform/fake';
 import { REAL_CHECK_CHANGE, resetRepeatGuard, Switcher } from './switcher';
 
@@ -17,12 +16,14 @@ function changes(input: HTMLInputElement): boolean[] {
   return seen;
 }
 
+// The app's clock, which the fake timers drive.
+const clock = createFakePlatform().device;
+
 const tap = (el: Element): void => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
   vi.setSystemTime(new Date(2026, 0, 5, 9, 0, 0));
-  usePlatform(createFakePlatform());
   resetRepeatGuard();
   document.body.innerHTML = '';
 });
@@ -34,17 +35,17 @@ afterEach(() => {
 describe('Switcher', () => {
   it('moves the checkbox into its box with the default labels and shows its state', () => {
     const input = checkbox(true);
-    const sw = Switcher.create(input);
+    const sw = Switcher.create(input, clock);
     expect(sw.box.contains(input)).toBe(true);
     expect(sw.box.querySelector('.switcher-on')?.textContent).toBe('OUI');
     expect(sw.box.querySelector('.switcher-off')?.textContent).toBe('NON');
     expect(sw.box.classList.contains('on')).toBe(true);
-    expect(Switcher.create(input)).toBe(sw);
+    expect(Switcher.create(input, clock)).toBe(sw);
     expect(document.querySelectorAll('.switcher')).toHaveLength(1);
   });
 
   it('takes its labels and theme from the options', () => {
-    const sw = Switcher.create(checkbox(), { on_state_content: 'ON', off_state_content: 'OFF', theme: 'dark' });
+    const sw = Switcher.create(checkbox(), clock, { on_state_content: 'ON', off_state_content: 'OFF', theme: 'dark' });
     expect(sw.box.textContent).toBe('ONOFF');
     expect(sw.box.classList.contains('switcher-dark')).toBe(true);
     expect(sw.box.classList.contains('off')).toBe(true);
@@ -52,7 +53,7 @@ describe('Switcher', () => {
 
   it('a tap on the box toggles and raises the event with the new state, going no further', () => {
     const input = checkbox();
-    const sw = Switcher.create(input);
+    const sw = Switcher.create(input, clock);
     const seen = changes(input);
     const outside = vi.fn();
     document.body.addEventListener('click', outside);
@@ -70,7 +71,7 @@ describe('Switcher', () => {
     [500, [true, false], false],
   ])('two taps %i ms apart: changes %j', (gap, expected, final) => {
     const input = checkbox();
-    const sw = Switcher.create(input);
+    const sw = Switcher.create(input, clock);
     const seen = changes(input);
     tap(sw.box);
     vi.advanceTimersByTime(gap);
@@ -81,8 +82,8 @@ describe('Switcher', () => {
   });
 
   it('shares the repeat guard between every switch', () => {
-    const a = Switcher.create(checkbox());
-    const b = Switcher.create(checkbox());
+    const a = Switcher.create(checkbox(), clock);
+    const b = Switcher.create(checkbox(), clock);
     a.toggle();
     vi.advanceTimersByTime(200);
     b.toggle();
@@ -91,7 +92,7 @@ describe('Switcher', () => {
 
   it('on and off act only when the state differs; a disabled switch does not change', () => {
     const input = checkbox();
-    const sw = Switcher.create(input);
+    const sw = Switcher.create(input, clock);
     const seen = changes(input);
     sw.off();
     expect(seen).toEqual([]);
@@ -111,7 +112,7 @@ describe('Switcher', () => {
 
   it('a touch that ends far from where it began is a scroll, not a tap', () => {
     const input = checkbox();
-    const sw = Switcher.create(input);
+    const sw = Switcher.create(input, clock);
     const touch = (type: string, y: number) =>
       sw.box.dispatchEvent(
         new TouchEvent(type, {

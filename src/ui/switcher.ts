@@ -1,7 +1,7 @@
 // The app's on/off control, built on a checkbox that it moves inside its box and hides. Every
 // change goes through a click on the checkbox, so the checkbox is always the truth; the box only
 // shows it. Owners listen for `realcheckchange` on the checkbox.
-import { platform } from '../platform/current';
+import type { Device } from '../platform/types';
 import { SWITCH_REPEAT_GUARD } from '../shell/timing';
 import '../styles/switcher.css';
 
@@ -29,10 +29,12 @@ export class Switcher {
   readonly checkbox: HTMLInputElement;
   readonly box: HTMLElement;
   private touchStart: { x: number; y: number } | undefined;
+  /** The app's clock, which the repeat guard reads. */
+  private readonly clock: Pick<Device, 'now'>;
 
   /** Builds a switch on `checkbox`, or gives the one it already has. */
-  static create(checkbox: HTMLInputElement, options: SwitcherOptions = {}): Switcher {
-    return instances.get(checkbox) ?? new Switcher(checkbox, options);
+  static create(checkbox: HTMLInputElement, clock: Pick<Device, 'now'>, options: SwitcherOptions = {}): Switcher {
+    return instances.get(checkbox) ?? new Switcher(checkbox, clock, options);
   }
 
   /** The switch built on `checkbox`, if any. */
@@ -40,9 +42,10 @@ export class Switcher {
     return instances.get(checkbox);
   }
 
-  private constructor(checkbox: HTMLInputElement, options: SwitcherOptions) {
+  private constructor(checkbox: HTMLInputElement, clock: Pick<Device, 'now'>, options: SwitcherOptions) {
     instances.set(checkbox, this);
     this.checkbox = checkbox;
+    this.clock = clock;
     const box = document.createElement('span');
     box.className = 'switcher';
     if (options.theme && /^[\w-]+$/.test(options.theme)) box.classList.add(`switcher-${options.theme}`);
@@ -74,7 +77,7 @@ export class Switcher {
 
   private onCheckboxClick(event: MouseEvent): void {
     event.stopPropagation();
-    const now = platform().device.now();
+    const now = this.clock.now();
     if (now - lastAccepted < SWITCH_REPEAT_GUARD) {
       // The checkbox keeps its state and no change is raised.
       event.preventDefault();
