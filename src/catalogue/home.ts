@@ -105,10 +105,16 @@ const contentsOf = (carousel: Carousel, tiles: Tile[]): string =>
 /** The page's markup as the page's own start puts it back: without the template's markers. */
 const markupOf = (page: HTMLElement): string => page.innerHTML.replace(/<!--[\s\S]*?-->/g, '');
 
-/** Keeps the home for the customer's next start, when it holds their tiles. */
-function keepPage(page: HTMLElement, contents: string): void {
+/**
+ * Keeps the home for the customer's next start, when it holds their tiles. A home showing what is
+ * kept already is not written out again (unless `anew`: this code draws it otherwise).
+ */
+function keepPage(page: HTMLElement, contents: string, anew = false): void {
   const id = userMirror()?.id;
-  if (id && page.querySelector('.home-tiles > li')) keepHome({ id, contents, markup: markupOf(page) });
+  if (!id || !page.querySelector('.home-tiles > li')) return;
+  const kept = anew ? undefined : readKeptHome();
+  if (kept?.id === id && kept.contents === contents) return;
+  keepHome({ id, contents, markup: markupOf(page) });
 }
 
 /**
@@ -134,7 +140,7 @@ function keptPage(contents: string): HTMLElement | undefined {
 function checkKept(deps: HomeDeps, kept: HTMLElement, carousel: Carousel, tiles: Tile[], contents: string): void {
   const built = homePage(carousel, tiles);
   if (markupOf(built) === readKeptHome()?.markup) return;
-  keepPage(built, contents);
+  keepPage(built, contents, true);
   if (currentPage() !== kept) return;
   slidePageFrom(built);
   if (carousel.hasCarousel) bindCarouselHomepage(deps.platform, built, carousel.items);
