@@ -4,7 +4,6 @@ import { hideLoading } from '../shell/indicator';
 import { ERROR_SERVER, alertMessage } from '../shell/messages';
 import { writeAgencies } from '../store/families';
 import { isObject } from '../store/guards';
-import { refreshAgenciesMirror } from '../store/mirrors';
 import { buildAgencyTable } from './agency-table';
 import type { AccountDeps } from './session';
 
@@ -13,11 +12,11 @@ import type { AccountDeps } from './session';
 let asking: { customer: string | undefined; done: Promise<void> } | undefined;
 
 /** Fetches, builds and stores the agency table when its mirror holds nothing. */
-export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promise<void> {
+export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies' | 'store' | 'service' | 'mirrors'>): Promise<void> {
   if (deps.agencies()) return Promise.resolve();
   const customer = deps.user()?.id;
   if (asking && asking.customer === customer) return asking.done;
-  const request = { customer, done: fetchAgencies() };
+  const request = { customer, done: fetchAgencies(deps) };
   asking = request;
   const settled = (): void => {
     if (asking === request) asking = undefined;
@@ -26,10 +25,10 @@ export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies'>): Promi
   return request.done;
 }
 
-async function fetchAgencies(): Promise<void> {
+async function fetchAgencies(deps: Pick<AccountDeps, 'store' | 'service' | 'mirrors'>): Promise<void> {
   // The service's code comes with the first request: a returning customer's start sends none.
   const { agenciesRequest, isSuccess } = await import('../service/operations');
-  const answer = await agenciesRequest();
+  const answer = await agenciesRequest(deps.service);
   // An error code or a failed request has had its message; nothing is stored.
   if (!answer || !isSuccess(answer)) return;
   const table = buildAgencyTable(answer.data);
@@ -39,6 +38,6 @@ async function fetchAgencies(): Promise<void> {
     hideLoading();
     return;
   }
-  writeAgencies(table);
-  refreshAgenciesMirror();
+  writeAgencies(deps.store, table);
+  deps.mirrors.refreshAgencies();
 }

@@ -10,10 +10,11 @@ import {
   SUCCESS_PASSWORD_LOST,
 } from '../shell/messages';
 import { CLEAR_LOGIN_FIELDS_DELAY, CREDENTIAL_STORE_TIMEOUT, LIST_TIMEOUT, LOGGED_DELAY, LOGIN_TIMEOUT } from '../shell/timing';
-import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
+
 import { setProfileNav } from './profile-nav';
 import type { AccountDeps } from './session';
 import { AGENCIES, COMPLETE, accountDeps, flush, loadingShown, ok, operations, overlayShown, refused, start } from './test-support';
+import { baseOf } from '../service/test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
@@ -139,8 +140,8 @@ describe('login', () => {
     expect(fake.secrets.get('password')).toBe('beton2026');
     expect(fake.memory.get('lastConnectionDate')).toBe('"2026-06-14T08:00:00.000Z"');
     expect(JSON.parse(fake.memory.get('user')!)).toEqual(COMPLETE);
-    expect(userMirror()?.token).toBe(COMPLETE.token);
-    expect(agenciesMirror()?.[12]?.name).toBe('Troyes');
+    expect(baseOf(fake).mirrors.user()?.token).toBe(COMPLETE.token);
+    expect(baseOf(fake).mirrors.agencies()?.[12]?.name).toBe('Troyes');
     expect(submit().disabled).toBe(false);
     expect(fake.alerts).toEqual([]);
 
@@ -160,7 +161,7 @@ describe('login', () => {
   it('already logged: no timer sets the state and the fragment is left alone', async () => {
     // A session on, though the page's state says nothing of it: the session decides.
     fake.memory.set('user', JSON.stringify(COMPLETE));
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     answerLogin(ok(COMPLETE));
     await login(deps(), 'dupont', 'beton2026');
     expect(calls).not.toContain('navigate #home');
@@ -214,7 +215,7 @@ describe('login', () => {
     await vi.advanceTimersByTimeAsync(CREDENTIAL_STORE_TIMEOUT);
     await done;
     expect(calls).toEqual(['request login', 'request agencies', 'session login (profile built)', 'navigate #home']);
-    expect(userMirror()?.token).toBe(COMPLETE.token);
+    expect(baseOf(fake).mirrors.user()?.token).toBe(COMPLETE.token);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|beton2026/);
     expect(error).not.toHaveBeenCalled();
@@ -247,7 +248,7 @@ describe('login', () => {
     await login(deps(), 'dupont', 'beton2026');
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('agencies')).toBe(false);
-    expect(agenciesMirror()).toBeUndefined();
+    expect(baseOf(fake).mirrors.agencies()).toBeUndefined();
     expect(calls).toContain('session login (profile built)');
     expect(document.querySelector('#profile-block .profile-agency')).toBeNull();
     vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
@@ -266,7 +267,7 @@ describe('agency table', () => {
     await login(deps(), 'dupont', 'beton2026');
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('agencies')).toBe(false);
-    expect(agenciesMirror()).toBeUndefined();
+    expect(baseOf(fake).mirrors.agencies()).toBeUndefined();
     vi.advanceTimersByTime(CLEAR_LOGIN_FIELDS_DELAY);
     expect(overlayShown()).toBe(false);
     await setAgencies(deps());
@@ -277,14 +278,14 @@ describe('agency table', () => {
     let reply: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
     fake.memory.set('user', JSON.stringify(COMPLETE));
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     const first = setAgencies(deps());
     const second = setAgencies(deps());
     await flush();
     expect(operations(fake)).toEqual(['agencies']);
     reply(ok(AGENCIES));
     await Promise.all([first, second]);
-    expect(agenciesMirror()?.[12]?.name).toBe('Troyes');
+    expect(baseOf(fake).mirrors.agencies()?.[12]?.name).toBe('Troyes');
   });
 
   it('is fetched only when its mirror holds nothing', async () => {

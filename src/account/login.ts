@@ -92,7 +92,7 @@ export function installLoginPanel(deps: AccountDeps): void {
           autocomplete="current-password"
           enterkeyhint="go"
         />
-        <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(onLostTap)}>
+        <button id="lost-link" class="lost-link" type="button" aria-disabled="false" @click=${guarded(() => onLostTap(deps))}>
           ${LOGIN_LOST}
         </button>
         <button id="login-submit" class="login-submit" type="button" @click=${guarded(() => submitFromFields(deps))}>${LOGIN_SUBMIT}</button>
@@ -114,7 +114,7 @@ export async function login(deps: AccountDeps, identifier: string, password: str
   showUpdate();
   try {
     const { isSuccess, loginRequest } = await service();
-    const answer = await loginRequest(identifier, password);
+    const answer = await loginRequest(deps.service, identifier, password);
     // A refused or failed login has had its message; the panel keeps its texts.
     if (!answer || !isSuccess(answer) || answer.data === undefined) {
       finishLogin();
@@ -149,7 +149,7 @@ function clearFieldsAndOverlay(): void {
 }
 
 /** Password recovery, from the "Mot de passe oublié" link; taps while it runs are ignored. */
-function onLostTap(): void {
+function onLostTap(deps: Pick<AccountDeps, 'service'>): void {
   if (recoveryRunning) return;
   recoveryRunning = true;
   showLoading();
@@ -162,7 +162,7 @@ function onLostTap(): void {
     return;
   }
   // The service client tells a refusal or a failure; a success is no warning, and shows as a notice.
-  const asked = service().then(async ({ isSuccess, lostRequest }) => ({ isSuccess, envelope: await lostRequest(identifier) }));
+  const asked = service().then(async ({ isSuccess, lostRequest }) => ({ isSuccess, envelope: await lostRequest(deps.service, identifier) }));
   completeBehindIndicator(asked.finally(endRecovery), ({ isSuccess, envelope }) => {
     // Loaded then: the first screen's bundle does not carry the notice.
     if (envelope && isSuccess(envelope)) settle(import('../shell/notice').then((m) => m.showNotice(SUCCESS_PASSWORD_LOST)));

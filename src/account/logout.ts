@@ -5,14 +5,13 @@ import { settle } from '../shell/guard';
 import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { removeSession } from '../store/families';
-import { clearMirrors } from '../store/mirrors';
 import type { AccountDeps } from './session';
 
 function leave(deps: AccountDeps): void {
   // What the customer saw, kept for the job site, is theirs alone: it goes with the session.
   const customer = deps.user()?.id ?? '';
-  removeSession();
-  clearMirrors();
+  removeSession(deps.store);
+  deps.mirrors.clear();
   clearState('logged');
   navigate(deps.platform.history, '#home');
   deps.sessionChanged('logout');

@@ -8,7 +8,6 @@ import { dialNumber, telHref } from '../shell/dial';
 import { ORDERS_TITLE } from '../shell/messages';
 import { customerAgency } from '../store/agencies';
 import type { NetPriceModel } from '../store/netprice';
-import { refreshAgenciesMirror } from '../store/mirrors';
 import type { AgencyRecord, SalesContact, UserRecord } from '../store/types';
 import '../styles/profile.css';
 import { replaceNetPrice } from './netprice-row';
@@ -145,7 +144,7 @@ function netPriceCheckbox(model: NetPriceModel, row: HTMLElement): HTMLInputElem
 /** Builds the profile block and sets up the net-price switch. */
 export function setProfileNav(deps: AccountDeps): void {
   const user = deps.user();
-  refreshAgenciesMirror();
+  deps.mirrors.refreshAgencies();
   const agency = customerAgency(user, deps.agencies());
   const block = document.getElementById('profile-block');
   if (block) {

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_AUTH, ERROR_LOGIN, ERROR_PASS, ERROR_SERVER } from '../shell/messages';
 import { CREDENTIAL_STORE_TIMEOUT, LOGIN_TIMEOUT } from '../shell/timing';
-import { agenciesMirror, loadMirrors, treeMirror, userMirror } from '../store/mirrors';
+
 import type { AccountDeps } from './session';
 import { AGENCIES, COMPLETE, accountDeps, flush, ok, operations, overlayShown, refused, startLoggedIn } from './test-support';
+import { baseOf } from '../service/test-support';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../shell/navigation', () => ({
@@ -84,7 +85,7 @@ describe('session refresh', () => {
     await done;
     expect(lines().slice(1)).toEqual(['reload', 'reload done']);
     expect(overlayShown()).toBe(false);
-    expect(userMirror()?.token).toBe('tok-renewed');
+    expect(baseOf(fake).mirrors.user()?.token).toBe('tok-renewed');
     expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
     expect(fake.memory.get('lastConnectionDate')).toBe(stamp(new Date(2026, 5, 15, 0, 1, 0)));
     // The stored agency table is reused; the rest is rebuilt from the new record.
@@ -119,11 +120,11 @@ describe('session refresh', () => {
     fake.setOnline(false);
     expect(await refreshLogin(deps())).toBe(false);
     expect(fake.requests).toEqual([]);
-    expect([fake.alerts, overlayShown(), userMirror()?.token]).toEqual([[], false, COMPLETE.token]);
+    expect([fake.alerts, overlayShown(), baseOf(fake).mirrors.user()?.token]).toEqual([[], false, COMPLETE.token]);
     fake.setOnline(true);
     expect(await refreshLogin(deps())).toBe(true);
     expect(operations(fake)).toEqual(['login']);
-    expect(userMirror()?.token).toBe('tok-renewed');
+    expect(baseOf(fake).mirrors.user()?.token).toBe('tok-renewed');
   });
 
   it.each([
@@ -147,7 +148,7 @@ describe('session refresh', () => {
     loggedIn();
     if (stored === undefined) fake.memory.delete('user');
     else fake.memory.set('user', stored);
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     vi.setSystemTime(new Date(2026, 5, 20, 12, 0, 0));
     await refreshLogin(deps());
     expect(lines()).toEqual([]);
@@ -165,7 +166,7 @@ describe('session refresh', () => {
     await refreshLogin(deps());
     expect(operations(fake)).toEqual(['login', 'login']);
     expect(JSON.parse(fake.memory.get('user')!).token).toBe('tok-renewed');
-    expect(userMirror()?.token).toBe('tok-renewed');
+    expect(baseOf(fake).mirrors.user()?.token).toBe('tok-renewed');
     expect(fake.alerts).toEqual([ERROR_AUTH]);
     expect(lines().at(-1)).toBe('reload done');
   });
@@ -189,10 +190,10 @@ describe('session refresh', () => {
     expect(warn).toHaveBeenCalled();
     expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|beton2026/);
     // This run keeps its session; the next start finds no customer and shows the login panel.
-    expect(userMirror()?.token).toBe(COMPLETE.token);
+    expect(baseOf(fake).mirrors.user()?.token).toBe(COMPLETE.token);
     expect(fake.memory.get('user')).toBe('0');
-    loadMirrors();
-    expect(userMirror()).toBeUndefined();
+    baseOf(fake).mirrors.load();
+    expect(baseOf(fake).mirrors.user()).toBeUndefined();
   });
 
   it.each([
@@ -207,7 +208,7 @@ describe('session refresh', () => {
     await refreshLogin(deps());
     expect(fake.alerts).toEqual([message]);
     expect(fake.memory.get('user')).toBe('0');
-    expect(userMirror()?.token).toBe(COMPLETE.token);
+    expect(baseOf(fake).mirrors.user()?.token).toBe(COMPLETE.token);
     expect(fake.memory.get('lastConnectionDate')).toBe(stamp(LOGGED_AT));
     expect(overlayShown()).toBe(false);
     expect(calls).toEqual(['request login']);
@@ -252,7 +253,7 @@ describe('logout', () => {
     document.body.classList.add('logged', 'hideNetPrice');
     logout(deps());
     expect(Object.fromEntries(fake.memory)).toEqual(kept);
-    expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);
+    expect([baseOf(fake).mirrors.user(), baseOf(fake).mirrors.tree(), baseOf(fake).mirrors.agencies()]).toEqual([undefined, undefined, undefined]);
     expect(document.body.className).toBe('hideNetPrice');
     expect(fake.secrets.size).toBe(2);
     expect(calls).toEqual(['navigate #home', 'session logout']);

@@ -14,7 +14,7 @@ import type { AccountDeps } from './session';
  * memory. A start that found "0" shows the login panel and has no customer to renew.
  */
 function customerToRenew(deps: AccountDeps): boolean {
-  const stored = storedUserText();
+  const stored = storedUserText(deps.store);
   return stored !== null && stored !== '' && deps.user() !== undefined;
 }
 
@@ -34,7 +34,7 @@ export function refreshLogin(deps: AccountDeps): Promise<boolean> {
 
 async function refresh(deps: AccountDeps): Promise<boolean> {
   try {
-    const lastConnection = parseStoredDate(readLastConnection());
+    const lastConnection = parseStoredDate(readLastConnection(deps.store));
     const now = currentDate(deps.platform.device);
     const boundary = expiryBoundary(now, EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE);
     const decision = refreshDecision(customerToRenew(deps), lastConnection, boundary);

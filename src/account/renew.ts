@@ -9,12 +9,12 @@ import { keepLogin, type AccountDeps } from './session';
 
 /** Gives true when the session was renewed (and with it, the reference data it lacked asked for). */
 export async function renewSession(deps: AccountDeps): Promise<boolean> {
-  const credentials = await readCredentials();
+  const credentials = await readCredentials(deps.platform.credentials);
   if (!credentials) {
     // Nothing to log in with: sending empty texts would only bring a message about a login the
     // customer never typed. The session stays as it is for this run; the next start finds "0"
     // and shows the login panel.
-    distrustUser();
+    distrustUser(deps.store);
     hideUpdate();
     console.warn('session refresh: no saved credentials, nothing sent');
     return false;
@@ -24,14 +24,14 @@ export async function renewSession(deps: AccountDeps): Promise<boolean> {
 
 async function renew(deps: AccountDeps, login: string, password: string): Promise<boolean> {
   const { isSuccess, loginRequest } = await import('../service/operations');
-  const answer = await loginRequest(login, password);
+  const answer = await loginRequest(deps.service, login, password);
   // A failed request has had its message and changes nothing.
   if (!answer) {
     hideUpdate();
     return false;
   }
   // Any answer marks the stored record as no longer trusted until a success replaces it.
-  distrustUser();
+  distrustUser(deps.store);
   if (!isSuccess(answer) || answer.data === undefined) {
     hideUpdate();
     return false;

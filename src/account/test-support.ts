@@ -1,12 +1,10 @@
 // Shared set-up for the account tests: the frame regions the account renders into, a fake
 // platform, and service answers in the demo customers' shapes.
 import { vi } from 'vitest';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
+import { baseOf } from '../service/test-support';
 import type { AccountDeps } from './session';
-import { createNetPriceModel } from '../store/netprice';
 
 export const FRAME = `<div id="login-panel"></div>
 <aside id="drawer"><div id="profile-block"></div><div id="net-price-row"></div></aside>
@@ -51,11 +49,10 @@ export const refused = (code: number) => ({ json: { errors: { code }, data: null
 
 export function start(): FakePlatform {
   const fake = createFakePlatform();
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   document.body.className = '';
   document.body.innerHTML = FRAME;
-  loadMirrors();
+  baseOf(fake).mirrors.load();
   return fake;
 }
 
@@ -64,7 +61,7 @@ export function startLoggedIn(user: object = COMPLETE, extra: Record<string, str
   const fake = start();
   fake.memory.set('user', JSON.stringify(user));
   for (const [key, value] of Object.entries(extra)) fake.memory.set(key, value);
-  loadMirrors();
+  baseOf(fake).mirrors.load();
   return fake;
 }
 
@@ -79,10 +76,19 @@ export const operations = (fake: FakePlatform): string[] => fake.requests.map((r
 export const overlayShown = (): boolean => !document.getElementById('update-overlay')!.hidden;
 export const loadingShown = (): boolean => !document.getElementById('loading-indicator')!.hidden;
 
-// One choice for the run, as the root holds one.
-const netPrice = createNetPriceModel();
-
-/** What the root hands account: the platform, the store's records, and a session told to nobody unless a test listens. */
+/** What the root hands account: the platform, the store and its records, the client, and a session told to nobody unless a test listens. */
 export function accountDeps(platform: FakePlatform, handed: Partial<AccountDeps> = {}): AccountDeps {
-  return { platform, user: userMirror, agencies: agenciesMirror, netPrice, sessionChanged: () => undefined, mayLogOut: () => true, ...handed };
+  const { store, service, mirrors, netPrice } = baseOf(platform);
+  return {
+    platform,
+    store,
+    service,
+    mirrors,
+    netPrice,
+    user: mirrors.user,
+    agencies: mirrors.agencies,
+    sessionChanged: () => undefined,
+    mayLogOut: () => true,
+    ...handed,
+  };
 }

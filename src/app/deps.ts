@@ -1,52 +1,43 @@
-// What the root hands the subsystems when it creates them: built from the one platform, cart and
-// session the root holds, so that no subsystem reaches for them itself.
+// What the root hands the subsystems when it creates them: built from the run (the one platform,
+// store, mirrors, models and client the root holds), so that no subsystem reaches for them itself.
+// Each is handed the run whole with its own callbacks; its deps type names the part it uses.
 import type { AccountDeps, SessionChange } from '../account/session';
 import { openCartPane, presetOrderForm, setFooterQuantity } from '../cart/install';
 import type { CartDeps, OrderEvents } from '../cart/deps';
-import { CartModel } from '../cart/model';
 import type { DetailDeps } from '../catalogue/detail';
 import type { HomeDeps } from '../catalogue/home';
+import type { TreeDeps } from '../catalogue/tiles';
+import type { SearchDeps } from '../catalogue/search';
+import type { CategoryMenuDeps } from '../catalogue/tree';
 import type { CategoryListDeps } from '../catalogue/list';
 import type { ListChooser } from '../lists/add';
 import type { ListsScreenDeps } from '../lists/screen';
 import type { MapDeps } from '../map/screen';
 import type { OrdersDeps } from '../orders/screen';
-import { platform } from '../platform/current';
 import type { QuickOrder } from '../quickorder/screen';
-import type { TreeDeps } from '../catalogue/tree';
 import { lateCode } from '../shell/late';
 import { visitSignal } from '../shell/navigation';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
-import { netPriceModel } from '../store/netprice';
-
-let cart: CartModel | undefined;
-
-/** The run's one cart, which every screen that adds to it or shows it is handed. */
-export function cartModel(): CartModel {
-  cart ??= new CartModel();
-  return cart;
-}
+import type { SentOrder } from '../store/types';
+import { currentRun } from './run';
 
 /** The logged-in customer's id, if one is. */
-export const customer = (): string | undefined => userMirror()?.id;
+export const customer = (): string | undefined => currentRun().user()?.id;
 
 // The history's code loads with the first order sent, not with the first screen.
 const history = (): Promise<typeof import('../orders/history')> => import('../orders/history');
 
-/** The order history keeps what the cart sends, whether from the pane or from the outbox. */
-export const orderEvents: OrderEvents = {
-  orderAccepted: (order) => history().then((m) => m.recordAccepted(order, platform().device.now())),
-  orderUnconfirmed: (order) => history().then((m) => m.recordUnconfirmed(order, platform().device.now())),
-};
+/** Keeps an order in the history of the run it was sent in, at the moment it is told. */
+const record =
+  (as: 'recordAccepted' | 'recordUnconfirmed') =>
+  (order: SentOrder): Promise<void> => {
+    const { store, platform } = currentRun();
+    return history().then((m) => m[as](store, order, platform.device.now()));
+  };
 
-export const cartDeps = (): CartDeps => ({
-  ...orderEvents,
-  platform: platform(),
-  cart: cartModel(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  netPrice: netPriceModel(),
-});
+/** The order history keeps what the cart sends, whether from the pane or from the outbox. */
+export const orderEvents: OrderEvents = { orderAccepted: record('recordAccepted'), orderUnconfirmed: record('recordUnconfirmed') };
+
+export const cartDeps = (): CartDeps => ({ ...currentRun(), ...orderEvents });
 
 /** Lines just put into the cart from a tool: the pane shows them, whatever step it was left at. */
 export const linesAdded = (): void => openCartPane({ firstStep: true });
@@ -60,13 +51,13 @@ export const treeNav = lateCode(() => import('../catalogue/tree'));
 /** Builds the category menu (fetching the tree when none is held), once its code is in. */
 export const setTreeNav = (then?: () => void): void =>
   treeNav.act('tree', (m) => {
-    m.setTreeNav(treeDeps, customer());
+    m.setTreeNav(treeDeps(), customer());
     then?.();
   });
 
-export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ customer })));
+export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ ...currentRun(), customer })));
 
-export const listsScreenDeps = (): ListsScreenDeps => ({ platform: platform(), cart: cartModel(), customer, openCart: linesAdded });
+export const listsScreenDeps = (): ListsScreenDeps => ({ ...currentRun(), customer, openCart: linesAdded });
 
 let quickOrder: Promise<QuickOrder> | undefined;
 
@@ -74,10 +65,7 @@ let quickOrder: Promise<QuickOrder> | undefined;
 export function loadQuickOrder(): Promise<QuickOrder> {
   quickOrder ??= import('../quickorder/screen').then((m) =>
     m.createQuickOrder({
-      platform: platform(),
-      cart: cartModel(),
-      user: userMirror,
-      agencies: agenciesMirror,
+      ...currentRun(),
       openCart: linesAdded,
       addToList: (products) => listChooser.act('quickorder', (lists) => lists.addProductsToList(products), visitSignal()),
     }),
@@ -101,10 +89,7 @@ export const wiring = {
 };
 
 export const accountDeps = (): AccountDeps => ({
-  platform: platform(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  netPrice: netPriceModel(),
+  ...currentRun(),
   sessionChanged(reason) {
     wiring.sessionChanged(reason);
     wiring.outbox.sessionChanged(reason);
@@ -116,28 +101,31 @@ export const accountDeps = (): AccountDeps => ({
 export const setAgencies = (): Promise<void> => import('../account/agencies').then((m) => m.setAgencies(accountDeps()));
 
 export const ordersDeps = (): OrdersDeps => ({
-  platform: platform(),
-  cart: cartModel(),
+  ...currentRun(),
   customer,
   openCart: linesAdded,
   presetDelivery: presetOrderForm,
   sendWaiting: () => wiring.outbox.sendWaiting(),
 });
 
-export const mapDeps = (): MapDeps => ({ platform: platform(), agencies: agenciesMirror, user: userMirror });
+export const mapDeps: () => MapDeps = currentRun;
 
-export const detailDeps = (): DetailDeps => ({
-  platform: platform(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  tree: treeMirror,
-  productShown: (code) => setFooterQuantity(cartModel().quantity(code) || 1),
-  openCart: openCartPane,
-  addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
-});
+export const detailDeps = (): DetailDeps => {
+  const run = currentRun();
+  return {
+    ...run,
+    productShown: (code) => setFooterQuantity(run.cart.quantity(code) || 1),
+    openCart: openCartPane,
+    addToList: (product) => listChooser.act('detail', (lists) => lists.addToList(product), visitSignal()),
+  };
+};
 
-export const listDeps = (): CategoryListDeps => ({ platform: platform(), cart: cartModel(), user: userMirror, tree: treeMirror });
+export const listDeps: () => CategoryListDeps = currentRun;
 
-export const treeDeps: TreeDeps = { tree: treeMirror };
+export const treeDeps: () => CategoryMenuDeps = currentRun;
 
-export const homeDeps = (): HomeDeps => ({ platform: platform(), tree: treeMirror });
+export const levelDeps: () => TreeDeps = currentRun;
+
+export const searchDeps: () => SearchDeps = currentRun;
+
+export const homeDeps: () => HomeDeps = currentRun;

@@ -8,7 +8,7 @@ import { guarded, reportFailure } from '../shell/guard';
 import { goBack, navigate } from '../shell/navigation';
 import { clearState, setState } from '../shell/states';
 import { MENU_FOLLOW_DELAY, USER_PROFILE_CLEAR_DELAY } from '../shell/timing';
-import { userMirror } from '../store/mirrors';
+import { currentRun } from './run';
 
 /** The window height when the app loaded, before the page was ready. */
 let initHeight = 0;
@@ -92,7 +92,7 @@ function homeShown(): boolean {
 
 /** Resize rule: a logged screen keeps its first height when the keyboard shrinks the window. */
 function onResize(): void {
-  const low = userMirror() !== undefined && window.innerHeight < initHeight;
+  const low = currentRun().user() !== undefined && window.innerHeight < initHeight;
   document.body.style.minHeight = low ? `${initHeight}px` : '';
 }
 

@@ -12,8 +12,10 @@ import type { Platform } from '../platform/types';
 import { guarded, settle } from '../shell/guard';
 import { installNetworkStatus } from '../shell/network-status';
 import { readLastConnection } from '../store/families';
-import { agenciesMirror, storedUser, userMirror, userModel } from '../store/mirrors';
+import type { LocalStore } from '../store/local';
+import { storedUser } from '../store/mirrors';
 import { onOutboxChange, outboxCount } from '../store/outbox';
+import type { Run } from './run';
 import { installToolsMenu } from './tools-menu';
 import '../styles/outbox.css';
 
@@ -21,9 +23,9 @@ import '../styles/outbox.css';
  * The stored login can sign: a readable user record (not the "0" of a refused refresh) whose
  * login is not older than the last expiry boundary.
  */
-export function sessionFresh(p: Pick<Platform, 'device'>): boolean {
-  if (!storedUser()) return false;
-  const last = parseStoredDate(readLastConnection());
+export function sessionFresh(p: Pick<Platform, 'device'>, store: LocalStore): boolean {
+  if (!storedUser(store)) return false;
+  const last = parseStoredDate(readLastConnection(store));
   return !isStale(last, expiryBoundary(currentDate(p.device), EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE));
 }
 
@@ -41,8 +43,12 @@ export interface OutboxWiring {
  * with a stale login leaves it to its own session refresh, whose success comes back here: the
  * orders never go out under the old token, and no second login is sent beside that refresh.
  */
-export function installOutbox(p: Platform, account: AccountDeps, orders: OrderEvents): OutboxWiring {
-  const sender = createOutboxSender({ fresh: () => sessionFresh(p), renew: () => refreshLogin(account) }, { ...orders, platform: p, user: userMirror, agencies: agenciesMirror });
+export function installOutbox(run: Run, account: AccountDeps, orders: OrderEvents): OutboxWiring {
+  const { platform: p, store, service, mirrors } = run;
+  const sender = createOutboxSender(
+    { fresh: () => sessionFresh(p, store), renew: () => refreshLogin(account) },
+    { ...orders, platform: p, store, service, user: mirrors.user, agencies: mirrors.agencies },
+  );
   const send = (renew: boolean): void => settle(sender.drain({ renew }));
   installNetworkStatus(p.network);
   p.network.onChange((online) => {
@@ -50,10 +56,10 @@ export function installOutbox(p: Platform, account: AccountDeps, orders: OrderEv
   });
   p.lifecycle.onResume(guarded(() => send(false)));
   // The drawer's count is the session's customer's (none after a logout).
-  userModel().addEventListener('change', guarded(installToolsMenu));
+  mirrors.userModel.addEventListener('change', guarded(installToolsMenu));
   onOutboxChange(
     guarded((customer: string) => {
-      if (customer === userMirror()?.id) installToolsMenu();
+      if (customer === mirrors.user()?.id) installToolsMenu();
     }),
   );
   installToolsMenu();
@@ -63,6 +69,6 @@ export function installOutbox(p: Platform, account: AccountDeps, orders: OrderEv
     sessionChanged(reason) {
       if (reason !== 'logout') send(false);
     },
-    mayLogOut: () => (outboxCount(userMirror()?.id) === 0 ? true : askLogout()),
+    mayLogOut: () => (outboxCount(store, mirrors.user()?.id) === 0 ? true : askLogout()),
   };
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform/current';
 import type { FakePlatform } from '../platform/fake';
 import { USER, loggedInPlatform } from '../service/test-support';
 import { route } from './router';
 import { createPageSlider, currentPage } from '../shell/slider';
-import { refreshTreeMirror } from '../store/mirrors';
+import { currentRun } from './run';
 import type { PromotionEntry } from '../store/types';
 import { FALLBACK_PICTURE } from '../catalogue/home';
 import { carouselItem, promotionsOf, type TapBehaviour } from '../catalogue/promotions';
@@ -40,11 +41,12 @@ beforeEach(() => {
   // The router names each route it takes on the console; a promotion's tap takes one.
   vi.spyOn(console, 'info').mockImplementation(() => {});
   fake = loggedInPlatform();
+  usePlatform(fake);
   document.body.className = '';
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
   createPageSlider(document.getElementById('pages')!, fake.history);
   fake.memory.set('tree', JSON.stringify(treeify(structuredClone(FLAT))));
-  refreshTreeMirror();
+  currentRun().mirrors.refreshTree();
 });
 
 describe('walking down the catalogue', () => {
@@ -111,7 +113,7 @@ describe('walking down the catalogue', () => {
 
   it('builds empty screens without a tree, the title link still shown', () => {
     fake.memory.delete('tree');
-    refreshTreeMirror();
+    currentRun().mirrors.refreshTree();
     expect(go('#home').querySelectorAll('.tile')).toHaveLength(0);
     const page = go('#page3&category=T0&s-category=12&bg=0');
     expect(page.querySelectorAll('.tile')).toHaveLength(0);

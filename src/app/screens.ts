@@ -17,7 +17,7 @@ import { logout } from '../account/logout';
 import { showHome } from '../catalogue/home';
 import { showLevel2, showLevel3, showLevel4 } from '../catalogue/levels';
 import { platform } from '../platform/current';
-import { accountDeps, detailDeps, homeDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps, treeDeps } from './deps';
+import { accountDeps, detailDeps, homeDeps, levelDeps, listDeps, listsScreenDeps, loadQuickOrder, mapDeps, ordersDeps } from './deps';
 import { askMissingReference } from './reference';
 import { createPage, pageSlider, slidePage, type SlideDirection } from '../shell/slider';
 
@@ -78,6 +78,12 @@ function screen(keyword: string, open: ScreenOpener, how: { pageClass?: string; 
 
 const level = (n: 2 | 3 | 4): string => `level-page level${n}-page`;
 
+/** A screen built at once, handed what the root gives it at each arrival. */
+const handed =
+  <D>(show: (deps: D, fragment: string, direction: SlideDirection) => void, deps: () => D): ScreenOpener =>
+  (fragment, direction) =>
+    show(deps(), fragment, direction);
+
 export const SCREENS: readonly Screen[] = [
   screen(
     'home',
@@ -87,9 +93,9 @@ export const SCREENS: readonly Screen[] = [
     },
     { pageClass: 'home-page' },
   ),
-  screen('page2', (f, d) => showLevel2(treeDeps, f, d), { pageClass: level(2) }),
-  screen('page3', (f, d) => showLevel3(treeDeps, f, d), { pageClass: level(3) }),
-  screen('page4', (f, d) => showLevel4(treeDeps, f, d), { pageClass: level(4) }),
+  screen('page2', handed(showLevel2, levelDeps), { pageClass: level(2) }),
+  screen('page3', handed(showLevel3, levelDeps), { pageClass: level(3) }),
+  screen('page4', handed(showLevel4, levelDeps), { pageClass: level(4) }),
   // These three hand their page over when the service answers, or not at all.
   screen('#page5', onDemand(() => import('../catalogue/list'), (m, f, d, s) => m.openList(listDeps(), f, d, s))),
   screen('#search', onDemand(() => import('../catalogue/search-results'), (m, f, d, s) => m.openSearchResults(listDeps(), f, d, s)), {

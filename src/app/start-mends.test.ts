@@ -4,7 +4,7 @@ import { USER } from '../service/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform/current';
 import { ERROR_SERVER, showAlertsWith } from '../shell/messages';
-import { agenciesMirror, treeMirror } from '../store/mirrors';
+import { currentRun } from './run';
 
 // The frame pieces render whole subsystems; here only the reference data matters.
 // The orders kept for the network are wired after the first screen, by a module of their own.
@@ -87,8 +87,8 @@ describe('start-up of a logged-in customer whose reference data is not readable'
     expect(overlayShown()).toBe(false);
     await flush();
     expect(operations(fake).sort()).toEqual([...expected].sort());
-    expect(treeMirror()).toBeDefined();
-    expect(agenciesMirror()).toBeDefined();
+    expect(currentRun().mirrors.tree()).toBeDefined();
+    expect(currentRun().mirrors.agencies()).toBeDefined();
     expect(fake.alerts).toEqual([]);
     if (expected.includes('tree')) {
       expect(JSON.parse(fake.memory.get('tree')!)[0].code).toBe('T0');
@@ -137,8 +137,8 @@ describe('reference data the service gave empty at start-up', () => {
     again();
     await flush();
     expect(operations(fake).sort()).toEqual(['agencies', 'agencies', 'tree', 'tree']);
-    expect(treeMirror()).toBeDefined();
-    expect(agenciesMirror()).toBeDefined();
+    expect(currentRun().mirrors.tree()).toBeDefined();
+    expect(currentRun().mirrors.agencies()).toBeDefined();
     expect(homeTiles()).toBe(2);
     // Held now: nothing more is asked.
     again();

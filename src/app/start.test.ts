@@ -8,10 +8,14 @@ const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unkno
 // The orders kept for the network are wired after the first screen, by a module of their own.
 vi.mock('./outbox', () => ({ installOutbox: () => ({ sendWaiting() {}, sessionChanged() {}, mayLogOut: () => true }) }));
 vi.mock('../store/mirrors', () => ({
-  loadMirrors: () => calls.list.push('loadMirrors'),
-  userMirror: () => calls.user,
-  agenciesMirror: () => undefined,
-  treeMirror: () => undefined,
+  createMirrors: () => ({
+    load: () => calls.list.push('loadMirrors'),
+    user: () => calls.user,
+    agencies: () => undefined,
+    tree: () => undefined,
+    userModel: new EventTarget(),
+  }),
+  storedUser: () => undefined,
 }));
 vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
 vi.mock('../account/agencies', () => ({ setAgencies: async () => void calls.list.push('setAgencies') }));

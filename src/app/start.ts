@@ -7,7 +7,6 @@ import { refreshLogin } from '../account/refresh';
 import { lowerPane } from '../cart/frame';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
-import { platform } from '../platform/current';
 import { onIos } from '../platform/ios';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
@@ -15,12 +14,10 @@ import { showAlertsWith } from '../shell/messages';
 import { createPageSlider, pageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
-import { netPriceModel } from '../store/netprice';
-import { checkStorage } from '../store/local';
-import { loadMirrors, userMirror } from '../store/mirrors';
-import { accountDeps, cartDeps, customer, orderEvents, setAgencies, setTreeNav, treeNav, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, searchDeps, setAgencies, setTreeNav, treeNav, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
+import { currentRun } from './run';
 import { screenFor } from './screens';
 
 function runStep(step: () => void): void {
@@ -47,7 +44,7 @@ function onSessionChanged(reason: SessionChange): void {
 }
 
 function onDeviceReady(): void {
-  const p = platform();
+  const p = currentRun().platform;
   // A renewed session has asked for the reference data it lacks; otherwise the resume does.
   const renewOrAsk = (): void => settle(refreshLogin(accountDeps()).then((renewed) => renewed || askMissingReference()));
   p.lifecycle.onResume(guarded(renewOrAsk));
@@ -140,9 +137,9 @@ function installToolsMenu(): void {
   void import('./tools-menu').then((m) => m.installToolsMenu(), reportFailure);
 }
 
-/** The search block and the early taps on its controls, handed the platform's scanner. */
-const installSearch = (): void => installSearchBlock(platform());
-const keepEarly = (): void => keepEarlyTaps(platform());
+/** The search block and the early taps on its controls, handed the platform's scanner and the client. */
+const installSearch = (): void => installSearchBlock(searchDeps());
+const keepEarly = (): void => keepEarlyTaps(searchDeps());
 
 /**
  * The login panel, handed what a login tells and uses. Its code comes on its own: a first-time
@@ -171,14 +168,15 @@ function hiddenOnFirstScreen(fragment: string): Array<() => void> {
  * before the session is looked at: none of them shows on it.
  */
 function onMainPageReady(): void {
-  const stored = userMirror() !== undefined;
-  const hidden = stored ? hiddenOnFirstScreen(platform().history.getFragment()) : [];
+  const run = currentRun();
+  const stored = run.user() !== undefined;
+  const hidden = stored ? hiddenOnFirstScreen(run.platform.history.getFragment()) : [];
   for (const install of [keepEarly, installToolsMenu, installLogin, installSearch, installCartPane]) {
     if (!hidden.includes(install)) runStep(install);
   }
-  runStep(checkStorage);
-  if (onIos(platform().device)) setState('ios');
-  const { lifecycle, history } = platform();
+  runStep(() => run.store.checkStorage());
+  if (onIos(run.platform.device)) setState('ios');
+  const { lifecycle, history } = run.platform;
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
   const kept = pages?.querySelector(':scope > .page[data-kept]');
@@ -191,8 +189,8 @@ function onMainPageReady(): void {
   if (stored) showStoredCustomer();
   byId('loading-indicator')?.setAttribute('hidden', '');
   byId('update-overlay')?.setAttribute('hidden', '');
-  followNetPriceChoice(netPriceModel());
-  netPriceModel().load();
+  followNetPriceChoice(run.netPrice);
+  run.netPrice.load();
   installFrameControls();
   const rest = (): void => {
     restPending = false;
@@ -213,7 +211,7 @@ function onMainPageReady(): void {
       // Folding lists live in descriptions, on screens that load on demand themselves.
       void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
       // The orders kept for the network, and the header's word on it.
-      void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(platform(), accountDeps(), orderEvents)), reportFailure);
+      void import('./outbox').then((m) => (wiring.outbox = m.installOutbox(run, accountDeps(), orderEvents)), reportFailure);
     };
     if (stored) afterPicturesInSight(guarded(unseen));
     else unseen();
@@ -225,7 +223,7 @@ function onMainPageReady(): void {
 }
 
 function onMainPageLoaded(): void {
-  warnPendingOrder(customer());
+  warnPendingOrder(currentRun().store, customer());
   // Start-up is over once what the first frame left for later is done too.
   if (!restPending) clearState('domloading');
 }
@@ -277,9 +275,9 @@ function afterEarlyPicture(then: () => void): void {
 
 /** The whole start-up: load, main page ready, main page loaded; device ready comes from the platform. */
 export function startApp(): void {
-  showAlertsWith(platform().alert);
+  showAlertsWith(currentRun().platform.alert);
   wiring.sessionChanged = onSessionChanged;
-  runStep(loadMirrors);
+  runStep(() => currentRun().mirrors.load());
   const ready = guarded(onMainPageReady);
   const loaded = guarded(onMainPageLoaded);
   // The load may come while the app waits for the early picture: it is taken after the main page.

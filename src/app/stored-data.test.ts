@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readBook } from '../cart/addressbook';
 import { pendingFor } from '../cart/pending';
 import { ListsModel } from '../lists/model';
-import { cartModel } from './deps';
 import { readHistory } from '../orders/history';
 import { sentOrder } from '../orders/test-fixture';
 import { usePlatform } from '../platform/current';
@@ -12,7 +11,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { loadPad } from '../quickorder/store';
 import { STORAGE_UNREADABLE, showAlertsWith } from '../shell/messages';
 import { netPricesHidden } from '../store/families';
-import { agenciesMirror, loadMirrors, treeMirror, userMirror } from '../store/mirrors';
+import { currentRun } from './run';
 
 const C = '0120004501';
 const ENTRY = { nom: 'Chantier', adresse: '4 rue des Lilas', ville: 'Troyes', zip: '10000' };
@@ -29,15 +28,18 @@ beforeEach(() => {
 
 type Case = [family: string, key: string, stored: string, read: () => unknown, kept: unknown];
 
+const store = () => currentRun().store;
+const mirrors = () => currentRun().mirrors;
+
 const READ = {
-  cart: () => cartModel().lines.map((line) => line.id),
-  book: () => readBook().map((entry) => entry.nom),
-  pad: () => loadPad(C).map((row) => row.code),
-  lists: () => new ListsModel(C).lists.map((list) => list.name),
-  history: () => readHistory(C, Date.UTC(2026, 5, 14)).map((order) => order.orderNumber),
-  pending: () => pendingFor(C)?.sentAt,
-  user: () => (loadMirrors(), userMirror()?.id),
-  netPrices: () => netPricesHidden(),
+  cart: () => currentRun().cart.lines.map((line) => line.id),
+  book: () => readBook(store()).map((entry) => entry.nom),
+  pad: () => loadPad(store(), C).map((row) => row.code),
+  lists: () => new ListsModel(store(), C).lists.map((list) => list.name),
+  history: () => readHistory(store(), C, Date.UTC(2026, 5, 14)).map((order) => order.orderNumber),
+  pending: () => pendingFor(store(), C)?.sentAt,
+  user: () => (mirrors().load(), mirrors().user()?.id),
+  netPrices: () => netPricesHidden(store()),
 };
 
 describe('a damaged stored value', () => {
@@ -83,7 +85,7 @@ describe('a damaged stored value', () => {
   it('a damaged list is kept as it is when the others are written back', () => {
     const damaged = { name: 'Lot 8', lines: [{ code: 'X' }] };
     fake.memory.set(`lists.${C}`, JSON.stringify([{ name: 'Lot 7', lines: [] }, damaged]));
-    new ListsModel(C).rename(0, 'Lot 9');
+    new ListsModel(store(), C).rename(0, 'Lot 9');
     expect(JSON.parse(fake.memory.get(`lists.${C}`)!)).toEqual([{ name: 'Lot 9', lines: [] }, damaged]);
   });
 });
@@ -105,8 +107,8 @@ describe('nothing is told', () => {
   ])('%s', (_case, stored) => {
     for (const [key, value] of Object.entries(stored)) fake.memory.set(key, value);
     for (const read of Object.values(READ)) read();
-    expect(treeMirror()).toBeUndefined();
-    expect(agenciesMirror()).toBeUndefined();
+    expect(mirrors().tree()).toBeUndefined();
+    expect(mirrors().agencies()).toBeUndefined();
     expect(fake.alerts).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { html, render, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 import { ordersEntry, type WaitingCount } from '../orders/entry';
 import { LISTS_TITLE, OUTBOX_COUNT_MANY, OUTBOX_COUNT_ONE, QUICKORDER_TITLE, fillMessage } from '../shell/messages';
-import { userMirror } from '../store/mirrors';
+import { currentRun } from './run';
 import { outboxCount } from '../store/outbox';
 
 const icon = (paths: SVGTemplateResult): TemplateResult =>
@@ -40,5 +40,6 @@ export function waitingCount(count: number): WaitingCount {
  */
 export function installToolsMenu(): void {
   const menu = document.getElementById('tools-menu');
-  if (menu) render(html`${ordersEntry(waitingCount(outboxCount(userMirror()?.id)))}${toolEntries()}`, menu);
+  const { store, mirrors } = currentRun();
+  if (menu) render(html`${ordersEntry(waitingCount(outboxCount(store, mirrors.user()?.id)))}${toolEntries()}`, menu);
 }

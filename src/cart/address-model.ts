@@ -6,7 +6,8 @@ import {
   ERREUR_CODE_POSTAL_LENGTH,
   ERREUR_VEUILLEZ_RENSEIGNER_TOUS_LES_CHAMPS,
 } from './messages';
-import { readAddressBook, writeAddressBook } from '../store/families';
+import { readAddressBook, writeAddressBook } from '../store/address-book';
+import type { LocalStore } from '../store/local';
 import type { AddressBookEntry, DeliveryAddress, UserRecord } from '../store/types';
 
 export type AddressField = keyof AddressBookEntry;
@@ -50,8 +51,8 @@ export function checkSave(values: AddressBookEntry): CheckFailure | undefined {
   return undefined;
 }
 
-export function readBook(): AddressBookEntry[] {
-  return readAddressBook();
+export function readBook(store: LocalStore): AddressBookEntry[] {
+  return readAddressBook(store);
 }
 
 export interface ShownAddress {
@@ -105,8 +106,9 @@ export class AddressBookModel extends EventTarget {
   readonly offeredText: readonly string[];
 
   constructor(
+    private readonly store: LocalStore,
     private readonly user: UserRecord | undefined,
-    book: AddressBookEntry[] = readBook(),
+    book: AddressBookEntry[] = readBook(store),
   ) {
     super();
     this.book = book;
@@ -207,7 +209,7 @@ export class AddressBookModel extends EventTarget {
   addEntry(): CheckFailure | boolean {
     this.addMarks = new Set();
     const values = { ...this.add };
-    const stored = readBook();
+    const stored = readBook(this.store);
     const failure = checkAdd(values, stored);
     if (failure) {
       this.addMarks = new Set(failure.marked);
@@ -215,7 +217,7 @@ export class AddressBookModel extends EventTarget {
       return failure;
     }
     stored.push(values);
-    if (!writeAddressBook(stored)) return false;
+    if (!writeAddressBook(this.store, stored)) return false;
     this.book = stored;
     this.selected = stored.length - 1;
     this.account = -1;
@@ -248,10 +250,10 @@ export class AddressBookModel extends EventTarget {
       this.changed();
       return failure;
     }
-    const stored = readBook();
+    const stored = readBook(this.store);
     const index = stored.findIndex((entry) => entry.nom === this.chosenEntry);
     if (index >= 0) stored[index] = values;
-    if (!writeAddressBook(stored)) return undefined;
+    if (!writeAddressBook(this.store, stored)) return undefined;
     this.book = stored;
     this.editing = undefined;
     this.changed();
@@ -265,10 +267,10 @@ export class AddressBookModel extends EventTarget {
 
   /** "Supprimer": true when the book is now empty (the add form then opens). */
   remove(): boolean {
-    const stored = readBook();
+    const stored = readBook(this.store);
     const index = stored.findIndex((entry) => entry.nom === this.chosenEntry);
     if (index >= 0) stored.splice(index, 1);
-    if (!writeAddressBook(stored)) return false;
+    if (!writeAddressBook(this.store, stored)) return false;
     this.book = stored;
     this.selected = -1;
     this.editing = undefined;
@@ -289,6 +291,6 @@ export class AddressBookModel extends EventTarget {
 }
 
 /** A model per form: the address book holds no state across runs but the stored book. */
-export function createAddressBookModel(user: UserRecord | undefined): AddressBookModel {
-  return new AddressBookModel(user);
+export function createAddressBookModel(store: LocalStore, user: UserRecord | undefined): AddressBookModel {
+  return new AddressBookModel(store, user);
 }

@@ -8,7 +8,7 @@ import {
 import { KEYS } from '../store/local';
 import type { AddressBookEntry } from '../store/types';
 import { buildAddressBook, checkAdd, checkSave, type AddressBookControls } from './addressbook';
-import { USER, setUp } from './test-fixture';
+import { USER, cartDeps, setUp } from './test-fixture';
 
 const entry = (nom: string, adresse = '1 rue', ville = 'Troyes', zip = '10000'): AddressBookEntry => ({ nom, adresse, ville, zip });
 const book = [entry('Chantier')];
@@ -53,7 +53,7 @@ describe('address book controls', () => {
   const build = (): void => {
     box = document.createElement('div');
     document.body.append(box);
-    controls = buildAddressBook(box, USER);
+    controls = buildAddressBook(box, cartDeps.store, USER);
   };
   const storedBook = (): unknown => JSON.parse(fake.memory.get(KEYS.localAddress) ?? 'null');
 

@@ -7,6 +7,7 @@ import { guarded } from '../shell/guard';
 import { DELETE } from '../shell/on-demand-messages';
 import { ADDRESS_ADD, ADDRESS_CHOOSE, ADDRESS_NEW, ADDRESS_SAVE, DELIVERY_ACCOUNT_ADDRESSES, DELIVERY_BOOK_ADDRESSES, MODIFY } from './messages';
 import type { AddressBookEntry, UserRecord } from '../store/types';
+import type { LocalStore } from '../store/local';
 import { ADDRESS_FIELDS, createAddressBookModel, type AddressBookModel, type AddressField, type ShownAddress, type TypedFields } from './address-model';
 import { chevronDown } from './icons';
 
@@ -147,9 +148,10 @@ function typedFields(container: HTMLElement, model: AddressBookModel): TypedFiel
 /** Builds the delivery part's controls into `container`, from the stored book and the customer's first delivery address. */
 export function buildAddressBook(
   container: HTMLElement,
+  store: LocalStore,
   user: UserRecord | undefined,
   onChange: () => void = () => undefined,
-  model: AddressBookModel = createAddressBookModel(user),
+  model: AddressBookModel = createAddressBookModel(store, user),
 ): AddressBookControls {
   const uid = `ab${++counter}`;
   const q = <T extends Element>(selector: string): T | null => container.querySelector<T>(selector);

@@ -1,6 +1,8 @@
 // What the cart is handed by the root when it is created, and what it tells back: the order
 // history keeps what was sent, so that the cart needs no other subsystem.
 import type { Platform } from '../platform/types';
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../store/local';
 import type { NetPriceModel } from '../store/netprice';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartModel } from './model';
@@ -14,6 +16,8 @@ export interface OrderEvents {
 
 export interface CartDeps extends OrderEvents {
   platform: Platform;
+  store: LocalStore;
+  service: ServiceClient;
   cart: CartModel;
   /** The session's customer, if one is logged in. */
   user(): UserRecord | undefined;

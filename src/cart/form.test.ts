@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform/current';
 import { KEYS } from '../store/local';
-import { agenciesMirror } from '../store/mirrors';
 import type { UserRecord } from '../store/types';
 import { acceptPick, agencyOptions, buildOrderForm, checkPick, firstDeliveryDay, initialPickerDate, presetForm, readForm, setArticlesCount, tomorrow } from './form';
-import { USER, agencyTable, setUp } from './test-fixture';
+import { USER, agencyTable, cartDeps, setUp } from './test-fixture';
 
 const at = (y: number, m: number, d: number, h = 10): number => new Date(y, m - 1, d, h).getTime();
 
@@ -66,7 +64,7 @@ describe('delivery date', () => {
       setUp();
       const box = document.createElement('div');
       document.body.append(box);
-      buildOrderForm(box, { platform: platform(), user: USER, agencies: agenciesMirror() }, () => undefined);
+      buildOrderForm(box, { platform: cartDeps.platform, store: cartDeps.store, user: USER, agencies: cartDeps.agencies() }, () => undefined);
       expect(readForm()?.date).toBe('2026-03-10');
       vi.setSystemTime(at(2026, 3, 11));
       act();
@@ -111,7 +109,7 @@ describe('the form drawn from its state', () => {
   const build = (user: UserRecord = USER): void => {
     box = document.createElement('div');
     document.body.append(box);
-    buildOrderForm(box, { platform: platform(), user, agencies: agenciesMirror() }, () => undefined);
+    buildOrderForm(box, { platform: cartDeps.platform, store: cartDeps.store, user, agencies: cartDeps.agencies() }, () => undefined);
   };
 
   beforeEach(() => {

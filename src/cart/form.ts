@@ -31,6 +31,7 @@ import {
 } from './messages';
 import { textValue } from '../shell/values';
 import { agencyAt, customerAgency } from '../store/agencies';
+import type { LocalStore } from '../store/local';
 import type { AgencyRecord, AgencyTable, UserRecord } from '../store/types';
 import { buildAddressBook, type AddressBookControls } from './addressbook';
 import { checkPick } from './delivery-day';
@@ -253,9 +254,10 @@ function formHandlers(
   };
 }
 
-/** What the form is handed: the date picker and the clock, the customer and the agency table. */
+/** What the form is handed: the date picker and the clock, the store the address book is kept in, the customer and the agency table. */
 export interface FormDeps {
   platform: Pick<Platform, 'datePicker' | 'device'>;
+  store: LocalStore;
   user: UserRecord | undefined;
   agencies: AgencyTable | undefined;
 }
@@ -290,7 +292,7 @@ export function buildOrderForm(
 
   model.addEventListener('change', update);
   update();
-  const book = buildAddressBook(root.querySelector<HTMLElement>('.delivery-part')!, deps.user, update);
+  const book = buildAddressBook(root.querySelector<HTMLElement>('.delivery-part')!, deps.store, deps.user, update);
   context.book = book;
   update();
   container.replaceChildren(root);

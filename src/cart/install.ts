@@ -261,7 +261,7 @@ let deps: CartDeps | undefined;
 export function installCart(given: CartDeps): void {
   deps = given;
   const { cart } = given;
-  cart.setLineLookup((code) => lookUpLine(cart, code));
+  cart.setLineLookup((code) => lookUpLine(given.service, cart, code));
   bindCartViews(cart, given.platform.history);
   const row = document.getElementById('footer-add-row');
   if (row) render(footerTemplate(cart, given.platform.history), row);
@@ -281,6 +281,7 @@ export function installCart(given: CartDeps): void {
   refreshMarks(cart);
   if (installed) return;
   installed = true;
-  document.addEventListener('click', guarded((event: MouseEvent) => onQuickAdd(cart, event)), true);
+  // The cart installed last is the one a quick add goes to.
+  document.addEventListener('click', guarded((event: MouseEvent) => deps && onQuickAdd(deps.cart, event)), true);
   preloadWhenIdle();
 }

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
-import { showAlertsWith } from '../shell/messages';
-import { KEYS } from '../store/local';
+import { KEYS, createLocalStore } from '../store/local';
 import { CartChangeEvent, CartModel } from './model';
 
 let fake: FakePlatform;
@@ -13,9 +11,7 @@ const stored = (): unknown => JSON.parse(fake.memory.get(KEYS.cart) ?? 'null');
 
 beforeEach(() => {
   fake = createFakePlatform('');
-  usePlatform(fake);
-  showAlertsWith(fake.alert);
-  model = new CartModel();
+  model = new CartModel(createLocalStore(fake));
   events = [];
   lookups = [];
   model.setLineLookup((id) => void lookups.push(id));

@@ -5,6 +5,7 @@
 // the pane listen for it.
 import { QUANTITY_MAX, QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 import { readCart, removeCart, writeCart } from '../store/families';
+import type { LocalStore } from '../store/local';
 import type { CartLine, ProductLook } from '../store/types';
 
 export type CartOptions = ProductLook;
@@ -40,15 +41,19 @@ export type LineLookup = (id: string) => void;
 export class CartModel extends EventTarget {
   private lookup: LineLookup | undefined;
 
+  constructor(private readonly store: LocalStore) {
+    super();
+  }
+
   /** The stored lines: undefined when no cart is stored (or the stored value is not a list). */
   private read(): readonly Readonly<CartLine>[] | undefined {
-    return readCart();
+    return readCart(this.store);
   }
 
   // A refused write leaves the stored cart as it was; the change event still goes, so every view
   // draws the cart as stored again.
   private write(lines: CartLine[], codes: readonly string[]): void {
-    writeCart(lines);
+    writeCart(this.store, lines);
     this.changed(codes);
   }
 
@@ -133,7 +138,7 @@ export class CartModel extends EventTarget {
   remove(id: string): void {
     const code = String(id);
     const before = this.lines;
-    writeCart(before.filter((line) => line.id !== code));
+    writeCart(this.store, before.filter((line) => line.id !== code));
     this.changed(before.some((line) => line.id === code) ? [code] : []);
   }
 
@@ -150,7 +155,11 @@ export class CartModel extends EventTarget {
   /** Forgets the cart: the key goes. */
   empty(): void {
     const codes = this.lines.map((line) => line.id);
-    removeCart();
+    removeCart(this.store);
     this.changed(codes, true);
   }
+}
+
+export function createCartModel(store: LocalStore): CartModel {
+  return new CartModel(store);
 }

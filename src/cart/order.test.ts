@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
-import { buildRequest } from '../service/client';
+import { buildRequest, type ServiceClient } from '../service/client';
+import { baseOf } from '../service/test-support';
 import { ORDER } from '../service/order';
-import { KEYS, writeJson } from '../store/local';
-import { loadMirrors } from '../store/mirrors';
+import { KEYS } from '../store/local';
 import type { AgencyTable, UserRecord } from '../store/types';
 import type { FormValues } from './form';
 import {
@@ -15,7 +14,7 @@ import {
   orderDate,
 } from './order';
 import { ERROR_NO_DELIVERY_ADDRESS, ERROR_NO_PICKUP_AGENCY } from './messages';
-import { months, showAlertsWith } from '../shell/messages';
+import { months } from '../shell/messages';
 import { USER, agencyTable } from './test-fixture';
 
 const values = (over: Partial<FormValues> = {}): FormValues => ({
@@ -86,12 +85,12 @@ describe('order fields', () => {
   });
 
   describe('digest input', () => {
+    let service: ServiceClient;
     beforeEach(() => {
-      const inUse = createFakePlatform();
-      usePlatform(inUse);
-      showAlertsWith(inUse.alert);
-      writeJson(KEYS.user, { ...USER, id: 'ID', token: 'TOKEN' });
-      loadMirrors();
+      const { store, mirrors, service: client } = baseOf(createFakePlatform());
+      store.writeJson(KEYS.user, { ...USER, id: 'ID', token: 'TOKEN' });
+      mirrors.load();
+      service = client;
     });
 
     it('the worked example: pickup at the own agency, lines with a number and a text quantity', () => {
@@ -105,7 +104,7 @@ describe('order fields', () => {
         table,
       );
       if (!('fields' in order)) throw new Error('no order');
-      const built = buildRequest(ORDER, order.fields);
+      const built = buildRequest(service, ORDER, order.fields);
       expect(built?.digestInput).toBe('ID' + 'LOT 7AB12312.52CD45311 RUE DU PORT 10000 TROYES0105/06/2013' + 'TOKEN');
       expect(built?.body).toMatchObject({
         refchantier: 'LOT 7',
@@ -123,7 +122,7 @@ describe('order fields', () => {
     it('an unpriced line enters the digest as NaN', () => {
       const order = buildOrder(values({ delivery: '1' }), [{ id: 'X', qt: 1 }], () => undefined, USER, agencyTable());
       if (!('fields' in order)) throw new Error('no order');
-      expect(buildRequest(ORDER, order.fields)?.digestInput).toBe('IDXNaN14 RUE DES LILAS10000TROYES1105/06/2013TOKEN');
+      expect(buildRequest(service, ORDER, order.fields)?.digestInput).toBe('IDXNaN14 RUE DES LILAS10000TROYES1105/06/2013TOKEN');
     });
   });
 });

@@ -37,6 +37,8 @@ import { appendOutbox } from '../store/outbox';
 import type { AgencyRecord, AgencyTable, CartLine, OutboxOrder, SentOrder, UserRecord } from '../store/types';
 import type { FormValues } from './form';
 import type { OrderEvents } from './deps';
+import type { LocalStore } from '../store/local';
+import type { ServiceClient } from '../service/client';
 import { isCartQuantity } from './model';
 import { tellWithCall } from './ask';
 import { clearPendingOrder, mayResend, recordPendingOrder } from './pending';
@@ -46,6 +48,8 @@ import { oneOrderAtATime, orderSendBusy } from './send-lock';
 /** What a send uses: the network, the clock, the dialler, and whom it tells of the outcome. */
 export interface OrderDeps extends OrderEvents {
   platform: Pick<Platform, 'network' | 'device' | 'links'>;
+  store: LocalStore;
+  service: ServiceClient;
 }
 
 /** The site reference as markup text: &, <, > and the no-break space as character references. */
@@ -335,9 +339,9 @@ export async function sendOrder(
   sending = true;
   let waited = false;
   try {
-    if (!(await mayResend(customer))) return;
+    if (!(await mayResend(deps.store, customer))) return;
     if (!deps.platform.network.online()) {
-      queueOrder(values, lines, unitPrice, customer, order, articles, hooks, deps.platform.device.now());
+      queueOrder(deps.store, values, lines, unitPrice, customer, order, articles, hooks, deps.platform.device.now());
       return;
     }
     // An order kept for the network may be on its way: this one waits for its answer.
@@ -345,8 +349,8 @@ export async function sendOrder(
     if (waited) showLoading();
     await oneOrderAtATime(async () => {
       const sentAt = deps.platform.device.now();
-      recordPendingOrder(customer, lines.map((line) => ({ code: line.id, qt: line.qt })), sentAt);
-      const envelope = await orderRequest(order.fields);
+      recordPendingOrder(deps.store, customer, lines.map((line) => ({ code: line.id, qt: line.qt })), sentAt);
+      const envelope = await orderRequest(deps.service, order.fields);
       const record = sentOrder(values, lines, unitPrice, customer, order, sentAt);
       if (envelope === undefined) {
         // No answer: the order may or may not be in. The record stays, the cart too.
@@ -354,7 +358,7 @@ export async function sendOrder(
         tell(() => deps.orderUnconfirmed({ ...record, unconfirmed: true }));
         return;
       }
-      clearPendingOrder(customer);
+      clearPendingOrder(deps.store, customer);
       // Refused: the operation has shown its message; cart and form stay.
       if (!isSuccess(envelope)) return;
       const data = envelope.data as { ordernumber?: unknown } | null | undefined;
@@ -375,6 +379,7 @@ export async function sendOrder(
  * the customer so, and the cart stays as it is.
  */
 function queueOrder(
+  store: LocalStore,
   values: FormValues,
   lines: readonly CartLine[],
   unitPrice: (code: string) => unknown,
@@ -387,7 +392,7 @@ function queueOrder(
   const record = sentOrder(values, lines, unitPrice, customer, order, queuedAt);
   const fields = { ...order.fields, data: order.fields.data.map((line) => ({ ...line })) };
   const entry: OutboxOrder = { customer, queuedAt, state: 'waiting', fields, order: record };
-  if (!appendOutbox(entry)) return;
+  if (!appendOutbox(store, entry)) return;
   hooks.onQueued(record, articles);
 }
 

@@ -6,9 +6,8 @@ import { OUTBOX_REFUSED_ALERT, WARNING_ORDER_UNCONFIRMED } from './messages';
 import { outboxKey, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState, SentOrder } from '../store/types';
 import { forgetRunRecords, pendingFor, recordPendingOrder } from './pending';
-import { agenciesMirror, userMirror } from '../store/mirrors';
 import { createOutboxSender, sendOutcome, type SenderDeps, type SenderSession } from './outbox-sender';
-import { setUp } from './test-fixture';
+import { cartDeps, setUp } from './test-fixture';
 
 const CUSTOMER = '0120004501';
 const NOW = new Date(2026, 5, 10, 9, 0).getTime();
@@ -59,7 +58,7 @@ function keep(...orders: OutboxOrder[]): void {
   fake.memory.set(outboxKey(CUSTOMER), JSON.stringify(orders));
 }
 
-const states = (): Array<[string, OutboxState]> => readOutbox(CUSTOMER).map((e) => [e.fields.refchantier, e.state]);
+const states = (): Array<[string, OutboxState]> => readOutbox(cartDeps.store, CUSTOMER).map((e) => [e.fields.refchantier, e.state]);
 const notice = (): string => document.getElementById('notice')?.textContent?.trim() ?? '';
 
 /** The service answers each `order` with the next of `answers` (a code, a transport failure or nothing yet). */
@@ -85,8 +84,10 @@ beforeEach(() => {
   sent = [];
   events = {
     platform: fake,
-    user: userMirror,
-    agencies: agenciesMirror,
+    store: cartDeps.store,
+    service: cartDeps.service,
+    user: cartDeps.user,
+    agencies: cartDeps.agencies,
     orderAccepted: (order) => void accepted.push(order),
     orderUnconfirmed: (order) => void unconfirmed.push(order),
   };
@@ -147,8 +148,8 @@ describe('a round of the outbox', () => {
     expect(accepted.map((o) => o.orderNumber)).toEqual(history.accepted);
     expect(unconfirmed).toHaveLength(history.unconfirmed);
     expect(notice()).toBe(note);
-    expect(pendingFor(CUSTOMER) !== undefined).toBe(pending);
-    if (left.length) expect(readOutbox(CUSTOMER)[0]!.message).toBe(ERROR_STOCK);
+    expect(pendingFor(cartDeps.store, CUSTOMER) !== undefined).toBe(pending);
+    if (left.length) expect(readOutbox(cartDeps.store, CUSTOMER)[0]!.message).toBe(ERROR_STOCK);
     expect(fake.alerts).toEqual(alerts);
   });
 
@@ -255,14 +256,14 @@ describe('a round of the outbox', () => {
   });
 
   it('an earlier order whose answer never came keeps its record through a send that is answered', async () => {
-    recordPendingOrder(CUSTOMER, [{ code: 'X', qt: 1 }], Date.now());
-    const prior = pendingFor(CUSTOMER);
+    recordPendingOrder(cartDeps.store, CUSTOMER, [{ code: 'X', qt: 1 }], Date.now());
+    const prior = pendingFor(cartDeps.store, CUSTOMER);
     vi.setSystemTime(NOW + 60_000);
     keep(entry(1));
     answer(0);
     await createOutboxSender(session(), events).drain({ renew: false });
-    expect(pendingFor(CUSTOMER)).toEqual(prior);
+    expect(pendingFor(cartDeps.store, CUSTOMER)).toEqual(prior);
     forgetRunRecords();
-    expect(pendingFor(CUSTOMER)).toEqual(prior);
+    expect(pendingFor(cartDeps.store, CUSTOMER)).toEqual(prior);
   });
 });

@@ -2,6 +2,8 @@
 // first, each signed with the token of that moment and under the pending-order record like any
 // order, and never twice. Loaded after the first screen; the root starts a round on the network's
 // return, at start-up and resume (after the session refresh) and after a login.
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../store/local';
 import type { Platform } from '../platform/types';
 import { backgroundOrderRequest, orderCodeMessage } from '../service/background-order';
 import { errorCode, isSuccess } from '../service/operations';
@@ -42,6 +44,8 @@ export interface SenderSession {
 /** What the sender is handed: the network and clock, the session's customer, and whom it tells. */
 export interface SenderDeps extends OrderEvents {
   platform: Pick<Platform, 'network' | 'device' | 'links'>;
+  store: LocalStore;
+  service: ServiceClient;
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
 }
@@ -65,16 +69,16 @@ async function keep(step: () => void | Promise<void>): Promise<void> {
   }
 }
 
-const remove = (customer: string, queuedAt: number): boolean => updateOutbox(customer, queuedAt, () => undefined);
+const remove = (deps: SenderDeps, customer: string, queuedAt: number): boolean => updateOutbox(deps.store, customer, queuedAt, () => undefined);
 
 /**
  * An entry still marked `sending` when no send of this run has it went out in an earlier run that
  * stopped before the answer: its fate is unknown, so it is never sent again without asking.
  */
 async function settleInterrupted(customer: string, deps: SenderDeps): Promise<void> {
-  for (const entry of readOutbox(customer).filter((e) => e.state === 'sending')) {
+  for (const entry of readOutbox(deps.store, customer).filter((e) => e.state === 'sending')) {
     await keep(() => deps.orderUnconfirmed({ ...entry.order, unconfirmed: true }));
-    remove(customer, entry.queuedAt);
+    remove(deps, customer, entry.queuedAt);
   }
 }
 
@@ -84,39 +88,39 @@ type Step = 'next' | 'refused' | 'stop' | 'lost';
 
 async function sendOne(customer: string, queuedAt: number, deps: SenderDeps): Promise<Step> {
   // Read again: the customer may have cancelled it, or picked another date, meanwhile.
-  const entry = readOutbox(customer).find((e) => e.queuedAt === queuedAt);
+  const entry = readOutbox(deps.store, customer).find((e) => e.queuedAt === queuedAt);
   if (!entry || entry.state !== 'waiting') return 'next';
   const p = deps.platform;
   if (!p.network.online() || deps.user()?.id !== customer) return 'stop';
   if (!dateAhead(entry.fields.date, p.device.now())) {
-    updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'held' }));
+    updateOutbox(deps.store, customer, queuedAt, (e) => ({ ...e, state: 'held' }));
     return 'next';
   }
   // Marked before it leaves: a stop of the app before the answer must not let it go twice.
-  if (!updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'sending' }))) return 'stop';
-  const prior = pendingFor(customer);
-  recordPendingOrder(customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })), p.device.now());
+  if (!updateOutbox(deps.store, customer, queuedAt, (e) => ({ ...e, state: 'sending' }))) return 'stop';
+  const prior = pendingFor(deps.store, customer);
+  recordPendingOrder(deps.store, customer, entry.fields.data.map((line) => ({ code: line.code, qt: line.qty })), p.device.now());
   const sentAt = p.device.now();
-  const envelope = await backgroundOrderRequest(entry.fields);
+  const envelope = await backgroundOrderRequest(deps.service, entry.fields);
   const record: SentOrder = { ...entry.order, sentAt };
   const outcome = sendOutcome(envelope);
   if (outcome.kind === 'unconfirmed') {
     // Its pending-order record stays, as for any order whose answer never came.
     await keep(() => deps.orderUnconfirmed({ ...record, unconfirmed: true }));
-    remove(customer, queuedAt);
+    remove(deps, customer, queuedAt);
     // The order screen's code (it brings the sanitiser) is fetched only for this word.
     const { tellUnconfirmed } = await import('./order');
     tellUnconfirmed(deps.user(), deps.agencies(), deps.platform.links);
     return 'lost';
   }
-  restorePendingOrder(customer, prior);
+  restorePendingOrder(deps.store, customer, prior);
   if (outcome.kind === 'refused') {
-    updateOutbox(customer, queuedAt, (e) => ({ ...e, state: 'refused', message: outcome.message }));
+    updateOutbox(deps.store, customer, queuedAt, (e) => ({ ...e, state: 'refused', message: outcome.message }));
     return 'refused';
   }
   const { orderNumber } = outcome;
   await keep(() => deps.orderAccepted(orderNumber !== undefined ? { ...record, orderNumber } : record));
-  remove(customer, queuedAt);
+  remove(deps, customer, queuedAt);
   showNotice(orderNumber !== undefined ? fillMessage(ORDER_SENT_NOTICE, { numero: orderNumber }) : ORDER_SENT_NOTICE_NO_NUMBER);
   return 'next';
 }
@@ -140,7 +144,7 @@ async function sendWaiting(session: SenderSession, deps: SenderDeps, renew: bool
   const customer = deps.user()?.id;
   if (!customer) return 'stop';
   await settleInterrupted(customer, deps);
-  if (!deps.platform.network.online() || !waiting(readOutbox(customer))) return 'stop';
+  if (!deps.platform.network.online() || !waiting(readOutbox(deps.store, customer))) return 'stop';
   if (!session.fresh()) {
     if (!renew) return 'stop';
     await session.renew();
@@ -148,7 +152,7 @@ async function sendWaiting(session: SenderSession, deps: SenderDeps, renew: bool
     if (!session.fresh()) return 'stop';
   }
   for (;;) {
-    const next = waiting(readOutbox(customer));
+    const next = waiting(readOutbox(deps.store, customer));
     if (!next || deps.user()?.id !== customer) return 'stop';
     const step = await oneOrderAtATime(() => sendOne(customer, next.queuedAt, deps));
     if (step === 'refused') onRefused();

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, ERROR_STOCK } from '../shell/messages';
 import { ERROR_ORDER_NOT_SENT_NO_CUSTOMER, ORDER_QUEUED, WARNING_ORDER_UNCONFIRMED } from './messages';
-import { loadMirrors } from '../store/mirrors';
 import { outboxKey } from '../store/outbox';
 import type { OutboxOrder } from '../store/types';
 import { openCartPane } from './install';
 import { KEYS } from '../store/local';
 import { CART_STEP1_EMPTY_DELAY, ROW_REMOVE_SLIDE } from '../shell/timing';
+import { baseOf } from '../service/test-support';
 import { setStep } from './frame';
 import { $, cartDeps, serve, setUp, settleAll, told } from './test-fixture';
 
@@ -545,7 +545,7 @@ describe('what the cart holds, whatever is stored', () => {
     orderButton().click();
     await settleAll();
     fake.memory.delete(KEYS.user);
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     $('#cart-validate').click();
     await settleAll();
     expect(orders()).toHaveLength(0);
@@ -672,7 +672,7 @@ describe('what a foreman needs from the pane', () => {
     const table = JSON.parse(fake.memory.get(KEYS.agencies)!) as Array<Record<string, unknown> | null>;
     table[12] = { ...table[12], phone: '03 25 70 12 00' };
     fake.memory.set(KEYS.agencies, JSON.stringify(table));
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     serve(fake, { A: 1 }, new Error('down'));
     await toStep2();
     $('#cart-validate').click();

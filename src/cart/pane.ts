@@ -304,6 +304,7 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
   // of reach while the device is online is told as ever.
   const offline = !deps.platform.network.online();
   productsPriceRequest(
+    deps.service,
     lines.map((line) => line.id),
     offline ? { unseen: () => (unseen = true) } : {},
   )
@@ -330,12 +331,12 @@ export function reloadPrices(lines: readonly Readonly<CartLine>[], _user: UserRe
     .catch(reportFailure);
 }
 
-let listening = false;
+const listened = new WeakSet<EventTarget>();
 
 /** Fills step 1 at each opening; the clamp of the descriptions waits for the next frame. */
 function showCart(): void {
-  if (!listening) {
-    listening = true;
+  if (!listened.has(deps.cart)) {
+    listened.add(deps.cart);
     deps.cart.addEventListener('change', onCartChange);
   }
   const model = deps.cart;
@@ -376,7 +377,7 @@ function warmUp(): void {
 /** The order details form, built the first time it is needed in a run of the app. */
 export function ensureForm(): void {
   const form = stepContent(2);
-  if (form && !isFormBuilt()) buildOrderForm(form, { platform: deps.platform, user: deps.user(), agencies: deps.agencies() }, () => setStep(1));
+  if (form && !isFormBuilt()) buildOrderForm(form, { platform: deps.platform, store: deps.store, user: deps.user(), agencies: deps.agencies() }, () => setStep(1));
   refreshCounters();
   calcTotal();
 }

@@ -3,7 +3,7 @@ import type { FakePlatform } from '../platform/fake';
 import { STORAGE_UNREADABLE } from '../shell/messages';
 import { KEYS } from '../store/local';
 import { clearPendingOrder, forgetRunRecords, pendingFor, recordPendingOrder, warnPendingOrder } from './pending';
-import { USER, setUp } from './test-fixture';
+import { USER, cartDeps, setUp } from './test-fixture';
 
 let fake: FakePlatform;
 const at = new Date(2026, 2, 10, 9, 5).getTime();
@@ -18,19 +18,19 @@ describe('an order whose answer never came, at start-up', () => {
     { name: 'another customer', customer: '0070012302', warned: false },
   ])('a record of $name warns: $warned', ({ customer, warned }) => {
     fake.memory.set(KEYS.pendingOrder, JSON.stringify({ customer, lines: [{ code: 'A', qt: 1 }], sentAt: at }));
-    warnPendingOrder(USER.id);
+    warnPendingOrder(cartDeps.store, USER.id);
     expect(fake.alerts).toHaveLength(warned ? 1 : 0);
     if (warned) expect(fake.alerts[0]).toContain('10/03/2026 à 09:05');
     // The record stays until an answer (taken into the list of one record per customer once
     // marked as told): only the start-up warning is given once.
     expect(fake.memory.has(KEYS.pendingOrder) || fake.memory.has(KEYS.pendingOrders)).toBe(true);
-    warnPendingOrder(USER.id);
+    warnPendingOrder(cartDeps.store, USER.id);
     expect(fake.alerts).toHaveLength(warned ? 1 : 0);
   });
 
   it.each(['', '{', '{"customer":"0120004501"}'])('nothing readable under the key (%j) warns of no order; a damaged record is told as such', (text) => {
     fake.memory.set(KEYS.pendingOrder, text);
-    warnPendingOrder(USER.id);
+    warnPendingOrder(cartDeps.store, USER.id);
     expect(fake.alerts).toEqual(text === '' ? [] : [STORAGE_UNREADABLE]);
   });
 });
@@ -57,11 +57,11 @@ describe('the records of unanswered orders', () => {
   ] as const)('$name', ({ steps, pending, ...rest }) => {
     if ('old' in rest) fake.memory.set(KEYS.pendingOrder, JSON.stringify({ customer: rest.old, lines: [], sentAt: at }));
     for (const [step, customer] of steps) {
-      if (step === 'record') recordPendingOrder(customer, [{ code: 'X', qt: 1 }], at);
-      else clearPendingOrder(customer);
+      if (step === 'record') recordPendingOrder(cartDeps.store, customer, [{ code: 'X', qt: 1 }], at);
+      else clearPendingOrder(cartDeps.store, customer);
     }
     forgetRunRecords();
-    expect({ [A]: pendingFor(A) !== undefined, [B]: pendingFor(B) !== undefined }).toEqual(pending);
+    expect({ [A]: pendingFor(cartDeps.store, A) !== undefined, [B]: pendingFor(cartDeps.store, B) !== undefined }).toEqual(pending);
     expect(new Set(stored().map((r) => r.customer)).size).toBe(stored().length);
   });
 
@@ -69,10 +69,10 @@ describe('the records of unanswered orders', () => {
     fake.store.set = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    recordPendingOrder(A, [{ code: 'X', qt: 1 }], at);
+    recordPendingOrder(cartDeps.store, A, [{ code: 'X', qt: 1 }], at);
     expect(fake.memory.has(KEYS.pendingOrders)).toBe(false);
-    expect(pendingFor(A)).toMatchObject({ customer: A, lines: [{ code: 'X', qt: 1 }] });
-    clearPendingOrder(A);
-    expect(pendingFor(A)).toBeUndefined();
+    expect(pendingFor(cartDeps.store, A)).toMatchObject({ customer: A, lines: [{ code: 'X', qt: 1 }] });
+    clearPendingOrder(cartDeps.store, A);
+    expect(pendingFor(cartDeps.store, A)).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import { guarded } from '../shell/guard';
 import { ASK_ORDER_AGAIN, WARNING_ORDER_PENDING, alertMessage, fillMessage } from '../shell/messages';
 import { readOldPendingOrder, readPendingOrders, removeOldPendingOrder, writePendingOrders } from '../store/families';
 import { isObject } from '../store/guards';
+import type { LocalStore } from '../store/local';
 
 export interface PendingOrder {
   customer: string;
@@ -31,53 +32,53 @@ export function forgetRunRecords(): void {
 }
 
 /** Every stored record, one per customer; the earlier versions' single record among them. */
-function storedRecords(): PendingOrder[] {
-  const records = readPendingOrders((value) => (isPendingOrder(value) ? value : undefined));
-  const old = readOldPendingOrder(isPendingOrder);
+function storedRecords(store: LocalStore): PendingOrder[] {
+  const records = readPendingOrders(store, (value) => (isPendingOrder(value) ? value : undefined));
+  const old = readOldPendingOrder(store, isPendingOrder);
   if (old && !records.some((r) => r.customer === old.customer)) records.push(old);
   return records;
 }
 
-function storeRecords(records: PendingOrder[]): void {
-  const kept = writePendingOrders(records);
+function storeRecords(store: LocalStore, records: PendingOrder[]): void {
+  const kept = writePendingOrders(store, records);
   // The earlier versions' record goes once the list holds it or its answer came; a refused write keeps it.
-  const old = readOldPendingOrder(isPendingOrder);
+  const old = readOldPendingOrder(store, isPendingOrder);
   if (!old) return;
   const answered = !records.some((r) => r.customer === old.customer);
-  if (answered || (kept && records.some((r) => r.customer === old.customer))) removeOldPendingOrder();
+  if (answered || (kept && records.some((r) => r.customer === old.customer))) removeOldPendingOrder(store);
 }
 
-function keep(record: PendingOrder): void {
+function keep(store: LocalStore, record: PendingOrder): void {
   run.set(record.customer, record);
-  storeRecords([...storedRecords().filter((r) => r.customer !== record.customer), record]);
+  storeRecords(store, [...storedRecords(store).filter((r) => r.customer !== record.customer), record]);
 }
 
 /** The earlier attempt of this customer whose answer never came, if any. */
-export function pendingFor(customer: string | undefined): PendingOrder | undefined {
+export function pendingFor(store: LocalStore, customer: string | undefined): PendingOrder | undefined {
   if (customer === undefined || customer === '') return undefined;
   if (run.has(customer)) return run.get(customer) ?? undefined;
-  return storedRecords().find((r) => r.customer === customer);
+  return storedRecords(store).find((r) => r.customer === customer);
 }
 
 /** Kept just before the request leaves, at `sentAt`. */
-export function recordPendingOrder(customer: string, lines: PendingOrder['lines'], sentAt: number): void {
-  keep({ customer, lines, sentAt });
+export function recordPendingOrder(store: LocalStore, customer: string, lines: PendingOrder['lines'], sentAt: number): void {
+  keep(store, { customer, lines, sentAt });
 }
 
 /** The answer came: this customer's record goes; the others' stay. */
-export function clearPendingOrder(customer: string): void {
+export function clearPendingOrder(store: LocalStore, customer: string): void {
   run.set(customer, null);
-  const records = storedRecords();
-  if (records.some((r) => r.customer === customer)) storeRecords(records.filter((r) => r.customer !== customer));
+  const records = storedRecords(store);
+  if (records.some((r) => r.customer === customer)) storeRecords(store, records.filter((r) => r.customer !== customer));
 }
 
 /**
  * Puts back the record a send from the outbox found (an earlier order whose answer never came), or
  * none: that send's own answer has come, and the earlier one's question must still be asked.
  */
-export function restorePendingOrder(customer: string, prior: PendingOrder | undefined): void {
-  if (prior) keep(prior);
-  else clearPendingOrder(customer);
+export function restorePendingOrder(store: LocalStore, customer: string, prior: PendingOrder | undefined): void {
+  if (prior) keep(store, prior);
+  else clearPendingOrder(store, customer);
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -93,19 +94,19 @@ export function pendingWarning(record: PendingOrder): string {
 }
 
 /** Before a send: true when no earlier attempt is unanswered, or the customer chose to send again. */
-export function mayResend(customer: string): Promise<boolean> {
-  const record = pendingFor(customer);
+export function mayResend(store: LocalStore, customer: string): Promise<boolean> {
+  const record = pendingFor(store, customer);
   if (!record) return Promise.resolve(true);
   // The question's code is wanted only here, rarely: it stays off the first screen.
   return import('./ask').then((m) => m.ask(`${pendingWarning(record)}\n\n${ASK_ORDER_AGAIN}`));
 }
 
 /** At start-up: tells the logged-in customer, once, of an order whose answer never came. */
-export function warnPendingOrder(customer: string | undefined): void {
+export function warnPendingOrder(store: LocalStore, customer: string | undefined): void {
   guarded(() => {
-    const record = pendingFor(customer);
+    const record = pendingFor(store, customer);
     if (!record || record.warned) return;
-    keep({ ...record, warned: true });
+    keep(store, { ...record, warned: true });
     alertMessage(pendingWarning(record));
   })();
 }

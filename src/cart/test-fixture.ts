@@ -2,15 +2,13 @@ import { vi } from 'vitest';
 // A small frame for the cart's DOM tests: footer, pane, pages, a logged-in customer and the fake
 // platform. Not part of the app.
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { usePlatform } from '../platform/current';
+import { baseOf } from '../service/test-support';
 import { showAlertsWith } from '../shell/messages';
-import { KEYS, writeJson } from '../store/local';
-import { agenciesMirror, loadMirrors, userMirror } from '../store/mirrors';
-import { createNetPriceModel } from '../store/netprice';
+import { KEYS } from '../store/local';
 import type { AgencyTable, SentOrder, UserRecord } from '../store/types';
 import type { CartDeps } from './deps';
 import { installCart } from './install';
-import { CartModel } from './model';
+import { createCartModel, type CartModel } from './model';
 import { forgetRunRecords } from './pending';
 
 export const USER: UserRecord = {
@@ -47,30 +45,43 @@ export function frame(): void {
 /** What the cart told the order history since the last `setUp`. */
 export const told = { accepted: [] as SentOrder[], unconfirmed: [] as SentOrder[] };
 
-/** What the root hands the cart, here recording what it is told. */
-export const cartDeps: CartDeps = {
-  // Each `setUp` hands its own fake.
-  platform: createFakePlatform(),
-  cart: new CartModel(),
-  user: userMirror,
-  agencies: agenciesMirror,
-  netPrice: createNetPriceModel(),
-  orderAccepted: (order) => void told.accepted.push(order),
-  orderUnconfirmed: (order) => void told.unconfirmed.push(order),
-};
+/** What the root hands the cart over `platform`'s run, here recording what it is told. */
+function depsOver(platform: FakePlatform): CartDeps {
+  const { store, service, mirrors, netPrice } = baseOf(platform);
+  return {
+    platform,
+    store,
+    service,
+    cart: createCartModel(store),
+    user: mirrors.user,
+    agencies: mirrors.agencies,
+    netPrice,
+    orderAccepted: (order) => void told.accepted.push(order),
+    orderUnconfirmed: (order) => void told.unconfirmed.push(order),
+  };
+}
+
+/**
+ * What the root hands the cart, for the run of the last `setUp`: one object, whose members each
+ * `setUp` replaces, since the pane keeps what it was handed at its creation.
+ */
+export const cartDeps: CartDeps = depsOver(createFakePlatform());
+
+/** The cart model of the last `setUp`'s run. */
+export const cartOf = (): CartModel => cartDeps.cart;
 
 export type Prices = Record<string, number>;
 
 /** The fake platform, a stored customer and agency table, the frame, and the cart installed. */
 export function setUp(options: { user?: UserRecord | null; fragment?: string } = {}): FakePlatform {
   const fake = createFakePlatform(options.fragment ?? '');
-  cartDeps.platform = fake;
-  usePlatform(fake);
+  Object.assign(cartDeps, depsOver(fake));
   showAlertsWith(fake.alert);
   forgetRunRecords();
-  if (options.user !== null) writeJson(KEYS.user, options.user ?? USER);
-  writeJson(KEYS.agencies, agencyTable());
-  loadMirrors();
+  const { store, mirrors } = baseOf(fake);
+  if (options.user !== null) store.writeJson(KEYS.user, options.user ?? USER);
+  store.writeJson(KEYS.agencies, agencyTable());
+  mirrors.load();
   frame();
   told.accepted.length = 0;
   told.unconfirmed.length = 0;

@@ -46,10 +46,11 @@ function onChange(cart: CartModel, history: Pick<History, 'getFragment'>, event:
   refreshMarks(cart, event.codes);
 }
 
-let bound = false;
+// Each run has its own cart model: the views follow whichever they are bound to, once.
+const bound = new WeakSet<CartModel>();
 
 export function bindCartViews(cart: CartModel, history: Pick<History, 'getFragment'>): void {
-  if (bound) return;
-  bound = true;
+  if (bound.has(cart)) return;
+  bound.add(cart);
   cart.addEventListener('change', (event) => onChange(cart, history, event));
 }

@@ -4,12 +4,13 @@ import { loggedInPlatform } from '../service/test-support';
 import { ERROR_PRODUCT_ID, ERROR_SERVER } from '../shell/messages';
 import { createPageSlider, currentPage, pageHistory } from '../shell/slider';
 import { setState } from '../shell/states';
-import { agenciesMirror, loadMirrors, refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
+
 import type { CartLine } from '../store/types';
 import { CartModel } from '../cart/model';
 import { openDetail, type DetailDeps } from './detail';
 import { isOwnAgency, productName, stockQuantity, titleAction, type TitleAction } from './product';
 import { treeify } from './tree';
+import { baseOf } from '../service/test-support';
 
 // The footer add row as the app wires it: the quantity of the product's cart line, else 1.
 const cart = { quantities: [] as number[], opened: 0 };
@@ -91,15 +92,19 @@ let fake: FakePlatform;
 let handed: Partial<DetailDeps>;
 
 /** What the root hands the detail: the fake platform, the stored records, and the test's ways out. */
-const deps = (): DetailDeps => ({
-  platform: fake,
-  user: userMirror,
-  agencies: agenciesMirror,
-  tree: treeMirror,
-  productShown: () => undefined,
-  openCart: () => undefined,
-  ...handed,
-});
+const deps = (): DetailDeps => {
+  const { service, mirrors } = baseOf(fake);
+  return {
+    platform: fake,
+    service,
+    user: mirrors.user,
+    agencies: mirrors.agencies,
+    tree: mirrors.tree,
+    productShown: () => undefined,
+    openCart: () => undefined,
+    ...handed,
+  };
+};
 
 async function open(fragment: string): Promise<void> {
   fake.history.setFragment(fragment);
@@ -116,11 +121,11 @@ describe('product detail', () => {
     document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main><button id="footer-cart"></button>');
     createPageSlider(document.getElementById('pages')!, fake.history);
     fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '1010105', parent: 'T', description: 'Ciments gris' }])));
-    refreshTreeMirror();
+    baseOf(fake).mirrors.refreshTree();
     cart.quantities = [];
     cart.opened = 0;
     handed = {
-      productShown: (code) => void cart.quantities.push(new CartModel().quantity(code) || 1),
+      productShown: (code) => void cart.quantities.push(new CartModel(baseOf(fake).store).quantity(code) || 1),
       openCart: () => void cart.opened++,
     };
     fake.setHandler((request) => ({ json: { errors: null, data: { ...structuredClone(RECORD), code: String(request.json.item) } } }));
@@ -284,7 +289,7 @@ describe('product detail', () => {
 
   it('shows the service\'s titles and agency names decoded, as text', async () => {
     fake.memory.set('tree', JSON.stringify(treeify([{ code: 'T' }, { code: '9', parent: 'T', description: 'Vis &amp; chevilles' }])));
-    refreshTreeMirror();
+    baseOf(fake).mirrors.refreshTree();
     fake.setHandler(() => ({
       json: {
         errors: null,
@@ -341,7 +346,7 @@ describe('product detail', () => {
     const agencies: unknown[] = [];
     agencies[12] = { name: 'Reims', city: 'REIMS' };
     fake.memory.set('agencies', JSON.stringify(agencies));
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     fake.setHandler(() => ({ json: { errors: null, data: { ...RECORD, code: 'ZV-1', title: '', description: '<b>Ciment prompt</b><br>sac de 25 kg' } } }));
     await open('#detail&id=zv-1');
     const p = page();

@@ -2,6 +2,7 @@
 // it brings the rich-text sanitiser with it.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Platform } from '../platform/types';
+import type { ServiceClient } from '../service/client';
 import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT, type Pending, type ReadOptions } from '../service/operations';
 import type { AgencyStockLine, ProductRecord, RelatedProduct } from '../service/types';
 import { guarded, requestBehindIndicator } from '../shell/guard';
@@ -40,8 +41,8 @@ import '../styles/detail.css';
 import type { ProductPick } from '../store/types';
 
 /** Sends the `product` operation; the caller attaches its completion step. `signal` in the options cancels it. */
-export function getProduct(id: string, options: ReadOptions = {}): Pending<ProductRecord> {
-  return productRequest(id, options);
+export function getProduct(service: ServiceClient, id: string, options: ReadOptions = {}): Pending<ProductRecord> {
+  return productRequest(service, id, options);
 }
 
 /** A product as the detail hands it to a list. */
@@ -50,6 +51,7 @@ export type ListProduct = Omit<ProductPick, 'qt'>;
 /** What the detail is handed by the root. */
 export interface DetailDeps {
   platform: Pick<Platform, 'history' | 'network' | 'browser' | 'device'>;
+  service: ServiceClient;
   /** The stored records it reads: the customer, the agency table, the category tree. */
   user(): UserRecord | undefined;
   agencies(): AgencyTable | undefined;
@@ -288,7 +290,7 @@ function sendDetail(request: DetailRequest): void {
   requestBehindIndicator(
     // Only with no network at all is a screen never seen told in the page; a service out of reach
     // while the phone is online, with no copy, is told as ever.
-    () => getProduct(request.id, request.deps.platform.network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
+    () => getProduct(request.deps.service, request.id, request.deps.platform.network.online() ? { signal } : { signal, unseen: () => (unseen = true) }),
     (envelope) => (unseen ? showUnseen(request) : complete(request, envelope)),
   );
 }

@@ -9,7 +9,8 @@ import { USER, loggedInPlatform } from '../service/test-support';
 import { route } from '../app/router';
 import { createPageSlider, currentPage } from '../shell/slider';
 import { KEPT_HOME_CHECK_DELAY } from '../shell/timing';
-import { loadMirrors, refreshTreeMirror, treeMirror } from '../store/mirrors';
+import { usePlatform } from '../platform/current';
+import { currentRun } from '../app/run';
 import { refreshHomeTiles } from './home';
 import { treeify } from './tree';
 
@@ -29,7 +30,7 @@ let fake: FakePlatform;
 
 function storeUser(promotions: unknown[], id = USER.id): void {
   fake.memory.set('user', JSON.stringify({ ...USER, id, listeventagencies: promotions }));
-  loadMirrors();
+  currentRun().mirrors.refreshUser();
 }
 
 /** The app shows the home once, which keeps it for the next start. */
@@ -83,11 +84,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   vi.spyOn(console, 'info').mockImplementation(() => {});
   fake = loggedInPlatform();
+  usePlatform(fake);
   document.body.className = '';
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
   createPageSlider(document.getElementById('pages')!, fake.history);
   fake.memory.set('tree', JSON.stringify(treeify(structuredClone(FLAT))));
-  refreshTreeMirror();
+  currentRun().mirrors.refreshTree();
   storeUser(PROMOTIONS);
 });
 
@@ -187,8 +189,8 @@ describe('the last home, kept for the next start', () => {
     const start = restart();
     const page = start.app();
     fake.memory.set('tree', JSON.stringify(treeify([...structuredClone(FLAT), { code: 'T2', description: 'Plomberie', image: '/c/t2.svg' }])));
-    refreshTreeMirror();
-    refreshHomeTiles({ tree: treeMirror });
+    currentRun().mirrors.refreshTree();
+    refreshHomeTiles(currentRun());
     expect(tileSources(page)).toEqual(['/c/t0.svg', '/c/t1.svg', '/c/t2.svg']);
     expect(tileSources(new DOMParser().parseFromString(kept().markup, 'text/html').body)).toEqual(['/c/t0.svg', '/c/t1.svg', '/c/t2.svg']);
   });
@@ -196,7 +198,7 @@ describe('the last home, kept for the next start', () => {
   it('goes with the session at logout', async () => {
     showHomeOnce();
     const { removeSession } = await import('../store/families');
-    removeSession();
+    removeSession(currentRun().store);
     expect(fake.memory.has('home')).toBe(false);
   });
 });

@@ -11,7 +11,8 @@ import { createPage, currentPage, slidePage, slidePageFrom, type SlideDirection 
 import { clearTheme } from '../shell/states';
 import { KEPT_HOME_CHECK_DELAY } from '../shell/timing';
 import { keepHome, readKeptHome } from '../store/families';
-import { userMirror } from '../store/mirrors';
+import type { LocalStore } from '../store/local';
+import { storedUser } from '../store/mirrors';
 import { carouselHomepage, type Carousel, type CarouselItem } from './promotions';
 import { tilesTemplate } from './screen-parts';
 import { homeTiles, type Tile, type TreeDeps } from './tiles';
@@ -20,9 +21,10 @@ import { HOME_TITLE, PROMOTION_NEXT, PROMOTION_PREVIOUS, PROMOTIONS } from '../s
 
 export const FALLBACK_PICTURE = 'img/thumb/zorvane_hp.jpg';
 
-/** The tree its tiles come from, and the platform a promotion's tap goes through. */
+/** The tree its tiles come from, the platform a promotion's tap goes through, and the store whose user record's events fill the carousel. */
 export interface HomeDeps extends TreeDeps {
   platform: PopupPlatform;
+  store: LocalStore;
 }
 
 const arrow = (d: string): TemplateResult =>
@@ -109,12 +111,11 @@ const markupOf = (page: HTMLElement): string => page.innerHTML.replace(/<!--[\s\
  * Keeps the home for the customer's next start, when it holds their tiles. A home showing what is
  * kept already is not written out again (unless `anew`: this code draws it otherwise).
  */
-function keepPage(page: HTMLElement, contents: string, anew = false): void {
-  const id = userMirror()?.id;
+function keepPage(store: LocalStore, id: string | undefined, page: HTMLElement, contents: string, anew = false): void {
   if (!id || !page.querySelector('.home-tiles > li')) return;
-  const kept = anew ? undefined : readKeptHome();
+  const kept = anew ? undefined : readKeptHome(store);
   if (kept?.id === id && kept.contents === contents) return;
-  keepHome({ id, contents, markup: markupOf(page) });
+  keepHome(store, { id, contents, markup: markupOf(page) });
 }
 
 /**
@@ -122,12 +123,12 @@ function keepPage(page: HTMLElement, contents: string, anew = false): void {
  * it stays where it is, its pictures loaded, and is made live. Looked at once; any other is
  * replaced.
  */
-function keptPage(contents: string): HTMLElement | undefined {
+function keptPage(store: LocalStore, id: string | undefined, contents: string): HTMLElement | undefined {
   const early = document.querySelector<HTMLElement>('#pages > .page.home-page[data-kept]');
   if (!early) return undefined;
   delete early.dataset.kept;
-  const kept = readKeptHome();
-  if (kept?.id !== userMirror()?.id || kept?.contents !== contents) return undefined;
+  const kept = readKeptHome(store);
+  if (!id || kept?.id !== id || kept.contents !== contents) return undefined;
   const list = early.querySelector<HTMLElement>('.home-tiles');
   if (list) plainTiles.add(list);
   return early;
@@ -137,10 +138,10 @@ function keptPage(contents: string): HTMLElement | undefined {
  * Once the start is over, the kept page is held against the one this code builds: after an update
  * that draws the home otherwise, the new one takes its place, if the home still shows.
  */
-function checkKept(deps: HomeDeps, kept: HTMLElement, carousel: Carousel, tiles: Tile[], contents: string): void {
+function checkKept(deps: HomeDeps, id: string | undefined, kept: HTMLElement, carousel: Carousel, tiles: Tile[], contents: string): void {
   const built = homePage(carousel, tiles);
-  if (markupOf(built) === readKeptHome()?.markup) return;
-  keepPage(built, contents, true);
+  if (markupOf(built) === readKeptHome(deps.store)?.markup) return;
+  keepPage(deps.store, id, built, contents, true);
   if (currentPage() !== kept) return;
   slidePageFrom(built);
   if (carousel.hasCarousel) bindCarouselHomepage(deps.platform, built, carousel.items);
@@ -148,14 +149,15 @@ function checkKept(deps: HomeDeps, kept: HTMLElement, carousel: Carousel, tiles:
 
 export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDirection): void {
   clearTheme();
-  const carousel = carouselHomepage();
+  const user = storedUser(deps.store);
+  const carousel = carouselHomepage(user);
   const tiles = homeTiles(deps.tree());
   const contents = contentsOf(carousel, tiles);
-  const kept = keptPage(contents);
+  const kept = keptPage(deps.store, user?.id, contents);
   const page = kept ?? homePage(carousel, tiles);
   // Kept as built, before the carousel is started.
-  if (kept) setTimeout(guarded(() => checkKept(deps, kept, carousel, tiles, contents)), KEPT_HOME_CHECK_DELAY);
-  else keepPage(page, contents);
+  if (kept) setTimeout(guarded(() => checkKept(deps, user?.id, kept, carousel, tiles, contents)), KEPT_HOME_CHECK_DELAY);
+  else keepPage(deps.store, user?.id, page, contents);
   slidePage(page, direction);
   if (carousel.hasCarousel) bindCarouselHomepage(deps.platform, page, carousel.items);
   // A tap on a promotion of the kept page, before this code was in, is acted on now.
@@ -168,13 +170,14 @@ export function showHome(deps: HomeDeps, _fragment: string, direction: SlideDire
 }
 
 /** Rebuilds the home tiles in place when the home screen is showing. */
-export function refreshHomeTiles(deps: TreeDeps): void {
+export function refreshHomeTiles(deps: TreeDeps & { store: LocalStore }): void {
   const page = currentPage();
   if (!page?.classList.contains('home-page')) return;
   const tiles = homeTiles(deps.tree());
   fillTiles(page, tiles);
-  const carousel = carouselHomepage();
-  keepPage(homePage(carousel, tiles), contentsOf(carousel, tiles));
+  const user = storedUser(deps.store);
+  const carousel = carouselHomepage(user);
+  keepPage(deps.store, user?.id, homePage(carousel, tiles), contentsOf(carousel, tiles));
 }
 
 /**
@@ -182,11 +185,7 @@ export function refreshHomeTiles(deps: TreeDeps): void {
  * autoplay. The browser's own scrolling moves it, snapped to one item (a swipe, the arrows, the
  * focus of a link): nothing to load, nothing to measure, no script in a swipe.
  */
-export function bindCarouselHomepage(
-  platform: PopupPlatform,
-  page: HTMLElement | undefined = currentPage(),
-  items: CarouselItem[] = carouselHomepage().items,
-): void {
+export function bindCarouselHomepage(platform: PopupPlatform, page: HTMLElement, items: CarouselItem[]): void {
   const root = page?.querySelector<HTMLElement>('.promo-carousel');
   const viewport = root?.querySelector<HTMLElement>('.promo-viewport');
   if (!root || !viewport || root.classList.contains('is-ready')) return;

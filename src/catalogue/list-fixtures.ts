@@ -2,12 +2,11 @@
 // category tree, a catalogue answering `list` from plain arrays, and an end marker whose
 // visibility the test decides (happy-dom has no layout).
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import type { FilterDescriptor, ProductSummary } from '../service/types';
 import { createPageSlider } from '../shell/slider';
 import { CartModel } from '../cart/model';
-import { loadMirrors, treeMirror, userMirror } from '../store/mirrors';
+import { baseOf } from '../service/test-support';
 import type { ListDeps } from './listcontroller';
 import { rowsSettled } from './listpage';
 import type { TreeDeps } from './tree';
@@ -77,9 +76,8 @@ export function setUpList(fragment = LIST_FRAGMENT): FakePlatform {
   const fake = createFakePlatform(fragment);
   fake.memory.set('user', JSON.stringify(USER));
   fake.memory.set('tree', JSON.stringify(TREE));
-  usePlatform(fake);
   showAlertsWith(fake.alert);
-  loadMirrors();
+  baseOf(fake).mirrors.load();
   document.body.className = '';
   document.body.innerHTML = '<div id="loading-indicator" hidden></div><div id="pages"></div>';
   createPageSlider(document.getElementById('pages')!, fake.history);
@@ -102,5 +100,8 @@ export const loadingShown = (): boolean => !document.getElementById('loading-ind
 export const listRequests = (fake: FakePlatform): Array<Record<string, unknown>> =>
   fake.requests.filter((r) => r.operation === 'list').map((r) => r.json);
 
-/** What the root hands a list or search screen: the fake platform, the stored cart and customer. */
-export const listDeps = (fake: FakePlatform): ListDeps & TreeDeps => ({ platform: fake, cart: new CartModel(), user: userMirror, tree: treeMirror });
+/** What the root hands a list or search screen: the fake platform, the client, the stored cart, customer and tree. */
+export const listDeps = (fake: FakePlatform): ListDeps & TreeDeps => {
+  const { store, service, mirrors } = baseOf(fake);
+  return { platform: fake, service, cart: new CartModel(store), user: mirrors.user, tree: mirrors.tree };
+};

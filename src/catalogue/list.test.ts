@@ -5,7 +5,7 @@ import { ERROR_SERVER } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { currentPage, pageHistory } from '../shell/slider';
-import { loadMirrors } from '../store/mirrors';
+
 import { openList } from './list';
 import {
   L4,
@@ -22,6 +22,7 @@ import {
 } from './list-fixtures';
 import { ROWS_PER_FRAME, hasMore, pagingOf } from './listpage';
 import { useInViewWatch } from './loadmore';
+import { baseOf } from '../service/test-support';
 
 let fake: FakePlatform;
 
@@ -360,7 +361,7 @@ describe('the product list', () => {
   it('shows a category name with entities decoded, as text', async () => {
     fake = setUpList('#page5&sss-category=9&bg=0');
     fake.memory.set('tree', JSON.stringify([{ code: '9', description: 'Vis &amp; chevilles &lt;M8&gt;', children: [] }]));
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     fake.setHandler(answerFrom({ items: products(3) }));
     openList(listDeps(fake), '#page5&sss-category=9&bg=0', undefined);
     await flush();

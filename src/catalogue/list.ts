@@ -1,5 +1,6 @@
 // The product list of a level-4 category: first request of every page up to the one to return to,
 // then ten more products each time the list is scrolled to its end.
+import type { ServiceClient } from '../service/client';
 import { listRequest, type Pending } from '../service/operations';
 import type { ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
@@ -18,14 +19,17 @@ export type CategoryListDeps = ListDeps & TreeDeps;
 
 export const TITLE_UNKNOWN = 'Retour';
 
-const listSender = (category: string): ListSource['request'] => (page, rows, filters, options) => listRequest(category, page, rows, filters, options);
+const listSender =
+  (service: ServiceClient, category: string): ListSource['request'] =>
+  (page, rows, filters, options) =>
+    listRequest(service, category, page, rows, filters, options);
 
 /**
  * Sends `list` with the filter list of the screen showing. Its own handling sets the paging state
  * of the list screen showing when it was sent; the caller attaches its completion step.
  */
-export function getList(category: string, page?: number, rows?: number): Pending<ListData> {
-  return requestFor({ request: listSender(String(category ?? '')) }, showingListPage(), page ?? 0, rows ?? PAGE_SIZE);
+export function getList(service: ServiceClient, category: string, page?: number, rows?: number): Pending<ListData> {
+  return requestFor({ request: listSender(service, String(category ?? '')) }, showingListPage(), page ?? 0, rows ?? PAGE_SIZE);
 }
 
 type Param = string | 0;
@@ -44,13 +48,13 @@ export function listTitleTarget(fragment: string): TitleTarget {
 }
 
 /** The list of the level-4 category that `fragment` names. */
-export function categorySource(deps: TreeDeps, fragment: string, direction: SlideDirection): ListSource {
+export function categorySource(deps: Pick<CategoryListDeps, 'service' | 'tree'>, fragment: string, direction: SlideDirection): ListSource {
   const read = (key: string): Param => getParameterByName(key, fragment);
   const category = read('sss-category');
   const l4 = present(category) ? category : undefined;
   return {
     type: 'list',
-    request: listSender(l4 ?? ''),
+    request: listSender(deps.service, l4 ?? ''),
     // One product, and no more said to exist: straight to its detail.
     outcome: (data, total, products) => (products.length === 1 && !(total > 1) ? 'detail' : data ? 'rows' : 'none'),
     applyTheme: () => setTheme(read('bg')),

@@ -3,6 +3,7 @@
 // search results differ only in their source: the request, the title and the return addresses.
 import type { CartModel } from '../cart/model';
 import type { Platform } from '../platform/types';
+import type { ServiceClient } from '../service/client';
 import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
 import type { Envelope, FilterPair, ListData } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
@@ -63,6 +64,7 @@ export interface ListDeps {
   /** The cart, for the rows' quick-add marks; the stored customer, whose agency names a filter. */
   cart: Pick<CartModel, 'has'>;
   user(): UserRecord | undefined;
+  service: ServiceClient;
 }
 
 const agencyOf = (deps: ListDeps): string => {

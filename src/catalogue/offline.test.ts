@@ -8,12 +8,13 @@ import { offlineBandText } from '../shell/offline';
 import { currentPage, pageHistory } from '../shell/slider';
 import { copiesWritten } from '../service/kept';
 import { createCopyStore, useCopyStore, type CopyStore } from '../store/copies';
-import { agenciesMirror, treeMirror, userMirror } from '../store/mirrors';
+
 import { openDetail } from './detail';
 import { openList } from './list';
 import { LIST_FRAGMENT, answerFrom, flush, products, setUpList, listDeps } from './list-fixtures';
 import { useInViewWatch } from './loadmore';
 import { openSearchResults } from './search-results';
+import { baseOf } from '../service/test-support';
 
 let fake: FakePlatform;
 let store: CopyStore;
@@ -42,8 +43,10 @@ function visit(fragment: string, open: (fragment: string) => void): Promise<void
 const DETAIL = '#detail&id=GO1';
 const SEARCH = '#search&term=produit';
 const openListAt = (f: string): void => openList(listDeps(fake), f, undefined);
-const openDetailAt = (f: string): void =>
-  openDetail({ platform: fake, user: userMirror, agencies: agenciesMirror, tree: treeMirror, productShown: () => undefined, openCart: () => undefined }, f);
+const openDetailAt = (f: string): void => {
+  const { service, mirrors } = baseOf(fake);
+  openDetail({ platform: fake, service, user: mirrors.user, agencies: mirrors.agencies, tree: mirrors.tree, productShown: () => undefined, openCart: () => undefined }, f);
+};
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});

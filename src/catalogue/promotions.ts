@@ -1,8 +1,7 @@
 // The promotions of the customer's agency, as carousel items with what a tap on each does.
 import { isSafeTarget } from '../shell/links';
 import { safeImageSrc } from '../shell/values';
-import { storedUser } from '../store/mirrors';
-import type { PromotionEntry } from '../store/types';
+import type { PromotionEntry, UserRecord } from '../store/types';
 
 /**
  * - `popup`: the enlarged picture opens, itself a link to the item's target;
@@ -57,7 +56,6 @@ export function promotionsOf(entries: unknown): Carousel {
 }
 
 /** The home carousel, from the user record as stored (not its mirror). */
-export function carouselHomepage(): Carousel {
-  const user = storedUser();
-  return promotionsOf(user?.listeventagencies);
+export function carouselHomepage(stored: UserRecord | undefined): Carousel {
+  return promotionsOf(stored?.listeventagencies);
 }

@@ -3,33 +3,33 @@
 // screen already, so a tap on them before the code is there is kept and acted on once it is.
 import { guarded, reportFailure } from '../shell/guard';
 import { lateCode } from '../shell/late';
-import type { SearchPlatform } from './search';
+import type { SearchDeps } from './search';
 
 const search = lateCode(() => import('./search'));
 type SearchModule = NonNullable<typeof search.module>;
 
 let installed = false;
 
-function install(m: SearchModule, platform: SearchPlatform): void {
+function install(m: SearchModule, deps: SearchDeps): void {
   installed = true;
-  m.installSearchBlock(platform);
+  m.installSearchBlock(deps);
 }
 
 /** Renders the search block and binds its controls, once its code is in. */
-export function installSearchBlock(platform: SearchPlatform): void {
-  void search.load().then((m) => install(m, platform), reportFailure);
+export function installSearchBlock(deps: SearchDeps): void {
+  void search.load().then((m) => install(m, deps), reportFailure);
 }
 
-const EARLY_CONTROLS: ReadonlyArray<readonly [string, (m: SearchModule, platform: SearchPlatform) => void]> = [
+const EARLY_CONTROLS: ReadonlyArray<readonly [string, (m: SearchModule, deps: SearchDeps) => void]> = [
   ['search-toggle', (m) => m.toggleSearch()],
-  ['footer-scan', (m, platform) => m.scan(platform)],
+  ['footer-scan', (m, deps) => m.scan(deps)],
 ];
 
 /**
  * Binds the toggle and the footer's "Scanner" from the start: until the block's own code has bound
  * them, a tap installs the block and acts, once.
  */
-export function keepEarlyTaps(platform: SearchPlatform): void {
+export function keepEarlyTaps(deps: SearchDeps): void {
   for (const [id, action] of EARLY_CONTROLS) {
     document.getElementById(id)?.addEventListener(
       'click',
@@ -37,8 +37,8 @@ export function keepEarlyTaps(platform: SearchPlatform): void {
         if (installed) return;
         search.act(id, (m) => {
           // The block's own listener, bound by this install, misses the tap being handled.
-          if (!installed) install(m, platform);
-          action(m, platform);
+          if (!installed) install(m, deps);
+          action(m, deps);
         });
       }),
     );

@@ -12,6 +12,8 @@ import { installSearchBlock, scan } from './search';
 import { getSearchResut, openSearchResults } from './search-results';
 // Loaded ahead, so that the lazy import of the scan resolves at once in these tests.
 import './detail';
+import { baseOf } from '../service/test-support';
+import type { SearchDeps } from './search';
 
 // The detail screen's footer row is not part of these tests.
 vi.mock('../cart/install', () => ({ setFooterQuantity: () => undefined }));
@@ -23,10 +25,12 @@ const HEADER = `<header id="header">
   <div id="search-block"></div><div id="search-mask"></div>
 </header><button id="footer-scan" type="button" aria-label="Scanner"></button>`;
 
+const searchDeps = (): SearchDeps => ({ platform: fake, service: baseOf(fake).service });
+
 function setUp(fragment = '#home'): void {
   fake = setUpList(fragment);
   document.body.insertAdjacentHTML('afterbegin', HEADER);
-  installSearchBlock(fake);
+  installSearchBlock(searchDeps());
 }
 
 const byId = (id: string): HTMLElement => document.getElementById(id)!;
@@ -67,14 +71,14 @@ describe('the search block', () => {
   });
 
   it('a second install renders the block again without binding the toggle twice', () => {
-    installSearchBlock(fake);
+    installSearchBlock(searchDeps());
     tap('search-toggle');
     expect(hasState('show-search')).toBe(true);
   });
 
   it('built again while open (an early tap installed it first), the block stays open and reachable', () => {
     tap('search-toggle');
-    installSearchBlock(fake);
+    installSearchBlock(searchDeps());
     expect([hasState('show-search'), byId('search-block').inert, byId('search-toggle').getAttribute('aria-expanded')]).toEqual([true, false, 'true']);
     tap('search-toggle');
     expect([hasState('show-search'), byId('search-block').inert]).toEqual([false, true]);
@@ -125,7 +129,7 @@ describe('getSearchResut', () => {
     ['the term is sent as held, undecoded', 'ciment%20gris', 0, 10, 'search', 'ciment%20gris', 'ciment%20gris010'],
   ])('%s', async (_case, term, page, rows, operation, sent, digested) => {
     fake.setHandler(answerFrom({ items: [] }));
-    await getSearchResut(term, page, rows);
+    await getSearchResut(baseOf(fake).service, term, page, rows);
     const [request] = searches();
     expect(request?.operation).toBe(operation);
     expect(request?.json.search).toBe(sent);
@@ -136,7 +140,7 @@ describe('getSearchResut', () => {
   it('sends the filter list of the results screen showing and sets its paging state', async () => {
     const brand = { code: '52', name: 'Marque', value: 'x', options: [{ code: '0', valeur: 'Acme', codeselected: '7' }] };
     const page = await open('#search&term=ciment', { items: products(25), filters: [brand] });
-    await getSearchResut('ciment', 1);
+    await getSearchResut(baseOf(fake).service, 'ciment', 1);
     expect(searches()[1]?.json.filters).toEqual([{ code: '52', codeoption: '7' }]);
     expect(pagingOf(page)).toMatchObject({ page: 1, total: 25 });
   });
@@ -267,7 +271,7 @@ describe('scan', () => {
   });
 
   it('a cancelled scan changes nothing', async () => {
-    scan(fake);
+    scan(searchDeps());
     await scanned({ text: '' });
     expect(fake.history.getFragment()).toBe('#home');
     expect(fake.requests).toHaveLength(0);
@@ -275,14 +279,14 @@ describe('scan', () => {
   });
 
   it('searches a scanned "*" code as a property code', async () => {
-    scan(fake);
+    scan(searchDeps());
     await scanned({ text: '*ATEC1704' });
     expect(fake.history.getFragment()).toBe('#search&term=*ATEC1704');
   });
 
   it("looks a scanned code up and opens the detail of the product's own code", async () => {
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: { code: 'GO90001' } } }));
-    scan(fake);
+    scan(searchDeps());
     resolveScan({ text: '3760121900012' });
     await flush();
     expect(fake.requests.map((r) => [r.operation, r.json.item])).toEqual([['product', '3760121900012']]);
@@ -296,7 +300,7 @@ describe('scan', () => {
     ['a failed request', () => new Error('down'), ERROR_SERVER],
   ])('%s: its message, no navigation, the indicator hidden', async (_case, answer, message) => {
     fake.setHandler(answer);
-    scan(fake);
+    scan(searchDeps());
     await scanned({ text: '123' });
     expect(fake.alerts).toEqual([message]);
     expect(fake.history.getFragment()).toBe('#home');
@@ -304,7 +308,7 @@ describe('scan', () => {
   });
 
   it('a scanner failure shows "Scanning failed: " and the reason', async () => {
-    scan(fake);
+    scan(searchDeps());
     await scanned({ error: 'accès à la caméra refusé' });
     expect(fake.alerts).toEqual(['Scanning failed: accès à la caméra refusé']);
     expect(loadingShown()).toBe(false);
@@ -314,7 +318,7 @@ describe('scan', () => {
     fake.scanner.scan = () => {
       throw new Error('no plugin');
     };
-    scan(fake);
+    scan(searchDeps());
     await settle();
     expect(fake.alerts).toEqual(['Scanning failed: no plugin']);
     expect(hasState('show-search')).toBe(false);

@@ -4,6 +4,7 @@
 // here may import it.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Platform, ScanResult } from '../platform/types';
+import type { ServiceClient } from '../service/client';
 import { isSuccess } from '../service/operations';
 import { guarded, requestBehindIndicator } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
@@ -18,6 +19,12 @@ export const SCAN_FAILED = 'Scanning failed: ';
 
 /** The scanner it starts and the history where a search or a product found opens. */
 export type SearchPlatform = Pick<Platform, 'scanner' | 'history'>;
+
+/** What the search block is handed: that platform, and the client a scanned code is looked up with. */
+export interface SearchDeps {
+  platform: SearchPlatform;
+  service: ServiceClient;
+}
 
 const scanIcon = html`<svg class="icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
   <path d="M3 8V4.5A1.5 1.5 0 014.5 3H8M16 3h3.5A1.5 1.5 0 0121 4.5V8M21 16v3.5a1.5 1.5 0 01-1.5 1.5H16M8 21H4.5A1.5 1.5 0 013 19.5V16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
@@ -80,7 +87,7 @@ function onFieldKey(event: KeyboardEvent): void {
   }
 }
 
-const blockTemplate = (platform: SearchPlatform): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded((event: Event) => onSubmit(platform.history, event))}>
+const blockTemplate = (deps: SearchDeps): TemplateResult => html`<form class="search-form" role="search" action="" @submit=${guarded((event: Event) => onSubmit(deps.platform.history, event))}>
   <div class="search-row">
     <input
       id="search-field"
@@ -98,15 +105,15 @@ const blockTemplate = (platform: SearchPlatform): TemplateResult => html`<form c
   </div>
   <div class="search-row search-scan-row">
     <span class="search-scan-label">${SCAN_BARCODE}</span>
-    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(platform))}>${scanIcon}<span>${SCAN}</span></button>
+    <button id="search-scan" class="search-scan" type="button" @click=${guarded(() => scan(deps))}>${scanIcon}<span>${SCAN}</span></button>
   </div>
 </form>`;
 
 /** Renders #search-block and binds the toggle, the mask, "Rechercher" and both scan buttons. */
-export function installSearchBlock(platform: SearchPlatform): void {
+export function installSearchBlock(deps: SearchDeps): void {
   const block = byId('search-block');
   if (!block) return;
-  render(blockTemplate(platform), block);
+  render(blockTemplate(deps), block);
   // Built again, the block stays as the customer left it.
   const open = isSearchOpen();
   block.inert = !open;
@@ -115,7 +122,7 @@ export function installSearchBlock(platform: SearchPlatform): void {
   toggle?.setAttribute('aria-expanded', String(open));
   bindOnce(toggle, toggleSearch);
   bindOnce(byId('search-mask'), closeSearch);
-  bindOnce(byId('footer-scan'), () => scan(platform));
+  bindOnce(byId('footer-scan'), () => scan(deps));
 }
 
 // The frame's controls outlive a second install of the block: a toggle bound twice would undo itself.
@@ -127,41 +134,41 @@ function bindOnce(el: HTMLElement | null, onTap: () => void): void {
   el.addEventListener('click', guarded(onTap));
 }
 
-function lookUpProduct(history: SearchPlatform['history'], item: string): void {
+function lookUpProduct({ platform, service }: SearchDeps, item: string): void {
   // Looked up for the screen showing: the back button under the indicator gives it up.
   const signal = visitSignal();
   requestBehindIndicator(
-    () => import('./detail').then((m) => m.getProduct(item, { signal })),
+    () => import('./detail').then((m) => m.getProduct(service, item, { signal })),
     (envelope) => {
       // The product's own code, which may differ from the scanned text.
-      if (envelope && isSuccess(envelope)) navigate(history, '#detail&id=' + String(envelope.data?.code || item));
+      if (envelope && isSuccess(envelope)) navigate(platform.history, '#detail&id=' + String(envelope.data?.code || item));
     },
   );
 }
 
-function onScanned(history: SearchPlatform['history'], result: ScanResult): void {
+function onScanned(deps: SearchDeps, result: ScanResult): void {
   if ('error' in result) {
     alertMessage(SCAN_FAILED + result.error);
     hideLoading();
     return;
   }
   const action = scanAction(String(result.text ?? ''));
-  if (action.kind === 'search') navigate(history, action.fragment);
-  else if (action.kind === 'product') lookUpProduct(history, action.item);
+  if (action.kind === 'search') navigate(deps.platform.history, action.fragment);
+  else if (action.kind === 'product') lookUpProduct(deps, action.item);
 }
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Starts the barcode scanner; the search block closes at once, without waiting for it. */
-export function scan(platform: SearchPlatform): void {
+export function scan(deps: SearchDeps): void {
   let pending: Promise<ScanResult>;
   try {
-    pending = Promise.resolve(platform.scanner.scan());
+    pending = Promise.resolve(deps.platform.scanner.scan());
   } catch (error) {
     pending = Promise.resolve({ error: reason(error) });
   }
   closeSearch();
   pending
     .then(undefined, (error: unknown): ScanResult => ({ error: reason(error) }))
-    .then(guarded((result: ScanResult) => onScanned(platform.history, result)));
+    .then(guarded((result: ScanResult) => onScanned(deps, result)));
 }

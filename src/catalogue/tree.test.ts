@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
-import { loggedInPlatform } from '../service/test-support';
+import { baseOf, loggedInPlatform } from '../service/test-support';
 import { createPage, createPageSlider, slidePage } from '../shell/slider';
 import { html } from 'lit-html';
 import { ERROR_SERVER } from '../shell/messages';
-import { refreshTreeMirror, treeMirror, userMirror } from '../store/mirrors';
 import type { CategoryNode } from '../store/types';
-import { showHome } from './home';
-import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify, type TreeDeps } from './tree';
-
-// The tree as the store holds it, as the root hands it.
-const stored: TreeDeps = { tree: treeMirror };
+import { showHome, type HomeDeps } from './home';
+import { buildNav, getSubMenuItem, menuEntries, setTreeNav, treeify, type CategoryMenuDeps } from './tree';
 
 type Flat = Array<Record<string, unknown>>;
+
+const homeDeps = (fake: FakePlatform): HomeDeps => ({ platform: fake, tree: baseOf(fake).mirrors.tree, store: baseOf(fake).store });
+// What the root hands the category menu: the tree as stored, the store, the mirrors and the client.
+const menuDeps = (fake: FakePlatform): CategoryMenuDeps => ({ ...baseOf(fake), tree: baseOf(fake).mirrors.tree });
 
 const codes = (nodes: CategoryNode[]): unknown[] =>
   nodes.map((n) => (n.children.length ? { [String(n.code)]: codes(n.children) } : n.code));
@@ -110,13 +110,13 @@ describe('category menu', () => {
     const fake = loggedInPlatform();
     document.body.insertAdjacentHTML('beforeend', '<nav id="category-menu"><p class="old">old</p></nav>');
     fake.memory.set('tree', JSON.stringify(treeify(structuredClone(TREE))));
-    refreshTreeMirror();
-    buildNav(stored);
+    baseOf(fake).mirrors.refreshTree();
+    buildNav(baseOf(fake).mirrors);
     expect(document.querySelector('#category-menu .old')).toBeNull();
     expect(document.querySelectorAll('#category-menu a.menu-entry[href]')).toHaveLength(3);
     fake.memory.delete('tree');
-    refreshTreeMirror();
-    buildNav(stored);
+    baseOf(fake).mirrors.refreshTree();
+    buildNav(baseOf(fake).mirrors);
     expect(document.querySelectorAll('#category-menu a.menu-entry')).toHaveLength(0);
   });
 });
@@ -146,17 +146,17 @@ describe('setTreeNav', () => {
     Array.from(document.querySelectorAll('#category-menu a.menu-entry')).map((a) => a.getAttribute('href'));
 
   it('fetches the tree once, stores it, builds the menu, fills the home tiles in place and sets logged later', async () => {
-    showHome({ platform: fake, ...stored }, '#home', undefined);
+    showHome(homeDeps(fake), '#home', undefined);
     const home = document.querySelector('.home-page');
     expect(home?.querySelectorAll('.home-tiles a')).toHaveLength(0);
     fake.setHandler(() => ({ json: { errors: { code: 0 }, data: structuredClone(TREE) } }));
 
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
 
     expect(fake.requests.map((r) => r.operation)).toEqual(['tree']);
-    expect(treeMirror()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
-    expect(JSON.parse(fake.memory.get('tree')!)).toEqual(treeMirror());
+    expect(baseOf(fake).mirrors.tree()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
+    expect(JSON.parse(fake.memory.get('tree')!)).toEqual(baseOf(fake).mirrors.tree());
     // Same page, tiles filled: no new slide.
     expect(document.querySelector('.home-page')).toBe(home);
     expect(Array.from(home!.querySelectorAll('.home-tiles a')).map((a) => a.getAttribute('href'))).toEqual([
@@ -180,7 +180,7 @@ describe('setTreeNav', () => {
     expect(document.body.classList.contains('logged')).toBe(true);
 
     // Held now: a later call only rebuilds the menu.
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     expect(fake.requests).toHaveLength(1);
     expect(menuHrefs()).toHaveLength(3);
   });
@@ -189,7 +189,7 @@ describe('setTreeNav', () => {
     const other = createPage(html`<p>list</p>`, 'list-page');
     slidePage(other);
     fake.setHandler(() => ({ json: { errors: null, data: { a: structuredClone(TREE[0]), b: structuredClone(TREE[3]) } } }));
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(menuHrefs()).toEqual(['#page3&category=T1&s-category=L11&bg=0']);
     expect(document.querySelector('#pages > .page')).toBe(other);
@@ -202,15 +202,15 @@ describe('setTreeNav', () => {
   ])('after %s: ERROR_SERVER, nothing stored, the menu left as it was, fetched again next time', async (_name, answer) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(answer as never);
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     vi.runAllTimers();
     expect(fake.memory.has('tree')).toBe(false);
-    expect(treeMirror()).toBeUndefined();
+    expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     expect(menuHrefs()).toEqual(['#x']);
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.requests).toHaveLength(2);
   });
@@ -225,27 +225,27 @@ describe('setTreeNav', () => {
   ])('an answer with %s is a failed one: ERROR_SERVER, nothing stored, asked again', async (_name, json) => {
     document.getElementById('category-menu')!.innerHTML = '<a class="menu-entry" href="#x">kept</a>';
     fake.setHandler(() => ({ json }) as never);
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(fake.memory.has('tree')).toBe(false);
-    expect(treeMirror()).toBeUndefined();
+    expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     expect(menuHrefs()).toEqual(['#x']);
     vi.runAllTimers();
     expect(document.body.classList.contains('logged')).toBe(false);
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.requests).toHaveLength(2);
   });
 
   it('an empty tree stored by an earlier version is no tree: asked again', async () => {
     fake.memory.set('tree', '[]');
-    refreshTreeMirror();
-    expect(treeMirror()).toBeUndefined();
+    baseOf(fake).mirrors.refreshTree();
+    expect(baseOf(fake).mirrors.tree()).toBeUndefined();
     fake.setHandler(() => ({ json: { errors: null, data: structuredClone(TREE) } }));
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
-    expect(treeMirror()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
+    expect(baseOf(fake).mirrors.tree()?.map((n) => n.code)).toEqual(['T1', 'T2', 'T3']);
     // A stored tree that is simply asked for again is not reported as lost data.
     expect(fake.alerts).toEqual([]);
   });
@@ -253,12 +253,12 @@ describe('setTreeNav', () => {
   it('one request at a time: a call meeting one on its way sends no other', async () => {
     let reply: (value: unknown) => void = () => {};
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
-    setTreeNav(stored, userMirror()?.id);
-    setTreeNav(stored, userMirror()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
+    setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     await answered();
     expect(fake.requests).toHaveLength(1);
     reply({ json: { errors: null, data: structuredClone(TREE) } });
     await answered();
-    expect(treeMirror()).toHaveLength(3);
+    expect(baseOf(fake).mirrors.tree()).toHaveLength(3);
   });
 });

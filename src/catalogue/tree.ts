@@ -1,6 +1,7 @@
 // The catalogue tree: built once per login from the service's flat list of categories, kept in the
 // local store, and walked by the category menu, the home and level screens and the titles.
 import { html, render, type TemplateResult } from 'lit-html';
+import type { ServiceClient } from '../service/client';
 import { reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { ERROR_SERVER, alertMessage } from '../shell/messages';
@@ -8,7 +9,8 @@ import { setState } from '../shell/states';
 import { LOGGED_DELAY } from '../shell/timing';
 import { isObject } from '../store/guards';
 import { writeTree } from '../store/families';
-import { refreshTreeMirror } from '../store/mirrors';
+import type { LocalStore } from '../store/local';
+import type { Mirrors } from '../store/mirrors';
 import type { CatalogueTree, CategoryNode } from '../store/types';
 import { refreshHomeTiles } from './home';
 import type { TreeDeps } from './tiles';
@@ -97,6 +99,13 @@ function menuTemplate(entries: MenuEntry[]): TemplateResult {
   </ul>`;
 }
 
+/** What the category menu is handed: the tree, the store it is kept in, its mirror's refresh, and the client that fetches it. */
+export interface CategoryMenuDeps extends TreeDeps {
+  store: LocalStore;
+  service: ServiceClient;
+  mirrors: Pick<Mirrors, 'refreshTree'>;
+}
+
 /** Replaces the content of #category-menu. */
 export function buildNav(deps: TreeDeps): void {
   const menu = document.getElementById('category-menu');
@@ -122,10 +131,10 @@ function loggedLater(): void {
   setTimeout(() => setState('logged'), LOGGED_DELAY);
 }
 
-async function fetchTree(deps: TreeDeps): Promise<void> {
+async function fetchTree(deps: CategoryMenuDeps): Promise<void> {
   // The service's code comes with the first request: a returning customer's start sends none.
   const { isSuccess, treeRequest } = await import('../service/operations');
-  const envelope = await treeRequest();
+  const envelope = await treeRequest(deps.service);
   // The operation has already told the customer about an error code or a failed request.
   if (!envelope || !isSuccess(envelope)) return;
   const tree = treeify(flatList(envelope.data));
@@ -136,8 +145,8 @@ async function fetchTree(deps: TreeDeps): Promise<void> {
     hideLoading();
     return;
   }
-  writeTree(tree);
-  refreshTreeMirror();
+  writeTree(deps.store, tree);
+  deps.mirrors.refreshTree();
   buildNav(deps);
   loggedLater();
   hideLoading();
@@ -152,7 +161,7 @@ let asking: { customer: string | undefined } | undefined;
  * Makes sure the tree is stored (fetching it for `customer`, the one logged in, when none is held)
  * and builds the category menu.
  */
-export function setTreeNav(deps: TreeDeps, customer: string | undefined): void {
+export function setTreeNav(deps: CategoryMenuDeps, customer: string | undefined): void {
   if (deps.tree() === undefined) {
     if (asking && asking.customer === customer) return;
     const request = { customer };

@@ -18,11 +18,13 @@ import {
 import { openDialog, type Dialog } from './dialog';
 import { NAME_MAX, addProducts, listsModel, nameProblem, productCount, type ListProduct } from './model';
 import '../styles/tool-page.css';
+import type { LocalStore } from '../store/local';
 import type { ProductPick } from '../store/types';
 
 export const NAME_MESSAGES = { missing: LISTS_NAME_MISSING, taken: LISTS_NAME_TAKEN } as const;
 
 export interface ListChooserDeps {
+  store: LocalStore;
   /** The logged-in customer's id, if one is. */
   customer(): string | undefined;
 }
@@ -40,7 +42,7 @@ export function createListChooser(deps: ListChooserDeps): ListChooser {
   let chooser: Dialog | undefined;
   const addProductsToList = (products: readonly ListProduct[]): Dialog | undefined => {
     if (chooser?.root.isConnected) return chooser;
-    const opened = openChooser(deps.customer(), products);
+    const opened = openChooser(deps.store, deps.customer(), products);
     if (opened) chooser = opened;
     return opened;
   };
@@ -50,13 +52,13 @@ export function createListChooser(deps: ListChooserDeps): ListChooser {
   };
 }
 
-function openChooser(customer: string | undefined, products: readonly ListProduct[]): Dialog | undefined {
+function openChooser(store: LocalStore, customer: string | undefined, products: readonly ListProduct[]): Dialog | undefined {
   if (!customer) {
     alertMessage(LISTS_NO_CUSTOMER);
     return undefined;
   }
   if (products.length === 0) return undefined;
-  const model = listsModel(customer);
+  const model = listsModel(store, customer);
 
   const putInto = (dialog: Dialog, index: number): void => {
     const list = model.list(index);

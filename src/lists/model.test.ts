@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
-import { showAlertsWith } from '../shell/messages';
+import { createLocalStore } from '../store/local';
 import { parsePastedList } from '../quickorder/paste';
 import { ListsModel, addProducts, listsKey, nameProblem, productCount, readLists, setLineQuantity, shareText, type JobList } from './model';
 
@@ -27,15 +26,13 @@ describe('stored lists', () => {
     let fake: FakePlatform;
     beforeEach(() => {
       fake = createFakePlatform();
-      usePlatform(fake);
-      showAlertsWith(fake.alert);
     });
 
     it('keeps each customer apart, and never overwrites what it cannot read', () => {
       fake.memory.set(listsKey('A1'), JSON.stringify([lot7, { name: 42 }]));
       fake.memory.set(listsKey('B2'), 'not json');
-      const a = new ListsModel('A1');
-      const b = new ListsModel('B2');
+      const a = new ListsModel(createLocalStore(fake), 'A1');
+      const b = new ListsModel(createLocalStore(fake), 'B2');
       expect(a.lists.map((l) => l.name)).toEqual(['Chantier Lot 7']);
       expect(b.lists).toEqual([]);
       expect(b.create('  Garage   Martin ')).toBe(0);
@@ -51,7 +48,7 @@ describe('stored lists', () => {
     });
 
     it('tells its views of every change', () => {
-      const model = new ListsModel('A1');
+      const model = new ListsModel(createLocalStore(fake), 'A1');
       let changes = 0;
       model.addEventListener('change', () => changes++);
       const index = model.create('Lot 7');

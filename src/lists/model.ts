@@ -3,8 +3,8 @@
 import { QUANTITY_MAX, addQuantities, boundQuantity, isQuantity } from '../shell/quantity';
 import { fillMessage } from '../shell/messages';
 import { LISTS_PRODUCTS, LISTS_PRODUCT_ONE } from './messages';
-import { readLists as readStoredLists, writeLists } from '../store/families';
-import { listsKey } from '../store/local';
+import { readLists as readStoredLists, writeLists } from '../store/per-customer';
+import { listsKey, type LocalStore } from '../store/local';
 import type { ProductLine, ProductPick } from '../store/types';
 
 export { QUANTITY_MAX };
@@ -111,12 +111,15 @@ export function shareText(list: JobList): string {
  * been shown, and 'change' still goes so that every view draws the lists as stored again.
  */
 export class ListsModel extends EventTarget {
-  constructor(readonly customer: string) {
+  constructor(
+    private readonly store: LocalStore,
+    readonly customer: string,
+  ) {
     super();
   }
 
   get lists(): JobList[] {
-    return readStoredLists(this.customer, readList).entries;
+    return readStoredLists(this.store, this.customer, readList).entries;
   }
 
   list(index: number): JobList | undefined {
@@ -125,8 +128,8 @@ export class ListsModel extends EventTarget {
 
   /** Entries of the stored value that do not read as lists are kept as they are, never overwritten. */
   private write(lists: JobList[]): boolean {
-    const { unreadable } = readStoredLists(this.customer, readList);
-    const kept = writeLists(this.customer, [...lists, ...unreadable]);
+    const { unreadable } = readStoredLists(this.store, this.customer, readList);
+    const kept = writeLists(this.store, this.customer, [...lists, ...unreadable]);
     this.dispatchEvent(new Event('change'));
     return kept;
   }
@@ -158,10 +161,15 @@ export class ListsModel extends EventTarget {
   }
 }
 
-let current: ListsModel | undefined;
+// The model of each run's customer logged in now.
+const current = new WeakMap<LocalStore, ListsModel>();
 
-/** The model of the customer logged in now. */
-export function listsModel(customer: string): ListsModel {
-  if (current?.customer !== customer) current = new ListsModel(customer);
-  return current;
+/** The model of the customer logged in now, over the run's store. */
+export function listsModel(store: LocalStore, customer: string): ListsModel {
+  let model = current.get(store);
+  if (model?.customer !== customer) {
+    model = new ListsModel(store, customer);
+    current.set(store, model);
+  }
+  return model;
 }

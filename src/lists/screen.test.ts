@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { ShareOutcome } from '../platform/types';
-import { USER, loggedInPlatform } from '../service/test-support';
+import { baseOf, USER, loggedInPlatform } from '../service/test-support';
 import { STORAGE_UNAVAILABLE, fillMessage } from '../shell/messages';
 import { LISTS_ADDED, LISTS_NAME_MISSING, LISTS_NAME_TAKEN, LISTS_SHARED_COPIED, LISTS_SHARE_FAILED } from './messages';
 import { createPageSlider, currentPage } from '../shell/slider';
@@ -36,7 +36,8 @@ function submit(form: HTMLFormElement): void {
 
 function open(fragment: string): void {
   fake.history.setFragment(fragment);
-  openLists({ platform: fake, cart: new CartModel(), customer, openCart }, fragment, undefined);
+  const { store, service } = baseOf(fake);
+  openLists({ platform: fake, store, service, cart: new CartModel(store), customer, openCart }, fragment, undefined);
 }
 
 beforeEach(() => {
@@ -44,7 +45,7 @@ beforeEach(() => {
   document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
   createPageSlider(document.getElementById('pages')!, fake.history);
   openCart = vi.fn<() => void>();
-  chooser = createListChooser({ customer });
+  chooser = createListChooser({ store: baseOf(fake).store, customer });
 });
 
 describe('the fragment of a list', () => {
@@ -161,7 +162,7 @@ describe('Mes listes', () => {
     vi.useFakeTimers();
     try {
       fake.memory.set(listsKey(USER.id), JSON.stringify([LOT7]));
-      const model = listsModel(USER.id);
+      const model = listsModel(baseOf(fake).store, USER.id);
       // Every listener the screens hang on the model, and how many hear the next change.
       let heard = 0;
       const add = model.addEventListener.bind(model);

@@ -4,6 +4,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CartModel } from '../cart/model';
 import type { History, Platform } from '../platform/types';
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../store/local';
 import { guarded } from '../shell/guard';
 import { oncePerTap } from '../shell/late';
 import { CART_ACTION_REPEAT_GUARD } from '../shell/timing';
@@ -183,6 +185,8 @@ function lineTemplate(model: ListsModel, index: number, line: ListLine, position
 /** What the lists screen is handed by the root. */
 export interface ListsScreenDeps {
   platform: Pick<Platform, 'share' | 'history'>;
+  store: LocalStore;
+  service: ServiceClient;
   cart: Pick<CartModel, 'addUpToMax'>;
   /** The logged-in customer's id, if one is. */
   customer(): string | undefined;
@@ -295,12 +299,12 @@ export function openLists(deps: ListsScreenDeps, fragment: string, direction: Sl
     slidePage(page, direction);
     return;
   }
-  const model = listsModel(customer);
+  const model = listsModel(deps.store, customer);
   const view: ListView = { renaming: false };
   const redraw = (): void => {
     render(index === undefined ? indexTemplate(model, acts, redraw, page) : listTemplate(model, acts, index, view, redraw, page), page);
     const list = index === undefined ? undefined : model.list(index);
-    if (list) mountKeepOffline(page.querySelector<HTMLElement>('.jl-keep-offline'), keepTarget(list));
+    if (list) mountKeepOffline(deps.service, page.querySelector<HTMLElement>('.jl-keep-offline'), keepTarget(list));
   };
   // The page shows the stored lists as they change, and lets go of the model as the slider lets
   // go of the page: the model outlives every visit.

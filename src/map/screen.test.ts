@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import type { Position } from '../platform/types';
 import { AGENCIES_BY_NAME, AGENCIES_NEAREST_FIRST, AGENCIES_NONE, MAP_NO_TILES, MAP_UNAVAILABLE } from './messages';
 import { createPageSlider } from '../shell/slider';
 import { MAP_RESIZE, POSITION_TIMEOUT } from '../shell/timing';
-import { agenciesMirror, refreshAgenciesMirror, refreshUserMirror, userMirror } from '../store/mirrors';
+
 import type { AgencyRecord } from '../store/types';
 import { fakeViewFactory, type FakeMapView } from './fake-view';
 import type { MapViewFactory } from './mapview';
 import { openMap, type MapDeps } from './screen';
 import { MARKERS_PER_TASK } from './steps';
+import { baseOf } from '../service/test-support';
 
 const REIMS: AgencyRecord = {
   code: 1, name: 'Reims', adress: '14 rue des Docks', postalcode: '51100', city: 'REIMS',
@@ -32,7 +32,7 @@ let factory: ReturnType<typeof fakeViewFactory>;
 
 function storeAgencies(table: unknown): void {
   fake.memory.set('agencies', JSON.stringify(table));
-  refreshAgenciesMirror();
+  baseOf(fake).mirrors.refreshAgencies();
 }
 
 /** Lets the position answer, the map factory and the marker batches (each a task of its own) settle. */
@@ -63,7 +63,7 @@ const content = (): HTMLElement => page().querySelector<HTMLElement>('.map-conte
 const lastView = (): FakeMapView => factory.built[factory.built.length - 1]!;
 
 /** What the root hands the screen: the fake platform, the stored agencies and customer, and a map view. */
-const deps = (createView: MapViewFactory): MapDeps => ({ platform: fake, agencies: agenciesMirror, user: userMirror, createView });
+const deps = (createView: MapViewFactory): MapDeps => ({ platform: fake, agencies: baseOf(fake).mirrors.agencies, user: baseOf(fake).mirrors.user, createView });
 
 async function openWithMap(): Promise<FakeMapView> {
   openMap(deps(factory), '#maps', undefined);
@@ -80,7 +80,6 @@ function chooseDepartement(code: string): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform('#maps');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   document.body.innerHTML = '<main id="pages"></main>';
   createPageSlider(document.getElementById('pages')!, fake.history);
@@ -149,7 +148,7 @@ describe('opening the map screen', () => {
 
   it('with no agency table offers only the first filter entry and puts no marker', async () => {
     fake.memory.delete('agencies');
-    refreshAgenciesMirror();
+    baseOf(fake).mirrors.refreshAgencies();
     const view = await openWithMap();
     expect(page().querySelectorAll('option')).toHaveLength(1);
     expect(view.markers).toEqual([]);
@@ -172,7 +171,6 @@ describe('opening the map screen', () => {
     const view = await openWithMap();
     expect(view.markers.map((m) => m.title)).toEqual(['Agence Reims Docks', 'Agence Guéret & Creuse', 'Agence ', 'Agence Dijon']);
   });
-
 
   it('names the markers in a task of their own, then adds them a few per task, busy until the last is in, and stops for a screen left meanwhile', async () => {
     const many = Array.from({ length: MARKERS_PER_TASK + 2 }, (_, i) => ({ ...REIMS, code: i + 1, name: `R${i + 1}` }));
@@ -316,7 +314,7 @@ describe('without the map, and the list of agencies', () => {
 
   it('goes nearest first from the position, marks the customer’s agency, calls, gives directions and keeps to the department', async () => {
     fake.memory.set('user', JSON.stringify({ id: '0030001200', token: 't' }));
-    refreshUserMirror();
+    baseOf(fake).mirrors.refreshUser();
     fake.nextPosition = { latitude: 48.3, longitude: 4.07 };
     const view = await openWithMap();
     view.marker('Agence Reims').tap();
@@ -363,7 +361,7 @@ describe('without the map, and the list of agencies', () => {
 
   it('says when there is no agency to list', () => {
     fake.memory.delete('agencies');
-    refreshAgenciesMirror();
+    baseOf(fake).mirrors.refreshAgencies();
     openMap(deps(factory), '#maps', undefined);
     tap('Liste');
     expect(list().textContent!.trim()).toBe(AGENCIES_NONE);

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { logout } from '../account/logout';
 import { accountDeps } from '../account/test-support';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
-import { KEYS, writeJson } from '../store/local';
+import { KEYS } from '../store/local';
 import type { SentOrder } from '../store/types';
 import {
   HISTORY_MAX_ORDERS,
@@ -16,6 +15,7 @@ import {
   removeUnconfirmed,
 } from './history';
 import { CUSTOMER, OTHER, sentOrder } from './test-fixture';
+import { baseOf } from '../service/test-support';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0).getTime();
 const DAY = 24 * 3600 * 1000;
@@ -26,7 +26,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   fake = createFakePlatform('');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
 });
 
@@ -40,13 +39,13 @@ const moments = (orders: readonly SentOrder[]): number[] => orders.map((o) => o.
 describe('order history store', () => {
   test('each customer has a history of their own, under a key of their own', () => {
     expect(historyKey(CUSTOMER)).toBe('orders.0120004501');
-    recordAccepted(sentOrder(NOW - 2 * DAY), NOW);
-    recordAccepted(sentOrder(NOW - DAY, { customer: OTHER }), NOW);
-    expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW - 2 * DAY]);
-    expect(moments(readHistory(OTHER, NOW))).toEqual([NOW - DAY]);
+    recordAccepted(baseOf(fake).store, sentOrder(NOW - 2 * DAY), NOW);
+    recordAccepted(baseOf(fake).store, sentOrder(NOW - DAY, { customer: OTHER }), NOW);
+    expect(moments(readHistory(baseOf(fake).store, CUSTOMER, NOW))).toEqual([NOW - 2 * DAY]);
+    expect(moments(readHistory(baseOf(fake).store, OTHER, NOW))).toEqual([NOW - DAY]);
     // A record of another customer copied under this customer's key is not shown.
     fake.store.set(historyKey(CUSTOMER), JSON.stringify([sentOrder(NOW, { customer: OTHER })]));
-    expect(readHistory(CUSTOMER, NOW)).toEqual([]);
+    expect(readHistory(baseOf(fake).store, CUSTOMER, NOW)).toEqual([]);
   });
 
   test.each([
@@ -54,37 +53,37 @@ describe('order history store', () => {
     ['a 13-month-old order is dropped', [new Date(2025, 4, 15).getTime(), NOW - DAY], 1, NOW - DAY],
     ['an order of exactly twelve months ago is kept', [new Date(2025, 5, 15, 10).getTime(), NOW - DAY], 2, new Date(2025, 5, 15, 10).getTime()],
   ])('caps: %s', (_label, sentAts, count, oldest) => {
-    for (const sentAt of sentAts) recordAccepted(sentOrder(sentAt), NOW);
-    const history = readHistory(CUSTOMER, NOW);
+    for (const sentAt of sentAts) recordAccepted(baseOf(fake).store, sentOrder(sentAt), NOW);
+    const history = readHistory(baseOf(fake).store, CUSTOMER, NOW);
     expect(history).toHaveLength(count);
     expect(history[0]!.sentAt).toBe(oldest);
     expect((stored() as unknown[]).length).toBe(count);
   });
 
   test('the age limit also applies to what is shown before the next order is kept', () => {
-    recordAccepted(sentOrder(NOW - 30 * DAY), NOW);
-    expect(readHistory(CUSTOMER, NOW + 400 * DAY)).toEqual([]);
+    recordAccepted(baseOf(fake).store, sentOrder(NOW - 30 * DAY), NOW);
+    expect(readHistory(baseOf(fake).store, CUSTOMER, NOW + 400 * DAY)).toEqual([]);
   });
 
   test('an order whose outcome is unknown stays, marked, until the customer removes it', () => {
     const unknown = sentOrder(NOW - 400 * DAY, { orderNumber: undefined });
     delete unknown.orderNumber;
-    recordUnconfirmed(unknown, NOW);
-    for (let i = 0; i < HISTORY_MAX_ORDERS + 1; i++) recordAccepted(sentOrder(NOW - (200 - i) * 1000), NOW);
-    const history = readHistory(CUSTOMER, NOW);
+    recordUnconfirmed(baseOf(fake).store, unknown, NOW);
+    for (let i = 0; i < HISTORY_MAX_ORDERS + 1; i++) recordAccepted(baseOf(fake).store, sentOrder(NOW - (200 - i) * 1000), NOW);
+    const history = readHistory(baseOf(fake).store, CUSTOMER, NOW);
     expect(history).toHaveLength(HISTORY_MAX_ORDERS + 1);
     expect(history[0]).toMatchObject({ sentAt: NOW - 400 * DAY, unconfirmed: true });
     expect(history.filter((o) => o.unconfirmed)).toHaveLength(1);
 
     // An accepted order cannot be removed this way; the unknown one can.
-    expect(removeUnconfirmed(CUSTOMER, history[1]!.sentAt, NOW)).toBe(false);
-    expect(removeUnconfirmed(CUSTOMER, NOW - 400 * DAY, NOW)).toBe(true);
-    expect(readHistory(CUSTOMER, NOW).some((o) => o.unconfirmed)).toBe(false);
-    expect(readHistory(CUSTOMER, NOW)).toHaveLength(HISTORY_MAX_ORDERS);
+    expect(removeUnconfirmed(baseOf(fake).store, CUSTOMER, history[1]!.sentAt, NOW)).toBe(false);
+    expect(removeUnconfirmed(baseOf(fake).store, CUSTOMER, NOW - 400 * DAY, NOW)).toBe(true);
+    expect(readHistory(baseOf(fake).store, CUSTOMER, NOW).some((o) => o.unconfirmed)).toBe(false);
+    expect(readHistory(baseOf(fake).store, CUSTOMER, NOW)).toHaveLength(HISTORY_MAX_ORDERS);
   });
 
   test('an accepted order is never stored as unconfirmed', () => {
-    recordAccepted(sentOrder(NOW, { unconfirmed: true }), NOW);
+    recordAccepted(baseOf(fake).store, sentOrder(NOW, { unconfirmed: true }), NOW);
     expect(stored()).toEqual([expect.not.objectContaining({ unconfirmed: true })]);
   });
 
@@ -94,9 +93,9 @@ describe('order history store', () => {
     ['empty text', ''],
   ])('a stored value that is %s counts as no history, and the next order starts a new one', (_label, text) => {
     fake.store.set(historyKey(CUSTOMER), text);
-    expect(readHistory(CUSTOMER, NOW)).toEqual([]);
-    recordAccepted(sentOrder(NOW), NOW);
-    expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW]);
+    expect(readHistory(baseOf(fake).store, CUSTOMER, NOW)).toEqual([]);
+    recordAccepted(baseOf(fake).store, sentOrder(NOW), NOW);
+    expect(moments(readHistory(baseOf(fake).store, CUSTOMER, NOW))).toEqual([NOW]);
   });
 
   test('a damaged record is skipped; the readable ones are shown and written back with the next order', () => {
@@ -104,17 +103,17 @@ describe('order history store', () => {
     const badLine = { ...sentOrder(NOW - 2 * DAY), lines: [{ code: 'P1', qt: '1.5' }] };
     const badMode = { ...sentOrder(NOW - DAY), delivery: 2 };
     fake.store.set(historyKey(CUSTOMER), JSON.stringify([good, null, 'x', badLine, badMode, { sentAt: NOW }]));
-    expect(readHistory(CUSTOMER, NOW)).toEqual([good]);
-    recordAccepted(sentOrder(NOW), NOW);
+    expect(readHistory(baseOf(fake).store, CUSTOMER, NOW)).toEqual([good]);
+    recordAccepted(baseOf(fake).store, sentOrder(NOW), NOW);
     expect(moments(stored() as SentOrder[])).toEqual([NOW - 3 * DAY, NOW]);
   });
 
   test('logout keeps every history', () => {
-    writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
-    recordAccepted(sentOrder(NOW), NOW);
+    baseOf(fake).store.writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
+    recordAccepted(baseOf(fake).store, sentOrder(NOW), NOW);
     logout(accountDeps(fake));
     expect(fake.store.get(KEYS.user)).toBeNull();
-    expect(moments(readHistory(CUSTOMER, NOW))).toEqual([NOW]);
+    expect(moments(readHistory(baseOf(fake).store, CUSTOMER, NOW))).toEqual([NOW]);
   });
 
   test('pruning keeps the order of sending whatever order it is given', () => {

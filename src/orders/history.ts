@@ -2,8 +2,8 @@
 // The service keeps no history that the app could ask for, so this is the only record of them.
 // It outlives logouts and restarts, like the cart.
 import { isObject } from '../store/guards';
-import { readHistory as readStoredHistory, writeHistory } from '../store/families';
-import { historyKey } from '../store/local';
+import { readHistory as readStoredHistory, writeHistory } from '../store/per-customer';
+import { historyKey, type LocalStore } from '../store/local';
 import type { SentOrder, SentOrderLine } from '../store/types';
 import { isStoredQuantity } from '../shell/quantity';
 
@@ -81,42 +81,42 @@ export function pruneHistory(orders: readonly SentOrder[], now: number): SentOrd
 }
 
 /** The readable records of the stored list of a customer, as stored; damaged ones are skipped. */
-function storedOrders(customer: string): SentOrder[] {
-  return readStoredHistory(customer, (entry) => (isSentOrder(entry) && entry.customer === customer ? entry : undefined));
+function storedOrders(store: LocalStore, customer: string): SentOrder[] {
+  return readStoredHistory(store, customer, (entry) => (isSentOrder(entry) && entry.customer === customer ? entry : undefined));
 }
 
 /** A customer's history at `now`, oldest first, as it is to be shown. */
-export function readHistory(customer: string, now: number): SentOrder[] {
-  return pruneHistory(storedOrders(customer), now);
+export function readHistory(store: LocalStore, customer: string, now: number): SentOrder[] {
+  return pruneHistory(storedOrders(store, customer), now);
 }
 
-function save(customer: string, orders: SentOrder[]): boolean {
-  return writeHistory(customer, orders);
+function save(store: LocalStore, customer: string, orders: SentOrder[]): boolean {
+  return writeHistory(store, customer, orders);
 }
 
-function record(order: SentOrder, unconfirmed: boolean, now: number): void {
+function record(store: LocalStore, order: SentOrder, unconfirmed: boolean, now: number): void {
   if (!isText(order.customer) || order.customer === '') return;
   const entry: SentOrder = { ...order };
   if (unconfirmed) entry.unconfirmed = true;
   else delete entry.unconfirmed;
   // An unreadable record in the stored list is dropped here; every readable one is written back.
-  save(order.customer, pruneHistory([...storedOrders(order.customer), entry], now));
+  save(store, order.customer, pruneHistory([...storedOrders(store, order.customer), entry], now));
 }
 
 /** Keeps an order that the service accepted. */
-export function recordAccepted(order: SentOrder, now: number): void {
-  record(order, false, now);
+export function recordAccepted(store: LocalStore, order: SentOrder, now: number): void {
+  record(store, order, false, now);
 }
 
 /** Keeps an order whose answer never came: it may or may not have been registered. */
-export function recordUnconfirmed(order: SentOrder, now: number): void {
-  record(order, true, now);
+export function recordUnconfirmed(store: LocalStore, order: SentOrder, now: number): void {
+  record(store, order, true, now);
 }
 
 /** Removes an order whose outcome is unknown, named by its moment of sending; accepted orders stay. */
-export function removeUnconfirmed(customer: string, sentAt: number, now: number): boolean {
-  const orders = storedOrders(customer);
+export function removeUnconfirmed(store: LocalStore, customer: string, sentAt: number, now: number): boolean {
+  const orders = storedOrders(store, customer);
   const kept = orders.filter((order) => !(order.unconfirmed === true && order.sentAt === sentAt));
   if (kept.length === orders.length) return false;
-  return save(customer, pruneHistory(kept, now));
+  return save(store, customer, pruneHistory(kept, now));
 }

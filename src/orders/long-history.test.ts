@@ -3,17 +3,17 @@
 // switch back shows the first way whole again.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { createPageSlider } from '../shell/slider';
-import { KEYS, writeJson } from '../store/local';
-import { loadMirrors } from '../store/mirrors';
+import { KEYS } from '../store/local';
+
 import { resetRepeatGuard } from '../ui/switcher';
 import { CartModel } from '../cart/model';
 import { historyKey } from './history';
 import { ORDERS_NO_SITE } from './messages';
 import { openOrders } from './screen';
 import { CUSTOMER, sentOrder } from './test-fixture';
+import { baseOf } from '../service/test-support';
 
 const NOW = new Date(2026, 5, 15, 10).getTime();
 const HOUR = 3600 * 1000;
@@ -47,10 +47,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   fake = createFakePlatform('#orders');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
-  writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
-  loadMirrors();
+  baseOf(fake).store.writeJson(KEYS.user, { id: CUSTOMER, token: 't', listdeliveryaddress: [], listeventagencies: [] });
+  baseOf(fake).mirrors.load();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';
   createPageSlider(document.getElementById('pages')!, fake.history);
   resetRepeatGuard();
@@ -60,7 +59,9 @@ beforeEach(() => {
   openOrders(
     {
       platform: fake,
-      cart: new CartModel(),
+      store: baseOf(fake).store,
+      service: baseOf(fake).service,
+      cart: new CartModel(baseOf(fake).store),
       customer: () => CUSTOMER,
       openCart: () => undefined,
       presetDelivery: () => undefined,

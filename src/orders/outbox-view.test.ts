@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CartModel } from '../cart/model';
-import { setUp } from '../cart/test-fixture';
-
-// The cart as stored on the device, which a taken-back order fills.
-const storedCart = new CartModel();
+import { cartDeps, cartOf, setUp } from '../cart/test-fixture';
 import { appendOutbox, readOutbox } from '../store/outbox';
 import type { OutboxOrder, OutboxState } from '../store/types';
 import { newDate, pickedOrderDate, shownState, takeBack } from './outbox-view';
@@ -48,22 +44,22 @@ describe('where a kept order stands and what the customer may do with it', () =>
   ] as const)('$state on $date is shown $shown; back to the cart: $cancel; a new date leaves it $redate', ({ state, date, shown, cancel, redate }) => {
     expect(shownState(entry(state, date), NOW)).toBe(shown);
 
-    appendOutbox(entry(state, date));
-    newDate(CUSTOMER, 1, '15/06/2026');
-    const [after] = readOutbox(CUSTOMER);
+    appendOutbox(cartDeps.store, entry(state, date));
+    newDate(cartDeps.store, CUSTOMER, 1, '15/06/2026');
+    const [after] = readOutbox(cartDeps.store, CUSTOMER);
     expect(after!.state).toBe(redate);
     expect(after!.fields.date).toBe(redate === 'waiting' ? '15/06/2026' : date);
 
-    storedCart.empty();
-    expect(takeBack(CUSTOMER, 1, storedCart)).toBe(cancel);
-    expect(readOutbox(CUSTOMER)).toHaveLength(cancel ? 0 : 1);
-    expect(storedCart.lines.map((l) => [l.id, String(l.qt), l.desc])).toEqual(cancel ? [['GO90004', '2', 'Vis']] : []);
+    cartOf().empty();
+    expect(takeBack(cartDeps.store, CUSTOMER, 1, cartOf())).toBe(cancel);
+    expect(readOutbox(cartDeps.store, CUSTOMER)).toHaveLength(cancel ? 0 : 1);
+    expect(cartOf().lines.map((l) => [l.id, String(l.qt), l.desc])).toEqual(cancel ? [['GO90004', '2', 'Vis']] : []);
   });
 
   it('a new date is sent and shown alike', () => {
-    appendOutbox(entry('held', '09/06/2026'));
-    newDate(CUSTOMER, 1, '15/06/2026');
-    const [after] = readOutbox(CUSTOMER);
+    appendOutbox(cartDeps.store, entry('held', '09/06/2026'));
+    newDate(cartDeps.store, CUSTOMER, 1, '15/06/2026');
+    const [after] = readOutbox(cartDeps.store, CUSTOMER);
     expect([after!.fields.date, after!.order.date]).toEqual(['15/06/2026', '15/06/2026']);
   });
 

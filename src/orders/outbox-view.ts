@@ -24,6 +24,7 @@ import { ORDERS_QUANTITY } from '../shell/on-demand-messages';
 import { richText } from '../shell/richtext';
 import { dateAhead, readOutbox, updateOutbox } from '../store/outbox';
 import type { OutboxOrder } from '../store/types';
+import type { LocalStore } from '../store/local';
 import { articleCount, articlesText, priceText, wishedDateText } from './view';
 
 export type OutboxShown = 'waiting' | 'sending' | 'held' | 'refused';
@@ -49,6 +50,8 @@ export function pickedOrderDate(picked: Date, now: number): PickedDate {
 }
 
 export interface OutboxActions {
+  /** The store the kept orders are in. */
+  store: LocalStore;
   cart: CartModel;
   picker: DatePicker;
   now(): number;
@@ -62,9 +65,9 @@ export interface OutboxActions {
  * Takes the entry out of the outbox and puts its lines back into the cart. An entry on its way
  * stays where it is: its answer decides. Gives whether it was taken out.
  */
-export function takeBack(customer: string, queuedAt: number, cart: CartModel): boolean {
+export function takeBack(store: LocalStore, customer: string, queuedAt: number, cart: CartModel): boolean {
   let taken: OutboxOrder | undefined;
-  const removed = updateOutbox(customer, queuedAt, (entry) => {
+  const removed = updateOutbox(store, customer, queuedAt, (entry) => {
     if (entry.state === 'sending') return entry;
     taken = entry;
     return undefined;
@@ -77,8 +80,8 @@ export function takeBack(customer: string, queuedAt: number, cart: CartModel): b
 }
 
 /** Sets another wished date on a held (or passed) entry, which then waits again. */
-export function newDate(customer: string, queuedAt: number, date: string): boolean {
-  return updateOutbox(customer, queuedAt, (entry) =>
+export function newDate(store: LocalStore, customer: string, queuedAt: number, date: string): boolean {
+  return updateOutbox(store, customer, queuedAt, (entry) =>
     entry.state === 'sending' || entry.state === 'refused'
       ? entry
       : { ...entry, state: 'waiting', fields: { ...entry.fields, date }, order: { ...entry.order, date } },
@@ -98,7 +101,7 @@ function pickDate(customer: string, entry: OutboxOrder, actions: OutboxActions):
         return;
       }
       if (outcome.told) alertMessage(outcome.told);
-      if (newDate(customer, entry.queuedAt, outcome.date)) actions.sendWaiting();
+      if (newDate(actions.store, customer, entry.queuedAt, outcome.date)) actions.sendWaiting();
     })
     .catch(reportFailure);
 }
@@ -115,7 +118,7 @@ function entryTemplate(customer: string, entry: OutboxOrder, actions: OutboxActi
   const { order } = entry;
   const site = order.refchantier.trim();
   const back = guarded(() => {
-    if (takeBack(customer, entry.queuedAt, actions.cart)) actions.openCart();
+    if (takeBack(actions.store, customer, entry.queuedAt, actions.cart)) actions.openCart();
   });
   return html`<li class="outbox-order outbox-${shown}" data-queued=${String(entry.queuedAt)}>
     <span class="outbox-state">${STATE_TEXT[shown]}</span>
@@ -151,7 +154,7 @@ function entryTemplate(customer: string, entry: OutboxOrder, actions: OutboxActi
 
 /** The customer's kept orders, oldest first as they will go; nothing when there are none. */
 export function outboxTemplate(customer: string, actions: OutboxActions): TemplateResult | typeof nothing {
-  const orders = readOutbox(customer);
+  const orders = readOutbox(actions.store, customer);
   if (orders.length === 0) return nothing;
   return html`<ul class="outbox-orders">${orders.map((entry) => entryTemplate(customer, entry, actions))}</ul>`;
 }

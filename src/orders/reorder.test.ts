@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showLoading } from '../shell/indicator';
 import { CHECKSUM_INCORRECT, ERROR_SERVER, showAlertsWith } from '../shell/messages';
 import { beginVisit } from '../shell/navigation';
 import { ORDERS_UNKNOWN_PRODUCTS } from './messages';
-import { KEYS, writeJson } from '../store/local';
-import { loadMirrors } from '../store/mirrors';
+import { KEYS } from '../store/local';
+
 import type { CartLine, SentOrderLine } from '../store/types';
 import { CartModel } from '../cart/model';
 import { reorder, reorderLines, type ReorderTarget } from './reorder';
+import { baseOf } from '../service/test-support';
 
 let fake: FakePlatform;
 let opened: number;
@@ -32,16 +32,15 @@ const cart = (): CartLine[] | null => JSON.parse(fake.store.get(KEYS.cart) ?? 'n
 
 beforeEach(() => {
   fake = createFakePlatform('#orders&n=0');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
-  writeJson(KEYS.user, { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] });
-  loadMirrors();
+  baseOf(fake).store.writeJson(KEYS.user, { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] });
+  baseOf(fake).mirrors.load();
   document.body.innerHTML = '<div id="loading-indicator" hidden></div>';
   opened = 0;
 });
 
 /** The cart of the stored customer, and a pane that counts its openings. */
-const target = (): ReorderTarget => ({ cart: new CartModel(), openCart: () => opened++ });
+const target = (): ReorderTarget => ({ service: baseOf(fake).service, cart: new CartModel(baseOf(fake).store), openCart: () => opened++ });
 
 const LINES: SentOrderLine[] = [
   { code: 'P1', qt: 2, desc: 'Ciment', img: 'https://img.example/old.png', unitPrice: '8.01', linePrice: '16.02' },
@@ -79,7 +78,7 @@ describe('reorder', () => {
       [{ id: 'P2', qt: '3', img: 'https://img.example/P2.png', desc: 'Desc P2 du jour' }],
     ],
   ])('%s', async (_label, before, unknown, after) => {
-    if (before) writeJson(KEYS.cart, before);
+    if (before) baseOf(fake).store.writeJson(KEYS.cart, before);
     serve(unknown);
     await reorder(target(), LINES);
     expect(cart()).toEqual(after);

@@ -4,6 +4,7 @@
 // and description. The prices are never taken from the history: the cart pane reloads them.
 import { QUANTITY_MIN, wholeQuantity } from '../shell/quantity';
 import type { CartModel } from '../cart/model';
+import type { ServiceClient } from '../service/client';
 import { errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
 import type { ProductRecord } from '../service/types';
 import { hideLoading, showLoading } from '../shell/indicator';
@@ -62,6 +63,7 @@ let busy = false;
 
 /** Where reordered lines go: the cart, then its pane. */
 export interface ReorderTarget {
+  service: ServiceClient;
   cart: Pick<CartModel, 'add'>;
   openCart(): void;
 }
@@ -85,7 +87,7 @@ export async function reorder(to: ReorderTarget, lines: readonly SentOrderLine[]
     // One request at a time: a failure stops at the first message instead of one per product.
     for (const line of wanted) {
       // An unknown product is named with the others afterwards, not told on its own.
-      const check = productCheck(await productRequest(line.code, { quietCodes: [UNKNOWN_PRODUCT], signal }));
+      const check = productCheck(await productRequest(to.service, line.code, { quietCodes: [UNKNOWN_PRODUCT], signal }));
       if (check.kind === 'stop' || signal.aborted) return;
       if (check.kind === 'unknown') unknown.push(line.code);
       else found.push({ line, record: check.record });

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import { ORDERS_EMPTY, ORDERS_NO_SITE, ORDERS_NOT_FOUND, ORDERS_UNCONFIRMED } from './messages';
 import { createPageSlider } from '../shell/slider';
-import { KEYS, writeJson } from '../store/local';
-import { loadMirrors } from '../store/mirrors';
+import { KEYS } from '../store/local';
+
 import { resetRepeatGuard } from '../ui/switcher';
 import { historyKey } from './history';
 import { CartModel } from '../cart/model';
 import type { DeliveryPreset } from '../store/types';
 import { openOrders, type OrdersDeps } from './screen';
 import { CUSTOMER, OTHER, sentOrder } from './test-fixture';
+import { baseOf } from '../service/test-support';
 
 const NOW = new Date(2026, 5, 15, 10).getTime();
 const DAY = 24 * 3600 * 1000;
@@ -22,10 +22,9 @@ let customerId: string;
 function start(customer = CUSTOMER): void {
   customerId = customer;
   fake = createFakePlatform('#orders');
-  usePlatform(fake);
   showAlertsWith(fake.alert);
-  writeJson(KEYS.user, { id: customer, token: 't', listdeliveryaddress: [], listeventagencies: [] });
-  loadMirrors();
+  baseOf(fake).store.writeJson(KEYS.user, { id: customer, token: 't', listdeliveryaddress: [], listeventagencies: [] });
+  baseOf(fake).mirrors.load();
   document.body.innerHTML = '<main id="pages"></main><div id="loading-indicator" hidden></div>';
   createPageSlider(document.getElementById('pages')!, fake.history);
   resetRepeatGuard();
@@ -50,7 +49,9 @@ function show(fragment: string, handed: Partial<OrdersDeps> = {}): void {
   fake.history.setFragment(fragment);
   const deps: OrdersDeps = {
     platform: fake,
-    cart: new CartModel(),
+    store: baseOf(fake).store,
+    service: baseOf(fake).service,
+    cart: new CartModel(baseOf(fake).store),
     customer: () => customerId,
     openCart: () => undefined,
     presetDelivery: () => undefined,

@@ -4,6 +4,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { CartModel } from '../cart/model';
 import type { Platform } from '../platform/types';
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../store/local';
 import { guarded, reportFailure } from '../shell/guard';
 import { ORDERS_TITLE } from '../shell/messages';
 import {
@@ -70,6 +72,8 @@ const rowChevron = html`<svg class="icon order-chevron" viewBox="0 0 24 24" widt
 /** What the order history is handed by the root. */
 export interface OrdersDeps {
   platform: Pick<Platform, 'datePicker' | 'device' | 'history'>;
+  store: LocalStore;
+  service: ServiceClient;
   cart: CartModel;
   /** The logged-in customer's id, if one is. */
   customer(): string | undefined;
@@ -231,6 +235,7 @@ function listBody(customer: string, listed: readonly Listed[], actions: OutboxAc
 
 function outboxActions(deps: OrdersDeps): OutboxActions {
   return {
+    store: deps.store,
     cart: deps.cart,
     picker: deps.platform.datePicker,
     now: () => deps.platform.device.now(),
@@ -252,7 +257,7 @@ function listPage(deps: OrdersDeps, customer: string): HTMLElement {
   // The list is drawn again from the store at each change; a switch shows the list already read.
   let show = (): void => undefined;
   const draw = (): void => {
-    const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
+    const listed = customer === '' ? [] : newestFirst(readHistory(deps.store, customer, deps.platform.device.now()));
     render(listBody(customer, listed, actions), body);
     const holder = body.querySelector<HTMLElement>('.orders-list');
     show = holder ? listViews(listed, holder) : () => undefined;
@@ -323,7 +328,7 @@ function removeControl(deps: OrdersDeps, customer: string, order: SentOrder): Te
       askButton.focus();
     };
     const confirm = (): void => {
-      removeUnconfirmed(customer, order.sentAt, deps.platform.device.now());
+      removeUnconfirmed(deps.store, customer, order.sentAt, deps.platform.device.now());
       // Back to the list: a step back when the list is the screen below, else the list itself,
       // since an order's route names its position, which the removal has just changed.
       const history = pageHistory();
@@ -407,12 +412,12 @@ export function openOrders(deps: OrdersDeps, fragment: string, direction: SlideD
     slidePage(listPage(deps, customer), direction);
     return;
   }
-  const listed = customer === '' ? [] : newestFirst(readHistory(customer, deps.platform.device.now()));
+  const listed = customer === '' ? [] : newestFirst(readHistory(deps.store, customer, deps.platform.device.now()));
   const index = /^\d+$/.test(n) ? Number(n) : -1;
   const order = listed[index]?.order;
   const page = detailPage(deps, customer, order);
   if (order) {
-    mountKeepOffline(page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
+    mountKeepOffline(deps.service, page.querySelector<HTMLElement>('.order-keep-offline'), { key: `order:${order.sentAt}`, codes: order.lines.map((line) => line.code) });
   }
   slidePage(page, direction);
 }

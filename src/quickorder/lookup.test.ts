@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
-import { loggedInPlatform } from '../service/test-support';
+import { baseOf, loggedInPlatform } from '../service/test-support';
 import { CHECKSUM_INCORRECT, ERROR_CUSTOMER_ID, UTILISATEUR_INCONNU } from '../shell/messages';
 import { askProduct, oneAtATime } from './lookup';
 
@@ -22,7 +22,7 @@ describe('checking a code', () => {
     ['no answer and no copy: to check, no alert', new Error('offline'), 'unreachable', []],
   ])('%s', async (_name, reply, kind, alerts) => {
     fake.setHandler(() => reply as never);
-    expect((await askProduct('GO90001')).kind).toBe(kind);
+    expect((await askProduct(baseOf(fake).service, 'GO90001')).kind).toBe(kind);
     expect(fake.alerts).toEqual(alerts);
     expect(fake.requests[0]!.operation).toBe('product');
   });

@@ -3,12 +3,13 @@
 // codes still waiting are left unchecked until the customer asks again. Without a network, a kept
 // product comes from its copy and any other code waits, "À vérifier", never "Code inconnu".
 import { copiedAt, errorCode, isSuccess, productRequest, UNKNOWN_PRODUCT } from '../service/operations';
+import type { ServiceClient } from '../service/client';
 import type { ProductRecord } from '../service/types';
 import type { Lookup } from './cache';
 
-export async function askProduct(code: string): Promise<Lookup<ProductRecord>> {
+export async function askProduct(service: ServiceClient, code: string): Promise<Lookup<ProductRecord>> {
   let unreachable = false;
-  const envelope = await productRequest(code, { quietCodes: [UNKNOWN_PRODUCT], unseen: () => (unreachable = true) });
+  const envelope = await productRequest(service, code, { quietCodes: [UNKNOWN_PRODUCT], unseen: () => (unreachable = true) });
   if (!envelope) return { kind: unreachable ? 'unreachable' : 'failed' };
   if (isSuccess(envelope)) {
     const record = envelope.data;

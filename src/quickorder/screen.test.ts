@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
-import { USER, loggedInPlatform } from '../service/test-support';
+import { USER, baseOf, loggedInPlatform } from '../service/test-support';
 import { STORAGE_UNAVAILABLE } from '../shell/messages';
 import {
   QUICKORDER_CODE_UNKNOWN,
@@ -9,7 +9,6 @@ import {
   QUICKORDER_TO_CHECK,
   SCAN_CONTINUOUS_FAILED,
 } from './messages';
-import { loadMirrors } from '../store/mirrors';
 import { padKey } from './store';
 
 const AGENCIES = Array.from({ length: 13 }, (_, i) => (i === 12 ? { code: 12, name: 'Troyes' } : null));
@@ -54,18 +53,17 @@ function type(input: HTMLInputElement | HTMLTextAreaElement, value: string): voi
 async function openPad(): Promise<void> {
   // Fresh modules each time: the pad keeps its rows and answers for the run of the app.
   vi.resetModules();
-  const { usePlatform } = await import('../platform/current');
-  usePlatform(fake);
   (await import('../shell/messages')).showAlertsWith(fake.alert);
-  const { loadMirrors: load } = await import('../store/mirrors');
-  load();
+  const { baseOf } = await import('../service/test-support');
+  const { store, service, mirrors } = baseOf(fake);
+  mirrors.load();
   const slider = await import('../shell/slider');
   slider.createPageSlider(document.getElementById('pages')!, fake.history);
   const { CartModel } = await import('../cart/model');
   const { createQuickOrder } = await import('./screen');
   const user = (): typeof USER => USER;
   const agencies = (): typeof AGENCIES => AGENCIES;
-  createQuickOrder({ platform: fake, cart: new CartModel(), user, agencies, openCart, addToList: toList }).open('#quickorder', undefined);
+  createQuickOrder({ platform: fake, store, service, cart: new CartModel(store), user, agencies, openCart, addToList: toList }).open('#quickorder', undefined);
   currentOf = slider.currentPage;
   await settle();
 }
@@ -76,7 +74,7 @@ describe('quick-order pad', () => {
   beforeEach(() => {
     fake = loggedInPlatform();
     fake.memory.set('agencies', JSON.stringify(AGENCIES));
-    loadMirrors();
+    baseOf(fake).mirrors.load();
     fake.setHandler(answer);
     document.body.insertAdjacentHTML('beforeend', '<main id="pages"></main>');
     openCart = vi.fn<() => void>();

@@ -4,6 +4,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CartModel } from '../cart/model';
+import type { ServiceClient } from '../service/client';
+import type { LocalStore } from '../store/local';
 import type { ContinuousScan, Platform } from '../platform/types';
 import type { ProductRecord } from '../service/types';
 import { priceWithUnit } from '../shell/format';
@@ -60,6 +62,8 @@ export type ListProduct = ProductPick;
 /** What the pad is handed by the root. */
 export interface QuickOrderDeps {
   platform: Pick<Platform, 'scanner' | 'device' | 'network' | 'history'>;
+  store: LocalStore;
+  service: ServiceClient;
   cart: Pick<CartModel, 'addUpToMax'>;
   /** The logged-in customer's record and the agency table, as the store holds them now. */
   user(): UserRecord | undefined;
@@ -153,8 +157,8 @@ const ownCode = (code: string, record: ProductRecord): string => textValue(recor
  */
 function setRows(pad: Pad, rows: PadRow[]): void {
   const next = withBlank(rows);
-  const kept = pad.customer === '' || savePad(pad.customer, next);
-  pad.rows = kept ? next : withBlank(loadPad(pad.customer));
+  const kept = pad.customer === '' || savePad(pad.deps.store, pad.customer, next);
+  pad.rows = kept ? next : withBlank(loadPad(pad.deps.store, pad.customer));
   pad.typing = undefined;
   checkRows(pad);
   draw(pad);
@@ -513,14 +517,14 @@ function loadCustomer(pad: Pad): void {
   pad.asking.clear();
   pad.toCheck.clear();
   pad.customer = customer;
-  pad.rows = withBlank(customer ? loadPad(customer) : []);
+  pad.rows = withBlank(customer ? loadPad(pad.deps.store, customer) : []);
   pad.pasteOpen = false;
 }
 
 export function createQuickOrder(deps: QuickOrderDeps): QuickOrder {
   const pad: Pad = {
     deps,
-    cache: createLookupCache<ProductRecord>(oneAtATime(askProduct, () => deps.platform.network.online())),
+    cache: createLookupCache<ProductRecord>(oneAtATime((code: string) => askProduct(deps.service, code), () => deps.platform.network.online())),
     customer: '',
     rows: [emptyRow()],
     pasteOpen: false,

@@ -3,8 +3,7 @@ import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
 import * as M from '../shell/messages';
 import { AGENCIES_TIMEOUT, LIST_TIMEOUT, LOGIN_TIMEOUT, ORDER_TIMEOUT } from '../shell/timing';
-import { KEYS, writeKey } from '../store/local';
-import { clearMirrors, refreshUserMirror } from '../store/mirrors';
+import { KEYS } from '../store/local';
 import { errorCode, isSuccess } from './envelope';
 import {
   agenciesRequest,
@@ -17,12 +16,15 @@ import {
   treeRequest,
 } from './operations';
 import { orderRequest } from './order';
-import { loadingShown, loggedInPlatform } from './test-support';
+import { baseOf, loadingShown, loggedInPlatform } from './test-support';
+import type { ServiceClient } from './client';
 import type { Envelope } from './types';
 
 let fake: FakePlatform;
+let service: ServiceClient;
 beforeEach(() => {
   fake = loggedInPlatform();
+  service = baseOf(fake).service;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -71,7 +73,7 @@ describe('what the service sends never escapes as an exception', () => {
   ])('%s: ERROR_SERVER once, loading hidden, nothing resolved', async (_name, reply) => {
     answer(reply);
     showLoading();
-    const result = await listRequest('K7', 0, 10, []);
+    const result = await listRequest(service, 'K7', 0, 10, []);
     expect(result).toBeUndefined();
     expect(fake.alerts).toEqual([M.ERROR_SERVER]);
     expect(loadingShown()).toBe(false);
@@ -79,14 +81,14 @@ describe('what the service sends never escapes as an exception', () => {
 
   it('reads a code "12abc" as 12, an unlisted product code', async () => {
     answer({ json: { errors: { code: '12abc' } } });
-    const result = await productRequest('A1');
+    const result = await productRequest(service, 'A1');
     expect(errorCode(result)).toBe(12);
     expect(fake.alerts).toEqual([M.ERROR_CUSTOMER_ID]);
   });
 
   it('a signed request without a customer in memory sends nothing and says so', async () => {
-    clearMirrors();
-    expect(await treeRequest()).toBeUndefined();
+    baseOf(fake).mirrors.clear();
+    expect(await treeRequest(service)).toBeUndefined();
     expect(fake.requests).toHaveLength(0);
     expect(fake.alerts).toEqual([M.ERROR_SERVER]);
   });
@@ -94,17 +96,17 @@ describe('what the service sends never escapes as an exception', () => {
 
 type Call = () => Promise<Envelope | undefined>;
 const ops: Record<string, Call> = {
-  login: () => loginRequest('u', 'p'),
-  lost: () => lostRequest('u'),
-  tree: () => treeRequest(),
-  agencies: () => agenciesRequest(),
-  product: () => productRequest('A1'),
-  list: () => listRequest('K7', 0, 10, []),
-  search: () => searchRequest('vis', 0, 10, []),
-  searchbyproperty: () => searchRequest('*X5', 0, 10, []),
-  productsprice: () => productsPriceRequest(['A1']),
+  login: () => loginRequest(service, 'u', 'p'),
+  lost: () => lostRequest(service, 'u'),
+  tree: () => treeRequest(service),
+  agencies: () => agenciesRequest(service),
+  product: () => productRequest(service, 'A1'),
+  list: () => listRequest(service, 'K7', 0, 10, []),
+  search: () => searchRequest(service, 'vis', 0, 10, []),
+  searchbyproperty: () => searchRequest(service, '*X5', 0, 10, []),
+  productsprice: () => productsPriceRequest(service, ['A1']),
   order: () =>
-    orderRequest({
+    orderRequest(service, {
       refchantier: '',
       data: [{ code: 'A1', price: 1, qty: 1 }],
       comment: '',
@@ -156,7 +158,7 @@ describe('time-outs', () => {
   it('an answer inside the bound is handled as usual and leaves no timer behind', async () => {
     vi.useFakeTimers();
     fake.setHandler(() => new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve({ json: { errors: {}, data: { items: [] } } }), 14000)));
-    const pending = listRequest('K7', 0, 10, []);
+    const pending = listRequest(service, 'K7', 0, 10, []);
     await vi.advanceTimersByTimeAsync(14000);
     expect((await pending)?.data).toEqual({ items: [] });
     expect(vi.getTimerCount()).toBe(0);
@@ -184,13 +186,13 @@ describe('storage refused on the device', () => {
       throw new Error('QuotaExceededError');
     };
     fake.memory.clear();
-    clearMirrors();
-    writeKey(KEYS.user, JSON.stringify({ id: '0120004501', token: 't' }));
-    refreshUserMirror();
+    baseOf(fake).mirrors.clear();
+    baseOf(fake).store.writeKey(KEYS.user, JSON.stringify({ id: '0120004501', token: 't' }));
+    baseOf(fake).mirrors.refreshUser();
     await Promise.resolve();
     fake.alerts.length = 0;
     showLoading();
-    expect(await listRequest('K7', 0, 10, [])).toBeUndefined();
+    expect(await listRequest(service, 'K7', 0, 10, [])).toBeUndefined();
     expect(fake.requests).toEqual([]);
     expect(fake.alerts).toEqual([M.STORAGE_UNAVAILABLE]);
     expect(loadingShown()).toBe(false);
@@ -243,30 +245,30 @@ describe('messages per error code', () => {
     [3, [M.CHECKSUM_INCORRECT]],
   ])('product with 402 quiet, code %j: only the other codes keep their message', async (code, alerts) => {
     answer({ json: { errors: { code } } });
-    const result = await productRequest('A1', { quietCodes: [402] });
+    const result = await productRequest(service, 'A1', { quietCodes: [402] });
     expect(fake.alerts).toEqual(alerts);
     expect(result?.errors).toEqual({ code });
   });
 
   it('product with 402 quiet: a failed request still shows ERROR_SERVER, and the next plain request its 402 message', async () => {
     answer(new Error('offline'));
-    expect(await productRequest('A1', { quietCodes: [402] })).toBeUndefined();
+    expect(await productRequest(service, 'A1', { quietCodes: [402] })).toBeUndefined();
     answer({ json: { errors: { code: 402 } } });
-    await productRequest('A1');
+    await productRequest(service, 'A1');
     expect(fake.alerts).toEqual([M.ERROR_SERVER, M.ERROR_PRODUCT_ID]);
   });
 
   it('lost: JSON null and a failed request both show ERROR_PASSWORD_LOST alone', async () => {
     answer(body('null'));
-    expect(await lostRequest('u')).toBeUndefined();
+    expect(await lostRequest(service, 'u')).toBeUndefined();
     answer(new Error('offline'));
-    expect(await lostRequest('u')).toBeUndefined();
+    expect(await lostRequest(service, 'u')).toBeUndefined();
     expect(fake.alerts).toEqual([M.ERROR_PASSWORD_LOST, M.ERROR_PASSWORD_LOST]);
   });
 
   it('login: a success without a usable user record is a failed request', async () => {
     answer({ json: { errors: { code: 0 }, data: { firstname: 'x' } } });
-    expect(await loginRequest('u', 'p')).toBeUndefined();
+    expect(await loginRequest(service, 'u', 'p')).toBeUndefined();
     expect(fake.alerts).toEqual([M.ERROR_SERVER]);
   });
 });
@@ -274,14 +276,14 @@ describe('messages per error code', () => {
 describe('productsprice reads data whatever errors says', () => {
   it('uses the prices of an answer with an error code, silently', async () => {
     answer({ json: { errors: { code: 3 }, data: [{ code: 'A1', customPrice: 4.5 }] } });
-    const result = await productsPriceRequest(['A1']);
+    const result = await productsPriceRequest(service, ['A1']);
     expect(result?.data).toEqual([{ code: 'A1', customPrice: 4.5 }]);
     expect(fake.alerts).toEqual([]);
   });
 
   it('reports an error code that brings no prices, and still hands the answer on', async () => {
     answer({ json: { errors: { code: 3 } } });
-    const result = await productsPriceRequest(['A1']);
+    const result = await productsPriceRequest(service, ['A1']);
     expect(result?.errors).toEqual({ code: 3 });
     expect(result?.data).toBeUndefined();
     expect(fake.alerts).toEqual([M.ERROR_SERVER]);
@@ -331,9 +333,9 @@ describe('loading indicator', () => {
 describe('cancelled requests', () => {
   const abandoned = (): Promise<unknown> => Promise.resolve();
   it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
-    ['list', (signal) => listRequest('K7', 0, 10, [], { signal })],
-    ['search', (signal) => searchRequest('ciment', 0, 10, [], { signal })],
-    ['product', (signal) => productRequest('AB123', { signal })],
+    ['list', (signal) => listRequest(service, 'K7', 0, 10, [], { signal })],
+    ['search', (signal) => searchRequest(service, 'ciment', 0, 10, [], { signal })],
+    ['product', (signal) => productRequest(service, 'AB123', { signal })],
   ])('%s: given up while the service hangs, it resolves at once, says nothing and leaves the indicator alone, the wire abandoned too', async (_, send) => {
     vi.useFakeTimers();
     answer('hang');
@@ -358,7 +360,7 @@ describe('cancelled requests', () => {
     let deliver!: (a: FakeAnswer) => void;
     fake.setHandler(() => new Promise<FakeAnswer>((resolve) => (deliver = resolve)));
     const cancel = new AbortController();
-    const pending = listRequest('K7', 0, 10, [], { signal: cancel.signal });
+    const pending = listRequest(service, 'K7', 0, 10, [], { signal: cancel.signal });
     await abandoned();
     cancel.abort();
     deliver({ json: { errors: { code: 999 } } });
@@ -369,11 +371,11 @@ describe('cancelled requests', () => {
   it('sends nothing for a screen already left, and cancels nothing it was not given', async () => {
     const cancel = new AbortController();
     cancel.abort();
-    expect(await productRequest('AB123', { signal: cancel.signal })).toBeUndefined();
+    expect(await productRequest(service, 'AB123', { signal: cancel.signal })).toBeUndefined();
     expect(fake.requests).toHaveLength(0);
 
     answer({ json: { errors: { code: 0 }, data: { total: 0, items: [] } } });
-    expect(await listRequest('K7', 0, 10, [])).toMatchObject({ data: { total: 0 } });
+    expect(await listRequest(service, 'K7', 0, 10, [])).toMatchObject({ data: { total: 0 } });
     expect(fake.requests[0]!.signal).toBeUndefined();
   });
 });

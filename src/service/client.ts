@@ -1,15 +1,25 @@
 // The one service client: builds a request from its operation's description, signs it, sends it
 // and interprets the answer (messages and loading indicator) before the caller sees it.
 import { scaledBound, serviceBase } from '../config';
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { hideLoading, showLoading } from '../shell/indicator';
 import { alertMessage } from '../shell/messages';
-import { storageUnavailable, tellStorageUnavailable } from '../store/local';
-import { userMirror } from '../store/mirrors';
+import type { LocalStore } from '../store/local';
+import type { UserRecord } from '../store/types';
 import { digestText } from './digest';
 import { errorCode, isSuccess, parseEnvelope } from './envelope';
 import type { Operation } from './protocol';
 import type { Envelope } from './types';
+
+/**
+ * The client of one run, built once by the root: the platform's transport, digest, network and
+ * clock, the session's customer, and the local store's word on itself. Every request is sent with it.
+ */
+export interface ServiceClient {
+  platform: Pick<Platform, 'http' | 'digest' | 'network' | 'device'>;
+  user(): UserRecord | undefined;
+  store: Pick<LocalStore, 'storageUnavailable' | 'tellStorageUnavailable'>;
+}
 
 export interface BuiltRequest {
   /** The request object, fields in the order they are sent. */
@@ -22,12 +32,12 @@ export interface BuiltRequest {
  * The request object and digest input for an operation, or undefined when a signed request has
  * no customer to sign for (no user record in memory).
  */
-export function buildRequest<R>(operation: Operation<R>, fields: R): BuiltRequest | undefined {
+export function buildRequest<R>(deps: ServiceClient, operation: Operation<R>, fields: R): BuiltRequest | undefined {
   const body: Record<string, unknown> = {};
   let head = '';
   let tail = '';
   if (operation.signed) {
-    const user = userMirror();
+    const user = deps.user();
     if (!user) return undefined;
     body.id = user.id;
     head = user.id;
@@ -36,7 +46,7 @@ export function buildRequest<R>(operation: Operation<R>, fields: R): BuiltReques
   for (const name of operation.fields) body[name] = fields[name];
   const parts = operation.digest.map((part) => (typeof part === 'function' ? part(fields) : digestText(fields[part])));
   const digestInput = head + parts.join('') + tail;
-  body.cks = platform().digest.sha1Hex(digestInput);
+  body.cks = deps.platform.digest.sha1Hex(digestInput);
   return { body, digestInput };
 }
 
@@ -68,12 +78,12 @@ function bounded<T>(pending: Promise<T>, ms: number, signal?: AbortSignal): Prom
   });
 }
 
-async function exchange<R>(operation: Operation<R>, fields: R, signal?: AbortSignal): Promise<Outcome> {
-  const request = buildRequest(operation, fields);
+async function exchange<R>(deps: ServiceClient, operation: Operation<R>, fields: R, signal?: AbortSignal): Promise<Outcome> {
+  const request = buildRequest(deps, operation, fields);
   if (!request) return { kind: 'unsigned' };
   const timeoutMs = scaledBound(operation.timeoutMs);
   const response = await bounded(
-    platform().http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), { timeoutMs, ...(signal ? { signal } : {}) }),
+    deps.platform.http.postJson(serviceBase() + operation.name, JSON.stringify(request.body), { timeoutMs, ...(signal ? { signal } : {}) }),
     timeoutMs,
     signal,
   );
@@ -100,9 +110,9 @@ function fail(operation: Operation<unknown>): undefined {
  * Nothing was sent: no customer in memory to sign for. Where the device's storage refused the
  * user record, that is what the customer is told, not that the service is down.
  */
-function unsigned(operation: Operation<unknown>): undefined {
+function unsigned(store: ServiceClient['store'], operation: Operation<unknown>): undefined {
   if (operation.indicator.hideOnFailure) hideLoading();
-  if (storageUnavailable()) tellStorageUnavailable();
+  if (store.storageUnavailable()) store.tellStorageUnavailable();
   else if (operation.failure !== null) alertMessage(operation.failure);
   return undefined;
 }
@@ -160,16 +170,16 @@ async function fromKept(operation: Operation<unknown>, kept: Kept, signal?: Abor
  * nothing while the device says it is offline, and answers from the copy after a transport
  * failure; an answer with an error code is always the service's own.
  */
-export async function send<R, D>(operation: Operation<R>, fields: R, options: SendOptions = {}): Promise<Envelope<D> | undefined> {
+export async function send<R, D>(deps: ServiceClient, operation: Operation<R>, fields: R, options: SendOptions = {}): Promise<Envelope<D> | undefined> {
   const op = operation as Operation<unknown>;
   const { signal, kept } = options;
   try {
     if (signal?.aborted) return undefined;
-    if (kept && !platform().network.online()) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
+    if (kept && !deps.platform.network.online()) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
     if (operation.indicator.showBeforeSend) showLoading();
     let outcome: Outcome;
     try {
-      outcome = await exchange(operation, fields, signal);
+      outcome = await exchange(deps, operation, fields, signal);
     } catch {
       // Network failure or time-out; a request given up is no failure to answer from a copy.
       if (kept && !signal?.aborted) return (await fromKept(op, kept, signal)) as Envelope<D> | undefined;
@@ -178,7 +188,7 @@ export async function send<R, D>(operation: Operation<R>, fields: R, options: Se
     // Whatever came, an answer for a screen already left is dropped unread.
     if (signal?.aborted) outcome = { kind: 'cancelled' };
     if (outcome.kind === 'cancelled') return undefined;
-    if (outcome.kind === 'unsigned') return unsigned(op);
+    if (outcome.kind === 'unsigned') return unsigned(deps.store, op);
     if (outcome.kind === 'failure') return fail(op);
     const result = handle(op, outcome.envelope);
     if (kept && result && isSuccess(result)) kept.keep(result);

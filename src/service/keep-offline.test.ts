@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { showLoading } from '../shell/indicator';
 import { createCopyStore, useCopyStore } from '../store/copies';
-import { loadMirrors } from '../store/mirrors';
 import { cancelKeeping, checkKept, forgetKeeping, keepState, onKeepChange, PRICES_PER_REQUEST, startKeeping, type KeepState } from './keep-offline';
 import { productRequest, productsPriceRequest } from './operations';
 import { copiesWritten, dropCopies } from './kept';
-import { loadingShown, loggedInPlatform, USER } from './test-support';
+import type { ServiceClient } from './client';
+import { baseOf, loadingShown, loggedInPlatform, USER } from './test-support';
 
 let fake: FakePlatform;
+let service: ServiceClient;
 let states: KeepState[];
 let stopListening: () => void;
 
@@ -36,9 +37,10 @@ function catalogue(unknown: string[] = [], more: (request: FakeRequest, index: n
 
 beforeEach(() => {
   fake = loggedInPlatform();
+  service = baseOf(fake).service;
   useCopyStore(createCopyStore({ factory: new IDBFactory() }));
   states = [];
-  stopListening = onKeepChange(() => states.push(keepState('list:Lot 7')));
+  stopListening = onKeepChange(() => states.push(keepState(service, 'list:Lot 7')));
 });
 afterEach(() => {
   stopListening();
@@ -50,7 +52,7 @@ describe('taking a list along', () => {
   it('fetches each product once, then its price with others, counting up to done, and says nothing', async () => {
     catalogue();
     showLoading();
-    await startKeeping({ key: 'list:Lot 7', codes: ['P1', 'P2', ' P1 ', '', 'P3'] });
+    await startKeeping(service, { key: 'list:Lot 7', codes: ['P1', 'P2', ' P1 ', '', 'P3'] });
     expect(asked()).toEqual(['product P1', 'product P2', 'product P3', 'prices 3']);
     expect(states).toEqual([
       { kind: 'running', done: 0, total: 3 },
@@ -65,18 +67,18 @@ describe('taking a list along', () => {
     // Offline afterwards, every product and its price comes from the copies.
     await landed();
     fake.setOnline(false);
-    expect((await productRequest('P2'))?.data).toMatchObject({ code: 'P2' });
-    expect((await productsPriceRequest(['P1', 'P3']))?.data?.map((e) => e.code)).toEqual(['P1', 'P3']);
-    expect(await checkKept({ key: 'other', codes: ['P3', 'P1'] })).toBe(true);
-    expect(await checkKept({ key: 'other', codes: ['P3', 'P9'] })).toBe(false);
+    expect((await productRequest(service, 'P2'))?.data).toMatchObject({ code: 'P2' });
+    expect((await productsPriceRequest(service, ['P1', 'P3']))?.data?.map((e) => e.code)).toEqual(['P1', 'P3']);
+    expect(await checkKept(service, { key: 'other', codes: ['P3', 'P1'] })).toBe(true);
+    expect(await checkKept(service, { key: 'other', codes: ['P3', 'P9'] })).toBe(false);
   });
 
   it('asks prices by the batch, and passes over a code the service no longer knows', async () => {
     catalogue(['P2']);
-    await startKeeping(target(PRICES_PER_REQUEST + 2));
+    await startKeeping(service, target(PRICES_PER_REQUEST + 2));
     expect(asked().filter((a) => a.startsWith('prices'))).toEqual([`prices ${PRICES_PER_REQUEST}`, 'prices 2']);
     expect(asked().filter((a) => a.startsWith('product'))).toHaveLength(PRICES_PER_REQUEST + 2);
-    expect(keepState('list:Lot 7')).toEqual({ kind: 'done' });
+    expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'done' });
     expect(fake.alerts).toEqual([]);
   });
 
@@ -90,51 +92,51 @@ describe('taking a list along', () => {
     ],
   ])('stops where it stands when %s, and goes on from a new tap', async (_name, cut) => {
     catalogue([], cut);
-    await startKeeping(target(5));
-    expect(keepState('list:Lot 7')).toEqual({ kind: 'stopped', done: 2, total: 5 });
+    await startKeeping(service, target(5));
+    expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'stopped', done: 2, total: 5 });
     const before = fake.requests.length;
     expect(before).toBeLessThanOrEqual(3);
     expect(fake.alerts).toEqual([]);
 
     fake.setOnline(true);
     catalogue();
-    await startKeeping(target(5));
-    expect(keepState('list:Lot 7')).toEqual({ kind: 'done' });
+    await startKeeping(service, target(5));
+    expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'done' });
   });
 
   it('cancelled, or the customer gone, it asks nothing more and keeps what it had', async () => {
     catalogue([], (_r, index) => {
-      if (index === 1) cancelKeeping('list:Lot 7');
+      if (index === 1) cancelKeeping(service, 'list:Lot 7');
     });
-    await startKeeping(target(4));
+    await startKeeping(service, target(4));
     expect(fake.requests).toHaveLength(2);
-    expect(keepState('list:Lot 7')).toEqual({ kind: 'idle' });
+    expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'idle' });
 
     fake.requests.length = 0;
     catalogue([], (_r, index) => {
       if (index === 0) {
         fake.memory.set('user', JSON.stringify({ id: '0070012302', token: 't', firstname: 'A', lastname: 'B', listdeliveryaddress: [], listeventagencies: [] }));
-        loadMirrors();
+        baseOf(fake).mirrors.load();
       }
     });
-    await startKeeping(target(4, 'list:Lot 8'));
+    await startKeeping(service, target(4, 'list:Lot 8'));
     expect(fake.requests).toHaveLength(1);
   });
 
   it('a logout forgets that the list was kept, with the copies', async () => {
     catalogue();
-    await startKeeping(target(2));
+    await startKeeping(service, target(2));
     await landed();
-    expect(keepState('list:Lot 7')).toEqual({ kind: 'done' });
+    expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'done' });
     await dropCopies(USER.id);
-    expect(keepState('list:Lot 7')).toEqual({ kind: 'idle' });
-    expect(await checkKept(target(2))).toBe(false);
+    expect(keepState(service, 'list:Lot 7')).toEqual({ kind: 'idle' });
+    expect(await checkKept(service, target(2))).toBe(false);
   });
 
   it('a second tap while it runs starts nothing more', async () => {
     catalogue();
-    const first = startKeeping(target(3));
-    const second = startKeeping(target(3));
+    const first = startKeeping(service, target(3));
+    const second = startKeeping(service, target(3));
     await Promise.all([first, second]);
     expect(asked()).toEqual(['product P1', 'product P2', 'product P3', 'prices 3']);
   });

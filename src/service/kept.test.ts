@@ -9,9 +9,11 @@ import { copiesWritten, dropCopies } from './kept';
 import { foldText, matchesTerm } from './kept-copies';
 import { copiedAt, listRequest, productRequest, productsPriceRequest, searchRequest } from './operations';
 import { askedKey, COPY_PREFIX, LIST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY } from './protocol';
-import { loadingShown, loggedInPlatform } from './test-support';
+import type { ServiceClient } from './client';
+import { baseOf, loadingShown, loggedInPlatform } from './test-support';
 
 let fake: FakePlatform;
+let service: ServiceClient;
 const ARRIVED = Date.UTC(2026, 11, 24, 8, 30);
 
 // Keeping is done in the background: a few turns of the event loop let it land.
@@ -27,6 +29,7 @@ function answering(reply: FakeAnswer | ((operation: string) => FakeAnswer)): voi
 
 beforeEach(() => {
   fake = loggedInPlatform();
+  service = baseOf(fake).service;
   fake.device.now = () => ARRIVED;
   useCopyStore(createCopyStore({ factory: new IDBFactory() }));
 });
@@ -67,13 +70,13 @@ describe('an answer seen once serves again when the service cannot be reached', 
     ['the request fails on the way', () => answering(new Error('net::ERR_CONNECTION_REFUSED'))],
   ])('%s', async (_name, cutOff) => {
     answering({ json: listAnswer });
-    const fresh = await listRequest('K7', 0, 10, []);
+    const fresh = await listRequest(service, 'K7', 0, 10, []);
     expect(copiedAt(fresh)).toBeUndefined();
     await landed();
     cutOff();
     const before = fake.requests.length;
     showLoading();
-    const served = await listRequest('K7', 0, 10, []);
+    const served = await listRequest(service, 'K7', 0, 10, []);
     expect(served?.data?.items?.map((i) => i.code)).toEqual(['GO1', 'GO2']);
     expect(copiedAt(served)).toBe(ARRIVED);
     expect(fake.alerts).toEqual([]);
@@ -84,40 +87,40 @@ describe('an answer seen once serves again when the service cannot be reached', 
 
   it('what another page, filter or customer asked is not served; an answer with an error code is never replaced', async () => {
     answering({ json: listAnswer });
-    await listRequest('K7', 0, 10, []);
+    await listRequest(service, 'K7', 0, 10, []);
     await landed();
     fake.setOnline(false);
     let unseen = 0;
     const count = { unseen: () => unseen++ };
-    expect(await listRequest('K7', 1, 10, [], count)).toBeUndefined();
-    expect(await listRequest('K7', 0, 10, [{ code: '52', codeoption: '7' }], count)).toBeUndefined();
+    expect(await listRequest(service, 'K7', 1, 10, [], count)).toBeUndefined();
+    expect(await listRequest(service, 'K7', 0, 10, [{ code: '52', codeoption: '7' }], count)).toBeUndefined();
     expect(unseen).toBe(2);
     expect(fake.alerts).toEqual([]);
     fake.setOnline(true);
     answering({ json: { errors: { code: 301 }, data: null } });
-    const refused = await listRequest('K7', 0, 10, []);
+    const refused = await listRequest(service, 'K7', 0, 10, []);
     expect(copiedAt(refused)).toBeUndefined();
     expect(fake.alerts).toEqual([ERROR_FILTER]);
   });
 
   it('a request given up is never answered from a copy', async () => {
     answering({ json: listAnswer });
-    await listRequest('K7', 0, 10, []);
+    await listRequest(service, 'K7', 0, 10, []);
     await landed();
     const cancel = new AbortController();
     fake.setHandler(() => new Promise<FakeAnswer>(() => {}));
-    const pending = listRequest('K7', 0, 10, [], { signal: cancel.signal });
+    const pending = listRequest(service, 'K7', 0, 10, [], { signal: cancel.signal });
     cancel.abort();
     expect(await pending).toBeUndefined();
     fake.setOnline(false);
-    expect(await listRequest('K7', 0, 10, [], { signal: cancel.signal })).toBeUndefined();
+    expect(await listRequest(service, 'K7', 0, 10, [], { signal: cancel.signal })).toBeUndefined();
     expect(fake.alerts).toEqual([]);
   });
 
   it('without a copy and without a word of its own, the caller gets the usual failure', async () => {
     fake.setOnline(false);
     showLoading();
-    expect(await productRequest('NEVER')).toBeUndefined();
+    expect(await productRequest(service, 'NEVER')).toBeUndefined();
     expect(sent()).toEqual([]);
     expect(fake.alerts).toEqual([ERROR_SERVER]);
     expect(loadingShown()).toBe(false);
@@ -131,12 +134,12 @@ describe('an answer seen once serves again when the service cannot be reached', 
         ? { json: { errors: null, data: [{ code: 'A', customPrice: 2 }] } }
         : { json: { errors: { code: 0 }, data: { code: 'B', customPrice: 7.5, title: 'Bétonix' } } },
     );
-    await productsPriceRequest(['A']);
+    await productsPriceRequest(service, ['A']);
     now = ARRIVED + 86_400_000;
-    await productRequest('B');
+    await productRequest(service, 'B');
     await landed();
     fake.setOnline(false);
-    const served = await productsPriceRequest(['A', 'B', 'C']);
+    const served = await productsPriceRequest(service, ['A', 'B', 'C']);
     const entries = served?.data ?? [];
     expect(entries.map((e) => [e.code, e.customPrice, copiedAt(e)])).toEqual([
       ['A', 2, ARRIVED],
@@ -149,11 +152,11 @@ describe('an answer seen once serves again when the service cannot be reached', 
     answering((operation) =>
       operation === 'list' ? { json: listAnswer } : { json: { errors: { code: 0 }, data: { code: 'GO3', title: 'Durabloc - Parpaing', description: 'Bloc creux 20' } } },
     );
-    await listRequest('K7', 0, 10, []);
-    await productRequest('GO3');
+    await listRequest(service, 'K7', 0, 10, []);
+    await productRequest(service, 'GO3');
     await landed();
     fake.setOnline(false);
-    const search = async (term: string) => (await searchRequest(term, 0, 10, []))?.data?.items?.map((i) => i.code);
+    const search = async (term: string) => (await searchRequest(service, term, 0, 10, []))?.data?.items?.map((i) => i.code);
     expect(await search('ciment')).toEqual(['GO1']);
     expect(await search('go')).toEqual(expect.arrayContaining(['GO1', 'GO2', 'GO3']));
     expect(await search('durabloc')).toEqual(['GO3']);
@@ -162,7 +165,7 @@ describe('an answer seen once serves again when the service cannot be reached', 
     expect(await search('ciment%20gris')).toEqual(['GO1']);
     // A property code names nothing the products show.
     let unseen = false;
-    expect(await searchRequest('*X5', 0, 10, [], { unseen: () => (unseen = true) })).toBeUndefined();
+    expect(await searchRequest(service, '*X5', 0, 10, [], { unseen: () => (unseen = true) })).toBeUndefined();
     expect(unseen).toBe(true);
     expect(sent()).toEqual(['list', 'product']);
   });
@@ -170,11 +173,11 @@ describe('an answer seen once serves again when the service cannot be reached', 
   it('pages a search among the kept products as the screen asks them', async () => {
     const many = { errors: { code: 0 }, data: { total: 25, items: Array.from({ length: 25 }, (_, i) => item(`GO${i}`, 'Vis inox')), filters: [] } };
     answering({ json: many });
-    await listRequest('K7', 0, 30, []);
+    await listRequest(service, 'K7', 0, 30, []);
     await landed();
     fake.setOnline(false);
-    const first = await searchRequest('vis', 0, 20, []);
-    const next = await searchRequest('vis', 2, 10, []);
+    const first = await searchRequest(service, 'vis', 0, 20, []);
+    const next = await searchRequest(service, 'vis', 2, 10, []);
     expect(first?.data?.total).toBe(25);
     expect(first?.data?.items).toHaveLength(20);
     expect(next?.data?.items?.map((i) => i.code)).toEqual(['GO20', 'GO21', 'GO22', 'GO23', 'GO24']);
@@ -182,11 +185,11 @@ describe('an answer seen once serves again when the service cannot be reached', 
 
   it('a customer\'s copies go at logout', async () => {
     answering({ json: listAnswer });
-    await listRequest('K7', 0, 10, []);
+    await listRequest(service, 'K7', 0, 10, []);
     await landed();
     await dropCopies('0120004501');
     fake.setOnline(false);
-    expect(await listRequest('K7', 0, 10, [], { unseen: () => {} })).toBeUndefined();
+    expect(await listRequest(service, 'K7', 0, 10, [], { unseen: () => {} })).toBeUndefined();
   });
 });
 

@@ -3,10 +3,8 @@
 // screen's bundle, so it holds only the marks: the work (and the copy store, with `idb`) is in
 // `kept-copies.ts`, loaded the first time an answer is kept or looked for, never on the way of an
 // online screen, which gets the service's answer as soon as it comes.
-import { platform } from '../platform/current';
 import { isObject } from '../store/guards';
-import { userMirror } from '../store/mirrors';
-import type { Kept } from './client';
+import type { Kept, ServiceClient } from './client';
 import type { Operation } from './protocol';
 
 // Envelopes and price entries built from a copy, with the moment the service's answer had arrived.
@@ -42,9 +40,9 @@ export const canKeepCopies = (): boolean => !nothingKept();
  * The copies of one request for the client, or undefined for an operation whose answers are not
  * kept or when no customer is logged in. `unseen` replaces the failure message when nothing was kept.
  */
-export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => void): Kept | undefined {
+export function keptFor<R>(service: ServiceClient, operation: Operation<R>, fields: R, unseen?: () => void): Kept | undefined {
   const policy = operation.copy;
-  const customer = userMirror()?.id;
+  const customer = service.user()?.id;
   if (!policy || !customer) return undefined;
   return {
     find: () => (nothingKept() ? Promise.resolve(undefined) : work().then((m) => m.findCopy(policy, fields, customer))),
@@ -57,7 +55,7 @@ export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => vo
       } catch {
         return;
       }
-      const arrived = platform().device.now();
+      const arrived = service.platform.device.now();
       const keeping: Promise<void> = work()
         .then((m) => m.keepCopy(policy, fields, customer, data, arrived))
         .catch(() => undefined)
@@ -66,24 +64,6 @@ export function keptFor<R>(operation: Operation<R>, fields: R, unseen?: () => vo
     },
     ...(unseen ? { unseen } : {}),
   };
-}
-
-/**
- * Keeps a request's success without ever answering from a copy: what is fetched to be taken along
- * must come from the service. Undefined where nothing can be kept (no customer, no IndexedDB).
- */
-export function keepOnly<R>(operation: Operation<R>, fields: R): Kept | undefined {
-  const kept = keptFor(operation, fields);
-  if (!kept || nothingKept()) return undefined;
-  return { find: () => Promise.resolve(undefined), keep: kept.keep, unseen: () => {} };
-}
-
-/** How many of these products have both their detail and their price kept for `customer`. */
-export function keptProductCount(customer: string, codes: readonly string[]): Promise<number> {
-  if (!customer || codes.length === 0 || nothingKept()) return Promise.resolve(0);
-  return work()
-    .then((m) => m.keptProductCount(customer, codes))
-    .catch(() => 0);
 }
 
 const dropped = new Set<(customer: string) => void>();

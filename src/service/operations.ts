@@ -8,10 +8,9 @@
 // transport failure. Fields inside the records are still the service's and may be missing.
 import { PAGE_SIZE } from '../config';
 import type { AgencyRecord } from '../store/types';
-import { send, type SendOptions } from './client';
-import { isSuccess } from './envelope';
-import { keepOnly, keptFor } from './kept';
-import { AGENCIES, LIST, LOGIN, LOST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, unheard, withQuietCodes, type Operation } from './protocol';
+import { send, type SendOptions, type ServiceClient } from './client';
+import { keptFor } from './kept';
+import { AGENCIES, LIST, LOGIN, LOST, PRODUCT, PRODUCTS_PRICE, SEARCH, SEARCH_BY_PROPERTY, TREE, withQuietCodes, type Operation } from './protocol';
 import type {
   Envelope,
   FilterPair,
@@ -22,7 +21,7 @@ import type {
 } from './types';
 
 export { errorCode, isSuccess } from './envelope';
-export { canKeepCopies, copiedAt, keptProductCount } from './kept';
+export { copiedAt } from './kept';
 export { UNKNOWN_PRODUCT } from './protocol';
 
 export type Pending<D> = Promise<Envelope<D> | undefined>;
@@ -32,21 +31,21 @@ function filterList(filters: FilterPair[] | undefined): FilterPair[] {
   return (filters ?? []).map((f) => ({ code: f.code, codeoption: f.codeoption }));
 }
 
-export function loginRequest(login: string, password: string): Pending<LoginData> {
-  return send(LOGIN, { login, password });
+export function loginRequest(service: ServiceClient, login: string, password: string): Pending<LoginData> {
+  return send(service, LOGIN, { login, password });
 }
 
-export function lostRequest(login: string): Pending<unknown> {
-  return send(LOST, { login });
+export function lostRequest(service: ServiceClient, login: string): Pending<unknown> {
+  return send(service, LOST, { login });
 }
 
-export function treeRequest(): Pending<unknown> {
-  return send(TREE, {});
+export function treeRequest(service: ServiceClient): Pending<unknown> {
+  return send(service, TREE, {});
 }
 
 /** Bounded by its own time-out; the login awaits it before going on. */
-export function agenciesRequest(): Pending<AgencyRecord[] | Record<string, AgencyRecord>> {
-  return send(AGENCIES, {});
+export function agenciesRequest(service: ServiceClient): Pending<AgencyRecord[] | Record<string, AgencyRecord>> {
+  return send(service, AGENCIES, {});
 }
 
 /**
@@ -60,8 +59,8 @@ export interface ReadOptions {
   signal?: AbortSignal | undefined;
 }
 
-function readOptions<R>(operation: Operation<R>, fields: R, options: ReadOptions): SendOptions {
-  const kept = keptFor(operation, fields, options.unseen);
+function readOptions<R>(service: ServiceClient, operation: Operation<R>, fields: R, options: ReadOptions): SendOptions {
+  const kept = keptFor(service, operation, fields, options.unseen);
   return { ...(kept ? { kept } : {}), ...(options.signal ? { signal: options.signal } : {}) };
 }
 
@@ -70,18 +69,18 @@ export interface ProductOptions extends ReadOptions {
   quietCodes?: readonly number[];
 }
 
-export function productRequest(item: string, options: ProductOptions = {}): Pending<ProductRecord> {
+export function productRequest(service: ServiceClient, item: string, options: ProductOptions = {}): Pending<ProductRecord> {
   const fields = { item };
-  return send(withQuietCodes(PRODUCT, options.quietCodes ?? []), fields, readOptions(PRODUCT, fields, options));
+  return send(service, withQuietCodes(PRODUCT, options.quietCodes ?? []), fields, readOptions(service, PRODUCT, fields, options));
 }
 
-export function listRequest(category: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
+export function listRequest(service: ServiceClient, category: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
   const fields = { category, page: page ?? 0, rows: rows ?? PAGE_SIZE, filters: filterList(filters) };
-  return send(LIST, fields, readOptions(LIST, fields, options));
+  return send(service, LIST, fields, readOptions(service, LIST, fields, options));
 }
 
 /** Chooses `search` or `searchbyproperty` from the term's first character. */
-export function searchRequest(term: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
+export function searchRequest(service: ServiceClient, term: string, page: number, rows: number, filters: FilterPair[], options: ReadOptions = {}): Pending<ListData> {
   const text = String(term ?? '');
   const byProperty = text.startsWith('*');
   const operation = byProperty ? SEARCH_BY_PROPERTY : SEARCH;
@@ -91,32 +90,10 @@ export function searchRequest(term: string, page: number, rows: number, filters:
     rows: rows ?? PAGE_SIZE,
     filters: filterList(filters),
   };
-  return send(operation, fields, readOptions(operation, fields, options));
+  return send(service, operation, fields, readOptions(service, operation, fields, options));
 }
 
-export function productsPriceRequest(products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
+export function productsPriceRequest(service: ServiceClient, products: string[], options: ReadOptions = {}): Pending<PriceEntry[]> {
   const fields = { products: [...products] };
-  return send(PRODUCTS_PRICE, fields, readOptions(PRODUCTS_PRICE, fields, options));
-}
-
-/** How a fetch for the job site fared: kept, refused by the service (a code it does not know), or not reached. */
-export type Fetched = 'kept' | 'refused' | 'unreached';
-
-async function fetchToKeep<R>(operation: Operation<R>, fields: R): Promise<{ fetched: Fetched; data?: unknown }> {
-  const kept = keepOnly(operation, fields);
-  if (!kept) return { fetched: 'unreached' };
-  const envelope = await send(unheard(operation), fields, { kept });
-  if (envelope === undefined) return { fetched: 'unreached' };
-  return isSuccess(envelope) ? { fetched: 'kept', data: envelope.data } : { fetched: 'refused' };
-}
-
-/** Fetches a product's detail to keep it on the device, with no word to the customer; gives its picture's address. */
-export async function keepProductDetail(item: string): Promise<{ fetched: Fetched; picture?: unknown }> {
-  const { fetched, data } = await fetchToKeep(PRODUCT, { item });
-  return { fetched, picture: data !== null && typeof data === 'object' ? (data as { image?: unknown }).image : undefined };
-}
-
-/** Fetches the customer's prices of these products to keep them, with no word to the customer. */
-export async function keepProductPrices(products: readonly string[]): Promise<Fetched> {
-  return (await fetchToKeep(PRODUCTS_PRICE, { products: [...products] })).fetched;
+  return send(service, PRODUCTS_PRICE, fields, readOptions(service, PRODUCTS_PRICE, fields, options));
 }

@@ -2,7 +2,7 @@
 // digest input follow. Loaded with the cart pane, not with the first screen.
 import { ERROR_CUSTOMER_ID, ERROR_REF_PROD, ERROR_STOCK } from '../shell/messages';
 import { ORDER_TIMEOUT } from '../shell/timing';
-import { send } from './client';
+import { send, type ServiceClient } from './client';
 import { lineText } from './digest';
 import type { Pending } from './operations';
 import type { DigestPart, Operation } from './protocol';
@@ -78,6 +78,6 @@ export const ORDER: Operation<OrderFields> = {
  * Takes no signal: an order is never cancelled, since the service may have registered it.
  * `operation` is `order` or a variant of it with another handling of the answer (background-order.ts).
  */
-export function orderRequest(order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
-  return send(operation, orderBody(order));
+export function orderRequest(service: ServiceClient, order: OrderFields, operation: Operation<OrderFields> = ORDER): Pending<unknown> {
+  return send(service, operation, orderBody(order));
 }

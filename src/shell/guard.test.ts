@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import { listRequest, productRequest, treeRequest } from '../service/operations';
-import { loadingShown, loggedInPlatform } from '../service/test-support';
+import { baseOf, loadingShown, loggedInPlatform } from '../service/test-support';
 import { completeBehindIndicator, guarded, reportFailure, requestBehindIndicator } from './guard';
 import { showLoading } from './indicator';
 import { ERROR_SERVER } from './messages';
 
 let fake: FakePlatform;
+const service = () => baseOf(fake).service;
 let errors: ReturnType<typeof vi.spyOn>;
 
 const flush = async (): Promise<void> => {
@@ -79,7 +80,7 @@ describe('an ordinary failure of a request', () => {
     ['a body that is not JSON', { status: 200, text: '<html>' }],
   ])('is told by the operation and is no fault: %s', async (_case, answer) => {
     fake.setHandler(() => answer);
-    for (const send of [() => treeRequest(), () => productRequest('A1'), () => listRequest('4', 0, 10, [])]) {
+    for (const send of [() => treeRequest(service()), () => productRequest(service(), 'A1'), () => listRequest(service(), '4', 0, 10, [])]) {
       showLoading();
       completeBehindIndicator(send());
       await flush();

@@ -2,21 +2,22 @@
 // then the progress with its way to stop, then the word that the site is kept. The run itself goes
 // on when the customer leaves the screen; a screen opened again shows where it stands.
 import { html, render, type TemplateResult } from 'lit-html';
-import { canKeepCopies } from '../service/operations';
+import { canKeepCopies } from '../service/kept';
+import type { ServiceClient } from '../service/client';
 import { cancelKeeping, checkKept, distinctCodes, keepState, onKeepChange, startKeeping, type KeepState, type KeepTarget } from '../service/keep-offline';
 import { guarded } from './guard';
 import { fillMessage } from './messages';
 import { KEEP_OFFLINE, KEEP_OFFLINE_CANCEL, KEEP_OFFLINE_DONE, KEEP_OFFLINE_PROGRESS, KEEP_OFFLINE_STOPPED } from './on-demand-messages';
 import '../styles/offline.css';
 
-function template(target: KeepTarget, state: KeepState): TemplateResult {
-  const start = guarded(() => void startKeeping(target));
+function template(service: ServiceClient, target: KeepTarget, state: KeepState): TemplateResult {
+  const start = guarded(() => void startKeeping(service, target));
   switch (state.kind) {
     case 'running':
       return html`<div class="keep-offline-running">
         <progress class="keep-offline-bar" max=${state.total} .value=${state.done} aria-hidden="true"></progress>
         <p class="keep-offline-progress" role="status">${fillMessage(KEEP_OFFLINE_PROGRESS, { n: state.done, total: state.total })}</p>
-        <button type="button" class="tool-button keep-offline-cancel" @click=${guarded(() => cancelKeeping(target.key))}>${KEEP_OFFLINE_CANCEL}</button>
+        <button type="button" class="tool-button keep-offline-cancel" @click=${guarded(() => cancelKeeping(service, target.key))}>${KEEP_OFFLINE_CANCEL}</button>
       </div>`;
     case 'done':
       return html`<p class="keep-offline-done" role="status">${KEEP_OFFLINE_DONE}</p>`;
@@ -34,7 +35,7 @@ const mounted = new WeakMap<HTMLElement, { key: string; stop: () => void }>();
  * Fills `holder` with the control for `target` and keeps it in step with the run while the holder
  * is in the page. Called again after each redraw of the screen: the same target is left as it is.
  */
-export function mountKeepOffline(holder: HTMLElement | null, target: KeepTarget): void {
+export function mountKeepOffline(service: ServiceClient, holder: HTMLElement | null, target: KeepTarget): void {
   if (!holder) return;
   const had = mounted.get(holder);
   if (had?.key === target.key) return;
@@ -44,7 +45,7 @@ export function mountKeepOffline(holder: HTMLElement | null, target: KeepTarget)
     return;
   }
   const draw = (): void => {
-    render(template(target, keepState(target.key)), holder);
+    render(template(service, target, keepState(service, target.key)), holder);
   };
   const stop = onKeepChange((key) => {
     if (!holder.isConnected) {
@@ -55,5 +56,5 @@ export function mountKeepOffline(holder: HTMLElement | null, target: KeepTarget)
   mounted.set(holder, { key: target.key, stop });
   holder.classList.add('keep-offline');
   draw();
-  void checkKept(target).catch(() => undefined);
+  void checkKept(service, target).catch(() => undefined);
 }

@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { showAlertsWith } from './messages';
 import { createPage, createPageSlider, currentPage, onPageGone, pageHistory, pageSignal, slidePage, slidePageFrom } from './slider';
 import { SLIDE_CLEANUP_GRACE, SLIDE_DURATION } from './timing';
@@ -22,7 +21,6 @@ const sideOf = (page: HTMLElement): string | undefined => ['left', 'center', 'ri
 beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
-  usePlatform(fake);
   showAlertsWith(fake.alert);
   document.body.innerHTML = '<main id="pages"></main>';
   pages = document.getElementById('pages')!;

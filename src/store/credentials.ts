@@ -2,7 +2,7 @@
 // that store is bounded: a browser database that opens but never answers must not hold a login
 // or a refresh for good.
 import { scaledBound } from '../config';
-import { platform } from '../platform/current';
+import type { CredentialStore } from '../platform/types';
 import { CREDENTIAL_STORE_TIMEOUT } from '../shell/timing';
 
 /** The call's result, or a rejection once the bound has passed. */
@@ -21,20 +21,20 @@ function bounded<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** Writes both, as typed. A store that refuses or hangs is not the customer's concern: the next login saves again. */
-export async function saveCredentials(login: string, password: string): Promise<void> {
+export async function saveCredentials(credentials: CredentialStore, login: string, password: string): Promise<void> {
   try {
-    await bounded(() => platform().credentials.set('login', login));
-    await bounded(() => platform().credentials.set('password', password));
+    await bounded(() => credentials.set('login', login));
+    await bounded(() => credentials.set('password', password));
   } catch {
     console.warn('credential store unavailable: credentials not saved');
   }
 }
 
 /** Both saved values, or undefined when either is missing or the store cannot be read in time. */
-export async function readCredentials(): Promise<{ login: string; password: string } | undefined> {
+export async function readCredentials(credentials: CredentialStore): Promise<{ login: string; password: string } | undefined> {
   try {
-    const login = await bounded(() => platform().credentials.get('login'));
-    const password = await bounded(() => platform().credentials.get('password'));
+    const login = await bounded(() => credentials.get('login'));
+    const password = await bounded(() => credentials.get('password'));
     if (login === null || password === null) return undefined;
     return { login, password };
   } catch {

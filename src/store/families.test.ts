@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ERROR_SERVER, STORAGE_UNAVAILABLE } from '../shell/messages';
 import {
   distrustUser,
   readCart,
-  writeAddressBook,
   writeAgencies,
   writeCart,
-  writeHistory,
-  writeLists,
   writeLogin,
   writeNetPricesHidden,
-  writePad,
   writePendingOrders,
   writeTree,
 } from './families';
-import { KEYS, writeJson, writeKeys } from './local';
+import { writeAddressBook } from './address-book';
+import { writeHistory, writeLists, writePad } from './per-customer';
+import { KEYS, createLocalStore, type LocalStore } from './local';
 
 const C = '0120004501';
 const ENTRY = { nom: 'Chantier', adresse: '4 rue des Lilas', ville: 'Troyes', zip: '10000' };
@@ -38,9 +35,10 @@ const BEFORE: Record<string, string> = {
 };
 
 let fake: FakePlatform;
+let store: LocalStore;
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  store = createLocalStore(fake);
   for (const [key, value] of Object.entries(BEFORE)) fake.memory.set(key, value);
 });
 
@@ -54,19 +52,19 @@ const refuse = (only?: string): void => {
 
 describe('every writer, with a store that refuses', () => {
   it.each<[string, () => boolean]>([
-    ['cart', () => writeCart([{ id: 'B', qt: 2 }])],
-    ['cart emptied of its last line', () => writeCart([])],
-    ['address book', () => writeAddressBook([ENTRY, { ...ENTRY, nom: 'Dépôt' }])],
-    ['net-price choice', () => writeNetPricesHidden(true)],
-    ['login', () => writeLogin(new Date(0), { id: C, token: 'new' })],
-    ['refused refresh mark', () => distrustUser()],
-    ['catalogue tree', () => writeTree([{ code: 'U', children: [] }])],
-    ['agency table', () => writeAgencies([null, null, { code: 2 }])],
-    ['pending order', () => writeJson(KEYS.pendingOrder, { customer: C, lines: [], sentAt: 2 })],
-    ['pending orders, one per customer', () => writePendingOrders([{ customer: C, lines: [], sentAt: 2 }])],
-    ['pad', () => writePad(C, [{ code: 'B', qt: 3 }])],
-    ['lists', () => writeLists(C, [{ name: 'Lot 8', lines: [] }])],
-    ['order history', () => writeHistory(C, [{ customer: C }])],
+    ['cart', () => writeCart(store, [{ id: 'B', qt: 2 }])],
+    ['cart emptied of its last line', () => writeCart(store, [])],
+    ['address book', () => writeAddressBook(store, [ENTRY, { ...ENTRY, nom: 'Dépôt' }])],
+    ['net-price choice', () => writeNetPricesHidden(store, true)],
+    ['login', () => writeLogin(store, new Date(0), { id: C, token: 'new' })],
+    ['refused refresh mark', () => distrustUser(store)],
+    ['catalogue tree', () => writeTree(store, [{ code: 'U', children: [] }])],
+    ['agency table', () => writeAgencies(store, [null, null, { code: 2 }])],
+    ['pending order', () => store.writeJson(KEYS.pendingOrder, { customer: C, lines: [], sentAt: 2 })],
+    ['pending orders, one per customer', () => writePendingOrders(store, [{ customer: C, lines: [], sentAt: 2 }])],
+    ['pad', () => writePad(store, C, [{ code: 'B', qt: 3 }])],
+    ['lists', () => writeLists(store, C, [{ name: 'Lot 8', lines: [] }])],
+    ['order history', () => writeHistory(store, C, [{ customer: C }])],
   ])('%s: false, the storage text once, nothing changed, nothing thrown', async (_family, write) => {
     refuse();
     let kept: boolean | undefined;
@@ -79,28 +77,28 @@ describe('every writer, with a store that refuses', () => {
 
   it('a step of two values refused at the second puts the first back: never half a login', () => {
     refuse(KEYS.user);
-    expect(writeLogin(new Date(0), { id: C, token: 'new' })).toBe(false);
+    expect(writeLogin(store, new Date(0), { id: C, token: 'new' })).toBe(false);
     expect(fake.memory.get(KEYS.lastConnectionDate)).toBe(BEFORE.lastConnectionDate);
     expect(fake.memory.get(KEYS.user)).toBe(BEFORE.user);
     // A key that was absent is absent again.
     fake.memory.delete(KEYS.typePrice);
-    expect(writeKeys([[KEYS.typePrice, '2'], [KEYS.user, '0']])).toBe(false);
+    expect(store.writeKeys([[KEYS.typePrice, '2'], [KEYS.user, '0']])).toBe(false);
     expect(fake.memory.has(KEYS.typePrice)).toBe(false);
   });
 
   it('a working store takes each of them; a list emptied of its last entry removes its key', () => {
-    expect(writeLogin(new Date(0), { id: C, token: 'new' })).toBe(true);
+    expect(writeLogin(store, new Date(0), { id: C, token: 'new' })).toBe(true);
     expect(fake.memory.get(KEYS.lastConnectionDate)).toBe('"1970-01-01T00:00:00.000Z"');
-    expect(writeAddressBook([])).toBe(true);
+    expect(writeAddressBook(store, [])).toBe(true);
     expect(fake.memory.has(KEYS.localAddress)).toBe(false);
-    expect(writePad(C, [])).toBe(true);
+    expect(writePad(store, C, [])).toBe(true);
     expect(fake.memory.has(`quickOrder.${C}`)).toBe(false);
     expect(fake.alerts).toEqual([]);
   });
 
   it('an empty tree or agency table is never stored', () => {
-    expect(writeTree([])).toBe(false);
-    expect(writeAgencies([null, null])).toBe(false);
+    expect(writeTree(store, [])).toBe(false);
+    expect(writeAgencies(store, [null, null])).toBe(false);
     expect(fake.memory.get(KEYS.tree)).toBe(BEFORE.tree);
     expect(fake.memory.get(KEYS.agencies)).toBe(BEFORE.agencies);
   });
@@ -108,13 +106,13 @@ describe('every writer, with a store that refuses', () => {
 
 describe('the cart as read', () => {
   it('is parsed again only when its text changed, and frozen', () => {
-    const first = readCart();
-    expect(readCart()).toBe(first);
+    const first = readCart(store);
+    expect(readCart(store)).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
     expect(Object.isFrozen(first![0])).toBe(true);
     fake.memory.set(KEYS.cart, '[{"id":"B","qt":"3"}]');
-    expect(readCart()).toEqual([{ id: 'B', qt: '3' }]);
+    expect(readCart(store)).toEqual([{ id: 'B', qt: '3' }]);
     fake.memory.delete(KEYS.cart);
-    expect(readCart()).toBeUndefined();
+    expect(readCart(store)).toBeUndefined();
   });
 });

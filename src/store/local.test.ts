@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import * as M from '../shell/messages';
+import { KEYS, createLocalStore, type LocalStore } from './local';
 
 // Each test is a fresh run of the app: the start-up notice is told once per run.
 let fake: FakePlatform;
-let local: typeof import('./local');
-let M: typeof import('../shell/messages');
+let local: LocalStore;
 
-beforeEach(async () => {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../platform/fake');
-  const { usePlatform } = await import('../platform/current');
-  local = await import('./local');
-  M = await import('../shell/messages');
+beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  local = createLocalStore(fake);
 });
 
 const refuse = (f: FakePlatform): void => {
@@ -51,11 +47,11 @@ describe('a refused write', () => {
     await Promise.resolve();
     // One step writing two values (as a login does) fails once in the customer's eyes.
     expect(() => {
-      local.writeKey(local.KEYS.lastConnectionDate, '"x"');
-      local.writeJson(local.KEYS.user, { id: 'a', token: 'b' });
+      local.writeKey(KEYS.lastConnectionDate, '"x"');
+      local.writeJson(KEYS.user, { id: 'a', token: 'b' });
     }).not.toThrow();
     await Promise.resolve();
-    local.writeKey(local.KEYS.typePrice, '2');
+    local.writeKey(KEYS.typePrice, '2');
     expect(fake.alerts).toEqual([M.STORAGE_UNAVAILABLE, M.STORAGE_UNAVAILABLE, M.STORAGE_UNAVAILABLE]);
   });
 
@@ -66,22 +62,22 @@ describe('a refused write', () => {
       if (onDismiss) dismissals.push(onDismiss);
     };
     refuse(fake);
-    local.writeKey(local.KEYS.cart, '[]');
+    local.writeKey(KEYS.cart, '[]');
     await Promise.resolve();
-    local.writeKey(local.KEYS.cart, '[]');
+    local.writeKey(KEYS.cart, '[]');
     expect(fake.alerts).toHaveLength(1);
     dismissals[0]!();
-    local.writeKey(local.KEYS.cart, '[]');
+    local.writeKey(KEYS.cart, '[]');
     expect(fake.alerts).toEqual([M.STORAGE_UNAVAILABLE, M.STORAGE_UNAVAILABLE]);
   });
 
   it('a store that works again clears the state; reads and removes never throw', () => {
     const set = fake.store.set;
     refuse(fake);
-    local.writeKey(local.KEYS.cart, '[]');
+    local.writeKey(KEYS.cart, '[]');
     expect(local.storageUnavailable()).toBe(true);
     fake.store.set = set;
-    local.writeKey(local.KEYS.cart, '[]');
+    local.writeKey(KEYS.cart, '[]');
     expect(local.storageUnavailable()).toBe(false);
     expect(fake.memory.get('cart')).toBe('[]');
     fake.store.get = () => {
@@ -90,7 +86,7 @@ describe('a refused write', () => {
     fake.store.remove = () => {
       throw new Error('SecurityError');
     };
-    expect(local.readKey(local.KEYS.cart)).toBeNull();
-    expect(() => local.removeKey(local.KEYS.cart)).not.toThrow();
+    expect(local.readKey(KEYS.cart)).toBeNull();
+    expect(() => local.removeKey(KEYS.cart)).not.toThrow();
   });
 });

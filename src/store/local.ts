@@ -1,7 +1,7 @@
 // Keys of the local store and whole-value reads and writes. A store that refuses to keep a
 // value (storage disabled, private mode, full) is told to the customer: without it no login
 // survives, and every screen would otherwise fail with no word of why.
-import { platform } from '../platform/current';
+import type { Platform } from '../platform/types';
 import { STORAGE_UNAVAILABLE, STORAGE_UNREADABLE } from '../shell/messages';
 
 export const KEYS = {
@@ -31,131 +31,6 @@ export type StoreKey =
   | ReturnType<typeof historyKey>
   | ReturnType<typeof outboxKey>;
 
-/** The stored text, or nothing; a store that cannot be read gives nothing rather than an exception. */
-export function readKey(key: StoreKey): string | null {
-  try {
-    const value = platform().store.get(key);
-    return typeof value === 'string' ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Written by the start-up check and removed at once; never read by anything else. */
-const PROBE_KEY = 'storage-check';
-
-let unavailable = false;
-let toldAtStart = false;
-// Several writes of one step (a login writes the date and the record) fail together, and the
-// requests that follow find no customer: the customer reads one notice, not a pile of them.
-let noticePending = false;
-let noticeShown = false;
-
-/** Tells the customer the device's storage is unavailable, unless that notice is already in view. */
-export function tellStorageUnavailable(): void {
-  if (noticePending || noticeShown) return;
-  noticePending = true;
-  noticeShown = true;
-  queueMicrotask(() => {
-    noticePending = false;
-  });
-  platform().alert.show(STORAGE_UNAVAILABLE, () => {
-    noticeShown = false;
-  });
-}
-
-/** True since the start-up check or the last write found the store refusing, until a write succeeds. */
-export function storageUnavailable(): boolean {
-  return unavailable;
-}
-
-/**
- * Start-up check: writes, reads back and removes a probe value. When the store refuses, the
- * customer is told once in the run; gives whether the store works.
- */
-export function checkStorage(): boolean {
-  let works: boolean;
-  try {
-    const probe = String(platform().device.now());
-    platform().store.set(PROBE_KEY, probe);
-    works = platform().store.get(PROBE_KEY) === probe;
-  } catch {
-    works = false;
-  }
-  try {
-    platform().store.remove(PROBE_KEY);
-  } catch {
-    // Nothing was kept, or the probe stays behind: harmless either way.
-  }
-  unavailable = !works;
-  if (!works && !toldAtStart) {
-    toldAtStart = true;
-    tellStorageUnavailable();
-  }
-  return works;
-}
-
-/**
- * Replaces the whole value; gives whether it was kept. A refusal is told to the customer and goes
- * no further: the caller leaves its state as stored.
- */
-export function writeKey(key: StoreKey, value: string): boolean {
-  try {
-    platform().store.set(key, value);
-    unavailable = false;
-    return true;
-  } catch {
-    unavailable = true;
-    tellStorageUnavailable();
-    return false;
-  }
-}
-
-export function removeKey(key: StoreKey): void {
-  try {
-    platform().store.remove(key);
-  } catch {
-    // A value that cannot be removed is left; readers check every value they take.
-  }
-}
-
-/**
- * Writes several values as one step: when one is refused, those written before it get their
- * earlier value back, so a step is kept whole or not at all. `null` removes the key.
- */
-export function writeKeys(values: ReadonlyArray<readonly [StoreKey, string | null]>): boolean {
-  const before: Array<readonly [StoreKey, string | null]> = [];
-  for (const [key, value] of values) {
-    const previous = readKey(key);
-    if (value === null) removeKey(key);
-    else if (!writeKey(key, value)) {
-      for (const [k, v] of before.reverse()) {
-        try {
-          if (v === null) platform().store.remove(k);
-          else platform().store.set(k, v);
-        } catch {
-          // The store refuses everything now: the value stays as the refused step left it.
-        }
-      }
-      return false;
-    }
-    before.push([key, previous]);
-  }
-  return true;
-}
-
-// Told once per run of the app, however many values were found damaged: the platform stands for
-// the run (each test hands in a new one).
-const toldUnreadable = new WeakSet<object>();
-
-/** Tells the customer, once in the run, that stored data could not be read and was left out. */
-export function tellUnreadable(): void {
-  const run = platform();
-  if (toldUnreadable.has(run)) return;
-  toldUnreadable.add(run);
-  run.alert.show(STORAGE_UNREADABLE);
-}
-
 /** Parses stored JSON text; undefined when absent, empty or not JSON. */
 export function parseStored(text: string | null): unknown {
   if (text === null || text === '') return undefined;
@@ -166,53 +41,203 @@ export function parseStored(text: string | null): unknown {
   }
 }
 
-/**
- * Parses the stored JSON; gives undefined when absent, empty, not JSON, or rejected by `guard`. A
- * value that is there but cannot be read is told to the customer, unless `quiet` (reference data
- * that is simply asked for again).
- */
-export function readJson<T>(key: StoreKey, guard: (value: unknown) => value is T, options: { quiet?: boolean } = {}): T | undefined {
-  const text = readKey(key);
-  const value = parseStored(text);
-  if (value !== undefined && guard(value)) return value;
-  if (text !== null && text !== '' && !options.quiet) tellUnreadable();
-  return undefined;
-}
-
-export function writeJson(key: StoreKey, value: unknown): boolean {
-  return writeKey(key, JSON.stringify(value));
-}
-
 /** A stored list read entry by entry: the entries that read, and the raw ones that do not. */
 export interface EntryReading<T> {
   entries: T[];
   unreadable: unknown[];
 }
 
+/** Written by the start-up check and removed at once; never read by anything else. */
+const PROBE_KEY = 'storage-check';
+
+/** What the local store needs of the platform: its key-value store, the alert and the clock. */
+export type StoreFacilities = Pick<Platform, 'store' | 'alert' | 'device'>;
+
 /**
- * Reads a stored list one entry at a time, so that one damaged entry never hides the others. An
- * entry `readEntry` rejects, or a value that is not a list at all, is told to the customer.
+ * The device's local store for one run of the app, and what the customer has been told of it.
+ * Built once by the root from the platform and handed to whatever reads or writes a key.
  */
-export function readEntries<T>(key: StoreKey, readEntry: (value: unknown) => T | undefined): EntryReading<T> {
-  const text = readKey(key);
-  const value = parseStored(text);
-  const reading: EntryReading<T> = { entries: [], unreadable: [] };
-  if (!Array.isArray(value)) {
-    if (text !== null && text !== '') tellUnreadable();
-    return reading;
-  }
-  for (const item of value) {
-    const entry = readEntry(item);
-    if (entry === undefined) reading.unreadable.push(item);
-    else reading.entries.push(entry);
-  }
-  if (reading.unreadable.length > 0) tellUnreadable();
-  return reading;
+export interface LocalStore {
+  /** The stored text, or nothing; a store that cannot be read gives nothing rather than an exception. */
+  readKey(key: StoreKey): string | null;
+  /**
+   * Replaces the whole value; gives whether it was kept. A refusal is told to the customer and goes
+   * no further: the caller leaves its state as stored.
+   */
+  writeKey(key: StoreKey, value: string): boolean;
+  removeKey(key: StoreKey): void;
+  /**
+   * Writes several values as one step: when one is refused, those written before it get their
+   * earlier value back, so a step is kept whole or not at all. `null` removes the key.
+   */
+  writeKeys(values: ReadonlyArray<readonly [StoreKey, string | null]>): boolean;
+  /**
+   * Start-up check: writes, reads back and removes a probe value. When the store refuses, the
+   * customer is told once in the run; gives whether the store works.
+   */
+  checkStorage(): boolean;
+  /** True since the start-up check or the last write found the store refusing, until a write succeeds. */
+  storageUnavailable(): boolean;
+  /** Tells the customer the device's storage is unavailable, unless that notice is already in view. */
+  tellStorageUnavailable(): void;
+  /** Tells the customer, once in the run, that stored data could not be read and was left out. */
+  tellUnreadable(): void;
+  /**
+   * Parses the stored JSON; gives undefined when absent, empty, not JSON, or rejected by `guard`. A
+   * value that is there but cannot be read is told to the customer, unless `quiet` (reference data
+   * that is simply asked for again).
+   */
+  readJson<T>(key: StoreKey, guard: (value: unknown) => value is T, options?: { quiet?: boolean }): T | undefined;
+  writeJson(key: StoreKey, value: unknown): boolean;
+  /**
+   * Reads a stored list one entry at a time, so that one damaged entry never hides the others. An
+   * entry `readEntry` rejects, or a value that is not a list at all, is told to the customer.
+   */
+  readEntries<T>(key: StoreKey, readEntry: (value: unknown) => T | undefined): EntryReading<T>;
+  /** Writes a list whole, or removes the key when it is empty; gives whether the store took it. */
+  writeEntries(key: StoreKey, entries: readonly unknown[]): boolean;
 }
 
-/** Writes a list whole, or removes the key when it is empty; gives whether the store took it. */
-export function writeEntries(key: StoreKey, entries: readonly unknown[]): boolean {
-  if (entries.length > 0) return writeJson(key, entries);
-  removeKey(key);
-  return true;
+export function createLocalStore(platform: StoreFacilities): LocalStore {
+  let unavailable = false;
+  let toldAtStart = false;
+  // Several writes of one step (a login writes the date and the record) fail together, and the
+  // requests that follow find no customer: the customer reads one notice, not a pile of them.
+  let noticePending = false;
+  let noticeShown = false;
+  let toldUnreadable = false;
+
+  const readKey = (key: StoreKey): string | null => {
+    try {
+      const value = platform.store.get(key);
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const tellStorageUnavailable = (): void => {
+    if (noticePending || noticeShown) return;
+    noticePending = true;
+    noticeShown = true;
+    queueMicrotask(() => {
+      noticePending = false;
+    });
+    platform.alert.show(STORAGE_UNAVAILABLE, () => {
+      noticeShown = false;
+    });
+  };
+
+  const tellUnreadable = (): void => {
+    if (toldUnreadable) return;
+    toldUnreadable = true;
+    platform.alert.show(STORAGE_UNREADABLE);
+  };
+
+  const writeKey = (key: StoreKey, value: string): boolean => {
+    try {
+      platform.store.set(key, value);
+      unavailable = false;
+      return true;
+    } catch {
+      unavailable = true;
+      tellStorageUnavailable();
+      return false;
+    }
+  };
+
+  const removeKey = (key: StoreKey): void => {
+    try {
+      platform.store.remove(key);
+    } catch {
+      // A value that cannot be removed is left; readers check every value they take.
+    }
+  };
+
+  const writeJson = (key: StoreKey, value: unknown): boolean => writeKey(key, JSON.stringify(value));
+
+  return {
+    readKey,
+    writeKey,
+    removeKey,
+    writeJson,
+    tellStorageUnavailable,
+    tellUnreadable,
+    storageUnavailable: () => unavailable,
+
+    writeKeys(values) {
+      const before: Array<readonly [StoreKey, string | null]> = [];
+      for (const [key, value] of values) {
+        const previous = readKey(key);
+        if (value === null) removeKey(key);
+        else if (!writeKey(key, value)) {
+          for (const [k, v] of before.reverse()) {
+            try {
+              if (v === null) platform.store.remove(k);
+              else platform.store.set(k, v);
+            } catch {
+              // The store refuses everything now: the value stays as the refused step left it.
+            }
+          }
+          return false;
+        }
+        before.push([key, previous]);
+      }
+      return true;
+    },
+
+    checkStorage() {
+      const { store } = platform;
+      let works: boolean;
+      try {
+        const probe = String(platform.device.now());
+        store.set(PROBE_KEY, probe);
+        works = store.get(PROBE_KEY) === probe;
+      } catch {
+        works = false;
+      }
+      try {
+        store.remove(PROBE_KEY);
+      } catch {
+        // Nothing was kept, or the probe stays behind: harmless either way.
+      }
+      unavailable = !works;
+      if (!works && !toldAtStart) {
+        toldAtStart = true;
+        tellStorageUnavailable();
+      }
+      return works;
+    },
+
+    readJson(key, guard, options = {}) {
+      const text = readKey(key);
+      const value = parseStored(text);
+      if (value !== undefined && guard(value)) return value;
+      if (text !== null && text !== '' && !options.quiet) tellUnreadable();
+      return undefined;
+    },
+
+    readEntries<T>(key: StoreKey, readEntry: (value: unknown) => T | undefined): EntryReading<T> {
+      const text = readKey(key);
+      const value = parseStored(text);
+      const reading: EntryReading<T> = { entries: [], unreadable: [] };
+      if (!Array.isArray(value)) {
+        if (text !== null && text !== '') tellUnreadable();
+        return reading;
+      }
+      for (const item of value) {
+        const entry = readEntry(item);
+        if (entry === undefined) reading.unreadable.push(item);
+        else reading.entries.push(entry);
+      }
+      if (reading.unreadable.length > 0) tellUnreadable();
+      return reading;
+    },
+
+    writeEntries(key, entries) {
+      if (entries.length > 0) return writeJson(key, entries);
+      removeKey(key);
+      return true;
+    },
+  };
 }

@@ -3,16 +3,13 @@
 // session refresh leaves under `user` among them) leaves its mirror empty. A damaged user record is
 // told to the customer (the login is lost); a damaged tree or agency table is simply asked again.
 import { isAgencyTable, isCatalogueTree, isUserRecord, normalizeUser } from './guards';
-import { KEYS, readJson, readKey } from './local';
+import { KEYS, type LocalStore } from './local';
 import type { AgencyTable, CatalogueTree, UserRecord } from './types';
 
-let tree: CatalogueTree | undefined;
-let agencies: AgencyTable | undefined;
-
 /** The stored user record read from the local store itself (not the mirror); undefined for "0" or anything unparsable. */
-export function storedUser(): UserRecord | undefined {
+export function storedUser(store: LocalStore): UserRecord | undefined {
   // "0" is the mark of a refused refresh, not damage.
-  const record = readJson(KEYS.user, isUserRecord, { quiet: readKey(KEYS.user) === '0' });
+  const record = store.readJson(KEYS.user, isUserRecord, { quiet: store.readKey(KEYS.user) === '0' });
   return record ? normalizeUser(record) : undefined;
 }
 
@@ -23,13 +20,17 @@ export function storedUser(): UserRecord | undefined {
 export class UserModel extends EventTarget {
   private current: UserRecord | undefined;
 
+  constructor(private readonly store: LocalStore) {
+    super();
+  }
+
   get record(): UserRecord | undefined {
     return this.current;
   }
 
   /** Reads the stored record again. */
   refresh(): void {
-    this.set(storedUser());
+    this.set(storedUser(this.store));
   }
 
   clear(): void {
@@ -42,49 +43,48 @@ export class UserModel extends EventTarget {
   }
 }
 
-export function createUserModel(): UserModel {
-  return new UserModel();
+/** The mirrors of one run over its local store. The readers can be handed on as they are (`user: mirrors.user`). */
+export interface Mirrors {
+  readonly userModel: UserModel;
+  user(): UserRecord | undefined;
+  tree(): CatalogueTree | undefined;
+  agencies(): AgencyTable | undefined;
+  refreshUser(): void;
+  refreshTree(): void;
+  refreshAgencies(): void;
+  /** At start-up. */
+  load(): void;
+  /** At logout. */
+  clear(): void;
 }
 
-let sharedUser: UserModel | undefined;
-
-export function userModel(): UserModel {
-  sharedUser ??= createUserModel();
-  return sharedUser;
-}
-
-export function refreshUserMirror(): void {
-  userModel().refresh();
-}
-
-export function refreshTreeMirror(): void {
-  tree = readJson(KEYS.tree, isCatalogueTree, { quiet: true });
-}
-
-export function refreshAgenciesMirror(): void {
-  agencies = readJson(KEYS.agencies, isAgencyTable, { quiet: true });
-}
-
-export function loadMirrors(): void {
-  refreshUserMirror();
-  refreshTreeMirror();
-  refreshAgenciesMirror();
-}
-
-export function userMirror(): UserRecord | undefined {
-  return userModel().record;
-}
-
-export function treeMirror(): CatalogueTree | undefined {
-  return tree;
-}
-
-export function agenciesMirror(): AgencyTable | undefined {
-  return agencies;
-}
-
-export function clearMirrors(): void {
-  agencies = undefined;
-  tree = undefined;
-  userModel().clear();
+export function createMirrors(store: LocalStore): Mirrors {
+  const userModel = new UserModel(store);
+  let tree: CatalogueTree | undefined;
+  let agencies: AgencyTable | undefined;
+  const refreshTree = (): void => {
+    tree = store.readJson(KEYS.tree, isCatalogueTree, { quiet: true });
+  };
+  const refreshAgencies = (): void => {
+    agencies = store.readJson(KEYS.agencies, isAgencyTable, { quiet: true });
+  };
+  return {
+    userModel,
+    user: () => userModel.record,
+    tree: () => tree,
+    agencies: () => agencies,
+    refreshUser: () => userModel.refresh(),
+    refreshTree,
+    refreshAgencies,
+    load() {
+      userModel.refresh();
+      refreshTree();
+      refreshAgencies();
+    },
+    clear() {
+      agencies = undefined;
+      tree = undefined;
+      userModel.clear();
+    },
+  };
 }

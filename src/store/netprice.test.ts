@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createLocalStore } from './local';
 import { createNetPriceModel } from './netprice';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
 });
 
 describe('net-price choice', () => {
   it('is the stored one, and each change is stored and told', () => {
-    const model = createNetPriceModel();
+    const model = createNetPriceModel(createLocalStore(fake));
     const told: boolean[] = [];
     model.addEventListener('change', () => told.push(model.hidden));
     expect(model.hidden).toBe(false);
@@ -28,7 +27,7 @@ describe('net-price choice', () => {
     fake.store.set = () => {
       throw new DOMException('quota', 'QuotaExceededError');
     };
-    const model = createNetPriceModel();
+    const model = createNetPriceModel(createLocalStore(fake));
     model.setHidden(true);
     expect(model.hidden).toBe(true);
     expect(fake.memory.get('typePrice')).toBe('1');

@@ -3,17 +3,22 @@
 // it agree with the switch. Each change dispatches one 'change' event; the page's `hideNetPrice`
 // state follows it, and no rule reads that state back.
 import { netPricesHidden, writeNetPricesHidden } from './families';
+import type { LocalStore } from './local';
 
 export class NetPriceModel extends EventTarget {
   /** A choice of this run the device did not keep. */
   private unstored: boolean | undefined;
 
+  constructor(private readonly store: LocalStore) {
+    super();
+  }
+
   get hidden(): boolean {
-    return this.unstored ?? netPricesHidden();
+    return this.unstored ?? netPricesHidden(this.store);
   }
 
   setHidden(hidden: boolean): void {
-    this.unstored = writeNetPricesHidden(hidden) ? undefined : hidden;
+    this.unstored = writeNetPricesHidden(this.store, hidden) ? undefined : hidden;
     this.changed();
   }
 
@@ -28,13 +33,6 @@ export class NetPriceModel extends EventTarget {
   }
 }
 
-export function createNetPriceModel(): NetPriceModel {
-  return new NetPriceModel();
-}
-
-let shared: NetPriceModel | undefined;
-
-export function netPriceModel(): NetPriceModel {
-  shared ??= createNetPriceModel();
-  return shared;
+export function createNetPriceModel(store: LocalStore): NetPriceModel {
+  return new NetPriceModel(store);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform/current';
 import { appendOutbox, dateAhead, onOutboxChange, outboxCount, outboxKey, readOutbox, updateOutbox } from './outbox';
+import { createLocalStore, type LocalStore } from './local';
 import type { OutboxOrder } from './types';
 
 const A = '0120004501';
@@ -30,22 +30,23 @@ function entry(customer: string, queuedAt: number, over: Record<string, unknown>
 }
 
 let fake: FakePlatform;
+let store: LocalStore;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  store = createLocalStore(fake);
 });
 
 describe('the outbox as stored', () => {
   it('keeps each customer’s orders apart, oldest first, and tells each write', () => {
     const told: string[] = [];
     const stop = onOutboxChange((customer) => told.push(customer));
-    appendOutbox(entry(A, 20));
-    appendOutbox(entry(B, 5));
-    appendOutbox(entry(A, 10));
+    appendOutbox(store, entry(A, 20));
+    appendOutbox(store, entry(B, 5));
+    appendOutbox(store, entry(A, 10));
     stop();
-    expect(readOutbox(A).map((e) => e.queuedAt)).toEqual([10, 20]);
-    expect([outboxCount(A), outboxCount(B), outboxCount(undefined)]).toEqual([2, 1, 0]);
+    expect(readOutbox(store, A).map((e) => e.queuedAt)).toEqual([10, 20]);
+    expect([outboxCount(store, A), outboxCount(store, B), outboxCount(store, undefined)]).toEqual([2, 1, 0]);
     expect(told).toEqual([A, B, A]);
   });
 
@@ -59,22 +60,22 @@ describe('the outbox as stored', () => {
     ['a moment that is not a number', { queuedAt: 'hier' }],
   ])('skips %s and keeps the readable entries', (_name, damage) => {
     fake.memory.set(outboxKey(A), JSON.stringify([entry(A, 1, damage), entry(A, 2)]));
-    expect(readOutbox(A).map((e) => e.queuedAt)).toEqual([2]);
+    expect(readOutbox(store, A).map((e) => e.queuedAt)).toEqual([2]);
   });
 
   it.each(['', '{', '{"a":1}', 'null'])('reads nothing from %j', (text) => {
     fake.memory.set(outboxKey(A), text);
-    expect(readOutbox(A)).toEqual([]);
+    expect(readOutbox(store, A)).toEqual([]);
   });
 
   it('changes or removes one entry by its moment; the last one gone removes the key', () => {
-    appendOutbox(entry(A, 1));
-    appendOutbox(entry(A, 2));
-    expect(updateOutbox(A, 2, (e) => ({ ...e, state: 'held' }))).toBe(true);
-    expect(updateOutbox(A, 9, (e) => e)).toBe(false);
-    expect(readOutbox(A).map((e) => e.state)).toEqual(['waiting', 'held']);
-    updateOutbox(A, 1, () => undefined);
-    updateOutbox(A, 2, () => undefined);
+    appendOutbox(store, entry(A, 1));
+    appendOutbox(store, entry(A, 2));
+    expect(updateOutbox(store, A, 2, (e) => ({ ...e, state: 'held' }))).toBe(true);
+    expect(updateOutbox(store, A, 9, (e) => e)).toBe(false);
+    expect(readOutbox(store, A).map((e) => e.state)).toEqual(['waiting', 'held']);
+    updateOutbox(store, A, 1, () => undefined);
+    updateOutbox(store, A, 2, () => undefined);
     expect(fake.memory.has(outboxKey(A))).toBe(false);
   });
 });

@@ -2,7 +2,8 @@
 // `outbox.<id>`, oldest first. They outlive restarts and logouts, and go out at that customer's
 // next connection. Several subsystems write it (the cart keeps an order, the history cancels one),
 // so every write goes through here and is told to whoever listens.
-import { readOutboxEntries, writeOutboxEntries } from './families';
+import { readOutboxEntries, writeOutboxEntries } from './per-customer';
+import type { LocalStore } from './local';
 import { isObject } from './guards';
 import type { OutboxOrder, OutboxState, QueuedOrderFields, SentOrder } from './types';
 import { isStoredQuantity } from '../shell/quantity';
@@ -60,9 +61,9 @@ export function isOutboxOrder(value: unknown): value is OutboxOrder {
 }
 
 /** A customer's outbox, oldest first; damaged entries and another customer's are skipped (and told). */
-export function readOutbox(customer: string): OutboxOrder[] {
+export function readOutbox(store: LocalStore, customer: string): OutboxOrder[] {
   if (customer === '') return [];
-  return readOutboxEntries(customer, (entry) => (isOutboxOrder(entry) && entry.customer === customer ? entry : undefined)).sort(
+  return readOutboxEntries(store, customer, (entry) => (isOutboxOrder(entry) && entry.customer === customer ? entry : undefined)).sort(
     (a, b) => a.queuedAt - b.queuedAt,
   );
 }
@@ -80,9 +81,9 @@ export function onOutboxChange(fn: Listener): () => void {
  * Replaces a customer's outbox (an empty one is removed). Gives false when the device refused to
  * keep it: the customer has been told, and the caller must not act as if it were kept.
  */
-export function writeOutbox(customer: string, orders: readonly OutboxOrder[]): boolean {
+export function writeOutbox(store: LocalStore, customer: string, orders: readonly OutboxOrder[]): boolean {
   if (customer === '') return false;
-  const kept = writeOutboxEntries(customer, orders);
+  const kept = writeOutboxEntries(store, customer, orders);
   for (const fn of [...listeners]) {
     try {
       fn(customer);
@@ -94,8 +95,8 @@ export function writeOutbox(customer: string, orders: readonly OutboxOrder[]): b
 }
 
 /** Changes one entry (named by its moment) through `change`; `undefined` from `change` removes it. */
-export function updateOutbox(customer: string, queuedAt: number, change: (entry: OutboxOrder) => OutboxOrder | undefined): boolean {
-  const orders = readOutbox(customer);
+export function updateOutbox(store: LocalStore, customer: string, queuedAt: number, change: (entry: OutboxOrder) => OutboxOrder | undefined): boolean {
+  const orders = readOutbox(store, customer);
   const next: OutboxOrder[] = [];
   let found = false;
   for (const entry of orders) {
@@ -107,17 +108,17 @@ export function updateOutbox(customer: string, queuedAt: number, change: (entry:
     const changed = change(entry);
     if (changed) next.push(changed);
   }
-  return found && writeOutbox(customer, next);
+  return found && writeOutbox(store, customer, next);
 }
 
 /** Keeps one more order at the end of its customer's outbox. */
-export function appendOutbox(entry: OutboxOrder): boolean {
-  return writeOutbox(entry.customer, [...readOutbox(entry.customer), entry]);
+export function appendOutbox(store: LocalStore, entry: OutboxOrder): boolean {
+  return writeOutbox(store, entry.customer, [...readOutbox(store, entry.customer), entry]);
 }
 
 /** How many orders of a customer have not gone out (waiting, held or refused). */
-export function outboxCount(customer: string | undefined): number {
-  return customer ? readOutbox(customer).length : 0;
+export function outboxCount(store: LocalStore, customer: string | undefined): number {
+  return customer ? readOutbox(store, customer).length : 0;
 }
 
 /**

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { agencyAt, agencyPrefix, customerAgency } from './agencies';
 import { CREDENTIAL_STORE_TIMEOUT } from '../shell/timing';
 import { readCredentials, saveCredentials } from './credentials';
 import { isAddressBook, isCartLines } from './guards';
-import { KEYS, readJson } from './local';
-import { agenciesMirror, clearMirrors, createUserModel, loadMirrors, refreshUserMirror, storedUser, treeMirror, userMirror } from './mirrors';
+import { KEYS, createLocalStore, type LocalStore } from './local';
+import { UserModel, createMirrors, storedUser, type Mirrors } from './mirrors';
 import type { AgencyTable, UserRecord } from './types';
 
 const user = { id: '0120004501', token: 't', listdeliveryaddress: [], listeventagencies: [] };
@@ -18,10 +17,12 @@ const deepTree = (depth: number): string =>
   '[' + '{"code":"N","children":['.repeat(depth) + '{"code":"Z","children":[]}' + ']}'.repeat(depth) + ']';
 
 let fake: FakePlatform;
+let store: LocalStore;
+let mirrors: Mirrors;
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
-  clearMirrors();
+  store = createLocalStore(fake);
+  mirrors = createMirrors(store);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +31,7 @@ afterEach(() => {
 
 describe('user model', () => {
   it('tells each new reading, the stored record only at its fixed points', () => {
-    const model = createUserModel();
+    const model = new UserModel(store);
     const seen: Array<string | undefined> = [];
     model.addEventListener('change', () => seen.push(model.record?.id));
     fake.memory.set('user', JSON.stringify(user));
@@ -52,10 +53,10 @@ describe('mirrors at start-up', () => {
     fake.memory.set('user', JSON.stringify(user));
     fake.memory.set('tree', JSON.stringify(tree));
     fake.memory.set('agencies', JSON.stringify(agencies));
-    loadMirrors();
-    expect(userMirror()).toMatchObject(user);
-    expect(treeMirror()).toEqual(tree);
-    expect(agenciesMirror()).toEqual(agencies);
+    mirrors.load();
+    expect(mirrors.user()).toMatchObject(user);
+    expect(mirrors.tree()).toEqual(tree);
+    expect(mirrors.agencies()).toEqual(agencies);
   });
 
   it.each([
@@ -74,10 +75,10 @@ describe('mirrors at start-up', () => {
     ['agencies', '5'],
   ])('treat %s = %j as absent, without throwing', (key, text) => {
     fake.memory.set(key, text);
-    expect(() => loadMirrors()).not.toThrow();
-    expect(userMirror()).toBeUndefined();
-    expect(treeMirror()).toBeUndefined();
-    expect(agenciesMirror()).toBeUndefined();
+    expect(() => mirrors.load()).not.toThrow();
+    expect(mirrors.user()).toBeUndefined();
+    expect(mirrors.tree()).toBeUndefined();
+    expect(mirrors.agencies()).toBeUndefined();
   });
 
   it.each([
@@ -85,34 +86,34 @@ describe('mirrors at start-up', () => {
     ['nesting beyond what the parser takes', '['.repeat(200000)],
   ])('a tree holding %s is absent, without throwing', (_name, text) => {
     fake.memory.set('tree', text);
-    expect(() => loadMirrors()).not.toThrow();
-    expect(treeMirror()).toBeUndefined();
+    expect(() => mirrors.load()).not.toThrow();
+    expect(mirrors.tree()).toBeUndefined();
   });
 
   it('a store that cannot be read leaves every mirror empty, without throwing', () => {
     fake.store.get = () => {
       throw new Error('SecurityError');
     };
-    expect(() => loadMirrors()).not.toThrow();
-    expect([userMirror(), treeMirror(), agenciesMirror()]).toEqual([undefined, undefined, undefined]);
+    expect(() => mirrors.load()).not.toThrow();
+    expect([mirrors.user(), mirrors.tree(), mirrors.agencies()]).toEqual([undefined, undefined, undefined]);
   });
 
   it('give readers lists where an old record left them out', () => {
     fake.memory.set('user', JSON.stringify({ id: '0120004501', token: 't', listagencies: 'x' }));
-    refreshUserMirror();
-    expect(userMirror()).toMatchObject({ listdeliveryaddress: [], listeventagencies: [], listagencies: undefined });
+    mirrors.refreshUser();
+    expect(mirrors.user()).toMatchObject({ listdeliveryaddress: [], listeventagencies: [], listagencies: undefined });
   });
 });
 
 describe('the "0" that a refused refresh leaves under user', () => {
   it('is no stored user, while the mirror keeps its record until refreshed', () => {
     fake.memory.set('user', JSON.stringify(user));
-    loadMirrors();
+    mirrors.load();
     fake.memory.set('user', '0');
-    expect(storedUser()).toBeUndefined();
-    expect(userMirror()?.id).toBe(user.id);
-    refreshUserMirror();
-    expect(userMirror()).toBeUndefined();
+    expect(storedUser(store)).toBeUndefined();
+    expect(mirrors.user()?.id).toBe(user.id);
+    mirrors.refreshUser();
+    expect(mirrors.user()).toBeUndefined();
   });
 });
 
@@ -126,7 +127,7 @@ describe('stored lists', () => {
     ['{"id":"A1","qt":1}', false],
   ])('cart %s parses: %s', (text, ok) => {
     fake.memory.set('cart', text);
-    expect(readJson(KEYS.cart, isCartLines) !== undefined).toBe(ok);
+    expect(store.readJson(KEYS.cart, isCartLines) !== undefined).toBe(ok);
   });
 
   it.each([
@@ -138,7 +139,7 @@ describe('stored lists', () => {
     ['{"nom"', false],
   ])('address book %s parses: %s', (text, ok) => {
     fake.memory.set('localAddress', text);
-    expect(readJson(KEYS.localAddress, isAddressBook) !== undefined).toBe(ok);
+    expect(store.readJson(KEYS.localAddress, isAddressBook) !== undefined).toBe(ok);
   });
 });
 
@@ -176,26 +177,26 @@ describe('agency lookups', () => {
 
 describe('credentials', () => {
   it('round-trip through the protected store only', async () => {
-    await saveCredentials(' dupont ', 'pässwörd');
-    expect(await readCredentials()).toEqual({ login: ' dupont ', password: 'pässwörd' });
+    await saveCredentials(fake.credentials, ' dupont ', 'pässwörd');
+    expect(await readCredentials(fake.credentials)).toEqual({ login: ' dupont ', password: 'pässwörd' });
     expect([...fake.memory.values()].join()).not.toContain('pässwörd');
   });
 
   it('are absent when one is missing or the store fails, a failing store with a warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.secrets.set('login', 'dupont');
-    expect(await readCredentials()).toBeUndefined();
+    expect(await readCredentials(fake.credentials)).toBeUndefined();
     expect(warn).not.toHaveBeenCalled();
     fake.credentials.get = async () => {
       throw new Error('locked');
     };
-    expect(await readCredentials()).toBeUndefined();
+    expect(await readCredentials(fake.credentials)).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('credential store unavailable: saved credentials not read');
   });
 
   it.each([
-    ['read', () => readCredentials(), undefined],
-    ['write', () => saveCredentials('dupont', 'secret-pw'), undefined],
+    ['read', () => readCredentials(fake.credentials), undefined],
+    ['write', () => saveCredentials(fake.credentials, 'dupont', 'secret-pw'), undefined],
   ])('a store that never answers a %s is given up after its bound, with a warning only', async (_name, call, result) => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -225,7 +226,7 @@ describe('credentials', () => {
     fake.credentials.set = async () => {
       throw new Error('locked');
     };
-    await expect(saveCredentials('dupont', 'secret-pw')).resolves.toBeUndefined();
+    await expect(saveCredentials(fake.credentials, 'dupont', 'secret-pw')).resolves.toBeUndefined();
     expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dupont|secret-pw/);
   });
 });
