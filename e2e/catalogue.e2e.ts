@@ -2,7 +2,7 @@ import { catalogue } from '../demo-service/src/catalogue';
 import { FIXTURES } from '../demo-service/src/fixtures';
 import { ERROR_SERVER } from '../src/shell/messages';
 import { CUSTOMERS } from './app';
-import { describe, expect, keepScreen, test } from './harness';
+import { describe, expect, keepScreen, openSession, test } from './harness';
 import { Catalogue } from './pages/catalogue';
 import { ListScreen } from './pages/list';
 
@@ -15,6 +15,56 @@ const LIST = `#page5&category=${C.category}&s-category=${C.sCategory}&ss-categor
 const ORANGE = 'rgb(244, 107, 71)';
 const YELLOW = 'rgb(243, 190, 22)';
 const BLUE = 'rgb(24, 92, 120)';
+
+describe('the last home, kept for the next start', () => {
+  // The app's code is held back on its way from the server, which an installed worker would bypass.
+  test('shows from the page itself before the app’s code, and stays in place, made live, once it comes', async ({ browser, service }) => {
+    const { session, close } = await openSession(browser, service, { serviceWorkers: 'block' });
+    try {
+      const cat = new Catalogue(session.page);
+      await cat.loginAs(CUSTOMERS.complete);
+      await cat.waitHomeTiles();
+      const tiles = await cat.hrefs('homeTiles');
+
+      const held = await cat.restartWithCodeHeld();
+      await cat.waitHomeTiles();
+      expect(await cat.hrefs('homeTiles')).toEqual(tiles);
+      expect(await cat.$('promoLinks').count()).toBeGreaterThan(1);
+      expect(await cat.$('carouselReady').count()).toBe(0);
+      await keepScreen(session.page, 'start-kept-home');
+
+      await held.release();
+      await cat.$('carouselReady').waitFor();
+      expect(await cat.homeKept()).toBe(true);
+      expect(await cat.hrefs('homeTiles')).toEqual(tiles);
+      expect(await cat.app.hasState('logged')).toBe(true);
+      await cat.tapHref('homeTiles', tiles[0]!);
+      await cat.$('level2').waitFor();
+      expect(session.errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  test('follows a tile tapped before the app’s code is in, once it is', async ({ browser, service }) => {
+    const { session, close } = await openSession(browser, service, { serviceWorkers: 'block' });
+    try {
+      const cat = new Catalogue(session.page);
+      await cat.loginAs(CUSTOMERS.complete);
+      await cat.waitHomeTiles();
+      const tile = (await cat.hrefs('homeTiles'))[1]!;
+      const held = await cat.restartWithCodeHeld();
+      await cat.waitHomeTiles();
+      await cat.link('homeTiles', tile).tap();
+      await held.release();
+      await cat.$('level2').waitFor();
+      expect(await cat.app.fragment()).toBe(tile);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
 
 describe('walking the catalogue', () => {
   test('home to a level-4 screen and back up, with the theme of the top-level category', async ({ app }) => {

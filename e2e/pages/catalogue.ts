@@ -84,6 +84,28 @@ export class Catalogue {
     await this.app.waitSettled();
   }
 
+  /**
+   * Starts the app again with its code held back: until `release`, what shows comes from the page
+   * itself. The home showing is tagged, so that `homeKept` tells whether it is still that one.
+   */
+  async restartWithCodeHeld(): Promise<{ release(): Promise<void> }> {
+    const held = await this.app.holdCode('app');
+    await this.page.reload({ waitUntil: 'commit' });
+    await held.requested();
+    return {
+      release: async () => {
+        await this.page.evaluate(() => document.querySelector('#pages > .page')?.setAttribute('data-e2e-kept', ''));
+        await held.release();
+        await this.page.waitForFunction(() => !document.body.classList.contains('domloading'));
+      },
+    };
+  }
+
+  /** Whether the home showing is the one tagged before the app's code came. */
+  async homeKept(): Promise<boolean> {
+    return (await this.page.locator(`${CATALOGUE_SELECTORS.home}[data-e2e-kept]`).count()) === 1;
+  }
+
   /** Waits until the tree has arrived and the home tiles are there. */
   async waitHomeTiles(): Promise<void> {
     await this.$('homeTiles').first().waitFor();

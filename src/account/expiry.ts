@@ -2,6 +2,13 @@
 // local time with its hour and its minute each rounded down to their step (24 and 60 give local
 // midnight), and a login taken before that boundary, or exactly on it, is stale.
 
+import type { Platform } from '../platform/types';
+
+/** The app's clock; tests and the browser tests drive it. */
+export function currentDate(device: Pick<Platform['device'], 'now'>): Date {
+  return new Date(device.now());
+}
+
 /** Rounds `value` down to a multiple of `step`; a step below 1 leaves it as it is. */
 function floorTo(value: number, step: number): number {
   return step >= 1 ? value - (value % Math.floor(step)) : value;

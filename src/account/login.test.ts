@@ -281,6 +281,7 @@ describe('agency table', () => {
     baseOf(fake).mirrors.load();
     const first = setAgencies(deps());
     const second = setAgencies(deps());
+    await flush();
     expect(operations(fake)).toEqual(['agencies']);
     reply(ok(AGENCIES));
     await Promise.all([first, second]);

@@ -1,20 +1,26 @@
-// The login panel, the login with what follows it, the password recovery and the agency table.
-// Messages for the service's answers are shown by the service client; this module only decides
-// what happens to the panel, the overlay and the store.
+// The login panel, the login with what follows it and the password recovery. Messages for the
+// service's answers are shown by the service client; this module only decides what happens to the
+// panel, the overlay and the store. It comes on its own, after a returning customer's first screen
+// and, for a first-time customer, asked for by the page itself along with the app's code.
 import { html, render } from 'lit-html';
-import { agenciesRequest, isSuccess, loginRequest, lostRequest } from '../service/operations';
 import { completeBehindIndicator, guarded, reportFailure, settle } from '../shell/guard';
 import { hideLoading, hideUpdate, showLoading, showUpdate } from '../shell/indicator';
-import { ERROR_LOGIN, ERROR_SERVER, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
+import { ERROR_LOGIN, LOGIN_IDENTIFIER, LOGIN_LOGO_ALT, LOGIN_LOST, LOGIN_PASSWORD, LOGIN_SUBMIT, SUCCESS_PASSWORD_LOST, alertMessage } from '../shell/messages';
 import { navigate } from '../shell/navigation';
 import { setState } from '../shell/states';
 import { CLEAR_LOGIN_FIELDS_DELAY, LOGGED_DELAY } from '../shell/timing';
-import { writeAgencies } from '../store/families';
-import { isObject } from '../store/guards';
 import '../styles/account.css';
-import { buildAgencyTable } from './agency-table';
 import { setProfileNav } from './profile-nav';
+import { setAgencies } from './agencies';
 import { keepLogin, type AccountDeps } from './session';
+
+export { setAgencies };
+
+/**
+ * The service's code, fetched with the panel's first request rather than with the first screen: a
+ * returning customer's start sends none. Asked for ahead of a first login (`installLoginPanel`).
+ */
+const service = (): Promise<typeof import('../service/operations')> => import('../service/operations');
 
 const LOGO = `${import.meta.env?.BASE_URL ?? '/'}img/logo.svg`;
 
@@ -94,6 +100,8 @@ export function installLoginPanel(deps: AccountDeps): void {
     </div>`,
     panel,
   );
+  // A login to come: its code is fetched meanwhile. Should that fail, the login fetches it again.
+  if (!deps.user()) service().then(undefined, () => {});
 }
 
 /** Logs in with the identifier and password as typed, then runs the post-login sequence. */
@@ -105,6 +113,7 @@ export async function login(deps: AccountDeps, identifier: string, password: str
   setSubmitEnabled(false);
   showUpdate();
   try {
+    const { isSuccess, loginRequest } = await service();
     const answer = await loginRequest(deps.service, identifier, password);
     // A refused or failed login has had its message; the panel keeps its texts.
     if (!answer || !isSuccess(answer) || answer.data === undefined) {
@@ -153,7 +162,8 @@ function onLostTap(deps: Pick<AccountDeps, 'service'>): void {
     return;
   }
   // The service client tells a refusal or a failure; a success is no warning, and shows as a notice.
-  completeBehindIndicator(lostRequest(deps.service, identifier).finally(endRecovery), (envelope) => {
+  const asked = service().then(async ({ isSuccess, lostRequest }) => ({ isSuccess, envelope: await lostRequest(deps.service, identifier) }));
+  completeBehindIndicator(asked.finally(endRecovery), ({ isSuccess, envelope }) => {
     // Loaded then: the first screen's bundle does not carry the notice.
     if (envelope && isSuccess(envelope)) settle(import('../shell/notice').then((m) => m.showNotice(SUCCESS_PASSWORD_LOST)));
   });
@@ -164,35 +174,3 @@ function endRecovery(): void {
   setLostDimmed(false);
 }
 
-// The request on its way, and for whom: every caller that finds the table missing meanwhile waits
-// for that one rather than sending another.
-let asking: { customer: string | undefined; done: Promise<void> } | undefined;
-
-/** Fetches, builds and stores the agency table when its mirror holds nothing. */
-export function setAgencies(deps: Pick<AccountDeps, 'user' | 'agencies' | 'store' | 'service' | 'mirrors'>): Promise<void> {
-  if (deps.agencies()) return Promise.resolve();
-  const customer = deps.user()?.id;
-  if (asking && asking.customer === customer) return asking.done;
-  const request = { customer, done: fetchAgencies(deps) };
-  asking = request;
-  const settled = (): void => {
-    if (asking === request) asking = undefined;
-  };
-  request.done.then(settled, settled);
-  return request.done;
-}
-
-async function fetchAgencies(deps: Pick<AccountDeps, 'store' | 'service' | 'mirrors'>): Promise<void> {
-  const answer = await agenciesRequest(deps.service);
-  // An error code or a failed request has had its message; nothing is stored.
-  if (!answer || !isSuccess(answer)) return;
-  const table = buildAgencyTable(answer.data);
-  // A table without a single agency is a failed answer: stored, it would be kept for good.
-  if (!table.some(isObject)) {
-    alertMessage(ERROR_SERVER);
-    hideLoading();
-    return;
-  }
-  writeAgencies(deps.store, table);
-  deps.mirrors.refreshAgencies();
-}

@@ -1,7 +1,7 @@
 // Logout drops the customer's records and brings the login panel back. What belongs to the device
 // rather than to the session stays: cart, address book, net-price choice, last login, credentials,
 // and the orders kept for the network, which go out at that customer's next login.
-import { dropCopies } from '../service/kept';
+import { settle } from '../shell/guard';
 import { goBack, navigate } from '../shell/navigation';
 import { clearState } from '../shell/states';
 import { removeSession } from '../store/families';
@@ -15,7 +15,7 @@ function leave(deps: AccountDeps): void {
   clearState('logged');
   navigate(deps.platform.history, '#home');
   deps.sessionChanged('logout');
-  void dropCopies(deps.service, customer);
+  settle(import('../service/kept').then((m) => m.dropCopies(deps.service, customer)));
 }
 
 /**

@@ -2,15 +2,11 @@
 // boundary, the saved credentials log in again behind the update overlay and the user record, with
 // its token, is renewed.
 import { EXPIRATION_ROUNDED_HOUR, EXPIRATION_ROUNDED_MINUTE } from '../config';
-import { isSuccess, loginRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideUpdate, showUpdate } from '../shell/indicator';
-import { readCredentials } from '../store/credentials';
-import { distrustUser, readLastConnection, storedUserText } from '../store/families';
-import { expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
-import { setAgencies } from './login';
-import { setProfileNav } from './profile-nav';
-import { currentDate, keepLogin, type AccountDeps } from './session';
+import { readLastConnection, storedUserText } from '../store/families';
+import { currentDate, expiryBoundary, parseStoredDate, refreshDecision } from './expiry';
+import type { AccountDeps } from './session';
 
 /**
  * Whether this run holds a customer whose login can be renewed: a non-empty stored `user` (the
@@ -60,42 +56,12 @@ async function refresh(deps: AccountDeps): Promise<boolean> {
     if (!deps.platform.network.online()) return false;
     console.info('reload');
     showUpdate();
-    const credentials = await readCredentials(deps.platform.credentials);
-    if (!credentials) {
-      // Nothing to log in with: sending empty texts would only bring a message about a login the
-      // customer never typed. The session stays as it is for this run; the next start finds "0"
-      // and shows the login panel.
-      distrustUser(deps.store);
-      hideUpdate();
-      console.warn('session refresh: no saved credentials, nothing sent');
-      return false;
-    }
-    return await renew(deps, credentials.login, credentials.password);
+    // The renewal's code (credentials, request, record) comes only when a renewal is due.
+    const { renewSession } = await import('./renew');
+    return await renewSession(deps);
   } catch (error) {
     hideUpdate();
     reportFailure(error);
     return false;
   }
-}
-
-async function renew(deps: AccountDeps, login: string, password: string): Promise<boolean> {
-  const answer = await loginRequest(deps.service, login, password);
-  // A failed request has had its message and changes nothing.
-  if (!answer) {
-    hideUpdate();
-    return false;
-  }
-  // Any answer marks the stored record as no longer trusted until a success replaces it.
-  distrustUser(deps.store);
-  if (!isSuccess(answer) || answer.data === undefined) {
-    hideUpdate();
-    return false;
-  }
-  await keepLogin(deps, login, password, answer.data);
-  await setAgencies(deps);
-  await setProfileNav(deps);
-  deps.sessionChanged('refresh');
-  hideUpdate();
-  console.info('reload done');
-  return true;
 }

@@ -9,6 +9,7 @@ import { writeLogin } from '../store/families';
 import type { LocalStore } from '../store/local';
 import type { Mirrors } from '../store/mirrors';
 import type { NetPriceModel } from '../store/netprice';
+import { currentDate } from './expiry';
 import type { AgencyTable, UserRecord } from '../store/types';
 
 export type SessionChange = 'login' | 'refresh' | 'logout';
@@ -34,10 +35,7 @@ export interface AccountDeps {
   mayLogOut(): true | Promise<boolean>;
 }
 
-/** The app's clock; tests and the browser tests drive it. */
-export function currentDate(device: Pick<Platform['device'], 'now'>): Date {
-  return new Date(device.now());
-}
+export { currentDate };
 
 export async function keepLogin(deps: Pick<AccountDeps, 'platform' | 'store' | 'mirrors'>, login: string, password: string, record: LoginData): Promise<void> {
   await saveCredentials(deps.platform.credentials, login, password);

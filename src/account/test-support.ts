@@ -1,5 +1,6 @@
 // Shared set-up for the account tests: the frame regions the account renders into, a fake
 // platform, and service answers in the demo customers' shapes.
+import { vi } from 'vitest';
 import { showAlertsWith } from '../shell/messages';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fake';
 import { baseOf } from '../service/test-support';
@@ -65,7 +66,9 @@ export function startLoggedIn(user: object = COMPLETE, extra: Record<string, str
 }
 
 /** Lets every pending promise chain run to its end (no timers involved). */
+/** Lets the fake service answer and the completion steps run; the service's code comes on demand, with the first request. */
 export async function flush(): Promise<void> {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 

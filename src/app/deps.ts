@@ -43,6 +43,18 @@ export const cartDeps = (): CartDeps => ({ ...currentRun(), ...orderEvents });
 export const linesAdded = (): void => openCartPane({ firstStep: true });
 
 // The lists' chooser comes on demand: a tap on "Ajouter à une liste" before it is there is kept.
+/**
+ * The category menu and the tree's request: their code comes after a returning customer's first
+ * screen, which shows neither (fetched then by start-up), and is there long before a first login.
+ */
+export const treeNav = lateCode(() => import('../catalogue/tree'));
+/** Builds the category menu (fetching the tree when none is held), once its code is in. */
+export const setTreeNav = (then?: () => void): void =>
+  treeNav.act('tree', (m) => {
+    m.setTreeNav(treeDeps(), customer());
+    then?.();
+  });
+
 export const listChooser = lateCode<ListChooser>(() => import('../lists/add').then((m) => m.createListChooser({ ...currentRun(), customer })));
 
 export const listsScreenDeps = (): ListsScreenDeps => ({ ...currentRun(), customer, openCart: linesAdded });
@@ -84,6 +96,9 @@ export const accountDeps = (): AccountDeps => ({
   },
   mayLogOut: () => wiring.outbox.mayLogOut(),
 });
+
+/** Fetches the agency table when none is held; its code comes with that first need. */
+export const setAgencies = (): Promise<void> => import('../account/agencies').then((m) => m.setAgencies(accountDeps()));
 
 export const ordersDeps = (): OrdersDeps => ({
   ...currentRun(),

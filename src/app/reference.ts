@@ -1,10 +1,8 @@
 // The catalogue tree and the agency table, when found missing (a failed or empty answer, an
 // unreadable stored value), are asked for again at the next resume or home screen: waiting for the
 // next start would leave home, the menu or the profile empty for as long as the app stays open.
-import { setAgencies } from '../account/login';
-import { setTreeNav } from '../catalogue/tree';
 import { settle } from '../shell/guard';
-import { accountDeps, treeDeps } from './deps';
+import { setAgencies, setTreeNav } from './deps';
 import { currentRun } from './run';
 
 // Start-up asks for them itself once its first screen is painted; the first route must not. Armed
@@ -17,8 +15,7 @@ export function armReferenceChecks(): void {
 
 export function askMissingReference(): void {
   const run = currentRun();
-  const user = run.user();
-  if (armedFor !== run || !user) return;
-  if (run.tree() === undefined) setTreeNav(treeDeps(), user.id);
-  if (run.agencies() === undefined) settle(setAgencies(accountDeps()));
+  if (armedFor !== run || !run.user()) return;
+  if (run.tree() === undefined) setTreeNav();
+  if (run.agencies() === undefined) settle(setAgencies());
 }

@@ -4,7 +4,7 @@ import { usePlatform } from '../platform/current';
 import { showAlertsWith } from '../shell/messages';
 import type { UserRecord } from '../store/types';
 
-const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown }));
+const calls = vi.hoisted(() => ({ list: [] as string[], user: undefined as unknown, showHome: (): void => {} }));
 // The orders kept for the network are wired after the first screen, by a module of their own.
 vi.mock('./outbox', () => ({ installOutbox: () => ({ sendWaiting() {}, sessionChanged() {}, mayLogOut: () => true }) }));
 vi.mock('../store/mirrors', () => ({
@@ -17,10 +17,8 @@ vi.mock('../store/mirrors', () => ({
   }),
   storedUser: () => undefined,
 }));
-vi.mock('../account/login', () => ({
-  installLoginPanel: () => calls.list.push('installLoginPanel'),
-  setAgencies: async () => void calls.list.push('setAgencies'),
-}));
+vi.mock('../account/login', () => ({ installLoginPanel: () => calls.list.push('installLoginPanel') }));
+vi.mock('../account/agencies', () => ({ setAgencies: async () => void calls.list.push('setAgencies') }));
 vi.mock('../catalogue/search-block', () => ({ installSearchBlock: () => calls.list.push('installSearchBlock'), keepEarlyTaps() {} }));
 vi.mock('../cart/install', () => ({
   installCart: () => calls.list.push('installCart'),
@@ -39,13 +37,14 @@ vi.mock('../account/netprice-row', () => ({
 vi.mock('../catalogue/tree', () => ({ setTreeNav: () => calls.list.push('setTreeNav') }));
 vi.mock('../account/refresh', () => ({ refreshLogin: async () => void calls.list.push('refreshLogin') }));
 vi.mock('../account/logout', () => ({ logout() {} }));
-vi.mock('../catalogue/home', () => ({ showHome() {} }));
+vi.mock('../catalogue/home', () => ({ showHome: () => calls.showHome() }));
 vi.mock('../catalogue/levels', () => ({ showLevel2() {}, showLevel3() {}, showLevel4() {} }));
 
 const { startApp } = await import('./start');
 const { accountDeps } = await import('./deps');
 const { openImagePopup, isPopupOpen } = await import('../ui/popup');
 const { sideDrawer } = await import('../ui/drawer');
+const { slidePage } = await import('../shell/slider');
 const { isPaneUp, raisePane } = await import('../cart/frame');
 const { DRAWER_SLIDE, EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, MENU_FOLLOW_DELAY, POPUP_FADE, SPLASH_HIDE_DELAY, USER_PROFILE_CLEAR_DELAY } = await import('../shell/timing');
 
@@ -79,6 +78,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   calls.list = [];
   calls.user = undefined;
+  calls.showHome = () => {};
   document.body.className = 'domloading';
   document.body.removeAttribute('style');
   document.body.innerHTML = FRAME;
@@ -92,16 +92,19 @@ afterEach(async () => {
 });
 
 describe('start-up', () => {
-  it('without a stored user: pieces, first route, and no logged state', () => {
+  it('without a stored user: pieces, first route, and no logged state', async () => {
     start();
-    expect(calls.list.slice(0, 4)).toEqual(['loadMirrors', 'installLoginPanel', 'installSearchBlock', 'installCart']);
+    expect(calls.list.slice(0, 3)).toEqual(['loadMirrors', 'installSearchBlock', 'installCart']);
+    // The login panel's code comes on its own (the page asks for it along with the app's).
+    await vi.dynamicImportSettled();
+    expect(calls.list).toContain('installLoginPanel');
     expect(calls.list).not.toContain('setProfileNav');
     expect(document.body.classList.contains('logged')).toBe(false);
     expect(document.querySelector('#pages > .page.home-page')).not.toBeNull();
     expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
   });
 
-  it('with a stored user: logged with the first route; the drawer, the login panel and the tools once that screen is painted', () => {
+  it('with a stored user: logged with the first route; the drawer, the login panel and the tools once that screen is painted', async () => {
     calls.user = { id: '0120004501' } as UserRecord;
     start();
     const order = calls.list;
@@ -113,6 +116,7 @@ describe('start-up', () => {
     }
     expect(document.body.classList.contains('domloading')).toBe(true);
     firstFramePainted();
+    await vi.dynamicImportSettled();
     expect(order.indexOf('setProfileNav')).toBeGreaterThan(order.indexOf('route'));
     expect(order).toEqual(expect.arrayContaining(['setTreeNav', 'setAgencies', 'installLoginPanel', 'installSearchBlock', 'installCart']));
     expect(document.body.classList.contains('domloading')).toBe(false);
@@ -159,7 +163,7 @@ describe('start-up', () => {
       ['once it has loaded', (img: HTMLImageElement) => img.dispatchEvent(new Event('load'))],
       ['once it has failed', (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
       ['after a moment at most', () => vi.advanceTimersByTime(FIRST_PICTURES_WAIT)],
-    ])('the drawer, the login panel and the tools come in the frame after it, %s', (_case, settle) => {
+    ])('the drawer, the login panel and the tools come in the frame after it, %s', async (_case, settle) => {
       calls.user = { id: '0120004501' } as UserRecord;
       start();
       const img = loadingPicture();
@@ -169,6 +173,7 @@ describe('start-up', () => {
       settle(img);
       expect(calls.list).not.toContain('setProfileNav');
       firstFramePainted();
+      await vi.dynamicImportSettled();
       expect(calls.list).toEqual(expect.arrayContaining(['setProfileNav', 'setTreeNav', 'installLoginPanel', 'installSearchBlock', 'installCart']));
     });
   });
@@ -246,6 +251,30 @@ describe('start-up', () => {
       vi.advanceTimersByTime(1);
       expect(built()).toBe(true);
     });
+  });
+
+  it('on the last home kept, drawn by the page and kept by the home screen: the start is over at once, the drawer after the pictures', async () => {
+    calls.user = { id: '0120004501' } as UserRecord;
+    document.getElementById('pages')!.innerHTML = '<div class="page home-page center" data-kept><div class="home-visual"><img src="promo.png" /></div></div>';
+    // What the home screen does with a kept page that shows what it would build.
+    calls.showHome = () => {
+      const kept = document.querySelector<HTMLElement>('#pages > .page[data-kept]')!;
+      delete kept.dataset.kept;
+      slidePage(kept);
+    };
+    // Its picture in sight, still loading.
+    const img = document.querySelector<HTMLImageElement>('#pages img')!;
+    Object.defineProperty(img, 'complete', { value: false, configurable: true });
+    img.getBoundingClientRect = () => ({ top: 0, bottom: 100, left: 0, right: 100, width: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) });
+    start();
+    expect(calls.list).toContain('route');
+    expect(document.body.classList.contains('domloading')).toBe(false);
+    firstFramePainted();
+    expect(calls.list).not.toContain('setProfileNav');
+    img.dispatchEvent(new Event('load'));
+    firstFramePainted();
+    await vi.dynamicImportSettled();
+    expect(calls.list).toEqual(expect.arrayContaining(['setProfileNav', 'installLoginPanel', 'installSearchBlock', 'installCart']));
   });
 
   it('takes hideNetPrice for a stored typePrice of 2, and ios from the user agent', () => {

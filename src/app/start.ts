@@ -1,22 +1,20 @@
 // Start-up, and the wiring between subsystems: what one tells another goes through the callbacks
 // set here, so no subsystem imports another's screens or the router.
 import type { SessionChange } from '../account/session';
-import { installLoginPanel, setAgencies } from '../account/login';
 import { followNetPriceChoice } from '../account/netprice-state';
 import { setProfileNav } from '../account/profile-nav';
 import { refreshLogin } from '../account/refresh';
 import { lowerPane } from '../cart/frame';
 import { installCart, warnPendingOrder } from '../cart/install';
 import { installSearchBlock, keepEarlyTaps } from '../catalogue/search-block';
-import { setTreeNav } from '../catalogue/tree';
 import { onIos } from '../platform/ios';
 import { followDrawer, installFrameControls, noteInitialHeight, onBackKeyDown } from './frame';
 import { guarded, reportFailure, settle } from '../shell/guard';
 import { showAlertsWith } from '../shell/messages';
-import { createPageSlider } from '../shell/slider';
+import { createPageSlider, pageSlider } from '../shell/slider';
 import { clearState, setState } from '../shell/states';
 import { EARLY_PICTURE_WAIT, FIRST_FRAME_WAIT, FIRST_PICTURES_WAIT, SPLASH_HIDE_DELAY } from '../shell/timing';
-import { accountDeps, cartDeps, customer, orderEvents, searchDeps, treeDeps, wiring } from './deps';
+import { accountDeps, cartDeps, customer, orderEvents, searchDeps, setAgencies, setTreeNav, treeNav, wiring } from './deps';
 import { armReferenceChecks, askMissingReference } from './reference';
 import { route } from './router';
 import { currentRun } from './run';
@@ -42,8 +40,7 @@ function onSessionChanged(reason: SessionChange): void {
     lowerPane();
     return;
   }
-  setTreeNav(treeDeps(), customer());
-  route();
+  setTreeNav(route);
 }
 
 function onDeviceReady(): void {
@@ -73,8 +70,8 @@ function showStoredCustomer(): void {
 
 function fillDrawer(): void {
   runStep(() => setProfileNav(accountDeps()));
-  runStep(() => setTreeNav(treeDeps(), customer()));
-  settle(setAgencies(accountDeps()));
+  runStep(() => setTreeNav());
+  settle(setAgencies());
 }
 
 /**
@@ -144,8 +141,13 @@ function installToolsMenu(): void {
 const installSearch = (): void => installSearchBlock(searchDeps());
 const keepEarly = (): void => keepEarlyTaps(searchDeps());
 
-/** The login panel, handed what a login tells and uses. */
-const installLogin = (): void => installLoginPanel(accountDeps());
+/**
+ * The login panel, handed what a login tells and uses. Its code comes on its own: a first-time
+ * customer's page asks for it along with the app's (index.html), a returning customer's later.
+ */
+function installLogin(): void {
+  void import('../account/login').then((m) => m.installLoginPanel(accountDeps()), reportFailure);
+}
 
 let restPending = false;
 
@@ -177,8 +179,11 @@ function onMainPageReady(): void {
   const { lifecycle, history } = run.platform;
   lifecycle.onBackButton(() => onBackKeyDown(screenFor(history.getFragment()).pageClass === 'home-page'));
   const pages = byId('pages');
+  const kept = pages?.querySelector(':scope > .page[data-kept]');
   if (pages) createPageSlider(pages, history);
   route();
+  // The last home kept, drawn by the page itself, and now the app's: the first screen is on it.
+  const painted = !!kept && pageSlider()?.currentPage() === kept;
   history.onFragmentChange(route);
   followDrawer();
   if (stored) showStoredCustomer();
@@ -199,6 +204,9 @@ function onMainPageReady(): void {
       if (stored) {
         for (const install of hidden) runStep(install);
         fillDrawer();
+      } else {
+        // The category menu's code, there before a first login needs it.
+        settle(treeNav.load());
       }
       // Folding lists live in descriptions, on screens that load on demand themselves.
       void import('../ui/accordion').then((m) => m.installAccordion(), reportFailure);
@@ -208,7 +216,7 @@ function onMainPageReady(): void {
     if (stored) afterPicturesInSight(guarded(unseen));
     else unseen();
   };
-  if (stored) {
+  if (stored && !painted) {
     restPending = true;
     afterFirstFrame(guarded(rest));
   } else rest();
@@ -231,7 +239,8 @@ const EARLY_PICTURE_TIMING = 'early-home';
  */
 function afterEarlyPicture(then: () => void): void {
   const picture = byId('pages')?.querySelector<HTMLImageElement>(':scope > .page img');
-  if (!picture) {
+  // The last home kept as markup stays in place when the app builds the same: nothing to wait for.
+  if (!picture || picture.closest('[data-kept]')) {
     then();
     return;
   }
@@ -248,9 +257,7 @@ function afterEarlyPicture(then: () => void): void {
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
     // The report comes once the frame holding the picture has reached the screen.
     observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === EARLY_PICTURE_TIMING)) {
-        setTimeout(go, 0);
-      }
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === EARLY_PICTURE_TIMING)) go();
     });
     observer.observe({ type: 'element', buffered: true });
     return;

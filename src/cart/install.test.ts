@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { KEYS } from '../store/local';
 import type { CartModel } from './model';
@@ -26,7 +26,9 @@ const cart = (): CartModel => cartDeps.cart;
 /** The stored lines as they are read back: undefined when no cart is stored. */
 const lines = (): unknown => (cart().stored ? cart().lines : undefined);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A line lookup still waiting for the service's code goes out before the next test's platform.
+  await vi.dynamicImportSettled();
   fake = setUp({ fragment: '#detail&id=P3' });
 });
 
@@ -153,6 +155,8 @@ describe('line lookup', () => {
         }),
     );
     cart().add('GO1', '2', { replace: true });
+    // The service's code comes with the first request.
+    await vi.dynamicImportSettled();
     expect(fake.requests[0]?.operation).toBe('search');
     expect(fake.requests[0]?.json).toMatchObject({ search: 'GO1', page: 0, rows: 10, filters: [] });
     $('#footer-cart').classList.add('disabled');

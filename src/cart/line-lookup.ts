@@ -1,6 +1,5 @@
 // The line lookup the model asks for when a line arrives without picture and description.
 import type { ServiceClient } from '../service/client';
-import { searchRequest, isSuccess } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { textValue } from '../shell/values';
 import { setCartButtonEnabled } from './footer';
@@ -8,8 +7,9 @@ import type { CartModel } from './model';
 
 /** Fills a line of `cart` stored without picture and description from the search result for its code. */
 export function lookUpLine(service: ServiceClient, cart: CartModel, idproduct: string): void {
-  searchRequest(service, idproduct, 0, 10, [])
-    .then((envelope) => {
+  import('../service/operations')
+    .then(async ({ isSuccess, searchRequest }) => {
+      const envelope = await searchRequest(service, idproduct, 0, 10, []);
       const items = isSuccess(envelope) ? (envelope.data?.items ?? []) : [];
       // The search may rank another product first; the product's own summary is the right one.
       const first = items.find((item) => String(item.code) === idproduct) ?? items[0];

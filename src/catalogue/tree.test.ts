@@ -123,6 +123,8 @@ describe('category menu', () => {
 
 /** Lets the fake service answer and the completion steps run, without moving the clock. */
 async function answered(): Promise<void> {
+  // The service's code comes on demand, with the first request.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
@@ -209,6 +211,7 @@ describe('setTreeNav', () => {
     expect(menuHrefs()).toEqual(['#x']);
     expect(document.body.classList.contains('logged')).toBe(false);
     setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
+    await answered();
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -231,6 +234,7 @@ describe('setTreeNav', () => {
     vi.runAllTimers();
     expect(document.body.classList.contains('logged')).toBe(false);
     setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
+    await answered();
     expect(fake.requests).toHaveLength(2);
   });
 
@@ -251,6 +255,7 @@ describe('setTreeNav', () => {
     fake.setHandler(() => new Promise((resolve) => (reply = resolve as never)));
     setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
     setTreeNav(menuDeps(fake), baseOf(fake).mirrors.user()?.id);
+    await answered();
     expect(fake.requests).toHaveLength(1);
     reply({ json: { errors: null, data: structuredClone(TREE) } });
     await answered();

@@ -2,7 +2,6 @@
 // local store, and walked by the category menu, the home and level screens and the titles.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { ServiceClient } from '../service/client';
-import { isSuccess, treeRequest } from '../service/operations';
 import { reportFailure } from '../shell/guard';
 import { hideLoading } from '../shell/indicator';
 import { ERROR_SERVER, alertMessage } from '../shell/messages';
@@ -133,6 +132,8 @@ function loggedLater(): void {
 }
 
 async function fetchTree(deps: CategoryMenuDeps): Promise<void> {
+  // The service's code comes with the first request: a returning customer's start sends none.
+  const { isSuccess, treeRequest } = await import('../service/operations');
   const envelope = await treeRequest(deps.service);
   // The operation has already told the customer about an error code or a failed request.
   if (!envelope || !isSuccess(envelope)) return;

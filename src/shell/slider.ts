@@ -49,7 +49,9 @@ class PageSlider {
   slidePageFrom(page: HTMLElement, side?: string): void {
     this.slides++;
     const outgoing = this.current;
-    this.container.appendChild(page);
+    // A page already in place (drawn by the page's own start) stays put: moved, it would lose its
+    // scroll positions.
+    if (page.parentNode !== this.container) this.container.appendChild(page);
     if (!side || !outgoing || outgoing === page) {
       place(page, 'center');
       for (const other of Array.from(this.container.children)) {

@@ -20,6 +20,8 @@ export const FIRST_FRAME_WAIT = 250;
 export const EARLY_PICTURE_WAIT = 150;
 /** Longest wait, after a returning customer's first frame, for that screen's pictures in sight before the code it does not show is fetched. */
 export const FIRST_PICTURES_WAIT = 1000;
+/** After a start on the kept home: when it is checked against the page this run's code builds (an update may draw it otherwise). */
+export const KEPT_HOME_CHECK_DELAY = 2000;
 export const USER_PROFILE_CLEAR_DELAY = 500;
 export const POPUP_FADE = 200;
 export const ACCORDION_CLOSE = 200;

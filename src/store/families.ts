@@ -80,7 +80,33 @@ export function distrustUser(store: LocalStore): boolean {
 
 /** Logout: the session's records go; the cart, address book, choice, last login and credentials stay. */
 export function removeSession(store: LocalStore): void {
-  for (const key of [KEYS.expirationLogin, KEYS.user, KEYS.tree, KEYS.agencies]) store.removeKey(key);
+  for (const key of [KEYS.expirationLogin, KEYS.user, KEYS.tree, KEYS.agencies, KEYS.home]) store.removeKey(key);
+}
+
+// ---- The last home screen ------------------------------------------------------------------
+
+/** The customer's home screen as last drawn: what it shows (`contents`, as text) and its markup. */
+export interface KeptHome {
+  id: string;
+  contents: string;
+  markup: string;
+}
+
+/**
+ * The last home kept, which the page's own start shows before the app's code is in (index.html
+ * reads `id` and `markup`); undefined when none reads.
+ */
+export function readKeptHome(store: LocalStore): KeptHome | undefined {
+  const kept = parseStored(store.readKey(KEYS.home)) as Partial<KeptHome> | undefined | null;
+  if (!kept || typeof kept.id !== 'string' || typeof kept.contents !== 'string' || typeof kept.markup !== 'string') return undefined;
+  return { id: kept.id, contents: kept.contents, markup: kept.markup };
+}
+
+/** Keeps the home for the customer's next start; one the device refuses is not left behind stale. */
+export function keepHome(store: LocalStore, home: KeptHome): void {
+  const value = JSON.stringify(home);
+  if (store.readKey(KEYS.home) === value) return;
+  if (!store.writeKey(KEYS.home, value)) store.removeKey(KEYS.home);
 }
 
 // ---- Reference data ------------------------------------------------------------------------

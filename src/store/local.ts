@@ -15,6 +15,7 @@ export const KEYS = {
   expirationLogin: 'expiration_login',
   pendingOrder: 'pendingOrder',
   pendingOrders: 'pendingOrders',
+  home: 'home',
 } as const;
 
 /** Keys kept per customer, so that one customer never finds another's pad, lists or orders. */
