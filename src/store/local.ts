@@ -98,145 +98,156 @@ export interface LocalStore {
   writeEntries(key: StoreKey, entries: readonly unknown[]): boolean;
 }
 
-export function createLocalStore(platform: StoreFacilities): LocalStore {
-  let unavailable = false;
-  let toldAtStart = false;
+/** What the customer is told of the store: each notice once while it is in view, or once in the run. */
+function createNotices(alert: StoreFacilities['alert']): Pick<LocalStore, 'tellStorageUnavailable' | 'tellUnreadable'> {
   // Several writes of one step (a login writes the date and the record) fail together, and the
   // requests that follow find no customer: the customer reads one notice, not a pile of them.
   let noticePending = false;
   let noticeShown = false;
   let toldUnreadable = false;
-
-  const readKey = (key: StoreKey): string | null => {
-    try {
-      const value = platform.store.get(key);
-      return typeof value === 'string' ? value : null;
-    } catch {
-      return null;
-    }
+  return {
+    tellStorageUnavailable() {
+      if (noticePending || noticeShown) return;
+      noticePending = true;
+      noticeShown = true;
+      queueMicrotask(() => {
+        noticePending = false;
+      });
+      alert.show(STORAGE_UNAVAILABLE, () => {
+        noticeShown = false;
+      });
+    },
+    tellUnreadable() {
+      if (toldUnreadable) return;
+      toldUnreadable = true;
+      alert.show(STORAGE_UNREADABLE);
+    },
   };
+}
 
-  const tellStorageUnavailable = (): void => {
-    if (noticePending || noticeShown) return;
-    noticePending = true;
-    noticeShown = true;
-    queueMicrotask(() => {
-      noticePending = false;
-    });
-    platform.alert.show(STORAGE_UNAVAILABLE, () => {
-      noticeShown = false;
-    });
-  };
+/** Writes, reads back and removes a probe value: whether the store keeps what it is given. */
+function probe(platform: StoreFacilities): boolean {
+  const { store } = platform;
+  let works: boolean;
+  try {
+    const value = String(platform.device.now());
+    store.set(PROBE_KEY, value);
+    works = store.get(PROBE_KEY) === value;
+  } catch {
+    works = false;
+  }
+  try {
+    store.remove(PROBE_KEY);
+  } catch {
+    // Nothing was kept, or the probe stays behind: harmless either way.
+  }
+  return works;
+}
 
-  const tellUnreadable = (): void => {
-    if (toldUnreadable) return;
-    toldUnreadable = true;
-    platform.alert.show(STORAGE_UNREADABLE);
-  };
+type KeyAccess = Pick<LocalStore, 'readKey' | 'writeKey' | 'removeKey'>;
 
-  const writeKey = (key: StoreKey, value: string): boolean => {
-    try {
-      platform.store.set(key, value);
-      unavailable = false;
-      return true;
-    } catch {
-      unavailable = true;
-      tellStorageUnavailable();
+function writeKeysWhole(store: StoreFacilities['store'], keys: KeyAccess, values: ReadonlyArray<readonly [StoreKey, string | null]>): boolean {
+  const before: Array<readonly [StoreKey, string | null]> = [];
+  for (const [key, value] of values) {
+    const previous = keys.readKey(key);
+    if (value === null) keys.removeKey(key);
+    else if (!keys.writeKey(key, value)) {
+      for (const [k, v] of before.reverse()) {
+        try {
+          if (v === null) store.remove(k);
+          else store.set(k, v);
+        } catch {
+          // The store refuses everything now: the value stays as the refused step left it.
+        }
+      }
       return false;
     }
-  };
+    before.push([key, previous]);
+  }
+  return true;
+}
 
-  const removeKey = (key: StoreKey): void => {
-    try {
-      platform.store.remove(key);
-    } catch {
-      // A value that cannot be removed is left; readers check every value they take.
-    }
-  };
+function readEntriesOf<T>(text: string | null, readEntry: (value: unknown) => T | undefined, tellUnreadable: () => void): EntryReading<T> {
+  const value = parseStored(text);
+  const reading: EntryReading<T> = { entries: [], unreadable: [] };
+  if (!Array.isArray(value)) {
+    if (text !== null && text !== '') tellUnreadable();
+    return reading;
+  }
+  for (const item of value) {
+    const entry = readEntry(item);
+    if (entry === undefined) reading.unreadable.push(item);
+    else reading.entries.push(entry);
+  }
+  if (reading.unreadable.length > 0) tellUnreadable();
+  return reading;
+}
 
-  const writeJson = (key: StoreKey, value: unknown): boolean => writeKey(key, JSON.stringify(value));
+export function createLocalStore(platform: StoreFacilities): LocalStore {
+  let unavailable = false;
+  let toldAtStart = false;
+  const notices = createNotices(platform.alert);
+
+  const keys: KeyAccess = {
+    readKey(key) {
+      try {
+        const value = platform.store.get(key);
+        return typeof value === 'string' ? value : null;
+      } catch {
+        return null;
+      }
+    },
+    writeKey(key, value) {
+      try {
+        platform.store.set(key, value);
+        unavailable = false;
+        return true;
+      } catch {
+        unavailable = true;
+        notices.tellStorageUnavailable();
+        return false;
+      }
+    },
+    removeKey(key) {
+      try {
+        platform.store.remove(key);
+      } catch {
+        // A value that cannot be removed is left; readers check every value they take.
+      }
+    },
+  };
+  const writeJson = (key: StoreKey, value: unknown): boolean => keys.writeKey(key, JSON.stringify(value));
 
   return {
-    readKey,
-    writeKey,
-    removeKey,
+    ...keys,
+    ...notices,
     writeJson,
-    tellStorageUnavailable,
-    tellUnreadable,
     storageUnavailable: () => unavailable,
-
-    writeKeys(values) {
-      const before: Array<readonly [StoreKey, string | null]> = [];
-      for (const [key, value] of values) {
-        const previous = readKey(key);
-        if (value === null) removeKey(key);
-        else if (!writeKey(key, value)) {
-          for (const [k, v] of before.reverse()) {
-            try {
-              if (v === null) platform.store.remove(k);
-              else platform.store.set(k, v);
-            } catch {
-              // The store refuses everything now: the value stays as the refused step left it.
-            }
-          }
-          return false;
-        }
-        before.push([key, previous]);
-      }
-      return true;
-    },
+    writeKeys: (values) => writeKeysWhole(platform.store, keys, values),
 
     checkStorage() {
-      const { store } = platform;
-      let works: boolean;
-      try {
-        const probe = String(platform.device.now());
-        store.set(PROBE_KEY, probe);
-        works = store.get(PROBE_KEY) === probe;
-      } catch {
-        works = false;
-      }
-      try {
-        store.remove(PROBE_KEY);
-      } catch {
-        // Nothing was kept, or the probe stays behind: harmless either way.
-      }
+      const works = probe(platform);
       unavailable = !works;
       if (!works && !toldAtStart) {
         toldAtStart = true;
-        tellStorageUnavailable();
+        notices.tellStorageUnavailable();
       }
       return works;
     },
 
     readJson(key, guard, options = {}) {
-      const text = readKey(key);
+      const text = keys.readKey(key);
       const value = parseStored(text);
       if (value !== undefined && guard(value)) return value;
-      if (text !== null && text !== '' && !options.quiet) tellUnreadable();
+      if (text !== null && text !== '' && !options.quiet) notices.tellUnreadable();
       return undefined;
     },
 
-    readEntries<T>(key: StoreKey, readEntry: (value: unknown) => T | undefined): EntryReading<T> {
-      const text = readKey(key);
-      const value = parseStored(text);
-      const reading: EntryReading<T> = { entries: [], unreadable: [] };
-      if (!Array.isArray(value)) {
-        if (text !== null && text !== '') tellUnreadable();
-        return reading;
-      }
-      for (const item of value) {
-        const entry = readEntry(item);
-        if (entry === undefined) reading.unreadable.push(item);
-        else reading.entries.push(entry);
-      }
-      if (reading.unreadable.length > 0) tellUnreadable();
-      return reading;
-    },
+    readEntries: (key, readEntry) => readEntriesOf(keys.readKey(key), readEntry, notices.tellUnreadable),
 
     writeEntries(key, entries) {
       if (entries.length > 0) return writeJson(key, entries);
-      removeKey(key);
+      keys.removeKey(key);
       return true;
     },
   };
