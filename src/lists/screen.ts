@@ -33,7 +33,7 @@ import {
 } from './messages';
 import { QUICKORDER_QTY_LABEL } from '../shell/on-demand-messages';
 import { goBack } from '../shell/navigation';
-import { mountKeepOffline } from '../shell/keep-offline-control';
+import { mountKeepOffline } from '../ui/keep-offline-control';
 import { showNotice } from '../shell/notice';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';

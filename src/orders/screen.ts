@@ -36,7 +36,7 @@ import {
 } from './messages';
 import { ORDERS_QUANTITY, ORDERS_TOTAL } from '../shell/on-demand-messages';
 import { goBack, navigate } from '../shell/navigation';
-import { mountKeepOffline } from '../shell/keep-offline-control';
+import { mountKeepOffline } from '../ui/keep-offline-control';
 import { getParameterByName } from '../shell/params';
 import { richText } from '../shell/richtext';
 import { createPage, onPageGone, pageHistory, slidePage, type SlideDirection } from '../shell/slider';

@@ -5,9 +5,9 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { canKeepCopies } from '../service/kept';
 import type { ServiceClient } from '../service/client';
 import { cancelKeeping, checkKept, distinctCodes, keepState, onKeepChange, startKeeping, type KeepState, type KeepTarget } from '../service/keep-offline';
-import { guarded } from './guard';
-import { fillMessage } from './messages';
-import { KEEP_OFFLINE, KEEP_OFFLINE_CANCEL, KEEP_OFFLINE_DONE, KEEP_OFFLINE_PROGRESS, KEEP_OFFLINE_STOPPED } from './on-demand-messages';
+import { guarded } from '../shell/guard';
+import { fillMessage } from '../shell/messages';
+import { KEEP_OFFLINE, KEEP_OFFLINE_CANCEL, KEEP_OFFLINE_DONE, KEEP_OFFLINE_PROGRESS, KEEP_OFFLINE_STOPPED } from '../shell/on-demand-messages';
 import '../styles/offline.css';
 
 function template(service: ServiceClient, target: KeepTarget, state: KeepState): TemplateResult {
