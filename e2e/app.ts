@@ -140,6 +140,36 @@ export class App {
     );
   }
 
+  /**
+   * Sets the route fragment and, in the first frame in which the new page is sliding in, reads where
+   * each page starts from: its horizontal offset as a share of the content area's width (1 for a
+   * page at the right, -1 at the left, 0 in place), by the page's classes.
+   */
+  async slideStarts(fragment: string): Promise<Record<string, number>> {
+    return this.page.evaluate(
+      (f) =>
+        new Promise<Record<string, number>>((resolve) => {
+          const check = (): void => {
+            if (!document.querySelector('#pages > .page.transition.center')) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const pages = document.getElementById('pages')!;
+            const starts: Record<string, number> = {};
+            for (const page of Array.from(pages.querySelectorAll<HTMLElement>(':scope > .page'))) {
+              const name = Array.from(page.classList).filter((c) => !['left', 'center', 'right', 'transition'].includes(c)).join('.');
+              const offset = new DOMMatrix(getComputedStyle(page).transform).m41;
+              starts[name] = Math.round((offset / pages.clientWidth) * 100) / 100;
+            }
+            resolve(starts);
+          };
+          location.hash = f;
+          requestAnimationFrame(check);
+        }),
+      fragment,
+    );
+  }
+
   /** Sets the route fragment as a link would, without waiting for its screen (whose request may hang). */
   async ask(fragment: string): Promise<void> {
     await this.page.evaluate((f) => {

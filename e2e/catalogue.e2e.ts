@@ -131,6 +131,21 @@ describe('walking the catalogue', () => {
     await keepScreen(app.page, 'home-after-slide-back');
   });
 
+  test('a page slides in from the right going down and from the left going back, the page shown leaving the other way', async ({ app }) => {
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.waitHomeTiles();
+    for (const [fragment, starts] of [
+      [LEVEL2, { 'page.home-page': 0, 'page.level-page.level2-page': 1 }],
+      [LEVEL3, { 'page.level-page.level2-page': 0, 'page.level-page.level3-page': 1 }],
+      [`${LEVEL2}&direction=left`, { 'page.level-page.level3-page': 0, 'page.level-page.level2-page': -1 }],
+      ['#home', { 'page.level-page.level2-page': 0, 'page.home-page': -1 }],
+    ] as const) {
+      expect(await cat.app.slideStarts(fragment), fragment).toEqual(starts);
+      await cat.app.waitSettled();
+    }
+  });
+
   test('down to a product by taps alone, and back to its list', async ({ app }) => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.minimal);
