@@ -10,8 +10,8 @@ import type { SlideDirection } from '../shell/slider';
 import { setTheme } from '../shell/states';
 import { textValue } from '../shell/values';
 import { firstLoadSuffix, pagedSuffix } from './backurl';
-import { openListScreen, requestFor, type ListDeps, type ListSource } from './listcontroller';
-import { PAGE_SIZE, prepareListScreen, showingListPage, type TitleTarget } from './listpage';
+import { openListScreen, readyListPage, requestFor, type ListDeps, type ListSource } from './listcontroller';
+import { PAGE_SIZE, showingListPage, type TitleTarget } from './listpage';
 import { getSubMenuItem, type TreeDeps } from './tree';
 
 /** A category's list also names its category, read from the stored tree. */
@@ -82,7 +82,7 @@ export function openList(deps: CategoryListDeps, fragment: string, direction: Sl
   }
 }
 
-/** Readies, ahead of the first list, what its answer would otherwise wait for (see `prepareListScreen`). */
+/** Readies, ahead of the first list, what its answer would otherwise wait for (see `readyListPage`). */
 export function readyListScreen(): void {
-  prepareListScreen();
+  readyListPage();
 }
