@@ -42,6 +42,14 @@ describe('list filters', () => {
     expect(await list.$('brandReset').count()).toBe(0);
   });
 
+  test("the down mark of each box sits at its select's end and passes taps to it, with the cross beside or not", async ({ app }) => {
+    const list = await openList(app.page);
+    expect(await list.filterMarksTapTheSelect()).toEqual([true, true]);
+    await list.choose('brand', (await list.optionTexts('brand'))[1]!);
+    expect(await list.$('brandReset').count()).toBe(1);
+    expect(await list.filterMarksTapTheSelect()).toEqual([true, true]);
+  });
+
   test("the availability at the customer's agency keeps only products of that level", async ({ app }) => {
     const list = await openList(app.page);
     const options = await list.optionTexts('availability');

@@ -14,6 +14,7 @@ export const LIST_SELECTORS = {
   end: `${SCREEN} .list-end`,
   filterZone: `${SCREEN} .filter-zone`,
   filterBoxes: `${SCREEN} .filter-zone .filter-box`,
+  filterMark: '.filter-chevron',
   brand: `${SCREEN} .filter-box[data-code="52"] select`,
   brandReset: `${SCREEN} .filter-box[data-code="52"] .filter-reset`,
   availability: `${SCREEN} .filter-box:not([data-code="52"]) select`,
@@ -108,6 +109,24 @@ export class ListScreen {
   }
 
   /** Each row's stock mark, by its classes (the level as "stock-N"). */
+  /**
+   * For each filter box: whether its down mark sits inside its select's right end and a tap on the
+   * mark's middle lands on the select.
+   */
+  async filterMarksTapTheSelect(): Promise<boolean[]> {
+    return this.$('filterBoxes').evaluateAll(
+      (boxes, mark) =>
+        boxes.map((box) => {
+          const select = box.querySelector('select')!.getBoundingClientRect();
+          const m = box.querySelector(mark)!.getBoundingClientRect();
+          const [x, y] = [m.left + m.width / 2, m.top + m.height / 2];
+          const inside = m.width > 0 && m.left >= select.left && m.right <= select.right && m.top >= select.top && m.bottom <= select.bottom && select.right - m.right <= 16;
+          return inside && document.elementFromPoint(x, y) === box.querySelector('select');
+        }),
+      LIST_SELECTORS.filterMark,
+    );
+  }
+
   async rowStockClasses(): Promise<string[]> {
     return this.$('rows').evaluateAll((rows) => rows.map((r) => r.querySelector('.row-stock')!.className));
   }

@@ -92,11 +92,20 @@ export function filterBoxes(descriptors: FilterDescriptor[] | undefined | null, 
   return boxes;
 }
 
+// Drawn in the page rather than as the select's background picture: a picture in SVG is a document
+// of its own, which the browser builds on the main thread as the first list screen is laid out.
+const selectChevron = html`<svg class="filter-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+  <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
 function boxTemplate(box: FilterBoxModel, type: ScreenType): TemplateResult {
   return html`<div class="filter-box" data-code=${box.code} data-type=${type}>
-    <select class="filter-select" aria-label=${box.label}>
-      ${box.options.map((o) => html`<option value=${o.value} ?data-reset=${o.reset === true}>${o.text}</option>`)}
-    </select>
+    <span class="filter-field">
+      <select class="filter-select" aria-label=${box.label}>
+        ${box.options.map((o) => html`<option value=${o.value} ?data-reset=${o.reset === true}>${o.text}</option>`)}
+      </select>
+      ${selectChevron}
+    </span>
     ${box.inForce
       ? html`<button type="button" class="filter-reset" aria-label=${'Retirer le filtre ' + box.label}>${closeIcon}</button>`
       : nothing}

@@ -6,7 +6,7 @@ import { beginVisit } from '../shell/navigation';
 import { getParameterByName } from '../shell/params';
 import { currentPage, pageHistory } from '../shell/slider';
 
-import { openList } from './list';
+import { openList, readyListScreen } from './list';
 import {
   L4,
   LIST_FRAGMENT,
@@ -66,6 +66,31 @@ describe('load-more condition', () => {
     [30, 2, false],
   ])('total %i at page index %i: more is %s', (total, index, more) => {
     expect(hasMore({ total, page: index, pageSize: 10 })).toBe(more);
+  });
+});
+
+describe('the list screen readied ahead of the first list', () => {
+  it('shows, asks and says nothing, and leaves the list opened after it to its own answer', async () => {
+    fake = setUpList();
+    const brand = { code: 52, name: 'Marque', value: null, options: [{ code: '7', valeur: 'Acme', codeselected: '' }] };
+    fake.setHandler(answerFrom({ items: products(25), filters: [brand] }));
+    const pages = document.getElementById('pages')!;
+    readyListScreen(listDeps(fake));
+    await flush();
+    expect([pages.childElementCount, fake.requests.length, loadingShown(), currentPage(), fake.alerts]).toEqual([0, 0, false, undefined, []]);
+
+    openList(listDeps(fake), LIST_FRAGMENT, 0);
+    await flush();
+    expect(pages.childElementCount).toBe(1);
+    expect(codes()).toEqual(products(10).map((p) => p.code));
+    expect(page().querySelector('.list-count')!.textContent).toBe('25');
+    expect(Array.from(page().querySelectorAll('.filter-box'), (box) => (box as HTMLElement).dataset.code)).toEqual(['52']);
+    expect(page().querySelector('.filter-reset')).toBeNull();
+    // Nothing of the made-up answer's filters, in force there, reaches this list's requests or return addresses.
+    setEndInView(page());
+    await flush();
+    expect(listRequests(fake).map((r) => r.filters)).toEqual([[], []]);
+    expect(backurlOf(page().querySelectorAll('.product-row')[10]!)).not.toContain('filters=');
   });
 });
 

@@ -5,7 +5,7 @@ import type { CartModel } from '../cart/model';
 import type { Platform } from '../platform/types';
 import type { ServiceClient } from '../service/client';
 import { copiedAt, type Pending, type ReadOptions } from '../service/operations';
-import type { Envelope, FilterPair, ListData } from '../service/types';
+import type { Envelope, FilterDescriptor, FilterPair, ListData, ProductSummary } from '../service/types';
 import { requestBehindIndicator } from '../shell/guard';
 import { ERROR_SERVER } from '../shell/messages';
 import { navigate } from '../shell/navigation';
@@ -15,7 +15,7 @@ import { currentPage, slidePage, slidePageFrom, type SlideDirection } from '../s
 import { agencyPrefix } from '../store/agencies';
 import type { UserRecord } from '../store/types';
 import { anchorScroll } from './anchor';
-import { filtersOf, wholeNumber } from './backurl';
+import { filtersOf, firstLoadSuffix, wholeNumber } from './backurl';
 import { decorateItems, type DecoratedProduct } from './decoration';
 import { failureTemplate } from './failed';
 import { bindFilters, filtersInForce, getActiveFilters, pageFiltersInForce, renderFilters } from './filters';
@@ -206,6 +206,44 @@ function complete(
   });
 }
 
+let readied = false;
+
+/**
+ * Builds once, never placed, a list page from a made-up answer: rows, count, filter boxes, return
+ * suffixes. The first real answer then runs code already compiled and templates already prepared;
+ * cold, that code took as long as the page's style and layout together.
+ */
+export function readyListPage(): void {
+  prepareListScreen();
+  if (readied) return;
+  readied = true;
+  try {
+    const agency = 'X';
+    const item = (code: string): ProductSummary => ({ code, description: '<b>-</b>', stockLevel: 0, stock: 1, customPrice: 12.5, publicPrice: '15.00' });
+    const option = (code: string): { code: string; valeur: string; codeselected: string } => ({ code, valeur: code, codeselected: code });
+    const filters: FilterDescriptor[] = [
+      { code: 52, name: 'Marque', value: null, options: [option('1'), option('2')] },
+      { code: 'X', name: 'DispoUGAgence' + agency, value: '1', options: [option('1')] },
+    ];
+    const products = decorateItems([item('a'), item('b')]);
+    const page = buildListPage({
+      history: { back: () => {} },
+      type: 'list',
+      title: '-',
+      titleLink: { href: '#' },
+      count: 0,
+      rows: products,
+      suffix: firstLoadSuffix('', 'x', filtersInForce(filters, agency)),
+      inCart: () => false,
+    });
+    setTotal(page, 2);
+    setPageIndex(page, 0);
+    renderFilters(page, filters, 'list', agency);
+  } catch {
+    // Only a head start: the real answer will report what fails.
+  }
+}
+
 /**
  * Opens a list screen for `fragment`: its first request brings every page up to `page`, with the
  * filters its return address carries. Leaving the screen (`signal`) cancels its requests, the first
@@ -225,5 +263,5 @@ export function openListScreen(deps: ListDeps, source: ListSource, fragment: str
     () => requestFor(source, undefined, 0, (p + 1) * PAGE_SIZE, options, filters),
     (envelope) => (unseen ? showUnseen(deps, source, fragment, signal, replacing) : complete(deps, source, fragment, envelope, signal, replacing)),
   );
-  prepareListScreen();
+  readyListPage();
 }
