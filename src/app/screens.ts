@@ -116,7 +116,7 @@ function listCodeAhead(show: (fragment: string, direction: SlideDirection) => vo
   return (fragment, direction) => {
     show(fragment, direction);
     // Only a head start: a fetch or a readying that fails leaves it to the list's own opening.
-    afterFrame(() => void loadList().then((m) => whenIdle(() => m.readyListScreen(listDeps()), LIST_CODE_AHEAD_WAIT), () => undefined));
+    afterFrame(() => void loadList().then((m) => whenIdle(m.readyListScreen, LIST_CODE_AHEAD_WAIT), () => undefined));
   };
 }
 

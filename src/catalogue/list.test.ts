@@ -70,14 +70,13 @@ describe('load-more condition', () => {
 });
 
 describe('the list screen readied ahead of the first list', () => {
-  it('shows, asks and says nothing, and leaves the list opened after it to its own answer', async () => {
+  it('shows and asks nothing, and leaves the list opened after it to its own answer', async () => {
     fake = setUpList();
     const brand = { code: 52, name: 'Marque', value: null, options: [{ code: '7', valeur: 'Acme', codeselected: '' }] };
     fake.setHandler(answerFrom({ items: products(25), filters: [brand] }));
     const pages = document.getElementById('pages')!;
-    readyListScreen(listDeps(fake));
-    await flush();
-    expect([pages.childElementCount, fake.requests.length, loadingShown(), currentPage(), fake.alerts]).toEqual([0, 0, false, undefined, []]);
+    readyListScreen();
+    expect([pages.childElementCount, fake.requests.length, loadingShown(), currentPage()]).toEqual([0, 0, false, undefined]);
 
     openList(listDeps(fake), LIST_FRAGMENT, 0);
     await flush();

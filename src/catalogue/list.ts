@@ -2,8 +2,6 @@
 // then ten more products each time the list is scrolled to its end.
 import type { ServiceClient } from '../service/client';
 import { listRequest, type Pending } from '../service/operations';
-import { buildRequest } from '../service/client';
-import { LIST } from '../service/protocol';
 import type { ListData } from '../service/types';
 import { reportFailure } from '../shell/guard';
 import { decodeHTMLEntities } from '../shell/format';
@@ -84,16 +82,7 @@ export function openList(deps: CategoryListDeps, fragment: string, direction: Sl
   }
 }
 
-/**
- * Readies, ahead of the first list, what its answer would otherwise wait for (see `readyListPage`)
- * and, given the root's client, the request's own path: a read given up before it goes, which
- * returns at once, and a request built and signed but never sent. The tap then runs that code warm.
- */
-export function readyListScreen(deps?: CategoryListDeps): void {
+/** Readies, ahead of the first list, what its answer would otherwise wait for (see `readyListPage`). */
+export function readyListScreen(): void {
   readyListPage();
-  if (!deps) return;
-  const givenUp = new AbortController();
-  givenUp.abort();
-  void listRequest(deps.service, '', 0, PAGE_SIZE, [], { signal: givenUp.signal });
-  buildRequest(deps.service, LIST, { category: '', page: 0, rows: PAGE_SIZE, filters: [] });
 }
