@@ -14,5 +14,8 @@ export default defineConfig({
     maxWorkers: 4,
     fileParallelism: true,
     restoreMocks: true,
+    // Four browsers share the machine: a screen that shows within a second alone may take longer
+    // under load, and a poll that gives up at Vitest's 1 s default then fails a sound test.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
