@@ -31,6 +31,14 @@ describe('the last home, kept for the next start', () => {
       expect(await cat.hrefs('homeTiles')).toEqual(tiles);
       expect(await cat.$('promoLinks').count()).toBeGreaterThan(1);
       expect(await cat.$('carouselReady').count()).toBe(0);
+      // Its tiles' pictures were asked for by the page ahead of the kept home, not by the tiles.
+      const pictures = await cat.$('homeTilePictures').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      const askedBy = await session.page.evaluate(
+        (srcs) => srcs.map((src) => performance.getEntriesByName(src, 'resource').map((entry) => (entry as PerformanceResourceTiming).initiatorType)),
+        pictures,
+      );
+      expect(pictures.length).toBeGreaterThan(0);
+      expect(askedBy).toEqual(pictures.map(() => ['link']));
       await keepScreen(session.page, 'start-kept-home');
 
       await held.release();

@@ -17,6 +17,7 @@ export const CATALOGUE_SELECTORS = {
   level: '#pages > .page.level-page.center',
   level2: '#pages > .page.level2-page.center',
   tilePictures: '#pages > .page.center .tile img',
+  homeTilePictures: '#pages > .page.home-page.center .home-tiles img',
   dots: '#pages > .page.center [class*="dot"]',
   list: '#pages > .page.list-page.center',
   listRowLinks: '#pages > .page.list-page.center article.product-row a.row-link',

@@ -41,9 +41,10 @@ function showHomeOnce(): void {
 
 /**
  * A new start of the page on the home screen, with what the device keeps: the page's own scripts
- * run, the first frame is painted, and then the app's code comes.
+ * run, the early picture comes, its first frame is painted (and the task after it runs), and then
+ * the app's code comes. `seen` looks on before the picture comes and before that frame.
  */
-function restart(): { early(): HTMLElement | null; app(): HTMLElement } {
+function restart(seen: { beforeLoad?(): void; beforeFrame?(): void } = {}): { early(): HTMLElement | null; app(): HTMLElement } {
   localStorage.clear();
   for (const key of ['user', 'home']) {
     const value = fake.memory.get(key);
@@ -64,7 +65,11 @@ function restart(): { early(): HTMLElement | null; app(): HTMLElement } {
   vi.stubGlobal('PerformanceObserver', Observer);
   const earlyStart = new Function(`${HEAD_SCRIPT}; return earlyStart;`)() as unknown;
   new Function('earlyStart', MAIN_SCRIPT!)(earlyStart);
+  seen.beforeLoad?.();
+  document.querySelector('#pages img')?.dispatchEvent(new Event('load'));
+  seen.beforeFrame?.();
   vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
   painted();
   vi.unstubAllGlobals();
   return {
@@ -78,6 +83,9 @@ function restart(): { early(): HTMLElement | null; app(): HTMLElement } {
 }
 
 const kept = (): { id: string; contents: string; markup: string } => JSON.parse(fake.memory.get('home')!);
+/** The pictures the page asked for ahead of their elements, with their priority. */
+const preloads = (): Array<Array<string | null>> =>
+  Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')]);
 const tileSources = (page: Element): string[] => Array.from(page.querySelectorAll('.home-tiles img'), (img) => img.getAttribute('src')!);
 
 beforeEach(() => {
@@ -156,6 +164,32 @@ describe('the last home, kept for the next start', () => {
     // Its first picture, painted alone, stays until the app's own home takes its place.
     expect(early.querySelector('img')?.getAttribute('src')).toBe('/p/1.svg');
     expect(start.app().querySelector('.home-tiles a.tile')).not.toBeNull();
+  });
+
+  it('has its tiles’ pictures asked for once the early picture is painted, after it in priority', () => {
+    showHomeOnce();
+    const before: unknown[] = [];
+    restart({ beforeLoad: () => before.push(preloads()), beforeFrame: () => before.push(preloads()) });
+    expect(before).toEqual([[['/p/1.svg', 'high']], [['/p/1.svg', 'high']]]);
+    expect(preloads()).toEqual([
+      ['/p/1.svg', 'high'],
+      ['/c/t0.svg', 'low'],
+      ['/c/t1.svg', 'low'],
+    ]);
+  });
+
+  it.each<[string, (home: ReturnType<typeof kept>) => object]>([
+    ['kept for another customer', (home) => ({ ...home, id: 'another' })],
+    [
+      'of another scheme or site',
+      (home) => ({ ...home, contents: home.contents.replace('/c/t0.svg', 'javascript:alert(1)').replace('/c/t1.svg', '//elsewhere.example/t.png') }),
+    ],
+    ['not to be read', (home) => ({ ...home, contents: '[[], 7]' })],
+  ])('has none of its pictures asked for ahead when they are %s', (_case, change) => {
+    showHomeOnce();
+    fake.memory.set('home', JSON.stringify(change(kept())));
+    restart();
+    expect(preloads()).toEqual([['/p/1.svg', 'high']]);
   });
 
   it('keeps a promotion tapped before the app’s code, never followed by the browser, and acts on it once live', () => {

@@ -101,7 +101,10 @@ function homePage(carousel: Carousel, tiles: Tile[]): HTMLElement {
   return page;
 }
 
-/** What a home shows, as text: the same for the same promotions and tiles. */
+/**
+ * What a home shows, as text: the same for the same promotions and tiles. The page's own start
+ * reads its tiles' pictures from it (index.html), to ask for them before it shows the kept home.
+ */
 const contentsOf = (carousel: Carousel, tiles: Tile[]): string =>
   JSON.stringify([carousel.items.map((item) => [item.image, item.href]), tiles.map((tile) => [tile.href, tile.label, tile.image ?? ''])]);
 
