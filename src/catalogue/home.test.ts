@@ -63,8 +63,9 @@ function restart(seen: { beforeLoad?(): void; beforeFrame?(): void } = {}): { ea
     disconnect(): void {}
   }
   vi.stubGlobal('PerformanceObserver', Observer);
-  const earlyStart = new Function(`${HEAD_SCRIPT}; return earlyStart;`)() as unknown;
-  new Function('earlyStart', MAIN_SCRIPT!)(earlyStart);
+  // The page's scripts share the window's globals: what the head's script declares, the main one uses.
+  const head = new Function(`${HEAD_SCRIPT}; return [earlyStart, preloadPicture];`)() as unknown[];
+  new Function('earlyStart', 'preloadPicture', MAIN_SCRIPT!)(...head);
   seen.beforeLoad?.();
   document.querySelector('#pages img')?.dispatchEvent(new Event('load'));
   seen.beforeFrame?.();
