@@ -35,7 +35,7 @@ vi.mock('../map/screen', async () => {
 vi.mock('../account/netprice-row', () => ({ replaceNetPrice: () => calls.list.push('replaceNetPrice') }));
 
 const { route } = await import('./router');
-const { onDemand, screenFor } = await import('./screens');
+const { code, onDemand, screenFor } = await import('./screens');
 const { createPageSlider, currentPage, pageHistory } = await import('../shell/slider');
 const { LIST_CODE_AHEAD_WAIT } = await import('../shell/timing');
 
@@ -92,7 +92,7 @@ describe('screens loaded on demand', () => {
     const module = new Promise<Module>((resolve) => (finish = resolve));
     const opened: string[] = [];
     const open = onDemand(
-      () => module,
+      code(() => module),
       (m, fragment) => m.open(fragment),
     );
     fake.history.setFragment('#x');

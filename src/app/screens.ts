@@ -53,11 +53,11 @@ export function code<M>(load: () => Promise<M>): Code<M> {
  * opens the screen at once, in the task of the tap: even a settled `import()` waits a few tasks.
  */
 export function onDemand<M>(
-  load: (() => Promise<M>) | Code<M>,
+  load: Code<M>,
   open: (module: M, fragment: string, direction: SlideDirection, signal?: AbortSignal) => void | Promise<void>,
 ): ScreenOpener {
   return (fragment, direction, signal) => {
-    const ready = 'module' in load ? load.module : undefined;
+    const ready = load.module;
     if (ready !== undefined) return open(ready, fragment, direction, signal);
     return (async () => {
       const module = await load();

@@ -115,11 +115,13 @@ const markupOf = (page: HTMLElement): string => page.innerHTML.replace(/<!--[\s\
  * Keeps the home for the customer's next start, when it holds their tiles. A home showing what is
  * kept already is not written out again (unless `anew`: this code draws it otherwise).
  */
-function keepPage(store: LocalStore, id: string | undefined, page: HTMLElement, contents: string, anew = false): void {
-  if (!id || !page.querySelector('.home-tiles > li')) return;
+function keepPage(store: LocalStore, id: string | undefined, page: HTMLElement | (() => HTMLElement), contents: string, anew = false): void {
+  if (!id) return;
   const kept = anew ? undefined : readKeptHome(store);
   if (kept?.id === id && kept.contents === contents) return;
-  keepHome(store, { id, contents, markup: markupOf(page) });
+  // A page to build is built only when it is to be kept.
+  const shown = typeof page === 'function' ? page() : page;
+  if (shown.querySelector('.home-tiles > li')) keepHome(store, { id, contents, markup: markupOf(shown) });
 }
 
 /**
@@ -183,7 +185,7 @@ export function refreshHomeTiles(deps: TreeDeps & { store: LocalStore }): void {
   fillTiles(page, tiles);
   const user = storedUser(deps.store);
   const carousel = carouselHomepage(user);
-  keepPage(deps.store, user?.id, homePage(carousel, tiles), contentsOf(carousel, tiles));
+  keepPage(deps.store, user?.id, () => homePage(carousel, tiles), contentsOf(carousel, tiles));
 }
 
 /**
