@@ -22,7 +22,6 @@ import { bindFilters, filtersInForce, getActiveFilters, pageFiltersInForce, rend
 import {
   PAGE_SIZE,
   buildListPage,
-  prepareListScreen,
   servePaging,
   setPageIndex,
   setTotal,
@@ -214,7 +213,6 @@ let readied = false;
  * cold, that code took as long as the page's style and layout together.
  */
 export function readyListPage(): void {
-  prepareListScreen();
   if (readied) return;
   readied = true;
   try {

@@ -105,24 +105,6 @@ export function buildListPage(spec: ListPageSpec): HTMLElement {
   return page;
 }
 
-let prepared = false;
-
-/**
- * Does once, while the first request is in flight, the work every first list would otherwise do
- * after its answer: the sanitiser's set-up and the row template's preparation.
- */
-export function prepareListScreen(): void {
-  if (prepared) return;
-  prepared = true;
-  try {
-    const sample: DecoratedProduct = { code: '', description: '<b>-</b>', stockLevel: 0, customer99: '0', labelStock: '', customPrice: 0, publicPrice: 0 };
-    // Two rows, so that the sanitising of a page's descriptions together is prepared too.
-    render(rowsTemplate([sample, sample], '', () => false), document.createDocumentFragment());
-  } catch {
-    // Only a head start: the real rows will report what fails.
-  }
-}
-
 export function pagingOf(page: Element | undefined | null): PagingState | undefined {
   return page ? paging.get(page) : undefined;
 }
