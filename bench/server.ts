@@ -101,14 +101,17 @@ const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').re
 
 /**
  * A floor page with the app's own pieces put in: its style sheets (as the built page links them),
- * its header bar, the home screen's first picture, and the app's final markup of its home screen.
+ * its header and navigation bars, the home screen's first picture, and the app's final markup of
+ * its home screen.
  */
 function floorPage(template: string, appPage: string, picture: string, home: string): string {
   const css = (appPage.match(/<link rel="stylesheet"[^>]*>/g) ?? []).join('\n');
   const header = /<header id="header">[\s\S]*?<\/header>/.exec(appPage)?.[0] ?? '';
+  const footer = /<footer id="footer">[\s\S]*?<\/footer>/.exec(appPage)?.[0] ?? '';
   return template
     .replace('<!--app-css-->', () => css)
     .replace('<!--app-header-->', () => header)
+    .replace('<!--app-footer-->', () => footer)
     .replace('<!--app-home-->', () => home)
     .replace(/%PICTURE%/g, () => escapeAttribute(picture));
 }
