@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkServiceBase, configuredServiceBase, configuredTileUrl, tileServerWarning } from './src/config-check.ts';
 import { pwaPlugins } from './pwa.config.ts';
 import { cspPlugin, pictureOrigins, UNSAFE_RICHTEXT_MODE } from './scripts/csp.ts';
+import { styleSheetsFirst } from './scripts/style-sheets-first.ts';
 
 const SERVICE_PATH = '/ServiceAppMobileZorvaneProduitsClient.svc';
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:8080';
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => {
     mapKey: env.VITE_MAP_KEY,
   }));
   return {
-    plugins: [...pwaPlugins(), loginPanelFiles(), policy],
+    plugins: [...pwaPlugins(), loginPanelFiles(), styleSheetsFirst(), policy],
     define: { __UNSAFE_RICHTEXT__: JSON.stringify(mode === UNSAFE_RICHTEXT_MODE) },
     build: {
       target: 'es2022',
