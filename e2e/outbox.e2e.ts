@@ -81,7 +81,10 @@ describe('orders that wait for the network', () => {
     // The phone restarts on its home, still without network: the order is still there, and says so.
     await app.restart('#home');
     await expect.poll(() => shell.networkStatus()).toBe(NETWORK_OFFLINE);
-    await expect.poll(() => orders.$('drawerCount').textContent()).toBe('1');
+    // The drawer is filled after the first screen (up to 1 s on), from code the worker serves
+    // offline: under a full suite's load that took over 5 s. Read without waiting, so each poll
+    // looks again.
+    await expect.poll(() => orders.$('drawerCount').allTextContents(), { timeout: 15_000 }).toEqual(['1']);
     await openOrders(shell, orders);
     expect(await shell.$('alert').count()).toBe(0);
     expect(await orders.keptStates()).toEqual([OUTBOX_WAITING]);
