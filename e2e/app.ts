@@ -170,6 +170,24 @@ export class App {
     );
   }
 
+  /** Sets `fragment` and gives, two frames on, the transitions still moving the content area's pages. */
+  async movingAfter(fragment: string): Promise<string[]> {
+    return this.page.evaluate(
+      (f) =>
+        new Promise<string[]>((resolve) => {
+          location.hash = f;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const pages = document.getElementById('pages');
+              const moving = document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.parentElement === pages);
+              resolve(moving.map((a) => (a instanceof CSSTransition ? a.transitionProperty : (a as CSSAnimation).animationName)));
+            }),
+          );
+        }),
+      fragment,
+    );
+  }
+
   /** Sets the route fragment as a link would, without waiting for its screen (whose request may hang). */
   async ask(fragment: string): Promise<void> {
     await this.page.evaluate((f) => {

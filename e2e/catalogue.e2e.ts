@@ -154,6 +154,17 @@ describe('walking the catalogue', () => {
     }
   });
 
+  test('with motion reduced, a change of screen shows the new page at once, nothing left moving', async ({ app }) => {
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    const cat = new Catalogue(app.page);
+    await cat.loginAs(CUSTOMERS.minimal);
+    await cat.waitHomeTiles();
+    for (const fragment of [LEVEL2, LEVEL3, `${LEVEL2}&direction=left`, '#home']) {
+      expect(await cat.app.movingAfter(fragment), fragment).toEqual([]);
+      await cat.app.waitSettled();
+    }
+  });
+
   test('down to a product by taps alone, and back to its list', async ({ app }) => {
     const cat = new Catalogue(app.page);
     await cat.loginAs(CUSTOMERS.minimal);
