@@ -108,7 +108,6 @@ export class ListScreen {
     return this.rowRef(index).locator('.ref-code').evaluate((el) => getComputedStyle(el).userSelect);
   }
 
-  /** Each row's stock mark, by its classes (the level as "stock-N"). */
   /**
    * For each filter box: whether its down mark sits inside its select's right end and a tap on the
    * mark's middle lands on the select.
@@ -127,6 +126,7 @@ export class ListScreen {
     );
   }
 
+  /** Each row's stock mark, by its classes (the level as "stock-N"). */
   async rowStockClasses(): Promise<string[]> {
     return this.$('rows').evaluateAll((rows) => rows.map((r) => r.querySelector('.row-stock')!.className));
   }
